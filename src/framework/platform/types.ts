@@ -1,0 +1,221 @@
+// The platform layer: everything the app needs of the device and the network.
+// The browser implementation lives in ./browser, the test fake in ../testing.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+export interface RequestOptions {
+  url: string
+  method: 'GET' | 'POST'
+  /** GET: sent as the query string; POST: sent as a JSON body (or form-encoded, see `form`). */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** POST body as application/x-www-form-urlencoded instead of JSON. */
+  form?: boolean
+  timeout?: number
+}
+
+/** An HTTP answer: the status and the body, parsed from JSON when it is JSON text. */
+export interface HttpAnswer<T = unknown> {
+  statusCode: number
+  data: T
+}
+
+/** A request that got no HTTP answer (network down, time-out, aborted). */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export interface UploadOptions {
+  url: string
+  /** A local file path as handed out by the pickers (`chooseImage`, canvas export, …). */
+  filePath: string
+  /** Multipart part name of the file. */
+  name: string
+  formData: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadOptions {
+  url: string
+  timeout?: number
+  header?: Record<string, string>
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** Local path of the downloaded body (valid for this run of the app). */
+  tempFilePath: string
+}
+
+export interface OpenDocumentOptions {
+  filePath: string
+  fileType: string
+  showMenu?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when absent. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface SystemInfo {
+  windowHeight: number
+  windowWidth: number
+  screenHeight: number
+  screenWidth: number
+  statusBarHeight: number
+  brand: string
+  model: string
+  platform: string
+  /** Operating system name, "iOS" or "Android" (the browser counts as Android unless it runs on iOS). */
+  osName: string
+}
+
+export interface WechatLoginResult {
+  code?: string
+}
+
+export interface WechatUserProfile {
+  userInfo: { nickName: string; avatarUrl: string; gender?: number }
+  encryptedData: string
+  iv: string
+}
+
+/** The event of the phone-number grant button. */
+export interface PhoneNumberEvent {
+  detail: { errMsg: string; code?: string }
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  current?: string
+}
+
+/** The system's answer to a runtime permission request. */
+export interface PermissionAnswer {
+  granted: string[]
+  deniedPresent: string[]
+  deniedAlways: string[]
+}
+
+export interface PermissionCard {
+  title: string
+  text: string
+  /** Top of the card in px. */
+  top: number
+}
+
+/** The drawing-surface context (a small subset of the 2D canvas API, in px). */
+export interface DrawingContext {
+  clearRect(x: number, y: number, w: number, h: number): void
+  beginPath(): void
+  arc(x: number, y: number, r: number, start: number, end: number, counterclockwise?: boolean): void
+  stroke(): void
+  fillText(text: string, x: number, y: number): void
+  setStrokeStyle(color: string): void
+  setFillStyle(color: string): void
+  setLineWidth(width: number): void
+  setLineCap(cap: 'butt' | 'round' | 'square'): void
+  setFontSize(size: number): void
+  setTextAlign(align: 'left' | 'center' | 'right'): void
+  setTextBaseline(baseline: 'top' | 'middle' | 'bottom' | 'alphabetic'): void
+  /** Puts the drawn frame on screen. */
+  draw(): void
+}
+
+export interface Platform {
+  // key-value store (synchronous; values are kept as JSON)
+  getStorageSync<T = unknown>(key: string): T | ''
+  setStorageSync(key: string, value: unknown): void
+  removeStorageSync(key: string): void
+  clearStorageSync(): void
+  storageKeys(): string[]
+
+  // dialogs
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showToast(options: ToastOptions): void
+  showLoading(options: LoadingOptions): void
+  hideLoading(): void
+  /** Resolves with the tapped index; resolves with -1 when the sheet is cancelled. */
+  showActionSheet(options: ActionSheetOptions): Promise<number>
+
+  // network
+  request(options: RequestOptions): Promise<HttpAnswer>
+  uploadFile(options: UploadOptions): Promise<HttpAnswer<string>>
+  downloadFile(options: DownloadOptions): Promise<DownloadResult>
+  saveFile(tempFilePath: string): Promise<string>
+  openDocument(options: OpenDocumentOptions): Promise<void>
+
+  // device
+  getSystemInfo(): Promise<SystemInfo>
+  /** Synchronous operating system name, "iOS" or "Android". */
+  osName(): string
+  now(): number
+
+  // WeChat stand-ins
+  wechatLogin(): Promise<WechatLoginResult>
+  wechatUserProfile(desc: string): Promise<WechatUserProfile>
+  openMiniProgram(appId: string): Promise<void>
+  share(content: { title?: string; path: string; imageUrl?: string }): void
+
+  // media
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
+  previewImage(options: PreviewImageOptions): void
+  /** Writes Base64 picture data (bare or as a data address) to a local file. */
+  base64ToFile(data: string, fileName: string): Promise<string>
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
+
+  // permissions
+  requestPermission(name: string): Promise<PermissionAnswer>
+  openAppSettings(): void
+  showPermissionCard(card: PermissionCard): void
+  closePermissionCard(): void
+
+  // drawing surfaces
+  createDrawingContext(surfaceId: string, owner: object): DrawingContext | null
+  measureSurface(surfaceId: string, owner: object): Promise<{ width: number; height: number }>
+
+  /** Console line (the logged value followed by its source). */
+  log(...values: unknown[]): void
+}
