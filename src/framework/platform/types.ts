@@ -196,6 +196,8 @@ export interface Platform {
   // WeChat stand-ins
   wechatLogin(): Promise<WechatLoginResult>
   wechatUserProfile(desc: string): Promise<WechatUserProfile>
+  /** The phone-number grant button was tapped: the event it hands to its page. */
+  phoneNumberGrant(): Promise<PhoneNumberEvent>
   openMiniProgram(appId: string): Promise<void>
   share(content: { title?: string; path: string; imageUrl?: string }): void
 

@@ -12,6 +12,7 @@ import type {
   OpenDocumentOptions,
   PermissionAnswer,
   PermissionCard,
+  PhoneNumberEvent,
   Platform,
   PreviewImageOptions,
   RequestOptions,
@@ -44,7 +45,12 @@ export interface FakeCall {
 
 export type CallMatcher = string | RegExp | ((call: FakeCall) => boolean)
 
-type AutoReply = { match: CallMatcher; body: unknown | ((call: FakeCall) => unknown); status: number; once: boolean }
+type AutoReply = {
+  match: CallMatcher
+  body: unknown | ((call: FakeCall) => unknown)
+  status: number
+  once: boolean
+}
 
 export interface FakeModal {
   options: ModalOptions
@@ -257,9 +263,13 @@ export class FakePlatform implements Platform {
   }
 
   // ---- network
-  private makeCall(kind: CallKind, options: RequestOptions | UploadOptions | DownloadOptions): Promise<HttpAnswer> {
+  private makeCall(
+    kind: CallKind,
+    options: RequestOptions | UploadOptions | DownloadOptions,
+  ): Promise<HttpAnswer> {
     return new Promise((resolve, reject) => {
-      const method = kind === 'request' ? (options as RequestOptions).method : kind === 'upload' ? 'POST' : 'GET'
+      const method =
+        kind === 'request' ? (options as RequestOptions).method : kind === 'upload' ? 'POST' : 'GET'
       const data =
         kind === 'upload' ? (options as UploadOptions).formData : ((options as RequestOptions).data ?? {})
       const call: FakeCall = {
@@ -289,7 +299,8 @@ export class FakePlatform implements Platform {
       const auto = this.autoReplies.find((r) => matches(call, r.match))
       if (auto) {
         if (auto.once) this.autoReplies.splice(this.autoReplies.indexOf(auto), 1)
-        const body = typeof auto.body === 'function' ? (auto.body as (c: FakeCall) => unknown)(call) : auto.body
+        const body =
+          typeof auto.body === 'function' ? (auto.body as (c: FakeCall) => unknown)(call) : auto.body
         queueMicrotask(() => {
           if (!call.settled) call.respond(body, auto.status)
         })
@@ -371,6 +382,10 @@ export class FakePlatform implements Platform {
     if (this.wechatProfileAnswer instanceof Error) throw this.wechatProfileAnswer
     return this.wechatProfileAnswer
   }
+  phoneGrantAnswer: PhoneNumberEvent = { detail: { errMsg: 'getPhoneNumber:ok', code: 'phone-code-1' } }
+  async phoneNumberGrant(): Promise<PhoneNumberEvent> {
+    return this.phoneGrantAnswer
+  }
   async openMiniProgram(appId: string): Promise<void> {
     this.miniPrograms.push(appId)
   }
@@ -399,7 +414,11 @@ export class FakePlatform implements Platform {
   // ---- permissions
   async requestPermission(name: string): Promise<PermissionAnswer> {
     this.permissionRequests.push(name)
-    const answer = this.permissionAnswers.get(name) ?? { granted: [name], deniedPresent: [], deniedAlways: [] }
+    const answer = this.permissionAnswers.get(name) ?? {
+      granted: [name],
+      deniedPresent: [],
+      deniedAlways: [],
+    }
     if (answer instanceof Error) throw answer
     return answer
   }

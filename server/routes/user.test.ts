@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest'
+import { MINUTE } from '../context.ts'
+import { startServer, type TestServer } from '../testHelpers.ts'
+
+const SEND = '/exam/notice/sendValidCodeSMS'
+const CHECK = '/exam/user/validateSMSPhoneIfMatched'
+const UPDATE = '/exam/user/updateUserInfo'
+const SIGN_IN = '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword'
+
+const PHONE = '13800000003'
+
+async function sendCode(s: TestServer, phone = PHONE): Promise<string> {
+  expect(await s.get(SEND, { mobile: phone })).toEqual({ result: 'SUCCESS' })
+  const { code } = (await s.get('/__test/sms', { phone })) as { code: string }
+  return code
+}
+
+const reset = (password: string, validationCode: string, extra: Record<string, unknown> = {}) => ({
+  jsonStr: JSON.stringify({ id: 3, phone: PHONE, validationCode, password, ...extra }),
+})
+
+describe('SMS codes', () => {
+  it('a code reaches only the console line and test control, never the reply', async () => {
+    const s = await startServer({ testMode: true })
+    const reply = await s.get(SEND, { mobile: PHONE })
+    const code = ((await s.get('/__test/sms', { phone: PHONE })) as { code: string }).code
+    expect(code).toMatch(/^\d{6}$/)
+    expect(JSON.stringify(reply)).not.toContain(code)
+    expect(s.printed).toContain(`[sms] ${PHONE} ${code}`)
+  })
+
+  it.each([
+    ['a malformed number', '12800000003'],
+    ['ten digits', '1380000000'],
+  ])('refuses %s', async (_label, mobile) => {
+    const s = await startServer()
+    expect(await s.get(SEND, { mobile })).toMatchObject({ result: 'FAILURE', reason: expect.any(String) })
+  })
+
+  it('refuses a new code within 30 s for the same number', async () => {
+    const s = await startServer()
+    expect(await s.get(SEND, { mobile: PHONE })).toEqual({ result: 'SUCCESS' })
+    s.clock.advance(29_000)
+    expect(await s.get(SEND, { mobile: PHONE })).toMatchObject({ result: 'FAILURE' })
+    expect(await s.get(SEND, { mobile: '13800000004' })).toEqual({ result: 'SUCCESS' })
+    s.clock.advance(1_000)
+    expect(await s.get(SEND, { mobile: PHONE })).toEqual({ result: 'SUCCESS' })
+  })
+
+  it('checks DISMATCH, OVERDULE after 5 minutes, and 1 for the right code', async () => {
+    const s = await startServer({ testMode: true })
+    await s.post('/__test/sms/next', { code: '424242' })
+    const code = await sendCode(s)
+    expect(await s.get(CHECK, { phone: PHONE, validationCode: '000000' })).toEqual({ code: 'DISMATCH' })
+    expect(await s.get(CHECK, { phone: '13800000004', validationCode: code })).toEqual({ code: 'DISMATCH' })
+    expect(await s.get(CHECK, { phone: PHONE, validationCode: code })).toEqual({ code: '1' })
+
+    s.clock.advance(MINUTE)
+    const late = await sendCode(s)
+    s.clock.advance(5 * MINUTE)
+    expect(await s.get(CHECK, { phone: PHONE, validationCode: late })).toEqual({ code: 'OVERDULE' })
+  })
+
+  it('five wrong tries void the code', async () => {
+    const s = await startServer({ testMode: true })
+    await s.post('/__test/sms/next', { code: '424242' })
+    await sendCode(s)
+    for (let i = 0; i < 5; i++) await s.get(CHECK, { phone: PHONE, validationCode: '000000' })
+    expect(await s.get(CHECK, { phone: PHONE, validationCode: '424242' })).toEqual({ code: 'DISMATCH' })
+  })
+})
+
+describe('password reset without sign-in', () => {
+  it('works once after the code check, and the new password signs in', async () => {
+    const s = await startServer({ testMode: true })
+    const code = await sendCode(s)
+    expect(await s.get(CHECK, { phone: PHONE, validationCode: code })).toEqual({ code: '1' })
+    expect(await s.get(UPDATE, reset('fresh2026', code))).toEqual({ code: 1 })
+    expect(await s.get(UPDATE, reset('again2026', code))).toMatchObject({ code: 'NO_PERMISSION' })
+    expect(await s.get(SIGN_IN, { username: PHONE, password: 'lumexa123' })).toEqual([])
+    expect(await s.get(SIGN_IN, { username: PHONE, password: 'fresh2026' })).toHaveLength(1)
+  })
+
+  it.each([
+    ['without the check', false, {}, 'NO_PERMISSION'],
+    ['for a phone of another user', true, { id: 4 }, 'NO_PERMISSION'],
+    ['with a password against the rule', true, { password: 'abcdef' }, 'PARAMETERS_ERROR'],
+  ])('is refused %s', async (_label, checked, extra, expected) => {
+    const s = await startServer({ testMode: true })
+    const code = await sendCode(s)
+    if (checked) await s.get(CHECK, { phone: PHONE, validationCode: code })
+    expect(await s.get(UPDATE, reset('fresh2026', code, extra))).toMatchObject({ code: expected })
+    expect(await s.get(SIGN_IN, { username: PHONE, password: 'lumexa123' })).toHaveLength(1)
+  })
+
+  it('is refused 10 minutes after the check, and a bad password keeps the check usable', async () => {
+    const s = await startServer({ testMode: true })
+    const code = await sendCode(s)
+    await s.get(CHECK, { phone: PHONE, validationCode: code })
+    expect(await s.get(UPDATE, reset('nodigits', code))).toMatchObject({ code: 'PARAMETERS_ERROR' })
+    s.clock.advance(10 * MINUTE)
+    expect(await s.get(UPDATE, reset('fresh2026', code))).toMatchObject({ code: 'NO_PERMISSION' })
+  })
+
+  it('other changes without a token answer the token codes', async () => {
+    const s = await startServer()
+    expect(await s.get(UPDATE, { jsonStr: JSON.stringify({ id: 3, password: 'fresh2026' }) })).toMatchObject({
+      code: 'NO_TOKEN',
+    })
+  })
+})
+
+describe('updateUserInfo of the signed-in user', () => {
+  const grantPhone = async (s: TestServer, phone: string, headers: Record<string, string>) => {
+    const { code } = (await s.post('/wx/phone', { phone })) as { code: string }
+    return s.post('/exam/weixinAccount/getPhoneNumNew', { code, product: 'lmx' }, headers)
+  }
+
+  it('changes name, nickname and password', async () => {
+    const s = await startServer()
+    const headers = await s.signIn('zhangmin')
+    const patch = { id: 3, name: '张敏敏', nickname: '敏', password: 'newpass1' }
+    expect(await s.get(UPDATE, { jsonStr: JSON.stringify(patch) }, headers)).toEqual({ code: 1 })
+    const user = (await s.get('/exam/user/loginById', { id: 3 }, headers)) as {
+      data: Record<string, unknown>
+    }
+    expect(user.data).toMatchObject({ name: '张敏敏', nickname: '敏', password: '******' })
+    expect(await s.get(SIGN_IN, { username: 'zhangmin', password: 'newpass1' })).toHaveLength(1)
+  })
+
+  it('refuses a phone change without a grant, accepts it with one, and refuses a number another user has', async () => {
+    const s = await startServer()
+    const headers = await s.signIn('zhangmin')
+    const change = (phone: string) => s.get(UPDATE, { jsonStr: JSON.stringify({ id: 3, phone }) }, headers)
+    expect(await change('13900000003')).toMatchObject({ code: 'NO_PERMISSION' })
+
+    // A grant made for someone else, or while signed out, does not count.
+    await grantPhone(s, '13900000003', {})
+    expect(await change('13900000003')).toMatchObject({ code: 'NO_PERMISSION' })
+
+    expect(await grantPhone(s, '13900000003', headers)).toEqual({
+      code: '1',
+      data: { purePhoneNumber: '13900000003', phoneNumber: '13900000003', countryCode: '86' },
+    })
+    expect(await change('13900000003')).toEqual({ code: 1 })
+    // The grant is used up.
+    expect(await change('13800000003')).toMatchObject({ code: 'NO_PERMISSION' })
+
+    await grantPhone(s, '13800000004', headers)
+    expect(await change('13800000004')).toMatchObject({ code: 'DUPICATED_PHONE' })
+  })
+
+  it('accepts a phone change after an SMS check made while signed in', async () => {
+    const s = await startServer({ testMode: true })
+    const headers = await s.signIn('zhangmin')
+    const code = await sendCode(s, '13900000003')
+    await s.get(CHECK, { phone: '13900000003', validationCode: code }, headers)
+    expect(
+      await s.get(UPDATE, { jsonStr: JSON.stringify({ id: 3, phone: '13900000003' }) }, headers),
+    ).toEqual({
+      code: 1,
+    })
+  })
+
+  it('refuses malformed input', async () => {
+    const s = await startServer()
+    const headers = await s.signIn('zhangmin')
+    for (const jsonStr of ['{not json', '[1]', JSON.stringify({ id: 3, avatarUrl: 'javascript:alert(1)' })]) {
+      expect(await s.get(UPDATE, { jsonStr }, headers)).toMatchObject({ code: 'PARAMETERS_ERROR' })
+    }
+  })
+})
+
+describe('user by phone', () => {
+  it.each([
+    ['a user with a password', '13800000001', { userId: 1, password: '******' }],
+    ['a user without one', '13800000007', { userId: 7, password: '' }],
+    ['an unknown number', '13999999999', null],
+  ])('%s', async (_label, phone, data) => {
+    const s = await startServer()
+    expect(await s.get('/exam/userCompany/getUserCompanyByPhone', { phone })).toEqual({ code: '1', data })
+  })
+})

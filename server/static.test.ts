@@ -1,0 +1,107 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { startServer, type TestServer } from './testHelpers.ts'
+
+const INDEX = '<!doctype html><title>Lumexa app</title>'
+
+function buildApp(s: TestServer): void {
+  const dist = join(s.dir, 'dist')
+  mkdirSync(join(dist, 'assets'), { recursive: true })
+  mkdirSync(join(dist, 'static', 'images'), { recursive: true })
+  writeFileSync(join(dist, 'index.html'), INDEX)
+  writeFileSync(join(dist, 'assets', 'main-abc.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'static', 'images', 'logo.png'), 'logo')
+  writeFileSync(join(s.dir, 'secret.txt'), 'outside')
+}
+
+describe('the built app', () => {
+  it('serves index.html for page routes and the file for an existing asset', async () => {
+    const s = await startServer()
+    buildApp(s)
+    const page = await s.app.inject({ method: 'GET', url: '/pages/examindex/index?examinationId=5' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toBe(INDEX)
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect((await s.app.inject({ method: 'GET', url: '/' })).body).toBe(INDEX)
+
+    const asset = await s.app.inject({ method: 'GET', url: '/assets/main-abc.js' })
+    expect(asset.body).toBe('console.log(1)')
+    expect(asset.headers['content-type']).toMatch(/javascript/)
+  })
+
+  it('says the app is not built when there is no index.html', async () => {
+    const s = await startServer()
+    const res = await s.app.inject({ method: 'GET', url: '/pages/examindex/index' })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('npm run build')
+  })
+
+  it('answers 404 JSON for unknown service paths, also on the empty bases', async () => {
+    const s = await startServer()
+    buildApp(s)
+    for (const url of [
+      '/exam/nothing/here',
+      '/form/formDefinition/getFormWrapperById',
+      '/study/x',
+      '/static/none.png',
+    ]) {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.statusCode, url).toBe(404)
+      expect(res.json()).toMatchObject({ code: 'NOT_FOUND' })
+    }
+    expect((await s.app.inject({ method: 'POST', url: '/pages/examindex/index' })).statusCode).toBe(404)
+  })
+})
+
+describe('the static base', () => {
+  it('serves the app’s package pictures first, then the service’s own files', async () => {
+    const s = await startServer()
+    buildApp(s)
+    expect((await s.app.inject({ method: 'GET', url: '/static/images/logo.png' })).body).toBe('logo')
+    const pdf = await s.app.inject({ method: 'GET', url: '/static/lmx/product.pdf' })
+    expect(pdf.statusCode).toBe(200)
+    expect(pdf.headers['content-type']).toBe('application/pdf')
+    expect(pdf.body.startsWith('%PDF-')).toBe(true)
+    expect(pdf.body.trimEnd().endsWith('%%EOF')).toBe(true)
+  })
+
+  // Raw requests over a socket: the test client would tidy dot segments away before they reach the service.
+  it('refuses paths that would leave their folder', async () => {
+    const s = await startServer()
+    buildApp(s)
+    writeFileSync(join(s.dir, 'data', 'secret.txt'), 'outside')
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = s.app.server.address() as AddressInfo
+    const rawGet = (path: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path }, (res) => {
+          let body = ''
+          res.on('data', (chunk) => (body += chunk))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    for (const path of [
+      '/static/../secret.txt',
+      '/static/%2e%2e/%2e%2e/secret.txt',
+      '/static/uploads/../secret.txt',
+      '/static/uploads/%2e%2e/secret.txt',
+      '/static/uploads/..%2fsecret.txt',
+      '/static/uploads/..%5csecret.txt',
+      '/static/images/..%2f..%2f..%2fsecret.txt',
+      // The service's own folder sits beside its source.
+      '/static/../app.ts',
+      '/static/%2e%2e/app.ts',
+      '/static/..%2fapp.ts',
+    ]) {
+      expect(await rawGet(path), path).toMatchObject({ status: 404 })
+    }
+    const page = await rawGet('/assets/%2e%2e/%2e%2e/secret.txt')
+    expect(page.body).toBe(INDEX)
+    expect(await rawGet('/static/images/logo.png')).toEqual({ status: 200, body: 'logo' })
+  })
+})

@@ -1,0 +1,43 @@
+// Business functions shared by pages.
+import { navigateTo, sys } from '@/framework'
+import { constants } from '@/utils/constants'
+import { validateInputDate as validateDates } from '@/utils/util'
+
+export interface PreviewEvent {
+  currentTarget: { dataset: { illustration?: Array<{ url: string }>; src?: string } }
+}
+
+/** Opens the image preview over the pictures of a list, starting at the tapped one. */
+export function previewImage(event: PreviewEvent): void {
+  const { illustration = [], src } = event.currentTarget.dataset
+  sys.previewImage({ urls: illustration.map((p) => p.url), current: src })
+}
+
+/** Opens the QR code page for a scene value and the page its code opens. */
+export function showQrcode(scene: string | number, page: string): void {
+  const parameters = encodeURIComponent(JSON.stringify({ scene, page, width: 860 }))
+  void navigateTo({ url: `/pages/examqrcode/qrcode?parameters=${parameters}` })
+}
+
+/** True when the first year-month-day text is not later than the second. */
+export function validateInputDate(first: string, second: string): boolean {
+  return validateDates(first, second)
+}
+
+const iconLists: Array<[list: string, icon: string]> = [
+  [constants.pdfTypeList, 'pdf'],
+  [constants.pptTypeList, 'ppt'],
+  [constants.imageTypeList, 'jpg'],
+  [constants.textTypeList, 'txt'],
+  [constants.excelTypeList, 'excel'],
+  [constants.wordTypeList, 'word'],
+  [constants.videoTypeList, 'video'],
+]
+
+/** Icon name of a library file type, by the first list whose text contains it. */
+export function getIconByType(type: string): string | undefined {
+  if (!type) return undefined
+  return iconLists.find(([list]) => list.includes(type))?.[1]
+}
+
+export default { previewImage, showQrcode, validateInputDate, getIconByType }

@@ -1,0 +1,53 @@
+import type { Router, StackEntry } from './router/router'
+import type { BackOptions, NavOptions, PageInstance } from './router/types'
+
+export { sys, setPlatform, platform } from './platform'
+export { definePage } from './router/page'
+export type * from './router/types'
+export type { StackEntry } from './router/router'
+
+let current: Router | null = null
+
+export function setRouter(router: Router): void {
+  current = router
+}
+
+export function router(): Router {
+  if (!current) throw new Error('router not installed')
+  return current
+}
+
+export const navigateTo = (o: NavOptions): Promise<void> => router().navigateTo(o)
+export const redirectTo = (o: NavOptions): Promise<void> => router().redirectTo(o)
+export const reLaunch = (o: NavOptions): Promise<void> => router().reLaunch(o)
+export const switchTab = (o: NavOptions): Promise<void> => router().switchTab(o)
+export const navigateBack = (o?: BackOptions): Promise<void> => router().navigateBack(o)
+
+/** The page stack, bottom first. */
+export function getCurrentPages(): PageInstance[] {
+  return router().getCurrentPages()
+}
+
+function entryFor(page?: object): StackEntry | undefined {
+  const r = router()
+  return page ? r.entryOf(page) : r.top
+}
+
+/** Replaces the title of the page (the top page when none is named). */
+export function setNavigationBarTitle(o: { title: string }, page?: object): void {
+  const entry = entryFor(page)
+  if (entry) entry.title = o.title
+}
+
+export function setNavigationBarColor(
+  o: { frontColor: string; backgroundColor: string },
+  page?: object,
+): void {
+  const entry = entryFor(page)
+  if (entry) entry.barColors = { frontColor: o.frontColor, backgroundColor: o.backgroundColor }
+}
+
+export function stopPullDownRefresh(page?: object): void {
+  const entry = entryFor(page)
+  if (entry) entry.refreshing = false
+}

@@ -1,0 +1,56 @@
+import type { Platform } from '../types'
+import { createDrawingContext, measureSurface } from './canvas'
+import { getSystemInfo, osName } from './device'
+import { hideLoading, showActionSheet, showLoading, showModal, toast } from './dialogs'
+import { fileName } from './files'
+import { downloadFile, request, uploadFile } from './http'
+import { base64ToFile, chooseImage, previewImage, saveImageToPhotosAlbum } from './media'
+import { overlays } from './overlays'
+import { openAppSettings, requestPermission } from './permissions'
+import { storage } from './storage'
+import { phoneNumberGrant, wechatLogin, wechatUserProfile } from './wechat'
+
+export function createBrowserPlatform(): Platform {
+  return {
+    ...storage,
+    showModal,
+    showToast: toast,
+    showLoading,
+    hideLoading,
+    showActionSheet,
+    request,
+    uploadFile,
+    downloadFile,
+    saveFile: async (path) => path,
+    async openDocument(o) {
+      overlays.document = { url: o.filePath, fileType: o.fileType, name: fileName(o.filePath) }
+    },
+    getSystemInfo,
+    osName,
+    now: () => Date.now(),
+    wechatLogin,
+    wechatUserProfile: () => wechatUserProfile(),
+    phoneNumberGrant,
+    async openMiniProgram(appId) {
+      toast({ title: `请在微信中打开小程序 ${appId}`, icon: 'none', duration: 2500 })
+    },
+    share(content) {
+      const path = content.path || '/'
+      overlays.share = {
+        title: content.title ?? '',
+        link: `${location.origin}${path.startsWith('/') ? '' : '/'}${path}`,
+      }
+    },
+    chooseImage,
+    previewImage,
+    base64ToFile,
+    saveImageToPhotosAlbum,
+    requestPermission,
+    openAppSettings,
+    showPermissionCard: (card) => (overlays.permissionCard = card),
+    closePermissionCard: () => (overlays.permissionCard = null),
+    createDrawingContext,
+    measureSurface,
+    log: (...values) => console.log(...values),
+  }
+}

@@ -1,0 +1,297 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { createPageInstance, pageHook, type HookName } from './page'
+import { parseUrl } from './url'
+import type {
+  BackOptions,
+  NavKind,
+  NavOptions,
+  PackageName,
+  PageDefinition,
+  PageHooks,
+  PageInstance,
+  PageModule,
+  Query,
+  RouteEntry,
+} from './types'
+
+export interface StackEntry {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly meta: RouteEntry
+  readonly instance: PageInstance
+  readonly definition: PageDefinition
+  readonly view: Component | null
+  /** Current title (the page may replace it); undefined shows the window default. */
+  title: string | undefined
+  /** Colours set by the page on load, in place of its scheme's. */
+  barColors: { frontColor: string; backgroundColor: string } | null
+  /** The pull-down refresh indicator is showing. */
+  refreshing: boolean
+  /** Opened from an address that came from outside the app (a shared link or QR code). */
+  readonly fromOutside: boolean
+}
+
+export interface NavRecord {
+  kind: NavKind
+  url: string
+  ok: boolean
+}
+
+export interface RouterOptions {
+  routes: RouteEntry[]
+  /** The page shown for a route whose page is not built yet. */
+  placeholder: PageModule
+  /** Routes whose opening loads packages in the background. */
+  preload?: { routes: string[]; packages: PackageName[]; load: (name: PackageName) => Promise<unknown> }
+  maxDepth?: number
+  onError?: (error: unknown, where: string) => void
+}
+
+type Failure = { errMsg: string }
+
+export class Router {
+  /** The page stack, bottom first. */
+  readonly stack: StackEntry[] = shallowReactive([])
+  /** Every page alive: the stack and the administrator tab pages hidden behind it. */
+  readonly alive: StackEntry[] = shallowReactive([])
+  /** Every navigation asked for, in order. */
+  readonly history: NavRecord[] = []
+  readonly maxDepth: number
+  private readonly routes = new Map<string, RouteEntry>()
+  private readonly modules = new Map<string, PageModule>()
+  private readonly listeners = new Set<(kind: NavKind) => void>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+
+  constructor(private readonly opts: RouterOptions) {
+    for (const r of opts.routes) this.routes.set(r.route, r)
+    this.maxDepth = opts.maxDepth ?? 10
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  routeMeta(route: string): RouteEntry | undefined {
+    return this.routes.get(route)
+  }
+
+  /** True when the address names a route of the page table. */
+  isRoute(url: string): boolean {
+    return this.routes.has(parseUrl(url).route)
+  }
+
+  getCurrentPages(): PageInstance[] {
+    return this.stack.map((e) => e.instance)
+  }
+
+  onChange(listener: (kind: NavKind) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  /** Resolves once every navigation asked for so far has been carried out. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown>
+    do {
+      seen = this.queue
+      await seen
+    } while (seen !== this.queue)
+  }
+
+  navigateTo(o: NavOptions): Promise<void> {
+    return this.enqueue('navigateTo', o, async () => {
+      const { route, query, meta } = this.target(o.url, 'navigateTo')
+      if (meta.isTabBar) throw fail('navigateTo:fail can not navigateTo a tabbar page')
+      if (this.stack.length >= this.maxDepth) throw fail('navigateTo:fail webview count limit exceed')
+      const module = await this.load(meta)
+      const below = this.top
+      if (below) this.hook(below, 'onHide')
+      this.open(meta, route, query, module, false)
+    })
+  }
+
+  redirectTo(o: NavOptions): Promise<void> {
+    return this.enqueue('redirectTo', o, async () => {
+      const { route, query, meta } = this.target(o.url, 'redirectTo')
+      if (meta.isTabBar) throw fail('redirectTo:fail can not redirectTo a tabbar page')
+      const module = await this.load(meta)
+      const top = this.top
+      if (top) this.close(top)
+      this.open(meta, route, query, module, false)
+    })
+  }
+
+  reLaunch(o: NavOptions & { fromOutside?: boolean }): Promise<void> {
+    return this.enqueue('reLaunch', o, async () => {
+      const { route, query, meta } = this.target(o.url, 'reLaunch')
+      const module = await this.load(meta)
+      for (const entry of [...this.stack].reverse()) this.close(entry)
+      for (const entry of [...this.alive]) this.close(entry)
+      this.open(meta, route, query, module, o.fromOutside ?? false)
+    })
+  }
+
+  switchTab(o: NavOptions): Promise<void> {
+    return this.enqueue('switchTab', o, async () => {
+      const { route, meta } = this.target(o.url, 'switchTab')
+      if (!meta.isTabBar) throw fail('switchTab:fail can not switch to no-tabBar page')
+      const module = await this.load(meta)
+      const topBefore = this.top
+      for (const entry of [...this.stack].reverse()) {
+        if (!entry.meta.isTabBar) this.close(entry)
+      }
+      const current = this.stack[0]
+      const existing = this.alive.find((e) => e.route === route)
+      if (current && current !== existing) {
+        this.hook(current, 'onHide')
+        this.stack.splice(0)
+      }
+      if (existing) {
+        this.stack.splice(0, this.stack.length, existing)
+        if (topBefore !== existing) this.hook(existing, 'onShow')
+      } else {
+        this.open(meta, route, {}, module, false)
+      }
+    })
+  }
+
+  navigateBack(o: BackOptions = {}): Promise<void> {
+    return this.enqueue('navigateBack', { ...o, url: `delta=${o.delta ?? 1}` }, async () => {
+      if (this.stack.length <= 1) throw fail('navigateBack:fail cannot navigate back at first page.')
+      const delta = Math.max(1, Math.floor(o.delta ?? 1))
+      const n = Math.min(delta, this.stack.length - 1)
+      for (let i = 0; i < n; i++) this.close(this.top!)
+      this.hook(this.top!, 'onShow')
+    })
+  }
+
+  /** The app went to the background or came back: the top page is hidden or shown. */
+  appHidden(): void {
+    if (this.top) this.hook(this.top, 'onHide')
+  }
+
+  appShown(): void {
+    if (this.top) this.hook(this.top, 'onShow')
+  }
+
+  /** Runs a page event on a page (view events: ready, pull-down, reach bottom, share). */
+  hook<K extends HookName>(
+    entry: StackEntry,
+    name: K,
+    ...args: Parameters<NonNullable<PageHooks[K]>>
+  ): ReturnType<NonNullable<PageHooks[K]>> | undefined {
+    const fn = pageHook(entry.definition, name) as ((...a: unknown[]) => unknown) | undefined
+    if (!fn) return undefined
+    try {
+      return fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
+    } catch (error) {
+      this.reportError(error, `${entry.route} ${name}`)
+      return undefined
+    }
+  }
+
+  /** A pull-down on a page that has pull-down refresh on. */
+  pullDown(entry: StackEntry): void {
+    if (!entry.meta.pullDown || entry.refreshing) return
+    entry.refreshing = true
+    this.hook(entry, 'onPullDownRefresh')
+  }
+
+  entryOf(instance: object): StackEntry | undefined {
+    return this.alive.find((e) => e.instance === instance)
+  }
+
+  // ---- internals
+
+  private enqueue(kind: NavKind, o: NavOptions | BackOptions, op: () => Promise<void>): Promise<void> {
+    const url = 'url' in o ? o.url : ''
+    const run = async () => {
+      try {
+        await op()
+        this.history.push({ kind, url, ok: true })
+        for (const l of this.listeners) l(kind)
+        o.success?.()
+      } catch (error) {
+        this.history.push({ kind, url, ok: false })
+        const failure = isFailure(error) ? error : fail(`${kind}:fail ${String(error)}`)
+        if (!isFailure(error)) this.reportError(error, kind)
+        if (o.fail) o.fail(failure)
+        else this.reportError(new Error(failure.errMsg), kind)
+      } finally {
+        o.complete?.()
+      }
+    }
+    const next = this.queue.then(run, run)
+    this.queue = next
+    return next
+  }
+
+  private target(url: string, kind: NavKind): { route: string; query: Query; meta: RouteEntry } {
+    const { route, query } = parseUrl(url, this.top?.route)
+    const meta = this.routes.get(route)
+    if (!meta) throw fail(`${kind}:fail page "${route}" is not found`)
+    return { route, query, meta }
+  }
+
+  private async load(meta: RouteEntry): Promise<PageModule> {
+    const cached = this.modules.get(meta.route)
+    if (cached) return cached
+    const module = meta.load ? await meta.load() : this.opts.placeholder
+    this.modules.set(meta.route, module)
+    return module
+  }
+
+  private open(
+    meta: RouteEntry,
+    route: string,
+    query: Query,
+    module: PageModule,
+    fromOutside: boolean,
+  ): void {
+    const entry: StackEntry = shallowReactive({
+      id: this.nextId++,
+      route,
+      query,
+      meta,
+      instance: createPageInstance(module.page, route, query),
+      definition: module.page,
+      view: module.view ? markRaw(module.view) : null,
+      title: meta.title,
+      barColors: null,
+      refreshing: false,
+      fromOutside,
+    })
+    this.stack.push(entry)
+    this.alive.push(entry)
+    this.hook(entry, 'onLoad', { ...query })
+    this.hook(entry, 'onShow')
+    const preload = this.opts.preload
+    if (preload?.routes.includes(route)) {
+      for (const name of preload.packages)
+        preload.load(name).catch((e) => this.reportError(e, `preload ${name}`))
+    }
+  }
+
+  private close(entry: StackEntry): void {
+    const i = this.stack.indexOf(entry)
+    if (i >= 0) this.stack.splice(i, 1)
+    const j = this.alive.indexOf(entry)
+    if (j >= 0) this.alive.splice(j, 1)
+    this.hook(entry, 'onUnload')
+  }
+
+  private reportError(error: unknown, where: string): void {
+    if (this.opts.onError) this.opts.onError(error, where)
+    else console.error(`[router] ${where}`, error)
+  }
+}
+
+function fail(errMsg: string): Failure {
+  return { errMsg }
+}
+
+function isFailure(e: unknown): e is Failure {
+  return typeof e === 'object' && e !== null && 'errMsg' in e && typeof (e as Failure).errMsg === 'string'
+}

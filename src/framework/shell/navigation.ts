@@ -1,0 +1,51 @@
+// Ties the page stack to the browser: the address bar shows the top route, the browser's back
+// is the phone's back key, and an address from outside opens its route with its query.
+import type { Router } from '../router/router'
+
+interface ShellState {
+  lumexa: true
+  guard?: true
+}
+
+function addressOf(router: Router): string {
+  const top = router.top
+  if (!top) return location.pathname
+  const search = top.fromOutside && top === router.stack[0] ? location.search : ''
+  return `/${top.route}${search}`
+}
+
+export async function startNavigation(router: Router, entryRoute: string): Promise<void> {
+  const state = history.state as ShellState | null
+  // the state outlives a reload: a reload is a restart at the entry page
+  const restarted = state?.lumexa === true
+  const route = decodeURI(location.pathname).replace(/^\/+|\/+$/g, '')
+  const outside = !restarted && route !== '' && router.routeMeta(route) !== undefined
+  history.replaceState(
+    { lumexa: true } satisfies ShellState,
+    '',
+    outside ? location.pathname + location.search : `/${entryRoute}`,
+  )
+  history.pushState({ lumexa: true, guard: true } satisfies ShellState, '', location.href)
+
+  router.onChange(() => {
+    history.replaceState({ lumexa: true, guard: true } satisfies ShellState, '', addressOf(router))
+  })
+
+  window.addEventListener('popstate', () => {
+    if (router.stack.length > 1) {
+      history.pushState({ lumexa: true, guard: true } satisfies ShellState, '', location.href)
+      void router.navigateBack()
+    } else {
+      // the first page: the back key leaves the app
+      history.back()
+    }
+  })
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') router.appHidden()
+    else router.appShown()
+  })
+
+  if (outside) await router.reLaunch({ url: `/${route}${location.search}`, fromOutside: true })
+  else await router.reLaunch({ url: `/${entryRoute}` })
+}

@@ -1,0 +1,39 @@
+import { createApp } from 'vue'
+import { createLumexaApp } from './App'
+import bussiness from './bussiness'
+import { config } from './config'
+import { setRouter } from './framework'
+import { setPlatform } from './framework/platform'
+import { createBrowserPlatform } from './framework/platform/browser'
+import { setWechatOrigin } from './framework/platform/browser/wechat'
+import { Router } from './framework/router/router'
+import AppShell from './framework/shell/AppShell.vue'
+import { startNavigation } from './framework/shell/navigation'
+import { placeholderModule } from './framework/shell/placeholder'
+import { entryRoute, preloadRule, routes } from './pages'
+import store from './store'
+import request from './utils/request'
+import util from './utils/util'
+
+setPlatform(createBrowserPlatform())
+const router = new Router({ routes, placeholder: placeholderModule, preload: preloadRule })
+setRouter(router)
+const app = createLumexaApp()
+if (config.debug) setWechatOrigin(config.devServer)
+
+const root = createApp(AppShell, { router, standIn: config.debug })
+root.config.globalProperties.$store = store
+root.config.globalProperties.$util = util
+root.config.globalProperties.$bussiness = bussiness
+root.config.globalProperties.$request = request
+root.mixin({
+  methods: {
+    setData(this: Record<string, unknown>, patch: Record<string, unknown>) {
+      for (const key of Object.keys(patch)) this[key] = patch[key]
+    },
+  },
+})
+root.mount('#app')
+
+app.onLaunch()
+void startNavigation(router, entryRoute)

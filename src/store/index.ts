@@ -1,0 +1,2 @@
+// The permission store.
+export default {}

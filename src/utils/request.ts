@@ -1,0 +1,378 @@
+// The request layer: the one shared way of talking to the service.
+import { getCurrentPages, navigateTo, reLaunch, sys } from '@/framework'
+import type { HttpAnswer, TransportFailure } from '@/framework/platform'
+import { globalData } from '@/globalData'
+import { showModal } from './util'
+
+export type Method = 'GET' | 'POST'
+export type Answer<T = unknown> = HttpAnswer<T>
+export type OnSuccess<T = unknown> = (answer: Answer<T>) => void
+export type OnFail = (failure: TransportFailure) => void
+export type DataRecord = Record<string, unknown>
+
+export const CONTENT_TYPE = 'application/json;charset=UTF-8'
+export const NETWORK_TIMEOUT = 60000
+export const SIGN_IN_ROUTE = '/pagesC/tencent/verifyLogin'
+
+/** Stored keys that outlive a sign-out forced by the service: a member's unfinished answers. */
+const KEPT_ON_SIGN_OUT = [/^examState/, /^handwritingSignature$/]
+
+const noop = () => {}
+
+/** "/" + the route of the page on top of the stack + "?" (its query left out). */
+export function getCurrentPageUrlWithArgs(): string {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return `/${top ? top.route : ''}?`
+}
+
+/** Content type and sign-in headers that every service call carries. */
+export function serviceHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  const g = globalData()
+  return {
+    'content-type': CONTENT_TYPE,
+    token: g.apiToken ?? '',
+    userId: String(g.createrId ?? 0),
+    ...extra,
+  }
+}
+
+function addCommonFields(data: DataRecord): string {
+  const callLocationCode = getCurrentPageUrlWithArgs()
+  data.terminal = globalData().product
+  data.callLocationCode = callLocationCode
+  return callLocationCode
+}
+
+function bodyCode(answer: Answer): unknown {
+  const body = answer.data
+  return body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
+}
+
+/** Runs a caller's callback; a fault in it is logged and goes no further. */
+function call<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args: A): void {
+  if (!fn) return
+  try {
+    fn(...args)
+  } catch (error) {
+    console.error('request callback failed', error)
+  }
+}
+
+function signInAddress(callingPage: string): string {
+  return `${SIGN_IN_ROUTE}?redirectUrl=${encodeURIComponent(callingPage)}`
+}
+
+/** Clears the store but for the unfinished exam attempts and the signature. */
+function clearStoreKeepingAttempts(): void {
+  for (const key of sys.storageKeys()) {
+    if (!KEPT_ON_SIGN_OUT.some((re) => re.test(key))) sys.removeStorageSync(key)
+  }
+}
+
+function signOut(callingPage: string, clearStore: boolean): void {
+  globalData().createrId = 0
+  if (clearStore) clearStoreKeepingAttempts()
+  void reLaunch({ url: signInAddress(callingPage) })
+}
+
+const MY_REQUEST_SIGN_OUT = ['NO_TOKEN', 'INVALID_TOKEN', 'OVERDUE_TOKEN', 'NO_TOKEN_USER_ID']
+const REQUEST_ID_SIGN_OUT = ['NO_TOKEN', 'INVALID_TOKEN', 'NO_TOKEN_USER_ID']
+const POST_SIGN_IN = ['NO_TOKEN', 'INVALID_TOKEN']
+
+/**
+ * The main call of the app. Handles the token failures, "PARAMETERS_ERROR", "NO_PERMISSION" and
+ * non-200 answers itself; every other answer goes to onSuccess. The returned promise settles with
+ * the answer (or the transport failure) and never counts as an unhandled rejection.
+ */
+export function myRequest<T = unknown>(
+  method: Method,
+  url: string,
+  data?: DataRecord | null,
+  onSuccess?: OnSuccess<T> | null,
+  onFail?: OnFail | null,
+  onComplete?: ((result: Answer<T> | TransportFailure) => void) | null,
+  errTag?: string,
+): Promise<Answer<T>> {
+  const record = data ?? {}
+  const callingPage = addCommonFields(record)
+  const pending = (async () => {
+    let answer: Answer<T>
+    try {
+      answer = (await sys.request({
+        url,
+        method,
+        data: record,
+        header: serviceHeaders(),
+        timeout: NETWORK_TIMEOUT,
+      })) as Answer<T>
+    } catch (failure) {
+      call(onFail ?? undefined, failure as TransportFailure)
+      call(onComplete ?? undefined, failure as TransportFailure)
+      throw failure
+    }
+    if (answer.statusCode === 200) {
+      const code = bodyCode(answer)
+      if (typeof code === 'string' && MY_REQUEST_SIGN_OUT.includes(code)) signOut(callingPage, true)
+      else if (code === 'PARAMETERS_ERROR') showModal('提示', '缺少参数', false, noop, noop)
+      else if (code === 'NO_PERMISSION') showModal('提示', '您没有操作权限', false, noop, noop)
+      else call(onSuccess ?? undefined, answer)
+    } else {
+      showModal('', `发生错误:${errTag ?? ''}`, true, noop, noop)
+    }
+    call(onComplete ?? undefined, answer)
+    return answer
+  })()
+  pending.catch(noop)
+  return pending
+}
+
+/** The attempt submission's call: adds the header `requestId`; a narrower reply-code handling. */
+export function myRequestWithRequestId<T = unknown>(
+  method: Method,
+  url: string,
+  data: DataRecord | null | undefined,
+  onSuccess: OnSuccess<T> | null | undefined,
+  onFail: OnFail | null | undefined,
+  onComplete: (() => void) | null | undefined,
+  requestId: string,
+  errTag?: string,
+): void {
+  const record = data ?? {}
+  const callingPage = addCommonFields(record)
+  sys
+    .request({ url, method, data: record, header: serviceHeaders({ requestId }), timeout: NETWORK_TIMEOUT })
+    .then(
+      (answer) => {
+        if (answer.statusCode === 200) {
+          const code = bodyCode(answer)
+          if (typeof code === 'string' && REQUEST_ID_SIGN_OUT.includes(code)) signOut(callingPage, false)
+          else call(onSuccess ?? undefined, answer as Answer<T>)
+        } else {
+          showModal('', `发生错误:${errTag ?? ''}`, false, noop, noop)
+        }
+      },
+      (failure: TransportFailure) => call(onFail ?? undefined, failure),
+    )
+    .finally(() => call(onComplete ?? undefined))
+}
+
+/** A GET whose every answer goes to onSuccess. */
+export function getRequest<T = unknown>(
+  url: string,
+  data?: DataRecord | null,
+  onSuccess?: OnSuccess<T> | null,
+  onFail?: OnFail | null,
+  onComplete?: (() => void) | null,
+): void {
+  const record = data ?? {}
+  addCommonFields(record)
+  sys
+    .request({ url, method: 'GET', data: record, header: serviceHeaders(), timeout: NETWORK_TIMEOUT })
+    .then(
+      (answer) => call(onSuccess ?? undefined, answer as Answer<T>),
+      (failure: TransportFailure) => call(onFail ?? undefined, failure),
+    )
+    .finally(() => call(onComplete ?? undefined))
+}
+
+/** A POST that opens the sign-in page on "NO_TOKEN" or "INVALID_TOKEN" and still hands every answer on. */
+export function postRequest<T = unknown>(
+  url: string,
+  data?: DataRecord | null,
+  onSuccess?: OnSuccess<T> | null,
+  onFail?: OnFail | null,
+  onComplete?: (() => void) | null,
+): void {
+  const record = data ?? {}
+  const callingPage = addCommonFields(record)
+  sys
+    .request({ url, method: 'POST', data: record, header: serviceHeaders(), timeout: NETWORK_TIMEOUT })
+    .then(
+      (answer) => {
+        const code = bodyCode(answer)
+        if (typeof code === 'string' && POST_SIGN_IN.includes(code))
+          void navigateTo({ url: signInAddress(callingPage) })
+        call(onSuccess ?? undefined, answer as Answer<T>)
+      },
+      (failure: TransportFailure) => call(onFail ?? undefined, failure),
+    )
+    .finally(() => call(onComplete ?? undefined))
+}
+
+/** A service call made directly: the headers, but no common fields and no reply-code handling. */
+export function directRequest<T = unknown>(
+  method: Method,
+  url: string,
+  data: DataRecord = {},
+): Promise<Answer<T>> {
+  return sys.request({ url, method, data, header: serviceHeaders(), timeout: NETWORK_TIMEOUT }) as Promise<
+    Answer<T>
+  >
+}
+
+// ---- uploads
+
+export const MODULE_NAMES = [
+  'lmxQuestion',
+  'lmxSnap',
+  'lmxDiscuss',
+  'discussUserRecord',
+  'handwriting',
+  'lmxExamination',
+  'avatar',
+] as const
+export type ModuleName = (typeof MODULE_NAMES)[number]
+
+export interface UploadFormData {
+  moduleName?: ModuleName | ''
+  description?: string
+  ifCheck?: 'yes' | 'no' | boolean | ''
+  [field: string]: unknown
+}
+
+const isBlank = (v: unknown) => v === undefined || v === null || v === ''
+
+/** Uploads one file with its purpose code; onSuccess gets every HTTP answer of the upload service. */
+export function uploadOssFile(
+  filePath: string,
+  formData: UploadFormData,
+  silent: boolean,
+  onSuccess?: OnSuccess<string> | null,
+): void {
+  if (isBlank(formData.moduleName)) {
+    sys.showToast({ title: '缺少moduleName', icon: 'none' })
+    return
+  }
+  const g = globalData()
+  const fields: Record<string, unknown> = {
+    ...formData,
+    description: isBlank(formData.description) ? '' : formData.description,
+    ifCheck: isBlank(formData.ifCheck) ? false : formData.ifCheck,
+    productName: g.product,
+    accessLocation: getCurrentPageUrlWithArgs(),
+    userId: g.createrId,
+    using: 'yes',
+  }
+  if (!silent) sys.showLoading({ title: '正在上传' })
+  sys
+    .uploadFile({
+      url: `${g.uploadServerUrl}/ossFile/uploadOssFile`,
+      filePath,
+      name: 'file',
+      formData: fields,
+      header: serviceHeaders(),
+      timeout: NETWORK_TIMEOUT,
+      onProgress: silent ? undefined : (percent) => sys.showToast({ title: `${percent}%`, icon: 'none' }),
+    })
+    .then(
+      (answer) => call(onSuccess ?? undefined, answer),
+      () => {
+        if (!silent) sys.showToast({ title: '上传失败', icon: 'none' })
+      },
+    )
+    .finally(() => {
+      if (!silent) sys.hideLoading()
+    })
+}
+
+export interface UploadResultData {
+  respositoryName: string
+  objectName: string
+  url: string
+}
+
+export interface UploadResult {
+  code: string
+  data?: UploadResultData
+  message?: string
+}
+
+/** Reads the upload service's answer (JSON text); null when it is no such record. */
+export function parseUploadResult(answer: Answer<unknown>): UploadResult | null {
+  const body = answer.data
+  let value: unknown = body
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body)
+    } catch {
+      return null
+    }
+  }
+  if (!value || typeof value !== 'object' || typeof (value as UploadResult).code !== 'string') return null
+  return value as UploadResult
+}
+
+/** `relativeUrl` and `fileName`: the object name cut at its last "/". */
+export function relativeReference(data: UploadResultData): { relativeUrl: string; fileName: string } {
+  const cut = data.objectName.lastIndexOf('/')
+  return cut < 0
+    ? { relativeUrl: '', fileName: data.objectName }
+    : { relativeUrl: data.objectName.slice(0, cut), fileName: data.objectName.slice(cut + 1) }
+}
+
+/** The repository and the object name joined by "::". */
+export function joinedReference(data: UploadResultData): string {
+  return `${data.respositoryName}::${data.objectName}`
+}
+
+/** The address up to its first "?". */
+export function urlReference(data: UploadResultData): string {
+  const q = data.url.indexOf('?')
+  return q < 0 ? data.url : data.url.slice(0, q)
+}
+
+// ---- downloads
+
+/** Downloads a document and opens it in the device's document viewer. */
+export function downloadAndOpenFile(url: string, fileType: string, _fileName?: string): void {
+  sys.showLoading({ title: '正在下载' })
+  sys
+    .downloadFile({
+      url,
+      timeout: NETWORK_TIMEOUT,
+      onProgress: (percent) => {
+        if (percent > 0) sys.showToast({ title: `${percent}%`, icon: 'none' })
+      },
+    })
+    .then(
+      async (result) => {
+        sys.hideLoading()
+        if (result.statusCode === 200) {
+          let saved: string
+          try {
+            saved = await sys.saveFile(result.tempFilePath)
+          } catch {
+            return
+          }
+          try {
+            await sys.openDocument({ filePath: saved, fileType, showMenu: true })
+          } catch (error) {
+            showModal('提示', describe(error), true, noop, noop)
+          }
+        } else if (result.statusCode === 404) sys.showToast({ title: '服务不可用', icon: 'none' })
+        else if (result.statusCode === 500) sys.showToast({ title: '服务器内部错误', icon: 'none' })
+        else sys.showToast({ title: `发生错误:${result.statusCode}`, icon: 'none' })
+      },
+      () => sys.hideLoading(),
+    )
+}
+
+function describe(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const e = error as { errMsg?: unknown; message?: unknown }
+    if (typeof e.errMsg === 'string') return e.errMsg
+    if (typeof e.message === 'string') return e.message
+  }
+  return String(error)
+}
+
+export default {
+  myRequest,
+  myRequestWithRequestId,
+  getRequest,
+  postRequest,
+  uploadOssFile,
+  downloadAndOpenFile,
+  getCurrentPageUrlWithArgs,
+}

@@ -1,0 +1,42 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { baseUrl, control, launch, phone, topRoute } from './support'
+
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser.close()
+})
+beforeEach(async () => {
+  await control('reset', {})
+  const context = await phone(browser)
+  page = await context.newPage()
+})
+
+describe('the app in a phone browser', () => {
+  it('opens on the entry page and asks the service for its settings', async () => {
+    const settings = page.waitForResponse((r) => r.url().includes('/exam/version/getProductSystemSettings'))
+    await page.goto(baseUrl())
+    const answer = await settings
+    expect(answer.status()).toBe(200)
+    expect(await answer.json()).toMatchObject({ code: '1', data: { state: 'run' } })
+    await expect.poll(() => topRoute(page)).toBe('pages/examindex/index')
+    expect(new URL(page.url()).pathname).toBe('/pages/examindex/index')
+  })
+
+  it('opens a shared address on its route with its query, and a reload restarts at the entry page', async () => {
+    await page.goto(`${baseUrl()}/pages/cases/entranceTemplate/default?examinationId=57`)
+    await expect.poll(() => topRoute(page)).toBe('pages/cases/entranceTemplate/default')
+    await expect.poll(() => page.locator('section.frame:visible').innerText()).toContain('examinationId=57')
+    expect(page.url()).toContain('/pages/cases/entranceTemplate/default?examinationId=57')
+    await page.evaluate(() => localStorage.setItem('lumexa:probe', JSON.stringify({ kept: true })))
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/examindex/index')
+    expect(await page.evaluate(() => localStorage.getItem('lumexa:probe'))).toBe('{"kept":true}')
+  })
+
+})
