@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // the view kit's style modules are CSS files: let Vite load them
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -38,5 +38,4 @@ describe('the app in a phone browser', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/examindex/index')
     expect(await page.evaluate(() => localStorage.getItem('lumexa:probe'))).toBe('{"kept":true}')
   })
-
 })
