@@ -122,6 +122,7 @@ describe('system settings and the pause check', () => {
   })
 
   it('sends to the paused page only once the settings say so', async () => {
+    Object.assign(h.g, { createrId: 1, companyId: 1001, roleCode: 'admin' })
     await h.open('/pages/enterprise/admin/exam/index', 'switchTab')
     h.app.getSystemSettings()
     h.app.checkWebSiteRunningState()

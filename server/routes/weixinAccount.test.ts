@@ -135,10 +135,14 @@ describe('QR code', () => {
     })
   })
 
-  it('needs a signed-in user', async () => {
+  it('draws for a visitor too: the code holds nothing of a company', async () => {
     const s = await startServer()
-    expect(await s.post(QR, { scene: '5', page: 'pages/examindex/index' })).toMatchObject({
-      code: 'NO_TOKEN',
-    })
+    const body = await s.post(QR, { scene: '5', page: 'pages/examindex/index' })
+    expect(typeof body).toBe('string')
+    expect(
+      Buffer.from(body as string, 'base64')
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG')
   })
 })

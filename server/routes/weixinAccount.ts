@@ -48,7 +48,7 @@ export function weixinAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   })
 
   // Bare Base64 of a PNG of the address that the scanned code opens.
-  route(app, ctx, 'POST', '/exam/weixinAccount/getQRCodeBase64', 'user', async (call) => {
+  route(app, ctx, 'POST', '/exam/weixinAccount/getQRCodeBase64', 'public', async (call) => {
     const scene = textOf(call.data.scene) ?? ''
     const page = textOf(call.data.page) ?? ''
     if (!scene || scene.length > 32 || !/^[A-Za-z0-9_/]+$/.test(page) || !/[A-Za-z0-9_]/.test(page)) {

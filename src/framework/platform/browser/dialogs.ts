@@ -15,7 +15,7 @@ export function showModal(o: ModalOptions): Promise<ModalResult> {
     confirmButtonText: o.confirmText || '确定',
     cancelButtonText: o.cancelText || '取消',
     confirmButtonColor: o.confirmColor || '#576B95',
-    cancelButtonColor: '#000000',
+    cancelButtonColor: o.cancelColor || '#000000',
     messageAlign: 'center',
     closeOnPopstate: false,
   }).then(
