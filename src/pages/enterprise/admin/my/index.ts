@@ -1,0 +1,36 @@
+// The administrator's settings tab.
+import { definePage, navigateTo } from '@/framework'
+import { getApp } from '@/App'
+import { loadManagementSwitches } from '../permission'
+
+export default definePage({
+  data: () => ({
+    companyName: '',
+    roleCode: '',
+    /** The organisation entries are open to this user. */
+    organizationManagementEnabled: false,
+  }),
+  onLoad() {
+    const g = getApp().globalData
+    const roleCode = g.roleCode
+    this.setData({
+      companyName: g.companyName,
+      roleCode,
+      organizationManagementEnabled: roleCode === 'admin',
+    })
+    if (roleCode === 'cadmin') {
+      loadManagementSwitches((switches) =>
+        this.setData({ organizationManagementEnabled: switches.organizationManagementEnabled === true }),
+      )
+    }
+  },
+  methods: {
+    toInvitation() {
+      void navigateTo({ url: '/pagesC/exclusive/index' })
+    },
+    toRegistVerify() {
+      if (!this.organizationManagementEnabled) return
+      void navigateTo({ url: '/pagesA/registVerify/registVerify' })
+    },
+  },
+})

@@ -1,0 +1,18 @@
+// The member's "me" tab.
+import { definePage } from '@/framework'
+import { getApp } from '@/App'
+import { memberTabChange } from '@/components/memberTabBar/memberTabs'
+
+export default definePage({
+  data: () => ({ current: 4, companyName: '' }),
+  onShow() {
+    const app = getApp()
+    app.authorizationCheck()
+    this.setData({ companyName: app.globalData.companyName })
+  },
+  methods: {
+    onChange(index: number) {
+      return memberTabChange(this, index)
+    },
+  },
+})
