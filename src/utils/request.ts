@@ -127,6 +127,27 @@ export function myRequest<T = unknown>(
   return pending
 }
 
+/** Sends a call with the common fields and headers; the answer goes to `onAnswer`, then `onComplete` runs. */
+function layerCall(
+  method: Method,
+  url: string,
+  data: DataRecord | null | undefined,
+  extraHeaders: Record<string, string>,
+  onAnswer: (answer: Answer, callingPage: string) => void,
+  onFail: OnFail | null | undefined,
+  onComplete: (() => void) | null | undefined,
+): void {
+  const record = data ?? {}
+  const callingPage = addCommonFields(record)
+  sys
+    .request({ url, method, data: record, header: serviceHeaders(extraHeaders), timeout: NETWORK_TIMEOUT })
+    .then(
+      (answer) => onAnswer(answer, callingPage),
+      (failure: TransportFailure) => call(onFail ?? undefined, failure),
+    )
+    .finally(() => call(onComplete ?? undefined))
+}
+
 /** The attempt submission's call: adds the header `requestId`; a narrower reply-code handling. */
 export function myRequestWithRequestId<T = unknown>(
   method: Method,
@@ -138,23 +159,23 @@ export function myRequestWithRequestId<T = unknown>(
   requestId: string,
   errTag?: string,
 ): void {
-  const record = data ?? {}
-  const callingPage = addCommonFields(record)
-  sys
-    .request({ url, method, data: record, header: serviceHeaders({ requestId }), timeout: NETWORK_TIMEOUT })
-    .then(
-      (answer) => {
-        if (answer.statusCode === 200) {
-          const code = bodyCode(answer)
-          if (typeof code === 'string' && REQUEST_ID_SIGN_OUT.includes(code)) signOut(callingPage, false)
-          else call(onSuccess ?? undefined, answer as Answer<T>)
-        } else {
-          showModal('', `发生错误:${errTag ?? ''}`, false, noop, noop)
-        }
-      },
-      (failure: TransportFailure) => call(onFail ?? undefined, failure),
-    )
-    .finally(() => call(onComplete ?? undefined))
+  layerCall(
+    method,
+    url,
+    data,
+    { requestId },
+    (answer, callingPage) => {
+      if (answer.statusCode !== 200) {
+        showModal('', `发生错误:${errTag ?? ''}`, false, noop, noop)
+        return
+      }
+      const code = bodyCode(answer)
+      if (typeof code === 'string' && REQUEST_ID_SIGN_OUT.includes(code)) signOut(callingPage, false)
+      else call(onSuccess ?? undefined, answer as Answer<T>)
+    },
+    onFail,
+    onComplete,
+  )
 }
 
 /** A GET whose every answer goes to onSuccess. */
@@ -165,15 +186,15 @@ export function getRequest<T = unknown>(
   onFail?: OnFail | null,
   onComplete?: (() => void) | null,
 ): void {
-  const record = data ?? {}
-  addCommonFields(record)
-  sys
-    .request({ url, method: 'GET', data: record, header: serviceHeaders(), timeout: NETWORK_TIMEOUT })
-    .then(
-      (answer) => call(onSuccess ?? undefined, answer as Answer<T>),
-      (failure: TransportFailure) => call(onFail ?? undefined, failure),
-    )
-    .finally(() => call(onComplete ?? undefined))
+  layerCall(
+    'GET',
+    url,
+    data,
+    {},
+    (answer) => call(onSuccess ?? undefined, answer as Answer<T>),
+    onFail,
+    onComplete,
+  )
 }
 
 /** A POST that opens the sign-in page on "NO_TOKEN" or "INVALID_TOKEN" and still hands every answer on. */
@@ -184,20 +205,20 @@ export function postRequest<T = unknown>(
   onFail?: OnFail | null,
   onComplete?: (() => void) | null,
 ): void {
-  const record = data ?? {}
-  const callingPage = addCommonFields(record)
-  sys
-    .request({ url, method: 'POST', data: record, header: serviceHeaders(), timeout: NETWORK_TIMEOUT })
-    .then(
-      (answer) => {
-        const code = bodyCode(answer)
-        if (typeof code === 'string' && POST_SIGN_IN.includes(code))
-          void navigateTo({ url: signInAddress(callingPage) })
-        call(onSuccess ?? undefined, answer as Answer<T>)
-      },
-      (failure: TransportFailure) => call(onFail ?? undefined, failure),
-    )
-    .finally(() => call(onComplete ?? undefined))
+  layerCall(
+    'POST',
+    url,
+    data,
+    {},
+    (answer, callingPage) => {
+      const code = bodyCode(answer)
+      if (typeof code === 'string' && POST_SIGN_IN.includes(code))
+        void navigateTo({ url: signInAddress(callingPage) })
+      call(onSuccess ?? undefined, answer as Answer<T>)
+    },
+    onFail,
+    onComplete,
+  )
 }
 
 /** A service call made directly: the headers, but no common fields and no reply-code handling. */

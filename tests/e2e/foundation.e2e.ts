@@ -1,21 +1,9 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { baseUrl, control, launch, phone, topRoute } from './support'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { baseUrl, phoneSession, topRoute } from './support'
 
-let browser: Browser
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(async () => {
-  await control('reset', {})
-  const context = await phone(browser)
-  page = await context.newPage()
-})
+phoneSession((p) => (page = p))
 
 describe('the app in a phone browser', () => {
   it('opens on the entry page and asks the service for its settings', async () => {

@@ -1,25 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { baseUrl, control, launch, phone, screenshot, topRoute } from './support'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { baseUrl, control, phoneSession, screenshot, topRoute } from './support'
 
-let browser: Browser
-let context: BrowserContext
 let page: Page
-
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(async () => {
-  await control('reset', {})
-  context = await phone(browser)
-  page = await context.newPage()
-})
-afterEach(async () => {
-  await context.close()
-})
+phoneSession((p) => (page = p))
 
 const visible = () => page.locator('section.frame:visible')
 

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 
 export const baseUrl = (): string => inject('baseUrl')
 
@@ -57,4 +57,24 @@ export async function topRoute(page: Page): Promise<string | null> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true })
   await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+/** A fresh phone-sized page for each test, on a service reset to its demo data. */
+export function phoneSession(onPage: (page: Page) => void): void {
+  let browser: Browser
+  let context: BrowserContext
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => {
+    await browser.close()
+  })
+  beforeEach(async () => {
+    await control('reset', {})
+    context = await phone(browser)
+    onPage(await context.newPage())
+  })
+  afterEach(async () => {
+    await context.close()
+  })
 }
