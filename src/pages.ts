@@ -196,3 +196,8 @@ export const barSchemes: Record<
 
 /** Title of the window when a page has none of its own. */
 export const defaultTitle = 'Lumexa'
+
+/** The text of a title bar: a page without a title shows the window default, an empty title an empty bar. */
+export function displayTitle(title: string | undefined): string {
+  return title === undefined ? defaultTitle : title
+}
