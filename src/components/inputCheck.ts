@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { sys } from '@/framework/platform'
 
 export const EMPTY_TIP = '没输入任何内容哦'
@@ -20,4 +21,34 @@ export function lineRefusal(text: string, checkType: string): string | null {
 /** Tells the user why the text was refused. */
 export function showRefusal(content: string): void {
   void sys.showModal({ title: '提示', content, showCancel: false, confirmColor: '#6f83f2' })
+}
+
+/**
+ * The text, check type and attached value of a one-line drawer, with its operations.
+ * `take()` refuses (telling the user why) or empties the field and hands back what it held.
+ */
+export function useLineInput() {
+  const text = ref('')
+  const checkType = ref('')
+  const customValue = ref<unknown>('')
+  return {
+    text,
+    setInputValueAndType(value: string | number, type = '') {
+      text.value = value === null || value === undefined ? '' : String(value)
+      checkType.value = type
+    },
+    setCustomValue(value: unknown) {
+      customValue.value = value
+    },
+    take(): { inputValue: string; customValue: unknown } | null {
+      const refusal = lineRefusal(text.value, checkType.value)
+      if (refusal) {
+        showRefusal(refusal)
+        return null
+      }
+      const taken = { inputValue: text.value, customValue: customValue.value }
+      text.value = ''
+      return taken
+    },
+  }
 }

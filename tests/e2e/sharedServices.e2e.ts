@@ -12,11 +12,12 @@ const visible = () => page.locator('section.frame:visible')
 async function decodeShownCode(): Promise<string | null> {
   const pixels = await page.locator('img.qrcode__image').evaluate(async (img: HTMLImageElement) => {
     await img.decode()
+    // a smaller copy reads just as well and crosses to the test far faster
     const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
+    canvas.width = canvas.height = 400
     const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
+    ctx.imageSmoothingEnabled = false
+    ctx.drawImage(img, 0, 0, 400, 400)
     const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
     return { width: data.width, height: data.height, rgba: Array.from(data.data) }
   })

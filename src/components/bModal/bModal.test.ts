@@ -32,7 +32,7 @@ describe('bModal', () => {
     [false, true],
   ])('with maskAction %s a tap outside leaves it open: %s', async (maskAction, stillOpen) => {
     const w = await opened({ maskAction })
-    await w.find('.b-modal').trigger('click')
+    await w.find('.base-modal').trigger('click')
     expect(w.find('.inside').exists()).toBe(stillOpen)
   })
 
