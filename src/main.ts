@@ -10,18 +10,24 @@ import { Router } from './framework/router/router'
 import AppShell from './framework/shell/AppShell.vue'
 import { startNavigation } from './framework/shell/navigation'
 import { placeholderModule } from './framework/shell/placeholder'
-import { entryRoute, preloadRule, routes } from './pages'
+import { pageGuards } from './guards'
+import { entryRoute, preloadRule, routes, shellChrome } from './pages'
 import store from './store'
 import request from './utils/request'
 import util from './utils/util'
 
 setPlatform(createBrowserPlatform())
-const router = new Router({ routes, placeholder: placeholderModule, preload: preloadRule })
+const router = new Router({
+  routes,
+  placeholder: placeholderModule,
+  preload: preloadRule,
+  guards: pageGuards,
+})
 setRouter(router)
 const app = createLumexaApp()
 if (config.debug) setWechatOrigin(config.devServer)
 
-const root = createApp(AppShell, { router, standIn: config.debug })
+const root = createApp(AppShell, { router, chrome: shellChrome, standIn: config.debug })
 root.config.globalProperties.$store = store
 root.config.globalProperties.$util = util
 root.config.globalProperties.$bussiness = bussiness

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createHarness, type Harness } from '@/framework/testing/harness'
+import { createHarness, type Harness } from '@/harness'
 import Placeholder from '@/framework/shell/Placeholder.vue'
 import { adminTabBar, displayTitle, routes } from './pages'
 

@@ -1,4 +1,5 @@
 // The page table: every route of the app with its title bar, marks and package.
+import type { ShellChrome } from './framework/shell/chrome'
 import { placeholderModule } from './framework/shell/placeholder'
 import type { BarScheme, PackageName, PageModule, RouteEntry } from './framework/router/types'
 import { pages as mainPages } from './pages/package'
@@ -200,4 +201,11 @@ export const defaultTitle = 'Lumexa'
 /** The text of a title bar: a page without a title shows the window default, an empty title an empty bar. */
 export function displayTitle(title: string | undefined): string {
   return title === undefined ? defaultTitle : title
+}
+
+/** What the shell draws around the pages. */
+export const shellChrome: ShellChrome = {
+  barSchemes,
+  displayTitle,
+  tabBar: { items: adminTabBar, style: tabBarStyle },
 }

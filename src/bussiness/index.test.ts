@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/framework/testing'
-import { createHarness, type Harness } from '@/framework/testing/harness'
+import { createHarness, type Harness } from '@/harness'
 import { constants } from '@/utils/constants'
 import bussiness, { getIconByType, previewImage, showQrcode, validateInputDate } from './index'
 

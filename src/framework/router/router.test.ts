@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { definePage } from './page'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { onPageEvent } from './events'
+import { createPageInstance, definePage } from './page'
 import { Router } from './router'
 import { parseUrl, resolveRoute } from './url'
-import type { PageModule, RouteEntry } from './types'
+import type { GuardName, PageGuards, PageModule, PageOf, RouteEntry } from './types'
 
 function setup(maxDepth?: number) {
   const events: string[] = []
@@ -223,6 +224,95 @@ describe('page stack', () => {
     expect(loaded).toEqual(['pagesA'])
     expect(router.top!.route).toBe('pages/b/b')
     expect(errors.join()).toContain('pages/b/b onLoad')
+  })
+})
+
+describe('declared checks', () => {
+  // the app names its checks; here any text stands for one
+  const guards = (g: { load?: string[]; show?: string[] }) => g as PageGuards
+  function guarded(declared: PageGuards) {
+    const { router, events, errors } = setup()
+    const ran: string[] = []
+    const checks = Object.fromEntries(
+      ['a', 'b', 'c'].map((name) => [name, () => void ran.push(`${name}@${events.length}`)]),
+    ) as Partial<Record<GuardName, () => void>>
+    const guardedRouter = new Router({
+      routes: ['pages/g/g', 'pages/a/a'].map((route) => ({
+        ...router.routeMeta(route === 'pages/g/g' ? 'pages/b/b' : route)!,
+        route,
+        load: async () => ({
+          page: definePage({
+            guards: route === 'pages/g/g' ? declared : undefined,
+            data: () => ({}),
+            onLoad() {
+              events.push('load')
+            },
+            onShow() {
+              events.push('show')
+            },
+          }),
+        }),
+      })),
+      placeholder: { page: definePage({ data: () => ({}) }) },
+      guards: checks,
+      onError: (e, where) => errors.push(`${where}: ${(e as Error).message}`),
+    })
+    return { router: guardedRouter, ran, errors }
+  }
+
+  it.each([
+    { declared: { load: ['a', 'b'] }, ran: ['a@0', 'b@0'] },
+    { declared: { show: ['a'] }, ran: ['a@1', 'a@4'] },
+    // listed for both: the first show is covered by the load's run
+    { declared: { load: ['a', 'b'], show: ['b', 'c'] }, ran: ['a@0', 'b@0', 'c@1', 'b@4', 'c@4'] },
+  ])('$declared runs $ran (check@events before it)', async ({ declared, ran }) => {
+    const { router, ran: seen } = guarded(guards(declared))
+    await router.reLaunch({ url: '/pages/g/g' })
+    await router.navigateTo({ url: '/pages/a/a' })
+    await router.navigateBack()
+    expect(seen).toEqual(ran)
+  })
+
+  it('reports a check the app does not have and goes on loading', async () => {
+    const { router, ran, errors } = guarded(guards({ load: ['nope', 'a'] }))
+    await router.reLaunch({ url: '/pages/g/g' })
+    expect(ran).toEqual(['a@0'])
+    expect(errors).toEqual(['pages/g/g guards: no check "nope"'])
+    expect(router.top?.route).toBe('pages/g/g')
+  })
+})
+
+describe('page events for helpers', () => {
+  it('follow show, hide and unload, and end with the unload', async () => {
+    const { router } = setup()
+    await router.reLaunch({ url: '/pages/home/index' })
+    const seen: string[] = []
+    onPageEvent(router.top!.instance, (e) => seen.push(e))
+    await router.navigateTo({ url: '/pages/a/a' })
+    await router.navigateBack()
+    await router.reLaunch({ url: '/pages/b/b' })
+    await router.reLaunch({ url: '/pages/home/index' })
+    expect(seen).toEqual(['hide', 'show', 'unload'])
+  })
+})
+
+describe('the view of a page', () => {
+  const definition = definePage({
+    data: () => ({ companyName: '' }),
+    methods: {
+      toQuestionBank() {
+        return 'bank'
+      },
+    },
+  })
+  type View = PageOf<typeof definition>
+
+  it('is typed from the definition, so a renamed method breaks the type check', () => {
+    const page = createPageInstance(definition, 'pages/a/a', {}) as View
+    expectTypeOf(page.companyName).toEqualTypeOf<string>()
+    expect(page.toQuestionBank()).toBe('bank')
+    // @ts-expect-error a view calling a name the page no longer has does not compile
+    expect(() => page.toQuestionBankOld()).toThrow(TypeError)
   })
 })
 

@@ -1,8 +1,10 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { emitPageEvent, type PageEvent } from './events'
 import { createPageInstance, pageHook, type HookName } from './page'
 import { parseUrl } from './url'
 import type {
   BackOptions,
+  GuardName,
   NavKind,
   NavOptions,
   PackageName,
@@ -45,6 +47,8 @@ export interface RouterOptions {
   /** Routes whose opening loads packages in the background. */
   preload?: { routes: string[]; packages: PackageName[]; load: (name: PackageName) => Promise<unknown> }
   maxDepth?: number
+  /** The app's implementations of the checks that pages declare in `guards`. */
+  guards?: Partial<Record<GuardName, () => void>>
   onError?: (error: unknown, where: string) => void
 }
 
@@ -182,14 +186,19 @@ export class Router {
     name: K,
     ...args: Parameters<NonNullable<PageHooks[K]>>
   ): ReturnType<NonNullable<PageHooks[K]>> | undefined {
+    if (name === 'onLoad' || name === 'onShow') this.runGuards(entry, name)
     const fn = pageHook(entry.definition, name) as ((...a: unknown[]) => unknown) | undefined
-    if (!fn) return undefined
-    try {
-      return fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
-    } catch (error) {
-      this.reportError(error, `${entry.route} ${name}`)
-      return undefined
+    let result: ReturnType<NonNullable<PageHooks[K]>> | undefined
+    if (fn) {
+      try {
+        result = fn.apply(entry.instance, args) as ReturnType<NonNullable<PageHooks[K]>>
+      } catch (error) {
+        this.reportError(error, `${entry.route} ${name}`)
+      }
     }
+    const event = PAGE_EVENTS[name]
+    if (event) emitPageEvent(entry.instance, event)
+    return result
   }
 
   /** A pull-down on a page that has pull-down refresh on. */
@@ -204,6 +213,29 @@ export class Router {
   }
 
   // ---- internals
+
+  /** Entries whose load has run its checks and whose first show has not come yet. */
+  private readonly justLoaded = new WeakSet<StackEntry>()
+
+  private runGuards(entry: StackEntry, name: 'onLoad' | 'onShow'): void {
+    const declared = entry.definition.options.guards
+    if (!declared) return
+    let names = (name === 'onLoad' ? declared.load : declared.show) ?? []
+    if (name === 'onLoad') this.justLoaded.add(entry)
+    else if (this.justLoaded.delete(entry)) names = names.filter((g) => !declared.load?.includes(g))
+    for (const guard of names) {
+      const check = this.opts.guards?.[guard]
+      if (!check) {
+        this.reportError(new Error(`no check "${guard}"`), `${entry.route} guards`)
+        continue
+      }
+      try {
+        check()
+      } catch (error) {
+        this.reportError(error, `${entry.route} guard ${guard}`)
+      }
+    }
+  }
 
   private enqueue(kind: NavKind, o: NavOptions | BackOptions, op: () => Promise<void>): Promise<void> {
     const url = 'url' in o ? o.url : ''
@@ -286,6 +318,12 @@ export class Router {
     if (this.opts.onError) this.opts.onError(error, where)
     else console.error(`[router] ${where}`, error)
   }
+}
+
+const PAGE_EVENTS: Partial<Record<HookName, PageEvent>> = {
+  onShow: 'show',
+  onHide: 'hide',
+  onUnload: 'unload',
 }
 
 function fail(errMsg: string): Failure {

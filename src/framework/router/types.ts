@@ -57,18 +57,37 @@ export interface PageHooks {
   onShareAppMessage?(options: ShareOptions): ShareContent | void
 }
 
+/**
+ * Names of the checks a page may declare in `guards`; the app lists its own by declaration
+ * merging, and hands their implementations to the router.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageGuardNames {}
+export type GuardName = keyof PageGuardNames & string
+
+/** Checks the router runs before the page's own load and show events. */
+export interface PageGuards {
+  load?: readonly GuardName[]
+  /** On every show; a check also listed for load is not run again on the show right after the load. */
+  show?: readonly GuardName[]
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type MethodRecord = Record<string, (...args: any[]) => any>
 
 export type PageOptions<D extends object, M extends MethodRecord> = {
   data: () => D
   methods?: M
+  guards?: PageGuards
 } & PageHooks &
   ThisType<PageInstance<D, M>>
 
 export interface PageDefinition<D extends object = object, M extends MethodRecord = MethodRecord> {
   readonly options: PageOptions<D, M>
 }
+
+/** The page instance a definition makes: what its view receives as `page`. */
+export type PageOf<P> = P extends PageDefinition<infer D, infer M> ? PageInstance<D, M> : never
 
 export interface PageModule {
   page: PageDefinition

@@ -1,17 +1,24 @@
-import { createLumexaApp, type AppInstance } from '@/App'
-import type { GlobalData } from '@/globalData'
-import { routes as pageTable } from '@/pages'
 import { setRouter } from '../index'
-import { Router, type NavRecord, type StackEntry } from '../router/router'
+import { Router, type NavRecord, type RouterOptions, type StackEntry } from '../router/router'
 import type { NavKind, PageInstance, RouteEntry } from '../router/types'
 import { placeholderModule } from '../shell/placeholder'
 import { FakePlatform } from './fakePlatform'
 import { flush, installFakePlatform } from './index'
 
-export interface Harness {
+/** What the harness needs of the app under test. */
+export interface HarnessSetup<A, G extends object> {
+  routes: RouteEntry[]
+  guards?: RouterOptions['guards']
+  /** Creates the app object (after the fake platform is installed). */
+  createApp(): A
+  globalsOf(app: A): G
+  disposeApp(app: A): void
+}
+
+export interface Harness<A = unknown, G extends object = Record<string, unknown>> {
   fake: FakePlatform
-  app: AppInstance
-  g: GlobalData
+  app: A
+  g: G
   router: Router
   /** Faults thrown by page events. */
   errors: Array<{ error: unknown; where: string }>
@@ -29,21 +36,26 @@ export interface Harness {
   dispose(): void
 }
 
-export interface HarnessOptions {
+export interface HarnessOptions<G> {
   routes?: RouteEntry[]
   /** Fields written into the app globals before anything opens. */
-  globals?: Partial<GlobalData>
+  globals?: Partial<G>
 }
 
-/** A fresh fake platform, app object and router with the page table, for page tests. */
-export function createHarness(options: HarnessOptions = {}): Harness {
+/** A fresh fake platform, app object and router with the app's page table, for page tests. */
+export function createPageHarness<A, G extends object>(
+  setup: HarnessSetup<A, G>,
+  options: HarnessOptions<G> = {},
+): Harness<A, G> {
   const fake = installFakePlatform()
-  const app = createLumexaApp()
-  Object.assign(app.globalData, options.globals ?? {})
+  const app = setup.createApp()
+  const g = setup.globalsOf(app)
+  Object.assign(g, options.globals ?? {})
   const errors: Harness['errors'] = []
   const router = new Router({
-    routes: options.routes ?? pageTable,
+    routes: options.routes ?? setup.routes,
     placeholder: placeholderModule,
+    guards: setup.guards,
     onError: (error, where) => errors.push({ error, where }),
   })
   setRouter(router)
@@ -55,10 +67,10 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     }
   }
 
-  const h: Harness = {
+  const h: Harness<A, G> = {
     fake,
     app,
-    g: app.globalData,
+    g,
     router,
     errors,
     async open(url, how = 'reLaunch') {
@@ -81,7 +93,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     stack: () => router.stack.map((e) => e.route),
     nav: router.history,
     lastNav: () => router.history[router.history.length - 1],
-    dispose: () => app.dispose(),
+    dispose: () => setup.disposeApp(app),
   }
   return h
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PhoneNumberEvent } from '@/framework/platform'
-import { createHarness, type Harness } from '@/framework/testing/harness'
+import { createHarness, type Harness } from '@/harness'
 
 let h: Harness
 beforeEach(() => {

@@ -88,6 +88,7 @@ export function gateAddressFromQuery(query: Query): string | null {
 function checkAppUpgrade(): void {}
 
 export default definePage({
+  guards: { show: ['runningState'] },
   data: () => ({
     publicExaminationWrapperList: [] as PublicExamination[],
     adList: [] as string[],
@@ -123,10 +124,6 @@ export default definePage({
     this.getPublicExaminationList()
     this.setData({ adList: [constants.lmxAd1, constants.lmxAd2], isIphoneX: getApp().globalData.isIphoneX })
     this.autoLogin()
-  },
-
-  onShow() {
-    getApp().checkWebSiteRunningState()
   },
 
   methods: {

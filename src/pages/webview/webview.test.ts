@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHarness, type Harness } from '@/framework/testing/harness'
+import { createHarness, type Harness } from '@/harness'
 import { config } from '@/config'
 
 let h: Harness

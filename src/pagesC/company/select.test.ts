@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { chooserAddress, type UserCompanyInfo } from '@/appSignIn'
-import { createHarness, type Harness } from '@/framework/testing/harness'
+import { createHarness, type Harness } from '@/harness'
 
 let h: Harness
 beforeEach(() => {

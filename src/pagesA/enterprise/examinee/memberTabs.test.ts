@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createHarness, type Harness } from '@/framework/testing/harness'
+import { createHarness, type Harness } from '@/harness'
 import type { GlobalData } from '@/globalData'
 
 let h: Harness

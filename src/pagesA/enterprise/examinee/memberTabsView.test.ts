@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createHarness, type Harness } from '@/framework/testing/harness'
+import { createHarness, type Harness } from '@/harness'
 import PracticeView from './practice/index.vue'
 
 let h: Harness

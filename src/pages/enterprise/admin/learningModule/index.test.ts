@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { createHarness, type Harness } from '@/framework/testing/harness'
+import { createHarness, type Harness } from '@/harness'
 
 let h: Harness
 afterEach(() => h.dispose())

@@ -4,6 +4,7 @@ import { getApp } from '@/App'
 import { loadManagementSwitches } from '../permission'
 
 export default definePage({
+  guards: { load: ['runningState'] },
   data: () => ({
     companyName: '',
     roleCode: '',
@@ -11,9 +12,7 @@ export default definePage({
     studyManagementEnabled: false,
   }),
   onLoad() {
-    const app = getApp()
-    app.checkWebSiteRunningState()
-    const roleCode = app.globalData.roleCode
+    const roleCode = getApp().globalData.roleCode
     this.setData({ roleCode, studyManagementEnabled: roleCode === 'admin' })
     if (roleCode === 'cadmin') {
       loadManagementSwitches((switches) =>

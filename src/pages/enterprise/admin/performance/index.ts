@@ -3,10 +3,8 @@ import { definePage } from '@/framework'
 import { getApp } from '@/App'
 
 export default definePage({
+  guards: { load: ['runningState'] },
   data: () => ({ companyName: '' }),
-  onLoad() {
-    getApp().checkWebSiteRunningState()
-  },
   onShow() {
     this.setData({ companyName: getApp().globalData.companyName })
   },

@@ -4,12 +4,10 @@ import { getApp } from '@/App'
 import { memberTabChange } from '@/components/memberTabBar/memberTabs'
 
 export default definePage({
+  guards: { load: ['runningState', 'authorization'] },
   data: () => ({ current: 2, companyName: '' }),
   onLoad() {
-    const app = getApp()
-    app.checkWebSiteRunningState()
-    app.authorizationCheck()
-    this.setData({ companyName: app.globalData.companyName })
+    this.setData({ companyName: getApp().globalData.companyName })
   },
   methods: {
     onChange(index: number) {

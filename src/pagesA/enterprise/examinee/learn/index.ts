@@ -4,11 +4,10 @@ import { getApp } from '@/App'
 import { memberTabChange } from '@/components/memberTabBar/memberTabs'
 
 export default definePage({
+  guards: { show: ['authorization'] },
   data: () => ({ current: 0, companyName: '' }),
   onShow() {
-    const app = getApp()
-    app.authorizationCheck()
-    this.setData({ companyName: app.globalData.companyName })
+    this.setData({ companyName: getApp().globalData.companyName })
   },
   methods: {
     onChange(index: number) {

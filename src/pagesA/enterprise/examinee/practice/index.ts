@@ -4,12 +4,10 @@ import { getApp } from '@/App'
 import { memberTabChange } from '@/components/memberTabBar/memberTabs'
 
 export default definePage({
+  guards: { load: ['runningState', 'authorization'] },
   data: () => ({ current: 1, companyName: '' }),
   onLoad(query) {
-    const app = getApp()
-    app.checkWebSiteRunningState()
-    app.authorizationCheck()
-    this.setData({ companyName: app.globalData.companyName })
+    this.setData({ companyName: getApp().globalData.companyName })
     if (query.id) void navigateTo({ url: `/pagesC/exercisebook/beginexercise?id=${query.id}` })
   },
   methods: {
