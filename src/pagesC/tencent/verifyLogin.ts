@@ -1,5 +1,14 @@
 // Password sign-in, and password retrieval by SMS code.
-import { definePage, navigateTo, redirectTo, router, switchTab, sys } from '@/framework'
+import {
+  definePage,
+  navigateTo,
+  redirectTo,
+  router,
+  startClock,
+  stopClock,
+  switchTab,
+  sys,
+} from '@/framework'
 import { getApp } from '@/App'
 import {
   ADMIN_LANDING,
@@ -37,8 +46,6 @@ export function redirectTarget(text: string): RedirectTarget | null {
 
 const ADMIN_HOME: RedirectTarget = { tab: true, url: ADMIN_LANDING.E }
 const MEMBER_HOME: RedirectTarget = { tab: false, url: MEMBER_LANDING.E }
-
-const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
 
 interface PhoneLookup {
   code?: string
@@ -79,10 +86,6 @@ export default definePage({
       }
     }
     this.setData({ companyId: query.companyId ? query.companyId : 0, redirectUrl })
-  },
-
-  onUnload() {
-    this.stopCountdown()
   },
 
   methods: {
@@ -236,20 +239,16 @@ export default definePage({
     },
 
     startCountdown() {
-      this.stopCountdown()
-      this.setData({ validationCodeSend: true, smsValidationTime: SMS_SECONDS })
-      const timer = setInterval(() => {
-        const left = this.smsValidationTime - 1
-        if (left <= 0) this.stopCountdown()
-        else this.setData({ smsValidationTime: left })
-      }, 1000)
-      timers.set(this, timer)
+      this.setData({ validationCodeSend: true })
+      startClock(this, 'sms', {
+        seconds: SMS_SECONDS,
+        onTick: ({ left }) => this.setData({ smsValidationTime: left }),
+        onEnd: () => this.stopCountdown(),
+      })
     },
 
     stopCountdown() {
-      const timer = timers.get(this)
-      if (timer !== undefined) clearInterval(timer)
-      timers.delete(this)
+      stopClock(this, 'sms')
       this.setData({ validationCodeSend: false, smsValidationTime: SMS_SECONDS })
     },
 

@@ -1,0 +1,127 @@
+// The one pager of the app's paged lists: page number and size, a first page that replaces the
+// rows against a later page that appends them, the end notice, a retry of the same request, and
+// replies to a request that a newer one has replaced are dropped.
+import { markRaw, reactive } from 'vue'
+import { sys } from './platform'
+
+export type PagerState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageRequest {
+  pageIndex: number
+  pageSize: number
+  /** A first page: its rows replace the list. */
+  refresh: boolean
+}
+
+/** Asks the service for one page: its rows, or null when it failed (the fetch shows its own error). */
+export type PageFetch<T> = (request: PageRequest) => Promise<T[] | null>
+
+export interface PagerOptions {
+  pageSize: number
+  /** Toast (no icon) when a later page comes back empty. */
+  endToast?: string
+  /** Toast when a first page comes back empty. */
+  emptyToast?: string
+  /** What an empty first page does to the rows shown; 'clear' when absent. */
+  emptyFirstPage?: 'clear' | 'keep'
+  /** The next page number grows after an empty page as well. */
+  advanceOnEmpty?: boolean
+  /** Rows of a page past this one are dropped, with `limitToast`. */
+  maxPages?: number
+  limitToast?: string
+}
+
+export interface Pager<T> {
+  /** The rows loaded so far (the page may change them in place, e.g. remove a deleted row). */
+  readonly items: T[]
+  readonly state: PagerState
+  /** The next page to ask for. */
+  readonly pageIndex: number
+  /** The first page again; a request still running is superseded. */
+  refresh(fetch: PageFetch<T>): Promise<void>
+  /** The next page; nothing while a request is running. */
+  loadNext(fetch: PageFetch<T>): Promise<void>
+  /** The last request once more, as it was sent. */
+  retry(): Promise<void>
+  /** The request is the newest one (for other fields the page takes from the same reply). */
+  isLatest(request: PageRequest): boolean
+}
+
+export function createPager<T>(options: PagerOptions): Pager<T> {
+  // rows are kept as given: the reactive wrapper's unwrapped type is not the rows' own
+  const state = reactive({ items: [], state: 'idle', pageIndex: 1 }) as {
+    items: T[]
+    state: PagerState
+    pageIndex: number
+  }
+  let latest: { request: PageRequest; fetch: PageFetch<T> } | null = null
+
+  const toast = (title: string | undefined) => {
+    if (title) sys.showToast({ title, icon: 'none' })
+  }
+
+  const settle = (request: PageRequest, rows: T[] | null) => {
+    if (rows === null) {
+      state.state = 'error'
+      return
+    }
+    if (options.maxPages !== undefined && request.pageIndex > options.maxPages) {
+      state.state = 'done'
+      toast(options.limitToast)
+      return
+    }
+    if (rows.length > 0) {
+      if (request.refresh) state.items.splice(0, state.items.length, ...rows)
+      else state.items.push(...rows)
+      state.pageIndex = request.pageIndex + 1
+      state.state = 'idle'
+      return
+    }
+    if (request.refresh) {
+      if (options.emptyFirstPage !== 'keep') {
+        state.items.splice(0)
+        state.pageIndex = request.pageIndex
+      }
+      toast(options.emptyToast)
+    } else {
+      toast(options.endToast)
+    }
+    if (options.advanceOnEmpty) state.pageIndex = request.pageIndex + 1
+    state.state = 'done'
+  }
+
+  const send = async (request: PageRequest, fetch: PageFetch<T>) => {
+    const sent = { request, fetch }
+    latest = sent
+    state.state = 'loading'
+    let rows: T[] | null
+    try {
+      rows = await fetch(request)
+    } catch {
+      rows = null
+    }
+    if (latest === sent) settle(request, Array.isArray(rows) ? rows : null)
+  }
+
+  return markRaw({
+    get items() {
+      return state.items
+    },
+    get state() {
+      return state.state
+    },
+    get pageIndex() {
+      return state.pageIndex
+    },
+    refresh: (fetch: PageFetch<T>) =>
+      send({ pageIndex: 1, pageSize: options.pageSize, refresh: true }, fetch),
+    async loadNext(fetch: PageFetch<T>) {
+      if (state.state === 'loading') return
+      await send({ pageIndex: state.pageIndex, pageSize: options.pageSize, refresh: false }, fetch)
+    },
+    async retry() {
+      if (latest) await send({ ...latest.request }, latest.fetch)
+    },
+    isLatest: (request: PageRequest) => latest?.request === request,
+  })
+}
