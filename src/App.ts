@@ -2,22 +2,17 @@
 import { reLaunch, sys } from './framework'
 import { config } from './config'
 import { createGlobalData, setGlobalData, type GlobalData } from './globalData'
-import { directRequest, myRequest } from './utils/request'
 import { signInFunctions, type SignInFunctions } from './appSignIn'
 import bussiness from './bussiness'
+import { getTokenStr } from './services/access'
+import { getProductSystemSettings } from './services/version'
+import { ENTRY_PAGE, saveLoginInfo, type LoginInfo } from './session'
 
 export const TOKEN_REFRESH_MS = 86_400_000
-export const ENTRY_PAGE = '/pages/examindex/index'
+export { ENTRY_PAGE, type LoginInfo }
 export const PAUSED_PAGE = '/pagesA/info/info?state=pause'
 
 const IPHONE_X_MODELS = ['unknown', 'iPhone X', 'iPhone 11', 'iPhone 12']
-
-export interface LoginInfo {
-  createrId: number | string
-  companyId: number | string
-  roleCode: string
-  apiToken: string
-}
 
 export interface AppCore {
   globalData: GlobalData
@@ -98,18 +93,9 @@ export function createLumexaApp(): AppInstance {
     },
 
     getSystemSettings() {
-      directRequest<{ code?: string; data?: Record<string, unknown> }>(
-        'GET',
-        `${globalData.serverUrl}/version/getProductSystemSettings`,
-        { product: 'lmx' },
-      ).then(
-        (answer) => {
-          const body = answer.data
-          if (body && typeof body === 'object' && body.code === '1' && body.data)
-            globalData.settings = body.data
-        },
-        () => {},
-      )
+      void getProductSystemSettings.send({ product: 'lmx' }).then((r) => {
+        if (r.ok && r.value.success) globalData.settings = r.value.data
+      })
     },
 
     checkWebSiteRunningState() {
@@ -126,13 +112,7 @@ export function createLumexaApp(): AppInstance {
     },
 
     saveLoginInfo() {
-      const info: LoginInfo = {
-        createrId: globalData.createrId,
-        companyId: globalData.companyId,
-        roleCode: globalData.roleCode,
-        apiToken: globalData.apiToken,
-      }
-      sys.setStorageSync('loginInfo', info)
+      saveLoginInfo(globalData)
     },
 
     clearStorageInfo() {
@@ -141,22 +121,12 @@ export function createLumexaApp(): AppInstance {
 
     refreshApiToken(onDone) {
       if (isMissing(globalData.createrId)) return
-      myRequest<{ code?: string; data?: unknown }>(
-        'GET',
-        `${globalData.serverUrl}/access/getTokenStr`,
-        { userId: globalData.createrId },
-        (answer) => {
-          const body = answer.data
-          if (answer.statusCode === 200 && body && body.code === '1' && typeof body.data === 'string') {
-            globalData.apiToken = body.data
-            this.saveLoginInfo()
-            onDone()
-          }
-        },
-        null,
-        null,
-        '1001',
-      )
+      void getTokenStr.send({ userId: globalData.createrId }).then((r) => {
+        if (!r.ok || !r.value.success) return
+        globalData.apiToken = r.value.data
+        this.saveLoginInfo()
+        onDone()
+      })
     },
 
     dispose() {

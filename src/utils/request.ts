@@ -232,6 +232,70 @@ export function directRequest<T = unknown>(
   >
 }
 
+// ---- promise forms, for new code
+
+/** What a request function did with a call: handed the answer on, dealt with it itself, or got none. */
+export type LayerResult<T = unknown> =
+  { kind: 'answer'; answer: Answer<T> } | { kind: 'handled' } | { kind: 'failed'; failure: TransportFailure }
+
+/** Runs a callback-form request function and settles with what it handed to its callbacks. */
+function settled<T>(
+  send: (onAnswer: OnSuccess<T>, onFail: OnFail, onComplete: () => void) => void,
+): Promise<LayerResult<T>> {
+  return new Promise((resolve) => {
+    let result: LayerResult<T> = { kind: 'handled' }
+    send(
+      (answer) => (result = { kind: 'answer', answer }),
+      (failure) => (result = { kind: 'failed', failure }),
+      () => resolve(result),
+    )
+  })
+}
+
+export const myRequestAsync = <T = unknown>(
+  method: Method,
+  url: string,
+  data: DataRecord | null | undefined,
+  errTag?: string,
+): Promise<LayerResult<T>> =>
+  settled<T>((onAnswer, onFail, onComplete) =>
+    myRequest(method, url, data, onAnswer, onFail, onComplete, errTag),
+  )
+
+export const myRequestWithRequestIdAsync = <T = unknown>(
+  method: Method,
+  url: string,
+  data: DataRecord | null | undefined,
+  requestId: string,
+  errTag?: string,
+): Promise<LayerResult<T>> =>
+  settled<T>((onAnswer, onFail, onComplete) =>
+    myRequestWithRequestId(method, url, data, onAnswer, onFail, onComplete, requestId, errTag),
+  )
+
+export const getRequestAsync = <T = unknown>(
+  url: string,
+  data?: DataRecord | null,
+): Promise<LayerResult<T>> =>
+  settled<T>((onAnswer, onFail, onComplete) => getRequest(url, data, onAnswer, onFail, onComplete))
+
+export const postRequestAsync = <T = unknown>(
+  url: string,
+  data?: DataRecord | null,
+): Promise<LayerResult<T>> =>
+  settled<T>((onAnswer, onFail, onComplete) => postRequest(url, data, onAnswer, onFail, onComplete))
+
+/** `directRequest` as a layer result: every answer is handed on. */
+export const directRequestAsync = <T = unknown>(
+  method: Method,
+  url: string,
+  data: DataRecord = {},
+): Promise<LayerResult<T>> =>
+  directRequest<T>(method, url, data).then(
+    (answer): LayerResult<T> => ({ kind: 'answer', answer }),
+    (failure: TransportFailure): LayerResult<T> => ({ kind: 'failed', failure }),
+  )
+
 // ---- uploads
 
 export const MODULE_NAMES = [

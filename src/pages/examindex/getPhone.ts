@@ -2,19 +2,21 @@
 import { definePage, navigateTo, redirectTo, reLaunch } from '@/framework'
 import type { PhoneNumberEvent } from '@/framework/platform'
 import { getApp, isMissing } from '@/App'
-import { chooserAddress, storeSignInKeys, type UserCompanyInfo } from '@/appSignIn'
-import { getRequest } from '@/utils/request'
+import { getSysUserRoleListOfUser } from '@/services/sysUserRole'
+import { saved, updateUserInfo } from '@/services/user'
+import {
+  COMPANY_SEARCH,
+  MEMBER_LANDING,
+  SIGN_IN_ROUTE,
+  TAKEN_BY,
+  chooserAddress,
+  countIdentities,
+  storeSignInKeys,
+  takeIdentity,
+} from '@/session'
 import { checkPassword, showModal, trim } from '@/utils/util'
 
-export const SIGN_IN_PAGE = '/pagesC/tencent/verifyLogin'
-export const COMPANY_SEARCH = '/pagesC/company/search'
-export const MEMBER_EXAM_TAB = '/pagesA/enterprise/examinee/exam/index'
-
 const noop = () => {}
-
-function isRecordList(value: unknown): value is UserCompanyInfo[] {
-  return Array.isArray(value) && value.every((item) => item !== null && typeof item === 'object')
-}
 
 export default definePage({
   data: () => ({
@@ -33,10 +35,10 @@ export default definePage({
       const app = getApp()
       app.getPhoneNumber(() => this.setData({ mobile: app.globalData.phone, disabled: false }), event)
     },
-    bindPhone() {
+    async bindPhone() {
       const g = getApp().globalData
       if (isMissing(g.createrId)) {
-        showModal('提示', '请先登录', false, () => void navigateTo({ url: SIGN_IN_PAGE }), noop)
+        showModal('提示', '请先登录', false, () => void navigateTo({ url: SIGN_IN_ROUTE }), noop)
         return
       }
       if (this.password === '') {
@@ -48,39 +50,31 @@ export default definePage({
         showModal('提示', '请设置至少6位的包含字母和数字的密码', false, noop, noop)
         return
       }
-      getRequest<{ code?: unknown }>(
-        `${g.serverUrl}/user/updateUserInfo`,
-        { jsonStr: JSON.stringify({ id: g.createrId, phone: this.mobile, password }) },
-        (answer) => {
-          const code = answer.statusCode === 200 && answer.data ? answer.data.code : undefined
-          if (code !== 1 && code !== '1') return
-          g.hasPassword = true
-          this.examineeJump()
-        },
-      )
+      const r = await updateUserInfo.send({
+        jsonStr: JSON.stringify({ id: g.createrId, phone: this.mobile, password }),
+      })
+      if (!r.ok || !saved(r.value)) return
+      g.hasPassword = true
+      void this.examineeJump()
     },
     /** Routes by the number of member identities. */
-    examineeJump() {
+    async examineeJump() {
       const g = getApp().globalData
-      getRequest<unknown>(
-        `${g.serverUrl}/sysUserRole/getSysUserRoleListOfUser`,
+      const r = await getSysUserRoleListOfUser.send(
         { userId: g.createrId, code: 'examinee' },
-        (answer) => {
-          const list = answer.data
-          if (answer.statusCode !== 200 || !isRecordList(list)) return
-          storeSignInKeys()
-          if (list.length === 0) {
-            void redirectTo({ url: COMPANY_SEARCH })
-          } else if (list.length === 1) {
-            const record = list[0]
-            g.companyId = record.companyId
-            g.companyName = record.companyName ?? ''
-            void reLaunch({ url: MEMBER_EXAM_TAB })
-          } else {
-            void redirectTo({ url: chooserAddress('examinee', list) })
-          }
-        },
+        { via: 'getRequest' },
       )
+      if (!r.ok) return
+      storeSignInKeys()
+      const found = countIdentities(r.value)
+      if (found.kind === 'none') {
+        void redirectTo({ url: COMPANY_SEARCH })
+      } else if (found.kind === 'one') {
+        takeIdentity(found.record, TAKEN_BY.phonePage, g)
+        void reLaunch({ url: MEMBER_LANDING.E })
+      } else {
+        void redirectTo({ url: chooserAddress('examinee', found.list) })
+      }
     },
   },
 })

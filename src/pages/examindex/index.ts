@@ -1,19 +1,28 @@
 import { definePage, navigateTo, redirectTo, switchTab, sys, type Query } from '@/framework'
 import { getApp } from '@/App'
+import { config } from '@/config'
+import { getRecommendExaminationsByProduct, type PublicExamination } from '@/services/examination'
+import { getSysUserRoleList } from '@/services/sysUserRole'
 import {
+  SIGN_IN_ROUTE,
+  TAKEN_BY,
   adminLandingTab,
   chooserAddress,
+  countIdentities,
   isAdminRole,
-  parseSysConfig,
+  readLoginInfo,
+  restoreLoginInfo,
+  signedIn,
   storeSignInKeys,
-  type UserCompanyInfo,
-} from '@/appSignIn'
-import { config } from '@/config'
+  takeIdentity,
+} from '@/session'
 import { constants } from '@/utils/constants'
-import { downloadAndOpenFile, myRequest } from '@/utils/request'
+import { downloadAndOpenFile } from '@/utils/request'
+
+export type { PublicExamination }
+export { readLoginInfo }
 
 export const GATE_ROUTE = '/pages/cases/entranceTemplate/default'
-export const SIGN_IN_ROUTE = '/pagesC/tencent/verifyLogin'
 
 /** Pictures of the first four sample cards, by position. */
 export const SAMPLE_PICTURES = [
@@ -23,49 +32,12 @@ export const SAMPLE_PICTURES = [
   '/static/images/4-4.svg',
 ]
 
-export interface PublicExamination {
-  examinationId: number | string
-  examinationName: string
-  examTotalTimes: number
-}
-
 interface Guide {
   content: string
   url: string
 }
 
-interface LoginInfo {
-  createrId: number | string
-  companyId: number | string
-  roleCode: string
-  apiToken: string
-}
-
-type ExamListReply = { code?: string; data?: unknown }
-type RoleListReply = { code?: string; data?: unknown }
-
 const has = (query: Query, name: string) => Object.prototype.hasOwnProperty.call(query, name)
-
-/** A stored sign-in field that holds a value: not empty, not 0. */
-function isSet(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
-  if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0'
-  return false
-}
-
-/** The stored sign-in, only when all four of its fields hold a value. */
-export function readLoginInfo(stored: unknown): LoginInfo | null {
-  if (!stored || typeof stored !== 'object') return null
-  const info = stored as Record<string, unknown>
-  const fields = ['createrId', 'companyId', 'roleCode', 'apiToken'] as const
-  if (!fields.every((f) => isSet(info[f]))) return null
-  return {
-    createrId: info.createrId as number | string,
-    companyId: info.companyId as number | string,
-    roleCode: String(info.roleCode),
-    apiToken: String(info.apiToken),
-  }
-}
 
 /** The entrance gate's address for the exam that the query names; null when it names none. */
 export function gateAddressFromQuery(query: Query): string | null {
@@ -131,32 +103,25 @@ export default definePage({
       this.getExaminations({ product: 'lmx', createrId: 6 })
     },
 
-    getExaminations(parameters: Record<string, unknown>) {
-      const g = getApp().globalData
+    async getExaminations(parameters: { product: string; createrId: number }) {
       sys.showLoading({ title: '加载数据' })
-      myRequest<ExamListReply>(
-        'GET',
-        `${g.serverUrl}/examination/getRecommendExaminationsByProduct`,
-        { ...parameters },
-        (answer) => {
-          const list = answer.data?.data
-          this.setData({ publicExaminationWrapperList: Array.isArray(list) ? list : [] })
-        },
-        () =>
-          void sys
-            .showModal({
-              title: '提示',
-              content: '网络连接失败,按确定重试',
-              showCancel: true,
-              confirmColor: '#6F83F2',
-              cancelColor: '#6F83F2',
-            })
-            .then((r) => {
-              if (r.confirm) this.getExaminations(parameters)
-            }),
-        () => sys.hideLoading(),
-        'E200023',
-      )
+      const r = await getRecommendExaminationsByProduct.send({ ...parameters })
+      if (r.ok) {
+        this.setData({ publicExaminationWrapperList: r.value.success ? r.value.data : [] })
+      } else if (r.kind === 'invalid') {
+        this.setData({ publicExaminationWrapperList: [] })
+      }
+      sys.hideLoading()
+      if (!r.ok && r.kind === 'network') {
+        const retry = await sys.showModal({
+          title: '提示',
+          content: '网络连接失败,按确定重试',
+          showCancel: true,
+          confirmColor: '#6F83F2',
+          cancelColor: '#6F83F2',
+        })
+        if (retry.confirm) void this.getExaminations(parameters)
+      }
     },
 
     /** Picture of the sample card at this position; none from the fifth on. */
@@ -166,55 +131,32 @@ export default definePage({
 
     autoLogin() {
       const app = getApp()
-      const g = app.globalData
-      if (isSet(g.createrId)) return
+      if (signedIn(app.globalData)) return
       const info = readLoginInfo(sys.getStorageSync('loginInfo'))
       if (!info) return
-      g.createrId = info.createrId
-      g.companyId = info.companyId
-      g.roleCode = info.roleCode
-      g.apiToken = info.apiToken
-      // a member's identities are listed in every company
-      if (info.roleCode === 'examinee') g.companyId = 0
+      restoreLoginInfo(info, app.globalData)
       app.loginById(info.createrId, () => {
         // a shared exam link keeps the member on its entrance gate
         if (this.gateFromQuery) return
-        if (isAdminRole(info.roleCode)) this.redirectAdminByCompanyOrganizationInfo()
+        if (isAdminRole(info.roleCode)) void this.redirectAdminByCompanyOrganizationInfo()
         else if (info.roleCode === 'examinee') app.redirectExamineeByCompanyOrganizationInfo('login')
       })
     },
 
-    redirectAdminByCompanyOrganizationInfo() {
-      const app = getApp()
-      const g = app.globalData
-      myRequest<RoleListReply>(
-        'POST',
-        `${g.serverUrl}/sysUserRole/getSysUserRoleList`,
-        { userId: g.createrId, codeList: ['admin', 'cadmin'] },
-        (answer) => {
-          const body = answer.data
-          if (!body || body.code !== '1') return
-          storeSignInKeys()
-          const list = (Array.isArray(body.data) ? body.data : []) as UserCompanyInfo[]
-          if (list.length === 0) {
-            void navigateTo({ url: SIGN_IN_ROUTE })
-          } else if (list.length === 1) {
-            const role = list[0]
-            g.roleCode = role.code
-            g.companyId = role.companyId
-            g.companyName = role.companyName ?? ''
-            const sysConfig = parseSysConfig(role.sysConfig)
-            if (sysConfig) g.sysConfig = sysConfig
-            app.saveLoginInfo()
-            void switchTab({ url: adminLandingTab(role.firstChannel) })
-          } else {
-            void navigateTo({ url: chooserAddress('admin', list) })
-          }
-        },
-        null,
-        null,
-        'ER921',
-      )
+    async redirectAdminByCompanyOrganizationInfo() {
+      const g = getApp().globalData
+      const r = await getSysUserRoleList.send({ userId: g.createrId, codeList: ['admin', 'cadmin'] })
+      if (!r.ok || !r.value.success) return
+      storeSignInKeys()
+      const found = countIdentities(r.value.data)
+      if (found.kind === 'none') {
+        void navigateTo({ url: SIGN_IN_ROUTE })
+      } else if (found.kind === 'one') {
+        takeIdentity(found.record, TAKEN_BY.autoSignInAdmin, g)
+        void switchTab({ url: adminLandingTab(found.record.firstChannel) })
+      } else {
+        void navigateTo({ url: chooserAddress('admin', found.list) })
+      }
     },
 
     registEnterprise() {

@@ -1,7 +1,8 @@
 import { definePage, sys } from '@/framework'
 import { getApp } from '@/App'
 import store from '@/store'
-import { myRequest } from '@/utils/request'
+import { queryJson, record, unknownValue, optional } from '@/services/parse'
+import { getQRCodeBase64 } from '@/services/weixinAccount'
 import { showModal } from '@/utils/util'
 
 type Picture = 'png' | 'jpeg' | 'gif'
@@ -41,20 +42,12 @@ export function pictureFileName(now: number): string {
   return `${day}${pad2(d.getHours())}${pad2(d.getMinutes())}${pad2(d.getSeconds())}.png`
 }
 
-interface QrRequest {
-  scene?: unknown
-  page?: unknown
-  width?: unknown
-}
-
-function parseRequest(raw: string | undefined): QrRequest | null {
-  try {
-    const value: unknown = JSON.parse(decodeURIComponent(raw ?? ''))
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as QrRequest) : null
-  } catch {
-    return null
-  }
-}
+/** What the page is asked to draw: URI-encoded JSON of the scene, the page and the width. */
+const qrRequest = record({
+  scene: optional(unknownValue),
+  page: optional(unknownValue),
+  width: optional(unknownValue),
+})
 
 const noop = () => {}
 
@@ -65,22 +58,15 @@ export default definePage({
   }),
 
   onLoad(query) {
-    const request = parseRequest(query.parameters)
+    const request = queryJson(query.parameters, qrRequest)
     if (!request) {
       showModal('提示', '二维码参数有误，无法生成二维码', false, noop, noop)
       return
     }
-    const g = getApp().globalData
     const { scene, page, width } = request
-    void myRequest(
-      'POST',
-      `${g.serverUrl}/weixinAccount/getQRCodeBase64`,
-      { scene, page, width, account: g.product },
-      (answer) => this.setData({ src: pictureAddress(answer.data) }),
-      null,
-      null,
-      'E200027',
-    )
+    void getQRCodeBase64.send({ scene, page, width, account: getApp().globalData.product }).then((r) => {
+      if (r.ok) this.setData({ src: pictureAddress(r.value) })
+    })
   },
 
   methods: {

@@ -1,15 +1,9 @@
 // Finds a company by name, the first step of joining one as a member.
 import { definePage, navigateTo } from '@/framework'
 import { getApp } from '@/App'
-import { directRequest } from '@/utils/request'
+import { search, type CompanyRow } from '@/services/company'
 
-export interface CompanyRow {
-  id: number
-  name: string
-}
-
-const isCompanyList = (value: unknown): value is CompanyRow[] =>
-  Array.isArray(value) && value.every((item) => item !== null && typeof item === 'object')
+export type { CompanyRow }
 
 export default definePage({
   data: () => ({
@@ -25,16 +19,9 @@ export default definePage({
       const searchNo = this.searchNo + 1
       this.setData({ value: text, searchNo })
       if ([...text].length <= 1) return
-      directRequest<unknown>('GET', `${getApp().globalData.serverUrl}/company/search`, {
-        keyword: text,
-      }).then(
-        (answer) => {
-          if (searchNo !== this.searchNo) return
-          if (answer.statusCode !== 200 || !isCompanyList(answer.data)) return
-          this.setData({ companyList: answer.data, isSearching: true })
-        },
-        () => {},
-      )
+      void search.send({ keyword: text }).then((r) => {
+        if (searchNo === this.searchNo && r.ok) this.setData({ companyList: r.value, isSearching: true })
+      })
     },
     selectCompany(company: CompanyRow) {
       getApp().globalData.companyId = company.id

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { chooserAddress, type UserCompanyInfo } from '@/appSignIn'
+import type { UserCompanyInfo } from '@/appSignIn'
+import { chooserAddress } from '@/session'
 import { createHarness, type Harness } from '@/harness'
 
 let h: Harness

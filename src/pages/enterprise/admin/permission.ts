@@ -1,6 +1,6 @@
 // Permission 11 of a sub-administrator: the organisation and study management switches.
 import { getApp } from '@/App'
-import { myRequest } from '@/utils/request'
+import { getEntity } from '@/services/permissionAuthorization'
 
 export interface ManagementSwitches {
   organizationManagementEnabled?: boolean
@@ -23,16 +23,8 @@ export function parseManagementSwitches(record: unknown): ManagementSwitches | n
 /** Asks for the signed-in user's permission 11 in the current company; onValue runs only with a readable record. */
 export function loadManagementSwitches(onValue: (switches: ManagementSwitches) => void): void {
   const g = getApp().globalData
-  myRequest<{ data?: unknown }>(
-    'GET',
-    `${g.serverUrl}/permissionAuthorization/getEntity`,
-    { companyId: g.companyId, userId: g.createrId, permissionId: 11 },
-    (answer) => {
-      const switches = parseManagementSwitches(answer.data?.data)
-      if (switches) onValue(switches)
-    },
-    null,
-    null,
-    '83721ERR',
-  )
+  void getEntity.send({ companyId: g.companyId, userId: g.createrId, permissionId: 11 }).then((r) => {
+    const switches = r.ok ? parseManagementSwitches(r.value.data) : null
+    if (switches) onValue(switches)
+  })
 }

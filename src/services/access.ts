@@ -1,0 +1,13 @@
+// "/access/": tokens.
+import { endpoint, fields } from './endpoint'
+import { envelope, text } from './parse'
+
+/** A fresh token for the signed-in user. */
+export const getTokenStr = endpoint({
+  method: 'GET',
+  path: '/access/getTokenStr',
+  via: 'myRequest',
+  errTag: '1001',
+  request: fields<{ userId: number | string }>(),
+  reply: envelope(text),
+})

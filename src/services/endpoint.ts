@@ -1,0 +1,111 @@
+// A service call written once: its base, path, method, error tag and the reader of its reply.
+// Callers send it through the request function their page uses and get a typed result.
+import { globalData, type GlobalData } from '@/globalData'
+import {
+  directRequestAsync,
+  getRequestAsync,
+  myRequestAsync,
+  postRequestAsync,
+  type DataRecord,
+  type LayerResult,
+  type Method,
+} from '@/utils/request'
+import type { Parsed, Parser } from './parse'
+
+export type Base = 'serverUrl' | 'studyUrl' | 'formServerUrl' | 'uploadServerUrl' | 'cdnServerUrl'
+
+/** The request function a call goes through: the layer's main call, its GET or POST, or direct. */
+export type Via = 'myRequest' | 'getRequest' | 'postRequest' | 'direct'
+
+export type ServiceResult<T> =
+  | { ok: true; value: T; statusCode: number }
+  /** No answer came (network down, time-out). */
+  | { ok: false; kind: 'network'; errMsg: string }
+  /** The request layer dealt with the answer itself (sign-out, its own dialog). */
+  | { ok: false; kind: 'handled' }
+  /** An answer with a status other than 200, handed to the caller. */
+  | { ok: false; kind: 'status'; statusCode: number; body: unknown }
+  /** An answer the reply reader refused. */
+  | { ok: false; kind: 'invalid'; error: string; statusCode: number; body: unknown }
+
+/** The request fields of a call: a type only, named in the endpoint's definition. */
+export interface Fields<Req extends DataRecord> {
+  readonly __fields?: Req
+}
+
+export function fields<Req extends DataRecord>(): Fields<Req> {
+  return {}
+}
+
+export interface EndpointSpec<Req extends DataRecord, T> {
+  base?: Base
+  method: Method
+  path: string
+  /** The request function its callers use unless they name another. */
+  via: Via
+  /** The error tag that `myRequest` shows for a status other than 200. */
+  errTag?: string
+  request: Fields<Req>
+  reply: Parser<T>
+}
+
+export interface SendOptions {
+  via?: Via
+  errTag?: string
+}
+
+export interface Endpoint<Req extends DataRecord, T> extends Readonly<EndpointSpec<Req, T>> {
+  readonly base: Base
+  url(g?: GlobalData): string
+  parse(body: unknown): Parsed<T>
+  send(data: Req, options?: SendOptions): Promise<ServiceResult<T>>
+}
+
+function layer<T>(
+  via: Via,
+  method: Method,
+  url: string,
+  data: DataRecord,
+  errTag: string | undefined,
+): Promise<LayerResult<T>> {
+  switch (via) {
+    case 'myRequest':
+      return myRequestAsync<T>(method, url, data, errTag)
+    case 'getRequest':
+      if (method !== 'GET') throw new Error(`getRequest cannot send a ${method} (${url})`)
+      return getRequestAsync<T>(url, data)
+    case 'postRequest':
+      if (method !== 'POST') throw new Error(`postRequest cannot send a ${method} (${url})`)
+      return postRequestAsync<T>(url, data)
+    case 'direct':
+      return directRequestAsync<T>(method, url, data)
+  }
+}
+
+export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>): Endpoint<Req, T> {
+  const base = spec.base ?? 'serverUrl'
+  const self: Endpoint<Req, T> = {
+    ...spec,
+    base,
+    url: (g = globalData()) => `${g[base]}${spec.path}`,
+    parse: (body) => spec.reply(body),
+    async send(data, options = {}) {
+      const result = await layer<unknown>(
+        options.via ?? spec.via,
+        spec.method,
+        self.url(),
+        data,
+        options.errTag ?? spec.errTag,
+      )
+      if (result.kind === 'handled') return { ok: false, kind: 'handled' }
+      if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }
+      const { statusCode, data: body } = result.answer
+      if (statusCode !== 200) return { ok: false, kind: 'status', statusCode, body }
+      const parsed = spec.reply(body)
+      return parsed.ok
+        ? { ok: true, value: parsed.value, statusCode }
+        : { ok: false, kind: 'invalid', error: parsed.error, statusCode, body }
+    },
+  }
+  return self
+}

@@ -1,0 +1,13 @@
+// "/notice/": text messages.
+import { endpoint, fields } from './endpoint'
+import { optional, record, text } from './parse'
+
+/** A bare `{result}`: "SUCCESS" or "FAILURE". */
+export const sendValidCodeSMS = endpoint({
+  method: 'GET',
+  path: '/notice/sendValidCodeSMS',
+  via: 'myRequest',
+  errTag: 'E20293',
+  request: fields<{ mobile: string }>(),
+  reply: record({ result: optional(text) }),
+})

@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createHarness, type Harness } from '@/harness'
+import { routes } from '@/pages'
+import * as access from './access'
+import * as company from './company'
+import * as examination from './examination'
+import * as notice from './notice'
+import * as permissionAuthorization from './permissionAuthorization'
+import * as sysUserRole from './sysUserRole'
+import * as user from './user'
+import * as userCompany from './userCompany'
+import * as version from './version'
+import * as weixinAccount from './weixinAccount'
+import type { Endpoint } from './endpoint'
+
+const role = { userId: 7, code: 'examinee', companyId: 3, companyName: '甲', sysConfig: null, enabled: 1 }
+
+type AnyEndpoint = Endpoint<never, unknown>
+/** [endpoint, body, read as] — `false` where the reply is refused. */
+type Case = [name: string, endpoint: AnyEndpoint, body: unknown, readAs: unknown]
+
+const e = (x: unknown) => x as AnyEndpoint
+const NOT_JSON = '<html>502 Bad Gateway</html>'
+
+// per family: the good reply, a missing field, a wrong type, a bare value where an envelope is
+// expected, and a body that is not JSON
+const families: Record<string, Case[]> = {
+  sysUserRole: [
+    [
+      'list of the envelope',
+      e(sysUserRole.getSysUserRoleList),
+      { code: '1', data: [role] },
+      { success: true, data: [role] },
+    ],
+    [
+      'another code, data unread',
+      e(sysUserRole.getSysUserRoleList),
+      { code: 'NO_PERMISSION', data: 5 },
+      { success: false, code: 'NO_PERMISSION' },
+    ],
+    [
+      'a record without its company',
+      e(sysUserRole.getSysUserRoleList),
+      { code: '1', data: [{ userId: 7, code: 'admin' }] },
+      false,
+    ],
+    ['a company id as text', e(sysUserRole.getSysUserRoleListOfUser), [{ ...role, companyId: '3' }], false],
+    ['a bare list where the envelope belongs', e(sysUserRole.getSysUserRoleList), [role], false],
+    [
+      'bare list',
+      e(sysUserRole.getSysUserRoleListOfUser),
+      [role, { ...role, companyId: 4 }],
+      [role, { ...role, companyId: 4 }],
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(sysUserRole.getSysUserRoleListByUsernameAndPassword),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(sysUserRole.getSysUserRoleListByUsernameAndPassword), NOT_JSON, false],
+  ],
+  user: [
+    [
+      'the user in data',
+      e(user.loginById),
+      { code: '1', data: { id: 4, name: '王' } },
+      { data: { id: 4, name: '王' } },
+    ],
+    ['no data', e(user.loginById), { code: '1' }, { code: '1' }],
+    ['an id as text', e(user.loginById), { code: '1', data: { id: '4' } }, false],
+    ['a bare user record', e(user.loginById), 'text', false],
+    ['the check code', e(user.validateSMSPhoneIfMatched), { code: 'DISMATCH' }, { code: 'DISMATCH' }],
+    ['the check without a code', e(user.validateSMSPhoneIfMatched), {}, false],
+    ['an update code', e(user.updateUserInfo), { code: 1 }, { code: 1 }],
+    ['not JSON', e(user.updateUserInfo), NOT_JSON, false],
+  ],
+  weixinAccount: [
+    [
+      'a user with a token',
+      e(weixinAccount.loginWithUserAuthNoRegistByPost),
+      { id: 5, token: 't' },
+      { id: 5, token: 't' },
+    ],
+    ['nobody: a bare {}', e(weixinAccount.loginWithUserAuthNoRegistByPost), {}, {}],
+    ['a token that is no text', e(weixinAccount.loginWithUserAuthNoRegistByPost), { id: 5, token: 9 }, false],
+    ['the bind envelope', e(weixinAccount.bind), { code: '1', data: 'oid' }, { success: true, data: 'oid' }],
+    ['a bind reply without code', e(weixinAccount.bind), { data: 'oid' }, false],
+    [
+      'a number',
+      e(weixinAccount.getPhoneNumNew),
+      { data: { purePhoneNumber: '13900000000' } },
+      { data: { purePhoneNumber: '13900000000' } },
+    ],
+    ['a number that is no text', e(weixinAccount.getPhoneNumNew), { data: { purePhoneNumber: 139 } }, false],
+    ['not JSON', e(weixinAccount.getPhoneNumNew), NOT_JSON, false],
+  ],
+  examination: [
+    [
+      'the sample exams',
+      e(examination.getRecommendExaminationsByProduct),
+      { code: '1', data: [{ examinationId: 1, examinationName: 'a', examTotalTimes: 3 }] },
+      { success: true },
+    ],
+    [
+      'an exam without its name',
+      e(examination.getRecommendExaminationsByProduct),
+      { code: '1', data: [{ examinationId: 1, examTotalTimes: 3 }] },
+      false,
+    ],
+    [
+      'a count that is no number',
+      e(examination.getRecommendExaminationsByProduct),
+      { code: '1', data: [{ examinationId: 1, examinationName: 'a', examTotalTimes: null }] },
+      false,
+    ],
+    ['a bare list', e(examination.getRecommendExaminationsByProduct), [], false],
+    ['not JSON', e(examination.getRecommendExaminationsByProduct), NOT_JSON, false],
+  ],
+  access: [
+    ['a token', e(access.getTokenStr), { code: '1', data: 'tok' }, { success: true, data: 'tok' }],
+    ['no token', e(access.getTokenStr), { code: '1' }, false],
+    ['a bare token', e(access.getTokenStr), 'tok', false],
+  ],
+  version: [
+    [
+      'the settings',
+      e(version.getProductSystemSettings),
+      { code: '1', data: { state: 'pause' } },
+      { success: true, data: { state: 'pause' } },
+    ],
+    ['settings that are no record', e(version.getProductSystemSettings), { code: '1', data: 'pause' }, false],
+    ['not JSON', e(version.getProductSystemSettings), NOT_JSON, false],
+  ],
+  userCompany: [
+    [
+      'a registered number',
+      e(userCompany.getUserCompanyByPhone),
+      { code: '1', data: { userId: 3, password: '******' } },
+      { success: true, data: { userId: 3, password: '******' } },
+    ],
+    [
+      'an unknown number',
+      e(userCompany.getUserCompanyByPhone),
+      { code: '1', data: null },
+      { success: true, data: null },
+    ],
+    [
+      'a password that is no text',
+      e(userCompany.getUserCompanyByPhone),
+      { code: '1', data: { userId: 3, password: true } },
+      false,
+    ],
+    ['a bare record', e(userCompany.getUserCompanyByPhone), { userId: 3 }, false],
+  ],
+  notice: [
+    ['sent', e(notice.sendValidCodeSMS), { result: 'SUCCESS' }, { result: 'SUCCESS' }],
+    ['a result that is no text', e(notice.sendValidCodeSMS), { result: 1 }, false],
+    ['not JSON', e(notice.sendValidCodeSMS), NOT_JSON, false],
+  ],
+  company: [
+    ['companies', e(company.search), [{ id: 1, name: '甲' }], [{ id: 1, name: '甲' }]],
+    ['a company without its name', e(company.search), [{ id: 1 }], false],
+    ['an envelope where the bare list belongs', e(company.search), { code: '1', data: [] }, false],
+  ],
+  permissionAuthorization: [
+    [
+      'a permission',
+      e(permissionAuthorization.getEntity),
+      { code: '1', data: { permissionValue: '{}' } },
+      { data: { permissionValue: '{}' } },
+    ],
+    ['none', e(permissionAuthorization.getEntity), { code: '1', data: null }, { data: null }],
+    [
+      'a value that is no text',
+      e(permissionAuthorization.getEntity),
+      { code: '1', data: { permissionValue: {} } },
+      false,
+    ],
+    ['not JSON', e(permissionAuthorization.getEntity), NOT_JSON, false],
+  ],
+}
+
+describe.each(Object.entries(families))('the replies of %s', (_family, cases) => {
+  it.each(cases)('%s', (_name, endpoint, body, readAs) => {
+    const r = endpoint.parse(body)
+    if (readAs === false) {
+      expect(r.ok).toBe(false)
+      if (!r.ok) expect(r.error).toMatch(/expected/)
+    } else {
+      expect(r).toMatchObject({ ok: true, value: readAs })
+    }
+  })
+})
+
+it('a body that is not JSON says so', () => {
+  expect(company.search.parse(NOT_JSON)).toEqual({
+    ok: false,
+    error: 'reply: expected a list, got text that is not JSON',
+  })
+  expect(sysUserRole.getSysUserRoleList.parse({ code: '1', data: [{ ...role, userId: 'x' }] })).toEqual({
+    ok: false,
+    error: 'data[0].userId: expected a number, got text',
+  })
+})
+
+it('records keep the fields their reader does not name', () => {
+  const r = sysUserRole.getSysUserRoleListOfUser.parse([{ ...role, extra: { a: 1 } }])
+  expect(r).toEqual({ ok: true, value: [{ ...role, extra: { a: 1 } }] })
+})
+
+describe('sending', () => {
+  let h: Harness
+  beforeEach(() => {
+    h = createHarness({
+      routes: routes.map((r) => ({ ...r, load: undefined })),
+      globals: { createrId: 7, apiToken: 'tok' },
+    })
+  })
+  afterEach(() => h.dispose())
+
+  it.each([
+    [
+      'myRequest',
+      'a good reply',
+      { code: '1', data: 'new' },
+      200,
+      { ok: true, value: { success: true, data: 'new' } },
+    ],
+    [
+      'myRequest',
+      'a token failure it handles',
+      { code: 'INVALID_TOKEN' },
+      200,
+      { ok: false, kind: 'handled' },
+    ],
+    ['myRequest', 'a status it shows itself', 'x', 500, { ok: false, kind: 'handled' }],
+    ['myRequest', 'a reply it cannot read', { code: '1', data: 3 }, 200, { ok: false, kind: 'invalid' }],
+    ['getRequest', 'a status handed on', 'x', 502, { ok: false, kind: 'status', statusCode: 502 }],
+    [
+      'direct',
+      'a token failure handed on',
+      { code: 'INVALID_TOKEN' },
+      200,
+      { ok: true, value: { success: false, code: 'INVALID_TOKEN' } },
+    ],
+  ] as const)('through %s: %s', async (via, _name, body, status, result) => {
+    const sent = access.getTokenStr.send({ userId: 7 }, { via })
+    const call = h.fake.call('/access/getTokenStr')
+    expect(call.method).toBe('GET')
+    expect(call.url).toBe(`${h.g.serverUrl}/access/getTokenStr`)
+    expect(call.header).toMatchObject({ token: 'tok', userId: '7' })
+    expect('terminal' in call.data).toBe(via !== 'direct')
+    call.respond(body, status)
+    expect(await sent).toMatchObject(result)
+  })
+
+  it('a lost request reads as a network failure', async () => {
+    const sent = company.search.send({ keyword: '甲乙' })
+    h.fake.call('/company/search').fail('request:fail timeout')
+    expect(await sent).toEqual({ ok: false, kind: 'network', errMsg: 'request:fail timeout' })
+  })
+
+  it('the error tag of the call site wins over the endpoint’s', async () => {
+    const sent = access.getTokenStr.send({ userId: 7 }, { errTag: 'X9' })
+    h.fake.call('/access/getTokenStr').respond('x', 500)
+    await sent
+    expect(h.fake.modal?.options.content).toBe('发生错误:X9')
+  })
+
+  it('a GET endpoint cannot go through postRequest', async () => {
+    await expect(() => access.getTokenStr.send({ userId: 7 }, { via: 'postRequest' })).rejects.toThrow(
+      /postRequest cannot send a GET/,
+    )
+  })
+})
