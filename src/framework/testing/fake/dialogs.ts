@@ -49,6 +49,8 @@ export function withDialogs<B extends Constructor>(Base: B) {
       })
     }
     showToast(options: ToastOptions): void {
+      // the toast takes the loading indicator's place, as in the browser
+      this.loading = null
       this.toasts.push({ ...options })
     }
     showLoading(options: LoadingOptions): void {
@@ -60,19 +62,13 @@ export function withDialogs<B extends Constructor>(Base: B) {
       this.loadingLog.push('<hide>')
     }
     showActionSheet(options: ActionSheetOptions): Promise<number> {
+      // one sheet at a time: a new one cancels the one still open
+      for (const open of this.actionSheets) if (!open.answered) open.cancel()
       return new Promise((resolve) => {
-        const sheet: FakeActionSheet = {
-          options,
-          answered: false,
-          tap: (i) => {
-            sheet.answered = true
-            resolve(i)
-          },
-          cancel: () => {
-            sheet.answered = true
-            resolve(-1)
-          },
-        }
+        const sheet = { options, answered: false } as FakeActionSheet
+        const answer = answerOnce('action sheet', sheet, resolve)
+        sheet.tap = (i) => answer(i)
+        sheet.cancel = () => answer(-1)
         this.actionSheets.push(sheet)
       })
     }

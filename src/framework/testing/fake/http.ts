@@ -1,4 +1,11 @@
 // Service calls: each one waits until the test answers it, or an automatic reply does.
+import {
+  encodeRequest,
+  parseBody,
+  transportFailure,
+  type TransferApi,
+  type WireRequest,
+} from '../../platform/codec'
 import type {
   DownloadOptions,
   DownloadResult,
@@ -19,12 +26,18 @@ export interface FakeCall {
   path: string
   data: Record<string, unknown>
   header: Record<string, string>
+  /** What the browser would send: address with query, headers, body (uploads: without the multipart body). */
+  sent: WireRequest
   options: RequestOptions | UploadOptions | DownloadOptions
   settled: boolean
-  /** Answers the call with an HTTP answer. */
+  /** Answers the call with an HTTP answer whose body is already read. */
   respond(body: unknown, statusCode?: number): void
+  /** Answers the call with the body as the service sends it, read the way the browser reads it. */
+  respondText(text: string, statusCode?: number): void
   /** Fails the call as the network would. */
   fail(errMsg?: string): void
+  /** Fails the call as its time-out would. */
+  timeOut(): void
   progress(percent: number): void
 }
 
@@ -37,6 +50,12 @@ type AutoReply = {
   body: ReplyBody
   status: number
   once: boolean
+}
+
+const API: Record<CallKind, TransferApi> = {
+  request: 'request',
+  upload: 'uploadFile',
+  download: 'downloadFile',
 }
 
 const BASE_SUFFIX = /^https?:\/\/[^/]+(?:\/[^/]+)*?\/(exam|study|form|oss|static)(?=\/)/
@@ -55,6 +74,11 @@ function matches(call: FakeCall, match: CallMatcher): boolean {
 
 function bodyFor(body: ReplyBody, call: FakeCall): unknown {
   return typeof body === 'function' ? (body as (c: FakeCall) => unknown)(call) : body
+}
+
+function sentOf(kind: CallKind, options: RequestOptions | UploadOptions | DownloadOptions): WireRequest {
+  if (kind === 'request') return encodeRequest(options as RequestOptions)
+  return { url: options.url, headers: { ...(options.header ?? {}) } }
 }
 
 export function withHttp<B extends WithFiles>(Base: B) {
@@ -82,16 +106,21 @@ export function withHttp<B extends WithFiles>(Base: B) {
           path: pathOf(options.url),
           data: { ...data },
           header: { ...(options.header ?? {}) },
+          sent: sentOf(kind, options),
           options,
           settled: false,
           respond: (body, statusCode = 200) => {
             settle()
             resolve({ statusCode, data: body })
           },
-          fail: (errMsg = 'request:fail') => {
+          // uploads hand their answer over as text, downloads keep it as the file
+          respondText: (text, statusCode) =>
+            call.respond(kind === 'request' ? parseBody(text) : text, statusCode),
+          fail: (errMsg = transportFailure(API[kind]).errMsg) => {
             settle()
             reject({ errMsg })
           },
+          timeOut: () => call.fail(transportFailure(API[kind], 'timeout').errMsg),
           progress: (percent) => {
             ;(options as UploadOptions).onProgress?.(percent)
           },

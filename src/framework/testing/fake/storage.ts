@@ -1,4 +1,5 @@
 // The key-value store in memory: each key holds the JSON text the browser would keep.
+import { readStored, storedText } from '../../platform/codec'
 import type { Constructor } from './mixin'
 
 export function withStorage<B extends Constructor>(Base: B) {
@@ -6,11 +7,10 @@ export function withStorage<B extends Constructor>(Base: B) {
     store = new Map<string, string>()
 
     getStorageSync<T = unknown>(key: string): T | '' {
-      const text = this.store.get(key)
-      return text === undefined ? '' : (JSON.parse(text) as T)
+      return readStored<T>(this.store.get(key))
     }
     setStorageSync(key: string, value: unknown): void {
-      this.store.set(key, JSON.stringify(value))
+      this.store.set(key, storedText(value))
     }
     removeStorageSync(key: string): void {
       this.store.delete(key)
