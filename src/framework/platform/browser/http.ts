@@ -1,63 +1,25 @@
 // HTTP for the service: JSON requests, multipart uploads and downloads, each with a time-out.
-import type {
-  DownloadOptions,
-  DownloadResult,
-  HttpAnswer,
-  RequestOptions,
-  TransportFailure,
-  UploadOptions,
-} from '../types'
+import { encodeRequest, fieldText, parseBody, transportFailure } from '../codec'
+import type { DownloadOptions, DownloadResult, HttpAnswer, RequestOptions, UploadOptions } from '../types'
 import { addFile, fileName, readFile } from './files'
 
 const DEFAULT_TIMEOUT = 60000
 
-function fieldText(value: unknown): string {
-  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
-}
-
-export function queryString(data: Record<string, unknown> = {}): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : fieldText(v))}`)
-  }
-  return parts.join('&')
-}
-
-function parseBody(text: string): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
-function failure(errMsg: string): TransportFailure {
-  return { errMsg }
-}
-
 export async function request(o: RequestOptions): Promise<HttpAnswer> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), o.timeout ?? DEFAULT_TIMEOUT)
-  const headers = { ...(o.header ?? {}) }
-  let url = o.url
-  let body: string | undefined
-  if (o.method === 'GET') {
-    const qs = queryString(o.data)
-    if (qs) url += (url.includes('?') ? '&' : '?') + qs
-  } else if (o.form) {
-    headers['content-type'] = 'application/x-www-form-urlencoded'
-    body = queryString(o.data)
-  } else {
-    body = JSON.stringify(o.data ?? {})
-  }
+  const sent = encodeRequest(o)
   try {
-    const res = await fetch(url, { method: o.method, headers, body, signal: controller.signal })
+    const res = await fetch(sent.url, {
+      method: o.method,
+      headers: sent.headers,
+      body: sent.body,
+      signal: controller.signal,
+    })
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text) }
   } catch (e) {
-    throw failure(controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error).message}`)
+    throw transportFailure('request', controller.signal.aborted ? 'timeout' : (e as Error).message)
   } finally {
     clearTimeout(timer)
   }
@@ -75,7 +37,7 @@ export async function uploadFile(o: UploadOptions): Promise<HttpAnswer<string>> 
   try {
     blob = await readFile(o.filePath)
   } catch {
-    throw failure('uploadFile:fail file not found')
+    throw transportFailure('uploadFile', 'file not found')
   }
   const form = new FormData()
   for (const [k, v] of Object.entries(o.formData)) {
@@ -92,8 +54,8 @@ export async function uploadFile(o: UploadOptions): Promise<HttpAnswer<string>> 
       if (e.lengthComputable) o.onProgress?.(Math.round((e.loaded / e.total) * 100))
     }
     xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText })
-    xhr.onerror = () => reject(failure('uploadFile:fail'))
-    xhr.ontimeout = () => reject(failure('uploadFile:fail timeout'))
+    xhr.onerror = () => reject(transportFailure('uploadFile'))
+    xhr.ontimeout = () => reject(transportFailure('uploadFile', 'timeout'))
     xhr.send(form)
   })
 }
@@ -112,8 +74,8 @@ export function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
       const name = decodeURIComponent(o.url.split('?')[0].split('/').pop() || 'download')
       resolve({ statusCode: xhr.status, tempFilePath: addFile(xhr.response as Blob, name) })
     }
-    xhr.onerror = () => reject(failure('downloadFile:fail'))
-    xhr.ontimeout = () => reject(failure('downloadFile:fail timeout'))
+    xhr.onerror = () => reject(transportFailure('downloadFile'))
+    xhr.ontimeout = () => reject(transportFailure('downloadFile', 'timeout'))
     xhr.send()
   })
 }

@@ -1,30 +1,26 @@
 // The device key-value store: localStorage, one JSON value per key, under the app's prefix.
-const PREFIX = 'lumexa:'
+import { readStored, storedText } from '../codec'
+
+export const STORAGE_PREFIX = 'lumexa:'
 
 export const storage = {
   getStorageSync<T = unknown>(key: string): T | '' {
-    const text = localStorage.getItem(PREFIX + key)
-    if (text === null) return ''
-    try {
-      return JSON.parse(text) as T
-    } catch {
-      return ''
-    }
+    return readStored<T>(localStorage.getItem(STORAGE_PREFIX + key))
   },
   setStorageSync(key: string, value: unknown): void {
-    localStorage.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
+    localStorage.setItem(STORAGE_PREFIX + key, storedText(value))
   },
   removeStorageSync(key: string): void {
-    localStorage.removeItem(PREFIX + key)
+    localStorage.removeItem(STORAGE_PREFIX + key)
   },
   clearStorageSync(): void {
-    for (const key of storage.storageKeys()) localStorage.removeItem(PREFIX + key)
+    for (const key of storage.storageKeys()) localStorage.removeItem(STORAGE_PREFIX + key)
   },
   storageKeys(): string[] {
     const keys: string[] = []
     for (let i = 0; i < localStorage.length; i++) {
       const k = localStorage.key(i)
-      if (k?.startsWith(PREFIX)) keys.push(k.slice(PREFIX.length))
+      if (k?.startsWith(STORAGE_PREFIX)) keys.push(k.slice(STORAGE_PREFIX.length))
     }
     return keys
   },

@@ -1,0 +1,503 @@
+// @vitest-environment happy-dom
+// What the browser platform and the test fake must both do, as one table run against each.
+import { closeToast } from 'vant'
+import { nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakePlatform } from '../testing/fakePlatform'
+import { createBrowserPlatform } from './browser'
+import { actionSheet } from './browser/dialogs'
+import { STORAGE_PREFIX } from './browser/storage'
+import type { TransferApi, WireRequest } from './codec'
+import type { Platform, RequestOptions } from './types'
+
+/** What the service does with a call. */
+type ServiceAnswer = { status: number; text: string } | { unreachable: true } | { silent: true }
+
+interface Subject {
+  platform: Platform
+  /** Puts a text into the store as it is, bypassing the platform. */
+  writeRaw(key: string, text: string): void
+  answerModal(button: 'confirm' | 'cancel'): Promise<void>
+  /** Taps the open sheet's item; -1 cancels it. */
+  answerSheet(index: number): Promise<void>
+  /** The toast and the loading indicator on screen. */
+  shown(): Promise<{ toast: string | null; loading: string | null }>
+  /** Lets the service answer the call in flight; returns what was sent. */
+  serve(answer: ServiceAnswer): Promise<WireRequest>
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await nextTick()
+}
+
+// ---- the browser, with the network stubbed
+
+interface Exchange {
+  sent: WireRequest
+  answer(a: ServiceAnswer): void
+}
+
+let exchange: Exchange | null = null
+
+function fetchStub(url: string, init: RequestInit = {}) {
+  // the picture an upload reads from its local address
+  if (url.startsWith('blob:')) return Promise.resolve({ ok: true, blob: async () => new Blob(['picture']) })
+  return new Promise((resolve, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    exchange = {
+      sent: { url, headers: init.headers as Record<string, string>, body: init.body as string | undefined },
+      answer(a) {
+        if ('text' in a) resolve({ status: a.status, text: async () => a.text })
+        else if ('unreachable' in a) reject(new TypeError('Failed to fetch'))
+      },
+    }
+  })
+}
+
+class XhrStub {
+  status = 0
+  responseText = ''
+  response: unknown = null
+  responseType = ''
+  timeout = 0
+  upload: { onprogress: unknown } = { onprogress: null }
+  onprogress: unknown = null
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  ontimeout: (() => void) | null = null
+  private url = ''
+  private headers: Record<string, string> = {}
+  open(_method: string, url: string) {
+    this.url = url
+  }
+  setRequestHeader(k: string, v: string) {
+    this.headers[k] = v
+  }
+  send() {
+    exchange = {
+      sent: { url: this.url, headers: this.headers },
+      answer: (a) => {
+        // the stub stands in for the browser's own time-out as well
+        if ('silent' in a) return this.ontimeout?.()
+        if ('unreachable' in a) return this.onerror?.()
+        this.status = a.status
+        this.responseText = a.text
+        this.response = new Blob([a.text])
+        this.onload?.()
+      },
+    }
+  }
+}
+
+function browserSubject(): Subject {
+  const platform = createBrowserPlatform()
+  // a toast fading out counts as gone
+  const toastOnScreen = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
+      (e) => e.style.display !== 'none' && !e.classList.contains('van-fade-leave-active'),
+    )
+  return {
+    platform,
+    writeRaw: (key, text) => localStorage.setItem(STORAGE_PREFIX + key, text),
+    async answerModal(button) {
+      await settle()
+      document.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+    },
+    async answerSheet(index) {
+      actionSheet.answer!(index)
+    },
+    async shown() {
+      await settle()
+      const el = toastOnScreen()
+      const text = el?.textContent ?? null
+      const loading = !!el?.classList.contains('van-toast--loading')
+      return { toast: loading ? null : text, loading: loading ? text : null }
+    },
+    async serve(answer) {
+      await settle()
+      const current = exchange
+      if (!current) throw new Error('no call in flight')
+      exchange = null
+      current.answer(answer)
+      // the request's own timer ends a silent call
+      if ('silent' in answer) await vi.runAllTimersAsync()
+      return current.sent
+    },
+  }
+}
+
+// ---- the fake
+
+function fakeSubject(): Subject {
+  const fake = new FakePlatform()
+  return {
+    platform: fake,
+    writeRaw: (key, text) => fake.store.set(key, text),
+    async answerModal(button) {
+      fake.modal![button]()
+    },
+    async answerSheet(index) {
+      const sheet = fake.actionSheets.filter((s) => !s.answered).at(-1)!
+      if (index < 0) sheet.cancel()
+      else sheet.tap(index)
+    },
+    async shown() {
+      return { toast: fake.lastToast?.title ?? null, loading: fake.loading }
+    },
+    async serve(answer) {
+      await settle()
+      const call = fake.call(() => true)
+      if ('text' in answer) call.respondText(answer.text, answer.status)
+      else if ('unreachable' in answer) call.fail()
+      else call.timeOut()
+      return call.sent
+    },
+  }
+}
+
+/** A call's result or the failure it was rejected with. */
+async function outcome<T>(pending: Promise<T>): Promise<{ answer: T } | { failure: unknown }> {
+  try {
+    return { answer: await pending }
+  } catch (failure) {
+    return { failure }
+  }
+}
+
+const failsWith = (errMsg: string | RegExp) => ({
+  failure: { errMsg: typeof errMsg === 'string' ? errMsg : expect.stringMatching(errMsg) },
+})
+
+describe.each([
+  ['the browser platform', browserSubject],
+  ['the fake platform', fakeSubject],
+])('%s', (_name, makeSubject) => {
+  let s: Subject
+  beforeEach(() => {
+    localStorage.clear()
+    s = makeSubject()
+  })
+  afterEach(() => {
+    s.platform.hideLoading()
+    closeToast()
+    actionSheet.answer?.(-1)
+    exchange = null
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  describe('store', () => {
+    it.each<{ name: string; arrange(s: Subject): void; reads: unknown }>([
+      {
+        name: 'a record round-trips as JSON',
+        arrange: (s) => s.platform.setStorageSync('k', { a: [1, '二', null], b: { c: true } }),
+        reads: { a: [1, '二', null], b: { c: true } },
+      },
+      {
+        name: 'a text round-trips',
+        arrange: (s) => s.platform.setStorageSync('k', '{"no":1}'),
+        reads: '{"no":1}',
+      },
+      { name: 'an empty text round-trips', arrange: (s) => s.platform.setStorageSync('k', ''), reads: '' },
+      { name: 'zero round-trips', arrange: (s) => s.platform.setStorageSync('k', 0), reads: 0 },
+      { name: 'false round-trips', arrange: (s) => s.platform.setStorageSync('k', false), reads: false },
+      { name: 'null round-trips', arrange: (s) => s.platform.setStorageSync('k', null), reads: null },
+      {
+        name: 'undefined is stored as null',
+        arrange: (s) => s.platform.setStorageSync('k', undefined),
+        reads: null,
+      },
+      { name: 'a missing key reads as empty', arrange: () => {}, reads: '' },
+      {
+        name: 'a stored text that is not JSON reads as empty',
+        arrange: (s) => s.writeRaw('k', '{broken'),
+        reads: '',
+      },
+      {
+        name: 'a stored "undefined" reads as empty',
+        arrange: (s) => s.writeRaw('k', 'undefined'),
+        reads: '',
+      },
+      {
+        name: 'a removed key reads as empty',
+        arrange: (s) => {
+          s.platform.setStorageSync('k', 1)
+          s.platform.removeStorageSync('k')
+        },
+        reads: '',
+      },
+      {
+        name: 'a cleared store reads as empty',
+        arrange: (s) => {
+          s.platform.setStorageSync('k', 1)
+          s.platform.clearStorageSync()
+        },
+        reads: '',
+      },
+    ])('$name', ({ arrange, reads }) => {
+      arrange(s)
+      expect(s.platform.getStorageSync('k')).toEqual(reads)
+    })
+
+    it.each<{ name: string; arrange(p: Platform): void; keys: string[] }>([
+      { name: 'nothing stored', arrange: () => {}, keys: [] },
+      {
+        name: 'each key once',
+        arrange: (p) => {
+          p.setStorageSync('a', 1)
+          p.setStorageSync('b', 2)
+          p.setStorageSync('a', 3)
+        },
+        keys: ['a', 'b'],
+      },
+      { name: 'a key stored as undefined', arrange: (p) => p.setStorageSync('a', undefined), keys: ['a'] },
+      {
+        name: 'a removed key',
+        arrange: (p) => {
+          p.setStorageSync('a', 1)
+          p.setStorageSync('b', 2)
+          p.removeStorageSync('a')
+        },
+        keys: ['b'],
+      },
+      {
+        name: 'a cleared store',
+        arrange: (p) => {
+          p.setStorageSync('a', 1)
+          p.setStorageSync('b', 2)
+          p.clearStorageSync()
+        },
+        keys: [],
+      },
+    ])('lists the keys: $name', ({ arrange, keys }) => {
+      arrange(s.platform)
+      expect(s.platform.storageKeys().sort()).toEqual(keys)
+    })
+  })
+
+  describe('dialogs', () => {
+    it.each([
+      { button: 'confirm' as const, result: { confirm: true, cancel: false } },
+      { button: 'cancel' as const, result: { confirm: false, cancel: true } },
+    ])('a modal answers $button', async ({ button, result }) => {
+      const answer = s.platform.showModal({ title: '提示', content: '确定删除吗？' })
+      await s.answerModal(button)
+      expect(await answer).toEqual(result)
+    })
+
+    it.each([
+      { name: 'the tapped index', index: 2 },
+      { name: 'the first item', index: 0 },
+      { name: '-1 when cancelled', index: -1 },
+    ])('an action sheet answers $name', async ({ index }) => {
+      const answer = s.platform.showActionSheet({ itemList: ['拍照', '相册', '文件'] })
+      await s.answerSheet(index)
+      expect(await answer).toBe(index)
+    })
+
+    it('an open action sheet answers -1 when another one opens', async () => {
+      const first = s.platform.showActionSheet({ itemList: ['甲', '乙'] })
+      const second = s.platform.showActionSheet({ itemList: ['丙', '丁', '戊'] })
+      expect(await first).toBe(-1)
+      await s.answerSheet(2)
+      expect(await second).toBe(2)
+    })
+
+    it.each<{ name: string; act(p: Platform): void; toast: string | null; loading: string | null }>([
+      {
+        name: 'a toast',
+        act: (p) => p.showToast({ title: '已保存', icon: 'success' }),
+        toast: '已保存',
+        loading: null,
+      },
+      {
+        name: 'the loading indicator',
+        act: (p) => p.showLoading({ title: '加载中' }),
+        toast: null,
+        loading: '加载中',
+      },
+      {
+        name: 'nothing once the loading indicator is hidden',
+        act: (p) => {
+          p.showLoading({ title: '加载中' })
+          p.hideLoading()
+        },
+        toast: null,
+        loading: null,
+      },
+      {
+        name: 'a toast in place of the loading indicator',
+        act: (p) => {
+          p.showLoading({ title: '加载中' })
+          p.showToast({ title: '网络错误', icon: 'none' })
+        },
+        toast: '网络错误',
+        loading: null,
+      },
+      {
+        name: 'that toast still after the loading indicator is hidden',
+        act: (p) => {
+          p.showLoading({ title: '加载中' })
+          p.showToast({ title: '网络错误', icon: 'none' })
+          p.hideLoading()
+        },
+        toast: '网络错误',
+        loading: null,
+      },
+    ])('shows $name', async ({ act, toast, loading }) => {
+      act(s.platform)
+      expect(await s.shown()).toEqual({ toast, loading })
+    })
+  })
+
+  describe('http', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      vi.stubGlobal('fetch', fetchStub)
+      vi.stubGlobal('XMLHttpRequest', XhrStub)
+    })
+
+    const ADDRESS = 'https://svc.test/exam/api/thing'
+    const header = { token: 't-1', 'content-type': 'application/json;charset=UTF-8' }
+
+    it.each<{ name: string; options: RequestOptions; sent: WireRequest }>([
+      {
+        name: 'GET data goes into the query string: undefined left out, null empty, records as JSON',
+        options: {
+          url: ADDRESS,
+          method: 'GET',
+          data: { id: 7, skip: undefined, none: null, rec: { a: [1] }, q: '甲 &=?' },
+          header,
+        },
+        sent: {
+          url: `${ADDRESS}?id=7&none=&rec=${encodeURIComponent('{"a":[1]}')}&q=${encodeURIComponent('甲 &=?')}`,
+          headers: header,
+        },
+      },
+      {
+        name: 'GET data joins a query the address already has',
+        options: { url: `${ADDRESS}?v=1`, method: 'GET', data: { id: 7 } },
+        sent: { url: `${ADDRESS}?v=1&id=7`, headers: {} },
+      },
+      {
+        name: 'a GET without data leaves the address alone',
+        options: { url: ADDRESS, method: 'GET', data: { skip: undefined } },
+        sent: { url: ADDRESS, headers: {} },
+      },
+      {
+        name: 'POST data is a JSON body',
+        options: {
+          url: ADDRESS,
+          method: 'POST',
+          data: { id: 7, skip: undefined, none: null, list: [1, 2] },
+          header,
+        },
+        sent: { url: ADDRESS, headers: header, body: '{"id":7,"none":null,"list":[1,2]}' },
+      },
+      {
+        name: 'a POST without data sends an empty record',
+        options: { url: ADDRESS, method: 'POST' },
+        sent: { url: ADDRESS, headers: {}, body: '{}' },
+      },
+      {
+        name: 'POST data is form-encoded when asked',
+        options: {
+          url: ADDRESS,
+          method: 'POST',
+          form: true,
+          data: { id: 7, skip: undefined, none: null, q: 'a b' },
+          header,
+        },
+        sent: {
+          url: ADDRESS,
+          headers: { token: 't-1', 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'id=7&none=&q=a%20b',
+        },
+      },
+    ])('$name', async ({ options, sent }) => {
+      const pending = outcome(s.platform.request(options))
+      expect(await s.serve({ status: 200, text: '{}' })).toEqual(sent)
+      await pending
+    })
+
+    const served = (status: number, text: string): ServiceAnswer => ({ status, text })
+    const answered = (statusCode: number, data: unknown) => ({ answer: { statusCode, data } })
+    const transfers: Record<TransferApi, (p: Platform) => Promise<unknown>> = {
+      request: (p) => p.request({ url: ADDRESS, method: 'POST', data: { id: 1 }, timeout: 5000 }),
+      uploadFile: (p) =>
+        p.uploadFile({ url: ADDRESS, filePath: 'blob:picture', name: 'file', formData: { a: 1 } }),
+      // the downloaded file's local address differs by platform: its status is what both share
+      downloadFile: (p) => p.downloadFile({ url: `${ADDRESS}/a.pdf` }).then((r) => r.statusCode),
+    }
+
+    it.each<[TransferApi, string, ServiceAnswer, unknown]>([
+      [
+        'request',
+        'a JSON body is parsed',
+        served(200, '{"code":"0","data":[1,"二"]}'),
+        answered(200, { code: '0', data: [1, '二'] }),
+      ],
+      ['request', 'a JSON number is parsed', served(200, '42'), answered(200, 42)],
+      ['request', 'a text that is not JSON stays text', served(200, 'ok, done'), answered(200, 'ok, done')],
+      ['request', 'an empty body is empty text', served(200, ''), answered(200, '')],
+      [
+        'request',
+        'a status other than 200 is an answer',
+        served(502, '<h1>Bad Gateway</h1>'),
+        answered(502, '<h1>Bad Gateway</h1>'),
+      ],
+      [
+        'request',
+        'a 500 with a JSON body is an answer, parsed',
+        served(500, '{"message":"x"}'),
+        answered(500, { message: 'x' }),
+      ],
+      [
+        'uploadFile',
+        'the body stays text, JSON or not',
+        served(200, '{"code":"0"}'),
+        answered(200, '{"code":"0"}'),
+      ],
+      [
+        'uploadFile',
+        'a status other than 200 is an answer',
+        served(413, 'too large'),
+        answered(413, 'too large'),
+      ],
+      ['downloadFile', 'the status of an answer', served(200, '%PDF'), { answer: 200 }],
+      ['downloadFile', 'a status other than 200 is an answer', served(404, ''), { answer: 404 }],
+      ...(['request', 'uploadFile', 'downloadFile'] as const).flatMap(
+        (api): Array<[TransferApi, string, ServiceAnswer, unknown]> => [
+          // a failure may carry the network's own reason after its prefix
+          [
+            api,
+            'a network failure rejects',
+            { unreachable: true },
+            failsWith(new RegExp(`^${api}:fail(?! timeout)`)),
+          ],
+          [api, 'a time-out rejects', { silent: true }, failsWith(`${api}:fail timeout`)],
+        ],
+      ),
+    ])('%s: %s', async (api, _name, answer, expected) => {
+      const pending = outcome(transfers[api](s.platform))
+      await s.serve(answer)
+      expect(await pending).toEqual(expected)
+    })
+  })
+})
+
+describe('the browser store', () => {
+  beforeEach(() => localStorage.clear())
+
+  it('keeps its values under its prefix and leaves other keys alone', () => {
+    const { platform } = browserSubject()
+    localStorage.setItem('other', '1')
+    platform.setStorageSync('token', 'abc')
+    expect(localStorage.getItem(`${STORAGE_PREFIX}token`)).toBe('"abc"')
+    expect(platform.storageKeys()).toEqual(['token'])
+    expect(platform.getStorageSync('other')).toBe('')
+    platform.clearStorageSync()
+    expect(platform.storageKeys()).toEqual([])
+    expect(localStorage.getItem('other')).toBe('1')
+  })
+})

@@ -1,0 +1,35 @@
+// WeChat stand-ins: scripted answers (an Error makes the call fail), mini programs and shares recorded.
+import type { PhoneNumberEvent, WechatLoginResult, WechatUserProfile } from '../../platform/types'
+import type { Constructor } from './mixin'
+
+export function withWechat<B extends Constructor>(Base: B) {
+  return class extends Base {
+    wechatLoginAnswer: WechatLoginResult | Error = { code: 'wx-code-1' }
+    wechatProfileAnswer: WechatUserProfile | Error = {
+      userInfo: { nickName: '微信用户', avatarUrl: '' },
+      encryptedData: 'enc',
+      iv: 'iv',
+    }
+    phoneGrantAnswer: PhoneNumberEvent = { detail: { errMsg: 'getPhoneNumber:ok', code: 'phone-code-1' } }
+    miniPrograms: string[] = []
+    shares: Array<{ title?: string; path: string; imageUrl?: string }> = []
+
+    async wechatLogin(): Promise<WechatLoginResult> {
+      if (this.wechatLoginAnswer instanceof Error) throw this.wechatLoginAnswer
+      return { ...this.wechatLoginAnswer }
+    }
+    async wechatUserProfile(): Promise<WechatUserProfile> {
+      if (this.wechatProfileAnswer instanceof Error) throw this.wechatProfileAnswer
+      return this.wechatProfileAnswer
+    }
+    async phoneNumberGrant(): Promise<PhoneNumberEvent> {
+      return this.phoneGrantAnswer
+    }
+    async openMiniProgram(appId: string): Promise<void> {
+      this.miniPrograms.push(appId)
+    }
+    share(content: { title?: string; path: string; imageUrl?: string }): void {
+      this.shares.push(content)
+    }
+  }
+}
