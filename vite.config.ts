@@ -22,8 +22,23 @@ function appStatic(): Plugin {
   }
 }
 
+// The view kit's icon font is replaced by the app's own SVG icons (the font would be inlined into
+// the first page's CSS).
+function ownIcons(): Plugin {
+  const replacement = resolve(root, 'src/styles/vantIcons.css')
+  return {
+    name: 'lumexa-own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('index.css') || !importer?.includes('/node_modules/vant/')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved?.id.replace(/\\/g, '/').endsWith('/vant/es/icon/index.css') ? replacement : null
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), appStatic()],
+  plugins: [vue(), appStatic(), ownIcons()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

@@ -1,11 +1,13 @@
-// Prints the gzip size of the main package and of each sub-package chunk, and holds the main
-// package to its budget.
+// Prints the gzip size of what the entry page loads before it is interactive, of each package's
+// pages (each page is a chunk loaded when it is first opened) and of the other lazy chunks, and
+// holds the entry page to its budgets.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
-const BUDGET_KB = 150
+const BUDGET_JS_KB = 75
+const BUDGET_CSS_KB = 12
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 
@@ -19,28 +21,46 @@ function closure(key, seen = new Set()) {
   for (const dep of manifest[key].imports ?? []) closure(dep, seen)
   return seen
 }
+const jsBytes = (keys) =>
+  [...keys].filter((k) => manifest[k].file.endsWith('.js')).reduce((n, k) => n + gz(manifest[k].file), 0)
+const cssBytes = (keys) =>
+  [...new Set([...keys].flatMap((k) => manifest[k].css ?? []))].reduce((n, f) => n + gz(f), 0)
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const main = closure(entryKey)
-const js = (keys) => [...keys].filter((k) => manifest[k].file.endsWith('.js'))
-const mainBytes = js(main).reduce((n, k) => n + gz(manifest[k].file), 0)
-const mainCss = [...main].flatMap((k) => manifest[k].css ?? [])
-const cssBytes = [...new Set(mainCss)].reduce((n, f) => n + gz(f), 0)
+const mainJs = jsBytes(main)
+const mainCss = cssBytes(main)
 
 console.log('\nGzip sizes')
-console.log(`  main package (entry page) JavaScript ${kb(mainBytes)}   budget ${BUDGET_KB} KB`)
-console.log(`  main package CSS                     ${kb(cssBytes)}`)
-for (const pkg of ['pagesA', 'pagesB', 'pagesC', 'packageA']) {
-  const key = `src/${pkg}/package.ts`
-  if (!manifest[key]) continue
-  const own = js(closure(key)).filter((k) => !main.has(k))
-  const bytes = own.reduce((n, k) => n + gz(manifest[k].file), 0)
-  console.log(`  ${pkg.padEnd(8)} chunk${own.length > 1 ? 's' : ' '}                       ${kb(bytes)}`)
-}
-const lazy = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && !k.endsWith('/package.ts'))
-for (const key of lazy) console.log(`  lazy ${key.padEnd(32)} ${kb(gz(manifest[key].file))}`)
+console.log(`  entry page JavaScript  ${kb(mainJs)}   budget ${BUDGET_JS_KB} KB`)
+console.log(`  entry page CSS         ${kb(mainCss)}   budget ${BUDGET_CSS_KB} KB`)
 
-if (mainBytes / 1024 > BUDGET_KB) {
-  console.error(`\nThe main package is over its budget of ${BUDGET_KB} KB.`)
+/** The chunks a lazy entry adds to what the entry page has loaded. */
+const own = (key) => new Set([...closure(key)].filter((k) => !main.has(k)))
+const lazy = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry)
+const packageOf = (key) => {
+  const m = /^src\/(pages|pagesA|pagesB|pagesC|packageA)\//.exec(key)
+  return m ? (m[1] === 'pages' ? 'main' : m[1]) : null
+}
+for (const pkg of ['main', 'pagesA', 'pagesB', 'pagesC', 'packageA']) {
+  const keys = lazy.filter((k) => packageOf(k) === pkg)
+  if (!keys.length) continue
+  const all = new Set(keys.flatMap((k) => [...own(k)]))
+  const pages = new Set(
+    keys.filter((k) => !k.endsWith('/package.ts')).map((k) => k.replace(/\.(ts|vue)$/, '')),
+  )
+  console.log(
+    `  ${pkg.padEnd(8)} ${String(pages.size).padStart(3)} pages ${kb(jsBytes(all) + cssBytes(all))}`,
+  )
+}
+for (const key of lazy.filter((k) => packageOf(k) === null)) {
+  console.log(`  lazy ${key.padEnd(40)} ${kb(jsBytes(own(key)) + cssBytes(own(key)))}`)
+}
+
+const over = []
+if (mainJs / 1024 > BUDGET_JS_KB) over.push(`JavaScript over ${BUDGET_JS_KB} KB`)
+if (mainCss / 1024 > BUDGET_CSS_KB) over.push(`CSS over ${BUDGET_CSS_KB} KB`)
+if (over.length) {
+  console.error(`\nThe entry page is over its budget: ${over.join(', ')}.`)
   process.exit(1)
 }

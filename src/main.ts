@@ -17,10 +17,23 @@ import request from './utils/request'
 import util from './utils/util'
 
 setPlatform(createBrowserPlatform())
+/** Resolves once the first page has loaded and the browser has a moment to spare. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(() => resolve(), { timeout: 5000 })
+        : setTimeout(resolve, 2000)
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
+}
+
 const router = new Router({
   routes,
   placeholder: placeholderModule,
-  preload: preloadRule,
+  // the packages come after the first page, so they never hold it up
+  preload: { ...preloadRule, load: (name) => whenIdle().then(() => preloadRule.load(name)) },
   guards: pageGuards,
 })
 setRouter(router)

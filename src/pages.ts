@@ -1,6 +1,7 @@
 // The page table: every route of the app with its title bar, marks and package.
 import type { ShellChrome } from './framework/shell/chrome'
 import { placeholderModule } from './framework/shell/placeholder'
+import type { PageLoader } from './framework/router/collect'
 import type { BarScheme, PackageName, PageModule, RouteEntry } from './framework/router/types'
 import { pages as mainPages } from './pages/package'
 
@@ -118,7 +119,7 @@ const table: Row[] = [
 ]
 
 type SubPackage = Exclude<PackageName, 'main'>
-type PackageIndex = { pages: Record<string, PageModule> }
+type PackageIndex = { pages: Record<string, PageLoader> }
 
 export const packageLoaders: Record<SubPackage, () => Promise<PackageIndex>> = {
   pagesA: () => import('./pagesA/package'),
@@ -133,9 +134,11 @@ export function packageOf(route: string): PackageName {
   return first in packageLoaders ? (first as SubPackage) : 'main'
 }
 
+const mainLoaders: Record<string, PageLoader> = mainPages
+
 function loaderFor(route: string, pkg: PackageName): () => Promise<PageModule> {
-  if (pkg === 'main') return async () => mainPages[route] ?? placeholderModule
-  return async () => (await packageLoaders[pkg]()).pages[route] ?? placeholderModule
+  if (pkg === 'main') return async () => (await mainLoaders[route]?.()) ?? placeholderModule
+  return async () => (await (await packageLoaders[pkg]()).pages[route]?.()) ?? placeholderModule
 }
 
 export const routes: RouteEntry[] = table.map(([route, title, bar, marks]) => {
@@ -157,11 +160,18 @@ export const routes: RouteEntry[] = table.map(([route, title, bar, marks]) => {
 
 export const entryRoute = 'pages/examindex/index'
 
+/** Loads every page of a sub-package (each page is its own chunk). */
+async function loadPackage(name: PackageName): Promise<void> {
+  if (name === 'main') return
+  const { pages } = await packageLoaders[name]()
+  await Promise.all(Object.values(pages).map((load) => load()))
+}
+
 /** Opening one of these loads the three large sub-packages in the background. */
 export const preloadRule = {
   routes: [entryRoute, 'pages/enterprise/admin/exam/index', 'pagesA/enterprise/examinee/exam/index'],
   packages: ['pagesA', 'pagesB', 'pagesC'] as PackageName[],
-  load: (name: PackageName) => (name === 'main' ? Promise.resolve() : packageLoaders[name]()),
+  load: loadPackage,
 }
 
 /** The administrator's native tab bar, in screen order. */

@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
 import { collectPages } from '@/framework/router/collect'
 
-/** The pages of this package that are built, by route. */
+/** The pages of this package that are built, by route, each loaded when it is first opened. */
 export const pages = collectPages(
   'pagesB',
-  import.meta.glob<{ default: unknown }>(['./**/*.ts', '!./**/*.test.ts', '!./package.ts'], { eager: true }),
-  import.meta.glob<{ default: Component }>('./**/*.vue', { eager: true }),
+  import.meta.glob<{ default: unknown }>(['./**/*.ts', '!./**/*.test.ts', '!./package.ts']),
+  import.meta.glob<{ default: Component }>('./**/*.vue'),
 )

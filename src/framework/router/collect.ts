@@ -1,24 +1,32 @@
 import type { Component } from 'vue'
 import type { PageDefinition, PageModule } from './types'
 
-type Modules<T> = Record<string, { default: T }>
+type Loader<T> = () => Promise<{ default: T }>
+
+/** Loads one page; null when its module holds no page. */
+export type PageLoader = () => Promise<PageModule | null>
+
+const isDefinition = (value: unknown): value is PageDefinition =>
+  !!value && typeof value === 'object' && 'options' in value
 
 /**
- * The pages of a package folder: each `<path>.ts` whose default export is a page and that has a
- * `<path>.vue` beside it is the page of route `<package>/<path>`.
+ * The pages of a package folder, each loaded when it is first opened: each `<path>.vue` with a
+ * `<path>.ts` beside it whose default export is a page is the page of route `<package>/<path>`.
  */
 export function collectPages(
   packageFolder: string,
-  definitions: Modules<unknown>,
-  views: Modules<Component>,
-): Record<string, PageModule> {
-  const pages: Record<string, PageModule> = {}
-  for (const [file, module] of Object.entries(definitions)) {
-    const def = module.default as PageDefinition | undefined
-    if (!def || typeof def !== 'object' || !('options' in def)) continue
-    const path = file.replace(/^\.\//, '').replace(/\.ts$/, '')
-    const view = views[`./${path}.vue`]
-    if (view) pages[`${packageFolder}/${path}`] = { page: def, view: view.default }
+  definitions: Record<string, Loader<unknown>>,
+  views: Record<string, Loader<Component>>,
+): Record<string, PageLoader> {
+  const pages: Record<string, PageLoader> = {}
+  for (const [file, loadView] of Object.entries(views)) {
+    const path = file.replace(/^\.\//, '').replace(/\.vue$/, '')
+    const loadDefinition = definitions[`./${path}.ts`]
+    if (!loadDefinition) continue
+    pages[`${packageFolder}/${path}`] = async () => {
+      const [definition, view] = await Promise.all([loadDefinition(), loadView()])
+      return isDefinition(definition.default) ? { page: definition.default, view: view.default } : null
+    }
   }
   return pages
 }

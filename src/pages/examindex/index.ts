@@ -63,6 +63,8 @@ export default definePage({
   guards: { show: ['runningState'] },
   data: () => ({
     publicExaminationWrapperList: [] as PublicExamination[],
+    /** The sample exams have been asked for and answered (the view keeps their room till then). */
+    samplesAnswered: false,
     adList: [] as string[],
     guides: [
       { content: '「Lumexa」操作使用说明 — 管理端', url: config.adminGuideUrl },
@@ -106,6 +108,7 @@ export default definePage({
     async getExaminations(parameters: { product: string; createrId: number }) {
       sys.showLoading({ title: '加载数据' })
       const r = await getRecommendExaminationsByProduct.send({ ...parameters })
+      this.setData({ samplesAnswered: true })
       if (r.ok) {
         this.setData({ publicExaminationWrapperList: r.value.success ? r.value.data : [] })
       } else if (r.kind === 'invalid') {

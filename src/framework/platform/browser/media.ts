@@ -1,6 +1,4 @@
 // Pictures: choosing, previewing, saving.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ChooseImageOptions, ChooseImageResult, PreviewImageOptions } from '../types'
 import { addFile, fileName, readFile } from './files'
 
@@ -23,7 +21,10 @@ export function chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult> {
 
 export function previewImage(o: PreviewImageOptions): void {
   const start = o.current ? Math.max(0, o.urls.indexOf(o.current)) : 0
-  showImagePreview({ images: o.urls, startPosition: start })
+  import('./imagePreview').then(
+    ({ showImagePreview }) => showImagePreview({ images: o.urls, startPosition: start }),
+    (error) => console.error('picture viewer not loaded', error),
+  )
 }
 
 const IMAGE_SIGNATURES: Array<[string, string]> = [
