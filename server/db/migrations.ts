@@ -1,8 +1,10 @@
-import type Database from 'better-sqlite3'
+import type { Flavour, Step } from './flavour.ts'
 
-// Each entry moves the database one user_version up. Append new steps; never edit a shipped one.
-const migrations: string[] = [
-  `
+// Each step moves the database one version up. Append new steps; never edit a shipped one.
+// A step holds its DDL per database flavour.
+const steps: Step[] = [
+  {
+    sqlite: `
   CREATE TABLE settings (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
@@ -165,37 +167,17 @@ const migrations: string[] = [
   CREATE INDEX examinations_creater ON examinations(creater_id, enabled);
   CREATE INDEX examinations_company ON examinations(company_id);
   `,
+  },
 ]
 
-export const SCHEMA_VERSION = migrations.length
+export const SCHEMA_VERSION = steps.length
 
 /** Brings the database up to the newest schema. */
-export function migrate(db: Database.Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number
-  if (current > migrations.length) {
-    throw new Error(`database schema ${current} is newer than this service (${migrations.length})`)
+export async function migrate(flavour: Flavour): Promise<void> {
+  const current = await flavour.version()
+  if (current > steps.length) {
+    throw new Error(`database schema ${current} is newer than this service (${steps.length})`)
   }
-  for (let version = current; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version])
-      db.pragma(`user_version = ${version + 1}`)
-    })()
-  }
-}
-
-/** Drops every table, leaving an empty database at version 0. */
-export function dropAll(db: Database.Database): void {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .pluck()
-    .all() as string[]
-  db.pragma('foreign_keys = OFF')
-  try {
-    db.transaction(() => {
-      for (const name of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`)
-      db.pragma('user_version = 0')
-    })()
-  } finally {
-    db.pragma('foreign_keys = ON')
-  }
+  for (let version = current; version < steps.length; version++)
+    await flavour.apply(steps[version], version + 1)
 }
