@@ -8,6 +8,7 @@ import { pathOf } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import { answerError } from './plugins/errors.ts'
 import forcedReplies from './plugins/forcedReplies.ts'
+import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
@@ -95,6 +96,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(testControl.default, { prefix: testControl.prefix })
   }
   await app.register(authPlugin)
+  await app.register(rateLimitPlugin)
   for (const family of FAMILIES) await app.register(family.default, { prefix: family.prefix })
   await app.register(staticPlugin)
   return app

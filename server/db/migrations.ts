@@ -168,6 +168,17 @@ const steps: Step[] = [
   CREATE INDEX examinations_company ON examinations(company_id);
   `,
   },
+  {
+    // Rate-limit counters: one row per limited key and window, shared by every instance of the service.
+    sqlite: `
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_limits_expiry ON rate_limits(expires_at);
+  `,
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

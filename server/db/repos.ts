@@ -3,6 +3,7 @@ import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
 import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
@@ -18,6 +19,7 @@ export interface Repos {
   examinations: ExaminationsRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  rateLimits: RateLimitsRepository
   roles: RolesRepository
   settings: SettingsRepository
   sms: SmsRepository
@@ -35,6 +37,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     examinations: examinationsRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    rateLimits: rateLimitsRepository(db),
     roles: rolesRepository(db),
     settings: settingsRepository(db),
     sms: smsRepository(db),

@@ -118,4 +118,5 @@ export interface Tables {
     create_time: number
     update_time: number
   }
+  rate_limits: { key: string; hits: number; expires_at: number }
 }

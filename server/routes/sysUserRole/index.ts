@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { issueToken } from '../../auth.ts'
 import { selfId } from '../../http.ts'
 import { verifyPassword } from '../../passwords.ts'
+import { triesPerAccount } from '../../plugins/rateLimit.ts'
 import { RoleListBody, RolesOfUserQuery, SignInQuery } from './schemas.ts'
 
 export const prefix = '/exam/sysUserRole'
@@ -42,7 +43,7 @@ const sysUserRole: FastifyPluginAsyncTypebox = async (app) => {
     '/getSysUserRoleListByUsernameAndPassword',
     {
       schema: { querystring: SignInQuery },
-      config: { auth: 'public' },
+      config: { auth: 'public', rateLimit: triesPerAccount((req) => (req.query as SignInQuery).username) },
     },
     async (req) => {
       const username = req.query.username.trim()

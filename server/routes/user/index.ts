@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { UserChanges } from '../../db/users.ts'
 import { ApiError, forbidden, intOf, isMobile, missing, selfId } from '../../http.ts'
 import { hashPassword, isAcceptablePassword } from '../../passwords.ts'
+import { triesPerAccount } from '../../plugins/rateLimit.ts'
 import { checkCode, consumeCheckedCode, VERIFIED_TTL_MS } from '../../sms.ts'
 import { LoginByIdQuery, SmsCheckQuery, UpdateQuery } from './schemas.ts'
 
@@ -21,6 +22,17 @@ function parsePatch(jsonStr: string): Patch {
   }
   if (!isPatch(patch)) throw new ApiError('PARAMETERS_ERROR', 'jsonStr')
   return patch
+}
+
+/** The number a password reset is for; none for other changes, which guess nothing. */
+function resetPhoneOf(jsonStr: string): string | undefined {
+  try {
+    const patch: unknown = JSON.parse(jsonStr)
+    if (!isPatch(patch) || !('validationCode' in patch)) return undefined
+    return typeof patch.phone === 'string' ? patch.phone : ''
+  } catch {
+    return undefined
+  }
 }
 
 function newPasswordHash(value: unknown): string {
@@ -103,7 +115,7 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
     '/validateSMSPhoneIfMatched',
     {
       schema: { querystring: SmsCheckQuery },
-      config: { auth: 'public' },
+      config: { auth: 'public', rateLimit: triesPerAccount((req) => (req.query as SmsCheckQuery).phone) },
     },
     async (req) => {
       const phone = req.query.phone.trim()
@@ -118,7 +130,10 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
     '/updateUserInfo',
     {
       schema: { querystring: UpdateQuery },
-      config: { auth: 'public' },
+      config: {
+        auth: 'public',
+        rateLimit: triesPerAccount((req) => resetPhoneOf((req.query as UpdateQuery).jsonStr)),
+      },
     },
     async (req) => {
       const patch = parsePatch(req.query.jsonStr)
