@@ -1,5 +1,6 @@
 import type { Kysely, Updateable } from 'kysely'
 import { passwordMask } from '../passwords.ts'
+import { isUniqueViolation } from './errors.ts'
 import type { Tables } from './tables.ts'
 
 /** The user record as the app reads it; the password is only told as set or not. */
@@ -77,9 +78,16 @@ export function usersRepository(db: Kysely<Tables>) {
       return row !== undefined
     },
 
-    async update(id: number, changes: UserChanges): Promise<void> {
-      if (Object.keys(changes).length === 0) return
-      await db.updateTable('users').set(changes).where('id', '=', id).execute()
+    /** Changes a user; false when a phone or WeChat account in the changes belongs to another user already. */
+    async update(id: number, changes: UserChanges): Promise<boolean> {
+      if (Object.keys(changes).length === 0) return true
+      try {
+        await db.updateTable('users').set(changes).where('id', '=', id).execute()
+        return true
+      } catch (err) {
+        if (isUniqueViolation(err)) return false
+        throw err
+      }
     },
 
     /** The WeChat profile fills in what the user has not set yet. */

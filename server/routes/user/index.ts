@@ -79,7 +79,9 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
           throw forbidden('手机号未经验证')
         changes.phone = phone
       }
-      await tx.users.update(userId, changes)
+      // The check above names the usual case; the unique key decides a race.
+      if (!(await tx.users.update(userId, changes)))
+        throw new ApiError('DUPICATED_PHONE', '手机号已被其他账号绑定')
     })
   }
 

@@ -31,10 +31,9 @@ const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
     const userId = selfId(req, req.body.userId)
     const login = await repos.wechatCodes.consume('login', req.body.code, now())
     if (!login) throw badCode()
-    const owner = await repos.users.idByOpenid(login.value)
-    if (owner !== undefined && owner !== userId)
+    // The unique key decides when two users bind the same account at once.
+    if (!(await repos.users.update(userId, { lmx_openid: login.value })))
       return { code: 'EXISTED_OPENID', message: '该微信已绑定其他账号' }
-    await repos.users.update(userId, { lmx_openid: login.value })
     return { code: '1', data: login.value }
   })
 
