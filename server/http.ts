@@ -27,13 +27,6 @@ export function intOf(value: unknown): number | null {
   return null
 }
 
-/** A text given as text or number; null when absent. */
-export function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return null
-}
-
 /** The request's own origin, for addresses handed back to the app. */
 export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
