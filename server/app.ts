@@ -1,5 +1,7 @@
 import { resolve } from 'node:path'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { constants as zlib } from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Lumexa } from './context.ts'
 import { openDatabase } from './db/database.ts'
@@ -90,6 +92,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(null, Object.fromEntries(new URLSearchParams(text as string)))
   })
   app.setErrorHandler(answerError)
+  // Replies above a small size go compressed; the app's files come precompressed from the build.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  })
 
   if (lumexa.testMode) {
     await app.register(forcedReplies)

@@ -46,6 +46,10 @@ function fileIn(root: string, segments: string[]): string | null {
   }
 }
 
+/** Hashed build files never change under their name; every other file is checked again within the hour. */
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const SHORT = 'public, max-age=3600'
+
 const notFound = (reply: FastifyReply) => reply.status(404).send({ code: 'NOT_FOUND', message: '资源不存在' })
 
 const NOT_BUILT =
@@ -57,7 +61,14 @@ const NOT_BUILT =
 export default fp(
   async (app) => {
     const ctx = app.lumexa
-    await app.register(fastifyStatic, { serve: false, root: resolve(ctx.appDir), dotfiles: 'deny' })
+    // the build writes .br and .gz beside each text file; the one the browser accepts is sent
+    await app.register(fastifyStatic, {
+      serve: false,
+      root: resolve(ctx.appDir),
+      dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
+    })
 
     // The static base: the app's package pictures, then the service's folder, then uploads.
     app.get('/static/*', async (req, reply) => {
@@ -66,12 +77,13 @@ export default fp(
       const roots = [join(ctx.appDir, 'static'), CDN_DIR]
       for (const root of roots) {
         const rel = fileIn(root, segments)
-        if (rel) return reply.sendFile(rel, resolve(root))
+        if (rel) return reply.header('cache-control', SHORT).sendFile(rel, resolve(root))
       }
       if (segments[0] === 'uploads') {
         const rel = fileIn(ctx.uploadsDir, segments.slice(1))
         if (rel) {
-          reply.header('x-content-type-options', 'nosniff')
+          // uploads keep their generated names; some (snapshots, signatures) are personal
+          reply.header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=86400')
           return reply.sendFile(rel, resolve(ctx.uploadsDir))
         }
       }
@@ -84,7 +96,8 @@ export default fp(
       if ((req.method !== 'GET' && req.method !== 'HEAD') || isServicePath(path)) return notFound(reply)
       const segments = safeSegments(path)
       const rel = segments && fileIn(ctx.appDir, segments)
-      if (rel) return reply.sendFile(rel)
+      if (rel)
+        return reply.header('cache-control', rel.startsWith('assets/') ? IMMUTABLE : SHORT).sendFile(rel)
       if (fileIn(ctx.appDir, ['index.html'])) {
         return reply.header('cache-control', 'no-cache').sendFile('index.html')
       }
