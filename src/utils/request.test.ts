@@ -11,6 +11,7 @@ import {
   postRequest,
   relativeReference,
   uploadOssFile,
+  uploadOssFileAsync,
   urlReference,
 } from './request'
 
@@ -237,6 +238,18 @@ describe('uploadOssFile', () => {
     await h.settle()
     expect(h.fake.toasts).toEqual([])
     expect(h.fake.loadingLog).toEqual([])
+  })
+
+  it('the promise form settles with the answer, the transport failure, or unsent without moduleName', async () => {
+    const answered = uploadOssFileAsync('blob:a', { moduleName: 'lmxDiscuss', ifCheck: 'yes' }, true)
+    const failed = uploadOssFileAsync('blob:b', { moduleName: 'lmxDiscuss' }, true)
+    const refused = uploadOssFileAsync('blob:c', { moduleName: '' }, true)
+    h.fake.call('/ossFile/uploadOssFile').respond('{"code":"1"}')
+    h.fake.call('/ossFile/uploadOssFile').fail()
+    expect(await answered).toEqual({ kind: 'answer', answer: { statusCode: 200, data: '{"code":"1"}' } })
+    expect(await failed).toEqual({ kind: 'failed', failure: { errMsg: 'uploadFile:fail' } })
+    expect(await refused).toEqual({ kind: 'handled' })
+    expect(h.fake.toasts.map((t) => t.title)).toEqual(['缺少moduleName'])
   })
 
   it('says "上传失败" on a transport failure of a shown upload', async () => {

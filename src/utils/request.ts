@@ -318,12 +318,16 @@ export interface UploadFormData {
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
-/** Uploads one file with its purpose code; onSuccess gets every HTTP answer of the upload service. */
+/**
+ * Uploads one file with its purpose code; onSuccess gets every HTTP answer of the upload service,
+ * onFail a transport failure (after the notice of an upload that is not silent).
+ */
 export function uploadOssFile(
   filePath: string,
   formData: UploadFormData,
   silent: boolean,
   onSuccess?: OnSuccess<string> | null,
+  onFail?: OnFail | null,
 ): void {
   if (isBlank(formData.moduleName)) {
     sys.showToast({ title: '缺少moduleName', icon: 'none' })
@@ -352,13 +356,32 @@ export function uploadOssFile(
     })
     .then(
       (answer) => call(onSuccess ?? undefined, answer),
-      () => {
+      (failure: TransportFailure) => {
         if (!silent) sys.showToast({ title: '上传失败', icon: 'none' })
+        call(onFail ?? undefined, failure)
       },
     )
     .finally(() => {
       if (!silent) sys.hideLoading()
     })
+}
+
+/** `uploadOssFile` as a promise: the HTTP answer, the transport failure, or 'handled' when refused unsent. */
+export function uploadOssFileAsync(
+  filePath: string,
+  formData: UploadFormData,
+  silent: boolean,
+): Promise<LayerResult<string>> {
+  return new Promise((resolve) => {
+    if (isBlank(formData.moduleName)) resolve({ kind: 'handled' })
+    uploadOssFile(
+      filePath,
+      formData,
+      silent,
+      (answer) => resolve({ kind: 'answer', answer }),
+      (failure) => resolve({ kind: 'failed', failure }),
+    )
+  })
 }
 
 export interface UploadResultData {

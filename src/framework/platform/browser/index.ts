@@ -4,9 +4,11 @@ import { getSystemInfo, osName } from './device'
 import { hideLoading, showActionSheet, showLoading, showModal, toast } from './dialogs'
 import { fileName } from './files'
 import { downloadFile, request, uploadFile } from './http'
-import { base64ToFile, chooseImage, previewImage, saveImageToPhotosAlbum } from './media'
+import { takeSnapshot } from './camera'
+import { base64ToFile, chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum } from './media'
 import { overlays } from './overlays'
 import { openAppSettings, requestPermission } from './permissions'
+import { createAudioPlayer, createAudioRecorder } from './sound'
 import { storage } from './storage'
 import { phoneNumberGrant, wechatLogin, wechatUserProfile } from './wechat'
 
@@ -43,6 +45,10 @@ export function createBrowserPlatform(): Platform {
     },
     chooseImage,
     previewImage,
+    chooseVideo,
+    createAudioRecorder,
+    createAudioPlayer,
+    takeSnapshot,
     base64ToFile,
     saveImageToPhotosAlbum,
     requestPermission,
