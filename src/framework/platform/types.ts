@@ -176,6 +176,8 @@ export interface SnapshotOptions {
 export interface PreviewImageOptions {
   urls: string[]
   current?: string
+  /** Once, when the viewer is closed. */
+  onClose?: () => void
 }
 
 /** The system's answer to a runtime permission request. */

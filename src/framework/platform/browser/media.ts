@@ -45,7 +45,7 @@ export async function chooseVideo(o: ChooseVideoOptions): Promise<ChooseVideoRes
 export function previewImage(o: PreviewImageOptions): void {
   const start = o.current ? Math.max(0, o.urls.indexOf(o.current)) : 0
   import('./imagePreview').then(
-    ({ showImagePreview }) => showImagePreview({ images: o.urls, startPosition: start }),
+    ({ showImagePreview }) => showImagePreview({ images: o.urls, startPosition: start, onClose: o.onClose }),
     (error) => console.error('picture viewer not loaded', error),
   )
 }
