@@ -15,6 +15,7 @@ import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as examination from './routes/examination/index.ts'
+import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
@@ -44,6 +45,7 @@ const FAMILIES = [
   version,
   access,
   examination,
+  examinationExamineeSnapshot,
   sysUserRole,
   user,
   userCompany,

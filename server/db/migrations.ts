@@ -179,6 +179,21 @@ const steps: Step[] = [
   CREATE INDEX rate_limits_expiry ON rate_limits(expires_at);
   `,
   },
+  {
+    // Camera snapshots of members taking an exam; a stored picture is recorded once.
+    sqlite: `
+  CREATE TABLE examination_examinee_snapshots (
+    id INTEGER PRIMARY KEY,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    relative_url TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    UNIQUE (relative_url, file_name)
+  );
+  CREATE INDEX examination_examinee_snapshots_exam ON examination_examinee_snapshots(examination_id, user_id);
+  `,
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

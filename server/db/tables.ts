@@ -119,4 +119,12 @@ export interface Tables {
     update_time: number
   }
   rate_limits: { key: string; hits: number; expires_at: number }
+  examination_examinee_snapshots: {
+    id: Generated<number>
+    examination_id: number
+    user_id: number
+    relative_url: string
+    file_name: string
+    create_time: number
+  }
 }

@@ -6,6 +6,18 @@ export function uploadsRepository(db: Kysely<Tables>) {
     async insert(row: Insertable<Tables['uploads']>): Promise<void> {
       await db.insertInto('uploads').values(row).execute()
     },
+
+    /** Whether the user uploaded this object for this purpose. */
+    async ownedBy(objectName: string, userId: number, moduleName: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('uploads')
+        .select('id')
+        .where('object_name', '=', objectName)
+        .where('user_id', '=', userId)
+        .where('module_name', '=', moduleName)
+        .executeTakeFirst()
+      return row !== undefined
+    },
   }
 }
 

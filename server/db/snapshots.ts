@@ -1,0 +1,56 @@
+import type { Kysely } from 'kysely'
+import { isUniqueViolation } from './errors.ts'
+import type { Tables } from './tables.ts'
+
+export interface SnapshotRow {
+  examinationId: number
+  userId: number
+  relativeUrl: string
+  fileName: string
+}
+
+export function snapshotsRepository(db: Kysely<Tables>) {
+  const find = (relativeUrl: string, fileName: string) =>
+    db
+      .selectFrom('examination_examinee_snapshots')
+      .select('id')
+      .where('relative_url', '=', relativeUrl)
+      .where('file_name', '=', fileName)
+      .executeTakeFirst()
+
+  return {
+    /** The exam's company, when the exam exists. */
+    async companyOfExam(examinationId: number): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('examinations')
+        .select('company_id')
+        .where('id', '=', examinationId)
+        .executeTakeFirst()
+      return row?.company_id
+    },
+
+    /** Records a snapshot; the same picture recorded again keeps its first record. */
+    async insert(row: SnapshotRow, now: number): Promise<number> {
+      try {
+        const inserted = await db
+          .insertInto('examination_examinee_snapshots')
+          .values({
+            examination_id: row.examinationId,
+            user_id: row.userId,
+            relative_url: row.relativeUrl,
+            file_name: row.fileName,
+            create_time: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        return inserted.id
+      } catch (err) {
+        const existing = isUniqueViolation(err) ? await find(row.relativeUrl, row.fileName) : undefined
+        if (!existing) throw err
+        return existing.id
+      }
+    },
+  }
+}
+
+export type SnapshotsRepository = ReturnType<typeof snapshotsRepository>
