@@ -314,6 +314,40 @@ describe.each([
         },
         reads: '',
       },
+      {
+        name: 'a write for later reads back at once, as the value is at the reading',
+        arrange: (s) => {
+          const value = { n: 1 }
+          s.platform.setStorageLater('k', value)
+          value.n = 2
+        },
+        reads: { n: 2 },
+      },
+      {
+        name: 'a write for later gives way to a write made after it',
+        arrange: (s) => {
+          s.platform.setStorageLater('k', 1)
+          s.platform.setStorageSync('k', 2)
+        },
+        reads: 2,
+      },
+      {
+        name: 'a write for later replaces the value before it',
+        arrange: (s) => {
+          s.platform.setStorageSync('k', 1)
+          s.platform.setStorageLater('k', 2)
+        },
+        reads: 2,
+      },
+      ...(['removeStorageSync', 'clearStorageSync'] as const).map((op) => ({
+        name: `${op} drops a write for later`,
+        arrange: (s: Subject) => {
+          s.platform.setStorageLater('k', 1)
+          if (op === 'removeStorageSync') s.platform.removeStorageSync('k')
+          else s.platform.clearStorageSync()
+        },
+        reads: '',
+      })),
     ])('$name', ({ arrange, reads }) => {
       arrange(s)
       expect(s.platform.getStorageSync('k')).toEqual(reads)
@@ -321,6 +355,7 @@ describe.each([
 
     it.each<{ name: string; arrange(p: Platform): void; keys: string[] }>([
       { name: 'nothing stored', arrange: () => {}, keys: [] },
+      { name: 'a key written for later', arrange: (p) => p.setStorageLater('a', 1), keys: ['a'] },
       {
         name: 'each key once',
         arrange: (p) => {
@@ -656,6 +691,24 @@ describe.each([
 
 describe('the browser store', () => {
   beforeEach(() => localStorage.clear())
+  afterEach(() => vi.useRealTimers())
+
+  it('a write for later reaches the device store after the next frame, or when the page is hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    const { platform } = browserSubject()
+    const stored = () => localStorage.getItem(`${STORAGE_PREFIX}state`)
+    platform.setStorageLater('state', { q: 1 })
+    platform.setStorageLater('state', { q: 2 })
+    expect(stored()).toBeNull()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(stored()).toBe('{"q":2}')
+    platform.setStorageLater('state', { q: 3 })
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(stored()).toBe('{"q":3}')
+    delete (document as { visibilityState?: string }).visibilityState
+  })
 
   it('keeps its values under its prefix and leaves other keys alone', () => {
     const { platform } = browserSubject()

@@ -216,6 +216,12 @@ export interface Platform {
   // key-value store (synchronous; values are kept as JSON)
   getStorageSync<T = unknown>(key: string): T | ''
   setStorageSync(key: string, value: unknown): void
+  /**
+   * Writes the value (as it is then) after the frame that shows the change, or earlier when the
+   * store is used otherwise or the page goes away; reads see it at once. For large values written
+   * on every tap.
+   */
+  setStorageLater(key: string, value: unknown): void
   removeStorageSync(key: string): void
   clearStorageSync(): void
   storageKeys(): string[]

@@ -9,6 +9,7 @@ import {
   switchTab,
   sys,
 } from '@/framework'
+import { toRaw } from 'vue'
 import { getApp, isMissing } from '@/App'
 import { buildAttempt } from '@/bussiness/attempt'
 import {
@@ -622,9 +623,11 @@ export default definePage({
         beginTime: new Date(this.beginTime).toJSON(),
         qindex: this.qindex,
         progressPercent: this.progressPercent,
-        questions: this.questions,
+        // read past the reactive layer: written after every answer, it must cost little
+        questions: toRaw(this.questions),
       }
-      sys.setStorageSync(storedAttemptKey(this.examinationId), stored)
+      // the write waits for the frame that shows the answer
+      sys.setStorageLater(storedAttemptKey(this.examinationId), stored)
     },
 
     clearFromLocalStorage() {
