@@ -4,7 +4,7 @@
 // on an option. Each tap is timed from the input event to the first moment after the next frame,
 // and the median is printed for the list of all questions ("overall") and for one question at a
 // time ("single").
-import { mkdtempSync, rmSync } from 'node:fs'
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -95,6 +95,8 @@ async function main() {
     resolve: { alias: { '@': join(root, 'src') } },
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
+  // the app's pictures (the bar's arrows), where the service looks for them
+  cpSync(join(root, 'src/static'), join(outDir, 'static'), { recursive: true })
   const server = await buildServer({ dataDir, testMode: true, appDir: outDir })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { SubmissionBody } from '@/records/attempt'
 import definition, { leaveWarning, loadOutcome, submitOutcome, timeNotice } from './examination'
-import { choice, composition, discussion, exam, fillIn, judgment } from './testPapers'
+import { choice, composition, discussion, exam, examHarness, fillIn, judgment, T0 } from './testPapers'
 
 type ExamPage = PageOf<typeof definition>
 
@@ -13,21 +12,12 @@ const WRAPPER = '/examination/examinationWrapperWithRedLock'
 const SUBMIT = '/examinationInstance/createExaminationInstanceWithContentCheck'
 const WRONG_BOOK = '/wrongQuestionBook/batchSaveWrongQuestionBook'
 const EVENT = '/examinationInstanceEvent/insert'
-const T0 = Date.UTC(2027, 2, 1, 8, 0, 0)
 const STORE_KEY = 'examState41'
 
+const currentHarness = examHarness()
 let h: Harness
 beforeEach(() => {
-  vi.useFakeTimers({ now: T0 })
-  // only the exam page is real; the pages it opens are placeholders
-  h = createHarness({
-    routes: routes.map((r) => (r.route === EXAM ? r : { ...r, load: undefined })),
-    globals: { createrId: 7, companyId: 1001, roleCode: 'examinee', apiToken: 'tok-7' },
-  })
-})
-afterEach(() => {
-  h.dispose()
-  vi.useRealTimers()
+  h = currentHarness()
 })
 
 async function openPage(query = '?examinationId=41'): Promise<ExamPage> {

@@ -64,6 +64,7 @@ import {
   type ExaminationRecord,
   type MediaSlot,
   type PreparedAttachment,
+  type VoiceRecording,
   type PreparedChild,
   type PreparedQuestion,
 } from '@/records/paper'
@@ -1382,22 +1383,13 @@ export default definePage({
     async uploadFileProgress(question: number, files: MediaSlot[], position: number, kind: MediaKind) {
       const slot = files[position]
       if (!slot) return
-      const result = await uploadOssFileAsync(
+      const stored = await this.uploadAnswerFile(
+        slot,
         (kind === 'image' ? slot.imagePath : slot.filePath) ?? '',
-        { moduleName: 'lmxDiscuss', ifCheck: kind === 'image' ? 'yes' : 'no', using: 'yes' },
-        true,
+        'lmxDiscuss',
+        kind === 'image' ? 'yes' : 'no',
       )
-      if (this.quit) return
-      const outcome = uploadOutcome(result, 'discuss')
-      if (outcome.kind === 'dialog') void dialog(outcome.title, outcome.content)
-      if (outcome.kind !== 'stored') return
-      Object.assign(slot, {
-        uploadCompleted: true,
-        relativeUrl: outcome.relativeUrl,
-        fileName: outcome.fileName,
-        url: outcome.url,
-      })
-      this.saveToLocalStorage()
+      if (!stored) return
       if (position + 1 < files.length) await this.uploadFileProgress(question, files, position + 1, kind)
       else sys.showToast({ title: '上传成功', icon: 'none' })
     },
@@ -1483,24 +1475,30 @@ export default definePage({
 
     /** Every recording of the question on display not yet uploaded, each on its own. */
     uploadRecord() {
-      for (const record of (this.current()?.records ?? []).filter((r) => r.uploadCompleted !== true)) {
-        void uploadOssFileAsync(
-          record.filePath ?? '',
-          { moduleName: 'discussUserRecord', ifCheck: 'no', using: 'yes' },
-          true,
-        ).then((result) => {
-          if (this.quit) return
-          const outcome = uploadOutcome(result, 'record')
-          if (outcome.kind === 'dialog') void dialog(outcome.title, outcome.content)
-          if (outcome.kind !== 'stored') return
-          Object.assign(record, {
-            uploadCompleted: true,
-            relativeUrl: outcome.relativeUrl,
-            fileName: outcome.fileName,
-          })
-          this.saveToLocalStorage()
-        })
-      }
+      for (const record of (this.current()?.records ?? []).filter((r) => r.uploadCompleted !== true))
+        void this.uploadAnswerFile(record, record.filePath ?? '', 'discussUserRecord', 'no')
+    },
+
+    /** Uploads a file of a discussion answer; once stored, its slot or recording is marked and kept. */
+    async uploadAnswerFile(
+      target: MediaSlot | VoiceRecording,
+      path: string,
+      moduleName: 'lmxDiscuss' | 'discussUserRecord',
+      ifCheck: 'yes' | 'no',
+    ): Promise<boolean> {
+      const result = await uploadOssFileAsync(path, { moduleName, ifCheck, using: 'yes' }, true)
+      if (this.quit) return false
+      const outcome = uploadOutcome(result, moduleName === 'lmxDiscuss' ? 'discuss' : 'record')
+      if (outcome.kind === 'dialog') void dialog(outcome.title, outcome.content)
+      if (outcome.kind !== 'stored') return false
+      const { relativeUrl, fileName, url } = outcome
+      Object.assign(
+        target,
+        { uploadCompleted: true, relativeUrl, fileName },
+        'addIcon' in target ? { url } : {},
+      )
+      this.saveToLocalStorage()
+      return true
     },
 
     playRecordVoice(position: number) {

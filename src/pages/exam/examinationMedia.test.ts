@@ -1,37 +1,27 @@
 // The exam page's banner controls, sounds, media answers, voice recordings and snapshots.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { SubmissionBody } from '@/records/attempt'
 import type { ExamQuestion, PaperEntry } from '@/records/paper'
 import definition from './examination'
-import { choice, discussion, exam, judgment } from './testPapers'
+import { choice, discussion, EXAM_ROUTE, exam, examHarness, judgment, T0 } from './testPapers'
 
 type ExamPage = PageOf<typeof definition>
 
-const EXAM = 'pages/exam/examination'
 const WRAPPER = '/examination/examinationWrapperWithRedLock'
 const SUBMIT = '/examinationInstance/createExaminationInstanceWithContentCheck'
 const UPLOAD = '/ossFile/uploadOssFile'
 const SNAPSHOT = '/examinationExamineeSnapshot/insertSnapshot'
-const T0 = Date.UTC(2027, 2, 1, 8, 0, 0)
 
+const currentHarness = examHarness()
 let h: Harness
 beforeEach(() => {
-  vi.useFakeTimers({ now: T0 })
-  h = createHarness({
-    routes: routes.map((r) => (r.route === EXAM ? r : { ...r, load: undefined })),
-    globals: { createrId: 7, companyId: 1001, roleCode: 'examinee', apiToken: 'tok-7' },
-  })
-})
-afterEach(() => {
-  h.dispose()
-  vi.useRealTimers()
+  h = currentHarness()
 })
 
 async function openExam(record: unknown): Promise<ExamPage> {
-  const page = await h.open<ExamPage>(`/${EXAM}?examinationId=41`)
+  const page = await h.open<ExamPage>(`/${EXAM_ROUTE}?examinationId=41`)
   h.fake.call(WRAPPER).respond({ code: 'REDIS', data: record })
   await h.settle()
   return page

@@ -4,36 +4,36 @@
 import '@/components/richText/happyDomNodeName'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
+import type { Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { PaperEntry } from '@/records/paper'
 import type definition from './examination'
 import ExamView from './examination.vue'
-import { choice, composition, discussion, exam, fillIn, judgment } from './testPapers'
+import {
+  choice,
+  composition,
+  discussion,
+  EXAM_ROUTE,
+  exam,
+  examHarness,
+  fillIn,
+  judgment,
+} from './testPapers'
 
 type ExamPage = PageOf<typeof definition>
 
-const EXAM = 'pages/exam/examination'
 const SUBMIT = '/examinationInstance/createExaminationInstanceWithContentCheck'
 
+const currentHarness = examHarness()
 let h: Harness
 let w: VueWrapper
 beforeEach(() => {
-  vi.useFakeTimers({ now: Date.UTC(2027, 2, 1, 8) })
-  h = createHarness({
-    routes: routes.map((r) => (r.route === EXAM ? r : { ...r, load: undefined })),
-    globals: { createrId: 7, companyId: 1001, roleCode: 'examinee', apiToken: 'tok-7' },
-  })
+  h = currentHarness()
 })
-afterEach(() => {
-  w?.unmount()
-  h.dispose()
-  vi.useRealTimers()
-})
+afterEach(() => w?.unmount())
 
 async function screen(record: unknown): Promise<ExamPage> {
-  const page = await h.open<ExamPage>(`/${EXAM}?examinationId=41`)
+  const page = await h.open<ExamPage>(`/${EXAM_ROUTE}?examinationId=41`)
   h.fake.call('/examination/examinationWrapperWithRedLock').respond({ code: 'REDIS', data: record })
   await h.settle()
   w = mount(ExamView, { props: { page } as never })
@@ -396,7 +396,7 @@ describe('media and service text', () => {
     expect(w.find('.records__chip').text()).toBe('1"')
     await w.find('.records__chip').trigger('click')
     expect(w.find('.records__chip').text()).toBe('正在播放')
-    await w.find('.records__delete').trigger('click')
+    await w.find('.records__chip .delete-mark').trigger('click')
     expect(w.find('.records__chip').exists()).toBe(false)
   })
 

@@ -1,5 +1,33 @@
-// Papers for the exam page's tests: one builder per question type and the exam record around them.
+// The exam page's tests: a harness with the exam page alone, one paper builder per question type
+// and the exam record around them.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { createHarness, type Harness } from '@/harness'
+import { routes } from '@/pages'
 import type { PaperEntry } from '@/records/paper'
+
+export const EXAM_ROUTE = 'pages/exam/examination'
+/** The tests' clock starts here. */
+export const T0 = Date.UTC(2027, 2, 1, 8, 0, 0)
+
+/**
+ * A fresh harness for each test, with fake timers from T0 and a member signed in; only the exam
+ * page is real, the pages it opens are placeholders. Returns the current one.
+ */
+export function examHarness(): () => Harness {
+  let h: Harness
+  beforeEach(() => {
+    vi.useFakeTimers({ now: T0 })
+    h = createHarness({
+      routes: routes.map((r) => (r.route === EXAM_ROUTE ? r : { ...r, load: undefined })),
+      globals: { createrId: 7, companyId: 1001, roleCode: 'examinee', apiToken: 'tok-7' },
+    })
+  })
+  afterEach(() => {
+    h.dispose()
+    vi.useRealTimers()
+  })
+  return () => h
+}
 
 export const choice = (
   id: number,
