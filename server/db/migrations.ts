@@ -347,6 +347,29 @@ const steps: Step[] = [
   CREATE INDEX rate_limits_expiry ON rate_limits(expires_at);
   `,
   },
+  {
+    // Submissions that must be stored once: the key of each, with the reply its first caller got.
+    sqlite: `
+  CREATE TABLE request_replies (
+    scope TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    request_id TEXT NOT NULL,
+    reply TEXT,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (scope, user_id, request_id)
+  );
+  `,
+    postgres: `
+  CREATE TABLE request_replies (
+    scope TEXT NOT NULL,
+    user_id INTEGER NOT NULL,
+    request_id TEXT NOT NULL,
+    reply TEXT,
+    created_at BIGINT NOT NULL,
+    PRIMARY KEY (scope, user_id, request_id)
+  );
+  `,
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

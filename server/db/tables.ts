@@ -119,4 +119,11 @@ export interface Tables {
     update_time: number
   }
   rate_limits: { key: string; hits: number; expires_at: number }
+  request_replies: {
+    scope: string
+    user_id: number
+    request_id: string
+    reply: string | null
+    created_at: number
+  }
 }
