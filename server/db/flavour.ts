@@ -1,4 +1,10 @@
 // What the migrations runner and test control need from one kind of database; the repositories need none of it.
+//
+// Repositories run unchanged on SQLite and on PostgreSQL, so their SQL is what both speak: upserts through
+// Kysely's onConflict (no INSERT OR IGNORE or REPLACE), coalesce (no ifnull), times as millisecond numbers
+// (no datetime()), text search through holdsText in text.ts (LIKE differs in letter case), flags as INTEGER
+// 0/1 columns (a comparison selected as a value is 0/1 on one and true/false on the other). A migration
+// step has a text per flavour; on PostgreSQL, ids are identity columns and millisecond times BIGINT.
 
 /** One migration step: its DDL for each flavour. */
 export interface Step {

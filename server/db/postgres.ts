@@ -26,10 +26,9 @@ export function postgresFlavour(
   return {
     name: 'postgres',
     async version() {
-      const found = await sql<{
-        table: string | null
-      }>`SELECT to_regclass('schema_version')::text AS "table"`.execute(db)
-      if (!found.rows[0]?.table) return 0
+      const found = await sql<{ name: string | null }>`
+        SELECT to_regclass('schema_version')::text AS name`.execute(db)
+      if (!found.rows[0]?.name) return 0
       const row = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(db)
       return row.rows[0]?.version ?? 0
     },
@@ -51,9 +50,8 @@ export function postgresFlavour(
         SELECT table_name AS "table", column_name AS "column",
           pg_get_serial_sequence(quote_ident(table_name), column_name) AS "sequence"
         FROM information_schema.columns
-        WHERE table_schema = current_schema() AND (is_identity = 'YES' OR column_default LIKE 'nextval(%')`.execute(
-        db,
-      )
+        WHERE table_schema = current_schema()
+          AND (is_identity = 'YES' OR column_default LIKE 'nextval(%')`.execute(db)
       for (const { table, column, sequence } of columns.rows) {
         await sql`SELECT setval(${sequence}::regclass,
           COALESCE((SELECT MAX(${sql.id(column)}) FROM ${sql.id(table)}), 0) + 1, false)`.execute(db)
