@@ -135,6 +135,16 @@ function attachmentOut(row: AttachmentRow, origin: string): Attachment {
   }
 }
 
+/** The columns of a question that the editor writes. */
+const columns = (q: Omit<QuestionInput, 'companyId' | 'createrId'>) => ({
+  type: q.type,
+  child_type: q.childType,
+  category: q.category,
+  main_content: q.mainContent,
+  tip_content: q.tipContent,
+  ref_mark: q.refMark,
+})
+
 const optionRows = (questionId: number, childId: number | null, options: OptionInput[]) =>
   options.map((o, seq) => ({
     question_id: questionId,
@@ -218,6 +228,26 @@ export function questionsRepository(db: Kysely<Tables>) {
         ? { childQuestionList: children.filter((c) => c.question_id === q.id).map(childOut) }
         : {}),
     }))
+  }
+
+  /** The options and files of a question or of one of its children. */
+  async function insertParts(
+    questionId: number,
+    childId: number | null,
+    options: OptionInput[],
+    attachments: AttachmentInput[],
+    firstFile = 0,
+  ): Promise<void> {
+    if (options.length)
+      await db
+        .insertInto('question_options')
+        .values(optionRows(questionId, childId, options))
+        .execute()
+    if (attachments.length)
+      await db
+        .insertInto('question_attachments')
+        .values(attachmentRows(questionId, childId, attachments, firstFile))
+        .execute()
   }
 
   /** Question records by id, in the order asked, leaving out ids that name none (for papers and exams). */
@@ -321,27 +351,13 @@ export function questionsRepository(db: Kysely<Tables>) {
           ...(q.id === undefined ? {} : { id: q.id }),
           company_id: q.companyId,
           creater_id: q.createrId,
-          type: q.type,
-          child_type: q.childType,
-          category: q.category,
-          main_content: q.mainContent,
-          tip_content: q.tipContent,
-          ref_mark: q.refMark,
+          ...columns(q),
           create_time: now,
           update_time: now,
         })
         .returning('id')
         .executeTakeFirstOrThrow()
-      if (q.options.length)
-        await db
-          .insertInto('question_options')
-          .values(optionRows(id, null, q.options))
-          .execute()
-      if (q.attachments.length)
-        await db
-          .insertInto('question_attachments')
-          .values(attachmentRows(id, null, q.attachments))
-          .execute()
+      await insertParts(id, null, q.options, q.attachments)
       return id
     },
 
@@ -359,16 +375,7 @@ export function questionsRepository(db: Kysely<Tables>) {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
-      if (c.options.length)
-        await db
-          .insertInto('question_options')
-          .values(optionRows(questionId, id, c.options))
-          .execute()
-      if (c.attachments.length)
-        await db
-          .insertInto('question_attachments')
-          .values(attachmentRows(questionId, id, c.attachments))
-          .execute()
+      await insertParts(questionId, id, c.options, c.attachments)
       return id
     },
 
@@ -376,15 +383,7 @@ export function questionsRepository(db: Kysely<Tables>) {
     async modify(id: number, q: Omit<QuestionInput, 'companyId' | 'createrId'>, now: number): Promise<void> {
       await db
         .updateTable('questions')
-        .set({
-          type: q.type,
-          child_type: q.childType,
-          category: q.category,
-          main_content: q.mainContent,
-          tip_content: q.tipContent,
-          ref_mark: q.refMark,
-          update_time: now,
-        })
+        .set({ ...columns(q), update_time: now })
         .where('id', '=', id)
         .execute()
       await db
@@ -404,16 +403,7 @@ export function questionsRepository(db: Kysely<Tables>) {
         .where('question_id', '=', id)
         .where('child_id', 'is', null)
         .executeTakeFirst()
-      if (q.options.length)
-        await db
-          .insertInto('question_options')
-          .values(optionRows(id, null, q.options))
-          .execute()
-      if (q.attachments.length)
-        await db
-          .insertInto('question_attachments')
-          .values(attachmentRows(id, null, q.attachments, Number(last?.seq ?? -1) + 1))
-          .execute()
+      await insertParts(id, null, q.options, q.attachments, Number(last?.seq ?? -1) + 1)
     },
 
     /** Deletes the questions (their options, files and children with them); how many there were. */

@@ -26,7 +26,6 @@ export const prefix = '/exam/question'
 
 /** The stand-in content check: this marker in a text stands for refused content. */
 export const REJECT_MARKER = 'LUMEXA-REJECT'
-const MAX_PICTURES = 4
 const MAX_CHOICE_OPTIONS = 8
 /** The demo pictures of the static base. */
 const STATIC_PICTURE = /^lmx\/questions\/[A-Za-z0-9_-]+\.(?:png|jpg|svg)$/
@@ -77,8 +76,6 @@ async function checkFiles(repos: Repos, files: Array<{ respositoryName: string; 
 }
 
 function attachmentsOf(list: AttachmentBody[]): AttachmentInput[] {
-  for (const purpose of ['A', 'C'])
-    if (list.filter((a) => a.purpose === purpose).length > MAX_PICTURES) throw bad('attachmentList')
   return list.map((a) => ({
     respositoryName: a.respositoryName,
     objectName: a.objectName,

@@ -57,7 +57,7 @@ const questionFields = {
   refMark: Type.Number({ minimum: 0, maximum: 10000 }),
   createrId: Int,
   companyId: Int,
-  attachmentList: Type.Array(Attachment, { maxItems: 8 }),
+  attachmentList: Type.Array(Attachment, { maxItems: 20 }),
 }
 
 export const CreateBody = Fields(questionFields)

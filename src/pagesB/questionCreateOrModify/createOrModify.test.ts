@@ -522,6 +522,19 @@ describe('uploads and the record', () => {
     expect(h.stack()).toEqual([BELOW])
   })
 
+  it('a question with more stored pictures than the editor adds keeps every one of them', async () => {
+    const stored = [1, 2, 3, 4, 5].map((n) => ({
+      respositoryName: 'lmx',
+      objectName: `old/${n}.png`,
+      purpose: 'A',
+    }))
+    const page = await openModify({ type: 'DIS', illustrations: stored })
+    expect(page.images.map((s) => s.haveImage)).toEqual([true, true, true, true, true])
+    void save(page)
+    await h.settle()
+    expect(sentRecord('/question/modifyQuestion').attachmentList).toHaveLength(5)
+  })
+
   it('an unchanged stem and unchanged option texts are sent as stored', async () => {
     const page = await openModify({
       mainContent: 'a<b 与 a&lt;b 并存',

@@ -440,8 +440,9 @@ export default definePage({
         currentExplanationWordNum: q.tipContent.length,
         optionList: options,
         selectedAnswer: q.type === 'SEL' ? answerLetters(options) : [],
-        images: withEmptySlot(q.illustrations.slice(0, MAX_PICTURES).map(netSlot)),
-        exImages: withEmptySlot(q.exIllustrations.slice(0, MAX_PICTURES).map(netSlot)),
+        // every stored picture stays, also past the 4 the editor adds (the web platform may add more)
+        images: withEmptySlot(q.illustrations.map(netSlot)),
+        exImages: withEmptySlot(q.exIllustrations.map(netSlot)),
       })
       setNavigationBarTitle({ title: '修改题目' }, this)
     },
