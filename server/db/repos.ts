@@ -31,7 +31,11 @@ export interface Repos {
   uploads: UploadsRepository
   users: UsersRepository
   wechatCodes: WechatCodesRepository
-  /** Runs work in one transaction; the repositories it is given write inside it. */
+  /**
+   * Runs work in one transaction; the repositories it is given write inside it. On PostgreSQL (read
+   * committed) two transactions may both pass the same check before either writes: what must hold across
+   * instances is a unique key, a conditional update or upsert, or `once`.
+   */
   transaction<T>(work: (tx: Repos) => Promise<T>): Promise<T>
   /**
    * Runs a submission once per key (a `requestId` of the caller): the work and the key are stored in one
