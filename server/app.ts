@@ -10,6 +10,7 @@ import { pathOf } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import { answerError } from './plugins/errors.ts'
 import forcedReplies from './plugins/forcedReplies.ts'
+import hostsPlugin from './plugins/hosts.ts'
 import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
@@ -37,6 +38,21 @@ export interface ServerOptions {
   now?: () => number
   /** Where operator lines such as the stand-in's SMS codes go (default the console). */
   print?: (line: string) => void
+  /** Further host names the service answers on besides its listen address and `localhost`. */
+  hosts?: string[]
+  /** Hosts the web page viewer may frame; the app's build setting has the same default. */
+  webviewHosts?: string[]
+}
+
+export const DEFAULT_WEBVIEW_HOSTS = ['docs.lumexa.example']
+
+/** A comma-separated setting as a list of lower-case entries. */
+export function listSetting(value: string | undefined, fallback: string[] = []): string[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter(Boolean)
+  return list.length ? list : fallback
 }
 
 /** The controller families of the service (and the WeChat stand-in), each a plugin with its prefix. */
@@ -70,6 +86,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     forced: new Map(),
     nextSmsCodes: [],
     print: opts.print ?? ((line) => console.log(line)),
+    hosts: (opts.hosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
+    webviewHosts: opts.webviewHosts ?? DEFAULT_WEBVIEW_HOSTS,
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.
@@ -80,6 +98,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ajv: { customOptions: { coerceTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('lumexa', lumexa)
+  await app.register(hostsPlugin)
   app.addHook('onClose', async () => database.db.destroy())
   if (opts.log) {
     app.addHook('onResponse', async (req, reply) => {

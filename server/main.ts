@@ -1,5 +1,6 @@
-import { buildServer } from './app.ts'
-import { DEMO_USERS } from './db/seedUsers.ts'
+import { buildServer, DEFAULT_WEBVIEW_HOSTS, listSetting } from './app.ts'
+import { bannerLines } from './banner.ts'
+import { servesLoopbackOnly } from './plugins/hosts.ts'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8787)
@@ -10,20 +11,12 @@ const app = await buildServer({
   appDir: process.env.LUMEXA_APP_DIR || 'dist',
   testMode,
   log: process.env.LUMEXA_LOG === '1',
+  hosts: listSetting(process.env.LUMEXA_HOSTS),
+  webviewHosts: listSetting(process.env.LUMEXA_WEBVIEW_HOSTS, DEFAULT_WEBVIEW_HOSTS),
 })
 
 const address = await app.listen({ host, port })
-const lines = [
-  `Lumexa service listening on ${address}${testMode ? ' (test mode: /__test/ enabled on loopback)' : ''}`,
-  'Demo sign-ins (phone or user name, password):',
-  ...DEMO_USERS.map((u) => {
-    const ids = [u.phone, u.username].filter(Boolean).join(' / ') || 'no sign-in'
-    const password = u.password ? `  password ${u.password}` : u.phone ? '  (no password)' : ''
-    const wechat = u.openid ? `  WeChat openid ${u.openid}` : ''
-    return `  #${u.id} ${u.name}: ${ids}${password}${wechat}  — ${u.role}`
-  }),
-]
-console.log(lines.join('\n'))
+console.log(bannerLines(address, { testMode, loopbackOnly: servesLoopbackOnly(app) }).join('\n'))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,10 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { request } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './testHelpers.ts'
+import { listenOn, rawRequest, startServer, type TestServer } from './testHelpers.ts'
 
 const INDEX = '<!doctype html><title>Lumexa app</title>'
 
@@ -74,18 +72,8 @@ describe('the static base', () => {
     const s = await startServer()
     buildApp(s)
     writeFileSync(join(s.dir, 'data', 'secret.txt'), 'outside')
-    await s.app.listen({ host: '127.0.0.1', port: 0 })
-    const { port } = s.app.server.address() as AddressInfo
-    const rawGet = (path: string) =>
-      new Promise<{ status: number; body: string }>((resolve, reject) => {
-        const req = request({ host: '127.0.0.1', port, path }, (res) => {
-          let body = ''
-          res.on('data', (chunk) => (body += chunk))
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
-        })
-        req.on('error', reject)
-        req.end()
-      })
+    const port = await listenOn(s)
+    const rawGet = (path: string) => rawRequest(port, path)
     for (const path of [
       '/static/../secret.txt',
       '/static/%2e%2e/%2e%2e/secret.txt',

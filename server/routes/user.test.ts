@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MINUTE } from '../context.ts'
-import { startServer, type TestServer } from '../testHelpers.ts'
+import { lastSmsCode, startServer, type TestServer } from '../testHelpers.ts'
 
 const SEND = '/exam/notice/sendValidCodeSMS'
 const CHECK = '/exam/user/validateSMSPhoneIfMatched'
@@ -11,8 +11,7 @@ const PHONE = '13800000003'
 
 async function sendCode(s: TestServer, phone = PHONE): Promise<string> {
   expect(await s.get(SEND, { mobile: phone })).toEqual({ result: 'SUCCESS' })
-  const { code } = (await s.get('/__test/sms', { phone })) as { code: string }
-  return code
+  return (await lastSmsCode(s, phone)) ?? ''
 }
 
 const reset = (password: string, validationCode: string, extra: Record<string, unknown> = {}) => ({
@@ -23,7 +22,7 @@ describe('SMS codes', () => {
   it('a code reaches only the console line and test control, never the reply', async () => {
     const s = await startServer({ testMode: true })
     const reply = await s.get(SEND, { mobile: PHONE })
-    const code = ((await s.get('/__test/sms', { phone: PHONE })) as { code: string }).code
+    const code = (await lastSmsCode(s, PHONE)) ?? ''
     expect(code).toMatch(/^\d{6}$/)
     expect(JSON.stringify(reply)).not.toContain(code)
     expect(s.printed).toContain(`[sms] ${PHONE} ${code}`)

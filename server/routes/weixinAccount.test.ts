@@ -86,7 +86,7 @@ describe('WeChat sign-in and binding', () => {
 
 describe('QR code', () => {
   it('answers the bare Base64 of a PNG of the page address with the scene', async () => {
-    const s = await startServer()
+    const s = await startServer({ hosts: ['lumexa.test:8787'] })
     const headers = await s.signIn('admin')
     const res = await s.app.inject({
       method: 'POST',

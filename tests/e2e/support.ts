@@ -42,7 +42,7 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
 export async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${baseUrl()}/__test/${path}`, {
     method: body === undefined && path.startsWith('sms?') ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`test control ${path}: ${res.status}`)
