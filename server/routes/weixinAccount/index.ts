@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import QRCode from 'qrcode'
 import { issueToken } from '../../auth.ts'
-import { ApiError, intOf, originOf, selfId } from '../../http.ts'
+import { ApiError, originOf, selfId } from '../../http.ts'
+import { qrDrawer } from '../../qrCodes.ts'
 import { BindBody, CodeBody, QrCodeBody } from './schemas.ts'
 
 export const prefix = '/exam/weixinAccount'
@@ -44,15 +44,16 @@ const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
     return { code: '1', data: { purePhoneNumber: grant.value, phoneNumber: grant.value, countryCode: '86' } }
   })
 
+  const qr = qrDrawer()
+  app.addHook('onClose', () => qr.close())
+
   // Bare Base64 of a PNG of the address that the scanned code opens.
   app.post(
     '/getQRCodeBase64',
     { schema: { body: QrCodeBody }, config: { auth: 'public' } },
     async (req, reply) => {
-      const { scene, page } = req.body
-      const width = Math.min(1280, Math.max(200, intOf(req.body.width) ?? 430))
-      const address = `${originOf(req)}/${page.replace(/^\/+/, '')}?scene=${encodeURIComponent(scene)}`
-      const png = await QRCode.toBuffer(address, { type: 'png', width, margin: 2 })
+      const { scene, page, width = 430 } = req.body
+      const png = await qr.draw(`${originOf(req)}/${page}?scene=${encodeURIComponent(scene)}`, width)
       return reply.type('text/plain; charset=utf-8').send(png.toString('base64'))
     },
   )
