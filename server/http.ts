@@ -32,6 +32,11 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
 }
 
+/** An address the service stores as an avatar: http(s), or a site-relative upload reference. */
+export function isStorableAvatarUrl(value: string): boolean {
+  return value.length <= 1000 && /^(https?:\/\/|\/)/i.test(value)
+}
+
 /** Mainland mobile numbers, as the app checks them. */
 export function isMobile(value: unknown): value is string {
   return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)

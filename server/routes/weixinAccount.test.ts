@@ -85,6 +85,32 @@ describe('WeChat sign-in and binding', () => {
   })
 })
 
+describe('stored avatar addresses', () => {
+  const long = `https://img.lumexa.test/${'a'.repeat(1000)}.png`
+  // The same check for the WeChat profile fill as for the user's own change: http(s) or an upload reference.
+  it.each([
+    ['an https address', 'https://img.lumexa.test/a.png', true],
+    ['an http address', 'http://img.lumexa.test/a.png', true],
+    ['an upload reference', '/static/uploads/avatar/20260520/a.png', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['an address over 1000 characters', long, false],
+  ])('%s: stored %s', async (_label, avatarUrl, stored) => {
+    const fill = await startServer()
+    const code = await loginCode(fill, 'wx-openid-member-0004', { avatarUrl })
+    expect(await fill.post(LOGIN, signInBody(code))).toMatchObject({ avatarUrl: stored ? avatarUrl : '' })
+
+    const own = await startServer()
+    const headers = await own.signIn('zhaoyang')
+    const change = { jsonStr: JSON.stringify({ id: 4, avatarUrl }) }
+    const reply = await own.get('/exam/user/updateUserInfo', change, headers)
+    expect(reply).toMatchObject({ code: stored ? 1 : 'PARAMETERS_ERROR' })
+    expect(await own.get('/exam/user/loginById', { id: 4 }, headers)).toMatchObject({
+      data: { avatarUrl: stored ? avatarUrl : '' },
+    })
+  })
+})
+
 describe('QR code', () => {
   it('answers the bare Base64 of a PNG of the page address with the scene', async () => {
     const s = await startServer({ hosts: ['lumexa.test:8787'] })

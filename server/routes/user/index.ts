@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { endOtherSessions, type TokenCheck } from '../../auth.ts'
 import type { UserChanges } from '../../db/users.ts'
-import { ApiError, forbidden, intOf, isMobile, missing, selfId } from '../../http.ts'
+import { ApiError, forbidden, intOf, isMobile, isStorableAvatarUrl, missing, selfId } from '../../http.ts'
 import { hashPassword, isAcceptablePassword } from '../../passwords.ts'
 import { triesPerAccount } from '../../plugins/rateLimit.ts'
 import { checkCode, consumeCheckedCode, VERIFIED_TTL_MS } from '../../sms.ts'
@@ -49,11 +49,9 @@ function ownChanges(patch: Patch): UserChanges {
   for (const [key, column] of Object.entries(TEXT_FIELDS)) {
     if (!(key in patch)) continue
     const value = patch[key]
-    if (typeof value !== 'string' || value.length > (key === 'avatarUrl' ? 1000 : 64)) {
-      throw new ApiError('PARAMETERS_ERROR', key)
-    }
-    if (key === 'avatarUrl' && value && !/^(https?:\/\/|\/)/i.test(value))
-      throw new ApiError('PARAMETERS_ERROR', key)
+    if (typeof value !== 'string') throw new ApiError('PARAMETERS_ERROR', key)
+    const fits = key === 'avatarUrl' ? value === '' || isStorableAvatarUrl(value) : value.length <= 64
+    if (!fits) throw new ApiError('PARAMETERS_ERROR', key)
     changes[column] = key === 'avatarUrl' ? value : value.trim()
   }
   if ('password' in patch) changes.password_hash = newPasswordHash(patch.password)

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { issueToken } from '../../auth.ts'
-import { ApiError, originOf, selfId } from '../../http.ts'
+import { ApiError, isStorableAvatarUrl, originOf, selfId } from '../../http.ts'
 import { qrDrawer } from '../../qrCodes.ts'
 import { BindBody, CodeBody, QrCodeBody } from './schemas.ts'
 
@@ -21,7 +21,8 @@ const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
       if (!login) throw badCode()
       const id = await repos.users.idByOpenid(login.value)
       if (id === undefined) return {}
-      await repos.users.fillProfile(id, login.nickName, login.avatarUrl)
+      const avatarUrl = isStorableAvatarUrl(login.avatarUrl) ? login.avatarUrl : ''
+      await repos.users.fillProfile(id, login.nickName, avatarUrl)
       const record = await repos.users.record(id)
       return { ...record, token: await issueToken(lumexa, id) }
     },

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { MINUTE } from '../../context.ts'
 import type { WechatCodeKind } from '../../db/wechatCodes.ts'
+import { isStorableAvatarUrl } from '../../http.ts'
 import { isOwnJsonCall, isOwnLoopbackHost } from '../../plugins/hosts.ts'
 import { LoginBody, PhoneBody } from './schemas.ts'
 
@@ -42,7 +43,8 @@ const wx: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/login', { schema: { body: LoginBody }, attachValidation: true }, async (req, reply) => {
     if (req.validationError) return reply.status(400).send({ message: 'openid required' })
     const { openid, nickName = '', avatarUrl = '' } = req.body
-    return { code: await issue('login', openid.trim(), nickName.slice(0, 64), avatarUrl.slice(0, 1000)) }
+    const avatar = isStorableAvatarUrl(avatarUrl) ? avatarUrl : ''
+    return { code: await issue('login', openid.trim(), nickName.slice(0, 64), avatar) }
   })
 
   app.post('/phone', { schema: { body: PhoneBody }, attachValidation: true }, async (req, reply) => {
