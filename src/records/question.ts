@@ -49,6 +49,8 @@ export interface ChoiceOption {
   uri?: string
   /** In the service's answers: the address of the option's picture. */
   url?: string
+  /** In exam papers: the file name of the option's picture. */
+  fileName?: string
 }
 
 /** A blank of a fill-in question: its position from "0" and its expected answer. */
@@ -152,6 +154,7 @@ export const questionOption: Parser<QuestionOption> = record({
   isSelected: optional(boolean),
   uri: looseText,
   url: looseText,
+  fileName: looseText,
   index: optional(either(text, numeric)),
   option: looseText,
 }) as Parser<QuestionOption>

@@ -4,6 +4,8 @@ import { routes } from '@/pages'
 import * as access from './access'
 import * as company from './company'
 import * as examination from './examination'
+import * as examinationInstance from './examinationInstance'
+import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as notice from './notice'
 import * as permissionAuthorization from './permissionAuthorization'
 import * as sysUserRole from './sysUserRole'
@@ -11,6 +13,7 @@ import * as user from './user'
 import * as userCompany from './userCompany'
 import * as version from './version'
 import * as weixinAccount from './weixinAccount'
+import * as wrongQuestionBook from './wrongQuestionBook'
 import type { Endpoint } from './endpoint'
 
 const role = { userId: 7, code: 'examinee', companyId: 3, companyName: '甲', sysConfig: null, enabled: 1 }
@@ -116,6 +119,48 @@ const families: Record<string, Case[]> = {
     ],
     ['a bare list', e(examination.getRecommendExaminationsByProduct), [], false],
     ['not JSON', e(examination.getRecommendExaminationsByProduct), NOT_JSON, false],
+    [
+      'the paper handout waits',
+      e(examination.examinationWrapperWithRedLock),
+      { code: 'WAIT', data: 40 },
+      { success: false, code: 'WAIT', data: 40 },
+    ],
+    [
+      'the paper handout is ready (the page reads the exam record)',
+      e(examination.examinationWrapperWithRedLock),
+      { code: 'REDIS', data: { name: 'x', paperWrapper: {} } },
+      { code: 'REDIS', data: { name: 'x', paperWrapper: {} } },
+    ],
+    ['a handout without its code', e(examination.examinationWrapperWithRedLock), { data: 40 }, false],
+    ['a code that is no text', e(examination.examinationWrapperWithRedLock), { code: 1 }, false],
+    ['a bare exam record', e(examination.examinationWrapperWithRedLock), [{ name: 'x' }], false],
+    ['not JSON', e(examination.examinationWrapperWithRedLock), NOT_JSON, false],
+  ],
+  examinationInstance: [
+    [
+      'the stored attempt',
+      e(examinationInstance.createExaminationInstanceWithContentCheck),
+      { code: '1', data: 9001 },
+      { success: true, data: 9001 },
+    ],
+    [
+      'a refusal',
+      e(examinationInstance.createExaminationInstanceWithContentCheck),
+      { code: 'reject', message: '' },
+      { success: false, code: 'reject' },
+    ],
+    ['no code', e(examinationInstance.createExaminationInstanceWithContentCheck), { data: 9001 }, false],
+    ['a bare id', e(examinationInstance.createExaminationInstanceWithContentCheck), 9001, false],
+    ['not JSON', e(examinationInstance.createExaminationInstanceWithContentCheck), NOT_JSON, false],
+  ],
+  unread: [
+    [
+      'the wrong-question book, whatever came',
+      e(wrongQuestionBook.batchSaveWrongQuestionBook),
+      NOT_JSON,
+      NOT_JSON,
+    ],
+    ['a leave event, whatever came', e(examinationInstanceEvent.insertExaminationInstanceEvent), 3, 3],
   ],
   access: [
     ['a token', e(access.getTokenStr), { code: '1', data: 'tok' }, { success: true, data: 'tok' }],
@@ -266,6 +311,20 @@ describe('sending', () => {
     h.fake.call('/access/getTokenStr').respond('x', 500)
     await sent
     expect(h.fake.modal?.options.content).toBe('发生错误:X9')
+  })
+
+  it('the hand-in goes with its request id; without one it is not sent', async () => {
+    const body = { examinationInstance: {}, examinationInstanceProcessList: [] } as never
+    const sent = examinationInstance.createExaminationInstanceWithContentCheck.send(body, {
+      requestId: 'R12',
+    })
+    const call = h.fake.call('/examinationInstance/createExaminationInstanceWithContentCheck')
+    expect([call.method, call.header.requestId, 'terminal' in call.data]).toEqual(['POST', 'R12', true])
+    call.respond({ code: '1', data: 5 })
+    expect(await sent).toMatchObject({ ok: true, value: { data: 5 } })
+    await expect(() =>
+      examinationInstance.createExaminationInstanceWithContentCheck.send(body),
+    ).rejects.toThrow(/needs a request id/)
   })
 
   it('a GET endpoint cannot go through postRequest', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
+import { routes } from '@/pages'
 import {
   downloadAndOpenFile,
   getRequest,
@@ -16,7 +17,8 @@ import {
 let h: Harness
 
 beforeEach(async () => {
-  h = createHarness()
+  // the pages stand empty: the calls seen are the test's own
+  h = createHarness({ routes: routes.map((r) => ({ ...r, load: undefined })) })
   Object.assign(h.g, { createrId: 12, companyId: 35, roleCode: 'admin', apiToken: 'tok-1' })
   await h.open('/pages/exam/examination?examinationId=9')
 })
