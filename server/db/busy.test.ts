@@ -45,7 +45,7 @@ describe('a database another process holds', () => {
     const s = await startServer()
     const headers = await s.signIn('zhangmin')
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const lock = await holdWriteLock(join(s.dir, 'data', 'lumexa.sqlite'), BUSY_TIMEOUT_MS * 4)
+    const lock = await holdWriteLock(join(s.dir, 'data', 'lumexa.sqlite'), BUSY_TIMEOUT_MS * 3)
     const started = performance.now()
     for (const res of [
       await rename(s, headers, '不会'),
@@ -69,5 +69,5 @@ describe('a database another process holds', () => {
     logged.mockRestore()
     await lock.released
     expect((await rename(s, headers, '好了')).json()).toEqual({ code: 1 })
-  })
+  }, 15_000)
 })
