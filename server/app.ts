@@ -10,6 +10,7 @@ import { pathOf } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import { answerError } from './plugins/errors.ts'
 import forcedReplies from './plugins/forcedReplies.ts'
+import headersPlugin from './plugins/headers.ts'
 import hostsPlugin from './plugins/hosts.ts'
 import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
@@ -99,6 +100,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('lumexa', lumexa)
   await app.register(hostsPlugin)
+  await app.register(headersPlugin)
   app.addHook('onClose', async () => database.db.destroy())
   if (opts.log) {
     app.addHook('onResponse', async (req, reply) => {

@@ -55,6 +55,64 @@ describe('the built app', () => {
   })
 })
 
+describe('security headers', () => {
+  const policyOf = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    )
+
+  it('the app page: its own scripts and styles, pictures and media also from data: and blob:, no framing', async () => {
+    const s = await startServer()
+    buildApp(s)
+    const res = await s.app.inject({ method: 'GET', url: '/pages/examindex/index' })
+    expect(policyOf(res.headers['content-security-policy'])).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'media-src': ["'self'", 'data:', 'blob:'],
+      'connect-src': ["'self'", 'blob:'],
+      'font-src': ["'self'"],
+      'frame-src': ['https://docs.lumexa.example'],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+    })
+    expect(res.headers).toMatchObject({
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+    })
+    expect(res.headers).not.toHaveProperty('strict-transport-security')
+  })
+
+  it('frames the web viewer’s hosts of the setting, and only host names of it', async () => {
+    const s = await startServer({
+      webviewHosts: ['help.lumexa.test', 'docs.lumexa.test:8443', 'x; script-src *'],
+    })
+    buildApp(s)
+    const res = await s.app.inject({ method: 'GET', url: '/' })
+    expect(policyOf(res.headers['content-security-policy'])['frame-src']).toEqual([
+      'https://help.lumexa.test',
+      'https://docs.lumexa.test:8443',
+    ])
+    expect(policyOf(res.headers['content-security-policy'])['script-src']).toEqual(["'self'"])
+  })
+
+  it('service replies and uploads carry them too', async () => {
+    const s = await startServer()
+    for (const url of ['/exam/version/getProductSystemSettings', '/static/lmx/product.pdf']) {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+      expect(res.headers['content-security-policy'], url).toContain("frame-ancestors 'none'")
+    }
+  })
+})
+
 describe('the static base', () => {
   it('serves the app’s package pictures first, then the service’s own files', async () => {
     const s = await startServer()
