@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Lumexa } from './context.ts'
 import { openDatabase } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
-import { pathOf } from './http.ts'
+import { pathOf, readablePath } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import { answerError } from './plugins/errors.ts'
 import forcedReplies from './plugins/forcedReplies.ts'
@@ -95,6 +95,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    rewriteUrl: (req) => readablePath(req.url ?? '/'),
     // Numbers in a query are texts; a scalar is never wrapped into a list.
     ajv: { customOptions: { coerceTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>()

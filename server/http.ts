@@ -46,3 +46,17 @@ export function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q === -1 ? url : url.slice(0, q)
 }
+
+/**
+ * An address whose path has a broken percent-encoding, with its "%" taken literally, so that it is routed
+ * like any unknown path (the app's page, or a service path's NOT_FOUND) instead of failing as a bad URL.
+ */
+export function readablePath(url: string): string {
+  const path = pathOf(url)
+  try {
+    decodeURI(path)
+    return url
+  } catch {
+    return path.replaceAll('%', '%25') + url.slice(path.length)
+  }
+}

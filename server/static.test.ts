@@ -55,6 +55,29 @@ describe('the built app', () => {
   })
 })
 
+describe('addresses with a broken percent-encoding', () => {
+  it.each([
+    ['an app path', '/%E0%A4%A'],
+    ['an app path with a query', '/pages/webview/webview%E0?url=x'],
+    ['a broken query', '/pages/webview/webview?url=%E0%A4%A'],
+  ])('%s gets the app page: %s', async (_label, url) => {
+    const s = await startServer()
+    buildApp(s)
+    const res = await s.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(INDEX)
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+  })
+
+  it('on a service base, the not-found answer', async () => {
+    const s = await startServer()
+    buildApp(s)
+    const res = await s.app.inject({ method: 'GET', url: '/exam/%E0%A4%A' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: 'NOT_FOUND' })
+  })
+})
+
 describe('security headers', () => {
   const policyOf = (header: unknown) =>
     Object.fromEntries(

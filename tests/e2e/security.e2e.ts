@@ -27,6 +27,22 @@ describe('the app under the service’s headers', () => {
     expect(takePolicyRefusals()).toEqual([expect.stringContaining('script')])
   })
 
+  it('an address with a broken percent-encoding opens the app on its entry page', async () => {
+    const answer = await page.goto(`${baseUrl()}/%E0%A4%A`)
+    expect(answer?.status()).toBe(200)
+    await expect.poll(() => topRoute(page)).toBe('pages/examindex/index')
+  })
+
+  it.each([
+    ['a refused address', encodeURIComponent('https://evil.example/phish')],
+    ['a broken encoding', '%E0%A4%A'],
+  ])('the web viewer asked for %s says it cannot open it', async (_label, url) => {
+    await page.goto(`${baseUrl()}/pages/webview/webview?url=${url}`)
+    await expect.poll(() => topRoute(page)).toBe('pages/webview/webview')
+    await expect.poll(() => visible().innerText()).toContain('该网址无法打开')
+    expect(await visible().locator('iframe').count()).toBe(0)
+  })
+
   it('the WeChat panel plays the phone’s grant against the loopback service', async () => {
     await page.goto(`${baseUrl()}/pages/examindex/getPhone`)
     await expect.poll(() => topRoute(page)).toBe('pages/examindex/getPhone')
