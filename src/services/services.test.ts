@@ -3,11 +3,13 @@ import { createHarness, type Harness } from '@/harness'
 import { routes } from '@/pages'
 import * as access from './access'
 import * as company from './company'
+import * as compositionChild from './compositionChild'
 import * as examination from './examination'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as notice from './notice'
 import * as permissionAuthorization from './permissionAuthorization'
+import * as question from './question'
 import * as sysUserRole from './sysUserRole'
 import * as user from './user'
 import * as userCompany from './userCompany'
@@ -224,6 +226,86 @@ const families: Record<string, Case[]> = {
     ],
     ['not JSON', e(permissionAuthorization.getEntity), NOT_JSON, false],
   ],
+  question: [
+    [
+      'a page of rows',
+      e(question.getQuestionsList),
+      { code: '1', data: [{ id: 1, type: 'SEL', childType: 'S', tags: null, extra: 1 }] },
+      { success: true, data: [{ id: 1, type: 'SEL', childType: 'S', extra: 1 }] },
+    ],
+    ['a row without its type', e(question.getQuestionsList), { code: '1', data: [{ id: 1 }] }, false],
+    ['a bare list of rows', e(question.getQuestionsList), [{ id: 1, type: 'SEL' }], false],
+    [
+      'category counts, a type left out',
+      e(question.getCategoryList),
+      {
+        code: '1',
+        data: {
+          SEL: [
+            { category: '安全', totalNum: 3 },
+            { category: null, totalNum: 1 },
+          ],
+        },
+      },
+      {
+        success: true,
+        data: {
+          SEL: [
+            { category: '安全', totalNum: 3 },
+            { category: '', totalNum: 1 },
+          ],
+          COP: [],
+        },
+      },
+    ],
+    [
+      'a count that is no number',
+      e(question.getCategoryList),
+      { code: '1', data: { COM: [{ category: 'a', totalNum: '3' }] } },
+      false,
+    ],
+    [
+      'the bare record',
+      e(question.questionWrapper),
+      { id: 5, type: 'COM', options: [{ index: '0', option: 'x' }] },
+      { id: 5, type: 'COM' },
+    ],
+    [
+      'an envelope where the bare record belongs',
+      e(question.questionWrapper),
+      { code: '1', data: {} },
+      false,
+    ],
+    ['removed', e(question.deleteQuestionList), { code: '1', data: 2 }, { removed: true }],
+    ['nothing removed', e(question.deleteQuestionList), { code: '1', data: 0 }, { removed: false }],
+    [
+      'a refusal is no removal',
+      e(question.deleteQuestionIncludingExample),
+      { code: 'NO_PERMISSION', message: '您没有操作权限' },
+      { removed: false, code: 'NO_PERMISSION' },
+    ],
+    ['a bare true', e(question.deleteQuestionIncludingExample), true, { removed: true }],
+    ['a bare 0', e(question.deleteQuestionList), 0, { removed: false }],
+    ['a save code', e(question.createQuestion), { code: 'reject' }, { code: 'reject' }],
+    ['a save without code', e(question.modifyQuestion), { data: 1 }, false],
+    ['not JSON', e(question.deleteQuestionList), NOT_JSON, false],
+  ],
+  compositionChild: [
+    [
+      'children by question id',
+      e(compositionChild.getListByIds),
+      { code: '1', data: { 7: [{ id: 71, type: 'SEL', deMark: 2 }], 8: [] } },
+      { success: true, data: { 7: [{ id: 71, type: 'SEL', deMark: 2 }], 8: [] } },
+    ],
+    [
+      'a child without its id',
+      e(compositionChild.getListByIds),
+      { code: '1', data: { 7: [{ type: 'SEL' }] } },
+      false,
+    ],
+    ['children as a list', e(compositionChild.getListByIds), { code: '1', data: [[]] }, false],
+    ['not JSON', e(compositionChild.getListByIds), NOT_JSON, false],
+  ],
 }
 
 describe.each(Object.entries(families))('the replies of %s', (_family, cases) => {
@@ -311,6 +393,14 @@ describe('sending', () => {
     h.fake.call('/access/getTokenStr').respond('x', 500)
     await sent
     expect(h.fake.modal?.options.content).toBe('发生错误:X9')
+  })
+
+  it('the children of composition questions are asked for with the bare list of ids', async () => {
+    const sent = compositionChild.getListByIds.send(compositionChild.idList([7, 8]))
+    const call = h.fake.call('/compositionChild/getListByIds')
+    expect(call.sent.body).toBe('[7,8]')
+    call.respond({ code: '1', data: { 7: [], 8: [] } })
+    expect(await sent).toMatchObject({ ok: true, value: { data: { 7: [], 8: [] } } })
   })
 
   it('the hand-in goes with its request id; without one it is not sent', async () => {
