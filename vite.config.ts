@@ -1,4 +1,5 @@
-import { cpSync, existsSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
@@ -22,6 +23,33 @@ function appStatic(): Plugin {
   }
 }
 
+// Text files of the build, compressed once at build time (brotli and gzip) for the service to send.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt)$/
+
+function compressText(folder: string): void {
+  for (const name of readdirSync(folder)) {
+    const path = resolve(folder, name)
+    const stat = statSync(path)
+    if (stat.isDirectory()) compressText(path)
+    else if (COMPRESSIBLE.test(name) && stat.size >= 1024) {
+      const data = readFileSync(path)
+      writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+      writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }))
+    }
+  }
+}
+
+function precompress(): Plugin {
+  return {
+    name: 'lumexa-precompress',
+    apply: 'build',
+    enforce: 'post',
+    closeBundle() {
+      compressText(resolve(root, 'dist'))
+    },
+  }
+}
+
 // The view kit's icon font is replaced by the app's own SVG icons (the font would be inlined into
 // the first page's CSS).
 function ownIcons(): Plugin {
@@ -38,7 +66,7 @@ function ownIcons(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), appStatic(), ownIcons()],
+  plugins: [vue(), appStatic(), ownIcons(), precompress()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

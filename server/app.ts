@@ -1,31 +1,30 @@
-import { mkdirSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import Database from 'better-sqlite3'
+import { resolve } from 'node:path'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { constants as zlib } from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyMultipart from '@fastify/multipart'
-import type { Ctx } from './context.ts'
-import { migrate } from './db/schema.ts'
-import { seed } from './db/seed.ts'
-import { accessRoutes } from './routes/access.ts'
-import { companyRoutes } from './routes/company.ts'
-import { examinationRoutes } from './routes/examination.ts'
-import { noticeRoutes } from './routes/notice.ts'
-import { ossFileRoutes, MAX_UPLOAD_BYTES } from './routes/ossFile.ts'
-import { permissionAuthorizationRoutes } from './routes/permissionAuthorization.ts'
-import { sysUserRoleRoutes } from './routes/sysUserRole.ts'
-import { userRoutes } from './routes/user.ts'
-import { userCompanyRoutes } from './routes/userCompany.ts'
-import { versionRoutes } from './routes/version.ts'
-import { weixinAccountRoutes } from './routes/weixinAccount.ts'
-import { pathOf, staticRoutes } from './static.ts'
-import { testControlRoutes } from './testControl.ts'
-import { wechatRoutes } from './wechat.ts'
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    lumexa: Ctx
-  }
-}
+import type { Lumexa } from './context.ts'
+import { openDatabase } from './db/database.ts'
+import { makeRepos } from './db/repos.ts'
+import { pathOf } from './http.ts'
+import authPlugin from './plugins/auth.ts'
+import { answerError } from './plugins/errors.ts'
+import forcedReplies from './plugins/forcedReplies.ts'
+import rateLimitPlugin from './plugins/rateLimit.ts'
+import staticPlugin from './plugins/static.ts'
+import * as access from './routes/access/index.ts'
+import * as company from './routes/company/index.ts'
+import * as examination from './routes/examination/index.ts'
+import * as notice from './routes/notice/index.ts'
+import * as ossFile from './routes/ossFile/index.ts'
+import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
+import * as sysUserRole from './routes/sysUserRole/index.ts'
+import * as testControl from './routes/testControl/index.ts'
+import * as user from './routes/user/index.ts'
+import * as userCompany from './routes/userCompany/index.ts'
+import * as version from './routes/version/index.ts'
+import * as weixinAccount from './routes/weixinAccount/index.ts'
+import * as wx from './routes/wx/index.ts'
 
 export interface ServerOptions {
   dataDir: string
@@ -40,21 +39,29 @@ export interface ServerOptions {
   print?: (line: string) => void
 }
 
-export function openDatabase(dataDir: string, now: number): Database.Database {
-  mkdirSync(dataDir, { recursive: true })
-  const db = new Database(join(dataDir, 'lumexa.sqlite'))
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  migrate(db)
-  const empty = db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0
-  if (empty) seed(db, now)
-  return db
-}
+/** The controller families of the service (and the WeChat stand-in), each a plugin with its prefix. */
+const FAMILIES = [
+  version,
+  access,
+  examination,
+  sysUserRole,
+  user,
+  userCompany,
+  notice,
+  weixinAccount,
+  company,
+  permissionAuthorization,
+  ossFile,
+  wx,
+]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now
-  const ctx: Ctx = {
-    db: openDatabase(opts.dataDir, now()),
+  const database = await openDatabase(opts.dataDir, now())
+  const lumexa: Lumexa = {
+    database,
+    db: database.db,
+    repos: makeRepos(database.db),
     now,
     testMode: opts.testMode === true,
     dataDir: resolve(opts.dataDir),
@@ -66,12 +73,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
-  app.decorate('lumexa', ctx)
-  app.addHook('onClose', async () => ctx.db.close())
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Numbers in a query are texts; a scalar is never wrapped into a list.
+    ajv: { customOptions: { coerceTypes: true } },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+  app.decorate('lumexa', lumexa)
+  app.addHook('onClose', async () => database.db.destroy())
   if (opts.log) {
     app.addHook('onResponse', async (req, reply) => {
-      ctx.print(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+      lumexa.print(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
     })
   }
 
@@ -79,28 +91,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
     done(null, Object.fromEntries(new URLSearchParams(text as string)))
   })
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
-
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
-    if (status === 500) console.error(`${req.method} ${pathOf(req.url)} failed:`, err)
-    const code = status === 500 ? 'EXCEPTION' : 'PARAMETERS_ERROR'
-    return reply.status(status).send({ code, message: status === 500 ? '服务异常' : (err.message ?? '') })
+  app.setErrorHandler(answerError)
+  // Replies above a small size go compressed; the app's files come precompressed from the build.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
 
-  if (ctx.testMode) testControlRoutes(app, ctx)
-  versionRoutes(app, ctx)
-  accessRoutes(app, ctx)
-  examinationRoutes(app, ctx)
-  sysUserRoleRoutes(app, ctx)
-  userRoutes(app, ctx)
-  userCompanyRoutes(app, ctx)
-  noticeRoutes(app, ctx)
-  weixinAccountRoutes(app, ctx)
-  companyRoutes(app, ctx)
-  permissionAuthorizationRoutes(app, ctx)
-  ossFileRoutes(app, ctx)
-  wechatRoutes(app, ctx)
-  await staticRoutes(app, ctx)
+  if (lumexa.testMode) {
+    await app.register(forcedReplies)
+    await app.register(testControl.default, { prefix: testControl.prefix })
+  }
+  await app.register(authPlugin)
+  await app.register(rateLimitPlugin)
+  for (const family of FAMILIES) await app.register(family.default, { prefix: family.prefix })
+  await app.register(staticPlugin)
   return app
 }

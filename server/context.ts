@@ -1,4 +1,7 @@
-import type Database from 'better-sqlite3'
+import type { Kysely } from 'kysely'
+import type { Database } from './db/database.ts'
+import type { Repos } from './db/repos.ts'
+import type { Tables } from './db/tables.ts'
 
 /** A reply that test control makes a path give instead of its own. */
 export interface ForcedReply {
@@ -9,9 +12,12 @@ export interface ForcedReply {
   times: number
 }
 
-/** What every route of the service shares. */
-export interface Ctx {
-  db: Database.Database
+/** What every part of the service shares, decorated on the instance as `app.lumexa`. */
+export interface Lumexa {
+  database: Database
+  /** The query builder over the service's database (the repositories are the way to it). */
+  db: Kysely<Tables>
+  repos: Repos
   /** Milliseconds since 1970; replaced in tests. */
   now: () => number
   testMode: boolean
@@ -24,6 +30,12 @@ export interface Ctx {
   nextSmsCodes: string[]
   /** Console lines that the operator reads (SMS codes of the stand-in). */
   print: (line: string) => void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    lumexa: Lumexa
+  }
 }
 
 export const MINUTE = 60_000

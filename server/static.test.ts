@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { startServer, type TestServer } from './testHelpers.ts'
 
@@ -103,5 +104,58 @@ describe('the static base', () => {
     const page = await rawGet('/assets/%2e%2e/%2e%2e/secret.txt')
     expect(page.body).toBe(INDEX)
     expect(await rawGet('/static/images/logo.png')).toEqual({ status: 200, body: 'logo' })
+  })
+})
+
+describe('compression and caching', () => {
+  const big = `console.log(${JSON.stringify('x'.repeat(4000))})`
+
+  it('sends a build file precompressed in the encoding asked for, hashed files cached for good', async () => {
+    const s = await startServer()
+    buildApp(s)
+    const dist = join(s.dir, 'dist')
+    writeFileSync(join(dist, 'assets', 'big-abc.js'), big)
+    writeFileSync(join(dist, 'assets', 'big-abc.js.br'), brotliCompressSync(big))
+    writeFileSync(join(dist, 'assets', 'big-abc.js.gz'), gzipSync(big))
+    for (const [accept, encoding, decode] of [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['', undefined, (b: Buffer) => b],
+    ] as const) {
+      const res = await s.app.inject({
+        method: 'GET',
+        url: '/assets/big-abc.js',
+        headers: { 'accept-encoding': accept },
+      })
+      expect(res.headers['content-encoding'], accept).toBe(encoding)
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(decode(res.rawPayload).toString()).toBe(big)
+    }
+    const page = await s.app.inject({
+      method: 'GET',
+      url: '/pages/examindex/index',
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(page.headers['cache-control']).toBe('no-cache')
+    const picture = await s.app.inject({ method: 'GET', url: '/static/images/logo.png' })
+    expect(picture.headers['cache-control']).toBe('public, max-age=3600')
+  })
+
+  it('compresses JSON replies above a small size only', async () => {
+    const s = await startServer()
+    const ask = (url: string) => s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })
+    const small = await ask('/exam/version/getProductSystemSettings?product=lmx')
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(small.json()).toMatchObject({ code: '1' })
+
+    const names = Array.from({ length: 20 }, (_, i) => ({
+      id: 3000 + i,
+      name: `长名字培训学校${'甲'.repeat(40)}${i}`,
+      create_time: 0,
+    }))
+    await s.app.lumexa.db.insertInto('companies').values(names).execute()
+    const list = await ask(`/exam/company/search?keyword=${encodeURIComponent('长名字')}`)
+    expect(list.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(list.rawPayload).toString())).toHaveLength(20)
   })
 })

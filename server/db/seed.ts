@@ -1,6 +1,7 @@
-import type Database from 'better-sqlite3'
-import { hashPassword } from '../auth.ts'
+import type { Kysely } from 'kysely'
+import { hashPassword } from '../passwords.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
+import type { Tables } from './tables.ts'
 
 export const DEMO_COMPANY_ID = 1001
 export const SECOND_COMPANY_ID = 1002
@@ -28,6 +29,18 @@ const departments: Array<[number, string, 1 | 2, number | null]> = [
   [106, '行政部', 1, null],
 ]
 
+const jobGrades: Array<[number, string]> = [
+  [201, '初级'],
+  [202, '中级'],
+  [203, '高级'],
+]
+
+const functionRoles: Array<[number, string]> = [
+  [301, '讲师'],
+  [302, '学员'],
+  [303, '督导'],
+]
+
 // [user, company, role, enabled, department, job grade, function role, work number]
 const memberships: Array<
   [number, number, string, number, number | null, number | null, number | null, string]
@@ -53,98 +66,115 @@ const sampleExams: Array<[string, number, string]> = [
 ]
 
 /** Fills an empty database with the demo company, its people and the sample exams. */
-export function seed(db: Database.Database, now: number): void {
-  db.transaction(() => {
-    const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)')
-    setting.run('systemState', 'run')
-    setting.run('sampleAccountIds', JSON.stringify([SAMPLE_ACCOUNT_ID]))
+export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
+  // Hashing is slow: done before the transaction, which holds the database meanwhile.
+  const users = DEMO_USERS.map((u) => ({
+    id: u.id,
+    username: u.username,
+    phone: u.phone,
+    password_hash: u.password ? hashPassword(u.password) : null,
+    name: u.name,
+    nickname: u.nickname,
+    lmx_openid: u.openid,
+    create_time: now,
+  }))
+  const exam = (
+    name: string,
+    companyId: number,
+    createrId: number,
+    enabled: number,
+    attempts: number,
+    options: string,
+  ) => ({
+    name,
+    company_id: companyId,
+    creater_id: createrId,
+    enabled,
+    instance_times: attempts,
+    options,
+    create_time: now,
+    update_time: now,
+  })
 
-    const company = db.prepare(
-      'INSERT INTO companies (id, name, first_channel, sys_config, create_time) VALUES (?, ?, ?, ?, ?)',
-    )
-    for (const c of companies) company.run(c.id, c.name, c.firstChannel, sysConfig(c.verify), now)
-
-    const department = db.prepare(
-      'INSERT INTO departments (id, company_id, depart_name, grade, higher_depart_id, seq) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    departments.forEach(([id, name, grade, higher], seq) =>
-      department.run(id, DEMO_COMPANY_ID, name, grade, higher, seq),
-    )
-    const jobGrade = db.prepare('INSERT INTO job_grades (id, company_id, name) VALUES (?, ?, ?)')
-    for (const [id, name] of [
-      [201, '初级'],
-      [202, '中级'],
-      [203, '高级'],
-    ] as const)
-      jobGrade.run(id, DEMO_COMPANY_ID, name)
-    const functionRole = db.prepare('INSERT INTO function_roles (id, company_id, name) VALUES (?, ?, ?)')
-    for (const [id, name] of [
-      [301, '讲师'],
-      [302, '学员'],
-      [303, '督导'],
-    ] as const)
-      functionRole.run(id, DEMO_COMPANY_ID, name)
-
-    const user = db.prepare(
-      `INSERT INTO users (id, username, phone, password_hash, name, nickname, lmx_openid, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    for (const u of DEMO_USERS) {
-      user.run(
-        u.id,
-        u.username,
-        u.phone,
-        u.password ? hashPassword(u.password) : null,
-        u.name,
-        u.nickname,
-        u.openid,
-        now,
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('settings')
+      .values([
+        { key: 'systemState', value: 'run' },
+        { key: 'sampleAccountIds', value: JSON.stringify([SAMPLE_ACCOUNT_ID]) },
+      ])
+      .execute()
+    await trx
+      .insertInto('companies')
+      .values(
+        companies.map((c) => ({
+          id: c.id,
+          name: c.name,
+          first_channel: c.firstChannel,
+          sys_config: sysConfig(c.verify),
+          create_time: now,
+        })),
       )
-    }
-
-    const membership = db.prepare(
-      `INSERT INTO user_company
-         (user_id, company_id, role, enabled, department_id, job_grade_id, function_role_id, wid, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    for (const m of memberships) membership.run(...m, now)
-
-    db.prepare(
-      'INSERT INTO permission_authorization (company_id, user_id, permission_id, permission_value) VALUES (?, ?, ?, ?)',
-    ).run(
-      DEMO_COMPANY_ID,
-      2,
-      11,
-      JSON.stringify({ organizationManagementEnabled: true, studyManagementEnabled: false }),
-    )
-
-    const exam = db.prepare(
-      `INSERT INTO examinations
-         (name, company_id, creater_id, enabled, instance_times, options, create_time, update_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    for (const [name, attempts, displayMode] of sampleExams) {
-      exam.run(
-        name,
-        SAMPLE_COMPANY_ID,
-        SAMPLE_ACCOUNT_ID,
-        1,
-        attempts,
-        JSON.stringify({ displayMode }),
-        now,
-        now,
+      .execute()
+    await trx
+      .insertInto('departments')
+      .values(
+        departments.map(([id, name, grade, higher], seq) => ({
+          id,
+          company_id: DEMO_COMPANY_ID,
+          depart_name: name,
+          grade,
+          higher_depart_id: higher,
+          seq,
+        })),
       )
-    }
-    exam.run('旧版示例考试（已停用）', SAMPLE_COMPANY_ID, SAMPLE_ACCOUNT_ID, 0, 12, '{}', now, now)
-    exam.run(
-      '季度产品知识考试',
-      DEMO_COMPANY_ID,
-      1,
-      1,
-      0,
-      JSON.stringify({ displayMode: 'single' }),
-      now,
-      now,
-    )
-  })()
+      .execute()
+    await trx
+      .insertInto('job_grades')
+      .values(jobGrades.map(([id, name]) => ({ id, company_id: DEMO_COMPANY_ID, name })))
+      .execute()
+    await trx
+      .insertInto('function_roles')
+      .values(functionRoles.map(([id, name]) => ({ id, company_id: DEMO_COMPANY_ID, name })))
+      .execute()
+    await trx.insertInto('users').values(users).execute()
+    await trx
+      .insertInto('user_company')
+      .values(
+        memberships.map(([user, company, role, enabled, department, jobGrade, functionRole, wid]) => ({
+          user_id: user,
+          company_id: company,
+          role,
+          enabled,
+          department_id: department,
+          job_grade_id: jobGrade,
+          function_role_id: functionRole,
+          wid,
+          create_time: now,
+        })),
+      )
+      .execute()
+    await trx
+      .insertInto('permission_authorization')
+      .values({
+        company_id: DEMO_COMPANY_ID,
+        user_id: 2,
+        permission_id: 11,
+        permission_value: JSON.stringify({
+          organizationManagementEnabled: true,
+          studyManagementEnabled: false,
+        }),
+      })
+      .execute()
+    await trx
+      .insertInto('examinations')
+      .values([
+        ...sampleExams.map(([name, attempts, displayMode]) =>
+          exam(name, SAMPLE_COMPANY_ID, SAMPLE_ACCOUNT_ID, 1, attempts, JSON.stringify({ displayMode })),
+        ),
+        exam('旧版示例考试（已停用）', SAMPLE_COMPANY_ID, SAMPLE_ACCOUNT_ID, 0, 12, '{}'),
+        exam('季度产品知识考试', DEMO_COMPANY_ID, 1, 1, 0, JSON.stringify({ displayMode: 'single' })),
+      ])
+      .execute()
+  })
 }

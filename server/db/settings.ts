@@ -1,13 +1,21 @@
-import type Database from 'better-sqlite3'
+import type { Kysely } from 'kysely'
+import type { Tables } from './tables.ts'
 
-export function readSetting(db: Database.Database, key: string): string | null {
-  return (
-    (db.prepare('SELECT value FROM settings WHERE key = ?').pluck().get(key) as string | undefined) ?? null
-  )
+export function settingsRepository(db: Kysely<Tables>) {
+  return {
+    async get(key: string): Promise<string | null> {
+      const row = await db.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst()
+      return row?.value ?? null
+    },
+
+    async set(key: string, value: string): Promise<void> {
+      await db
+        .insertInto('settings')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })))
+        .execute()
+    },
+  }
 }
 
-export function writeSetting(db: Database.Database, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value)
-}
+export type SettingsRepository = ReturnType<typeof settingsRepository>

@@ -41,9 +41,13 @@ describe('company search', () => {
 
   it('takes % and _ literally', async () => {
     const s = await startServer()
-    s.app.lumexa.db
-      .prepare('INSERT INTO companies (id, name, create_time) VALUES (?, ?, 0), (?, ?, 0)')
-      .run(2001, '好评100%学堂', 2002, 'A_B培训')
+    await s.app.lumexa.db
+      .insertInto('companies')
+      .values([
+        { id: 2001, name: '好评100%学堂', create_time: 0 },
+        { id: 2002, name: 'A_B培训', create_time: 0 },
+      ])
+      .execute()
     expect(await s.get('/exam/company/search', { keyword: '%' })).toEqual([
       { id: 2001, name: '好评100%学堂' },
     ])

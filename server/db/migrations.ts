@@ -1,0 +1,194 @@
+import type { Flavour, Step } from './flavour.ts'
+
+// Each step moves the database one version up. Append new steps; never edit a shipped one.
+// A step holds its DDL per database flavour.
+const steps: Step[] = [
+  {
+    sqlite: `
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE companies (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    first_channel TEXT NOT NULL DEFAULT 'E',
+    sys_config TEXT NOT NULL DEFAULT '{"registVerifyEnabled":false,"displayRightAnswerInPractice":true}',
+    register_code TEXT NOT NULL DEFAULT '',
+    enable_register_code INTEGER NOT NULL DEFAULT 0,
+    enable_custom_form INTEGER NOT NULL DEFAULT 0,
+    form_id INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX companies_name ON companies(name);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    username TEXT UNIQUE,
+    phone TEXT UNIQUE,
+    password_hash TEXT,
+    name TEXT NOT NULL DEFAULT '',
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT NOT NULL DEFAULT '',
+    lmx_openid TEXT UNIQUE,
+    id_num TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    gender TEXT NOT NULL DEFAULT '',
+    memo TEXT NOT NULL DEFAULT '',
+    create_time INTEGER NOT NULL
+  );
+
+  CREATE TABLE departments (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    depart_name TEXT NOT NULL DEFAULT '',
+    grade INTEGER NOT NULL CHECK (grade IN (1, 2)),
+    higher_depart_id INTEGER REFERENCES departments(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX departments_company ON departments(company_id);
+
+  CREATE TABLE job_grades (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    name TEXT NOT NULL
+  );
+  CREATE INDEX job_grades_company ON job_grades(company_id);
+
+  CREATE TABLE function_roles (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    name TEXT NOT NULL
+  );
+  CREATE INDEX function_roles_company ON function_roles(company_id);
+
+  -- One identity of a user in a company.
+  CREATE TABLE user_company (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    role TEXT NOT NULL CHECK (role IN ('admin', 'cadmin', 'examinee')),
+    enabled INTEGER NOT NULL DEFAULT 1,
+    wid TEXT NOT NULL DEFAULT '',
+    department_id INTEGER REFERENCES departments(id) ON DELETE SET NULL,
+    job_grade_id INTEGER REFERENCES job_grades(id) ON DELETE SET NULL,
+    function_role_id INTEGER REFERENCES function_roles(id) ON DELETE SET NULL,
+    create_time INTEGER NOT NULL,
+    UNIQUE (user_id, company_id, role)
+  );
+  CREATE INDEX user_company_company ON user_company(company_id, role);
+
+  CREATE TABLE permission_authorization (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    permission_id INTEGER NOT NULL,
+    permission_value TEXT NOT NULL,
+    UNIQUE (company_id, user_id, permission_id)
+  );
+
+  -- Tokens are kept as SHA-256 hashes of the text handed out.
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_expiry ON tokens(expires_at);
+
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    failed_tries INTEGER NOT NULL DEFAULT 0,
+    voided INTEGER NOT NULL DEFAULT 0,
+    verified_at INTEGER,
+    used_at INTEGER
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, id);
+
+  -- A phone number shown to be the user's: through the WeChat grant or an SMS check.
+  CREATE TABLE phone_grants (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    source TEXT NOT NULL CHECK (source IN ('wechat', 'sms')),
+    created_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX phone_grants_phone ON phone_grants(phone, user_id);
+
+  -- One-time codes of the WeChat stand-in: a login code names an openid, a phone code a number.
+  CREATE TABLE wechat_codes (
+    code TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('login', 'phone')),
+    value TEXT NOT NULL,
+    nick_name TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY,
+    object_name TEXT NOT NULL UNIQUE,
+    module_name TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    original_name TEXT NOT NULL DEFAULT '',
+    mime_type TEXT NOT NULL DEFAULT '',
+    size INTEGER NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    product_name TEXT NOT NULL DEFAULT '',
+    access_location TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE examinations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    creater_id INTEGER NOT NULL REFERENCES users(id),
+    enabled INTEGER NOT NULL DEFAULT 1,
+    state TEXT NOT NULL DEFAULT 'run',
+    code TEXT,
+    instance_times INTEGER NOT NULL DEFAULT 0,
+    start_time INTEGER,
+    end_time INTEGER,
+    illustration_relative_url TEXT NOT NULL DEFAULT '',
+    illustration_file_name TEXT NOT NULL DEFAULT '',
+    options TEXT NOT NULL DEFAULT '{}',
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX examinations_creater ON examinations(creater_id, enabled);
+  CREATE INDEX examinations_company ON examinations(company_id);
+  `,
+  },
+  {
+    // Rate-limit counters: one row per limited key and window, shared by every instance of the service.
+    sqlite: `
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    hits INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_limits_expiry ON rate_limits(expires_at);
+  `,
+  },
+]
+
+export const SCHEMA_VERSION = steps.length
+
+/** Brings the database up to the newest schema. */
+export async function migrate(flavour: Flavour): Promise<void> {
+  const current = await flavour.version()
+  if (current > steps.length) {
+    throw new Error(`database schema ${current} is newer than this service (${steps.length})`)
+  }
+  for (let version = current; version < steps.length; version++)
+    await flavour.apply(steps[version], version + 1)
+}

@@ -1,0 +1,45 @@
+import type { Kysely } from 'kysely'
+import type { Tables } from './tables.ts'
+
+/** Rate-limit counters as rows, so that every instance of the service counts against the same limit. */
+export function rateLimitsRepository(db: Kysely<Tables>) {
+  return {
+    /**
+     * Counts one hit of the key in one statement: a window opens at the first hit and lasts windowMs;
+     * answers the hits so far in the window and the milliseconds it has left.
+     */
+    async hit(key: string, windowMs: number, at: number): Promise<{ current: number; ttl: number }> {
+      const row = await db
+        .insertInto('rate_limits')
+        .values({ key, hits: 1, expires_at: at + windowMs })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet((eb) => {
+            const over = eb('rate_limits.expires_at', '<=', at)
+            return {
+              hits: eb
+                .case()
+                .when(over)
+                .then(1)
+                .else(eb('rate_limits.hits', '+', 1))
+                .end(),
+              expires_at: eb
+                .case()
+                .when(over)
+                .then(at + windowMs)
+                .else(eb.ref('rate_limits.expires_at'))
+                .end(),
+            }
+          }),
+        )
+        .returning(['hits', 'expires_at'])
+        .executeTakeFirstOrThrow()
+      return { current: Number(row.hits), ttl: Math.max(0, Number(row.expires_at) - at) }
+    },
+
+    async purgeExpired(at: number): Promise<void> {
+      await db.deleteFrom('rate_limits').where('expires_at', '<=', at).execute()
+    },
+  }
+}
+
+export type RateLimitsRepository = ReturnType<typeof rateLimitsRepository>

@@ -1,0 +1,78 @@
+import type { Kysely } from 'kysely'
+import type { Tables } from './tables.ts'
+
+export function smsRepository(db: Kysely<Tables>) {
+  const lastIdOf = (phone: string) =>
+    db.selectFrom('sms_codes').select('id').where('phone', '=', phone).orderBy('id', 'desc').limit(1)
+
+  return {
+    /** The last code sent to a number. */
+    latest(phone: string) {
+      return db
+        .selectFrom('sms_codes')
+        .select([
+          'id',
+          'code',
+          'created_at as createdAt',
+          'expires_at as expiresAt',
+          'voided',
+          'verified_at as verifiedAt',
+          'used_at as usedAt',
+        ])
+        .where('phone', '=', phone)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+    },
+
+    async insert(phone: string, code: string, createdAt: number, expiresAt: number): Promise<void> {
+      await db
+        .insertInto('sms_codes')
+        .values({ phone, code, created_at: createdAt, expires_at: expiresAt })
+        .execute()
+    },
+
+    /** Counts a wrong guess in one statement; the code is voided at maxTries. */
+    async addFailure(id: number, maxTries: number): Promise<void> {
+      await db
+        .updateTable('sms_codes')
+        .set((eb) => ({
+          failed_tries: eb('failed_tries', '+', 1),
+          voided: eb
+            .case()
+            .when(eb('failed_tries', '+', 1), '>=', maxTries)
+            .then(1)
+            .else(eb.ref('voided'))
+            .end(),
+        }))
+        .where('id', '=', id)
+        .execute()
+    },
+
+    async markVerified(id: number, at: number): Promise<void> {
+      await db
+        .updateTable('sms_codes')
+        .set({ verified_at: at })
+        .where('id', '=', id)
+        .where('verified_at', 'is', null)
+        .execute()
+    },
+
+    /** Uses up the number's last code once, when it matches and was checked after verifiedAfter. */
+    async consumeChecked(phone: string, code: string, at: number, verifiedAfter: number): Promise<boolean> {
+      const result = await db
+        .updateTable('sms_codes')
+        .set({ used_at: at })
+        .where('id', '=', lastIdOf(phone))
+        .where('code', '=', code)
+        .where('voided', '=', 0)
+        .where('used_at', 'is', null)
+        .where('verified_at', 'is not', null)
+        .where('verified_at', '>', verifiedAfter)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
+    },
+  }
+}
+
+export type SmsRepository = ReturnType<typeof smsRepository>

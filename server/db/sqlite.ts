@@ -1,0 +1,44 @@
+// The embedded flavour: one SQLite file through better-sqlite3. Pragmas and SQLite's own catalogue stay here.
+import Database from 'better-sqlite3'
+import { Kysely, SqliteDialect } from 'kysely'
+import type { Flavour } from './flavour.ts'
+import type { Tables } from './tables.ts'
+
+export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour } {
+  const raw = new Database(file)
+  raw.pragma('journal_mode = WAL')
+  raw.pragma('foreign_keys = ON')
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: raw }) })
+
+  // Holding Kysely's one connection keeps these raw calls from landing inside a request's transaction.
+  const exclusive = <T>(work: () => T): Promise<T> => db.connection().execute(async () => work())
+
+  const flavour: Flavour = {
+    name: 'sqlite',
+    version: () => exclusive(() => raw.pragma('user_version', { simple: true }) as number),
+    apply: (step, version) =>
+      exclusive(() =>
+        raw.transaction(() => {
+          raw.exec(step.sqlite)
+          raw.pragma(`user_version = ${Math.trunc(version)}`)
+        })(),
+      ),
+    dropAll: () =>
+      exclusive(() => {
+        const tables = raw
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+          .pluck()
+          .all() as string[]
+        raw.pragma('foreign_keys = OFF')
+        try {
+          raw.transaction(() => {
+            for (const name of tables) raw.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`)
+            raw.pragma('user_version = 0')
+          })()
+        } finally {
+          raw.pragma('foreign_keys = ON')
+        }
+      }),
+  }
+  return { db, flavour }
+}

@@ -1,0 +1,122 @@
+// The tables as the repositories see them: column names as stored, times in milliseconds since 1970.
+import type { Generated } from 'kysely'
+
+export interface Tables {
+  settings: { key: string; value: string }
+  companies: {
+    id: Generated<number>
+    name: string
+    first_channel: Generated<string>
+    sys_config: Generated<string>
+    register_code: Generated<string>
+    enable_register_code: Generated<number>
+    enable_custom_form: Generated<number>
+    form_id: Generated<number>
+    create_time: number
+  }
+  users: {
+    id: Generated<number>
+    username: string | null
+    phone: string | null
+    password_hash: string | null
+    name: Generated<string>
+    nickname: Generated<string>
+    avatar_url: Generated<string>
+    lmx_openid: string | null
+    id_num: Generated<string>
+    email: Generated<string>
+    gender: Generated<string>
+    memo: Generated<string>
+    create_time: number
+  }
+  departments: {
+    id: Generated<number>
+    company_id: number
+    depart_name: Generated<string>
+    grade: number
+    higher_depart_id: number | null
+    seq: Generated<number>
+  }
+  job_grades: { id: Generated<number>; company_id: number; name: string }
+  function_roles: { id: Generated<number>; company_id: number; name: string }
+  user_company: {
+    id: Generated<number>
+    user_id: number
+    company_id: number
+    role: string
+    enabled: Generated<number>
+    wid: Generated<string>
+    department_id: number | null
+    job_grade_id: number | null
+    function_role_id: number | null
+    create_time: number
+  }
+  permission_authorization: {
+    id: Generated<number>
+    company_id: number
+    user_id: number
+    permission_id: number
+    permission_value: string
+  }
+  tokens: { token_hash: string; user_id: number; created_at: number; expires_at: number }
+  sms_codes: {
+    id: Generated<number>
+    phone: string
+    code: string
+    created_at: number
+    expires_at: number
+    failed_tries: Generated<number>
+    voided: Generated<number>
+    verified_at: number | null
+    used_at: number | null
+  }
+  phone_grants: {
+    id: Generated<number>
+    phone: string
+    user_id: number | null
+    source: 'wechat' | 'sms'
+    created_at: number
+    used_at: number | null
+  }
+  wechat_codes: {
+    code: string
+    kind: 'login' | 'phone'
+    value: string
+    nick_name: Generated<string>
+    avatar_url: Generated<string>
+    created_at: number
+    expires_at: number
+    used_at: number | null
+  }
+  uploads: {
+    id: Generated<number>
+    object_name: string
+    module_name: string
+    user_id: number | null
+    original_name: Generated<string>
+    mime_type: Generated<string>
+    size: number
+    description: Generated<string>
+    product_name: Generated<string>
+    access_location: Generated<string>
+    created_at: number
+  }
+  examinations: {
+    id: Generated<number>
+    name: string
+    company_id: number
+    creater_id: number
+    enabled: Generated<number>
+    state: Generated<string>
+    code: string | null
+    instance_times: Generated<number>
+    start_time: number | null
+    end_time: number | null
+    illustration_relative_url: Generated<string>
+    illustration_file_name: Generated<string>
+    options: Generated<string>
+    create_time: number
+    update_time: number
+  }
+  rate_limits: { key: string; hits: number; expires_at: number }
+}

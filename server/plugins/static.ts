@@ -1,0 +1,108 @@
+import { statSync } from 'node:fs'
+import { dirname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
+import { pathOf } from '../http.ts'
+
+/** The service's own static folder (the product manual and other files of the static base). */
+export const CDN_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'cdn')
+
+/** Paths under these prefixes are service calls: never the app's page fallback. */
+const SERVICE_PREFIXES = ['/exam', '/study', '/form', '/oss', '/static', '/wx', '/__test']
+
+export function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))
+}
+
+/** The decoded segments of a path, or null when one of them could leave its folder. */
+function safeSegments(path: string): string[] | null {
+  const segments: string[] = []
+  for (const raw of path.split('/')) {
+    if (raw === '') continue
+    let segment: string
+    try {
+      segment = decodeURIComponent(raw)
+    } catch {
+      return null
+    }
+    if (segment === '.' || segment === '..' || /[/\\\0]/.test(segment)) return null
+    segments.push(segment)
+  }
+  return segments
+}
+
+/** A regular file inside root at the given segments, as a path relative to root; null otherwise. */
+function fileIn(root: string, segments: string[]): string | null {
+  if (segments.length === 0) return null
+  const base = resolve(root)
+  const full = resolve(base, ...segments)
+  if (!full.startsWith(base + sep)) return null
+  try {
+    return statSync(full).isFile() ? segments.join('/') : null
+  } catch {
+    return null
+  }
+}
+
+/** Hashed build files never change under their name; every other file is checked again within the hour. */
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const SHORT = 'public, max-age=3600'
+
+const notFound = (reply: FastifyReply) => reply.status(404).send({ code: 'NOT_FOUND', message: '资源不存在' })
+
+const NOT_BUILT =
+  '<!doctype html><meta charset="utf-8"><title>Lumexa</title>' +
+  '<p>Lumexa 应用尚未构建。The app is not built yet: run <code>npm run build</code>, then start the service again.</p>'
+
+// The static base and the built app; the page fallback is the service's not-found handler, so this plugin
+// is registered last and at the root.
+export default fp(
+  async (app) => {
+    const ctx = app.lumexa
+    // the build writes .br and .gz beside each text file; the one the browser accepts is sent
+    await app.register(fastifyStatic, {
+      serve: false,
+      root: resolve(ctx.appDir),
+      dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
+    })
+
+    // The static base: the app's package pictures, then the service's folder, then uploads.
+    app.get('/static/*', async (req, reply) => {
+      const segments = safeSegments(pathOf(req.url).slice('/static/'.length))
+      if (!segments) return notFound(reply)
+      const roots = [join(ctx.appDir, 'static'), CDN_DIR]
+      for (const root of roots) {
+        const rel = fileIn(root, segments)
+        if (rel) return reply.header('cache-control', SHORT).sendFile(rel, resolve(root))
+      }
+      if (segments[0] === 'uploads') {
+        const rel = fileIn(ctx.uploadsDir, segments.slice(1))
+        if (rel) {
+          // uploads keep their generated names; some (snapshots, signatures) are personal
+          reply.header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=86400')
+          return reply.sendFile(rel, resolve(ctx.uploadsDir))
+        }
+      }
+      return notFound(reply)
+    })
+
+    // Everything else: a file of the built app, otherwise its page (the app routes by the address path).
+    app.setNotFoundHandler(async (req: FastifyRequest, reply: FastifyReply) => {
+      const path = pathOf(req.url)
+      if ((req.method !== 'GET' && req.method !== 'HEAD') || isServicePath(path)) return notFound(reply)
+      const segments = safeSegments(path)
+      const rel = segments && fileIn(ctx.appDir, segments)
+      if (rel)
+        return reply.header('cache-control', rel.startsWith('assets/') ? IMMUTABLE : SHORT).sendFile(rel)
+      if (fileIn(ctx.appDir, ['index.html'])) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html')
+      }
+      return reply.type('text/html; charset=utf-8').send(NOT_BUILT)
+    })
+  },
+  { name: 'lumexa-static' },
+)

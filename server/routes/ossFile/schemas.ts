@@ -1,0 +1,24 @@
+import { Type } from '@sinclair/typebox'
+import { Fields } from '../../schemas.ts'
+
+export const MODULE_NAMES = [
+  'lmxQuestion',
+  'lmxSnap',
+  'lmxDiscuss',
+  'discussUserRecord',
+  'handwriting',
+  'lmxExamination',
+  'avatar',
+] as const
+
+// The body is multipart: its fields are texts, checked against this once the parts are read.
+export const UploadFields = Fields({
+  userId: Type.String({ pattern: '^\\s*\\d{1,15}\\s*$' }),
+  moduleName: Type.Union(MODULE_NAMES.map((name) => Type.Literal(name))),
+  description: Type.Optional(Type.String()),
+  ifCheck: Type.Optional(Type.String()),
+  productName: Type.Optional(Type.String()),
+  accessLocation: Type.Optional(Type.String()),
+})
+
+export const UploadQuery = Fields({})

@@ -1,0 +1,3 @@
+import { Fields, Int } from '../../schemas.ts'
+
+export const EntityQuery = Fields({ userId: Int, companyId: Int, permissionId: Int })

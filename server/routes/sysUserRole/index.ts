@@ -1,0 +1,61 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { issueToken } from '../../auth.ts'
+import { selfId } from '../../http.ts'
+import { verifyPassword } from '../../passwords.ts'
+import { triesPerAccount } from '../../plugins/rateLimit.ts'
+import { RoleListBody, RolesOfUserQuery, SignInQuery } from './schemas.ts'
+
+export const prefix = '/exam/sysUserRole'
+
+const ROLE_CODES = ['admin', 'cadmin', 'examinee']
+
+function codesOf(value: string | string[]): string[] {
+  const list = Array.isArray(value) ? value : value.split(',')
+  return list.map((c) => c.trim()).filter((c) => ROLE_CODES.includes(c))
+}
+
+const sysUserRole: FastifyPluginAsyncTypebox = async (app) => {
+  const lumexa = app.lumexa
+  const { repos } = lumexa
+
+  app.post(
+    '/getSysUserRoleList',
+    { schema: { body: RoleListBody }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.body.userId)
+      return { code: '1', data: await repos.roles.records(userId, codesOf(req.body.codeList)) }
+    },
+  )
+
+  // Bare list.
+  app.get(
+    '/getSysUserRoleListOfUser',
+    { schema: { querystring: RolesOfUserQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.query.userId)
+      const code = req.query.code?.trim()
+      return repos.roles.records(userId, code ? [code] : undefined, req.query.companyId)
+    },
+  )
+
+  // Password sign-in by phone or user name; bare list, each record with one fresh token.
+  app.get(
+    '/getSysUserRoleListByUsernameAndPassword',
+    {
+      schema: { querystring: SignInQuery },
+      config: { auth: 'public', rateLimit: triesPerAccount((req) => (req.query as SignInQuery).username) },
+    },
+    async (req) => {
+      const username = req.query.username.trim()
+      const password = req.query.password.trim()
+      const user = username ? await repos.users.forSignIn(username) : undefined
+      if (!user || !password || !(await verifyPassword(password, user.hash))) return []
+      const records = await repos.roles.records(user.id)
+      if (records.length === 0) return []
+      const token = await issueToken(lumexa, user.id)
+      return records.map((r) => ({ ...r, token }))
+    },
+  )
+}
+
+export default sysUserRole

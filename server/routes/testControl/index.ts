@@ -1,0 +1,62 @@
+// Test control: only in test mode and only for callers on this machine; otherwise these paths do not exist.
+import { rmSync } from 'node:fs'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyError, FastifyRequest } from 'fastify'
+import { resetDatabase } from '../../db/database.ts'
+import { pathOf } from '../../http.ts'
+import { answerError, validationMessage } from '../../plugins/errors.ts'
+import { lastCode } from '../../sms.ts'
+import { ForceBody, NextSmsBody, PausedBody, SmsQuery } from './schemas.ts'
+
+export const prefix = '/__test'
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+export function isLoopback(req: FastifyRequest): boolean {
+  return LOOPBACK.has(req.socket.remoteAddress ?? '')
+}
+
+const testControl: FastifyPluginAsyncTypebox = async (app) => {
+  const lumexa = app.lumexa
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isLoopback(req)) return reply.status(404).send({ code: 'NOT_FOUND', message: '资源不存在' })
+  })
+  // The test runner, not the app, calls these: a bad request is a plain 400.
+  app.setErrorHandler((err: FastifyError, req, reply) =>
+    err.validation
+      ? reply.status(400).send({ code: 'PARAMETERS_ERROR', message: validationMessage(err) })
+      : answerError(err, req, reply),
+  )
+
+  /** Drops and re-seeds the database and forgets every forced reply, SMS code, upload and the paused state. */
+  app.post('/reset', async () => {
+    await resetDatabase(lumexa.database, lumexa.now())
+    lumexa.forced.clear()
+    lumexa.nextSmsCodes.length = 0
+    rmSync(lumexa.uploadsDir, { recursive: true, force: true })
+    return { code: '1' }
+  })
+
+  app.post('/force', { schema: { body: ForceBody } }, async (req) => {
+    const { path, code, status, delayMs, times = 1, body } = req.body
+    lumexa.forced.set(pathOf(path), { code, status, delayMs, body, times })
+    return { code: '1' }
+  })
+
+  app.get('/sms', { schema: { querystring: SmsQuery } }, async (req) => ({
+    code: await lastCode(lumexa, req.query.phone),
+  }))
+
+  app.post('/sms/next', { schema: { body: NextSmsBody } }, async (req) => {
+    lumexa.nextSmsCodes.push(req.body.code)
+    return { code: '1' }
+  })
+
+  app.post('/paused', { schema: { body: PausedBody } }, async (req) => {
+    await lumexa.repos.settings.set('systemState', req.body.paused ? 'pause' : 'run')
+    return { code: '1' }
+  })
+}
+
+export default testControl

@@ -1,0 +1,17 @@
+import { Type } from '@sinclair/typebox'
+import { Fields, Text } from '../../schemas.ts'
+
+export const ForceBody = Fields({
+  path: Type.String({ pattern: '^/' }),
+  code: Type.Optional(Type.String()),
+  status: Type.Optional(Type.Integer({ minimum: 200, maximum: 599 })),
+  delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 120_000 })),
+  times: Type.Optional(Type.Integer({ minimum: 1 })),
+  body: Type.Optional(Type.Unknown()),
+})
+
+export const SmsQuery = Fields({ phone: Text })
+
+export const NextSmsBody = Fields({ code: Type.String({ pattern: '^\\d{6}$' }) })
+
+export const PausedBody = Fields({ paused: Type.Boolean() })

@@ -1,0 +1,155 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { UserChanges } from '../../db/users.ts'
+import { ApiError, forbidden, intOf, isMobile, missing, selfId } from '../../http.ts'
+import { hashPassword, isAcceptablePassword } from '../../passwords.ts'
+import { triesPerAccount } from '../../plugins/rateLimit.ts'
+import { checkCode, consumeCheckedCode, VERIFIED_TTL_MS } from '../../sms.ts'
+import { LoginByIdQuery, SmsCheckQuery, UpdateQuery } from './schemas.ts'
+
+export const prefix = '/exam/user'
+
+type Patch = Record<string, unknown>
+
+const isPatch = (value: unknown): value is Patch =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+function parsePatch(jsonStr: string): Patch {
+  let patch: unknown
+  try {
+    patch = JSON.parse(jsonStr)
+  } catch {
+    throw new ApiError('PARAMETERS_ERROR', 'jsonStr不是有效的JSON')
+  }
+  if (!isPatch(patch)) throw new ApiError('PARAMETERS_ERROR', 'jsonStr')
+  return patch
+}
+
+/** The number a password reset is for; none for other changes, which guess nothing. */
+function resetPhoneOf(jsonStr: string): string | undefined {
+  try {
+    const patch: unknown = JSON.parse(jsonStr)
+    if (!isPatch(patch) || !('validationCode' in patch)) return undefined
+    return typeof patch.phone === 'string' ? patch.phone : ''
+  } catch {
+    return undefined
+  }
+}
+
+function newPasswordHash(value: unknown): string {
+  if (!isAcceptablePassword(value)) throw new ApiError('PARAMETERS_ERROR', '密码至少6位，必须包含数字和字母')
+  return hashPassword(value)
+}
+
+const TEXT_FIELDS = { name: 'name', nickname: 'nickname', avatarUrl: 'avatar_url' } as const
+
+/** The checked text fields and the new password of a patch, hashed before any transaction starts. */
+function ownChanges(patch: Patch): UserChanges {
+  const changes: UserChanges = {}
+  for (const [key, column] of Object.entries(TEXT_FIELDS)) {
+    if (!(key in patch)) continue
+    const value = patch[key]
+    if (typeof value !== 'string' || value.length > (key === 'avatarUrl' ? 1000 : 64)) {
+      throw new ApiError('PARAMETERS_ERROR', key)
+    }
+    if (key === 'avatarUrl' && value && !/^(https?:\/\/|\/)/i.test(value))
+      throw new ApiError('PARAMETERS_ERROR', key)
+    changes[column] = key === 'avatarUrl' ? value : value.trim()
+  }
+  if ('password' in patch) changes.password_hash = newPasswordHash(patch.password)
+  return changes
+}
+
+const user: FastifyPluginAsyncTypebox = async (app) => {
+  const lumexa = app.lumexa
+  const { repos, now } = lumexa
+
+  /** A signed-in user's change of the own record. */
+  const updateOwnRecord = async (userId: number, patch: Patch) => {
+    const changes = ownChanges(patch)
+    const at = now()
+    await repos.transaction(async (tx) => {
+      const current = await tx.users.byId(userId)
+      if (!current) throw forbidden()
+      if ('phone' in patch && patch.phone !== current.phone) {
+        const phone = patch.phone
+        if (!isMobile(phone)) throw new ApiError('PARAMETERS_ERROR', '手机号码有误')
+        if (await tx.users.phoneTaken(phone, userId))
+          throw new ApiError('DUPICATED_PHONE', '手机号已被其他账号绑定')
+        if (!(await tx.phoneGrants.consume(phone, userId, at, at - VERIFIED_TTL_MS)))
+          throw forbidden('手机号未经验证')
+        changes.phone = phone
+      }
+      // The check above names the usual case; the unique key decides a race.
+      if (!(await tx.users.update(userId, changes)))
+        throw new ApiError('DUPICATED_PHONE', '手机号已被其他账号绑定')
+    })
+  }
+
+  /** A password reset with a phone and code pair that passed the SMS check; no sign-in needed. */
+  const resetPassword = async (patch: Patch) => {
+    const id = intOf(patch.id)
+    const phone = typeof patch.phone === 'string' ? patch.phone : ''
+    const code = typeof patch.validationCode === 'string' ? patch.validationCode : ''
+    if (id === null || !phone || !code || !('password' in patch))
+      throw missing('id, phone, validationCode, password')
+    const hash = newPasswordHash(patch.password)
+    const at = now()
+    await repos.transaction(async (tx) => {
+      const current = await tx.users.byId(id)
+      if (!current || current.phone !== phone || !(await consumeCheckedCode(tx, at, phone, code))) {
+        throw forbidden('验证码未校验或已失效')
+      }
+      await tx.users.update(id, { password_hash: hash })
+    })
+  }
+
+  app.get(
+    '/loginById',
+    { schema: { querystring: LoginByIdQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const record = await repos.users.record(selfId(req, req.query.id))
+      if (!record) throw forbidden()
+      return { code: '1', data: record }
+    },
+  )
+
+  app.get(
+    '/validateSMSPhoneIfMatched',
+    {
+      schema: { querystring: SmsCheckQuery },
+      config: { auth: 'public', rateLimit: triesPerAccount((req) => (req.query as SmsCheckQuery).phone) },
+    },
+    async (req) => {
+      const phone = req.query.phone.trim()
+      const outcome = await checkCode(lumexa, phone, req.query.validationCode.trim())
+      // A signed-in caller has now shown the number to be theirs (the member's phone change).
+      if (outcome === '1' && req.userId) await repos.phoneGrants.record(phone, req.userId, 'sms', now())
+      return { code: outcome }
+    },
+  )
+
+  app.get(
+    '/updateUserInfo',
+    {
+      schema: { querystring: UpdateQuery },
+      config: {
+        auth: 'public',
+        rateLimit: triesPerAccount((req) => resetPhoneOf((req.query as UpdateQuery).jsonStr)),
+      },
+    },
+    async (req) => {
+      const patch = parsePatch(req.query.jsonStr)
+      if ('validationCode' in patch) {
+        await resetPassword(patch)
+        return { code: 1 }
+      }
+      const check = req.tokenCheck
+      if (!check?.ok) return { code: check?.code ?? 'NO_TOKEN', message: check?.message ?? '' }
+      if (intOf(patch.id) !== check.userId) throw forbidden()
+      await updateOwnRecord(check.userId, patch)
+      return { code: 1 }
+    },
+  )
+}
+
+export default user

@@ -1,0 +1,3 @@
+import { Fields, Text } from '../../schemas.ts'
+
+export const ByPhoneQuery = Fields({ phone: Text })

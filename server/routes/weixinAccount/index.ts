@@ -1,0 +1,61 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import QRCode from 'qrcode'
+import { issueToken } from '../../auth.ts'
+import { ApiError, intOf, originOf, selfId } from '../../http.ts'
+import { BindBody, CodeBody, QrCodeBody } from './schemas.ts'
+
+export const prefix = '/exam/weixinAccount'
+
+const badCode = () => new ApiError('PARAMETERS_ERROR', 'code无效或已使用')
+
+const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
+  const lumexa = app.lumexa
+  const { repos, now } = lumexa
+
+  // Bare user record with a token; a bare {} when no user has this WeChat account.
+  app.post(
+    '/loginWithUserAuthNoRegistByPost',
+    { schema: { body: CodeBody }, config: { auth: 'public' } },
+    async (req) => {
+      const login = await repos.wechatCodes.consume('login', req.body.code, now())
+      if (!login) throw badCode()
+      const id = await repos.users.idByOpenid(login.value)
+      if (id === undefined) return {}
+      await repos.users.fillProfile(id, login.nickName, login.avatarUrl)
+      const record = await repos.users.record(id)
+      return { ...record, token: await issueToken(lumexa, id) }
+    },
+  )
+
+  app.post('/bind', { schema: { body: BindBody }, config: { auth: 'user' } }, async (req) => {
+    const userId = selfId(req, req.body.userId)
+    const login = await repos.wechatCodes.consume('login', req.body.code, now())
+    if (!login) throw badCode()
+    // The unique key decides when two users bind the same account at once.
+    if (!(await repos.users.update(userId, { lmx_openid: login.value })))
+      return { code: 'EXISTED_OPENID', message: '该微信已绑定其他账号' }
+    return { code: '1', data: login.value }
+  })
+
+  app.post('/getPhoneNumNew', { schema: { body: CodeBody }, config: { auth: 'public' } }, async (req) => {
+    const grant = await repos.wechatCodes.consume('phone', req.body.code, now())
+    if (!grant) throw badCode()
+    await repos.phoneGrants.record(grant.value, req.userId, 'wechat', now())
+    return { code: '1', data: { purePhoneNumber: grant.value, phoneNumber: grant.value, countryCode: '86' } }
+  })
+
+  // Bare Base64 of a PNG of the address that the scanned code opens.
+  app.post(
+    '/getQRCodeBase64',
+    { schema: { body: QrCodeBody }, config: { auth: 'public' } },
+    async (req, reply) => {
+      const { scene, page } = req.body
+      const width = Math.min(1280, Math.max(200, intOf(req.body.width) ?? 430))
+      const address = `${originOf(req)}/${page.replace(/^\/+/, '')}?scene=${encodeURIComponent(scene)}`
+      const png = await QRCode.toBuffer(address, { type: 'png', width, margin: 2 })
+      return reply.type('text/plain; charset=utf-8').send(png.toString('base64'))
+    },
+  )
+}
+
+export default weixinAccount
