@@ -15,6 +15,7 @@ import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as examination from './routes/examination/index.ts'
+import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
@@ -51,6 +52,7 @@ const FAMILIES = [
   weixinAccount,
   company,
   permissionAuthorization,
+  formDefinition,
   ossFile,
   wx,
 ]

@@ -1,4 +1,5 @@
 import { buildServer } from './app.ts'
+import { CUSTOM_FORM_COMPANY_ID, DEMO_REGISTER_CODE } from './db/seed.ts'
 import { DEMO_USERS } from './db/seedUsers.ts'
 
 const host = process.env.HOST || '127.0.0.1'
@@ -22,6 +23,8 @@ const lines = [
     const wechat = u.openid ? `  WeChat openid ${u.openid}` : ''
     return `  #${u.id} ${u.name}: ${ids}${password}${wechat}  — ${u.role}`
   }),
+  `Member registration: the landing page /pages/cases/indexTemplate/general?companyId=${CUSTOM_FORM_COMPANY_ID}` +
+    ` (custom form, pass-phrase ${DEMO_REGISTER_CODE})`,
 ]
 console.log(lines.join('\n'))
 

@@ -179,6 +179,50 @@ const steps: Step[] = [
   CREATE INDEX rate_limits_expiry ON rate_limits(expires_at);
   `,
   },
+  {
+    // Registration: what a company registration names, one company per name, and the forms of the form
+    // service with the answers that member registrations send.
+    sqlite: `
+  ALTER TABLE companies ADD COLUMN org_type TEXT NOT NULL DEFAULT '';
+  ALTER TABLE companies ADD COLUMN contact TEXT NOT NULL DEFAULT '';
+  ALTER TABLE companies ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  DROP INDEX companies_name;
+  CREATE UNIQUE INDEX companies_name ON companies(name);
+
+  CREATE TABLE forms (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'collect')),
+    title TEXT NOT NULL DEFAULT '',
+    explanation TEXT NOT NULL DEFAULT '',
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX forms_company ON forms(company_id);
+
+  CREATE TABLE form_fields (
+    id INTEGER PRIMARY KEY,
+    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
+    field_type INTEGER NOT NULL,
+    field_name TEXT NOT NULL DEFAULT '',
+    format TEXT NOT NULL DEFAULT '{}',
+    field_init_value TEXT NOT NULL DEFAULT '',
+    seq INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX form_fields_form ON form_fields(form_id, seq);
+
+  -- One answer of a member to one field.
+  CREATE TABLE form_flow_records (
+    id INTEGER PRIMARY KEY,
+    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
+    field_id INTEGER NOT NULL REFERENCES form_fields(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    field_value TEXT NOT NULL DEFAULT '',
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX form_flow_records_user ON form_flow_records(company_id, user_id);
+  `,
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
+import { formsRepository, type FormsRepository } from './forms.ts'
+import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
@@ -17,6 +19,8 @@ import { wechatCodesRepository, type WechatCodesRepository } from './wechatCodes
 export interface Repos {
   companies: CompaniesRepository
   examinations: ExaminationsRepository
+  forms: FormsRepository
+  memberships: MembershipsRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
   rateLimits: RateLimitsRepository
@@ -35,6 +39,8 @@ export function makeRepos(db: Kysely<Tables>): Repos {
   return {
     companies: companiesRepository(db),
     examinations: examinationsRepository(db),
+    forms: formsRepository(db),
+    memberships: membershipsRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
     rateLimits: rateLimitsRepository(db),

@@ -72,6 +72,20 @@ export function smsRepository(db: Kysely<Tables>) {
         .executeTakeFirst()
       return result.numUpdatedRows === 1n
     },
+
+    /** Uses up the number's last code once, whatever it was, when it was checked after verifiedAfter. */
+    async consumeVerified(phone: string, at: number, verifiedAfter: number): Promise<boolean> {
+      const result = await db
+        .updateTable('sms_codes')
+        .set({ used_at: at })
+        .where('id', '=', lastIdOf(phone))
+        .where('voided', '=', 0)
+        .where('used_at', 'is', null)
+        .where('verified_at', 'is not', null)
+        .where('verified_at', '>', verifiedAfter)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
+    },
   }
 }
 

@@ -14,6 +14,17 @@ export interface UserRecord {
   avatarUrl: string
 }
 
+export interface NewUser {
+  phone: string | null
+  passwordHash: string
+  name: string
+  idNum?: string
+  email?: string
+  gender?: string
+  memo?: string
+  at: number
+}
+
 export type UserChanges = Pick<
   Updateable<Tables['users']>,
   'name' | 'nickname' | 'avatar_url' | 'password_hash' | 'phone' | 'lmx_openid'
@@ -86,6 +97,30 @@ export function usersRepository(db: Kysely<Tables>) {
         return true
       } catch (err) {
         if (isUniqueViolation(err)) return false
+        throw err
+      }
+    },
+
+    /** A new user; undefined when the phone number belongs to another user (the unique key decides). */
+    async insert(u: NewUser): Promise<number | undefined> {
+      try {
+        const row = await db
+          .insertInto('users')
+          .values({
+            phone: u.phone,
+            password_hash: u.passwordHash,
+            name: u.name,
+            id_num: u.idNum ?? '',
+            email: u.email ?? '',
+            gender: u.gender ?? '',
+            memo: u.memo ?? '',
+            create_time: u.at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        return row.id
+      } catch (err) {
+        if (isUniqueViolation(err)) return undefined
         throw err
       }
     },
