@@ -53,5 +53,5 @@ export async function lastCode({ repos }: Lumexa, phone: string): Promise<string
 
 /** Uses up the number's checked code: a registration that needs the number shown just before. */
 export function consumeVerifiedPhone(repos: Repos, at: number, phone: string): Promise<boolean> {
-  return repos.sms.consumeVerified(phone, at, at - VERIFIED_TTL_MS)
+  return repos.sms.consumeChecked(phone, null, at, at - VERIFIED_TTL_MS)
 }

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely'
-import { isUniqueViolation } from './errors.ts'
+import { unlessDuplicate } from './errors.ts'
 import type { Tables } from './tables.ts'
 
 /** A company as member registration reads it; the pass-phrase only for those who may see it. */
@@ -78,8 +78,8 @@ export function companiesRepository(db: Kysely<Tables>) {
 
     /** A new company; undefined when its name is taken (the unique key decides a race). */
     async insert(c: NewCompany): Promise<number | undefined> {
-      try {
-        const row = await db
+      const row = await unlessDuplicate(() =>
+        db
           .insertInto('companies')
           .values({
             name: c.name,
@@ -90,12 +90,9 @@ export function companiesRepository(db: Kysely<Tables>) {
             create_time: c.at,
           })
           .returning('id')
-          .executeTakeFirstOrThrow()
-        return row.id
-      } catch (err) {
-        if (isUniqueViolation(err)) return undefined
-        throw err
-      }
+          .executeTakeFirstOrThrow(),
+      )
+      return row?.id
     },
 
     /** The departments (in the company's order), job grades and function roles. */

@@ -1,7 +1,7 @@
 // A user's memberships of companies (user_company), as registration, approval and the rights on a
 // company's organisation read and change them.
 import { sql, type Kysely } from 'kysely'
-import { isUniqueViolation } from './errors.ts'
+import { unlessDuplicate } from './errors.ts'
 import type { Tables } from './tables.ts'
 
 /** The permission whose value holds a sub-administrator's management switches. */
@@ -57,8 +57,8 @@ export function membershipsRepository(db: Kysely<Tables>) {
 
     /** A new membership; false when the user already has this role in the company. */
     async insert(m: NewMembership): Promise<boolean> {
-      try {
-        await db
+      const done = await unlessDuplicate(() =>
+        db
           .insertInto('user_company')
           .values({
             user_id: m.userId,
@@ -71,12 +71,9 @@ export function membershipsRepository(db: Kysely<Tables>) {
             function_role_id: idOrNull(m.functionRoleId),
             create_time: m.at,
           })
-          .execute()
-        return true
-      } catch (err) {
-        if (isUniqueViolation(err)) return false
-        throw err
-      }
+          .execute(),
+      )
+      return done !== undefined
     },
 
     /** The administrator, or a sub-administrator whose organisation switch is on. */

@@ -1,6 +1,6 @@
 import type { Kysely, Updateable } from 'kysely'
 import { passwordMask } from '../passwords.ts'
-import { isUniqueViolation } from './errors.ts'
+import { isUniqueViolation, unlessDuplicate } from './errors.ts'
 import type { Tables } from './tables.ts'
 
 /** The user record as the app reads it; the password is only told as set or not. */
@@ -103,8 +103,8 @@ export function usersRepository(db: Kysely<Tables>) {
 
     /** A new user; undefined when the phone number belongs to another user (the unique key decides). */
     async insert(u: NewUser): Promise<number | undefined> {
-      try {
-        const row = await db
+      const row = await unlessDuplicate(() =>
+        db
           .insertInto('users')
           .values({
             phone: u.phone,
@@ -117,12 +117,9 @@ export function usersRepository(db: Kysely<Tables>) {
             create_time: u.at,
           })
           .returning('id')
-          .executeTakeFirstOrThrow()
-        return row.id
-      } catch (err) {
-        if (isUniqueViolation(err)) return undefined
-        throw err
-      }
+          .executeTakeFirstOrThrow(),
+      )
+      return row?.id
     },
 
     /** The WeChat profile fills in what the user has not set yet. */

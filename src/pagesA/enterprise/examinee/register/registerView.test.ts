@@ -67,7 +67,7 @@ it('draws the custom form by field type, and sends after the pass-phrase typed i
   await inputs[0].setValue('王五')
   await inputs[1].setValue('13900000001')
   await inputs[2].setValue('abc123')
-  await w.find('.reg__tick').trigger('click')
+  await w.find('.consent__tick').trigger('click')
   await w.find('.reg__submit').trigger('click')
   await w.vm.$nextTick()
   expect(h.fake.pending('/user/registerExamineeFromH5')).toEqual([])
