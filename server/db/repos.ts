@@ -5,6 +5,7 @@ import { formsRepository, type FormsRepository } from './forms.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
 import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
@@ -23,6 +24,7 @@ export interface Repos {
   memberships: MembershipsRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  questions: QuestionsRepository
   rateLimits: RateLimitsRepository
   roles: RolesRepository
   settings: SettingsRepository
@@ -43,6 +45,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     memberships: membershipsRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    questions: questionsRepository(db),
     rateLimits: rateLimitsRepository(db),
     roles: rolesRepository(db),
     settings: settingsRepository(db),

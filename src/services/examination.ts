@@ -1,6 +1,6 @@
 // "/examination/": exams.
 import { endpoint, fields } from './endpoint'
-import { envelope, list, numeric, record, text, type ParsedOf } from './parse'
+import { envelope, list, numeric, record, text, unknownValue, type ParsedOf } from './parse'
 
 type Id = number | string
 
@@ -19,4 +19,18 @@ export const getRecommendExaminationsByProduct = endpoint({
   errTag: 'E200023',
   request: fields<{ product: string; createrId: Id }>(),
   reply: envelope(list(publicExamination)),
+})
+
+/**
+ * The exam with its paper, under the service's lock: "WAIT" with the progress in percent while
+ * the paper is being prepared; "STANDARD", "REDIS" or "AFTERLOCK" with the exam record (read by
+ * the page with `readExamination`); "UNABLE_AQUIRE" or "EXCEPTION" when it failed.
+ */
+export const examinationWrapperWithRedLock = endpoint({
+  method: 'GET',
+  path: '/examination/examinationWrapperWithRedLock',
+  via: 'myRequest',
+  errTag: '1004',
+  request: fields<{ id: Id }>(),
+  reply: envelope(unknownValue),
 })
