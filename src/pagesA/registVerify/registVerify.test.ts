@@ -97,6 +97,17 @@ describe('the list of waiting registrations', () => {
     expect(ids(page).at(-1)).toBe(103)
   })
 
+  it('with no row left, the bottom asks for the first page again, without the end dialog', async () => {
+    const page = await open([row(1)])
+    page.approvedRegist(0)
+    h.fake.call('/userCompany/approvedRegist').respond({ code: '1' })
+    await h.settle()
+    await bottom([])
+    expect(lists().map((c) => c.data.pageIndex)).toEqual([1, 1])
+    expect(h.fake.modals).toEqual([])
+    expect(ids(page)).toEqual([])
+  })
+
   it('a failed request changes nothing', async () => {
     const page = await open(rows(1, 2))
     h.router.hook(h.topEntry(), 'onReachBottom')

@@ -89,7 +89,8 @@ export default definePage({
 
     async getUserList(first: boolean) {
       const fetch = (request: PageRequest) => this.fetchPage(request)
-      if (first) return this.pager.refresh(fetch)
+      // with no row shown, the page asked for is the first one again
+      if (first || this.pager.items.length === 0) return this.pager.refresh(fetch)
       if (this.pager.state === 'loading') return
       await this.pager.loadNext(fetch)
       if (this.pager.state === 'done') showModal('提示', '已经到底了哦', false, noop, noop)
