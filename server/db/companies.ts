@@ -1,6 +1,7 @@
-import { sql, type Kysely } from 'kysely'
+import type { Kysely } from 'kysely'
 import { unlessDuplicate } from './errors.ts'
 import type { Tables } from './tables.ts'
+import { holdsText } from './text.ts'
 
 /** A company as member registration reads it; the pass-phrase only for those who may see it. */
 export interface CompanyRow {
@@ -35,20 +36,14 @@ export function registrationsWait(sysConfig: string): boolean {
   }
 }
 
-/** Escapes a text for `LIKE … ESCAPE '\'`. */
-export function likeEscape(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`)
-}
-
 export function companiesRepository(db: Kysely<Tables>) {
   return {
     /** Companies whose name holds the keyword literally, at most 20, oldest first. */
     search(keyword: string): Promise<Array<{ id: number; name: string }>> {
-      const pattern = `%${likeEscape(keyword)}%`
       return db
         .selectFrom('companies')
         .select(['id', 'name'])
-        .where(sql<boolean>`${sql.ref('name')} LIKE ${pattern} ESCAPE '\\'`)
+        .where(holdsText('name', keyword))
         .orderBy('id')
         .limit(20)
         .execute()

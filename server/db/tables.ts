@@ -169,6 +169,13 @@ export interface Tables {
     purpose: string
     extra: string | null
   }
+  request_replies: {
+    scope: string
+    user_id: number
+    request_id: string
+    reply: string | null
+    created_at: number
+  }
   forms: {
     id: Generated<number>
     company_id: number
