@@ -108,8 +108,8 @@ export async function registerMember(lumexa: Lumexa, body: MemberRegistrationBod
         memo: body.memo?.trim(),
         at,
       }))
-    // The unique keys decide a registration that races another.
-    if (userId === undefined) return refusal('DUPICATED_PHONE', '手机号码已注册')
+    // The unique keys decide a registration that races another; a refusal undoes the transaction.
+    if (userId === undefined) throw new ApiError('DUPICATED_PHONE', '手机号码已注册')
     const added = await tx.memberships.insert({
       userId,
       companyId: company.id,
@@ -119,11 +119,10 @@ export async function registerMember(lumexa: Lumexa, body: MemberRegistrationBod
       ...ids,
       at,
     })
-    if (!added) return refusal('HAVE_SUBMIT', '注册请求已提交，请稍后')
+    if (!added) throw new ApiError('HAVE_SUBMIT', '注册请求已提交，请稍后')
     await tx.forms.insertAnswers(company.formId, userId, company.id, answers, at)
     return userId
   })
-  if (typeof outcome !== 'number') return outcome
   const user = await repos.users.record(outcome)
   const token = waits ? undefined : await issueToken(lumexa, outcome)
   return {
@@ -159,36 +158,43 @@ export async function registerAdmin(lumexa: Lumexa, body: AdminRegistrationBody)
 
   const passwordHash = hashPassword(password)
   const at = now()
-  const outcome = await repos.transaction(async (tx) => {
-    const companyId = await tx.companies.insert({
-      name,
-      orgType: body.type.trim(),
-      contact: body.contact.trim(),
-      address: body.address.trim(),
-      sysConfig: DEFAULT_SYS_CONFIG,
-      at,
+  let outcome: { companyId: number; userId: number }
+  try {
+    outcome = await repos.transaction(async (tx) => {
+      const companyId = await tx.companies.insert({
+        name,
+        orgType: body.type.trim(),
+        contact: body.contact.trim(),
+        address: body.address.trim(),
+        sysConfig: DEFAULT_SYS_CONFIG,
+        at,
+      })
+      // a refused write ends the transaction (on PostgreSQL nothing more may run in it)
+      if (companyId === undefined) throw new ApiError('REPEAT_NAME', '单位名称已被注册')
+      const userId = await tx.users.insert({ phone, passwordHash, name: body.contact.trim(), at })
+      if (userId === undefined) throw new ApiError('REPEAT_PHONE', '手机号码已注册')
+      await tx.memberships.insert({
+        userId,
+        companyId,
+        role: 'admin',
+        enabled: true,
+        wid: '',
+        departmentId: 0,
+        jobGradeId: 0,
+        functionRoleId: 0,
+        at,
+      })
+      // Last, so that a refusal above leaves the checked code usable for the next try.
+      if (!(await consumeVerifiedPhone(tx, at, phone)))
+        throw new ApiError('SMS_NOT_VERIFIED', '验证码未校验或已失效，请重新获取验证码')
+      return { companyId, userId }
     })
-    if (companyId === undefined)
-      return refusal('REPEAT_NAME', '单位名称已被注册', await tx.companies.idByName(name))
-    const userId = await tx.users.insert({ phone, passwordHash, name: body.contact.trim(), at })
-    if (userId === undefined) throw new ApiError('REPEAT_PHONE', '手机号码已注册')
-    await tx.memberships.insert({
-      userId,
-      companyId,
-      role: 'admin',
-      enabled: true,
-      wid: '',
-      departmentId: 0,
-      jobGradeId: 0,
-      functionRoleId: 0,
-      at,
-    })
-    // Last, so that a refusal above leaves the checked code usable for the next try.
-    if (!(await consumeVerifiedPhone(tx, at, phone)))
-      throw new ApiError('SMS_NOT_VERIFIED', '验证码未校验或已失效，请重新获取验证码')
-    return { companyId, userId }
-  })
-  if ('code' in outcome) return outcome
+  } catch (err) {
+    // the name was taken meanwhile: the answer names the company that has it
+    if (err instanceof ApiError && err.code === 'REPEAT_NAME')
+      return refusal('REPEAT_NAME', err.message, await repos.companies.idByName(name))
+    throw err
+  }
   return {
     code: '1',
     message: '注册成功',
