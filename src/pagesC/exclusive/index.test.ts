@@ -52,7 +52,7 @@ describe('the invitation page', () => {
         title: '启岸学苑',
         path: '/pages/cases/indexTemplate/general?companyId=3645',
         imageUrl: `${site()}/exam/lmx/custom/3645/bgimage.png`,
-        miniProgramId: 'gh_lumexa_service',
+        miniProgramId: 'gh_lumexa_app',
         webUrl: 'https://www.lumexa.example/',
         release: true,
       },

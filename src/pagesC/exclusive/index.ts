@@ -54,7 +54,7 @@ export default definePage({
           title: this.title,
           path: landingPath(this.companyId),
           imageUrl: this.pictures.backgroundImageUrl,
-          miniProgramId: config.miniProgramId,
+          miniProgramId: config.appMiniProgramId,
           webUrl: config.shareWebUrl,
           release: true,
         })
