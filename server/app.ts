@@ -19,6 +19,7 @@ import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
+import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
@@ -78,6 +79,7 @@ const FAMILIES = [
   permissionAuthorization,
   question,
   compositionChild,
+  formDefinition,
   ossFile,
   wx,
 ]

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
+import { formsRepository, type FormsRepository } from './forms.ts'
+import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
@@ -19,6 +21,8 @@ import { wechatCodesRepository, type WechatCodesRepository } from './wechatCodes
 export interface Repos {
   companies: CompaniesRepository
   examinations: ExaminationsRepository
+  forms: FormsRepository
+  memberships: MembershipsRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
   questions: QuestionsRepository
@@ -65,6 +69,8 @@ export function makeRepos(db: Kysely<Tables>): Repos {
   return {
     companies: companiesRepository(db),
     examinations: examinationsRepository(db),
+    forms: formsRepository(db),
+    memberships: membershipsRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
     questions: questionsRepository(db),
