@@ -22,6 +22,10 @@ export const config = {
   secret: setting('SECRET', 'THVtZXhhUHJhY3RpY2VLZXk='),
   /** Mini-program opened by the customer-service entry. */
   miniProgramId: setting('MINI_PROGRAM_ID', 'gh_lumexa_service'),
+  /** This app's own mini-program, which a shared invitation card opens. */
+  appMiniProgramId: setting('APP_MINI_PROGRAM_ID', 'gh_lumexa_app'),
+  /** The web address that a shared invitation card opens on WeChat versions without mini-programs. */
+  shareWebUrl: setting('SHARE_WEB_URL', 'https://www.lumexa.example/'),
   /** The two help articles of the entry page. */
   adminGuideUrl: setting('ADMIN_GUIDE_URL', 'https://docs.lumexa.example/guide/admin'),
   examineeGuideUrl: setting('EXAMINEE_GUIDE_URL', 'https://docs.lumexa.example/guide/examinee'),
@@ -31,6 +35,8 @@ export const config = {
   serviceTermsUrl: setting('SERVICE_TERMS_URL', 'https://docs.lumexa.example/terms/service'),
   privacyPolicyUrl: setting('PRIVACY_POLICY_URL', 'https://docs.lumexa.example/terms/privacy'),
   displayModeArticleUrl: setting('DISPLAY_MODE_URL', 'https://docs.lumexa.example/help/display-modes'),
+  /** The service's web platform, where bulk imports and composition questions are made. */
+  webPlatformUrl: setting('WEB_PLATFORM_URL', 'https://admin.lumexa.example'),
   /** Hosts the web page viewer may open (https only), comma-separated. */
   webviewHosts: setting('WEBVIEW_HOSTS', 'docs.lumexa.example')
     .split(',')

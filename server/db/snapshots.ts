@@ -1,5 +1,4 @@
 import type { Kysely } from 'kysely'
-import { isUniqueViolation } from './errors.ts'
 import type { Tables } from './tables.ts'
 
 export interface SnapshotRow {
@@ -31,24 +30,22 @@ export function snapshotsRepository(db: Kysely<Tables>) {
 
     /** Records a snapshot; the same picture recorded again keeps its first record. */
     async insert(row: SnapshotRow, now: number): Promise<number> {
-      try {
-        const inserted = await db
-          .insertInto('examination_examinee_snapshots')
-          .values({
-            examination_id: row.examinationId,
-            user_id: row.userId,
-            relative_url: row.relativeUrl,
-            file_name: row.fileName,
-            create_time: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow()
-        return inserted.id
-      } catch (err) {
-        const existing = isUniqueViolation(err) ? await find(row.relativeUrl, row.fileName) : undefined
-        if (!existing) throw err
-        return existing.id
-      }
+      const inserted = await db
+        .insertInto('examination_examinee_snapshots')
+        .values({
+          examination_id: row.examinationId,
+          user_id: row.userId,
+          relative_url: row.relativeUrl,
+          file_name: row.fileName,
+          create_time: now,
+        })
+        .onConflict((oc) => oc.columns(['relative_url', 'file_name']).doNothing())
+        .returning('id')
+        .executeTakeFirst()
+      if (inserted) return inserted.id
+      const existing = await find(row.relativeUrl, row.fileName)
+      if (!existing) throw new Error('snapshot neither inserted nor found')
+      return existing.id
     },
   }
 }

@@ -12,6 +12,9 @@ export interface Tables {
     enable_register_code: Generated<number>
     enable_custom_form: Generated<number>
     form_id: Generated<number>
+    org_type: Generated<string>
+    contact: Generated<string>
+    address: Generated<string>
     create_time: number
   }
   users: {
@@ -119,6 +122,88 @@ export interface Tables {
     update_time: number
   }
   rate_limits: { key: string; hits: number; expires_at: number }
+  questions: {
+    id: Generated<number>
+    company_id: number
+    creater_id: number
+    type: string
+    child_type: string | null
+    category: Generated<string>
+    main_content: Generated<string>
+    tip_content: Generated<string>
+    ref_mark: Generated<number>
+    /** JSON text of the tags. */
+    tags: Generated<string>
+    create_time: number
+    update_time: number
+  }
+  composition_children: {
+    id: Generated<number>
+    question_id: number
+    seq: number
+    type: string
+    main_content: Generated<string>
+    tip_content: Generated<string>
+    de_mark: Generated<number>
+  }
+  question_options: {
+    id: Generated<number>
+    question_id: number
+    child_id: number | null
+    seq: number
+    kind: string | null
+    text: string | null
+    is_selected: number | null
+    uri: string | null
+    /** A blank's expected answer. */
+    answer: string | null
+  }
+  question_attachments: {
+    id: Generated<number>
+    question_id: number
+    child_id: number | null
+    seq: number
+    respository_name: string
+    object_name: string
+    attachment_type: string
+    purpose: string
+    extra: string | null
+  }
+  request_replies: {
+    scope: string
+    user_id: number
+    request_id: string
+    reply: string | null
+    created_at: number
+  }
+  forms: {
+    id: Generated<number>
+    company_id: number
+    purpose: 'register' | 'collect'
+    title: Generated<string>
+    explanation: Generated<string>
+    create_time: number
+  }
+  form_fields: {
+    id: Generated<number>
+    form_id: number
+    field_type: number
+    field_name: Generated<string>
+    /** JSON text of the field's settings (`notEmpty`). */
+    format: Generated<string>
+    /** JSON text: the options of a choice field. */
+    field_init_value: Generated<string>
+    seq: Generated<number>
+  }
+  form_flow_records: {
+    id: Generated<number>
+    form_id: number
+    field_id: number
+    user_id: number
+    company_id: number
+    field_value: Generated<string>
+    create_time: number
+  }
   examination_examinee_snapshots: {
     id: Generated<number>
     examination_id: number

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { MediaSlot } from '@/records/paper'
-import type { LayerResult } from '@/utils/request'
+import type { Answer } from '@/utils/request'
 import {
   fillSlots,
   picturesLeft,
@@ -49,13 +49,10 @@ describe('picture slots', () => {
 })
 
 describe('upload replies', () => {
-  const answer = (statusCode: number, data: string): LayerResult<string> => ({
-    kind: 'answer',
-    answer: { statusCode, data },
-  })
+  const answer = (statusCode: number, data: string): Answer<string> => ({ statusCode, data })
   const stored = answer(200, '{"code":"1","data":{"objectName":"m/d/f.png","url":"https://o/m/d/f.png"}}')
 
-  it.each<[string, UploadCaller, LayerResult<string>, unknown]>([
+  it.each<[string, UploadCaller, Answer<string> | null, unknown]>([
     [
       'stored',
       'discuss',
@@ -88,7 +85,7 @@ describe('upload replies', () => {
       { kind: 'dialog', title: '提示', content: '上传失败' },
     ],
     ['a reply that is not JSON', 'discuss', answer(200, '<html>'), { kind: 'none' }],
-    ['no answer', 'discuss', { kind: 'failed', failure: { errMsg: 'uploadFile:fail' } }, { kind: 'none' }],
+    ['no answer', 'discuss', null, { kind: 'none' }],
   ])('%s (%s)', (_name, caller, result, outcome) => {
     expect(uploadOutcome(result, caller)).toEqual(outcome)
   })

@@ -2,7 +2,7 @@
 // service's replies mean for them and for camera snapshots.
 import type { ExamQuestion, MediaSlot } from '@/records/paper'
 import { splitObjectName } from '@/records/question'
-import { parseUploadResult, type LayerResult } from '@/utils/request'
+import { parseUploadResult, type Answer } from '@/utils/request'
 import { emptyImageSlot, emptyVideoSlot } from './paper'
 
 /** Picture or video slots of one discussion answer. */
@@ -102,11 +102,14 @@ const DIALOGS: Record<UploadCaller, Record<string, [title: string, content: stri
   },
 }
 
-/** What an upload's result means for the caller: stored with its reference, a message, or nothing. */
-export function uploadOutcome(result: LayerResult<string>, caller: UploadCaller): UploadOutcome {
-  if (result.kind !== 'answer') return { kind: 'none' }
-  if (result.answer.statusCode !== 200) return { kind: 'dialog', title: '提示', content: '上传失败' }
-  const parsed = parseUploadResult(result.answer)
+/**
+ * What an upload's answer (null: none came) means for the caller: stored with its reference, a
+ * message, or nothing.
+ */
+export function uploadOutcome(answer: Answer<string> | null, caller: UploadCaller): UploadOutcome {
+  if (!answer) return { kind: 'none' }
+  if (answer.statusCode !== 200) return { kind: 'dialog', title: '提示', content: '上传失败' }
+  const parsed = parseUploadResult(answer)
   if (!parsed) return { kind: 'none' }
   const objectName = parsed.data?.objectName
   if (parsed.code === '1' && typeof objectName === 'string' && objectName !== '')

@@ -240,23 +240,22 @@ describe('uploadOssFile', () => {
     expect(h.fake.loadingLog).toEqual([])
   })
 
-  it('the promise form settles with the answer, the transport failure, or unsent without moduleName', async () => {
-    const answered = uploadOssFileAsync('blob:a', { moduleName: 'lmxDiscuss', ifCheck: 'yes' }, true)
-    const failed = uploadOssFileAsync('blob:b', { moduleName: 'lmxDiscuss' }, true)
-    const refused = uploadOssFileAsync('blob:c', { moduleName: '' }, true)
-    h.fake.call('/ossFile/uploadOssFile').respond('{"code":"1"}')
-    h.fake.call('/ossFile/uploadOssFile').fail()
-    expect(await answered).toEqual({ kind: 'answer', answer: { statusCode: 200, data: '{"code":"1"}' } })
-    expect(await failed).toEqual({ kind: 'failed', failure: { errMsg: 'uploadFile:fail' } })
-    expect(await refused).toEqual({ kind: 'handled' })
-    expect(h.fake.toasts.map((t) => t.title)).toEqual(['缺少moduleName'])
-  })
-
   it('says "上传失败" on a transport failure of a shown upload', async () => {
     uploadOssFile('blob:q', { moduleName: 'lmxQuestion', ifCheck: 'yes' }, false, vi.fn())
     h.fake.call('/ossFile/uploadOssFile').fail()
     await h.settle()
     expect(h.fake.toasts.map((t) => t.title)).toEqual(['上传失败'])
+  })
+
+  it('the promise form settles with the answer, or null when none came', async () => {
+    const first = uploadOssFileAsync('blob:a', { moduleName: 'lmxQuestion' }, false)
+    h.fake.call('/ossFile/uploadOssFile').respond('{"code":"reject"}', 413)
+    expect(await first).toEqual({ statusCode: 413, data: '{"code":"reject"}' })
+    const lost = uploadOssFileAsync('blob:b', { moduleName: 'lmxQuestion' }, false)
+    h.fake.call('/ossFile/uploadOssFile').fail()
+    expect(await lost).toBeNull()
+    expect(await uploadOssFileAsync('blob:c', {}, false)).toBeNull()
+    expect(h.fake.calls).toHaveLength(2)
   })
 
   it('turns an upload result into the three stored references', () => {

@@ -319,20 +319,22 @@ export interface UploadFormData {
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
 /**
- * Uploads one file with its purpose code; onSuccess gets every HTTP answer of the upload service,
- * onFail a transport failure (after the notice of an upload that is not silent).
+ * Uploads one file with its purpose code; onSuccess gets every HTTP answer of the upload service.
+ * `onEnd` runs once the upload is over, with the answer or null when none came (or nothing was sent).
  */
 export function uploadOssFile(
   filePath: string,
   formData: UploadFormData,
   silent: boolean,
   onSuccess?: OnSuccess<string> | null,
-  onFail?: OnFail | null,
+  onEnd?: (answer: Answer<string> | null) => void,
 ): void {
   if (isBlank(formData.moduleName)) {
     sys.showToast({ title: '缺少moduleName', icon: 'none' })
+    call(onEnd, null)
     return
   }
+  let answered: Answer<string> | null = null
   const g = globalData()
   const fields: Record<string, unknown> = {
     ...formData,
@@ -355,34 +357,27 @@ export function uploadOssFile(
       onProgress: silent ? undefined : (percent) => sys.showToast({ title: `${percent}%`, icon: 'none' }),
     })
     .then(
-      (answer) => call(onSuccess ?? undefined, answer),
-      (failure: TransportFailure) => {
+      (answer) => {
+        answered = answer
+        call(onSuccess ?? undefined, answer)
+      },
+      () => {
         if (!silent) sys.showToast({ title: '上传失败', icon: 'none' })
-        call(onFail ?? undefined, failure)
       },
     )
     .finally(() => {
       if (!silent) sys.hideLoading()
+      call(onEnd, answered)
     })
 }
 
-/** `uploadOssFile` as a promise: the HTTP answer, the transport failure, or 'handled' when refused unsent. */
-export function uploadOssFileAsync(
+/** `uploadOssFile` as a promise: the HTTP answer, or null when none came (the layer told the user). */
+export const uploadOssFileAsync = (
   filePath: string,
   formData: UploadFormData,
   silent: boolean,
-): Promise<LayerResult<string>> {
-  return new Promise((resolve) => {
-    if (isBlank(formData.moduleName)) resolve({ kind: 'handled' })
-    uploadOssFile(
-      filePath,
-      formData,
-      silent,
-      (answer) => resolve({ kind: 'answer', answer }),
-      (failure) => resolve({ kind: 'failed', failure }),
-    )
-  })
-}
+): Promise<Answer<string> | null> =>
+  new Promise((resolve) => uploadOssFile(filePath, formData, silent, null, resolve))
 
 export interface UploadResultData {
   respositoryName: string
