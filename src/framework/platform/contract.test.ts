@@ -29,7 +29,7 @@ interface Subject {
   /** The microphone and the camera: usable, or refused by the user. */
   devices(allowed: boolean): void
   /** The sound playing comes to its end, or fails. */
-  endSound(how: SoundEnd): void
+  endSound(how: SoundEnd): Promise<void>
 }
 
 async function settle(): Promise<void> {
@@ -188,7 +188,9 @@ function browserSubject(): Subject {
       })
     },
     devices: stubDevices,
-    endSound(how) {
+    async endSound(how) {
+      // the player is loaded with its first use
+      await settle()
       lastAudio?.dispatchEvent(new Event(how))
     },
   }
@@ -233,7 +235,7 @@ function fakeSubject(): Subject {
       fake.microphoneError = allowed ? null : 'NotAllowedError'
       fake.cameraError = allowed ? null : 'NotAllowedError'
     },
-    endSound: (how) => fake.endSound(how),
+    endSound: async (how) => fake.endSound(how),
   }
 }
 
@@ -527,8 +529,8 @@ describe.each([
       const player = s.platform.createAudioPlayer()
       const ends: SoundEnd[] = []
       player.play('/a.mp3', (h) => ends.push(h))
-      s.endSound(how)
-      s.endSound(how)
+      await s.endSound(how)
+      await s.endSound(how)
       expect(ends).toEqual([how])
     })
 
@@ -539,7 +541,7 @@ describe.each([
       s.devices(true)
       const onA = vi.fn()
       act(s.platform.createAudioPlayer(), onA)
-      s.endSound('ended')
+      await s.endSound('ended')
       expect(onA).not.toHaveBeenCalled()
     })
   })

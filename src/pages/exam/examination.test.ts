@@ -3,7 +3,16 @@ import type { Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { SubmissionBody } from '@/records/attempt'
 import definition, { leaveWarning, loadOutcome, submitOutcome, timeNotice } from './examination'
-import { choice, composition, discussion, exam, examHarness, fillIn, judgment, T0 } from './testPapers'
+import {
+  choice,
+  composition,
+  discussion,
+  exam,
+  examHarness,
+  fillIn,
+  judgment,
+  T0,
+} from './examination.fixture'
 
 type ExamPage = PageOf<typeof definition>
 

@@ -5,7 +5,7 @@ import type { PageOf } from '@/framework'
 import type { SubmissionBody } from '@/records/attempt'
 import type { ExamQuestion, PaperEntry } from '@/records/paper'
 import definition from './examination'
-import { choice, discussion, EXAM_ROUTE, exam, examHarness, judgment, T0 } from './testPapers'
+import { choice, discussion, EXAM_ROUTE, exam, examHarness, judgment, T0 } from './examination.fixture'
 
 type ExamPage = PageOf<typeof definition>
 

@@ -18,7 +18,7 @@ import {
   examHarness,
   fillIn,
   judgment,
-} from './testPapers'
+} from './examination.fixture'
 
 type ExamPage = PageOf<typeof definition>
 
