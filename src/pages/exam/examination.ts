@@ -1,6 +1,7 @@
 import { toRaw } from 'vue'
 import { definePage, getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, sys } from '@/framework'
 import { startClock, stopClock } from '@/framework/clock'
+import type { AudioPlayer, AudioRecorder } from '@/framework/platform'
 import { getApp, isMissing } from '@/App'
 import { buildAttempt } from '@/bussiness/attempt'
 import {
@@ -55,9 +56,9 @@ import {
   type ExaminationRecord,
   type MediaSlot,
   type PreparedAttachment,
-  type VoiceRecording,
   type PreparedChild,
   type PreparedQuestion,
+  type VoiceRecording,
 } from '@/records/paper'
 import { autoPlays } from '@/records/question'
 import { examinationWrapperWithRedLock } from '@/services/examination'
@@ -67,7 +68,6 @@ import { insertExaminationInstanceEvent } from '@/services/examinationInstanceEv
 import { batchSaveWrongQuestionBook } from '@/services/wrongQuestionBook'
 import { ENTRY_PAGE, isAdminRole } from '@/session'
 import store from '@/store'
-import type { AudioPlayer, AudioRecorder } from '@/framework/platform'
 import { constants } from '@/utils/constants'
 import { uploadOssFileAsync } from '@/utils/request'
 import { formatDuration2, randomString } from '@/utils/util'
