@@ -3,10 +3,11 @@ import { rmSync } from 'node:fs'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyError, FastifyRequest } from 'fastify'
 import { resetDatabase } from '../../db/database.ts'
+import { WAITS_SETTING } from '../../examTaking.ts'
 import { pathOf } from '../../http.ts'
 import { answerError, validationMessage } from '../../plugins/errors.ts'
 import { lastCode } from '../../sms.ts'
-import { ForceBody, NextSmsBody, PausedBody, SmsQuery } from './schemas.ts'
+import { ForceBody, NextSmsBody, PaperWaitsBody, PausedBody, SmsQuery } from './schemas.ts'
 
 export const prefix = '/__test'
 
@@ -50,6 +51,13 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/sms/next', { schema: { body: NextSmsBody } }, async (req) => {
     lumexa.nextSmsCodes.push(req.body.code)
+    return { code: '1' }
+  })
+
+  /** The next papers are handed out after this many "WAIT" answers (the service preparing them). */
+  app.post('/paperWaits', { schema: { body: PaperWaitsBody } }, async (req) => {
+    const { waits } = req.body
+    await lumexa.repos.settings.set(WAITS_SETTING, JSON.stringify({ left: waits, total: waits }))
     return { code: '1' }
   })
 

@@ -15,3 +15,5 @@ export const SmsQuery = Fields({ phone: Text })
 export const NextSmsBody = Fields({ code: Type.String({ pattern: '^\\d{6}$' }) })
 
 export const PausedBody = Fields({ paused: Type.Boolean() })
+
+export const PaperWaitsBody = Fields({ waits: Type.Integer({ minimum: 0, maximum: 100 }) })
