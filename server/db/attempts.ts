@@ -124,6 +124,17 @@ export function attemptsRepository(db: Kysely<Tables>) {
       return id
     },
 
+    /** The member's stored attempts at an exam, oldest first. */
+    attemptsOf(examinationId: number, userId: number) {
+      return db
+        .selectFrom('examination_instances')
+        .selectAll()
+        .where('examination_id', '=', examinationId)
+        .where('user_id', '=', userId)
+        .orderBy('id')
+        .execute()
+    },
+
     attempt(id: number) {
       return db.selectFrom('examination_instances').selectAll().where('id', '=', id).executeTakeFirst()
     },

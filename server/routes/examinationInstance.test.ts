@@ -10,7 +10,7 @@ import {
   takeExam,
   type Headers,
 } from '../examTestKit.ts'
-import { multipart, startServer, type TestServer } from '../testHelpers.ts'
+import { startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 
 const attempts = (s: TestServer) => s.app.lumexa.db.selectFrom('examination_instances').selectAll().execute()
 const setExam = (s: TestServer, id: number, values: Record<string, unknown>) =>
@@ -352,17 +352,7 @@ describe('a discussion answer with uploads', () => {
   it("keeps the member's own uploads and drops names of files that are not theirs", async () => {
     const s = await startServer()
     const h = await member(s)
-    const { payload, headers } = multipart(
-      { moduleName: 'lmxDiscuss', ifCheck: 'no', userId: h.userId, using: 'yes' },
-      { name: 'answer.png', content: 'png-bytes', type: 'image/png' },
-    )
-    const res = await s.app.inject({
-      method: 'POST',
-      url: '/oss/ossFile/uploadOssFile',
-      payload,
-      headers: { ...headers, ...h },
-    })
-    const objectName = (JSON.parse(res.body) as { data: { objectName: string } }).data.objectName
+    const objectName = await uploadPicture(s, h, 'lmxDiscuss')
     const cut = objectName.lastIndexOf('/')
     const mine = { relativeUrl: objectName.slice(0, cut), fileName: objectName.slice(cut + 1) }
 

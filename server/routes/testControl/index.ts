@@ -7,7 +7,7 @@ import { WAITS_SETTING } from '../../examTaking.ts'
 import { pathOf } from '../../http.ts'
 import { answerError, validationMessage } from '../../plugins/errors.ts'
 import { lastCode } from '../../sms.ts'
-import { ForceBody, NextSmsBody, PaperWaitsBody, PausedBody, SmsQuery } from './schemas.ts'
+import { AttemptsQuery, ForceBody, NextSmsBody, PaperWaitsBody, PausedBody, SmsQuery } from './schemas.ts'
 
 export const prefix = '/__test'
 
@@ -59,6 +59,21 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
     const { waits } = req.body
     await lumexa.repos.settings.set(WAITS_SETTING, JSON.stringify({ left: waits, total: waits }))
     return { code: '1' }
+  })
+
+  /** A member's stored attempts at an exam, with their answer records, as the service keeps them. */
+  app.get('/attempts', { schema: { querystring: AttemptsQuery } }, async (req) => {
+    const { repos } = lumexa
+    const attempts = await repos.attempts.attemptsOf(req.query.examinationId, req.query.userId)
+    return Promise.all(
+      attempts.map(async (a) => ({
+        ...a,
+        processes: (await repos.attempts.processes(a.id)).map((p) => ({
+          ...p,
+          answer_content: JSON.parse(p.answer_content) as unknown,
+        })),
+      })),
+    )
   })
 
   app.post('/paused', { schema: { body: PausedBody } }, async (req) => {
