@@ -197,21 +197,21 @@ export function scoreAgainstKey(
   kept: (name: string) => boolean,
 ): ScoredAttempt {
   const entries = paper.entries.filter((e) => records.get(e.questionId)?.type === e.questionType)
-  const answerOf = new Map<string, PostedProcess>()
-  for (const p of posted) {
+  // the first answer to a question counts, at its place in the posted order
+  const answerOf = new Map<string, { p: PostedProcess; at: number }>()
+  posted.forEach((p, at) => {
     const k = `${p.questionType}:${p.questionId}`
-    if (!answerOf.has(k)) answerOf.set(k, p)
-  }
-  const place = new Map(posted.map((p, i) => [`${p.questionType}:${p.questionId}`, i] as const))
+    if (!answerOf.has(k)) answerOf.set(k, { p, at })
+  })
   const ordered = entries
-    .map((e, i) => ({ e, at: place.get(`${e.questionType}:${e.questionId}`) ?? posted.length + i }))
+    .map((e, i) => ({ e, at: answerOf.get(`${e.questionType}:${e.questionId}`)?.at ?? posted.length + i }))
     .sort((a, b) => a.at - b.at)
     .map((x) => x.e)
 
   const texts: string[] = []
   const built = ordered.map((e: HandedEntry) => {
     const record = records.get(e.questionId) as QuestionRecord
-    const postedContent = listOf(answerOf.get(`${e.questionType}:${e.questionId}`)?.answerContent)
+    const postedContent = listOf(answerOf.get(`${e.questionType}:${e.questionId}`)?.p.answerContent)
     if (e.questionType !== 'COP') {
       const answer = rebuild(e.questionType, record.options ?? [], postedContent, kept)
       texts.push(...typedTexts(e.questionType, answer))

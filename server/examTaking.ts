@@ -45,13 +45,20 @@ export const limitReached = (redoType: string): Refusal => ({
   message: LIMIT_MESSAGES[redoType] ?? LIMIT_MESSAGES.A,
 })
 
-/** An exam that is gone, deleted or closed cannot be taken. */
+/** An exam that is gone or deleted cannot be taken, nor an attempt at it stored. */
 export function examRefusal(exam: Exam | undefined): Refusal | null {
   if (!exam) return { code: 'NOT_FOUND', message: '考试不存在' }
   if (!exam.record.enabled) return { code: 'EXAM_DELETED', message: '考试已删除，欲知详情请联系发布人' }
-  if (!isRunning(exam.record.state))
-    return { code: 'EXAM_CLOSED', message: '考试已关闭，欲知详情请联系发布人' }
   return null
+}
+
+/**
+ * Whether a new paper may be handed out now: the exam running, inside its entry window. A paper
+ * handed out before is handed out again and handed in whatever has changed since.
+ */
+export function entryRefusal(exam: ExamRecord, at: number): Refusal | null {
+  if (!isRunning(exam.state)) return { code: 'EXAM_CLOSED', message: '考试已关闭，欲知详情请联系发布人' }
+  return windowRefusal(exam, at)
 }
 
 /** Outside the exam's entry window at that moment. */

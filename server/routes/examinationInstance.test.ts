@@ -294,6 +294,17 @@ describe('the window and the limit when an attempt is stored', () => {
     })
   })
 
+  it('takes the attempt of a paper handed out before the exam was paused; the paper is handed out again meanwhile', async () => {
+    const s = await startServer()
+    const h = await member(s)
+    const paper = await handout(s, h, DEMO_EXAMS.quarterly)
+    await setExam(s, DEMO_EXAMS.quarterly, { state: 'pause' })
+    expect((await handout(s, h, DEMO_EXAMS.quarterly)).code).toBe('REDIS')
+    expect((await handout(s, await s.signIn('zhaoyang'), DEMO_EXAMS.quarterly)).code).toBe('EXAM_CLOSED')
+    const { body } = submission(paper.data, answerPaper(paper.data, 'right'), 3)
+    expect((await submit(s, h, body)).code).toBe('1')
+  })
+
   it('refuses an attempt beyond a limit lowered since the paper was handed out, and stores nothing', async () => {
     const s = await startServer()
     const h = await member(s)

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
   attemptsInPeriod,
+  entryRefusal,
   examRefusal,
   handOut,
   limitReached,
   paperWrapper,
   takeWait,
-  windowRefusal,
 } from '../../examTaking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
 import { HandoutQuery, RecommendQuery } from './schemas.ts'
@@ -38,8 +38,8 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   // The exam with the member's paper: the paper handed out before (the same draw after a reload) or a
-  // new one, within the entry window and the attempt limit. In test mode it first asks the page to wait
-  // as often as test control says.
+  // new one, while the exam runs, within the entry window and the attempt limit. In test mode it first
+  // asks the page to wait as often as test control says.
   app.get(
     '/examinationWrapperWithRedLock',
     { schema: { querystring: HandoutQuery }, config: { auth: 'user' } },
@@ -52,10 +52,9 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
       const at = now()
       const attempts = await attemptsInPeriod(repos, record, req.userId, at)
       if (attempts !== null && attempts >= record.redoNumber) return limitReached(record.redoType)
-      // the window is the entry window: a paper handed out inside it is handed out again later
       if (!(await repos.attempts.openHandout(record.id, req.userId))) {
-        const outside = windowRefusal(record, at)
-        if (outside) return outside
+        const closed = entryRefusal(record, at)
+        if (closed) return closed
       }
       if (testMode) {
         const progress = await takeWait(repos)
