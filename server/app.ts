@@ -1,15 +1,18 @@
+import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { constants as zlib } from 'node:zlib'
 import fastifyCompress from '@fastify/compress'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Lumexa } from './context.ts'
-import { openDatabase } from './db/database.ts'
+import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
-import { pathOf } from './http.ts'
+import { pathOf, readablePath } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import { answerError } from './plugins/errors.ts'
 import forcedReplies from './plugins/forcedReplies.ts'
+import headersPlugin from './plugins/headers.ts'
+import hostsPlugin from './plugins/hosts.ts'
 import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
@@ -18,6 +21,7 @@ import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
+import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
@@ -32,7 +36,12 @@ import * as wrongQuestionBook from './routes/wrongQuestionBook/index.ts'
 import * as wx from './routes/wx/index.ts'
 
 export interface ServerOptions {
+  /** The folder of uploads, and of the SQLite file when no PostgreSQL address is given. */
   dataDir: string
+  /** A postgres:// address (`DATABASE_URL`): the service runs on PostgreSQL, and several instances may share it. */
+  databaseUrl?: string
+  /** An open database to run on (brought up to date and seeded when empty), which the caller closes. */
+  database?: Database
   testMode?: boolean
   /** The built app (default "dist"). */
   appDir?: string
@@ -42,6 +51,21 @@ export interface ServerOptions {
   now?: () => number
   /** Where operator lines such as the stand-in's SMS codes go (default the console). */
   print?: (line: string) => void
+  /** Further host names the service answers on besides its listen address and `localhost`. */
+  hosts?: string[]
+  /** Hosts the web page viewer may frame; the app's build setting has the same default. */
+  webviewHosts?: string[]
+}
+
+export const DEFAULT_WEBVIEW_HOSTS = ['docs.lumexa.example']
+
+/** A comma-separated setting as a list of lower-case entries. */
+export function listSetting(value: string | undefined, fallback: string[] = []): string[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter(Boolean)
+  return list.length ? list : fallback
 }
 
 /** The controller families of the service (and the WeChat stand-in), each a plugin with its prefix. */
@@ -61,13 +85,18 @@ const FAMILIES = [
   examinationInstance,
   examinationInstanceEvent,
   wrongQuestionBook,
+  formDefinition,
   ossFile,
   wx,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now
-  const database = await openDatabase(opts.dataDir, now())
+  // The data folder holds the uploads on either database, and the SQLite file by default.
+  mkdirSync(opts.dataDir, { recursive: true })
+  const database = opts.database
+    ? await prepareDatabase(opts.database, now())
+    : await openDatabase(opts, now())
   const lumexa: Lumexa = {
     database,
     db: database.db,
@@ -80,17 +109,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     forced: new Map(),
     nextSmsCodes: [],
     print: opts.print ?? ((line) => console.log(line)),
+    hosts: (opts.hosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
+    webviewHosts: opts.webviewHosts ?? DEFAULT_WEBVIEW_HOSTS,
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    rewriteUrl: (req) => readablePath(req.url ?? '/'),
     // Numbers in a query are texts; a scalar is never wrapped into a list.
     ajv: { customOptions: { coerceTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('lumexa', lumexa)
-  app.addHook('onClose', async () => database.db.destroy())
+  await app.register(hostsPlugin)
+  await app.register(headersPlugin)
+  if (!opts.database) app.addHook('onClose', async () => database.db.destroy())
   if (opts.log) {
     app.addHook('onResponse', async (req, reply) => {
       lumexa.print(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../src/records/question.ts'
 import type { HandedEntry, HandedPaper } from './db/attempts.ts'
+import { unlessDuplicate } from './db/errors.ts'
 import { isRunning, type Exam, type ExamRecord } from './db/examinations.ts'
 import { RANDOM_ENTRY } from './db/papers.ts'
 import type { Repos } from './db/repos.ts'
@@ -152,18 +153,16 @@ export async function handOut(
   exam: ExamRecord,
   userId: number,
   now: number,
-): Promise<{ code: 'STANDARD' | 'REDIS' | 'AFTERLOCK'; paper: HandedPaper; handedAt: number }> {
+): Promise<{ code: 'STANDARD' | 'REDIS' | 'AFTERLOCK'; paper: HandedPaper }> {
   const open = await repos.attempts.openHandout(exam.id, userId)
-  if (open) return { code: 'REDIS', paper: open.paper, handedAt: open.createTime }
+  if (open) return { code: 'REDIS', paper: open.paper }
   const paper = await drawPaper(repos, exam)
-  try {
-    await repos.attempts.insertHandout(exam.id, userId, paper, now)
-    return { code: 'STANDARD', paper, handedAt: now }
-  } catch (err) {
-    const other = await repos.attempts.openHandout(exam.id, userId)
-    if (!other) throw err
-    return { code: 'AFTERLOCK', paper: other.paper, handedAt: other.createTime }
-  }
+  if ((await unlessDuplicate(() => repos.attempts.insertHandout(exam.id, userId, paper, now))) !== undefined)
+    return { code: 'STANDARD', paper }
+  // another ask handed a paper out meanwhile: that one it is
+  const other = await repos.attempts.openHandout(exam.id, userId)
+  if (!other) throw new Error('the paper handed out meanwhile is gone')
+  return { code: 'AFTERLOCK', paper: other.paper }
 }
 
 // ---- the paper as the exam page reads it

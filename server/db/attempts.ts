@@ -99,17 +99,7 @@ export function attemptsRepository(db: Kysely<Tables>) {
       return Number(result.numUpdatedRows) === 1
     },
 
-    /** The attempt stored with this request id of the member. */
-    async byRequest(userId: number, requestId: string): Promise<{ id: number } | undefined> {
-      return db
-        .selectFrom('examination_instances')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('request_id', '=', requestId)
-        .executeTakeFirst()
-    },
-
-    /** Stores an attempt; a second one with the member's request id is refused by its key. */
+    /** Stores an attempt with its answer records. */
     async insertAttempt(attempt: NewAttempt, processes: NewProcess[]): Promise<number> {
       const { id } = await db
         .insertInto('examination_instances')

@@ -217,11 +217,14 @@ describe('the random draw', () => {
     expect(drawnIds(again)).toEqual(drawnIds(first))
   })
 
-  it('two asks at once get one paper', async () => {
-    const s = await startServer()
+  it('asks at the same moment, on two instances, get one paper', async () => {
+    const s = await startServer({ concurrent: true })
+    const other = await s.another()
     const h = await s.signIn('zhangmin')
-    const [a, b] = await Promise.all([handout(s, h, DEMO_EXAMS.random), handout(s, h, DEMO_EXAMS.random)])
-    expect(drawnIds(a)).toEqual(drawnIds(b))
+    const replies = await Promise.all(
+      [s, other, s, other].map((instance) => handout(instance, h, DEMO_EXAMS.random)),
+    )
+    for (const r of replies) expect(drawnIds(r)).toEqual(drawnIds(replies[0]))
     const rows = await s.app.lumexa.db.selectFrom('examination_handouts').selectAll().execute()
     expect(rows).toHaveLength(1)
   })

@@ -203,8 +203,9 @@ describe('scoring on the service', () => {
 })
 
 describe('one attempt per request id', () => {
-  it('answers a repeated hand-in with the stored attempt, once or at the same moment', async () => {
-    const s = await startServer()
+  it('answers a repeated hand-in with the stored attempt, once or at the same moment on two instances', async () => {
+    const s = await startServer({ concurrent: true })
+    const other = await s.another()
     const h = await member(s)
     const paper = await handout(s, h, DEMO_EXAMS.quarterly)
     const { body } = submission(paper.data, answerPaper(paper.data, 'right'), 3)
@@ -219,9 +220,9 @@ describe('one attempt per request id', () => {
 
     const next = await handout(s, h, DEMO_EXAMS.quarterly)
     const again = submission(next.data, answerPaper(next.data, 'right'), 3).body
-    const both = await Promise.all([submit(s, h, again, 'samesamesame'), submit(s, h, again, 'samesamesame')])
-    expect(both.map((r) => r.code).sort()).toEqual(['1', 'REPEAT_CALL'])
-    expect(both[0].data).toBe(both[1].data)
+    const all = await Promise.all([s, other, s, other].map((i) => submit(i, h, again, 'samesamesame')))
+    expect(all.map((r) => r.code).sort()).toEqual(['1', 'REPEAT_CALL', 'REPEAT_CALL', 'REPEAT_CALL'])
+    for (const r of all) expect(r.data).toBe(all[0].data)
     expect(await attempts(s)).toHaveLength(2)
     const exam = await s.app.lumexa.repos.examinations.byId(DEMO_EXAMS.quarterly)
     expect(exam!.row.instance_times).toBe(2)

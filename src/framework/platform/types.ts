@@ -119,6 +119,19 @@ export interface PhoneNumberEvent {
   detail: { errMsg: string; code?: string }
 }
 
+/** A mini-program card sent to a WeChat chat. */
+export interface ShareCard {
+  title: string
+  /** The mini-program page the card opens. */
+  path: string
+  imageUrl: string
+  miniProgramId: string
+  /** Opened by WeChat versions too old for mini-program cards. */
+  webUrl: string
+  /** The release version of the mini-program (not a trial or development one). */
+  release: boolean
+}
+
 export interface ChooseImageOptions {
   count?: number
   sourceType?: Array<'album' | 'camera'>
@@ -201,6 +214,8 @@ export interface Platform {
   phoneNumberGrant(): Promise<PhoneNumberEvent>
   openMiniProgram(appId: string): Promise<void>
   share(content: { title?: string; path: string; imageUrl?: string }): void
+  /** Sends a mini-program card to a chat the user picks; fails when it is not sent. */
+  shareCard(card: ShareCard): Promise<void>
 
   // media
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
