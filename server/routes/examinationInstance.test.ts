@@ -318,6 +318,17 @@ describe('the window and the limit when an attempt is stored', () => {
     expect(await attempts(s)).toHaveLength(2)
   })
 
+  it('takes a hand-in larger than other calls may send', async () => {
+    const s = await startServer()
+    const h = await member(s)
+    const paper = await handout(s, h, DEMO_EXAMS.quarterly)
+    const { body } = submission(paper.data, answerPaper(paper.data, 'right'), 3)
+    // the options of every answer as the page holds them, long texts and all
+    for (const p of body.examinationInstanceProcessList) Object.assign(p, { stem: '长'.repeat(60_000) })
+    expect(Buffer.byteLength(JSON.stringify(body))).toBeGreaterThan(1024 * 1024)
+    expect((await submit(s, h, body)).code).toBe('1')
+  })
+
   it('keeps the duration within the exam time and the time since the paper was handed out', async () => {
     const s = await startServer()
     const h = await member(s)

@@ -16,6 +16,8 @@ export const prefix = '/exam/examinationInstance'
 
 /** Uploads that a discussion answer may name: its pictures and videos, and its recordings. */
 const ANSWER_UPLOADS = ['lmxDiscuss', 'discussUserRecord']
+/** The largest hand-in taken. */
+export const HAND_IN_BYTES = 8 * 1024 * 1024
 /** Time a hand-in may take beyond what the service measured since the paper was handed out. */
 const DURATION_SLACK_S = 60
 
@@ -41,7 +43,12 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   // Stores an attempt once per request id, scored again from its answers against the paper handed out.
   app.post(
     '/createExaminationInstanceWithContentCheck',
-    { schema: { body: SubmissionBody, headers: RequestIdHeaders }, config: { auth: 'user' } },
+    {
+      schema: { body: SubmissionBody, headers: RequestIdHeaders },
+      config: { auth: 'user' },
+      // every answer of a long paper travels with its question's options: more than other calls send
+      bodyLimit: HAND_IN_BYTES,
+    },
     async (req) => {
       const { examinationInstance: posted, examinationInstanceProcessList: answers, ifCheck } = req.body
       const userId = selfId(req, posted.userId)
