@@ -17,7 +17,7 @@ export const prefix = '/exam/examinationInstance'
 /** Uploads that a discussion answer may name: its pictures and videos, and its recordings. */
 const ANSWER_UPLOADS = ['lmxDiscuss', 'discussUserRecord']
 /** The largest hand-in taken. */
-export const HAND_IN_BYTES = 8 * 1024 * 1024
+const HAND_IN_BYTES = 8 * 1024 * 1024
 /** Time a hand-in may take beyond what the service measured since the paper was handed out. */
 const DURATION_SLACK_S = 60
 
