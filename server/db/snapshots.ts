@@ -18,16 +18,6 @@ export function snapshotsRepository(db: Kysely<Tables>) {
       .executeTakeFirst()
 
   return {
-    /** The exam's company, when the exam exists. */
-    async companyOfExam(examinationId: number): Promise<number | undefined> {
-      const row = await db
-        .selectFrom('examinations')
-        .select('company_id')
-        .where('id', '=', examinationId)
-        .executeTakeFirst()
-      return row?.company_id
-    },
-
     /** Records a snapshot; the same picture recorded again keeps its first record. */
     async insert(row: SnapshotRow, now: number): Promise<number> {
       const inserted = await db

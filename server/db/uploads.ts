@@ -19,16 +19,17 @@ export function uploadsRepository(db: Kysely<Tables>) {
       return new Set(rows.map((r) => r.object_name))
     },
 
-    /** Whether the user uploaded this object for this purpose. */
-    async ownedBy(objectName: string, userId: number, moduleName: string): Promise<boolean> {
-      const row = await db
+    /** Which of the object names are uploads of the user for one of the purposes. */
+    async ownedBy(objectNames: string[], userId: number, moduleNames: string[]): Promise<Set<string>> {
+      if (!objectNames.length || !moduleNames.length) return new Set()
+      const rows = await db
         .selectFrom('uploads')
-        .select('id')
-        .where('object_name', '=', objectName)
+        .select('object_name')
+        .where('object_name', 'in', objectNames)
         .where('user_id', '=', userId)
-        .where('module_name', '=', moduleName)
-        .executeTakeFirst()
-      return row !== undefined
+        .where('module_name', 'in', moduleNames)
+        .execute()
+      return new Set(rows.map((r) => r.object_name))
     },
   }
 }

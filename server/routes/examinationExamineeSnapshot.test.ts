@@ -29,6 +29,18 @@ async function examOf(s: TestServer, name: string): Promise<number> {
   return row.id
 }
 
+/** The exam's paper handed out to the signed-in member; its id. */
+async function handedOut(s: TestServer, headers: Record<string, string>, name: string): Promise<number> {
+  const id = await examOf(s, name)
+  const reply = (await s.get('/exam/examination/examinationWrapperWithRedLock', { id }, headers)) as {
+    code: string
+  }
+  expect(['STANDARD', 'REDIS', 'AFTERLOCK']).toContain(reply.code)
+  return id
+}
+
+const CAMERA_EXAM = '监考抓拍考试'
+
 const rows = (s: TestServer) =>
   s.app.lumexa.db.selectFrom('examination_examinee_snapshots').selectAll().execute()
 
@@ -37,7 +49,7 @@ describe('insertSnapshot', () => {
     const s = await startServer()
     const headers = await s.signIn('zhangmin')
     const picture = await upload(s, headers, 'lmxSnap')
-    const examinationId = await examOf(s, '季度产品知识考试')
+    const examinationId = await handedOut(s, headers, CAMERA_EXAM)
     const query = { examinationId, userId: 3, ...picture }
     const first = (await s.get(INSERT, query, headers)) as { code: string; data: number }
     expect(first).toEqual({ code: '1', data: expect.any(Number) })
@@ -53,6 +65,11 @@ describe('insertSnapshot', () => {
 
   it.each<[string, (s: TestServer, q: Record<string, unknown>) => Promise<Record<string, unknown>>, string]>([
     ['another user named in userId', async (_s, q) => ({ ...q, userId: 4 }), 'NO_PERMISSION'],
+    [
+      'an exam whose paper the member was not handed',
+      async (s, q) => ({ ...q, examinationId: await examOf(s, '季度产品知识考试') }),
+      'NO_PERMISSION',
+    ],
     [
       'an exam of a company the member is not in',
       async (s, q) => ({ ...q, examinationId: await examOf(s, '旧版示例考试（已停用）') }),
@@ -80,7 +97,7 @@ describe('insertSnapshot', () => {
     const s = await startServer()
     const headers = await s.signIn('zhangmin')
     const query = {
-      examinationId: await examOf(s, '季度产品知识考试'),
+      examinationId: await handedOut(s, headers, CAMERA_EXAM),
       userId: 3,
       ...(await upload(s, headers, 'lmxSnap')),
     }
