@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
+import { refusesText } from '../../contentCheck.ts'
 import type { Repos } from '../../db/repos.ts'
 import {
   STATIC_REPOSITORY,
@@ -26,8 +27,6 @@ import {
 
 export const prefix = '/exam/question'
 
-/** The stand-in content check: this marker in a text stands for refused content. */
-export const REJECT_MARKER = 'LUMEXA-REJECT'
 const MAX_CHOICE_OPTIONS = 8
 /** The demo pictures of the static base. */
 const STATIC_PICTURE = /^lmx\/questions\/[A-Za-z0-9_-]+\.(?:png|jpg|svg)$/
@@ -99,7 +98,7 @@ async function questionOf(repos: Repos, body: CreateBody) {
     body.category,
     ...options.map((o) => o.text ?? o.answer ?? ''),
   ]
-  if (texts.some((t) => t.includes(REJECT_MARKER))) throw new ApiError('reject', '内容未通过检查')
+  if (refusesText(texts)) throw new ApiError('reject', '内容未通过检查')
   const right = options.filter((o) => o.isSelected === true).length
   return {
     type: body.type,
