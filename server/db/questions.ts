@@ -343,6 +343,17 @@ export function questionsRepository(db: Kysely<Tables>) {
         .selectAll()
         .where('type', '=', q.type)
         .where('creater_id', q.own ? '=' : '<>', q.createrId)
+      if (q.filter !== 'none')
+        query = query.where((eb) => {
+          const inPaper = eb.exists(
+            eb
+              .selectFrom('paper_questions')
+              .select('paper_questions.id')
+              .whereRef('paper_questions.question_id', '=', 'questions.id')
+              .whereRef('paper_questions.question_type', '=', 'questions.type'),
+          )
+          return q.filter === 'used' ? inPaper : eb.not(inPaper)
+        })
       if (q.sort === 'group') query = query.orderBy('category').orderBy('id', 'desc')
       else {
         const way = q.sort === 'timeAsc' ? 'asc' : 'desc'

@@ -75,6 +75,16 @@ describe('question selection’s lists', () => {
     expect(await ids(s, MINE, h, { sortType: 'timeDesc', pageSize: 2, pageNum: 2 })).toEqual([3, 2])
   })
 
+  it('the filter: only the questions already in a paper, or only those in none', async () => {
+    const s = await startServer()
+    const h = await s.signIn('admin')
+    const fresh = await authored(s, 1, s.clock.now)
+    expect(await ids(s, MINE, h, { filterType: 'used' })).toEqual([4, 3, 2, 1])
+    expect(await ids(s, MINE, h, { filterType: 'notUsed' })).toEqual([fresh])
+    expect(await ids(s, MINE, h, { questionType: 'COP', filterType: 'used' })).toEqual([12])
+    expect(await ids(s, MINE, h, { questionType: 'COP', filterType: 'notUsed' })).toEqual([])
+  })
+
   it('the others’ questions: everyone else’s for the administrator, the granted authors’ for a sub-administrator', async () => {
     const s = await startServer()
     const admin = await s.signIn('admin')
