@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, phoneSession, relaunchInApp, screenshot, topRoute } from './support'
+import { phoneSession, relaunchInApp, screenshot, signInWithPassword, topRoute } from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -10,14 +10,7 @@ const SELECT = 'pagesB/questionselect/select'
 const CONFIG = 'pagesC/paperconfig/config'
 const RANGE = 'pagesC/paperselectexaminee/select'
 
-async function signInAsAdministrator() {
-  await page.goto(baseUrl())
-  await visible().getByText('管理员登录').click()
-  await visible().getByPlaceholder('请输入手机号/用户名').fill('admin')
-  await visible().getByPlaceholder('请输入密码').fill('lumexa123')
-  await visible().getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/enterprise/admin/exam/index')
-}
+const signInAsAdministrator = () => signInWithPassword(page, 'admin', 'pages/enterprise/admin/exam/index')
 
 const panel = (type: string) => visible().locator(`.select__panel[data-type="${type}"]`)
 const section = (code: string) => visible().locator(`.config__section[data-code="${code}"]`)

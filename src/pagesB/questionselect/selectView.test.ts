@@ -71,7 +71,7 @@ it('groups with their controls, ticks, folding, the bottom bar and the window', 
       .findAll('.select__link')
       .map((l) => l.text()),
   ).toEqual(['展开', '快选', '折叠', '快选', '展开', '快选'])
-  await panel('SEL').find('.select__arrow').trigger('click')
+  await panel('SEL').find('.detail-arrow').trigger('click')
   expect(panel('SEL').find('.select__full').text()).toBe('乙')
 
   await w.findAll('.select__tab')[4].trigger('click')
