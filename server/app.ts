@@ -27,6 +27,7 @@ import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
 import * as question from './routes/question/index.ts'
+import * as questionRandom from './routes/questionRandom/index.ts'
 import * as sysUserRole from './routes/sysUserRole/index.ts'
 import * as testControl from './routes/testControl/index.ts'
 import * as user from './routes/user/index.ts'
@@ -83,6 +84,7 @@ const FAMILIES = [
   company,
   permissionAuthorization,
   question,
+  questionRandom,
   compositionChild,
   examinationInstance,
   examinationInstanceEvent,

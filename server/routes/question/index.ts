@@ -17,9 +17,11 @@ import {
   CreateBody,
   DeleteListQuery,
   DeleteOneQuery,
+  DrawListQuery,
   ListQuery,
   ModifyBody,
   OneQuery,
+  RuleCategoryQuery,
   SelectionListBody,
   type AttachmentBody,
   type OptionBody,
@@ -180,6 +182,39 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const scope = await scopeFor(selfId(req, req.query.userId), req.query.companyId)
       return { code: '1', data: await repos.questions.categoryCounts(scope) }
+    },
+  )
+
+  // The random rule page's categories: a bare record of the four types it draws from, each a list of
+  // its categories with their counts (the questions the user may manage, as a random exam draws them).
+  app.get(
+    '/questionTypeAndCategoryAndTotalNum',
+    { schema: { querystring: RuleCategoryQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const scope = await scopeFor(selfId(req, req.query.createrId), req.query.companyId)
+      const { SEL, COM, ADJ, DIS } = await repos.questions.categoryCounts(scope)
+      return { SEL, COM, ADJ, DIS }
+    },
+  )
+
+  // The random-draw group picker's list of a type: the user's own questions by category, a bare list.
+  app.get(
+    '/questionListOfCreaterByTypeIncludingExample',
+    { schema: { querystring: DrawListQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const q = req.query
+      const createrId = selfId(req, q.createrId)
+      const scope = await scopeFor(createrId, q.companyId)
+      const query = {
+        type: q.questionType,
+        createrId,
+        own: true,
+        sort: 'group' as const,
+        filter: 'none' as const,
+        pageNum: q.pageNum,
+        pageSize: q.pageSize,
+      }
+      return repos.questions.selectionPage(scope, query, originOf(req))
     },
   )
 

@@ -4,12 +4,20 @@ import { rmSync } from 'node:fs'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyError } from 'fastify'
 import { resetDatabase } from '../../db/database.ts'
-import { WAITS_SETTING } from '../../examTaking.ts'
+import { DRAW_SEED_SETTING, WAITS_SETTING } from '../../examTaking.ts'
 import { pathOf } from '../../http.ts'
 import { answerError, validationMessage } from '../../plugins/errors.ts'
 import { isLoopbackAddress, isOwnJsonCall } from '../../plugins/hosts.ts'
 import { lastCode } from '../../sms.ts'
-import { AttemptsQuery, ForceBody, NextSmsBody, PaperWaitsBody, PausedBody, SmsQuery } from './schemas.ts'
+import {
+  AttemptsQuery,
+  DrawSeedBody,
+  ForceBody,
+  NextSmsBody,
+  PaperWaitsBody,
+  PausedBody,
+  SmsQuery,
+} from './schemas.ts'
 
 export const prefix = '/__test'
 
@@ -59,6 +67,13 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/paperWaits', { schema: { body: PaperWaitsBody } }, async (req) => {
     const { waits } = req.body
     await lumexa.repos.settings.set(WAITS_SETTING, JSON.stringify({ left: waits, total: waits }))
+    return { code: '1' }
+  })
+
+  /** The random draws of the papers handed out next follow this seed (with the exam, member and attempt). */
+  app.post('/drawSeed', { schema: { body: DrawSeedBody } }, async (req) => {
+    // the empty text: no seed
+    await lumexa.repos.settings.set(DRAW_SEED_SETTING, req.body.seed ?? '')
     return { code: '1' }
   })
 

@@ -19,3 +19,8 @@ export const PausedBody = Fields({ paused: Type.Boolean() })
 export const PaperWaitsBody = Fields({ waits: Type.Integer({ minimum: 0, maximum: 100 }) })
 
 export const AttemptsQuery = Fields({ examinationId: Int, userId: Int })
+
+/** A seed makes the random draws the same run after run; null draws at random again. */
+export const DrawSeedBody = Fields({
+  seed: Type.Union([Type.String({ minLength: 1, maxLength: 100 }), Type.Null()]),
+})
