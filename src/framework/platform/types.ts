@@ -114,6 +114,21 @@ export interface WechatUserProfile {
   iv: string
 }
 
+/** A mini-program card sent to a WeChat chat from inside the app. */
+export interface ChatCard {
+  /** 5: a mini-program card. */
+  shareType: 5
+  title: string
+  /** The mini-program page the card opens, with its query. */
+  path: string
+  imageUrl: string
+  miniProgramId: string
+  /** 0: the released version. */
+  miniProgramType: 0
+  /** Opened where the mini-program cannot be. */
+  webpageUrl: string
+}
+
 /** The event of the phone-number grant button. */
 export interface PhoneNumberEvent {
   detail: { errMsg: string; code?: string }
@@ -201,6 +216,8 @@ export interface Platform {
   phoneNumberGrant(): Promise<PhoneNumberEvent>
   openMiniProgram(appId: string): Promise<void>
   share(content: { title?: string; path: string; imageUrl?: string }): void
+  /** Sends a card to a chat the user picks; rejects when it was not sent. */
+  shareToChat(card: ChatCard): Promise<void>
 
   // media
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>

@@ -10,6 +10,11 @@ import { openAppSettings, requestPermission } from './permissions'
 import { storage } from './storage'
 import { phoneNumberGrant, wechatLogin, wechatUserProfile } from './wechat'
 
+function appLink(path: string): string {
+  const route = path || '/'
+  return `${location.origin}${route.startsWith('/') ? '' : '/'}${route}`
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     ...storage,
@@ -35,11 +40,11 @@ export function createBrowserPlatform(): Platform {
       toast({ title: `请在微信中打开小程序 ${appId}`, icon: 'none', duration: 2500 })
     },
     share(content) {
-      const path = content.path || '/'
-      overlays.share = {
-        title: content.title ?? '',
-        link: `${location.origin}${path.startsWith('/') ? '' : '/'}${path}`,
-      }
+      overlays.share = { title: content.title ?? '', link: appLink(content.path) }
+    },
+    // no chat to send a card to: the card's page is offered as a link to copy
+    async shareToChat(card) {
+      overlays.share = { title: card.title, link: appLink(card.path) }
     },
     chooseImage,
     previewImage,

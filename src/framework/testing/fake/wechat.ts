@@ -1,5 +1,5 @@
 // WeChat stand-ins: scripted answers (an Error makes the call fail), mini programs and shares recorded.
-import type { PhoneNumberEvent, WechatLoginResult, WechatUserProfile } from '../../platform/types'
+import type { ChatCard, PhoneNumberEvent, WechatLoginResult, WechatUserProfile } from '../../platform/types'
 import type { Constructor } from './mixin'
 
 export function withWechat<B extends Constructor>(Base: B) {
@@ -13,6 +13,9 @@ export function withWechat<B extends Constructor>(Base: B) {
     phoneGrantAnswer: PhoneNumberEvent = { detail: { errMsg: 'getPhoneNumber:ok', code: 'phone-code-1' } }
     miniPrograms: string[] = []
     shares: Array<{ title?: string; path: string; imageUrl?: string }> = []
+    chatCards: ChatCard[] = []
+    /** An Error makes the next chat shares fail. */
+    chatShareAnswer: Error | null = null
 
     async wechatLogin(): Promise<WechatLoginResult> {
       if (this.wechatLoginAnswer instanceof Error) throw this.wechatLoginAnswer
@@ -30,6 +33,10 @@ export function withWechat<B extends Constructor>(Base: B) {
     }
     share(content: { title?: string; path: string; imageUrl?: string }): void {
       this.shares.push(content)
+    }
+    async shareToChat(card: ChatCard): Promise<void> {
+      if (this.chatShareAnswer) throw this.chatShareAnswer
+      this.chatCards.push({ ...card })
     }
   }
 }
