@@ -115,6 +115,8 @@ export const TAKEN_BY = {
   memberSignIn: { role: true, firstChannel: true, sysConfig: true, save: true },
   /** The phone page's one identity: only the company, and the member's exam tab. */
   phonePage: {},
+  /** A co-marking or hand-over note: the role in the note's company. */
+  examNote: { role: true },
 } as const satisfies Record<string, TakeIdentity>
 
 /** Writes a role record into the app globals, as much of it as the caller takes. */

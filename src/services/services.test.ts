@@ -4,6 +4,7 @@ import { routes } from '@/pages'
 import * as access from './access'
 import * as company from './company'
 import * as examination from './examination'
+import * as examinationTags from './examinationTags'
 import * as notice from './notice'
 import * as permissionAuthorization from './permissionAuthorization'
 import * as sysUserRole from './sysUserRole'
@@ -14,6 +15,35 @@ import * as weixinAccount from './weixinAccount'
 import type { Endpoint } from './endpoint'
 
 const role = { userId: 7, code: 'examinee', companyId: 3, companyName: '甲', sysConfig: null, enabled: 1 }
+
+const examRow = {
+  examinationId: 1,
+  examinationName: 'a',
+  illustrationUrl: 'https://cdn.example/1.png',
+  ifDisplayToExaminee: true,
+  mark: 100,
+  examineeList: [{ avatarUrl: '' }],
+  examTotalTimes: 3,
+}
+const paperEntry = {
+  questionType: 'SEL',
+  questionId: 5,
+  paperId: 2,
+  sequenceNo: 0,
+  questionMark: 5,
+  mainContent: 'a',
+}
+const detail = {
+  id: 1,
+  name: 'a',
+  code: null,
+  paperId: 2,
+  state: 1,
+  companyId: 40,
+  plainQuestionList: [paperEntry],
+  randomQuestionList: [{ id: 1, totalQuestionNum: 3, takeNum: 2, singleMark: 2 }],
+  examinationTagList: [{ tag: '安全' }],
+}
 
 type AnyEndpoint = Endpoint<never, unknown>
 /** [endpoint, body, read as] — `false` where the reply is refused. */
@@ -74,6 +104,9 @@ const families: Record<string, Case[]> = {
     ['the check without a code', e(user.validateSMSPhoneIfMatched), {}, false],
     ['an update code', e(user.updateUserInfo), { code: 1 }, { code: 1 }],
     ['not JSON', e(user.updateUserInfo), NOT_JSON, false],
+    ['the sender', e(user.getUserInfoById), { id: 9, nickname: '小王' }, { id: 9, nickname: '小王' }],
+    ['a sender whose name is no text', e(user.getUserInfoById), { id: 9, name: 5 }, false],
+    ['not JSON', e(user.getUserInfoById), NOT_JSON, false],
   ],
   weixinAccount: [
     [
@@ -116,6 +149,91 @@ const families: Record<string, Case[]> = {
     ],
     ['a bare list', e(examination.getRecommendExaminationsByProduct), [], false],
     ['not JSON', e(examination.getRecommendExaminationsByProduct), NOT_JSON, false],
+    [
+      'a page of exams',
+      e(examination.getExaminationInViewListOfCreaterByTags),
+      {
+        code: '1',
+        data: { examinationList: [examRow, { ...examRow, ifDisplayToExaminee: 0 }], totalNum: 2 },
+      },
+      {
+        success: true,
+        data: { examinationList: [examRow, { ...examRow, ifDisplayToExaminee: 0 }], totalNum: 2 },
+      },
+    ],
+    [
+      'a row without its name',
+      e(examination.getExaminationInViewListOfCreaterByTags),
+      { code: '1', data: { examinationList: [{ examinationId: 1 }], totalNum: 1 } },
+      false,
+    ],
+    [
+      'a visibility that is text',
+      e(examination.getExaminationInViewListOfCreaterByTags),
+      { code: '1', data: { examinationList: [{ ...examRow, ifDisplayToExaminee: 'yes' }], totalNum: 1 } },
+      false,
+    ],
+    ['a bare list of rows', e(examination.getExaminationInViewListOfCreaterByTags), [examRow], false],
+    ['not JSON', e(examination.getExaminationInViewListOfCreaterByTags), NOT_JSON, false],
+    [
+      'an exam with its paper',
+      e(examination.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: detail },
+      { success: true, data: detail },
+    ],
+    [
+      'an entry with a mark as text',
+      e(examination.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, questionMark: '2.5' }] } },
+      { success: true },
+    ],
+    [
+      'an entry without its order',
+      e(examination.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, sequenceNo: undefined }] } },
+      false,
+    ],
+    [
+      'a group without its draw count',
+      e(examination.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, randomQuestionList: [{ id: 1, totalQuestionNum: 3, singleMark: 2 }] } },
+      false,
+    ],
+    ['the bare exam', e(examination.getExaminationAndPaperQuestionListAfterEncoded), detail, false],
+    ['a write done', e(examination.suspend), { code: '1', data: true }, { done: true, data: true }],
+    [
+      'a write refused',
+      e(examination.copy),
+      { code: 'NO_PERMISSION', message: '无权' },
+      { done: false, code: 'NO_PERMISSION', message: '无权' },
+    ],
+    ['a bare true', e(examination.resume), true, { done: true }],
+    ['a bare false', e(examination.deleteExamination), false, { done: false }],
+    ['an empty answer', e(examination.changeExamineeDisplay), '', false],
+    ['an envelope whose code is no text', e(examination.suspend), { code: 1 }, false],
+  ],
+  examinationTags: [
+    [
+      'tag counts',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      [{ tag: '安全', number: 3 }],
+      [{ tag: '安全', number: 3 }],
+    ],
+    ['a count missing', e(examinationTags.getAllExamTagsOfCreaterIdInCompany), [{ tag: '安全' }], false],
+    [
+      'a tag that is no text',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      [{ tag: 3, number: 1 }],
+      false,
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(examinationTags.getAllExamTagsOfCreaterIdInCompany), NOT_JSON, false],
+    ['a save', e(examinationTags.createrExamTags), { code: '1', data: true }, { done: true }],
   ],
   access: [
     ['a token', e(access.getTokenStr), { code: '1', data: 'tok' }, { success: true, data: 'tok' }],
@@ -178,6 +296,20 @@ const families: Record<string, Case[]> = {
       false,
     ],
     ['not JSON', e(permissionAuthorization.getEntity), NOT_JSON, false],
+    [
+      'administrators',
+      e(permissionAuthorization.getAuthorizedAdminList),
+      { code: '1', data: [{ userId: 9, name: '王' }] },
+      { data: [{ userId: 9, name: '王' }] },
+    ],
+    ['no list', e(permissionAuthorization.getAuthorizedAdminList), { code: 'FAIL' }, { code: 'FAIL' }],
+    [
+      'an administrator without an id',
+      e(permissionAuthorization.getAuthorizedAdminList),
+      { code: '1', data: [{ name: '王' }] },
+      false,
+    ],
+    ['a bare list', e(permissionAuthorization.getAuthorizedAdminList), [{ userId: 9 }], false],
   ],
 }
 

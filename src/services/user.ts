@@ -58,3 +58,12 @@ export const updateUserInfo = endpoint({
 
 /** The update reply's code says saved. */
 export const saved = (reply: { code?: unknown }): boolean => reply.code === 1 || reply.code === '1'
+
+/** A bare user record: who sent a hand-over or co-marking note. */
+export const getUserInfoById = endpoint({
+  method: 'GET',
+  path: '/user/getUserInfoById',
+  via: 'getRequest',
+  request: fields<{ id: Id }>(),
+  reply: userRecord,
+})
