@@ -14,10 +14,12 @@ import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
+import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
+import * as question from './routes/question/index.ts'
 import * as sysUserRole from './routes/sysUserRole/index.ts'
 import * as testControl from './routes/testControl/index.ts'
 import * as user from './routes/user/index.ts'
@@ -51,6 +53,8 @@ const FAMILIES = [
   weixinAccount,
   company,
   permissionAuthorization,
+  question,
+  compositionChild,
   ossFile,
   wx,
 ]

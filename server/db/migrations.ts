@@ -179,6 +179,66 @@ const steps: Step[] = [
   CREATE INDEX rate_limits_expiry ON rate_limits(expires_at);
   `,
   },
+  {
+    // The question bank: questions with their company and author, their options or blanks, their files,
+    // and the children of composition questions (whose options and files sit in the same two tables).
+    sqlite: `
+  CREATE TABLE questions (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    creater_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL CHECK (type IN ('SEL', 'COM', 'ADJ', 'DIS', 'COP')),
+    child_type TEXT CHECK (child_type IN ('S', 'M')),
+    category TEXT NOT NULL DEFAULT '',
+    main_content TEXT NOT NULL DEFAULT '',
+    tip_content TEXT NOT NULL DEFAULT '',
+    ref_mark REAL NOT NULL DEFAULT 1,
+    tags TEXT NOT NULL DEFAULT '[]',
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX questions_company ON questions(company_id, type, category, id);
+  CREATE INDEX questions_creater ON questions(creater_id);
+
+  CREATE TABLE composition_children (
+    id INTEGER PRIMARY KEY,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('SEL', 'COM', 'ADJ', 'DIS')),
+    main_content TEXT NOT NULL DEFAULT '',
+    tip_content TEXT NOT NULL DEFAULT '',
+    de_mark REAL NOT NULL DEFAULT 1,
+    UNIQUE (question_id, seq)
+  );
+
+  -- An option, a blank or a true-or-false entry of a question (child_id NULL) or of one of its children.
+  CREATE TABLE question_options (
+    id INTEGER PRIMARY KEY,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    child_id INTEGER REFERENCES composition_children(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    kind TEXT CHECK (kind IN ('text', 'image', 'imagetext')),
+    text TEXT,
+    is_selected INTEGER,
+    uri TEXT,
+    answer TEXT
+  );
+  CREATE INDEX question_options_question ON question_options(question_id, child_id, seq);
+
+  CREATE TABLE question_attachments (
+    id INTEGER PRIMARY KEY,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    child_id INTEGER REFERENCES composition_children(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    respository_name TEXT NOT NULL,
+    object_name TEXT NOT NULL,
+    attachment_type TEXT NOT NULL CHECK (attachment_type IN ('P', 'A')),
+    purpose TEXT NOT NULL CHECK (purpose IN ('A', 'B', 'C', 'D')),
+    extra TEXT
+  );
+  CREATE INDEX question_attachments_question ON question_attachments(question_id, child_id, seq);
+  `,
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

@@ -3,6 +3,7 @@ import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
 import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
@@ -19,6 +20,7 @@ export interface Repos {
   examinations: ExaminationsRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  questions: QuestionsRepository
   rateLimits: RateLimitsRepository
   roles: RolesRepository
   settings: SettingsRepository
@@ -37,6 +39,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     examinations: examinationsRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    questions: questionsRepository(db),
     rateLimits: rateLimitsRepository(db),
     roles: rolesRepository(db),
     settings: settingsRepository(db),

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import { hashPassword } from '../passwords.ts'
+import { seedQuestions } from './seedQuestions.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
 import type { Tables } from './tables.ts'
 
@@ -156,15 +157,19 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
       .execute()
     await trx
       .insertInto('permission_authorization')
-      .values({
-        company_id: DEMO_COMPANY_ID,
-        user_id: 2,
-        permission_id: 11,
-        permission_value: JSON.stringify({
-          organizationManagementEnabled: true,
-          studyManagementEnabled: false,
-        }),
-      })
+      .values([
+        {
+          company_id: DEMO_COMPANY_ID,
+          user_id: 2,
+          permission_id: 11,
+          permission_value: JSON.stringify({
+            organizationManagementEnabled: true,
+            studyManagementEnabled: false,
+          }),
+        },
+        // the question bank of the administrator
+        { company_id: DEMO_COMPANY_ID, user_id: 2, permission_id: 7, permission_value: JSON.stringify([1]) },
+      ])
       .execute()
     await trx
       .insertInto('examinations')
@@ -176,5 +181,6 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
         exam('季度产品知识考试', DEMO_COMPANY_ID, 1, 1, 0, JSON.stringify({ displayMode: 'single' })),
       ])
       .execute()
+    await seedQuestions(trx, DEMO_COMPANY_ID, 1, now)
   })
 }

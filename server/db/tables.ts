@@ -119,4 +119,51 @@ export interface Tables {
     update_time: number
   }
   rate_limits: { key: string; hits: number; expires_at: number }
+  questions: {
+    id: Generated<number>
+    company_id: number
+    creater_id: number
+    type: string
+    child_type: string | null
+    category: Generated<string>
+    main_content: Generated<string>
+    tip_content: Generated<string>
+    ref_mark: Generated<number>
+    /** JSON text of the tags. */
+    tags: Generated<string>
+    create_time: number
+    update_time: number
+  }
+  composition_children: {
+    id: Generated<number>
+    question_id: number
+    seq: number
+    type: string
+    main_content: Generated<string>
+    tip_content: Generated<string>
+    de_mark: Generated<number>
+  }
+  question_options: {
+    id: Generated<number>
+    question_id: number
+    child_id: number | null
+    seq: number
+    kind: string | null
+    text: string | null
+    is_selected: number | null
+    uri: string | null
+    /** A blank's expected answer. */
+    answer: string | null
+  }
+  question_attachments: {
+    id: Generated<number>
+    question_id: number
+    child_id: number | null
+    seq: number
+    respository_name: string
+    object_name: string
+    attachment_type: string
+    purpose: string
+    extra: string | null
+  }
 }

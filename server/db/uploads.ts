@@ -6,6 +6,18 @@ export function uploadsRepository(db: Kysely<Tables>) {
     async insert(row: Insertable<Tables['uploads']>): Promise<void> {
       await db.insertInto('uploads').values(row).execute()
     },
+
+    /** Which of the object names are stored uploads of this purpose. */
+    async known(objectNames: string[], moduleName: string): Promise<Set<string>> {
+      if (!objectNames.length) return new Set()
+      const rows = await db
+        .selectFrom('uploads')
+        .select('object_name')
+        .where('object_name', 'in', objectNames)
+        .where('module_name', '=', moduleName)
+        .execute()
+      return new Set(rows.map((r) => r.object_name))
+    },
   }
 }
 

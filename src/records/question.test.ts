@@ -5,6 +5,7 @@ import {
   choiceKind,
   displayMarkup,
   judgeAnswerText,
+  joinObjectName,
   judgeOptions,
   optionLetter,
   parseStoredReference,
@@ -12,6 +13,7 @@ import {
   splitObjectName,
   stemPieces,
   storedPictureReference,
+  withSplitPath,
 } from './question'
 
 describe('fill-in blanks', () => {
@@ -78,6 +80,20 @@ describe('stored files', () => {
     ['dir/', { relativeUrl: 'dir', fileName: '' }],
   ])('%s splits into %j', (name, parts) => {
     expect(splitObjectName(name)).toEqual(parts)
+  })
+
+  it.each([
+    ['q/20270101', 'a.png', 'q/20270101/a.png'],
+    ['', 'a.png', 'a.png'],
+    [undefined, undefined, ''],
+  ])('folder %j and name %j join to %j, and split back', (folder, name, objectName) => {
+    expect(joinObjectName(folder, name)).toBe(objectName)
+    expect(withSplitPath({ objectName, url: 'u' })).toEqual({
+      objectName,
+      url: 'u',
+      relativeUrl: folder ?? '',
+      fileName: name ?? '',
+    })
   })
 
   it('a picture reference joins and splits at the two colons', () => {

@@ -30,6 +30,9 @@ export const QUESTION_TYPE_LABELS: Record<QuestionType, string> = {
   COP: '组合题',
 }
 
+/** Stored flag: a question was created, modified or deleted, and the page below reloads. */
+export const REFRESH_QUESTIONS = 'refreshQuestions'
+
 /** Paper entries of this type are a random-draw group, not a question. */
 export const RANDOM_GROUP = 'RAN'
 
@@ -49,6 +52,8 @@ export interface ChoiceOption {
   uri?: string
   /** In the service's answers: the address of the option's picture. */
   url?: string
+  /** In exam papers: the file name of the option's picture. */
+  fileName?: string
 }
 
 /** A blank of a fill-in question: its position from "0" and its expected answer. */
@@ -152,6 +157,7 @@ export const questionOption: Parser<QuestionOption> = record({
   isSelected: optional(boolean),
   uri: looseText,
   url: looseText,
+  fileName: looseText,
   index: optional(either(text, numeric)),
   option: looseText,
 }) as Parser<QuestionOption>
@@ -247,6 +253,15 @@ export function splitObjectName(objectName: string): { relativeUrl: string; file
   return cut < 0
     ? { relativeUrl: '', fileName: objectName }
     : { relativeUrl: objectName.slice(0, cut), fileName: objectName.slice(cut + 1) }
+}
+
+/** `objectName` from its two halves; a name without folder gets no leading "/". */
+export const joinObjectName = (relativeUrl: string | undefined, fileName: string | undefined): string =>
+  relativeUrl ? `${relativeUrl}/${fileName ?? ''}` : (fileName ?? '')
+
+/** The attachment with `relativeUrl` and `fileName` made again from its `objectName`. */
+export function withSplitPath(a: Attachment): Attachment {
+  return a.objectName === undefined ? { ...a } : { ...a, ...splitObjectName(a.objectName) }
 }
 
 /** The stored picture reference: the storage area and the object name, joined by "::". */

@@ -5,6 +5,7 @@ import {
   directRequestAsync,
   getRequestAsync,
   myRequestAsync,
+  myRequestWithRequestIdAsync,
   postRequestAsync,
   type DataRecord,
   type LayerResult,
@@ -14,8 +15,11 @@ import type { Parsed, Parser } from './parse'
 
 export type Base = 'serverUrl' | 'studyUrl' | 'formServerUrl' | 'uploadServerUrl' | 'cdnServerUrl'
 
-/** The request function a call goes through: the layer's main call, its GET or POST, or direct. */
-export type Via = 'myRequest' | 'getRequest' | 'postRequest' | 'direct'
+/**
+ * The request function a call goes through: the layer's main call, its call with a request id
+ * (which needs `requestId` in the send options), its GET or POST, or direct.
+ */
+export type Via = 'myRequest' | 'myRequestWithRequestId' | 'getRequest' | 'postRequest' | 'direct'
 
 export type ServiceResult<T> =
   | { ok: true; value: T; statusCode: number }
@@ -52,6 +56,8 @@ export interface EndpointSpec<Req extends DataRecord, T> {
 export interface SendOptions {
   via?: Via
   errTag?: string
+  /** The header `requestId` of `myRequestWithRequestId`. */
+  requestId?: string
 }
 
 export interface Endpoint<Req extends DataRecord, T> extends Readonly<EndpointSpec<Req, T>> {
@@ -67,10 +73,14 @@ function layer<T>(
   url: string,
   data: DataRecord,
   errTag: string | undefined,
+  requestId: string | undefined,
 ): Promise<LayerResult<T>> {
   switch (via) {
     case 'myRequest':
       return myRequestAsync<T>(method, url, data, errTag)
+    case 'myRequestWithRequestId':
+      if (!requestId) throw new Error(`myRequestWithRequestId needs a request id (${url})`)
+      return myRequestWithRequestIdAsync<T>(method, url, data, requestId, errTag)
     case 'getRequest':
       if (method !== 'GET') throw new Error(`getRequest cannot send a ${method} (${url})`)
       return getRequestAsync<T>(url, data)
@@ -96,6 +106,7 @@ export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>):
         self.url(),
         data,
         options.errTag ?? spec.errTag,
+        options.requestId,
       )
       if (result.kind === 'handled') return { ok: false, kind: 'handled' }
       if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }

@@ -187,3 +187,17 @@ export const copy = endpoint({
   request: fields<{ examinationId: Id; userId: Id }>(),
   reply: writeOutcome,
 })
+
+/**
+ * The exam with its paper, under the service's lock: "WAIT" with the progress in percent while
+ * the paper is being prepared; "STANDARD", "REDIS" or "AFTERLOCK" with the exam record (read by
+ * the page with `readExamination`); "UNABLE_AQUIRE" or "EXCEPTION" when it failed.
+ */
+export const examinationWrapperWithRedLock = endpoint({
+  method: 'GET',
+  path: '/examination/examinationWrapperWithRedLock',
+  via: 'myRequest',
+  errTag: '1004',
+  request: fields<{ id: Id }>(),
+  reply: envelope(unknownValue),
+})

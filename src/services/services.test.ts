@@ -3,15 +3,20 @@ import { createHarness, type Harness } from '@/harness'
 import { routes } from '@/pages'
 import * as access from './access'
 import * as company from './company'
+import * as compositionChild from './compositionChild'
 import * as examination from './examination'
+import * as examinationInstance from './examinationInstance'
+import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as examinationTags from './examinationTags'
 import * as notice from './notice'
 import * as permissionAuthorization from './permissionAuthorization'
+import * as question from './question'
 import * as sysUserRole from './sysUserRole'
 import * as user from './user'
 import * as userCompany from './userCompany'
 import * as version from './version'
 import * as weixinAccount from './weixinAccount'
+import * as wrongQuestionBook from './wrongQuestionBook'
 import type { Endpoint } from './endpoint'
 
 const role = { userId: 7, code: 'examinee', companyId: 3, companyName: '甲', sysConfig: null, enabled: 1 }
@@ -211,6 +216,48 @@ const families: Record<string, Case[]> = {
     ['a bare false', e(examination.deleteExamination), false, { done: false }],
     ['an empty answer', e(examination.changeExamineeDisplay), '', false],
     ['an envelope whose code is no text', e(examination.suspend), { code: 1 }, false],
+    [
+      'the paper handout waits',
+      e(examination.examinationWrapperWithRedLock),
+      { code: 'WAIT', data: 40 },
+      { success: false, code: 'WAIT', data: 40 },
+    ],
+    [
+      'the paper handout is ready (the page reads the exam record)',
+      e(examination.examinationWrapperWithRedLock),
+      { code: 'REDIS', data: { name: 'x', paperWrapper: {} } },
+      { code: 'REDIS', data: { name: 'x', paperWrapper: {} } },
+    ],
+    ['a handout without its code', e(examination.examinationWrapperWithRedLock), { data: 40 }, false],
+    ['a code that is no text', e(examination.examinationWrapperWithRedLock), { code: 1 }, false],
+    ['a bare exam record', e(examination.examinationWrapperWithRedLock), [{ name: 'x' }], false],
+    ['not JSON', e(examination.examinationWrapperWithRedLock), NOT_JSON, false],
+  ],
+  examinationInstance: [
+    [
+      'the stored attempt',
+      e(examinationInstance.createExaminationInstanceWithContentCheck),
+      { code: '1', data: 9001 },
+      { success: true, data: 9001 },
+    ],
+    [
+      'a refusal',
+      e(examinationInstance.createExaminationInstanceWithContentCheck),
+      { code: 'reject', message: '' },
+      { success: false, code: 'reject' },
+    ],
+    ['no code', e(examinationInstance.createExaminationInstanceWithContentCheck), { data: 9001 }, false],
+    ['a bare id', e(examinationInstance.createExaminationInstanceWithContentCheck), 9001, false],
+    ['not JSON', e(examinationInstance.createExaminationInstanceWithContentCheck), NOT_JSON, false],
+  ],
+  unread: [
+    [
+      'the wrong-question book, whatever came',
+      e(wrongQuestionBook.batchSaveWrongQuestionBook),
+      NOT_JSON,
+      NOT_JSON,
+    ],
+    ['a leave event, whatever came', e(examinationInstanceEvent.insertExaminationInstanceEvent), 3, 3],
   ],
   examinationTags: [
     [
@@ -311,6 +358,86 @@ const families: Record<string, Case[]> = {
     ],
     ['a bare list', e(permissionAuthorization.getAuthorizedAdminList), [{ userId: 9 }], false],
   ],
+  question: [
+    [
+      'a page of rows',
+      e(question.getQuestionsList),
+      { code: '1', data: [{ id: 1, type: 'SEL', childType: 'S', tags: null, extra: 1 }] },
+      { success: true, data: [{ id: 1, type: 'SEL', childType: 'S', extra: 1 }] },
+    ],
+    ['a row without its type', e(question.getQuestionsList), { code: '1', data: [{ id: 1 }] }, false],
+    ['a bare list of rows', e(question.getQuestionsList), [{ id: 1, type: 'SEL' }], false],
+    [
+      'category counts, a type left out',
+      e(question.getCategoryList),
+      {
+        code: '1',
+        data: {
+          SEL: [
+            { category: '安全', totalNum: 3 },
+            { category: null, totalNum: 1 },
+          ],
+        },
+      },
+      {
+        success: true,
+        data: {
+          SEL: [
+            { category: '安全', totalNum: 3 },
+            { category: '', totalNum: 1 },
+          ],
+          COP: [],
+        },
+      },
+    ],
+    [
+      'a count that is no number',
+      e(question.getCategoryList),
+      { code: '1', data: { COM: [{ category: 'a', totalNum: '3' }] } },
+      false,
+    ],
+    [
+      'the bare record',
+      e(question.questionWrapper),
+      { id: 5, type: 'COM', options: [{ index: '0', option: 'x' }] },
+      { id: 5, type: 'COM' },
+    ],
+    [
+      'an envelope where the bare record belongs',
+      e(question.questionWrapper),
+      { code: '1', data: {} },
+      false,
+    ],
+    ['removed', e(question.deleteQuestionList), { code: '1', data: 2 }, { removed: true }],
+    ['nothing removed', e(question.deleteQuestionList), { code: '1', data: 0 }, { removed: false }],
+    [
+      'a refusal is no removal',
+      e(question.deleteQuestionIncludingExample),
+      { code: 'NO_PERMISSION', message: '您没有操作权限' },
+      { removed: false, code: 'NO_PERMISSION' },
+    ],
+    ['a bare true', e(question.deleteQuestionIncludingExample), true, { removed: true }],
+    ['a bare 0', e(question.deleteQuestionList), 0, { removed: false }],
+    ['a save code', e(question.createQuestion), { code: 'reject' }, { code: 'reject' }],
+    ['a save without code', e(question.modifyQuestion), { data: 1 }, false],
+    ['not JSON', e(question.deleteQuestionList), NOT_JSON, false],
+  ],
+  compositionChild: [
+    [
+      'children by question id',
+      e(compositionChild.getListByIds),
+      { code: '1', data: { 7: [{ id: 71, type: 'SEL', deMark: 2 }], 8: [] } },
+      { success: true, data: { 7: [{ id: 71, type: 'SEL', deMark: 2 }], 8: [] } },
+    ],
+    [
+      'a child without its id',
+      e(compositionChild.getListByIds),
+      { code: '1', data: { 7: [{ type: 'SEL' }] } },
+      false,
+    ],
+    ['children as a list', e(compositionChild.getListByIds), { code: '1', data: [[]] }, false],
+    ['not JSON', e(compositionChild.getListByIds), NOT_JSON, false],
+  ],
 }
 
 describe.each(Object.entries(families))('the replies of %s', (_family, cases) => {
@@ -398,6 +525,28 @@ describe('sending', () => {
     h.fake.call('/access/getTokenStr').respond('x', 500)
     await sent
     expect(h.fake.modal?.options.content).toBe('发生错误:X9')
+  })
+
+  it('the children of composition questions are asked for with the bare list of ids', async () => {
+    const sent = compositionChild.getListByIds.send(compositionChild.idList([7, 8]))
+    const call = h.fake.call('/compositionChild/getListByIds')
+    expect(call.sent.body).toBe('[7,8]')
+    call.respond({ code: '1', data: { 7: [], 8: [] } })
+    expect(await sent).toMatchObject({ ok: true, value: { data: { 7: [], 8: [] } } })
+  })
+
+  it('the hand-in goes with its request id; without one it is not sent', async () => {
+    const body = { examinationInstance: {}, examinationInstanceProcessList: [] } as never
+    const sent = examinationInstance.createExaminationInstanceWithContentCheck.send(body, {
+      requestId: 'R12',
+    })
+    const call = h.fake.call('/examinationInstance/createExaminationInstanceWithContentCheck')
+    expect([call.method, call.header.requestId, 'terminal' in call.data]).toEqual(['POST', 'R12', true])
+    call.respond({ code: '1', data: 5 })
+    expect(await sent).toMatchObject({ ok: true, value: { data: 5 } })
+    await expect(() =>
+      examinationInstance.createExaminationInstanceWithContentCheck.send(body),
+    ).rejects.toThrow(/needs a request id/)
   })
 
   it('a GET endpoint cannot go through postRequest', async () => {

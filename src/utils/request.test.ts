@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
+import { routes } from '@/pages'
 import {
   downloadAndOpenFile,
   getRequest,
@@ -10,13 +11,15 @@ import {
   postRequest,
   relativeReference,
   uploadOssFile,
+  uploadOssFileAsync,
   urlReference,
 } from './request'
 
 let h: Harness
 
 beforeEach(async () => {
-  h = createHarness()
+  // the pages stand empty: the calls seen are the test's own
+  h = createHarness({ routes: routes.map((r) => ({ ...r, load: undefined })) })
   Object.assign(h.g, { createrId: 12, companyId: 35, roleCode: 'admin', apiToken: 'tok-1' })
   await h.open('/pages/exam/examination?examinationId=9')
 })
@@ -242,6 +245,17 @@ describe('uploadOssFile', () => {
     h.fake.call('/ossFile/uploadOssFile').fail()
     await h.settle()
     expect(h.fake.toasts.map((t) => t.title)).toEqual(['上传失败'])
+  })
+
+  it('the promise form settles with the answer, or null when none came', async () => {
+    const first = uploadOssFileAsync('blob:a', { moduleName: 'lmxQuestion' }, false)
+    h.fake.call('/ossFile/uploadOssFile').respond('{"code":"reject"}', 413)
+    expect(await first).toEqual({ statusCode: 413, data: '{"code":"reject"}' })
+    const lost = uploadOssFileAsync('blob:b', { moduleName: 'lmxQuestion' }, false)
+    h.fake.call('/ossFile/uploadOssFile').fail()
+    expect(await lost).toBeNull()
+    expect(await uploadOssFileAsync('blob:c', {}, false)).toBeNull()
+    expect(h.fake.calls).toHaveLength(2)
   })
 
   it('turns an upload result into the three stored references', () => {

@@ -318,17 +318,23 @@ export interface UploadFormData {
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
-/** Uploads one file with its purpose code; onSuccess gets every HTTP answer of the upload service. */
+/**
+ * Uploads one file with its purpose code; onSuccess gets every HTTP answer of the upload service.
+ * `onEnd` runs once the upload is over, with the answer or null when none came (or nothing was sent).
+ */
 export function uploadOssFile(
   filePath: string,
   formData: UploadFormData,
   silent: boolean,
   onSuccess?: OnSuccess<string> | null,
+  onEnd?: (answer: Answer<string> | null) => void,
 ): void {
   if (isBlank(formData.moduleName)) {
     sys.showToast({ title: '缺少moduleName', icon: 'none' })
+    call(onEnd, null)
     return
   }
+  let answered: Answer<string> | null = null
   const g = globalData()
   const fields: Record<string, unknown> = {
     ...formData,
@@ -351,15 +357,27 @@ export function uploadOssFile(
       onProgress: silent ? undefined : (percent) => sys.showToast({ title: `${percent}%`, icon: 'none' }),
     })
     .then(
-      (answer) => call(onSuccess ?? undefined, answer),
+      (answer) => {
+        answered = answer
+        call(onSuccess ?? undefined, answer)
+      },
       () => {
         if (!silent) sys.showToast({ title: '上传失败', icon: 'none' })
       },
     )
     .finally(() => {
       if (!silent) sys.hideLoading()
+      call(onEnd, answered)
     })
 }
+
+/** `uploadOssFile` as a promise: the HTTP answer, or null when none came (the layer told the user). */
+export const uploadOssFileAsync = (
+  filePath: string,
+  formData: UploadFormData,
+  silent: boolean,
+): Promise<Answer<string> | null> =>
+  new Promise((resolve) => uploadOssFile(filePath, formData, silent, null, resolve))
 
 export interface UploadResultData {
   respositoryName: string

@@ -1,0 +1,418 @@
+// The question bank: questions with their options or blanks, their files and the children of
+// composition questions, in the record shape the app reads (`questionWrapper`).
+import type { Kysely, Selectable } from 'kysely'
+import type {
+  Attachment,
+  ChildQuestionRow,
+  QuestionOption,
+  QuestionRecord,
+} from '../../src/records/question.ts'
+import type { Tables } from './tables.ts'
+
+export const QUESTION_TYPES = ['SEL', 'COM', 'ADJ', 'DIS', 'COP'] as const
+export type QuestionTypeCode = (typeof QUESTION_TYPES)[number]
+
+/** The permission that lets a sub-administrator manage the question banks of the administrators it lists. */
+export const QUESTION_BANK_PERMISSION = 7
+
+/** Uploads of the app live here; the static base's own demo pictures in the other. */
+export const UPLOAD_REPOSITORY = 'lmx'
+export const STATIC_REPOSITORY = 'lmx-static'
+
+/** Which questions of a company a user may read and change: all of them, or those of some authors. */
+export interface QuestionScope {
+  companyId: number
+  creators: 'all' | number[]
+}
+
+/** An option, blank or true-or-false entry as it is stored. */
+export interface OptionInput {
+  kind?: string | null
+  text?: string | null
+  isSelected?: boolean | null
+  uri?: string | null
+  /** A blank's expected answer. */
+  answer?: string | null
+}
+
+export interface AttachmentInput {
+  respositoryName: string
+  objectName: string
+  attachmentType: string
+  purpose: string
+  extra?: string | null
+}
+
+export interface QuestionInput {
+  /** Given only by the seed; the database numbers the others. */
+  id?: number
+  companyId: number
+  createrId: number
+  type: QuestionTypeCode
+  childType: 'S' | 'M' | null
+  category: string
+  mainContent: string
+  tipContent: string
+  refMark: number
+  options: OptionInput[]
+  attachments: AttachmentInput[]
+}
+
+export interface ChildInput {
+  type: Exclude<QuestionTypeCode, 'COP'>
+  mainContent: string
+  tipContent: string
+  deMark: number
+  options: OptionInput[]
+  attachments: AttachmentInput[]
+}
+
+/** The address of a stored file, at the given origin (empty: site-relative). */
+export function fileUrl(origin: string, respositoryName: string, objectName: string): string {
+  const path = objectName.split('/').map(encodeURIComponent).join('/')
+  return respositoryName === STATIC_REPOSITORY
+    ? `${origin}/static/${path}`
+    : `${origin}/static/uploads/${path}`
+}
+
+/** "respositoryName::objectName" read back; null when it is no such reference. */
+export function parseReference(uri: string): { respositoryName: string; objectName: string } | null {
+  const cut = uri.indexOf('::')
+  return cut <= 0 ? null : { respositoryName: uri.slice(0, cut), objectName: uri.slice(cut + 2) }
+}
+
+export const mayManage = (scope: QuestionScope, q: { companyId: number; createrId: number }): boolean =>
+  scope.companyId === q.companyId && (scope.creators === 'all' || scope.creators.includes(q.createrId))
+
+function idList(text: string): number[] {
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value.map(Number).filter(Number.isSafeInteger) : []
+  } catch {
+    return []
+  }
+}
+
+function tagsOf(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return []
+  }
+}
+
+type OptionRow = Selectable<Tables['question_options']>
+type AttachmentRow = Selectable<Tables['question_attachments']>
+type QuestionRow = Selectable<Tables['questions']>
+type ChildRow = Selectable<Tables['composition_children']>
+
+function optionOut(row: OptionRow, type: string, origin: string): QuestionOption {
+  if (type === 'COM') return { index: String(row.seq), option: row.answer ?? '' }
+  const o: Record<string, unknown> = {}
+  if (row.kind) o.type = row.kind
+  if (row.text !== null) o.text = row.text
+  if (row.is_selected !== null) o.isSelected = row.is_selected === 1
+  if (row.uri) {
+    o.uri = row.uri
+    const ref = parseReference(row.uri)
+    if (ref) o.url = fileUrl(origin, ref.respositoryName, ref.objectName)
+  }
+  return o as QuestionOption
+}
+
+function attachmentOut(row: AttachmentRow, origin: string): Attachment {
+  const cut = row.object_name.lastIndexOf('/')
+  return {
+    respositoryName: row.respository_name,
+    objectName: row.object_name,
+    attachmentType: row.attachment_type,
+    purpose: row.purpose,
+    questionId: row.question_id,
+    relativeUrl: cut < 0 ? '' : row.object_name.slice(0, cut),
+    fileName: cut < 0 ? row.object_name : row.object_name.slice(cut + 1),
+    url: fileUrl(origin, row.respository_name, row.object_name),
+    ...(row.extra ? { extra: row.extra } : {}),
+  }
+}
+
+/** The columns of a question that the editor writes. */
+const columns = (q: Omit<QuestionInput, 'companyId' | 'createrId'>) => ({
+  type: q.type,
+  child_type: q.childType,
+  category: q.category,
+  main_content: q.mainContent,
+  tip_content: q.tipContent,
+  ref_mark: q.refMark,
+})
+
+const optionRows = (questionId: number, childId: number | null, options: OptionInput[]) =>
+  options.map((o, seq) => ({
+    question_id: questionId,
+    child_id: childId,
+    seq,
+    kind: o.kind ?? null,
+    text: o.text ?? null,
+    is_selected: o.isSelected === undefined || o.isSelected === null ? null : o.isSelected ? 1 : 0,
+    uri: o.uri ?? null,
+    answer: o.answer ?? null,
+  }))
+
+const attachmentRows = (questionId: number, childId: number | null, list: AttachmentInput[], from = 0) =>
+  list.map((a, i) => ({
+    question_id: questionId,
+    child_id: childId,
+    seq: from + i,
+    respository_name: a.respositoryName,
+    object_name: a.objectName,
+    attachment_type: a.attachmentType,
+    purpose: a.purpose,
+    extra: a.extra ?? null,
+  }))
+
+export function questionsRepository(db: Kysely<Tables>) {
+  const byOwner = <T extends { question_id: number; child_id: number | null }>(rows: T[]) => {
+    const own = new Map<number, T[]>()
+    const ofChild = new Map<number, T[]>()
+    for (const r of rows) {
+      const map = r.child_id === null ? own : ofChild
+      const key = r.child_id ?? r.question_id
+      map.set(key, [...(map.get(key) ?? []), r])
+    }
+    return { own, ofChild }
+  }
+
+  /** The rows as records, with options, files and (for composition questions) children. */
+  async function records(rows: QuestionRow[], origin: string): Promise<QuestionRecord[]> {
+    if (!rows.length) return []
+    const ids = rows.map((r) => r.id)
+    const [options, attachments, children] = await Promise.all([
+      db.selectFrom('question_options').selectAll().where('question_id', 'in', ids).orderBy('seq').execute(),
+      db
+        .selectFrom('question_attachments')
+        .selectAll()
+        .where('question_id', 'in', ids)
+        .orderBy('seq')
+        .execute(),
+      db
+        .selectFrom('composition_children')
+        .selectAll()
+        .where('question_id', 'in', ids)
+        .orderBy('seq')
+        .execute(),
+    ])
+    const opts = byOwner(options)
+    const files = byOwner(attachments)
+    const childOut = (c: ChildRow): ChildQuestionRow & { optionsArray: QuestionOption[] } => ({
+      id: c.id,
+      type: c.type,
+      mainContent: c.main_content,
+      deMark: c.de_mark,
+      tipContent: c.tip_content,
+      optionsArray: (opts.ofChild.get(c.id) ?? []).map((o) => optionOut(o, c.type, origin)),
+      attachmentWrapperList: (files.ofChild.get(c.id) ?? []).map((a) => attachmentOut(a, origin)),
+    })
+    return rows.map((q) => ({
+      id: q.id,
+      type: q.type,
+      ...(q.child_type ? { childType: q.child_type } : {}),
+      category: q.category,
+      mainContent: q.main_content,
+      options: (opts.own.get(q.id) ?? []).map((o) => optionOut(o, q.type, origin)),
+      tipContent: q.tip_content,
+      refMark: q.ref_mark,
+      attachmentList: (files.own.get(q.id) ?? []).map((a) => attachmentOut(a, origin)),
+      createrId: q.creater_id,
+      companyId: q.company_id,
+      tags: tagsOf(q.tags),
+      ...(q.type === 'COP'
+        ? { childQuestionList: children.filter((c) => c.question_id === q.id).map(childOut) }
+        : {}),
+    }))
+  }
+
+  /** The options and files of a question or of one of its children. */
+  async function insertParts(
+    questionId: number,
+    childId: number | null,
+    options: OptionInput[],
+    attachments: AttachmentInput[],
+    firstFile = 0,
+  ): Promise<void> {
+    if (options.length)
+      await db
+        .insertInto('question_options')
+        .values(optionRows(questionId, childId, options))
+        .execute()
+    if (attachments.length)
+      await db
+        .insertInto('question_attachments')
+        .values(attachmentRows(questionId, childId, attachments, firstFile))
+        .execute()
+  }
+
+  /** Question records by id, in the order asked, leaving out ids that name none (for papers and exams). */
+  async function recordsByIds(ids: number[], origin = ''): Promise<QuestionRecord[]> {
+    if (!ids.length) return []
+    const rows = await db.selectFrom('questions').selectAll().where('id', 'in', ids).execute()
+    const found = new Map((await records(rows, origin)).map((r) => [r.id, r]))
+    return ids.flatMap((id) => found.get(id) ?? [])
+  }
+
+  const scoped = (scope: QuestionScope) => {
+    let query = db.selectFrom('questions').where('company_id', '=', scope.companyId)
+    if (scope.creators !== 'all') query = query.where('creater_id', 'in', scope.creators)
+    return query
+  }
+
+  return {
+    /** What the user may manage in the company: everything (administrator), the questions of the authors that
+     * permission 7 names and their own (sub-administrator), or nothing. */
+    async scopeOf(userId: number, companyId: number): Promise<QuestionScope | null> {
+      const roles = await db
+        .selectFrom('user_company')
+        .select('role')
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .where('enabled', '=', 1)
+        .execute()
+      if (roles.some((r) => r.role === 'admin')) return { companyId, creators: 'all' }
+      if (!roles.some((r) => r.role === 'cadmin')) return null
+      const granted = await db
+        .selectFrom('permission_authorization')
+        .select('permission_value')
+        .where('company_id', '=', companyId)
+        .where('user_id', '=', userId)
+        .where('permission_id', '=', QUESTION_BANK_PERMISSION)
+        .executeTakeFirst()
+      return granted ? { companyId, creators: [userId, ...idList(granted.permission_value)] } : null
+    },
+
+    /** The company and author of each question that exists. */
+    owners(ids: number[]): Promise<Array<{ id: number; companyId: number; createrId: number }>> {
+      if (!ids.length) return Promise.resolve([])
+      return db
+        .selectFrom('questions')
+        .select(['id', 'company_id as companyId', 'creater_id as createrId'])
+        .where('id', 'in', ids)
+        .execute()
+    },
+
+    /** One page of a type's questions, grouped by category, the newest first within a category. */
+    async page(
+      scope: QuestionScope,
+      type: QuestionTypeCode,
+      category: string | null,
+      pageIndex: number,
+      pageSize: number,
+      origin: string,
+    ): Promise<QuestionRecord[]> {
+      let query = scoped(scope).selectAll().where('type', '=', type)
+      if (category !== null) query = query.where('category', '=', category)
+      const rows = await query
+        .orderBy('category')
+        .orderBy('id', 'desc')
+        .limit(pageSize)
+        .offset((pageIndex - 1) * pageSize)
+        .execute()
+      return records(rows, origin)
+    },
+
+    /** The categories of each type with their counts. */
+    async categoryCounts(
+      scope: QuestionScope,
+    ): Promise<Record<QuestionTypeCode, Array<{ category: string; totalNum: number }>>> {
+      const rows = await scoped(scope)
+        .select((eb) => ['type', 'category', eb.fn.countAll().as('totalNum')])
+        .groupBy(['type', 'category'])
+        .orderBy('category')
+        .execute()
+      const counts = { SEL: [], COM: [], ADJ: [], DIS: [], COP: [] } as Record<
+        QuestionTypeCode,
+        Array<{ category: string; totalNum: number }>
+      >
+      for (const r of rows)
+        counts[r.type as QuestionTypeCode]?.push({ category: r.category, totalNum: Number(r.totalNum) })
+      return counts
+    },
+
+    recordsByIds,
+
+    /** The children of each question, by its id (none for a question that is no composition question). */
+    async childrenByIds(ids: number[], origin = ''): Promise<Record<string, ChildQuestionRow[]>> {
+      const out: Record<string, ChildQuestionRow[]> = {}
+      for (const q of await recordsByIds(ids, origin)) out[String(q.id)] = q.childQuestionList ?? []
+      return out
+    },
+
+    async create(q: QuestionInput, now: number): Promise<number> {
+      const { id } = await db
+        .insertInto('questions')
+        .values({
+          ...(q.id === undefined ? {} : { id: q.id }),
+          company_id: q.companyId,
+          creater_id: q.createrId,
+          ...columns(q),
+          create_time: now,
+          update_time: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await insertParts(id, null, q.options, q.attachments)
+      return id
+    },
+
+    /** Adds a child to a composition question (the web platform's work; the seed uses it). */
+    async addChild(questionId: number, seq: number, c: ChildInput): Promise<number> {
+      const { id } = await db
+        .insertInto('composition_children')
+        .values({
+          question_id: questionId,
+          seq,
+          type: c.type,
+          main_content: c.mainContent,
+          tip_content: c.tipContent,
+          de_mark: c.deMark,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await insertParts(questionId, id, c.options, c.attachments)
+      return id
+    },
+
+    /** Replaces what the editor writes; the author, the company and the sounds of the question stay. */
+    async modify(id: number, q: Omit<QuestionInput, 'companyId' | 'createrId'>, now: number): Promise<void> {
+      await db
+        .updateTable('questions')
+        .set({ ...columns(q), update_time: now })
+        .where('id', '=', id)
+        .execute()
+      await db
+        .deleteFrom('question_options')
+        .where('question_id', '=', id)
+        .where('child_id', 'is', null)
+        .execute()
+      await db
+        .deleteFrom('question_attachments')
+        .where('question_id', '=', id)
+        .where('child_id', 'is', null)
+        .where('attachment_type', '=', 'P')
+        .execute()
+      const last = await db
+        .selectFrom('question_attachments')
+        .select((eb) => eb.fn.max('seq').as('seq'))
+        .where('question_id', '=', id)
+        .where('child_id', 'is', null)
+        .executeTakeFirst()
+      await insertParts(id, null, q.options, q.attachments, Number(last?.seq ?? -1) + 1)
+    },
+
+    /** Deletes the questions (their options, files and children with them); how many there were. */
+    async remove(ids: number[]): Promise<number> {
+      if (!ids.length) return 0
+      const result = await db.deleteFrom('questions').where('id', 'in', ids).executeTakeFirst()
+      return Number(result.numDeletedRows)
+    },
+  }
+}
+
+export type QuestionsRepository = ReturnType<typeof questionsRepository>

@@ -1,0 +1,200 @@
+// The demo company's question bank: every type in several categories, some with pictures (the static
+// base's demo pictures), one composition question with children. All made by the demo administrator.
+import type { Kysely } from 'kysely'
+import {
+  STATIC_REPOSITORY,
+  questionsRepository,
+  type AttachmentInput,
+  type ChildInput,
+  type OptionInput,
+  type QuestionInput,
+} from './questions.ts'
+import type { Tables } from './tables.ts'
+
+const picture = (name: string, purpose: 'A' | 'C'): AttachmentInput => ({
+  respositoryName: STATIC_REPOSITORY,
+  objectName: `lmx/questions/${name}.svg`,
+  attachmentType: 'P',
+  purpose,
+})
+const pictureRef = (name: string) => `${STATIC_REPOSITORY}::lmx/questions/${name}.svg`
+
+const choice = (texts: string[], right: number[]): OptionInput[] =>
+  texts.map((text, i) => ({ kind: 'text', text, isSelected: right.includes(i) }))
+const blanks = (answers: string[]): OptionInput[] => answers.map((answer) => ({ answer }))
+const judge = (answer: 'right' | 'wrong'): OptionInput[] => [
+  { text: 'right', isSelected: answer === 'right' },
+  { text: 'wrong', isSelected: answer === 'wrong' },
+]
+
+type Seeded = Omit<
+  QuestionInput,
+  'companyId' | 'createrId' | 'childType' | 'refMark' | 'tipContent' | 'attachments'
+> & {
+  id: number
+  refMark?: number
+  tipContent?: string
+  attachments?: AttachmentInput[]
+  children?: ChildInput[]
+}
+
+/** The seeded questions; their ids are fixed, so that other demo data may name them. */
+export const SEEDED_QUESTIONS: Seeded[] = [
+  {
+    id: 1,
+    type: 'SEL',
+    category: '消防知识',
+    mainContent: '下列哪种灭火器适用于扑救带电设备的初起火灾？',
+    options: choice(['泡沫灭火器', '二氧化碳灭火器', '清水灭火器', '酸碱灭火器'], [1]),
+    tipContent: '二氧化碳不导电，灭火后不留痕迹，适用于带电设备的初起火灾。',
+    attachments: [picture('extinguisher', 'A')],
+  },
+  {
+    id: 2,
+    type: 'SEL',
+    category: '安全生产',
+    mainContent: '以下哪些属于个人劳动防护用品？',
+    options: choice(['安全帽', '防护手套', '护目镜', '手电钻'], [0, 1, 2]),
+    tipContent: '手电钻是生产工具，不是防护用品。',
+  },
+  {
+    id: 3,
+    type: 'SEL',
+    category: '安全生产',
+    mainContent: '下面哪一个是“禁止吸烟”标志？',
+    options: [
+      { kind: 'image', isSelected: true, uri: pictureRef('no-smoking') },
+      { kind: 'image', isSelected: false, uri: pictureRef('no-fire') },
+      { kind: 'text', text: '都不是', isSelected: false },
+    ],
+  },
+  {
+    id: 4,
+    type: 'SEL',
+    category: '',
+    mainContent: '公司内网账号的密码多久应至少更换一次？',
+    options: choice(['一周', '三个月', '三年', '从不更换'], [1]),
+  },
+  {
+    id: 5,
+    type: 'COM',
+    category: '消防知识',
+    mainContent: '我国的火警电话是{119}。',
+    options: blanks(['119']),
+  },
+  {
+    id: 6,
+    type: 'COM',
+    category: '安全生产',
+    mainContent: '安全生产工作坚持安全第一、{预防为主}、{综合治理}的方针。',
+    options: blanks(['预防为主', '综合治理']),
+    tipContent: '见《安全生产法》总则。',
+  },
+  {
+    id: 7,
+    type: 'ADJ',
+    category: '消防知识',
+    mainContent: '发现火情后应立即拨打119报警。',
+    options: judge('right'),
+  },
+  {
+    id: 8,
+    type: 'ADJ',
+    category: '消防知识',
+    mainContent: '电气设备着火时，可以直接用水扑救。',
+    options: judge('wrong'),
+    tipContent: '水能导电，必须先切断电源。',
+    attachments: [picture('evacuation', 'C')],
+  },
+  {
+    id: 9,
+    type: 'ADJ',
+    category: '信息安全',
+    mainContent: '密码长度<8位的密码属于弱密码。',
+    options: judge('right'),
+  },
+  {
+    id: 10,
+    type: 'DIS',
+    category: '消防知识',
+    mainContent: '请简述发生火灾时从办公楼疏散的要点。',
+    options: [],
+    tipContent: '保持冷静，不乘电梯；\n用湿毛巾捂住口鼻，低姿前进；\n按疏散指示标志撤离。',
+    attachments: [picture('evacuation', 'A')],
+    refMark: 5,
+  },
+  {
+    id: 11,
+    type: 'DIS',
+    category: '信息安全',
+    mainContent: '谈谈你在工作中如何保护公司的数据安全。',
+    options: [],
+    attachments: [picture('lock', 'C')],
+    refMark: 5,
+  },
+  {
+    id: 12,
+    type: 'COP',
+    category: '安全生产',
+    mainContent: '阅读材料：某车间工人在未断电的情况下检修设备，手臂被卷入传送带。请回答下列问题。',
+    options: [],
+    refMark: 10,
+    children: [
+      {
+        type: 'SEL',
+        mainContent: '检修设备前首先应当做什么？',
+        tipContent: '',
+        deMark: 2,
+        options: choice(['切断电源并挂牌', '戴好手套', '通知同事'], [0]),
+        attachments: [],
+      },
+      {
+        type: 'COM',
+        mainContent: '设备检修时应执行“{挂牌上锁}”制度。',
+        tipContent: '',
+        deMark: 2,
+        options: blanks(['挂牌上锁']),
+        attachments: [],
+      },
+      {
+        type: 'ADJ',
+        mainContent: '只要动作快，不断电检修也是安全的。',
+        tipContent: '',
+        deMark: 2,
+        options: judge('wrong'),
+        attachments: [],
+      },
+      {
+        type: 'DIS',
+        mainContent: '请分析这起事故的主要原因。',
+        tipContent: '违章作业、安全教育不足。',
+        deMark: 4,
+        options: [],
+        attachments: [picture('extinguisher', 'A')],
+      },
+    ],
+  },
+]
+
+/** Adds the question bank of the demo company (inside the seed's transaction). */
+export async function seedQuestions(db: Kysely<Tables>, companyId: number, createrId: number, now: number) {
+  const questions = questionsRepository(db)
+  for (const q of SEEDED_QUESTIONS) {
+    const { children = [], ...rest } = q
+    const right = q.options.filter((o) => o.isSelected === true).length
+    const childType = q.type === 'SEL' ? (right > 1 ? ('M' as const) : ('S' as const)) : null
+    await questions.create(
+      {
+        ...rest,
+        childType,
+        companyId,
+        createrId,
+        refMark: q.refMark ?? 1,
+        tipContent: q.tipContent ?? '',
+        attachments: q.attachments ?? [],
+      },
+      now,
+    )
+    for (const [seq, child] of children.entries()) await questions.addChild(q.id, seq, child)
+  }
+}

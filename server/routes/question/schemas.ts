@@ -1,0 +1,67 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { AnyText, Fields, Int } from '../../schemas.ts'
+
+const L = Type.Literal
+const QuestionType = Type.Union([L('SEL'), L('COM'), L('ADJ'), L('DIS'), L('COP')])
+/** The types the app writes; composition questions come from the web platform. */
+const EditableType = Type.Union([L('SEL'), L('COM'), L('ADJ'), L('DIS')])
+
+// The editor's limits, with room for texts made on the web platform and saved again unchanged.
+const LongText = Type.String({ maxLength: 20000 })
+
+export const ListQuery = Fields({
+  companyId: Int,
+  questionType: QuestionType,
+  createrId: Int,
+  pageIndex: Type.Integer({ minimum: 1, maximum: 100000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
+  refresh: Type.Optional(Type.Boolean()),
+  category: Type.Optional(Type.String({ maxLength: 200 })),
+})
+export type ListQuery = Static<typeof ListQuery>
+
+export const CategoryQuery = Fields({ userId: Int, companyId: Int })
+
+// The ids are a JSON text, read by the handler.
+export const DeleteListQuery = Fields({ ids: AnyText })
+
+export const OneQuery = Fields({ id: Int })
+
+export const DeleteOneQuery = Fields({ id: Int, userId: Int })
+
+const Option = Fields({
+  type: Type.Optional(Type.Union([L('text'), L('image'), L('imagetext')])),
+  text: Type.Optional(Type.String({ maxLength: 5000 })),
+  isSelected: Type.Optional(Type.Boolean()),
+  uri: Type.Optional(Type.String({ maxLength: 500 })),
+  index: Type.Optional(Type.Union([Type.String(), Type.Integer()])),
+  option: Type.Optional(Type.String({ maxLength: 2000 })),
+})
+export type OptionBody = Static<typeof Option>
+
+// The editor writes pictures of the stem and of the explanation only.
+const Attachment = Fields({
+  respositoryName: Type.String({ minLength: 1, maxLength: 50 }),
+  objectName: Type.String({ minLength: 1, maxLength: 500 }),
+  attachmentType: Type.Literal('P'),
+  purpose: Type.Union([Type.Literal('A'), Type.Literal('C')]),
+})
+export type AttachmentBody = Static<typeof Attachment>
+
+const questionFields = {
+  type: EditableType,
+  category: Type.String({ maxLength: 200 }),
+  mainContent: LongText,
+  tipContent: LongText,
+  options: Type.Array(Option, { maxItems: 100 }),
+  refMark: Type.Number({ minimum: 0, maximum: 10000 }),
+  createrId: Int,
+  companyId: Int,
+  attachmentList: Type.Array(Attachment, { maxItems: 20 }),
+}
+
+export const CreateBody = Fields(questionFields)
+export type CreateBody = Static<typeof CreateBody>
+
+export const ModifyBody = Fields({ ...questionFields, id: Int })
+export type ModifyBody = Static<typeof ModifyBody>

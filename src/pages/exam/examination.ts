@@ -1,0 +1,1165 @@
+import {
+  definePage,
+  getCurrentPages,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  startClock,
+  stopClock,
+  switchTab,
+  sys,
+} from '@/framework'
+import { getApp, isMissing } from '@/App'
+import { buildAttempt } from '@/bussiness/attempt'
+import {
+  childrenOf,
+  discussAnswer,
+  displayChild,
+  hasLaterChild,
+  isAnswered,
+  missingAnswer,
+  progressOf,
+  shownChild,
+  tickOption,
+  tickedCount,
+} from '@/bussiness/entries'
+import {
+  judgeChild,
+  judgeCompletion,
+  judgeJudgment,
+  judgeSelection,
+  markValue,
+  readJudgingRule,
+} from '@/bussiness/judging'
+import { ifApproved, preparePaper } from '@/bussiness/paper'
+import {
+  readStoredAttempt,
+  storedAttemptKey,
+  type StoredAttempt,
+  type SubmissionBody,
+  type WrongQuestionBookRecord,
+} from '@/records/attempt'
+import {
+  DISPLAY_MODES,
+  numberOr,
+  readExamination,
+  switchOn,
+  textOr,
+  type DisplayMode,
+  type EntryOption,
+  type ExamQuestion,
+  type ExaminationRecord,
+  type PreparedChild,
+  type PreparedQuestion,
+} from '@/records/paper'
+import { examinationWrapperWithRedLock } from '@/services/examination'
+import { createExaminationInstanceWithContentCheck } from '@/services/examinationInstance'
+import { insertExaminationInstanceEvent } from '@/services/examinationInstanceEvent'
+import { batchSaveWrongQuestionBook } from '@/services/wrongQuestionBook'
+import { ENTRY_PAGE, isAdminRole } from '@/session'
+import { constants } from '@/utils/constants'
+import { formatDuration2, randomString } from '@/utils/util'
+
+export const COMPLETION_PAGE = '/pages/examcomplete/complete'
+export const ADMIN_EXAM_TAB = '/pages/enterprise/admin/exam/index'
+export const MEMBER_RESULTS_TAB = '/pagesA/enterprise/examinee/performance/index'
+
+/** Milliseconds between two asks while the service prepares the paper. */
+export const POLL_MS = 2000
+/** The automatic hand-in after the last allowed leave. */
+export const LEAVE_SUBMIT_MS = 3000
+/** The automatic move after a true-or-false answer. */
+export const AUTO_NEXT_MS = 300
+/** A second hand-in is refused while the first is under way, at most this long. */
+export const BUSY_MS = 20_000
+const MAX_DISCUSS_LENGTH = 1000
+
+/** Elapsed and remaining times: 1d2h3'4" without the parts that are 0; "" for 0. */
+export const formatElapsed = (ms: number): string => formatDuration2(ms)
+
+export type LoadOutcome = 'wait' | 'ready' | 'retry' | 'unknown'
+
+/** What the page does with a reply code of the paper handout. */
+export function loadOutcome(code: string): LoadOutcome {
+  if (code === 'WAIT') return 'wait'
+  if (code === 'STANDARD' || code === 'REDIS' || code === 'AFTERLOCK') return 'ready'
+  if (code === 'UNABLE_AQUIRE' || code === 'EXCEPTION') return 'retry'
+  return 'unknown'
+}
+
+export type SubmitOutcome = 'stored' | 'repeat' | 'reject' | 'error' | 'limit' | 'unknown'
+
+/**
+ * What the page does with a reply code of the hand-in. "REPEAT_CALL" to a resent hand-in means
+ * the service already holds the attempt with this request id.
+ */
+export function submitOutcome(code: string, resent: boolean): SubmitOutcome {
+  switch (code) {
+    case '1':
+      return 'stored'
+    case 'REPEAT_CALL':
+      return resent ? 'stored' : 'repeat'
+    case 'reject':
+      return 'reject'
+    case 'IO_EXCEPTION':
+      return 'error'
+    case 'EXCEED_TIMES_LIMIT':
+      return 'limit'
+    default:
+      return 'unknown'
+  }
+}
+
+/**
+ * The time notice a countdown step brings: five and one minute left when the step reaches them
+ * (not when the clock starts or comes back there), the end when nothing is left.
+ */
+export function timeNotice(before: number | undefined, left: number): 'five' | 'one' | null {
+  if (before === undefined || left <= 0) return null
+  if (before > 300 && left <= 300 && left > 60) return 'five'
+  if (before > 60 && left <= 60) return 'one'
+  return null
+}
+
+/** The warning of a leave: the last allowed one (which hands in), a reminder, or none. */
+export function leaveWarning(count: number, warnTimes: number): 'final' | 'remind' | null {
+  if (count === warnTimes) return 'final'
+  return count < warnTimes ? 'remind' : null
+}
+
+/** The completion page with its parameters, URI-encoded so that any exam name survives. */
+export function completionAddress(parameters: Record<string, unknown>): string {
+  return `${COMPLETION_PAGE}?parameters=${encodeURIComponent(JSON.stringify(parameters))}`
+}
+
+type Verdict = false | 'right' | 'wrong' | 'wait'
+
+/** Timers and flags of a page that its view never reads. */
+interface Engine {
+  poll: ReturnType<typeof setTimeout> | null
+  /** The page was hidden while the paper was being prepared: ask again when it is shown. */
+  pollDue: boolean
+  loading: boolean
+  prepared: boolean
+  autoNext: ReturnType<typeof setTimeout> | null
+  leaveSubmit: ReturnType<typeof setTimeout> | null
+  busy: ReturnType<typeof setTimeout> | null
+  /** Seconds left at the previous step of the countdown; none right after a start or a show. */
+  noticeFrom: number | undefined
+  /**
+   * A hand-in with this page's request id went out and no answer said it was refused: the
+   * service may hold the attempt already.
+   */
+  mayHold: boolean
+  leaving: boolean
+  hidden: boolean
+}
+
+const engines = new WeakMap<object, Engine>()
+function engine(page: object): Engine {
+  let e = engines.get(page)
+  if (!e)
+    engines.set(
+      page,
+      (e = {
+        poll: null,
+        pollDue: false,
+        loading: false,
+        prepared: false,
+        autoNext: null,
+        leaveSubmit: null,
+        busy: null,
+        noticeFrom: undefined,
+        mayHold: false,
+        leaving: false,
+        hidden: false,
+      }),
+    )
+  return e
+}
+
+function clear(e: Engine, name: 'poll' | 'autoNext' | 'leaveSubmit' | 'busy'): void {
+  const timer = e[name]
+  if (timer !== null) clearTimeout(timer)
+  e[name] = null
+}
+
+function leaveExamPage(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else void reLaunch({ url: ENTRY_PAGE })
+}
+
+const dialog = (title: string, content: string, showCancel = false, confirmText?: string) =>
+  sys.showModal({
+    title,
+    content,
+    showCancel,
+    confirmColor: '#6F83F2',
+    ...(confirmText ? { confirmText } : {}),
+  })
+
+const EXAM_CLOCK = 'exam'
+const QUESTION_CLOCK = 'question'
+
+export default definePage({
+  data: () => ({
+    examinationId: '' as string,
+    examSequenceNo: '' as unknown,
+    requestId: '',
+    /** The attempt's start, ms since 1970. */
+    beginTime: 0,
+    questions: [] as ExamQuestion[],
+    resultSize: 0,
+    qindex: 0,
+    progressPercent: 0,
+    examName: '',
+    passScore: 0,
+    mark: 0,
+    displayMode: 'single' as DisplayMode,
+    duration: 0,
+    timePerQuestion: 10000,
+    questionCountDown: 0,
+    warnEnabled: false,
+    warnTimes: 0,
+    displayedWarnTimes: 0,
+    cameraEnabled: false,
+    ifShuffleSelectionOptions: false,
+    ifAutoNextQuestion: false,
+    twoOptionsRequired: true,
+    quitExamAsAutoCommit: false,
+    collectWrongAnswer: false,
+    ifValidateContent: true,
+    ifApproved: false,
+    companyId: 0 as number | string,
+    exitTemplate: '',
+    illustrationFileName: '',
+    illustrationRelativeUrl: '',
+    ifDisplayWrongQuestion: false,
+    ifDisplayRightQuestion: false,
+    ifDisplayAnswer: false,
+    ifDisplayGroup: false,
+    showExamLoading: false,
+    examLoadingProgress: 0,
+    /** Why the paper is not shown (the view offers a way back); empty while it loads or shows. */
+    loadFailure: '',
+    hasSubmitted: false,
+    submitQuestionComplete: false,
+    questionRight: false as Verdict,
+    hasNextQuestion: false,
+    elapsedTime: '',
+    remainingTime: '',
+    timeMode: 'up' as 'up' | 'down',
+    /** The time limit has passed: the answers are kept as they were then. */
+    timeUp: false,
+    leaveExam: false,
+    temporyQuit: false,
+    quit: false,
+    examSubmitted: false,
+    /** A hand-in is under way. */
+    submitting: false,
+    haveReminded: false,
+    maxUploadNum: 9,
+    fontValue: 24,
+    scrollTop: 0,
+    isIphoneX: false,
+    leftArrow: constants.leftArrow,
+    rightArrow: constants.rightArrow,
+    displayMenu: true,
+    displayFontSlider: false,
+    displayQuit: true,
+    showFiveMinuteLeftMention: false,
+    showOneMinuteLeftMention: false,
+    showTimeoutSubmitMention: false,
+    showContinueUncompleteExam: false,
+    showSubmitExam: false,
+    showQuitExam: false,
+    showQuitWarning: false,
+    showAllAnsweredMention: false,
+    displayDashboard: false,
+    questionAnswerStatusList: [] as Array<{ status: boolean }>,
+    answeredQuestionNum: 0,
+    noAnsweredQuestionNum: 0,
+    ifDisplayCompletionInput: false,
+    currentCompletionOptionIndex: 0,
+    currentChildCompletionIndex: 0,
+    currentCompletionContent: '',
+    currentCompletionFocused: false,
+  }),
+
+  onLoad(query) {
+    const g = getApp().globalData
+    if (isMissing(g.createrId) || !query.examinationId) {
+      void reLaunch({ url: ENTRY_PAGE })
+      return
+    }
+    this.setData({
+      examinationId: query.examinationId,
+      examSequenceNo: sys.getStorageSync('examSequenceNo'),
+      beginTime: sys.now(),
+      isIphoneX: g.isIphoneX,
+      requestId: randomString(12),
+    })
+    void this.getExaminationWrapper3()
+  },
+
+  onShow() {
+    const e = engine(this)
+    e.hidden = false
+    if (this.examSubmitted) {
+      void reLaunch({ url: ENTRY_PAGE })
+      return
+    }
+    this.temporyQuit = false
+    // the page's clocks resume by themselves from the attempt's times; notices count afresh
+    e.noticeFrom = undefined
+    if (e.pollDue) {
+      e.pollDue = false
+      void this.getExaminationWrapper3()
+    }
+  },
+
+  onHide() {
+    const e = engine(this)
+    e.hidden = true
+    if (e.poll !== null) {
+      clear(e, 'poll')
+      e.pollDue = true
+    }
+    clear(e, 'autoNext')
+    clear(e, 'busy')
+    this.leaveExam = true
+    if (this.temporyQuit || e.leaving || this.examSubmitted) return
+    this.insertEvent('A')
+    if (this.warnEnabled) this.cheatWarn()
+  },
+
+  onUnload() {
+    const e = engine(this)
+    this.quit = true
+    clear(e, 'poll')
+    clear(e, 'autoNext')
+    clear(e, 'leaveSubmit')
+    clear(e, 'busy')
+  },
+
+  methods: {
+    // ---- loading and preparing
+
+    async getExaminationWrapper3() {
+      const e = engine(this)
+      if (this.quit || e.loading || e.prepared) return
+      e.loading = true
+      // the preparation dialog, once up, stands in for the loading indicator
+      const indicator = !this.showExamLoading
+      if (indicator) sys.showLoading({ title: '数据加载中' })
+      const r = await examinationWrapperWithRedLock.send({ id: this.examinationId })
+      e.loading = false
+      if (indicator) sys.hideLoading()
+      if (this.quit) return
+      if (!r.ok) {
+        if (r.kind === 'network') {
+          await dialog('提示', '网络无法连接，请重试')
+          void this.getExaminationWrapper3()
+        } else if (r.kind === 'invalid') {
+          this.loadFailed('考卷加载失败')
+        } else {
+          // the request layer has said what went wrong
+          this.loadFailure = '考卷加载失败'
+        }
+        return
+      }
+      const { code, data, message } = r.value
+      switch (loadOutcome(code)) {
+        case 'wait':
+          this.setData({
+            showExamLoading: true,
+            examLoadingProgress: Math.min(100, Math.max(0, Math.round(numberOr(data, 0)))),
+          })
+          if (e.hidden) e.pollDue = true
+          else
+            e.poll = setTimeout(() => {
+              e.poll = null
+              void this.getExaminationWrapper3()
+            }, POLL_MS)
+          return
+        case 'ready':
+          this.showExamLoading = false
+          this.resolveExaminationData(data)
+          return
+        case 'retry':
+          this.showExamLoading = false
+          await dialog('提示', '服务器发生错误，请重试')
+          void this.getExaminationWrapper3()
+          return
+        default:
+          this.showExamLoading = false
+          this.loadFailed(message || '考卷加载失败')
+      }
+    },
+
+    /** The paper can't be shown: says why and leads back. */
+    loadFailed(reason: string) {
+      this.loadFailure = reason
+      void dialog('提示', reason, false, '返回').then(() => leaveExamPage())
+    },
+
+    /** Leaves a page that shows no paper. */
+    leaveWithoutPaper() {
+      leaveExamPage()
+    },
+
+    retryLoad() {
+      this.loadFailure = ''
+      void this.getExaminationWrapper3()
+    },
+
+    resolveExaminationData(data: unknown) {
+      const e = engine(this)
+      const read = readExamination(data)
+      if (!read.ok) {
+        sys.log('exam record unreadable', read.error)
+        this.loadFailed('考卷加载失败')
+        return
+      }
+      e.prepared = true
+      const { exam, fixed, drawn, dropped } = read.value
+      if (dropped.length > 0) sys.log('paper entries dropped', dropped)
+      this.copyOptions(exam)
+      const questions = preparePaper(drawn, fixed, { shuffle: this.ifShuffleSelectionOptions })
+      this.ifApproved = ifApproved(questions)
+      if (questions.length === 0) {
+        this.loadFailure = '考卷试题已删除'
+        void dialog('提示', '考卷试题已删除')
+        return
+      }
+      this.questions = questions
+      if (readStoredAttempt(sys.getStorageSync(storedAttemptKey(this.examinationId)))) {
+        this.showContinueUncompleteExam = true
+        return
+      }
+      this.startAttempt(questions, 0, sys.now())
+    },
+
+    copyOptions(exam: ExaminationRecord) {
+      const perQuestion = Math.trunc(numberOr(exam.timePerQuestion, 0))
+      const mode = exam.displayMode as DisplayMode
+      this.setData({
+        passScore: numberOr(exam.passScore, 0),
+        mark: numberOr(exam.paperWrapper?.mark, 0),
+        examName: textOr(exam.name),
+        warnEnabled: switchOn(exam.warnEnabled),
+        warnTimes: Math.trunc(numberOr(exam.warnTimes, 0)),
+        ifDisplayWrongQuestion: switchOn(exam.ifDisplayWrongQuestion),
+        ifDisplayRightQuestion: switchOn(exam.ifDisplayRightQuestion),
+        ifDisplayAnswer: switchOn(exam.ifDisplayAnswer),
+        ifDisplayGroup: switchOn(exam.ifDisplayGroup),
+        exitTemplate: textOr(exam.exitTemplate),
+        illustrationFileName: textOr(exam.illustrationFileName),
+        illustrationRelativeUrl: textOr(exam.illustrationRelativeUrl),
+        quitExamAsAutoCommit: switchOn(exam.quitExamAsAutoCommit),
+        companyId:
+          typeof exam.companyId === 'number' || typeof exam.companyId === 'string' ? exam.companyId : 0,
+        ifShuffleSelectionOptions: switchOn(exam.ifShuffleSelectionOptions),
+        ifAutoNextQuestion: switchOn(exam.ifAutoNextQuestion),
+        cameraEnabled: switchOn(exam.cameraEnabled),
+        duration: Math.max(0, Math.trunc(numberOr(exam.duration, 0))),
+        displayMode: DISPLAY_MODES.includes(mode) ? mode : 'single',
+        // switches the record leaves out keep the page's defaults
+        ifValidateContent: exam.ifValidateContent === undefined ? true : switchOn(exam.ifValidateContent),
+        collectWrongAnswer: switchOn(exam.collectWrongAnswer),
+        // a missing or non-positive time per question would race through the paper
+        timePerQuestion: perQuestion > 0 ? perQuestion : this.timePerQuestion,
+        twoOptionsRequired: exam.twoOptionsRequired === undefined ? true : switchOn(exam.twoOptionsRequired),
+      })
+      this.questionCountDown = this.timePerQuestion
+    },
+
+    /** Shows the questions at a position and starts the clocks from the attempt's start. */
+    startAttempt(questions: ExamQuestion[], qindex: number, beginTime: number) {
+      this.setData({
+        questions,
+        resultSize: questions.length,
+        qindex,
+        progressPercent: progressOf(qindex, questions.length),
+        questionCountDown: this.timePerQuestion,
+        beginTime,
+        showContinueUncompleteExam: false,
+      })
+      this.refreshPosition()
+      this.startTimer(beginTime)
+    },
+
+    // ---- clocks
+
+    startTimer(start: number) {
+      const e = engine(this)
+      e.noticeFrom = undefined
+      stopClock(this, EXAM_CLOCK)
+      const limit = this.duration
+      if (limit > 0 && Math.round((sys.now() - start) / 1000) >= limit) {
+        this.onTimeUp()
+        return
+      }
+      startClock(this, EXAM_CLOCK, {
+        startTime: start,
+        ...(limit > 0 ? { endTime: start + limit * 1000 } : {}),
+        onTick: ({ elapsed, left }) => {
+          this.elapsedTime = formatElapsed(elapsed * 1000)
+          if (limit <= 0) return
+          this.remainingTime = formatElapsed(left * 1000)
+          const notice = timeNotice(e.noticeFrom, left)
+          e.noticeFrom = left
+          if (notice === 'five') this.showFiveMinuteLeftMention = true
+          if (notice === 'one') this.showOneMinuteLeftMention = true
+        },
+        onEnd: () => this.onTimeUp(),
+      })
+      if (this.displayMode === 'noRegret') this.startQuestionCountDown()
+    },
+
+    /** The limit has passed: the clocks stop at the limit and the answers are stored as they are. */
+    onTimeUp() {
+      stopClock(this, EXAM_CLOCK)
+      stopClock(this, QUESTION_CLOCK)
+      clear(engine(this), 'autoNext')
+      this.setData({
+        timeUp: true,
+        elapsedTime: formatElapsed(this.duration * 1000),
+        remainingTime: '',
+        showTimeoutSubmitMention: true,
+      })
+      this.saveToLocalStorage()
+    },
+
+    changeTimeMode() {
+      this.timeMode = this.timeMode === 'up' ? 'down' : 'up'
+    },
+
+    confirmFiveMinuteLeftMention() {
+      this.showFiveMinuteLeftMention = false
+    },
+
+    confirmOneMinuteLeftMention() {
+      this.showOneMinuteLeftMention = false
+    },
+
+    confirmTimeoutSubmitMention() {
+      void this.submitExaminationData()
+    },
+
+    /** "noRegret": one countdown of `timePerQuestion` for the question or child on display. */
+    startQuestionCountDown() {
+      if (this.displayMode !== 'noRegret' || this.timeUp) return
+      this.questionCountDown = this.timePerQuestion
+      startClock(this, QUESTION_CLOCK, {
+        seconds: this.timePerQuestion,
+        onTick: ({ left }) => {
+          if (left > 0) this.questionCountDown = left
+        },
+        onEnd: () => {
+          if (this.hasNextQuestion) this.nextQuestion()
+          else void this.submitExaminationData()
+        },
+      })
+    },
+
+    nextQuestionInNoRegret() {
+      stopClock(this, QUESTION_CLOCK)
+      this.nextQuestion()
+    },
+
+    // ---- the stored unfinished attempt
+
+    saveToLocalStorage() {
+      if (this.questions.length === 0 || this.showContinueUncompleteExam || this.examSubmitted) return
+      const stored: StoredAttempt = {
+        beginTime: new Date(this.beginTime).toJSON(),
+        qindex: this.qindex,
+        progressPercent: this.progressPercent,
+        questions: this.questions,
+      }
+      sys.setStorageSync(storedAttemptKey(this.examinationId), stored)
+    },
+
+    clearFromLocalStorage() {
+      sys.setStorageSync(storedAttemptKey(this.examinationId), '')
+    },
+
+    /** "继续考试": the stored answers at the stored position, the clocks from the stored start. */
+    confirmContinueUncompleteExam() {
+      const stored = readStoredAttempt(sys.getStorageSync(storedAttemptKey(this.examinationId)))
+      if (!stored) {
+        this.cancelContinueUncompleteExam()
+        return
+      }
+      this.startAttempt(stored.questions, stored.qindex, Date.parse(stored.beginTime))
+      this.progressPercent = stored.progressPercent
+    },
+
+    /** "重新考试": the fresh paper from its first question; the attempt starts now. */
+    cancelContinueUncompleteExam() {
+      this.startAttempt(this.questions, 0, sys.now())
+      this.clearFromLocalStorage()
+    },
+
+    // ---- leaving
+
+    insertEvent(type: 'A') {
+      void insertExaminationInstanceEvent.send({
+        userId: getApp().globalData.createrId,
+        type,
+        examSequenceNo: this.examSequenceNo,
+        insertTime: new Date(sys.now()).toJSON(),
+      })
+    },
+
+    cheatWarn() {
+      const e = engine(this)
+      this.displayedWarnTimes++
+      const warning = leaveWarning(this.displayedWarnTimes, this.warnTimes)
+      if (warning === 'final') {
+        void dialog(
+          '',
+          `您切屏、分屏、截屏、录屏操作累计${this.displayedWarnTimes}次，按照规则系统将3秒后自动提交考卷。`,
+        )
+        clear(e, 'leaveSubmit')
+        e.leaveSubmit = setTimeout(() => {
+          e.leaveSubmit = null
+          void this.submitExaminationData()
+        }, LEAVE_SUBMIT_MS)
+      } else if (warning === 'remind') {
+        void dialog('', `请不要中途退出考试,达到${this.warnTimes}次将视为作弊，系统将自动提交本次考试`)
+      }
+    },
+
+    quitExam() {
+      if (this.quitExamAsAutoCommit) this.showQuitWarning = true
+      else this.showQuitExam = true
+    },
+
+    cancelQuitExam() {
+      this.showQuitExam = false
+    },
+
+    cancelQuitWarning() {
+      this.showQuitWarning = false
+    },
+
+    confirmQuitWarning() {
+      void this.submitExaminationData()
+    },
+
+    /** Leaves without handing in; the stored attempt stays for the next opening. */
+    confirmQuitExam() {
+      engine(this).leaving = true
+      this.saveToLocalStorage()
+      if (isAdminRole(getApp().globalData.roleCode)) void switchTab({ url: ADMIN_EXAM_TAB })
+      else void redirectTo({ url: MEMBER_RESULTS_TAB })
+    },
+
+    // ---- position
+
+    current(): ExamQuestion | undefined {
+      return this.questions[this.qindex]
+    },
+
+    /** The member may change answers: an attempt is on and its time has not run out. */
+    answerable(): boolean {
+      return (
+        this.questions.length > 0 && !this.showContinueUncompleteExam && !this.timeUp && !this.examSubmitted
+      )
+    },
+
+    /** The current question was checked in verify mode: its choices and blanks stay as they are. */
+    checked(): boolean {
+      return this.displayMode === 'verify' && this.hasSubmitted
+    },
+
+    refreshPosition() {
+      const q = this.current()
+      this.hasNextQuestion = this.qindex < this.questions.length - 1 || hasLaterChild(q)
+    },
+
+    goTo(qindex: number) {
+      this.qindex = qindex
+      this.progressPercent = progressOf(qindex, this.questions.length)
+      this.refreshPosition()
+    },
+
+    /** Moves forward by the rules of the display mode. */
+    nextQuestion() {
+      if (!this.answerable()) return
+      const e = engine(this)
+      clear(e, 'autoNext')
+      const q = this.current()
+      if (!q) return
+      const mode = this.displayMode
+      if (mode === 'overall') return
+      if (mode === 'single') {
+        if (
+          q.questionType === 'SEL' &&
+          q.childType === 'M' &&
+          this.twoOptionsRequired &&
+          tickedCount(q.questionWrapper.options) < 2
+        ) {
+          void dialog('', '多选题至少选择两个选项')
+          return
+        }
+        if (hasLaterChild(q)) {
+          displayChild(q, shownChild(q) + 1)
+          this.refreshPosition()
+          return
+        }
+        if (!this.haveReminded && this.questions.every(isAnswered)) this.showAllAnsweredMention = true
+        if (this.qindex < this.questions.length - 1) {
+          this.goTo(this.qindex + 1)
+          this.scrollTop = 0
+        }
+      } else {
+        this.hasSubmitted = false
+        this.questionRight = 'right'
+        if (hasLaterChild(q)) displayChild(q, shownChild(q) + 1)
+        else if (this.qindex < this.questions.length - 1) {
+          this.submitQuestionComplete = false
+          this.goTo(this.qindex + 1)
+        } else if (q.questionType === 'COP') this.submitQuestionComplete = true
+        this.refreshPosition()
+        if (mode === 'noRegret') this.startQuestionCountDown()
+      }
+      this.saveToLocalStorage()
+    },
+
+    previousQuestion() {
+      if (!this.answerable() || this.displayMode !== 'single' || this.qindex === 0) return
+      clear(engine(this), 'autoNext')
+      this.hasSubmitted = false
+      this.questionRight = 'right'
+      this.goTo(this.qindex - 1)
+      this.scrollTop = 0
+      this.saveToLocalStorage()
+    },
+
+    /** The answer panel's number: "single" moves there (and the attempt is stored). */
+    jumpToTheQuestion(position: number) {
+      if (!this.answerable() || this.displayMode !== 'single' || !this.questions[position]) return
+      clear(engine(this), 'autoNext')
+      this.goTo(position)
+      this.saveToLocalStorage()
+    },
+
+    displayChildQuestion(question: number, child: number) {
+      if (!displayChild(this.questions[question], child)) return
+      this.refreshPosition()
+      this.saveToLocalStorage()
+    },
+
+    selectChildQuestion(question: number, child: number) {
+      if (this.displayMode === 'single' || this.displayMode === 'overall')
+        this.displayChildQuestion(question, child)
+    },
+
+    previousChildQuestion(question: number, child: number) {
+      if (child > 0) this.displayChildQuestion(question, child - 1)
+    },
+
+    nextChildQuestion(question: number, child: number) {
+      if (child < childrenOf(this.questions[question]).length - 1)
+        this.displayChildQuestion(question, child + 1)
+    },
+
+    // ---- answering
+
+    /** Ticks an option of a question; true when something changed. */
+    tick(question: number, option: number): boolean {
+      const q = this.questions[question]
+      if (!q || !this.answerable()) return false
+      if (q.questionType === 'SEL') return tickOption(q.questionWrapper.options, option, q.childType ?? 'S')
+      if (q.questionType === 'ADJ') return tickOption(q.questionWrapper.options, option, 'S')
+      return false
+    },
+
+    selectOption(option: number) {
+      if (this.checked() || !this.tick(this.qindex, option)) return
+      const q = this.current()
+      this.saveToLocalStorage()
+      const mode = this.displayMode
+      if (
+        q?.questionType === 'ADJ' &&
+        this.ifAutoNextQuestion &&
+        (mode === 'single' || mode === 'noRegret') &&
+        this.qindex < this.resultSize - 1
+      ) {
+        const e = engine(this)
+        clear(e, 'autoNext')
+        e.autoNext = setTimeout(() => {
+          e.autoNext = null
+          if (mode === 'noRegret') this.nextQuestionInNoRegret()
+          else this.nextQuestion()
+        }, AUTO_NEXT_MS)
+      }
+    },
+
+    selectOptionInOverall(question: number, option: number) {
+      if (!this.tick(question, option)) return
+      this.progressPercent = progressOf(question, this.questions.length)
+      this.saveToLocalStorage()
+    },
+
+    selectChildOption(question: number, child: number, option: number) {
+      if (!this.answerable() || (question === this.qindex && this.checked())) return
+      const c = childrenOf(this.questions[question])[child]
+      if (!c) return
+      const kind = c.type === 'SEL' ? (c.childType ?? 'S') : c.type === 'ADJ' ? 'S' : null
+      if (kind && tickOption(c.optionsArray, option, kind)) this.saveToLocalStorage()
+    },
+
+    openCompletionBox(blank: number, value: unknown, child = 0) {
+      this.setData({
+        currentCompletionContent: typeof value === 'string' ? value : '',
+        currentCompletionOptionIndex: blank,
+        currentChildCompletionIndex: child,
+        ifDisplayCompletionInput: true,
+        currentCompletionFocused: true,
+      })
+    },
+
+    showCompletionInputBox(blank: number) {
+      if (!this.answerable()) return
+      this.openCompletionBox(blank, this.current()?.questionWrapper.options?.[blank]?.inputValue)
+    },
+
+    showChildCompletionInputBox(child: number, blank: number) {
+      if (!this.answerable()) return
+      const c = childrenOf(this.current())[child]
+      this.openCompletionBox(blank, c?.optionsArray?.[blank]?.inputValue, child)
+    },
+
+    showCompletionInputBoxInOverall(question: number, blank: number) {
+      if (!this.answerable() || !this.questions[question]) return
+      this.goTo(question)
+      this.showCompletionInputBox(blank)
+    },
+
+    showChildCompletionInputBoxInOverall(question: number, child: number, blank: number) {
+      if (!this.answerable() || !this.questions[question]) return
+      this.goTo(question)
+      this.showChildCompletionInputBox(child, blank)
+    },
+
+    inputCompletionContent(text: string) {
+      if (this.checked()) return
+      this.currentCompletionContent = text
+    },
+
+    onBlurInput() {
+      this.currentCompletionFocused = false
+    },
+
+    onFocusInput() {},
+
+    cancelCompletionBox() {
+      this.ifDisplayCompletionInput = false
+    },
+
+    /** Writes the box's text, as typed, into the blank being edited. */
+    confirmCompletionContent() {
+      this.ifDisplayCompletionInput = false
+      if (!this.answerable() || this.checked()) return
+      const q = this.current()
+      const blanks =
+        q?.questionType === 'COP'
+          ? childrenOf(q)[this.currentChildCompletionIndex]?.optionsArray
+          : q?.questionWrapper.options
+      const blank = blanks?.[this.currentCompletionOptionIndex]
+      if (!blank) return
+      blank.inputValue = this.currentCompletionContent
+      this.saveToLocalStorage()
+    },
+
+    writeDiscussion(target: PreparedQuestion | PreparedChild, text: string, child: boolean) {
+      const { options, length } = discussAnswer(text.slice(0, MAX_DISCUSS_LENGTH))
+      if (child) (target as PreparedChild).optionsArray = options
+      else (target as PreparedQuestion).options = options
+      target.currentDiscussWordNum = length
+      this.saveToLocalStorage()
+    },
+
+    discussInput(text: string) {
+      this.discussInputInOverall(this.qindex, text)
+    },
+
+    discussInputInOverall(question: number, text: string) {
+      const q = this.questions[question]
+      if (!this.answerable() || q?.questionType !== 'DIS') return
+      this.writeDiscussion(q.questionWrapper, text, false)
+    },
+
+    childDiscussInput(question: number, child: number, text: string) {
+      const c = childrenOf(this.questions[question])[child]
+      if (!this.answerable() || c?.type !== 'DIS') return
+      this.writeDiscussion(c, text, true)
+    },
+
+    // ---- judging on the phone
+
+    ifSelectionRight(
+      options: EntryOption[],
+      rule: unknown,
+      target: { questionMark?: unknown; gotMark?: number },
+    ) {
+      const v = judgeSelection(options, readJudgingRule(rule), markValue(target.questionMark))
+      target.gotMark = v.mark
+      return v.right
+    },
+
+    ifCompletionRight(
+      blanks: EntryOption[],
+      rule: unknown,
+      target: { questionMark?: unknown; gotMark?: number },
+    ) {
+      const v = judgeCompletion(blanks, readJudgingRule(rule), markValue(target.questionMark))
+      target.gotMark = v.mark
+      return v.right
+    },
+
+    ifJudgmentRight(options: EntryOption[], target: { questionMark?: unknown; gotMark?: number }) {
+      const v = judgeJudgment(options, markValue(target.questionMark))
+      target.gotMark = v.mark
+      return v.right
+    },
+
+    ifDiscussRight(target: { gotMark?: number }) {
+      target.gotMark = 0
+      return true
+    },
+
+    submitOfVerify() {
+      this.submitReply()
+    },
+
+    /** Verify mode: judges the question (or the composition child) on display. */
+    submitReply() {
+      const q = this.current()
+      if (!q || !this.answerable()) return
+      let verdict: Verdict
+      let complete = true
+      if (q.questionType === 'COP') {
+        const children = childrenOf(q)
+        const at = shownChild(q)
+        const c = children[at]
+        if (!c) return
+        const missing = missingAnswer(c.type, c.optionsArray)
+        if (missing) {
+          void dialog('提示', missing)
+          return
+        }
+        const v = judgeChild(c)
+        c.gotMark = v.mark
+        verdict = c.type === 'DIS' ? 'wait' : v.right ? 'right' : 'wrong'
+        complete = at === children.length - 1
+      } else {
+        const options = q.questionWrapper.options
+        const missing = missingAnswer(q.questionType, options)
+        if (missing) {
+          void dialog('提示', missing)
+          return
+        }
+        const right =
+          q.questionType === 'SEL'
+            ? this.ifSelectionRight(options ?? [], q.completionRule, q)
+            : q.questionType === 'COM'
+              ? this.ifCompletionRight(options ?? [], q.completionRule, q)
+              : q.questionType === 'ADJ'
+                ? this.ifJudgmentRight(options ?? [], q)
+                : this.ifDiscussRight(q)
+        verdict = q.questionType === 'DIS' ? 'wait' : right ? 'right' : 'wrong'
+      }
+      this.setData({ hasSubmitted: true, submitQuestionComplete: complete, questionRight: verdict })
+    },
+
+    // ---- the answer panel and the hand-in checks
+
+    showDashboard() {
+      const statuses = this.questions.map((q) => ({ status: isAnswered(q) }))
+      const answered = statuses.filter((s) => s.status).length
+      this.setData({
+        questionAnswerStatusList: statuses,
+        answeredQuestionNum: answered,
+        noAnsweredQuestionNum: statuses.length - answered,
+        displayDashboard: true,
+      })
+    },
+
+    hideDashboard() {
+      this.displayDashboard = false
+    },
+
+    cancelShowDashboard() {
+      this.displayDashboard = false
+    },
+
+    confirmShowDashboard() {
+      this.displayDashboard = false
+      this.showSubmitExam = true
+    },
+
+    /** "交卷": the panel while a question is unanswered, else the confirmation. */
+    createExamInstance() {
+      if (this.questions.every(isAnswered)) this.showSubmitExam = true
+      else this.showDashboard()
+    },
+
+    cancelSubmitExam() {
+      this.showSubmitExam = false
+    },
+
+    confirmSubmitExam() {
+      void this.submitExaminationData()
+    },
+
+    cancelAllAnsweredMention() {
+      this.setData({ showAllAnsweredMention: false, haveReminded: true })
+    },
+
+    confirmAllAnsweredMention() {
+      this.showAllAnsweredMention = false
+      void this.submitExaminationData()
+    },
+
+    // ---- submission
+
+    /** Scores the attempt and hands it in; the answers stay stored until the service has it. */
+    async submitExaminationData() {
+      const e = engine(this)
+      if (this.submitting || this.examSubmitted || this.quit || this.questions.length === 0) return
+      const g = getApp().globalData
+      this.submitting = true
+      clear(e, 'busy')
+      e.busy = setTimeout(() => {
+        e.busy = null
+        this.submitting = false
+      }, BUSY_MS)
+      sys.showLoading({ title: '正在上传数据' })
+      const now = sys.now()
+      // the time after the limit does not count: the duration sent never exceeds the exam's time
+      const end = this.duration > 0 ? Math.min(now, this.beginTime + this.duration * 1000) : now
+      const signature = sys.getStorageSync('handwritingSignature')
+      const built = buildAttempt(this.questions, {
+        examinationId: this.examinationId,
+        userId: g.createrId,
+        passScore: this.passScore,
+        fullMark: this.mark,
+        beginTime: this.beginTime,
+        endTime: end,
+        companyId: this.companyId,
+        ifApproved: this.ifApproved,
+        examSequenceNo: this.examSequenceNo,
+        handwritingSignature: typeof signature === 'string' ? signature : '',
+      })
+      const body: SubmissionBody = {
+        examinationInstance: built.instance,
+        examinationInstanceProcessList: built.processes,
+        ...(this.ifValidateContent ? {} : { ifCheck: 'no' as const }),
+      }
+      const resent = e.mayHold
+      e.mayHold = true
+      const r = await createExaminationInstanceWithContentCheck.send(body, { requestId: this.requestId })
+      sys.hideLoading()
+      clear(e, 'busy')
+      this.submitting = false
+      if (this.quit) return
+      if (!r.ok) {
+        if (r.kind === 'network') {
+          const answer = await dialog('提示', '网络连接失败,按确定重试', true)
+          if (answer.confirm) void this.submitExaminationData()
+        } else if (!isMissing(g.createrId)) {
+          // the request layer reported a failure status (a sign-out clears the user instead):
+          // say that nothing was stored and offer the hand-in again
+          await this.offerResubmit('考卷提交失败，请重试')
+        }
+        return
+      }
+      const { code, data, message } = r.value
+      switch (submitOutcome(code, resent)) {
+        case 'stored':
+          this.onStored(data, built.instance.totalScore, built.instance.percentTotalScore, end, {
+            wrongQuestionBook: {
+              createrId: g.createrId,
+              wrongType: 'E',
+              sourceId: this.examinationId,
+              companyId: g.companyId,
+            },
+            wrongQuestionBookQuestionList: built.wrongQuestions,
+          })
+          return
+        case 'repeat':
+          sys.showToast({ title: '请勿重复提交', icon: 'none' })
+          return
+        case 'reject':
+          e.mayHold = false
+          await dialog(
+            '提醒',
+            '您提交的内容涉嫌包含违法或违规内容，本次提交将进入人工审核，通过后将会显示，请知悉！',
+          )
+          this.ifValidateContent = false
+          void this.submitExaminationData()
+          return
+        case 'error':
+          await this.offerResubmit('发生错误，请重试', '提醒')
+          return
+        case 'limit':
+          e.mayHold = false
+          await dialog('提醒', '考试次数已达到最高次数限制')
+          void reLaunch({ url: ENTRY_PAGE })
+          return
+        default:
+          await this.offerResubmit(message || '考卷提交失败，请重试')
+      }
+    },
+
+    async offerResubmit(content: string, title = '提示') {
+      const answer = await dialog(title, content, true, '重试')
+      if (answer.confirm) void this.submitExaminationData()
+    },
+
+    onStored(
+      instanceId: unknown,
+      totalScore: number,
+      percent: number | null,
+      end: number,
+      wrongBook: WrongQuestionBookRecord,
+    ) {
+      this.examSubmitted = true
+      stopClock(this, EXAM_CLOCK)
+      stopClock(this, QUESTION_CLOCK)
+      clear(engine(this), 'leaveSubmit')
+      sys.showToast({ title: '提交成功', icon: 'success', duration: 1500 })
+      sys.removeStorageSync('handwritingSignature')
+      this.clearFromLocalStorage()
+      // once, after the attempt is stored
+      if (this.collectWrongAnswer) void batchSaveWrongQuestionBook.send({ ...wrongBook })
+      const common = {
+        examinationId: this.examinationId,
+        examName: this.examName,
+        illustrationRelativeUrl: this.illustrationRelativeUrl,
+        illustrationFileName: this.illustrationFileName,
+      }
+      // the app has one completion page; other templates get it with their longer record
+      const parameters =
+        this.exitTemplate === 'examcomplete'
+          ? { ...common, duration: formatElapsed(end - this.beginTime) }
+          : {
+              ...common,
+              duration: formatElapsed(end - this.beginTime),
+              examinationInstanceId: instanceId ?? null,
+              totalScore,
+              percentTotalScore: percent,
+              ifDisplayWrongQuestion: this.ifDisplayWrongQuestion,
+              ifDisplayRightQuestion: this.ifDisplayRightQuestion,
+              ifDisplayAnswer: this.ifDisplayAnswer,
+              ifDisplayGroup: this.ifDisplayGroup,
+            }
+      void reLaunch({ url: completionAddress(parameters) })
+    },
+  },
+})

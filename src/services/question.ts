@@ -1,0 +1,157 @@
+// "/question/": the question bank's lists, category counts, one record, saves and deletions.
+import { questionRecord, type QuestionRecord, type QuestionType } from '@/records/question'
+import { endpoint, fields, type ServiceResult } from './endpoint'
+import {
+  envelope,
+  list,
+  number,
+  optional,
+  record,
+  text,
+  unknownValue,
+  type Parsed,
+  type Parser,
+} from './parse'
+
+type Id = number | string
+
+/** One category of a type and how many questions it holds. */
+export interface CategoryCount {
+  /** Empty (or absent) for the questions without category. */
+  category: string
+  totalNum: number
+}
+
+export type CategoryCounts = Record<QuestionType, CategoryCount[]>
+
+const categoryCount: Parser<CategoryCount> = (value, at) => {
+  const r = record({ category: optional(text), totalNum: number })(value, at)
+  return r.ok ? { ok: true, value: { ...r.value, category: r.value.category ?? '' } } : r
+}
+
+const counts = optional(list(categoryCount))
+
+/** The category lists of the five types; a type the service leaves out has none. */
+const categoryCounts: Parser<CategoryCounts> = (value, at) => {
+  const r = record({ SEL: counts, COM: counts, ADJ: counts, DIS: counts, COP: counts })(value, at)
+  if (!r.ok) return r
+  const { SEL, COM, ADJ, DIS, COP } = r.value
+  return {
+    ok: true,
+    value: { SEL: SEL ?? [], COM: COM ?? [], ADJ: ADJ ?? [], DIS: DIS ?? [], COP: COP ?? [] },
+  }
+}
+
+/** What a deletion's answer says: the questions were removed, or why not. */
+export interface Deletion {
+  removed: boolean
+  code?: string
+  message?: string
+}
+
+const falsy = (v: unknown) => v === undefined || v === null || v === false || v === 0 || v === ''
+
+/**
+ * A deletion's answer: the envelope (`code` "1" with the number removed, or a refusal), or a bare
+ * count or flag as older services send it. Only "1" with something removed counts as removed.
+ */
+export const deletion: Parser<Deletion> = (value, at = ''): Parsed<Deletion> => {
+  if (typeof value === 'number' || typeof value === 'boolean')
+    return { ok: true, value: { removed: !falsy(value) } }
+  const r = envelope(unknownValue)(value, at)
+  if (!r.ok) return r
+  const { code, message } = r.value
+  return { ok: true, value: { removed: r.value.success && !falsy(r.value.data ?? true), code, message } }
+}
+
+/** A save's answer: only its code is read. */
+const saveReply = record({ code: text, message: optional(text) })
+
+export type QuestionListRequest = {
+  companyId: Id
+  questionType: QuestionType
+  createrId: Id
+  pageIndex: number
+  pageSize: number
+  /** A first page that replaces the tab's rows; absent on further pages. */
+  refresh?: true
+  category?: string
+}
+
+/** One page of a type's questions, grouped by category: the rows in the envelope's `data`. */
+export const getQuestionsList = endpoint({
+  method: 'GET',
+  path: '/question/getQuestionsList',
+  via: 'direct',
+  request: fields<QuestionListRequest>(),
+  reply: envelope(list(questionRecord)),
+})
+
+/** The categories of each type with their counts. */
+export const getCategoryList = endpoint({
+  method: 'GET',
+  path: '/question/getCategoryList',
+  via: 'myRequest',
+  errTag: '238832',
+  request: fields<{ userId: Id; companyId: Id }>(),
+  reply: envelope(categoryCounts),
+})
+
+/** Deletes the questions whose ids `ids` lists (JSON text). */
+export const deleteQuestionList = endpoint({
+  method: 'GET',
+  path: '/question/deleteQuestionList',
+  via: 'direct',
+  request: fields<{ ids: string }>(),
+  reply: deletion,
+})
+
+/** The record the editor sends. */
+export type QuestionToSave = QuestionRecord & Record<string, unknown>
+
+export const createQuestion = endpoint({
+  method: 'POST',
+  path: '/question/createQuestion',
+  via: 'direct',
+  request: fields<QuestionToSave>(),
+  reply: saveReply,
+})
+
+export const modifyQuestion = endpoint({
+  method: 'POST',
+  path: '/question/modifyQuestion',
+  via: 'direct',
+  request: fields<QuestionToSave & { id: Id }>(),
+  reply: saveReply,
+})
+
+/** One question: the bare record. */
+export const questionWrapper = endpoint({
+  method: 'GET',
+  path: '/question/questionWrapper',
+  via: 'myRequest',
+  errTag: '27382',
+  request: fields<{ id: Id }>(),
+  reply: questionRecord,
+})
+
+/** Deletes one question (and what the service keeps with it). */
+export const deleteQuestionIncludingExample = endpoint({
+  method: 'GET',
+  path: '/question/deleteQuestionIncludingExample',
+  via: 'direct',
+  request: fields<{ id: Id; userId: Id }>(),
+  reply: deletion,
+})
+
+/** What the deletion's answer means for the user: removed, or the message to show. */
+export function deletionOutcome(
+  r: ServiceResult<Deletion>,
+): { removed: true } | { removed: false; message: string } {
+  if (r.ok && r.value.removed) return { removed: true }
+  if (!r.ok && r.kind === 'network') return { removed: false, message: '网络无法连接，请重试！' }
+  if (r.ok && r.value.code === 'NO_PERMISSION') return { removed: false, message: '您没有操作权限' }
+  if (r.ok && (r.value.code ?? '1') === '1') return { removed: false, message: '没有可删除的题目' }
+  const said = r.ok ? r.value.message : ''
+  return { removed: false, message: said ? `删除失败：${said}` : '删除失败，请重试' }
+}
