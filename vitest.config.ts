@@ -2,14 +2,36 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
+const SERVICE_TESTS = ['server/**/*.test.ts']
+// Every service test seeds a database and hashes passwords; both runs share the machine with the app's.
+const SERVICE_TIMEOUT = 20_000
+
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     // the view kit's style modules are CSS files: let Vite load them
     server: { deps: { inline: ['vant'] } },
+    // The service's tests run once per database, with the same test files and helpers.
+    projects: [
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'] } },
+      {
+        extends: true,
+        test: { name: 'service on SQLite', include: SERVICE_TESTS, testTimeout: SERVICE_TIMEOUT },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'service on PostgreSQL',
+          include: SERVICE_TESTS,
+          testTimeout: SERVICE_TIMEOUT,
+          env: { LUMEXA_TEST_DATABASE: 'postgres' },
+          globalSetup: ['server/db/testPostgresServer.ts'],
+          setupFiles: ['server/db/testPglite.setup.ts'],
+        },
+      },
+    ],
   },
 })

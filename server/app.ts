@@ -1,10 +1,11 @@
+import { mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { constants as zlib } from 'node:zlib'
 import fastifyCompress from '@fastify/compress'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Lumexa } from './context.ts'
-import { openDatabase } from './db/database.ts'
+import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
 import { pathOf } from './http.ts'
 import authPlugin from './plugins/auth.ts'
@@ -29,7 +30,12 @@ import * as weixinAccount from './routes/weixinAccount/index.ts'
 import * as wx from './routes/wx/index.ts'
 
 export interface ServerOptions {
+  /** The folder of uploads, and of the SQLite file when no PostgreSQL address is given. */
   dataDir: string
+  /** A postgres:// address (`DATABASE_URL`): the service runs on PostgreSQL, and several instances may share it. */
+  databaseUrl?: string
+  /** An open database to run on (brought up to date and seeded when empty), which the caller closes. */
+  database?: Database
   testMode?: boolean
   /** The built app (default "dist"). */
   appDir?: string
@@ -61,7 +67,11 @@ const FAMILIES = [
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now
-  const database = await openDatabase(opts.dataDir, now())
+  // The data folder holds the uploads on either database, and the SQLite file by default.
+  mkdirSync(opts.dataDir, { recursive: true })
+  const database = opts.database
+    ? await prepareDatabase(opts.database, now())
+    : await openDatabase(opts, now())
   const lumexa: Lumexa = {
     database,
     db: database.db,
@@ -84,7 +94,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     ajv: { customOptions: { coerceTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('lumexa', lumexa)
-  app.addHook('onClose', async () => database.db.destroy())
+  if (!opts.database) app.addHook('onClose', async () => database.db.destroy())
   if (opts.log) {
     app.addHook('onResponse', async (req, reply) => {
       lumexa.print(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)

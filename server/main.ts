@@ -7,6 +7,7 @@ const testMode = process.env.LUMEXA_TEST_MODE === '1'
 
 const app = await buildServer({
   dataDir: process.env.LUMEXA_DATA || '.data',
+  databaseUrl: process.env.DATABASE_URL || undefined,
   appDir: process.env.LUMEXA_APP_DIR || 'dist',
   testMode,
   log: process.env.LUMEXA_LOG === '1',
@@ -15,6 +16,8 @@ const app = await buildServer({
 const address = await app.listen({ host, port })
 const lines = [
   `Lumexa service listening on ${address}${testMode ? ' (test mode: /__test/ enabled on loopback)' : ''}`,
+  // The address itself may hold a password: only the kind of database is printed.
+  `Database: ${process.env.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : 'SQLite in ' + (process.env.LUMEXA_DATA || '.data')}`,
   'Demo sign-ins (phone or user name, password):',
   ...DEMO_USERS.map((u) => {
     const ids = [u.phone, u.username].filter(Boolean).join(' / ') || 'no sign-in'

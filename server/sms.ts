@@ -14,8 +14,9 @@ export type SendOutcome = { ok: true } | { ok: false; reason: string }
 export async function sendCode(lumexa: Lumexa, phone: string): Promise<SendOutcome> {
   const at = lumexa.now()
   const sent = await lumexa.repos.transaction(async (tx) => {
-    const last = await tx.sms.latest(phone)
-    if (last && at - last.createdAt < SMS_RESEND_MS) return null
+    // One counter row per number decides: a read of the last code would let two instances both send.
+    const { current } = await tx.rateLimits.hit(`sms-resend|${phone}`, SMS_RESEND_MS, at)
+    if (current > 1) return null
     const code = lumexa.nextSmsCodes.shift() ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
     await tx.sms.insert(phone, code, at, at + SMS_CODE_TTL_MS)
     return code

@@ -1,10 +1,15 @@
-// Shared fixtures of the service tests: a fresh server on a temporary folder with a settable clock.
+// Shared fixtures of the service tests: a fresh server on a temporary folder with a settable clock, on the
+// database of this run (SQLite, or PostgreSQL with LUMEXA_TEST_DATABASE=postgres: see db/testDatabase.ts).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app.ts'
+import type { Database } from './db/database.ts'
+import { openTestDatabase, type TestDatabaseOptions } from './db/testDatabase.ts'
+
+export { TEST_DATABASE } from './db/testDatabase.ts'
 
 export interface TestServer {
   app: FastifyInstance
@@ -17,70 +22,89 @@ export interface TestServer {
   post(path: string, body?: unknown, headers?: Record<string, string>): Promise<unknown>
   /** Signs in with the password and returns the headers of that user. */
   signIn(username: string, password?: string): Promise<Record<string, string>>
+  /**
+   * A further instance of the service on the same database and clock, as behind one address: its own
+   * connections and its own process state (test control's forced replies and next SMS codes included).
+   */
+  another(): Promise<TestServer>
 }
 
-const open: TestServer[] = []
+export type TestServerOptions = Partial<ServerOptions> & TestDatabaseOptions
+
+// Closed after each test, the last opened first: instances before their databases.
+const cleanups: Array<() => Promise<void>> = []
 
 afterEach(async () => {
-  for (const server of open.splice(0)) {
-    await server.app.close()
-    rmSync(server.dir, { recursive: true, force: true })
-  }
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup()
 })
 
 function toQuery(query: Record<string, unknown>): string {
   return new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
 }
 
-export async function startServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+export async function startServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const { concurrent, ...serverOptions } = opts
   const dir = mkdtempSync(join(tmpdir(), 'lumexa-test-'))
+  cleanups.push(async () => rmSync(dir, { recursive: true, force: true }))
   const clock = {
     now: Date.UTC(2026, 4, 20, 8, 0, 0),
     advance(ms: number) {
       clock.now += ms
     },
   }
-  const printed: string[] = []
-  const app = await buildServer({
-    dataDir: join(dir, 'data'),
-    appDir: join(dir, 'dist'),
-    now: () => clock.now,
-    print: (line) => printed.push(line),
-    ...opts,
-  })
-  const send = async (options: InjectOptions) => {
-    const res = await app.inject(options)
-    try {
-      return res.json() as unknown
-    } catch {
-      return res.body
+  const testDatabase = await openTestDatabase(join(dir, 'data'), { concurrent })
+  cleanups.push(() => testDatabase.close())
+
+  const instance = async (database: Database): Promise<TestServer> => {
+    const printed: string[] = []
+    const app = await buildServer({
+      dataDir: join(dir, 'data'),
+      appDir: join(dir, 'dist'),
+      database,
+      now: () => clock.now,
+      print: (line) => printed.push(line),
+      ...serverOptions,
+    })
+    cleanups.push(() => app.close())
+    const send = async (options: InjectOptions) => {
+      const res = await app.inject(options)
+      try {
+        return res.json() as unknown
+      } catch {
+        return res.body
+      }
     }
+    const server: TestServer = {
+      app,
+      dir,
+      clock,
+      printed,
+      get: (path, query = {}, headers = {}) =>
+        send({ method: 'GET', url: `${path}?${toQuery(query)}`, headers }),
+      post: (path, body = {}, headers = {}) =>
+        send({
+          method: 'POST',
+          url: path,
+          payload: JSON.stringify(body),
+          headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
+        }),
+      async signIn(username, password = 'lumexa123') {
+        const records = (await server.get('/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword', {
+          username,
+          password,
+        })) as Array<{ userId: number; token: string }>
+        if (!records.length) throw new Error(`sign-in of ${username} failed`)
+        return { token: records[0].token, userId: String(records[0].userId) }
+      },
+      async another() {
+        const again = await testDatabase.another()
+        cleanups.push(() => again.close())
+        return instance(again.database)
+      },
+    }
+    return server
   }
-  const server: TestServer = {
-    app,
-    dir,
-    clock,
-    printed,
-    get: (path, query = {}, headers = {}) =>
-      send({ method: 'GET', url: `${path}?${toQuery(query)}`, headers }),
-    post: (path, body = {}, headers = {}) =>
-      send({
-        method: 'POST',
-        url: path,
-        payload: JSON.stringify(body),
-        headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
-      }),
-    async signIn(username, password = 'lumexa123') {
-      const records = (await server.get('/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword', {
-        username,
-        password,
-      })) as Array<{ userId: number; token: string }>
-      if (!records.length) throw new Error(`sign-in of ${username} failed`)
-      return { token: records[0].token, userId: String(records[0].userId) }
-    },
-  }
-  open.push(server)
-  return server
+  return instance(testDatabase.database)
 }
 
 /** A multipart body as the app's upload sends it. */

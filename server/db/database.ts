@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { Kysely } from 'kysely'
 import type { Flavour } from './flavour.ts'
 import { migrate } from './migrations.ts'
+import { openPostgres } from './postgres.ts'
 import { seed } from './seed.ts'
 import { openSqlite } from './sqlite.ts'
 import type { Tables } from './tables.ts'
@@ -12,22 +13,53 @@ export interface Database {
   flavour: Flavour
 }
 
+export interface DatabaseOptions {
+  /** The folder of the SQLite file, used when no PostgreSQL address is given. */
+  dataDir: string
+  /** A postgres:// address: the service runs on that PostgreSQL database instead. */
+  databaseUrl?: string
+}
+
 async function isEmpty(db: Kysely<Tables>): Promise<boolean> {
   return (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined
 }
 
-/** Opens the service's database under dataDir, brings its schema up to date and seeds it when empty. */
-export async function openDatabase(dataDir: string, now: number): Promise<Database> {
-  mkdirSync(dataDir, { recursive: true })
-  const database = openSqlite(join(dataDir, 'lumexa.sqlite'))
-  await migrate(database.flavour)
-  if (await isEmpty(database.db)) await seed(database.db, now)
+async function seedFresh(database: Database, now: number): Promise<void> {
+  await seed(database.db, now)
+  await database.flavour.syncIds()
+}
+
+/** Brings an open database's schema up to date and seeds it when empty, once for all instances starting. */
+export async function prepareDatabase(database: Database, now: number): Promise<Database> {
+  await database.flavour.exclusive(async () => {
+    await migrate(database.flavour)
+    if (await isEmpty(database.db)) await seedFresh(database, now)
+  })
   return database
+}
+
+/** Opens the service's database (SQLite under dataDir, or PostgreSQL at databaseUrl) and prepares it. */
+export async function openDatabase(options: DatabaseOptions, now: number): Promise<Database> {
+  let database: Database
+  if (options.databaseUrl) {
+    database = openPostgres(options.databaseUrl)
+  } else {
+    mkdirSync(options.dataDir, { recursive: true })
+    database = openSqlite(join(options.dataDir, 'lumexa.sqlite'))
+  }
+  try {
+    return await prepareDatabase(database, now)
+  } catch (err) {
+    await database.db.destroy()
+    throw err
+  }
 }
 
 /** Drops everything and seeds again (test control). */
 export async function resetDatabase(database: Database, now: number): Promise<void> {
-  await database.flavour.dropAll()
-  await migrate(database.flavour)
-  await seed(database.db, now)
+  await database.flavour.exclusive(async () => {
+    await database.flavour.dropAll()
+    await migrate(database.flavour)
+    await seedFresh(database, now)
+  })
 }

@@ -1,16 +1,27 @@
 // What the migrations runner and test control need from one kind of database; the repositories need none of it.
+//
+// Repositories run unchanged on SQLite and on PostgreSQL, so their SQL is what both speak: upserts through
+// Kysely's onConflict (no INSERT OR IGNORE or REPLACE), coalesce (no ifnull), times as millisecond numbers
+// (no datetime()), text search through holdsText in text.ts (LIKE differs in letter case), flags as INTEGER
+// 0/1 columns (a comparison selected as a value is 0/1 on one and true/false on the other). A migration
+// step has a text per flavour; on PostgreSQL, ids are identity columns and millisecond times BIGINT.
 
 /** One migration step: its DDL for each flavour. */
 export interface Step {
   sqlite: string
+  postgres: string
 }
 
 export interface Flavour {
-  readonly name: 'sqlite'
+  readonly name: 'sqlite' | 'postgres'
   /** The schema version the database is at; 0 when it is empty. */
   version(): Promise<number>
   /** Runs one step and records the version it reaches, all or nothing. */
   apply(step: Step, version: number): Promise<void>
   /** Drops every table, leaving an empty database at version 0. */
   dropAll(): Promise<void>
+  /** Moves every generated id past the largest id stored, so that rows seeded with ids are not met again. */
+  syncIds(): Promise<void>
+  /** Runs work while no other instance of the service on this database runs its own (start-up, reset). */
+  exclusive<T>(work: () => Promise<T>): Promise<T>
 }

@@ -5,6 +5,7 @@ import { permissionsRepository, type PermissionsRepository } from './permissions
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
+import { requestRepliesRepository, type RequestKey, type RequestRepliesRepository } from './requestReplies.ts'
 import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
@@ -22,6 +23,7 @@ export interface Repos {
   phoneGrants: PhoneGrantsRepository
   questions: QuestionsRepository
   rateLimits: RateLimitsRepository
+  requestReplies: RequestRepliesRepository
   roles: RolesRepository
   settings: SettingsRepository
   sms: SmsRepository
@@ -29,8 +31,34 @@ export interface Repos {
   uploads: UploadsRepository
   users: UsersRepository
   wechatCodes: WechatCodesRepository
-  /** Runs work in one transaction; the repositories it is given write inside it. */
+  /**
+   * Runs work in one transaction; the repositories it is given write inside it. On PostgreSQL (read
+   * committed) two transactions may both pass the same check before either writes: what must hold across
+   * instances is a unique key, a conditional update or upsert, or `once`.
+   */
   transaction<T>(work: (tx: Repos) => Promise<T>): Promise<T>
+  /**
+   * Runs a submission once per key (a `requestId` of the caller): the work and the key are stored in one
+   * transaction with the work's reply, a JSON value; a repeat of the key, even one racing the first on
+   * another instance, does nothing and gets the stored reply. Work that throws leaves the key free.
+   */
+  once<T>(key: RequestKey, at: number, work: (tx: Repos) => Promise<T>): Promise<T>
+}
+
+async function runOnce<T>(
+  tx: Repos,
+  key: RequestKey,
+  at: number,
+  work: (tx: Repos) => Promise<T>,
+): Promise<T> {
+  if (!(await tx.requestReplies.claim(key, at))) {
+    const stored = await tx.requestReplies.reply(key)
+    if (stored === null) throw new Error(`no stored reply for request ${key.scope}`)
+    return JSON.parse(stored) as T
+  }
+  const reply = await work(tx)
+  await tx.requestReplies.storeReply(key, JSON.stringify(reply ?? null))
+  return reply
 }
 
 export function makeRepos(db: Kysely<Tables>): Repos {
@@ -41,6 +69,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     phoneGrants: phoneGrantsRepository(db),
     questions: questionsRepository(db),
     rateLimits: rateLimitsRepository(db),
+    requestReplies: requestRepliesRepository(db),
     roles: rolesRepository(db),
     settings: settingsRepository(db),
     sms: smsRepository(db),
@@ -49,5 +78,6 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     users: usersRepository(db),
     wechatCodes: wechatCodesRepository(db),
     transaction: (work) => db.transaction().execute((trx) => work(makeRepos(trx))),
+    once: (key, at, work) => db.transaction().execute((trx) => runOnce(makeRepos(trx), key, at, work)),
   }
 }

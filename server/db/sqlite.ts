@@ -39,6 +39,9 @@ export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour
           raw.pragma('foreign_keys = ON')
         }
       }),
+    // SQLite hands out ids past the largest stored, and one file has one writer at a time.
+    syncIds: async () => {},
+    exclusive: (work) => work(),
   }
   return { db, flavour }
 }

@@ -166,4 +166,11 @@ export interface Tables {
     purpose: string
     extra: string | null
   }
+  request_replies: {
+    scope: string
+    user_id: number
+    request_id: string
+    reply: string | null
+    created_at: number
+  }
 }

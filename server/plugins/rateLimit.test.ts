@@ -1,7 +1,5 @@
-import { join } from 'node:path'
 import type { LightMyRequestResponse } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { buildServer } from '../app.ts'
 import { startServer, type TestServer } from '../testHelpers.ts'
 import { TRIES_PER_ACCOUNT, TRIES_PER_ADDRESS, TRIES_WINDOW_MS } from './rateLimit.ts'
 
@@ -136,18 +134,13 @@ describe('what is not limited', () => {
 
 describe('the counters', () => {
   it('are rows in the database: a second instance on the same database sees the tries made on the first', async () => {
-    const s = await startServer()
+    const s = await startServer({ concurrent: true })
     for (let i = 0; i < TRIES_PER_ACCOUNT; i++) await inject(s, SIGN_IN, { username: 'admin', password: 'x' })
-    const second = await buildServer({
-      dataDir: join(s.dir, 'data'),
-      appDir: join(s.dir, 'dist'),
-      now: () => s.clock.now,
+    const second = await s.another()
+    const res = await second.app.inject({
+      method: 'GET',
+      url: `${SIGN_IN}?username=admin&password=lumexa123`,
     })
-    try {
-      const res = await second.inject({ method: 'GET', url: `${SIGN_IN}?username=admin&password=lumexa123` })
-      expect(res.statusCode).toBe(429)
-    } finally {
-      await second.close()
-    }
+    expect(res.statusCode).toBe(429)
   })
 })
