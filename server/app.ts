@@ -17,6 +17,8 @@ import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
+import * as examinationTags from './routes/examinationTags/index.ts'
+import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
@@ -52,6 +54,8 @@ const FAMILIES = [
   version,
   access,
   examination,
+  examinationTags,
+  multipleMarking,
   sysUserRole,
   user,
   userCompany,

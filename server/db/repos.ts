@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
+import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
@@ -18,6 +19,7 @@ import { wechatCodesRepository, type WechatCodesRepository } from './wechatCodes
 /** Every repository of the service, over the database or over one transaction. */
 export interface Repos {
   companies: CompaniesRepository
+  examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
@@ -64,6 +66,7 @@ async function runOnce<T>(
 export function makeRepos(db: Kysely<Tables>): Repos {
   return {
     companies: companiesRepository(db),
+    examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),

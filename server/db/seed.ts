@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import { hashPassword } from '../passwords.ts'
+import { seedExamAdmin } from './seedExamAdmin.ts'
 import { seedQuestions } from './seedQuestions.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
 import type { Tables } from './tables.ts'
@@ -182,5 +183,6 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
       ])
       .execute()
     await seedQuestions(trx, DEMO_COMPANY_ID, 1, now)
+    await seedExamAdmin(trx, DEMO_COMPANY_ID, 1, 2)
   })
 }

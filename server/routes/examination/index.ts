@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { intOf } from '../../http.ts'
+import admin from './admin.ts'
 import { RecommendQuery } from './schemas.ts'
 
 export const prefix = '/exam/examination'
@@ -15,6 +16,7 @@ function idsOf(text: string | null): number[] {
 
 const examination: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app.lumexa
+  await app.register(admin)
 
   // Public: only the sample accounts' exams are listed, never another user's.
   app.get(

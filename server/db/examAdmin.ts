@@ -1,0 +1,212 @@
+// Exam administration: the exams of one administrator with their tags, visibility, running state,
+// deletion, hand-over and co-marking. Rights are checked by the routes through `permissions.scopeOf`.
+import type { Kysely } from 'kysely'
+import { adminScopeOf, mayManage } from './permissions.ts'
+import { fileUrl, UPLOAD_REPOSITORY } from './questions.ts'
+import type { Tables } from './tables.ts'
+
+/** The permission that lets a sub-administrator manage the exams of the administrators it lists. */
+export const EXAM_PERMISSION = 8
+
+/** The service's own picture of an exam without one (the app shows its own in its place). */
+export const DEFAULT_EXAM_PICTURE = 'exam/default/exam.jpg'
+
+export const MAX_TAGS = 6
+export const MAX_TAG_LENGTH = 30
+
+/** The running state as the exam pages read it: 1 running, 0 paused. */
+export const stateNumber = (state: string): number => (state === 'run' ? 1 : 0)
+
+/** The exam's picture address: its uploaded file, or the service's default picture. */
+export function examPicture(origin: string, relativeUrl: string, fileName: string): string {
+  const objectName = [relativeUrl, fileName].filter((part) => part !== '').join('/')
+  return objectName === ''
+    ? `${origin}/static/${DEFAULT_EXAM_PICTURE}`
+    : fileUrl(origin, UPLOAD_REPOSITORY, objectName)
+}
+
+export interface ExamOwner {
+  id: number
+  companyId: number
+  createrId: number
+  name: string
+  state: string
+}
+
+export function examAdminRepository(db: Kysely<Tables>) {
+  /** The administrator's exams in the company that bear one of the tags (any exam without tags). */
+  const listed = (companyId: number, createrId: number, tags: string[] | null) => {
+    let query = db
+      .selectFrom('examinations as e')
+      .where('e.company_id', '=', companyId)
+      .where('e.creater_id', '=', createrId)
+      .where('e.enabled', '=', 1)
+    if (tags && tags.length > 0) {
+      query = query.where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('examination_tags as t')
+            .select('t.id')
+            .whereRef('t.examination_id', '=', 'e.id')
+            .where('t.tag', 'in', tags),
+        ),
+      )
+    }
+    return query
+  }
+
+  const owner = (id: number): Promise<ExamOwner | undefined> =>
+    db
+      .selectFrom('examinations')
+      .select(['id', 'company_id as companyId', 'creater_id as createrId', 'name', 'state'])
+      .where('id', '=', id)
+      .where('enabled', '=', 1)
+      .executeTakeFirst()
+
+  return {
+    /** The exam that exists and is not deleted, with its company and owner. */
+    owner,
+
+    /**
+     * The exam, when the user manages it: an administrator of its company, or a sub-administrator whose
+     * permission 8 lists its owner (or who owns it). `exam` is absent when there is no such exam.
+     */
+    async managedBy(userId: number, id: number): Promise<{ exam?: ExamOwner; allowed: boolean }> {
+      const exam = await owner(id)
+      if (!exam) return { allowed: false }
+      const scope = await adminScopeOf(db, userId, exam.companyId, EXAM_PERMISSION)
+      return { exam, allowed: scope !== null && mayManage(scope, exam) }
+    },
+
+    /** Whether the user administers the company (an administrator or a sub-administrator). */
+    async administers(userId: number, companyId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('user_company')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .where('role', 'in', ['admin', 'cadmin'])
+        .where('enabled', '=', 1)
+        .executeTakeFirst()
+      return row !== undefined
+    },
+
+    /** One page of the list, the newest exam first. */
+    async page(
+      companyId: number,
+      createrId: number,
+      tags: string[] | null,
+      pageIndex: number,
+      pageSize: number,
+      origin: string,
+    ) {
+      const rows = await listed(companyId, createrId, tags)
+        .select([
+          'e.id',
+          'e.name',
+          'e.illustration_relative_url',
+          'e.illustration_file_name',
+          'e.if_display_to_examinee',
+          'e.instance_times',
+        ])
+        .orderBy('e.id', 'desc')
+        .limit(pageSize)
+        .offset((pageIndex - 1) * pageSize)
+        .execute()
+      return rows.map((r) => ({
+        examinationId: r.id,
+        examinationName: r.name,
+        illustrationUrl: examPicture(origin, r.illustration_relative_url, r.illustration_file_name),
+        ifDisplayToExaminee: r.if_display_to_examinee === 1,
+        examineeList: [] as Array<{ avatarUrl: string }>,
+        examTotalTimes: r.instance_times,
+      }))
+    },
+
+    async count(companyId: number, createrId: number, tags: string[] | null): Promise<number> {
+      const row = await listed(companyId, createrId, tags)
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .executeTakeFirstOrThrow()
+      return Number(row.n)
+    },
+
+    /** Each tag of the administrator's exams in the company, with how many bear it; the most used first. */
+    async tagCounts(companyId: number, createrId: number): Promise<Array<{ tag: string; number: number }>> {
+      const rows = await db
+        .selectFrom('examination_tags as t')
+        .innerJoin('examinations as e', 'e.id', 't.examination_id')
+        .select(['t.tag', (eb) => eb.fn.countAll<number | string>().as('n')])
+        .where('e.company_id', '=', companyId)
+        .where('e.creater_id', '=', createrId)
+        .where('e.enabled', '=', 1)
+        .groupBy('t.tag')
+        .orderBy('n', 'desc')
+        .orderBy('t.tag')
+        .execute()
+      return rows.map((r) => ({ tag: r.tag, number: Number(r.n) }))
+    },
+
+    /** The exam's tags in the order they were saved. */
+    tagsOf(id: number): Promise<Array<{ tag: string }>> {
+      return db
+        .selectFrom('examination_tags')
+        .select('tag')
+        .where('examination_id', '=', id)
+        .orderBy('seq')
+        .execute()
+    },
+
+    /** The exam's whole tag set becomes the given list (call inside a transaction). */
+    async replaceTags(id: number, tags: string[]): Promise<void> {
+      await db.deleteFrom('examination_tags').where('examination_id', '=', id).execute()
+      if (tags.length === 0) return
+      await db
+        .insertInto('examination_tags')
+        .values(tags.map((tag, seq) => ({ examination_id: id, tag, seq })))
+        .execute()
+    },
+
+    async setDisplay(id: number, visible: boolean, now: number): Promise<void> {
+      await db
+        .updateTable('examinations')
+        .set({ if_display_to_examinee: visible ? 1 : 0, update_time: now })
+        .where('id', '=', id)
+        .execute()
+    },
+
+    async setState(id: number, state: 'run' | 'pause', now: number): Promise<void> {
+      await db.updateTable('examinations').set({ state, update_time: now }).where('id', '=', id).execute()
+    },
+
+    /** Deleted exams leave every list; their attempts stay stored. */
+    async remove(id: number, now: number): Promise<void> {
+      await db
+        .updateTable('examinations')
+        .set({ enabled: 0, update_time: now })
+        .where('id', '=', id)
+        .execute()
+    },
+
+    /** Hands the exam to the receiver, only while the giver still owns it; false when it has moved on. */
+    async transfer(id: number, from: number, to: number, now: number): Promise<boolean> {
+      const r = await db
+        .updateTable('examinations')
+        .set({ creater_id: to, update_time: now })
+        .where('id', '=', id)
+        .where('creater_id', '=', from)
+        .where('enabled', '=', 1)
+        .executeTakeFirst()
+      return Number(r.numUpdatedRows) === 1
+    },
+
+    /** Records a co-marker of the exam; accepting twice records one. */
+    async acceptMarking(id: number, userId: number, now: number): Promise<void> {
+      await db
+        .insertInto('multiple_markings')
+        .values({ examination_id: id, user_id: userId, create_time: now })
+        .onConflict((oc) => oc.columns(['examination_id', 'user_id']).doNothing())
+        .execute()
+    },
+  }
+}
+
+export type ExamAdminRepository = ReturnType<typeof examAdminRepository>
