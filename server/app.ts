@@ -7,10 +7,12 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Lumexa } from './context.ts'
 import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
-import { pathOf } from './http.ts'
+import { pathOf, readablePath } from './http.ts'
 import authPlugin from './plugins/auth.ts'
 import { answerError } from './plugins/errors.ts'
 import forcedReplies from './plugins/forcedReplies.ts'
+import headersPlugin from './plugins/headers.ts'
+import hostsPlugin from './plugins/hosts.ts'
 import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
@@ -47,6 +49,21 @@ export interface ServerOptions {
   now?: () => number
   /** Where operator lines such as the stand-in's SMS codes go (default the console). */
   print?: (line: string) => void
+  /** Further host names the service answers on besides its listen address and `localhost`. */
+  hosts?: string[]
+  /** Hosts the web page viewer may frame; the app's build setting has the same default. */
+  webviewHosts?: string[]
+}
+
+export const DEFAULT_WEBVIEW_HOSTS = ['docs.lumexa.example']
+
+/** A comma-separated setting as a list of lower-case entries. */
+export function listSetting(value: string | undefined, fallback: string[] = []): string[] {
+  const list = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter(Boolean)
+  return list.length ? list : fallback
 }
 
 /** The controller families of the service (and the WeChat stand-in), each a plugin with its prefix. */
@@ -88,16 +105,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     forced: new Map(),
     nextSmsCodes: [],
     print: opts.print ?? ((line) => console.log(line)),
+    hosts: (opts.hosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
+    webviewHosts: opts.webviewHosts ?? DEFAULT_WEBVIEW_HOSTS,
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    rewriteUrl: (req) => readablePath(req.url ?? '/'),
     // Numbers in a query are texts; a scalar is never wrapped into a list.
     ajv: { customOptions: { coerceTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('lumexa', lumexa)
+  await app.register(hostsPlugin)
+  await app.register(headersPlugin)
   if (!opts.database) app.addHook('onClose', async () => database.db.destroy())
   if (opts.log) {
     app.addHook('onResponse', async (req, reply) => {

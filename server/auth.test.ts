@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { TOKEN_TTL_MS } from './auth.ts'
+import { REFRESH_GRACE_MS, TOKEN_TTL_MS } from './auth.ts'
 import { startServer } from './testHelpers.ts'
 
 describe('token headers', () => {
@@ -36,7 +36,7 @@ describe('token headers', () => {
     expect(await s.get('/exam/user/loginById', { id: 1 }, headers)).toMatchObject({ code: 'OVERDUE_TOKEN' })
   })
 
-  it('getTokenStr hands out a new token and keeps the old one valid', async () => {
+  it('getTokenStr hands out a new token in place of the calling one, which ends after a short grace', async () => {
     const s = await startServer()
     const headers = await s.signIn('admin')
     const reply = (await s.get('/exam/access/getTokenStr', { userId: 1 }, headers)) as {
@@ -46,11 +46,11 @@ describe('token headers', () => {
     expect(reply.code).toBe('1')
     expect(reply.data).toMatch(/^[0-9a-f]{48}$/)
     expect(reply.data).not.toBe(headers.token)
-    for (const token of [reply.data, headers.token]) {
-      expect(await s.get('/exam/user/loginById', { id: 1 }, { token, userId: '1' })).toMatchObject({
-        code: '1',
-      })
-    }
+    const fresh = { token: reply.data, userId: '1' }
+    expect(await s.get('/exam/user/loginById', { id: 1 }, headers)).toMatchObject({ code: '1' })
+    s.clock.advance(REFRESH_GRACE_MS)
+    expect(await s.get('/exam/user/loginById', { id: 1 }, headers)).toMatchObject({ code: 'OVERDUE_TOKEN' })
+    expect(await s.get('/exam/user/loginById', { id: 1 }, fresh)).toMatchObject({ code: '1' })
   })
 })
 

@@ -30,6 +30,10 @@ export interface Lumexa {
   nextSmsCodes: string[]
   /** Console lines that the operator reads (SMS codes of the stand-in). */
   print: (line: string) => void
+  /** Further names the service answers on (LUMEXA_HOSTS): "name" on any port, or "name:port". */
+  hosts: string[]
+  /** Hosts the app's web page viewer may frame (https only). */
+  webviewHosts: string[]
 }
 
 declare module 'fastify' {

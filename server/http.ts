@@ -32,6 +32,11 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
 }
 
+/** An address the service stores as an avatar: http(s), or a site-relative upload reference. */
+export function isStorableAvatarUrl(value: string): boolean {
+  return value.length <= 1000 && /^(https?:\/\/|\/)/i.test(value)
+}
+
 /** Mainland mobile numbers, as the app checks them. */
 export function isMobile(value: unknown): value is string {
   return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
@@ -40,4 +45,18 @@ export function isMobile(value: unknown): value is string {
 export function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q === -1 ? url : url.slice(0, q)
+}
+
+/**
+ * An address whose path has a broken percent-encoding, with its "%" taken literally, so that it is routed
+ * like any unknown path (the app's page, or a service path's NOT_FOUND) instead of failing as a bad URL.
+ */
+export function readablePath(url: string): string {
+  const path = pathOf(url)
+  try {
+    decodeURI(path)
+    return url
+  } catch {
+    return path.replaceAll('%', '%25') + url.slice(path.length)
+  }
 }

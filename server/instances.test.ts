@@ -1,7 +1,7 @@
 // Two instances of the service on one database behave as one: what one makes, the other sees.
 // On PostgreSQL they run on the test run's server, each with its own pool of connections.
 import { describe, expect, it } from 'vitest'
-import { startServer, TEST_DATABASE, type TestServer } from './testHelpers.ts'
+import { lastSmsCode, startServer, TEST_DATABASE, type TestServer } from './testHelpers.ts'
 
 const SEND = '/exam/notice/sendValidCodeSMS'
 const CHECK = '/exam/user/validateSMSPhoneIfMatched'
@@ -34,7 +34,7 @@ describe('two instances on one database', () => {
     const [a, b] = await twoInstances()
     expect(await a.get(SEND, { mobile: PHONE })).toEqual({ result: 'SUCCESS' })
     expect(await b.get(SEND, { mobile: PHONE })).toMatchObject({ result: 'FAILURE' })
-    const { code } = (await a.get('/__test/sms', { phone: PHONE })) as { code: string }
+    const code = await lastSmsCode(a, PHONE)
     expect(await b.get(CHECK, { phone: PHONE, validationCode: code })).toEqual({ code: '1' })
   })
 

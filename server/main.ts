@@ -1,5 +1,6 @@
-import { buildServer } from './app.ts'
-import { DEMO_USERS } from './db/seedUsers.ts'
+import { buildServer, DEFAULT_WEBVIEW_HOSTS, listSetting } from './app.ts'
+import { bannerLines } from './banner.ts'
+import { servesLoopbackOnly } from './plugins/hosts.ts'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8787)
@@ -11,22 +12,17 @@ const app = await buildServer({
   appDir: process.env.LUMEXA_APP_DIR || 'dist',
   testMode,
   log: process.env.LUMEXA_LOG === '1',
+  hosts: listSetting(process.env.LUMEXA_HOSTS),
+  webviewHosts: listSetting(process.env.LUMEXA_WEBVIEW_HOSTS, DEFAULT_WEBVIEW_HOSTS),
 })
 
 const address = await app.listen({ host, port })
-const lines = [
-  `Lumexa service listening on ${address}${testMode ? ' (test mode: /__test/ enabled on loopback)' : ''}`,
-  // The address itself may hold a password: only the kind of database is printed.
-  `Database: ${process.env.DATABASE_URL ? 'PostgreSQL (DATABASE_URL)' : 'SQLite in ' + (process.env.LUMEXA_DATA || '.data')}`,
-  'Demo sign-ins (phone or user name, password):',
-  ...DEMO_USERS.map((u) => {
-    const ids = [u.phone, u.username].filter(Boolean).join(' / ') || 'no sign-in'
-    const password = u.password ? `  password ${u.password}` : u.phone ? '  (no password)' : ''
-    const wechat = u.openid ? `  WeChat openid ${u.openid}` : ''
-    return `  #${u.id} ${u.name}: ${ids}${password}${wechat}  — ${u.role}`
-  }),
-]
-console.log(lines.join('\n'))
+// The address itself may hold a password: only the kind of database is printed.
+const database = process.env.DATABASE_URL
+  ? 'PostgreSQL (DATABASE_URL)'
+  : `SQLite in ${process.env.LUMEXA_DATA || '.data'}`
+const banner = bannerLines(address, { testMode, loopbackOnly: servesLoopbackOnly(app) })
+console.log([banner[0], `Database: ${database}`, ...banner.slice(1)].join('\n'))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -25,6 +25,14 @@ export async function verifyPassword(password: string, stored: string | null): P
   return timingSafeEqual(actual, expected)
 }
 
+let dummy: string | undefined
+
+/** A hash of nobody's password: a sign-in for an unknown name checks against it, as long as a wrong one. */
+export function dummyHash(): string {
+  dummy ??= hashPassword(randomBytes(18).toString('base64'))
+  return dummy
+}
+
 /** Passwords that the app accepts: at least 6 ASCII letters and digits, with at least one of each. */
 export function isAcceptablePassword(value: unknown): value is string {
   return (

@@ -1,45 +1,67 @@
 import { randomInt } from 'node:crypto'
 import { MINUTE, type Lumexa } from './context.ts'
 import type { Repos } from './db/repos.ts'
+import { countHit, TRIES_PER_ACCOUNT } from './plugins/rateLimit.ts'
 
 export const SMS_CODE_TTL_MS = 5 * MINUTE
 export const SMS_RESEND_MS = 30_000
 /** How long a checked code may be used for a password reset, and a checked number for a phone change. */
 export const VERIFIED_TTL_MS = 10 * MINUTE
-export const SMS_MAX_TRIES = 5
+/**
+ * Wrong guesses that void a code: more than the check's per-number limit lets through in one window, so a
+ * stranger's guesses void someone's code only once the stranger has been held back by that limit.
+ */
+export const SMS_MAX_TRIES = 2 * TRIES_PER_ACCOUNT
+/** Texts sent to one number, and asked for from one address, within SENDS_WINDOW_MS. */
+export const SENDS_PER_NUMBER = 5
+export const SENDS_PER_ADDRESS = 20
+export const SENDS_WINDOW_MS = 60 * MINUTE
 
 export type SendOutcome = { ok: true } | { ok: false; reason: string }
 
-/** Makes a new code for the number and "sends" it: one console line, the stand-in's text message. */
-export async function sendCode(lumexa: Lumexa, phone: string): Promise<SendOutcome> {
+const TOO_OFTEN = '发送过于频繁，请稍后再试'
+const TOO_MANY = '发送次数过多，请稍后再试'
+
+/**
+ * Makes a new code for the number and "sends" it: one console line, the stand-in's text message. Sends are
+ * capped per number and per address asking, counted in the database.
+ */
+export async function sendCode(lumexa: Lumexa, phone: string, address: string): Promise<SendOutcome> {
   const at = lumexa.now()
+  const asked = await countHit(lumexa.repos.rateLimits, `sms-send|address|${address}`, SENDS_WINDOW_MS, at)
+  if (asked.current > SENDS_PER_ADDRESS) return { ok: false, reason: TOO_MANY }
   const sent = await lumexa.repos.transaction(async (tx) => {
     // One counter row per number decides: a read of the last code would let two instances both send.
     const { current } = await tx.rateLimits.hit(`sms-resend|${phone}`, SMS_RESEND_MS, at)
-    if (current > 1) return null
+    if (current > 1) return TOO_OFTEN
+    const texts = await countHit(tx.rateLimits, `sms-send|number|${phone}`, SENDS_WINDOW_MS, at)
+    if (texts.current > SENDS_PER_NUMBER) return TOO_MANY
     const code = lumexa.nextSmsCodes.shift() ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
     await tx.sms.insert(phone, code, at, at + SMS_CODE_TTL_MS)
-    return code
+    return { code }
   })
-  if (sent === null) return { ok: false, reason: '发送过于频繁，请稍后再试' }
-  lumexa.print(`[sms] ${phone} ${sent}`)
+  if (typeof sent === 'string') return { ok: false, reason: sent }
+  lumexa.print(`[sms] ${phone} ${sent.code}`)
   return { ok: true }
 }
 
 export type CheckOutcome = '1' | 'DISMATCH' | 'OVERDULE'
 
-/** Checks a code against the last one sent to the number; a match marks it checked. */
+/**
+ * Checks a code against the last one sent to the number. A match marks it checked and answers "1" once:
+ * a code checked before is spent and answers "OVERDULE", so one check grants one thing.
+ */
 export async function checkCode({ repos, now }: Lumexa, phone: string, code: string): Promise<CheckOutcome> {
   const at = now()
   const row = await repos.sms.latest(phone)
-  if (!row || row.voided || row.usedAt !== null) return 'DISMATCH'
+  if (!row || row.voided) return 'DISMATCH'
   if (row.code !== code) {
     await repos.sms.addFailure(row.id, SMS_MAX_TRIES)
     return 'DISMATCH'
   }
-  if (row.verifiedAt === null && row.expiresAt <= at) return 'OVERDULE'
-  if (row.verifiedAt === null) await repos.sms.markVerified(row.id, at)
-  return '1'
+  if (row.verifiedAt !== null || row.usedAt !== null || row.expiresAt <= at) return 'OVERDULE'
+  // Of two checks at once, one marks it.
+  return (await repos.sms.markVerified(row.id, at)) ? '1' : 'OVERDULE'
 }
 
 /** Uses up a checked phone and code pair; false when the pair was not checked, is too old or was used. */

@@ -1,10 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { request } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './testHelpers.ts'
+import { listenOn, rawRequest, startServer, type TestServer } from './testHelpers.ts'
 
 const INDEX = '<!doctype html><title>Lumexa app</title>'
 
@@ -57,6 +55,87 @@ describe('the built app', () => {
   })
 })
 
+describe('addresses with a broken percent-encoding', () => {
+  it.each([
+    ['an app path', '/%E0%A4%A'],
+    ['an app path with a query', '/pages/webview/webview%E0?url=x'],
+    ['a broken query', '/pages/webview/webview?url=%E0%A4%A'],
+  ])('%s gets the app page: %s', async (_label, url) => {
+    const s = await startServer()
+    buildApp(s)
+    const res = await s.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(INDEX)
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'")
+  })
+
+  it('on a service base, the not-found answer', async () => {
+    const s = await startServer()
+    buildApp(s)
+    const res = await s.app.inject({ method: 'GET', url: '/exam/%E0%A4%A' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: 'NOT_FOUND' })
+  })
+})
+
+describe('security headers', () => {
+  const policyOf = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    )
+
+  it('the app page: its own scripts and styles, pictures and media also from data: and blob:, no framing', async () => {
+    const s = await startServer()
+    buildApp(s)
+    const res = await s.app.inject({ method: 'GET', url: '/pages/examindex/index' })
+    expect(policyOf(res.headers['content-security-policy'])).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'media-src': ["'self'", 'data:', 'blob:'],
+      'connect-src': ["'self'", 'blob:'],
+      'font-src': ["'self'"],
+      'frame-src': ['https://docs.lumexa.example'],
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+    })
+    expect(res.headers).toMatchObject({
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+    })
+    expect(res.headers).not.toHaveProperty('strict-transport-security')
+  })
+
+  it('frames the web viewer’s hosts of the setting, and only host names of it', async () => {
+    const s = await startServer({
+      webviewHosts: ['help.lumexa.test', 'docs.lumexa.test:8443', 'x; script-src *'],
+    })
+    buildApp(s)
+    const res = await s.app.inject({ method: 'GET', url: '/' })
+    expect(policyOf(res.headers['content-security-policy'])['frame-src']).toEqual([
+      'https://help.lumexa.test',
+      'https://docs.lumexa.test:8443',
+    ])
+    expect(policyOf(res.headers['content-security-policy'])['script-src']).toEqual(["'self'"])
+  })
+
+  it('service replies and uploads carry them too', async () => {
+    const s = await startServer()
+    for (const url of ['/exam/version/getProductSystemSettings', '/static/lmx/product.pdf']) {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+      expect(res.headers['content-security-policy'], url).toContain("frame-ancestors 'none'")
+    }
+  })
+})
+
 describe('the static base', () => {
   it('serves the app’s package pictures first, then the service’s own files', async () => {
     const s = await startServer()
@@ -74,18 +153,8 @@ describe('the static base', () => {
     const s = await startServer()
     buildApp(s)
     writeFileSync(join(s.dir, 'data', 'secret.txt'), 'outside')
-    await s.app.listen({ host: '127.0.0.1', port: 0 })
-    const { port } = s.app.server.address() as AddressInfo
-    const rawGet = (path: string) =>
-      new Promise<{ status: number; body: string }>((resolve, reject) => {
-        const req = request({ host: '127.0.0.1', port, path }, (res) => {
-          let body = ''
-          res.on('data', (chunk) => (body += chunk))
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
-        })
-        req.on('error', reject)
-        req.end()
-      })
+    const port = await listenOn(s)
+    const rawGet = (path: string) => rawRequest(port, path)
     for (const path of [
       '/static/../secret.txt',
       '/static/%2e%2e/%2e%2e/secret.txt',

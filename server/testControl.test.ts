@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startServer } from './testHelpers.ts'
+import { lastSmsCode, startServer } from './testHelpers.ts'
 
 const SETTINGS = '/exam/version/getProductSystemSettings'
 
@@ -65,7 +65,7 @@ describe('test control', () => {
     expect(await s.get('/exam/company/search', { keyword: '星辰科技' })).toEqual([
       { id: 1004, name: '星辰科技学院' },
     ])
-    expect(await s.get('/__test/sms', { phone: '13800000003' })).toEqual({ code: null })
+    expect(await lastSmsCode(s, '13800000003')).toBeNull()
     // Tokens are gone with the old database; the seeded record is back.
     expect(await s.get('/exam/user/loginById', { id: 3 }, headers)).toMatchObject({ code: 'INVALID_TOKEN' })
     const again = await s.signIn('zhangmin')

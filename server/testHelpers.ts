@@ -1,6 +1,8 @@
 // Shared fixtures of the service tests: a fresh server on a temporary folder with a settable clock, on the
 // database of this run (SQLite, or PostgreSQL with LUMEXA_TEST_DATABASE=postgres: see db/testDatabase.ts).
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
@@ -67,7 +69,10 @@ export async function startServer(opts: TestServerOptions = {}): Promise<TestSer
     })
     cleanups.push(() => app.close())
     const send = async (options: InjectOptions) => {
-      const res = await app.inject(options)
+      // A server that listens answers its own address and port only, as a browser would name them.
+      const port = (app.server.address() as AddressInfo | null)?.port
+      const host = port ? { host: `127.0.0.1:${port}` } : {}
+      const res = await app.inject({ ...options, headers: { ...host, ...options.headers } })
       try {
         return res.json() as unknown
       } catch {
@@ -105,6 +110,40 @@ export async function startServer(opts: TestServerOptions = {}): Promise<TestSer
     return server
   }
   return instance(testDatabase.database)
+}
+
+/** Starts the server listening on the address (an unused port); answers the port. */
+export async function listenOn(s: TestServer, host = '127.0.0.1'): Promise<number> {
+  await s.app.listen({ host, port: 0 })
+  return (s.app.server.address() as AddressInfo).port
+}
+
+/** A request over a socket to 127.0.0.1, sent as given: the test client would tidy the path and the Host. */
+export function rawRequest(
+  port: number,
+  path: string,
+  opts: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, method: opts.method ?? 'GET', headers: opts.headers },
+      (res) => {
+        let body = ''
+        res.on('data', (chunk) => (body += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      },
+    )
+    req.on('error', reject)
+    req.end(opts.body)
+  })
+}
+
+/** The last SMS code sent to the number, asked of test control as the test runner asks it. */
+export async function lastSmsCode(s: TestServer, phone: string): Promise<string | null> {
+  const reply = (await s.get('/__test/sms', { phone }, { 'content-type': 'application/json' })) as {
+    code: string | null
+  }
+  return reply.code
 }
 
 /** A multipart body as the app's upload sends it. */

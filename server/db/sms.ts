@@ -49,13 +49,15 @@ export function smsRepository(db: Kysely<Tables>) {
         .execute()
     },
 
-    async markVerified(id: number, at: number): Promise<void> {
-      await db
+    /** Marks a code checked, once; false when it was checked already. */
+    async markVerified(id: number, at: number): Promise<boolean> {
+      const result = await db
         .updateTable('sms_codes')
         .set({ verified_at: at })
         .where('id', '=', id)
         .where('verified_at', 'is', null)
-        .execute()
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
     },
 
     /** Uses up the number's last code once, when it matches and was checked after verifiedAfter. */

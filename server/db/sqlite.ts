@@ -1,14 +1,46 @@
 // The embedded flavour: one SQLite file through better-sqlite3. Pragmas and SQLite's own catalogue stay here.
 import Database from 'better-sqlite3'
-import { Kysely, SqliteDialect } from 'kysely'
+import {
+  CompiledQuery,
+  Kysely,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type SqliteDialectConfig,
+} from 'kysely'
 import type { Flavour } from './flavour.ts'
 import type { Tables } from './tables.ts'
 
+/**
+ * How long a statement waits for another process's write lock before it fails as busy. better-sqlite3
+ * waits on the main thread, so the wait stays short.
+ */
+export const BUSY_TIMEOUT_MS = 1000
+
+// A transaction takes the write lock when it begins, so that it waits for a busy database like a single
+// statement does; a deferred one fails at once when its first write finds another writer.
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig
+  constructor(config: SqliteDialectConfig) {
+    super(config)
+    this.#config = config
+  }
+  override createDriver() {
+    return new ImmediateSqliteDriver(this.#config)
+  }
+}
+
 export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour } {
-  const raw = new Database(file)
+  const raw = new Database(file, { timeout: BUSY_TIMEOUT_MS })
   raw.pragma('journal_mode = WAL')
   raw.pragma('foreign_keys = ON')
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: raw }) })
+  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: raw }) })
 
   // Holding Kysely's one connection keeps these raw calls from landing inside a request's transaction.
   const exclusive = <T>(work: () => T): Promise<T> => db.connection().execute(async () => work())

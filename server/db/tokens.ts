@@ -19,6 +19,40 @@ export function tokensRepository(db: Kysely<Tables>) {
         .executeTakeFirst()
     },
 
+    /** Ends the user's live tokens beyond the newest max. */
+    async keepNewestLive(userId: number, max: number, at: number): Promise<void> {
+      const live = db.selectFrom('tokens').where('user_id', '=', userId).where('expires_at', '>', at)
+      await db
+        .deleteFrom('tokens')
+        .where('user_id', '=', userId)
+        .where('expires_at', '>', at)
+        .where(
+          'token_hash',
+          'not in',
+          live.select('token_hash').orderBy('created_at', 'desc').orderBy('token_hash').limit(max),
+        )
+        .execute()
+    },
+
+    /** Brings a token's end forward to at (never later than it was). */
+    async endBy(tokenHash: string, at: number): Promise<void> {
+      await db
+        .updateTable('tokens')
+        .set({ expires_at: at })
+        .where('token_hash', '=', tokenHash)
+        .where('expires_at', '>', at)
+        .execute()
+    },
+
+    /** Deletes the user's tokens but the one kept (none when keepHash is empty). */
+    async deleteOfUser(userId: number, keepHash: string): Promise<void> {
+      await db
+        .deleteFrom('tokens')
+        .where('user_id', '=', userId)
+        .where('token_hash', '<>', keepHash)
+        .execute()
+    },
+
     async purgeExpiredBefore(ms: number): Promise<void> {
       await db.deleteFrom('tokens').where('expires_at', '<', ms).execute()
     },

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { isBusy } from '../db/errors.ts'
 import { ApiError, pathOf } from '../http.ts'
 
 const TYPE_NAMES: Record<string, string> = {
@@ -22,11 +23,17 @@ export function validationMessage(err: FastifyError): string {
 
 /**
  * The service's answer to a failure: a named outcome as `{code, message}`, a schema failure as HTTP 200
- * "PARAMETERS_ERROR" (the protocol's way), other refused requests with their status, and anything else as
- * HTTP 500 without details (the log line names the call, never its query or body).
+ * "PARAMETERS_ERROR" (the protocol's way), a database that stayed busy as HTTP 200 "SYSTEM_BUSY", other
+ * refused requests with their status, and anything else as HTTP 500 without details (the log line names
+ * the call, never its query or body).
  */
 export function answerError(err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) {
   if (err instanceof ApiError) return reply.status(err.status).send({ code: err.code, message: err.message })
+  // Another process held the database past the wait: a named outcome the caller may try again.
+  if (isBusy(err)) {
+    console.error(`${req.method} ${pathOf(req.url)}: database busy`)
+    return reply.status(200).send({ code: 'SYSTEM_BUSY', message: '系统繁忙，请稍后再试' })
+  }
   if (err.validation)
     return reply.status(200).send({ code: 'PARAMETERS_ERROR', message: validationMessage(err) })
   const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500

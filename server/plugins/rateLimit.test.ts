@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from '../testHelpers.ts'
+import { lastSmsCode, startServer, type TestServer } from '../testHelpers.ts'
 import { TRIES_PER_ACCOUNT, TRIES_PER_ADDRESS, TRIES_WINDOW_MS } from './rateLimit.ts'
 
 const SIGN_IN = '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword'
@@ -21,7 +21,7 @@ const inject = (s: TestServer, path: string, query: Record<string, string>, addr
 /** Sends the number a code and answers the code (test control). */
 async function codeFor(s: TestServer, phone: string): Promise<string> {
   await s.get('/exam/notice/sendValidCodeSMS', { mobile: phone })
-  return ((await s.get('/__test/sms', { phone })) as { code: string }).code
+  return (await lastSmsCode(s, phone)) ?? ''
 }
 
 // Each limited call: how to make one try for an account, and the accounts to try it with.

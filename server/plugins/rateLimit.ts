@@ -16,6 +16,11 @@ export const TRIES_WINDOW_MS = MINUTE
 
 const tooMany = (status = 429) => new ApiError('TOO_MANY_REQUESTS', '尝试次数过多，请稍后再试', status)
 
+/** Counts one hit of a limited key; keys are stored as hashes, since they hold names and numbers as typed. */
+export function countHit(repo: RateLimitsRepository, key: string, windowMs: number, at: number) {
+  return repo.hit(createHash('sha256').update(key).digest('hex'), windowMs, at)
+}
+
 /** A store of @fastify/rate-limit on the rate-limit repository, on the service's clock. */
 export function databaseStore(repo: RateLimitsRepository, now: () => number): FastifyRateLimitStoreCtor {
   return class DatabaseStore implements FastifyRateLimitStore {
@@ -25,9 +30,7 @@ export function databaseStore(repo: RateLimitsRepository, now: () => number): Fa
       windowMs: number,
     ) {
       const at = now()
-      // Stored as a hash: a key holds a user name or a phone number as typed, of any length.
-      repo
-        .hit(createHash('sha256').update(key).digest('hex'), windowMs, at)
+      countHit(repo, key, windowMs, at)
         .then(async (result) => {
           // A new window is a good moment to clear the windows that ended.
           if (result.current === 1) await repo.purgeExpired(at)

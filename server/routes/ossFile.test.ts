@@ -38,7 +38,7 @@ async function upload(
 
 describe('upload', () => {
   it('stores the file under a generated name and serves it back through its url', async () => {
-    const s = await startServer()
+    const s = await startServer({ hosts: ['lumexa.test'] })
     const headers = await s.signIn('admin')
     const { res, reply } = await upload(s, headers, fields(), { name: '../../x.png', content: PNG })
     expect(res.statusCode).toBe(200)
@@ -67,14 +67,14 @@ describe('upload', () => {
     ['noext', ''],
     ['evil.svg', ''],
   ])('keeps only listed extensions: %s', async (name, ext) => {
-    const s = await startServer()
+    const s = await startServer({ hosts: ['lumexa.test'] })
     const headers = await s.signIn('admin')
     const { reply } = await upload(s, headers, fields({ ifCheck: 'no' }), { name, content: 'data' })
     expect(reply.data!.objectName).toMatch(new RegExp(`/[0-9a-f]{32}${ext.replace('.', '\\.')}$`))
   })
 
   it('rejects content with the marker when asked to check, and stores it when not', async () => {
-    const s = await startServer()
+    const s = await startServer({ hosts: ['lumexa.test'] })
     const headers = await s.signIn('admin')
     const file = { name: 'a.png', content: Buffer.concat([PNG, Buffer.from('..LUMEXA-REJECT..')]) }
     expect((await upload(s, headers, fields(), file)).reply).toEqual({ code: 'reject' })
@@ -87,21 +87,21 @@ describe('upload', () => {
     ['no file', fields(), 'PARAMETERS_ERROR'],
     ['another user in userId', fields({ userId: '3' }), 'NO_PERMISSION'],
   ])('refuses %s', async (label, form, code) => {
-    const s = await startServer()
+    const s = await startServer({ hosts: ['lumexa.test'] })
     const headers = await s.signIn('admin')
     const file = label === 'no file' ? undefined : { name: 'a.png', content: PNG }
     expect((await upload(s, headers, form, file)).reply).toMatchObject({ code })
   })
 
   it('needs a token, and answers its codes as JSON text', async () => {
-    const s = await startServer()
+    const s = await startServer({ hosts: ['lumexa.test'] })
     const { res, reply } = await upload(s, {}, fields(), { name: 'a.png', content: PNG })
     expect(res.statusCode).toBe(200)
     expect(reply).toMatchObject({ code: 'NO_TOKEN' })
   })
 
   it('refuses a file over 20 MB', async () => {
-    const s = await startServer()
+    const s = await startServer({ hosts: ['lumexa.test'] })
     const headers = await s.signIn('admin')
     const { res } = await upload(s, headers, fields(), {
       name: 'big.png',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startServer } from '../testHelpers.ts'
+import { startServer, type TestServer } from '../testHelpers.ts'
 
 const SIGN_IN = '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword'
 
@@ -65,6 +65,31 @@ describe('password sign-in', () => {
   ])('%s → []', async (_label, username, password) => {
     const s = await startServer()
     expect(await s.get(SIGN_IN, { username, password })).toEqual([])
+  })
+})
+
+describe('account discovery by timing', () => {
+  /** The middle of several sign-in times, in ms. */
+  async function medianMs(s: TestServer, username: string): Promise<number> {
+    const times: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now()
+      expect(await s.get(SIGN_IN, { username, password: 'wrong2026' })).toEqual([])
+      times.push(performance.now() - started)
+    }
+    return times.sort((a, b) => a - b)[2]
+  }
+
+  // A password check costs tens of ms, a lookup well under one: a missing check shows as a far smaller time.
+  it.each([
+    ['an unknown user name', 'nobody'],
+    ['a user without a password', '13800000007'],
+  ])('%s costs as much as a wrong password', async (_label, username) => {
+    const s = await startServer()
+    await medianMs(s, 'admin') // warms the dummy hash and the statements
+    const wrong = await medianMs(s, 'admin')
+    const unknown = await medianMs(s, username)
+    expect(unknown).toBeGreaterThan(wrong * 0.5)
   })
 })
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { MINUTE } from '../context.ts'
-import { startServer, type TestServer } from '../testHelpers.ts'
+import { TRIES_PER_ACCOUNT, TRIES_WINDOW_MS } from '../plugins/rateLimit.ts'
+import { SENDS_PER_ADDRESS, SENDS_PER_NUMBER, SENDS_WINDOW_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms.ts'
+import { lastSmsCode, startServer, type TestServer } from '../testHelpers.ts'
 
 const SEND = '/exam/notice/sendValidCodeSMS'
 const CHECK = '/exam/user/validateSMSPhoneIfMatched'
@@ -11,8 +13,7 @@ const PHONE = '13800000003'
 
 async function sendCode(s: TestServer, phone = PHONE): Promise<string> {
   expect(await s.get(SEND, { mobile: phone })).toEqual({ result: 'SUCCESS' })
-  const { code } = (await s.get('/__test/sms', { phone })) as { code: string }
-  return code
+  return (await lastSmsCode(s, phone)) ?? ''
 }
 
 const reset = (password: string, validationCode: string, extra: Record<string, unknown> = {}) => ({
@@ -23,7 +24,7 @@ describe('SMS codes', () => {
   it('a code reaches only the console line and test control, never the reply', async () => {
     const s = await startServer({ testMode: true })
     const reply = await s.get(SEND, { mobile: PHONE })
-    const code = ((await s.get('/__test/sms', { phone: PHONE })) as { code: string }).code
+    const code = (await lastSmsCode(s, PHONE)) ?? ''
     expect(code).toMatch(/^\d{6}$/)
     expect(JSON.stringify(reply)).not.toContain(code)
     expect(s.printed).toContain(`[sms] ${PHONE} ${code}`)
@@ -61,12 +62,85 @@ describe('SMS codes', () => {
     expect(await s.get(CHECK, { phone: PHONE, validationCode: late })).toEqual({ code: 'OVERDULE' })
   })
 
-  it('five wrong tries void the code', async () => {
+  it('a code answers "1" once, and records one phone grant', async () => {
     const s = await startServer({ testMode: true })
-    await s.post('/__test/sms/next', { code: '424242' })
-    await sendCode(s)
-    for (let i = 0; i < 5; i++) await s.get(CHECK, { phone: PHONE, validationCode: '000000' })
-    expect(await s.get(CHECK, { phone: PHONE, validationCode: '424242' })).toEqual({ code: 'DISMATCH' })
+    const headers = await s.signIn('zhangmin')
+    const code = await sendCode(s, '13900000003')
+    const check = () => s.get(CHECK, { phone: '13900000003', validationCode: code }, headers)
+    expect(await check()).toEqual({ code: '1' })
+    expect(await check()).toEqual({ code: 'OVERDULE' })
+    expect(await check()).toEqual({ code: 'OVERDULE' })
+    const grants = await s.app.lumexa.db.selectFrom('phone_grants').select('id').execute()
+    expect(grants).toHaveLength(1)
+  })
+
+  describe('wrong guesses', () => {
+    const guess = (s: TestServer, validationCode: string, address = '10.0.0.9') =>
+      s.app.inject({
+        method: 'GET',
+        url: `${CHECK}?${new URLSearchParams({ phone: PHONE, validationCode })}`,
+        remoteAddress: address,
+      })
+
+    it('a stranger’s do not void the code before the stranger is held back', async () => {
+      const s = await startServer({ testMode: true })
+      await s.post('/__test/sms/next', { code: '424242' })
+      await sendCode(s)
+      for (let i = 0; i < TRIES_PER_ACCOUNT; i++) {
+        expect((await guess(s, '000000')).json()).toEqual({ code: 'DISMATCH' })
+      }
+      expect((await guess(s, '000001')).statusCode).toBe(429)
+      s.clock.advance(TRIES_WINDOW_MS)
+      expect((await guess(s, '424242', '127.0.0.1')).json()).toEqual({ code: '1' })
+    })
+
+    it(`${SMS_MAX_TRIES} of them, over more than one window of the limit, void it`, async () => {
+      const s = await startServer({ testMode: true })
+      await s.post('/__test/sms/next', { code: '424242' })
+      await sendCode(s)
+      for (let i = 0; i < SMS_MAX_TRIES; i++) {
+        if (i > 0 && i % TRIES_PER_ACCOUNT === 0) s.clock.advance(TRIES_WINDOW_MS)
+        expect((await guess(s, '000000')).json()).toEqual({ code: 'DISMATCH' })
+      }
+      s.clock.advance(TRIES_WINDOW_MS)
+      expect((await guess(s, '424242', '127.0.0.1')).json()).toEqual({ code: 'DISMATCH' })
+    })
+  })
+
+  describe('sends are capped', () => {
+    const send = (s: TestServer, mobile: string, address = '127.0.0.1') =>
+      s.app.inject({ method: 'GET', url: `${SEND}?mobile=${mobile}`, remoteAddress: address })
+
+    it(`at ${SENDS_PER_NUMBER} a window per number`, async () => {
+      const s = await startServer()
+      for (let i = 0; i < SENDS_PER_NUMBER; i++) {
+        expect((await send(s, PHONE, `10.0.1.${i}`)).json(), `send ${i + 1}`).toEqual({ result: 'SUCCESS' })
+        s.clock.advance(SMS_RESEND_MS)
+      }
+      expect((await send(s, PHONE, '10.0.2.1')).json()).toEqual({
+        result: 'FAILURE',
+        reason: expect.any(String),
+      })
+      expect((await send(s, '13800000004')).json()).toEqual({ result: 'SUCCESS' })
+      s.clock.advance(SENDS_WINDOW_MS)
+      expect((await send(s, PHONE)).json()).toEqual({ result: 'SUCCESS' })
+    })
+
+    it(`at ${SENDS_PER_ADDRESS} a window per address, over any numbers`, async () => {
+      const s = await startServer()
+      const spread = (i: number) => `1390000${String(i).padStart(4, '0')}`
+      for (let i = 0; i < SENDS_PER_ADDRESS; i++) {
+        expect((await send(s, spread(i), '10.0.0.1')).json(), `send ${i + 1}`).toEqual({ result: 'SUCCESS' })
+      }
+      expect((await send(s, PHONE, '10.0.0.1')).json()).toMatchObject({ result: 'FAILURE' })
+      expect((await send(s, PHONE, '10.0.0.2')).json()).toEqual({ result: 'SUCCESS' })
+      const sent = await s.app.lumexa.db
+        .selectFrom('sms_codes')
+        .select('id')
+        .where('phone', '=', PHONE)
+        .execute()
+      expect(sent).toHaveLength(1)
+    })
   })
 })
 

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 
 export const baseUrl = (): string => inject('baseUrl')
 
@@ -45,7 +45,7 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
 export async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${baseUrl()}/__test/${path}`, {
     method: body === undefined && path.startsWith('sms?') ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`test control ${path}: ${res.status}`)
@@ -62,7 +62,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` })
 }
 
-/** A fresh phone-sized page for each test, on a service reset to its demo data. */
+let refusals: string[] = []
+
+/** What the content security policy refused on the page since the last call; forgets them. */
+export function takePolicyRefusals(): string[] {
+  const taken = refusals
+  refusals = []
+  return taken
+}
+
+/**
+ * A fresh phone-sized page for each test, on a service reset to its demo data. The page runs under the
+ * service's headers: anything their policy refuses fails the test, unless the test takes it.
+ */
 export function phoneSession(onPage: (page: Page) => void): void {
   let browser: Browser
   let context: BrowserContext
@@ -75,9 +87,15 @@ export function phoneSession(onPage: (page: Page) => void): void {
   beforeEach(async () => {
     await control('reset', {})
     context = await phone(browser)
-    onPage(await context.newPage())
+    const page = await context.newPage()
+    refusals = []
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusals.push(message.text())
+    })
+    onPage(page)
   })
   afterEach(async () => {
     await context.close()
+    expect(takePolicyRefusals(), 'refused by the content security policy').toEqual([])
   })
 }

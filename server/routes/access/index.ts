@@ -1,16 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { issueToken } from '../../auth.ts'
+import { refreshToken } from '../../auth.ts'
 import { selfId } from '../../http.ts'
 import { TokenQuery } from './schemas.ts'
 
 export const prefix = '/exam/access'
 
 const access: FastifyPluginAsyncTypebox = async (app) => {
-  // A fresh token; the one the call came with stays valid until it expires.
-  app.get('/getTokenStr', { schema: { querystring: TokenQuery }, config: { auth: 'user' } }, async (req) => ({
-    code: '1',
-    data: await issueToken(app.lumexa, selfId(req, req.query.userId)),
-  }))
+  // A fresh token in place of the one the call came with.
+  app.get('/getTokenStr', { schema: { querystring: TokenQuery }, config: { auth: 'user' } }, async (req) => {
+    const userId = selfId(req, req.query.userId)
+    const calling = req.tokenCheck?.ok ? req.tokenCheck.tokenHash : ''
+    return { code: '1', data: await refreshToken(app.lumexa, userId, calling) }
+  })
 }
 
 export default access

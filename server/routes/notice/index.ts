@@ -1,3 +1,4 @@
+import { normalizeIP } from '@fastify/rate-limit'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { isMobile } from '../../http.ts'
 import { sendCode } from '../../sms.ts'
@@ -12,7 +13,7 @@ const notice: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const mobile = req.query.mobile?.trim()
       if (!isMobile(mobile)) return { result: 'FAILURE', reason: '手机号码有误' }
-      const outcome = await sendCode(app.lumexa, mobile)
+      const outcome = await sendCode(app.lumexa, mobile, normalizeIP(req.ip))
       return outcome.ok ? { result: 'SUCCESS' } : { result: 'FAILURE', reason: outcome.reason }
     },
   )

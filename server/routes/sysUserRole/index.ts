@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { issueToken } from '../../auth.ts'
 import { selfId } from '../../http.ts'
-import { verifyPassword } from '../../passwords.ts'
+import { dummyHash, verifyPassword } from '../../passwords.ts'
 import { triesPerAccount } from '../../plugins/rateLimit.ts'
 import { RoleListBody, RolesOfUserQuery, SignInQuery } from './schemas.ts'
 
@@ -49,7 +49,9 @@ const sysUserRole: FastifyPluginAsyncTypebox = async (app) => {
       const username = req.query.username.trim()
       const password = req.query.password.trim()
       const user = username ? await repos.users.forSignIn(username) : undefined
-      if (!user || !password || !(await verifyPassword(password, user.hash))) return []
+      // An unknown name, or one without a password, costs the same check as a wrong password.
+      const matches = await verifyPassword(password, user?.hash || dummyHash())
+      if (!user?.hash || !password || !matches) return []
       const records = await repos.roles.records(user.id)
       if (records.length === 0) return []
       const token = await issueToken(lumexa, user.id)

@@ -1,26 +1,27 @@
 // Test control: only in test mode and only for callers on this machine; otherwise these paths do not exist.
+// Its calls are JSON without another site's Origin, so no page of another site can make one.
 import { rmSync } from 'node:fs'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { FastifyError, FastifyRequest } from 'fastify'
+import type { FastifyError } from 'fastify'
 import { resetDatabase } from '../../db/database.ts'
 import { pathOf } from '../../http.ts'
 import { answerError, validationMessage } from '../../plugins/errors.ts'
+import { isLoopbackAddress, isOwnJsonCall } from '../../plugins/hosts.ts'
 import { lastCode } from '../../sms.ts'
 import { ForceBody, NextSmsBody, PausedBody, SmsQuery } from './schemas.ts'
 
 export const prefix = '/__test'
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
-
-export function isLoopback(req: FastifyRequest): boolean {
-  return LOOPBACK.has(req.socket.remoteAddress ?? '')
-}
-
 const testControl: FastifyPluginAsyncTypebox = async (app) => {
   const lumexa = app.lumexa
 
   app.addHook('onRequest', async (req, reply) => {
-    if (!isLoopback(req)) return reply.status(404).send({ code: 'NOT_FOUND', message: '资源不存在' })
+    if (!isLoopbackAddress(req.socket.remoteAddress ?? ''))
+      return reply.status(404).send({ code: 'NOT_FOUND', message: '资源不存在' })
+    if (!isOwnJsonCall(req))
+      return reply
+        .status(403)
+        .send({ code: 'NO_PERMISSION', message: 'test control takes JSON calls without another Origin' })
   })
   // The test runner, not the app, calls these: a bad request is a plain 400.
   app.setErrorHandler((err: FastifyError, req, reply) =>

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { endOtherSessions, type TokenCheck } from '../../auth.ts'
 import type { UserChanges } from '../../db/users.ts'
-import { ApiError, forbidden, intOf, isMobile, missing, selfId } from '../../http.ts'
+import { ApiError, forbidden, intOf, isMobile, isStorableAvatarUrl, missing, selfId } from '../../http.ts'
 import { hashPassword, isAcceptablePassword } from '../../passwords.ts'
 import { triesPerAccount } from '../../plugins/rateLimit.ts'
 import { checkCode, consumeCheckedCode, VERIFIED_TTL_MS } from '../../sms.ts'
@@ -48,11 +49,9 @@ function ownChanges(patch: Patch): UserChanges {
   for (const [key, column] of Object.entries(TEXT_FIELDS)) {
     if (!(key in patch)) continue
     const value = patch[key]
-    if (typeof value !== 'string' || value.length > (key === 'avatarUrl' ? 1000 : 64)) {
-      throw new ApiError('PARAMETERS_ERROR', key)
-    }
-    if (key === 'avatarUrl' && value && !/^(https?:\/\/|\/)/i.test(value))
-      throw new ApiError('PARAMETERS_ERROR', key)
+    if (typeof value !== 'string') throw new ApiError('PARAMETERS_ERROR', key)
+    const fits = key === 'avatarUrl' ? value === '' || isStorableAvatarUrl(value) : value.length <= 64
+    if (!fits) throw new ApiError('PARAMETERS_ERROR', key)
     changes[column] = key === 'avatarUrl' ? value : value.trim()
   }
   if ('password' in patch) changes.password_hash = newPasswordHash(patch.password)
@@ -63,8 +62,8 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
   const lumexa = app.lumexa
   const { repos, now } = lumexa
 
-  /** A signed-in user's change of the own record. */
-  const updateOwnRecord = async (userId: number, patch: Patch) => {
+  /** A signed-in user's change of the own record; a new password ends the user's other sessions. */
+  const updateOwnRecord = async (userId: number, tokenHash: string, patch: Patch) => {
     const changes = ownChanges(patch)
     const at = now()
     await repos.transaction(async (tx) => {
@@ -82,11 +81,15 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
       // The check above names the usual case; the unique key decides a race.
       if (!(await tx.users.update(userId, changes)))
         throw new ApiError('DUPICATED_PHONE', '手机号已被其他账号绑定')
+      if (changes.password_hash) await endOtherSessions(tx, userId, tokenHash)
     })
   }
 
-  /** A password reset with a phone and code pair that passed the SMS check; no sign-in needed. */
-  const resetPassword = async (patch: Patch) => {
+  /**
+   * A password reset with a phone and code pair that passed the SMS check; no sign-in needed. It ends the
+   * user's sessions, all but the caller's own when the caller is signed in as that user.
+   */
+  const resetPassword = async (patch: Patch, check: TokenCheck | null) => {
     const id = intOf(patch.id)
     const phone = typeof patch.phone === 'string' ? patch.phone : ''
     const code = typeof patch.validationCode === 'string' ? patch.validationCode : ''
@@ -100,6 +103,7 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
         throw forbidden('验证码未校验或已失效')
       }
       await tx.users.update(id, { password_hash: hash })
+      await endOtherSessions(tx, id, check?.ok && check.userId === id ? check.tokenHash : '')
     })
   }
 
@@ -140,13 +144,13 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const patch = parsePatch(req.query.jsonStr)
       if ('validationCode' in patch) {
-        await resetPassword(patch)
+        await resetPassword(patch, req.tokenCheck)
         return { code: 1 }
       }
       const check = req.tokenCheck
       if (!check?.ok) return { code: check?.code ?? 'NO_TOKEN', message: check?.message ?? '' }
       if (intOf(patch.id) !== check.userId) throw forbidden()
-      await updateOwnRecord(check.userId, patch)
+      await updateOwnRecord(check.userId, check.tokenHash, patch)
       return { code: 1 }
     },
   )

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import QRCode from 'qrcode'
 import { issueToken } from '../../auth.ts'
-import { ApiError, intOf, originOf, selfId } from '../../http.ts'
+import { ApiError, isStorableAvatarUrl, originOf, selfId } from '../../http.ts'
+import { qrDrawer } from '../../qrCodes.ts'
 import { BindBody, CodeBody, QrCodeBody } from './schemas.ts'
 
 export const prefix = '/exam/weixinAccount'
@@ -21,7 +21,8 @@ const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
       if (!login) throw badCode()
       const id = await repos.users.idByOpenid(login.value)
       if (id === undefined) return {}
-      await repos.users.fillProfile(id, login.nickName, login.avatarUrl)
+      const avatarUrl = isStorableAvatarUrl(login.avatarUrl) ? login.avatarUrl : ''
+      await repos.users.fillProfile(id, login.nickName, avatarUrl)
       const record = await repos.users.record(id)
       return { ...record, token: await issueToken(lumexa, id) }
     },
@@ -44,15 +45,16 @@ const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
     return { code: '1', data: { purePhoneNumber: grant.value, phoneNumber: grant.value, countryCode: '86' } }
   })
 
+  const qr = qrDrawer()
+  app.addHook('onClose', () => qr.close())
+
   // Bare Base64 of a PNG of the address that the scanned code opens.
   app.post(
     '/getQRCodeBase64',
     { schema: { body: QrCodeBody }, config: { auth: 'public' } },
     async (req, reply) => {
-      const { scene, page } = req.body
-      const width = Math.min(1280, Math.max(200, intOf(req.body.width) ?? 430))
-      const address = `${originOf(req)}/${page.replace(/^\/+/, '')}?scene=${encodeURIComponent(scene)}`
-      const png = await QRCode.toBuffer(address, { type: 'png', width, margin: 2 })
+      const { scene, page, width = 430 } = req.body
+      const png = await qr.draw(`${originOf(req)}/${page}?scene=${encodeURIComponent(scene)}`, width)
       return reply.type('text/plain; charset=utf-8').send(png.toString('base64'))
     },
   )

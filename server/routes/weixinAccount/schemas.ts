@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Fields, Int, Loose, Text } from '../../schemas.ts'
+import { Fields, Int, Text } from '../../schemas.ts'
 
 // The profile fields (userInfo, encryptedData, iv, ifEncodeURI) are the real service's business; the
 // stand-in's code already carries the profile.
@@ -7,10 +7,12 @@ export const CodeBody = Fields({ code: Text })
 
 export const BindBody = Fields({ userId: Int, code: Text })
 
+/** The pages a scanned code opens: an exam's entry page and a company's landing page. */
+export const QR_PAGES = ['pages/examindex/index', 'pages/cases/indexTemplate/general']
+
 export const QrCodeBody = Fields({
-  scene: Type.String({ minLength: 1, maxLength: 32 }),
-  // A path of the app (letters, digits, "_" and "/"), never an address or a query.
-  page: Type.String({ pattern: '^[A-Za-z0-9_/]*[A-Za-z0-9_][A-Za-z0-9_/]*$' }),
-  // Out of range or malformed widths are drawn at the nearest or the default size.
-  width: Type.Optional(Loose),
+  // An exam or company id as the scanned code hands it over: up to 32 visible characters.
+  scene: Type.String({ pattern: '^[\\x21-\\x7e]{1,32}$' }),
+  page: Type.Union(QR_PAGES.map((page) => Type.Literal(page))),
+  width: Type.Optional(Type.Integer({ minimum: 200, maximum: 1280 })),
 })

@@ -14,11 +14,20 @@ function addressOf(router: Router): string {
   return `/${top.route}${search}`
 }
 
+/** The route an address path names; none when its percent-encoding is broken. */
+function routeOfPath(pathname: string): string {
+  try {
+    return decodeURI(pathname).replace(/^\/+|\/+$/g, '')
+  } catch {
+    return ''
+  }
+}
+
 export async function startNavigation(router: Router, entryRoute: string): Promise<void> {
   const state = history.state as ShellState | null
   // the state outlives a reload: a reload is a restart at the entry page
   const restarted = state?.lumexa === true
-  const route = decodeURI(location.pathname).replace(/^\/+|\/+$/g, '')
+  const route = routeOfPath(location.pathname)
   const outside = !restarted && route !== '' && router.routeMeta(route) !== undefined
   history.replaceState(
     { lumexa: true } satisfies ShellState,

@@ -10,8 +10,9 @@ beforeEach(() => {
 afterEach(() => h.dispose())
 
 const host = config.webviewHosts[0]
-const open = async (address: string) =>
-  (await h.open<{ src: string }>(`/pages/webview/webview?url=${encodeURIComponent(address)}`)).src
+const openViewer = (query: string) =>
+  h.open<{ src: string; refused: boolean }>(`/pages/webview/webview${query}`)
+const open = async (address: string) => (await openViewer(`?url=${encodeURIComponent(address)}`)).src
 
 describe('web page viewer', () => {
   it.each([
@@ -28,8 +29,17 @@ describe('web page viewer', () => {
     `https://${host}.evil.example/x`,
     'javascript:alert(1)',
     '%E0%A4%A',
-  ])('shows nothing for %s', async (address) => {
+  ])('opens nothing for %s', async (address) => {
     expect(await open(address)).toBe('')
+  })
+
+  it.each([
+    ['a refused address', `?url=${encodeURIComponent('https://evil.example/phish')}`, true],
+    ['a broken encoding', '?url=%E0%A4%A', true],
+    ['no address', '', true],
+    ['an allowed address', `?url=${encodeURIComponent(`https://${host}/guide/admin`)}`, false],
+  ])('says the address cannot be opened for %s: %s', async (_label, query, refused) => {
+    expect((await openViewer(query)).refused).toBe(refused)
   })
 })
 

@@ -20,8 +20,11 @@ export function withTime(address: string, now: number): string {
   return `${base}${base.includes('?') ? '&' : '?'}time=${now}${fragment}`
 }
 
+/** What the viewer says instead of a blank page when it is asked for an address it may not open. */
+export const REFUSED_TEXT = '该网址无法打开'
+
 export default definePage({
-  data: () => ({ src: '' }),
+  data: () => ({ src: '', refused: false }),
   onLoad(query) {
     let address: string
     try {
@@ -29,6 +32,7 @@ export default definePage({
     } catch {
       address = ''
     }
-    this.setData({ src: allowedAddress(address) ? withTime(address, sys.now()) : '' })
+    const allowed = allowedAddress(address)
+    this.setData({ src: allowed ? withTime(address, sys.now()) : '', refused: !allowed })
   },
 })
