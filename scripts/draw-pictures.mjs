@@ -1,5 +1,7 @@
-// Draws the app's packaged pictures from the SVG sources below and writes the two feedback sounds.
-// Run: node scripts/draw-pictures.mjs   (Chromium from CHROMIUM_PATH or PATH; a CJK font for the Chinese texts)
+// Draws the app's packaged pictures and the static base's landing pictures from the SVG sources below,
+// and writes the two feedback sounds.
+// Run: node scripts/draw-pictures.mjs [path prefix]   (Chromium from CHROMIUM_PATH or PATH; a CJK font for
+// the Chinese texts). With a prefix, only the pictures whose path starts with it are drawn.
 import { accessSync, constants as fsConstants, mkdirSync, writeFileSync } from 'node:fs'
 import { delimiter, dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -7,7 +9,8 @@ import { deflateSync, inflateSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const src = (path) => join(root, 'src', path)
+// server/… paths are the local service's static base; every other path is a package picture under src/
+const src = (path) => (path.startsWith('server/') ? join(root, path) : join(root, 'src', path))
 
 const INDIGO = '#3F51B5'
 const ACCENT = '#6F83F2'
@@ -330,8 +333,160 @@ const pictures = [
   ],
 ]
 
+// ---- the companies' landing pictures on the static base (server/cdn is its "/static")
+
+const CDN = 'server/cdn'
+
+/** A full-screen background: the company's colour with soft shapes. */
+const landingBackground = (from, to) =>
+  svg(
+    750,
+    1334,
+    `<rect width="750" height="1334" fill="${from}"/><path d="M0 820C220 720 520 900 750 780V1334H0z" fill="${to}"/>` +
+      `<circle cx="640" cy="180" r="220" fill="#fff" opacity="0.08"/><circle cx="90" cy="1180" r="160" fill="#fff" opacity="0.07"/>`,
+  )
+const landingTitle = (title, w = 600) =>
+  svg(w, 140, text(w / 2, 70, Math.min(64, (w - 40) / [...title].length), title))
+const landingButton = (label, color) =>
+  svg(
+    420,
+    110,
+    `<rect x="5" y="5" width="410" height="100" rx="50" fill="#fff"/>` +
+      text(210, 55, 40, label, { fill: color }),
+  )
+const landingLogo = (letter, color) =>
+  svg(
+    200,
+    200,
+    `<circle cx="100" cy="100" r="96" fill="#fff"/>` + text(100, 104, 96, letter, { fill: color }),
+  )
+const shareCard = (title, from, to) =>
+  svg(
+    500,
+    400,
+    `<rect width="500" height="400" fill="${from}"/><path d="M0 300C160 240 340 340 500 280V400H0z" fill="${to}"/>` +
+      text(250, 170, 44, title),
+  )
+
+// [folder, colours, title, logo letter, what the row shows]
+const LANDINGS = [
+  [
+    'exam/lmx/custom/sporel',
+    '#1565C0',
+    '#42A5F5',
+    '岚江职工技能赛',
+    '岚',
+    { bg: 'bg', logo: 'logo', title: 'title', button: ['attend', '我要参赛'] },
+  ],
+  [
+    'exam/lmx/custom/vantory',
+    '#00695C',
+    '#26A69A',
+    '澄岳研修',
+    '澄',
+    { bg: 'vtybg', button: ['vtylogin', '学员登录'] },
+  ],
+  ['exam/lmx/custom/dunmere', '#6A1B9A', '#AB47BC', '沐康培训平台', '沐', { bg: 'dmrbg' }],
+  [
+    'exam/lmx/custom/3099',
+    '#8D6E63',
+    '#BCAAA4',
+    '澜山书院答题赛',
+    '澜',
+    { bg: 'bgimage', button: ['logintext', '点击进入答题'] },
+  ],
+  [
+    'exam/lmx/custom/3102',
+    '#E65100',
+    '#FF9800',
+    '岩桥能源学堂',
+    '岩',
+    { bg: 'bgimage', button: ['loginbutton', '立即登录'] },
+  ],
+  [
+    'exam/lmx/custom/3645',
+    '#283593',
+    '#5C6BC0',
+    '启岸学苑',
+    '启',
+    {
+      bg: 'bgimage',
+      logo: 'logo',
+      button: ['loginbutton', '进入学习'],
+      system: 'systemname',
+      company: 'company',
+      share: 'shareimage',
+    },
+  ],
+  [
+    'exam/lmx/custom/3830',
+    '#00838F',
+    '#26C6DA',
+    '青屿通信考证平台',
+    '青',
+    { bg: 'bg', logo: 'logo', title: 'title', share: 'card' },
+  ],
+  ['exam/lmx/custom/3917', '#3F51B5', '#6F83F2', '青禾示例集团培训中心', '禾', { title: 'title' }],
+  [
+    'exam/lmx/custom/general',
+    '#3F51B5',
+    '#6F83F2',
+    '学习考试中心',
+    'L',
+    { bg: 'bgimage2', title: 'lmxtitle1', button: ['loginbutton', '登录'] },
+  ],
+  [
+    'lmx/homepage/4225',
+    '#37474F',
+    '#78909C',
+    '墨溪讲堂',
+    '墨',
+    {
+      bg: 'bg',
+      logo: 'logo',
+      title: 'title',
+      button: ['button', '进入讲堂'],
+      main: 'main',
+      share: 'forward',
+    },
+  ],
+]
+
+const landingPictures = LANDINGS.flatMap(([folder, from, to, title, letter, has]) => {
+  const at = (name) => `${CDN}/${folder}/${name}.png`
+  const out = []
+  if (has.bg) out.push([at(has.bg), 750, 1334, landingBackground(from, to)])
+  if (has.logo) out.push([at(has.logo), 200, 200, landingLogo(letter, from)])
+  if (has.title) out.push([at(has.title), 600, 140, landingTitle(title)])
+  if (has.button) out.push([at(has.button[0]), 420, 110, landingButton(has.button[1], from)])
+  if (has.system) out.push([at(has.system), 600, 140, landingTitle('学习管理系统')])
+  if (has.company) out.push([at(has.company), 600, 140, landingTitle(title, 400)])
+  if (has.main)
+    out.push([
+      at(has.main),
+      690,
+      400,
+      svg(
+        690,
+        400,
+        `<rect width="690" height="400" rx="24" fill="#fff" opacity="0.9"/>` +
+          text(345, 200, 44, '名师讲堂 · 随时学习', { fill: from }),
+      ),
+    ])
+  if (has.share) out.push([at(has.share), 500, 400, shareCard(title, from, to)])
+  return out
+})
+
+pictures.push(...landingPictures, [
+  `${CDN}/lmx/forward.jpeg`,
+  500,
+  400,
+  shareCard('学习考试中心', INDIGO, ACCENT),
+])
+
 // Large flat pictures are stored smaller than drawn (the views scale them): small files.
 const SCALED = {
+  ...Object.fromEntries(landingPictures.filter(([, w]) => w === 750).map(([path]) => [path, 0.5])),
   'static/images/lmx_slogon.png': 0.8,
   'static/images/lmx_slogon2.png': 0.8,
   'pagesA/static/images/sorry.png': 0.8,
@@ -444,8 +599,9 @@ const browser = await chromium.launch({
 })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const [path, drawnWidth, drawnHeight, source] of pictures) {
-    const type = path.endsWith('.jpg') ? 'jpeg' : 'png'
+  const only = process.argv[2] ?? ''
+  for (const [path, drawnWidth, drawnHeight, source] of pictures.filter(([p]) => p.startsWith(only))) {
+    const type = /\.jpe?g$/.test(path) ? 'jpeg' : 'png'
     const scale = SCALED[path] ?? 1
     const [width, height] = [Math.round(drawnWidth * scale), Math.round(drawnHeight * scale)]
     await page.setViewportSize({ width, height })
@@ -462,10 +618,11 @@ try {
     const size = write(path, type === 'png' ? recompressPng(data) : data)
     console.log(`${path}  ${width}×${height}  ${(size / 1024).toFixed(1)} KB`)
   }
-  for (const [path, source] of samples) console.log(`${path}  ${write(path, Buffer.from(source))} B`)
+  for (const [path, source] of samples.filter(([p]) => p.startsWith(only)))
+    console.log(`${path}  ${write(path, Buffer.from(source))} B`)
 
   // the sounds must decode in the browser
-  for (const [path, data] of sounds) {
+  for (const [path, data] of sounds.filter(([p]) => p.startsWith(only))) {
     write(path, data)
     const seconds = await page.evaluate(
       async (bytes) => {

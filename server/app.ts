@@ -21,6 +21,7 @@ import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
 import * as multipleMarking from './routes/multipleMarking/index.ts'
+import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
@@ -82,6 +83,7 @@ const FAMILIES = [
   permissionAuthorization,
   question,
   compositionChild,
+  formDefinition,
   ossFile,
   wx,
 ]

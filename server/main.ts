@@ -1,6 +1,7 @@
 import { buildServer, DEFAULT_WEBVIEW_HOSTS, listSetting } from './app.ts'
 import { bannerLines } from './banner.ts'
 import { servesLoopbackOnly } from './plugins/hosts.ts'
+import { CUSTOM_FORM_COMPANY_ID, DEMO_REGISTER_CODE } from './db/seed.ts'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8787)
@@ -22,7 +23,15 @@ const database = process.env.DATABASE_URL
   ? 'PostgreSQL (DATABASE_URL)'
   : `SQLite in ${process.env.LUMEXA_DATA || '.data'}`
 const banner = bannerLines(address, { testMode, loopbackOnly: servesLoopbackOnly(app) })
-console.log([banner[0], `Database: ${database}`, ...banner.slice(1)].join('\n'))
+console.log(
+  [
+    banner[0],
+    `Database: ${database}`,
+    ...banner.slice(1),
+    `Member registration: the landing page /pages/cases/indexTemplate/general?companyId=${CUSTOM_FORM_COMPANY_ID}` +
+      ` (custom form, pass-phrase ${DEMO_REGISTER_CODE})`,
+  ].join('\n'),
+)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -37,6 +37,22 @@ describe('a request that fails its schema', () => {
     ['GET', SIGN_IN, { username: 'admin' }, 'password'],
     ['GET', '/exam/user/validateSMSPhoneIfMatched', { phone: '13800000001' }, 'validationCode'],
     ['POST', '/exam/weixinAccount/getPhoneNumNew', { product: 'lmx' }, 'code'],
+    ['GET', '/exam/company/getCompanyInfoById', { companyId: '1001a' }, 'companyId'],
+    ['GET', '/form/formDefinition/getFormWrapperById', {}, 'id'],
+    ['POST', '/exam/user/registerExamineeFromH5', { name: 'a', phone: '', password: 'abc123' }, 'companyId'],
+    [
+      'POST',
+      '/exam/user/registerAdminFromH5',
+      { type: '企业', name: '甲', contact: '乙', password: 'abc123', address: '北京市' },
+      'telephone',
+    ],
+    [
+      'POST',
+      '/exam/userCompany/getCompanyUserList',
+      { companyId: 1001, roleCode: 'examinee', enabled: false, pageIndex: 0, pageSize: 100 },
+      'pageIndex',
+    ],
+    ['POST', '/exam/userCompany/approvedRegist', { id: 1, companyId: 1001 }, 'userId'],
   ] as const)('%s %s %j → PARAMETERS_ERROR at HTTP 200 naming %s', async (method, path, data, field) => {
     const s = await startServer()
     const res = await call(s, method, path, data)

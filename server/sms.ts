@@ -73,3 +73,8 @@ export function consumeCheckedCode(repos: Repos, at: number, phone: string, code
 export async function lastCode({ repos }: Lumexa, phone: string): Promise<string | null> {
   return (await repos.sms.latest(phone))?.code ?? null
 }
+
+/** Uses up the number's checked code: a registration that needs the number shown just before. */
+export function consumeVerifiedPhone(repos: Repos, at: number, phone: string): Promise<boolean> {
+  return repos.sms.consumeChecked(phone, null, at, at - VERIFIED_TTL_MS)
+}

@@ -41,12 +41,7 @@ describe('the built app', () => {
   it('answers 404 JSON for unknown service paths, also on the empty bases', async () => {
     const s = await startServer()
     buildApp(s)
-    for (const url of [
-      '/exam/nothing/here',
-      '/form/formDefinition/getFormWrapperById',
-      '/study/x',
-      '/static/none.png',
-    ]) {
+    for (const url of ['/exam/nothing/here', '/form/nothing/here', '/study/x', '/static/none.png']) {
       const res = await s.app.inject({ method: 'GET', url })
       expect(res.statusCode, url).toBe(404)
       expect(res.json()).toMatchObject({ code: 'NOT_FOUND' })

@@ -22,10 +22,10 @@ export const config = {
   secret: setting('SECRET', 'THVtZXhhUHJhY3RpY2VLZXk='),
   /** Mini-program opened by the customer-service entry. */
   miniProgramId: setting('MINI_PROGRAM_ID', 'gh_lumexa_service'),
-  /** The app's own mini-program, which the chat cards of an exam open (its released version). */
-  shareMiniProgramId: setting('SHARE_MINI_PROGRAM_ID', 'gh_lumexa_app'),
-  /** Where a chat card leads when the mini-program cannot open. */
-  shareWebpageUrl: setting('SHARE_WEBPAGE_URL', 'https://lumexa.example/'),
+  /** This app's own mini-program, which a shared invitation card opens. */
+  appMiniProgramId: setting('APP_MINI_PROGRAM_ID', 'gh_lumexa_app'),
+  /** The web address that a shared invitation card opens on WeChat versions without mini-programs. */
+  shareWebUrl: setting('SHARE_WEB_URL', 'https://www.lumexa.example/'),
   /** The two help articles of the entry page. */
   adminGuideUrl: setting('ADMIN_GUIDE_URL', 'https://docs.lumexa.example/guide/admin'),
   examineeGuideUrl: setting('EXAMINEE_GUIDE_URL', 'https://docs.lumexa.example/guide/examinee'),

@@ -76,6 +76,12 @@ export const memberTabRoutes = [
   '/pagesA/enterprise/examinee/my/index',
 ]
 
+/** A company's settings where the service names none. */
+export const defaultSysConfig = (): SysConfig => ({
+  registVerifyEnabled: false,
+  displayRightAnswerInPractice: true,
+})
+
 export function createGlobalData(): GlobalData {
   const base = config.serviceOrigin.replace(/\/+$/, '')
   return {
@@ -106,7 +112,7 @@ export function createGlobalData(): GlobalData {
     hasPassword: false,
     avatarUrl: '',
     firstChannel: 'E',
-    sysConfig: { registVerifyEnabled: false, displayRightAnswerInPractice: true },
+    sysConfig: defaultSysConfig(),
     settings: {},
     windowHeight: 640,
     windowWidth: 320,

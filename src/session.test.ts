@@ -11,6 +11,9 @@ import {
   restoreLoginInfo,
   signInAddress,
   takeIdentity,
+  takeRegisteredAdmin,
+  takeRegisteredMember,
+  takeRegistrationCompany,
   type TakeIdentity,
 } from './session'
 
@@ -52,6 +55,7 @@ function taken(take: TakeIdentity, over: Partial<UserCompanyInfo> = {}) {
 const byOption: Record<keyof TakeIdentity, Record<string, unknown>> = {
   user: { createrId: 21 },
   profile: { openid: 'o-21', userName: '李四', avatarUrl: '/a.png' },
+  account: { openid: 'o-21', userName: '李四' },
   role: { roleCode: 'cadmin' },
   token: { apiToken: 'tok-21' },
   firstChannel: { firstChannel: 'S' },
@@ -197,4 +201,87 @@ describe('the stored sign-in', () => {
     restoreLoginInfo({ ...full, roleCode: 'admin' }, g)
     expect(g.companyId).toBe(40)
   })
+})
+
+describe('registrations', () => {
+  /** Globals of someone signed in before, as a registration page finds them. */
+  const before = () =>
+    Object.assign(createGlobalData(), {
+      createrId: 9,
+      apiToken: 'old',
+      roleCode: 'admin',
+      avatarUrl: '/old.png',
+      phone: '13800000009',
+      hasPassword: true,
+      firstChannel: 'S',
+      companyId: 1,
+      sysConfig: { registVerifyEnabled: true, displayRightAnswerInPractice: false },
+    })
+
+  it('a new administrator: company, user, name, account, phone, role and token; the picture stays; nothing stored', () => {
+    const g = before()
+    takeRegisteredAdmin(
+      {
+        companyId: 88,
+        companyName: '新单位',
+        userInfo: { id: 30, lmxOpenid: 'o-30', name: '张三', phone: '13900000030' },
+        token: 'tok-30',
+      },
+      g,
+    )
+    expect(g).toMatchObject({
+      companyId: 88,
+      companyName: '新单位',
+      createrId: 30,
+      openid: 'o-30',
+      userName: '张三',
+      phone: '13900000030',
+      roleCode: 'admin',
+      apiToken: 'tok-30',
+      avatarUrl: '/old.png',
+      firstChannel: 'S',
+      hasPassword: true,
+    })
+    expect(fake.getStorageSync('loginInfo')).toBe('')
+  })
+
+  it('a new member: the user record into the company taken before; phone and password flag stay', () => {
+    const g = before()
+    takeRegistrationCompany(
+      { id: 77, name: '青禾', firstChannel: 'P', sysConfig: '{"registVerifyEnabled":false}' },
+      g,
+    )
+    takeRegisteredMember(
+      { id: 31, name: '王五', nickname: '小王', avatarUrl: '/w.png', lmxOpenid: 'o-31', token: 't31' },
+      g,
+    )
+    expect(g).toMatchObject({
+      companyId: 77,
+      companyName: '青禾',
+      firstChannel: 'P',
+      sysConfig: { registVerifyEnabled: false },
+      createrId: 31,
+      userName: '王五',
+      nickname: '小王',
+      avatarUrl: '/w.png',
+      openid: 'o-31',
+      apiToken: 't31',
+      roleCode: 'examinee',
+      phone: '13800000009',
+      hasPassword: true,
+    })
+    expect(fake.getStorageSync('loginInfo')).toBe('')
+  })
+
+  it.each([undefined, null, '', '{broken'])(
+    'a company whose settings are %j gets the defaults',
+    (sysConfig) => {
+      const g = before()
+      takeRegistrationCompany({ id: 77, name: '青禾', sysConfig }, g)
+      expect(g).toMatchObject({
+        firstChannel: '',
+        sysConfig: { registVerifyEnabled: false, displayRightAnswerInPractice: true },
+      })
+    },
+  )
 })

@@ -2,9 +2,10 @@
 // landing pages of administrators and members, and the sign-in pages' addresses. Every page that
 // signs someone in goes through here; what the callers take differently is a named option.
 import { sys } from './framework'
-import { globalData, type GlobalData, type SysConfig } from './globalData'
+import { defaultSysConfig, globalData, type GlobalData, type SysConfig } from './globalData'
+import type { CompanyRecord } from './services/company'
 import type { UserCompanyInfo } from './services/sysUserRole'
-import type { UserRecord } from './services/user'
+import type { AdminRegistered, UserRecord } from './services/user'
 
 export const ENTRY_PAGE = '/pages/examindex/index'
 export const SIGN_IN_ROUTE = '/pagesC/tencent/verifyLogin'
@@ -80,6 +81,8 @@ export interface TakeIdentity {
   user?: boolean
   /** The user's name, picture and WeChat account as the record gives them. */
   profile?: boolean
+  /** The user's name and WeChat account, the picture left as it is. */
+  account?: boolean
   /** The role: `roleCode` from `code`. */
   role?: boolean
   /** The record's token, when it carries one. */
@@ -117,6 +120,10 @@ export const TAKEN_BY = {
   phonePage: {},
   /** A co-marking or hand-over note: the role in the note's company. */
   examNote: { role: true },
+  /** A new company's administrator, for the running app only. */
+  companyRegistration: { user: true, account: true, role: true, token: true },
+  /** A new member, for the running app only; the company was taken when it was loaded. */
+  memberRegistration: { user: true, profile: true, role: true, token: true },
 } as const satisfies Record<string, TakeIdentity>
 
 /** Writes a role record into the app globals, as much of it as the caller takes. */
@@ -126,11 +133,11 @@ export function takeIdentity(
   g: GlobalData = globalData(),
 ): void {
   if (take.user) g.createrId = record.userId
-  if (take.profile) {
+  if (take.profile || take.account) {
     g.openid = record.lmxOpenid ?? ''
     g.userName = record.userName ?? ''
-    g.avatarUrl = record.avatarUrl ?? ''
   }
+  if (take.profile) g.avatarUrl = record.avatarUrl ?? ''
   if (take.role) g.roleCode = record.code
   g.companyId = record.companyId
   g.companyName = record.companyName ?? ''
@@ -141,6 +148,52 @@ export function takeIdentity(
     if (parsed) g.sysConfig = parsed
   }
   if (take.save) saveLoginInfo(g)
+}
+
+/** Signs in the administrator of a company just registered: the company, the user and the phone. */
+export function takeRegisteredAdmin(reply: AdminRegistered, g: GlobalData = globalData()): void {
+  const record: UserCompanyInfo = {
+    userId: reply.userInfo.id,
+    userName: reply.userInfo.name,
+    lmxOpenid: reply.userInfo.lmxOpenid,
+    code: 'admin',
+    companyId: reply.companyId,
+    companyName: reply.companyName,
+    token: reply.token,
+  }
+  takeIdentity(record, TAKEN_BY.companyRegistration, g)
+  g.phone = reply.userInfo.phone ?? ''
+}
+
+/**
+ * Takes the company a member registers with: its name, landing tab and settings; where the record
+ * names none, the defaults, never what an earlier company left.
+ */
+export function takeRegistrationCompany(
+  company: Pick<CompanyRecord, 'id' | 'name'> & { firstChannel?: string; sysConfig?: string | null },
+  g: GlobalData = globalData(),
+): void {
+  g.companyId = company.id
+  g.companyName = company.name
+  g.firstChannel = company.firstChannel ?? ''
+  g.sysConfig = parseSysConfig(company.sysConfig) ?? defaultSysConfig()
+}
+
+/** Signs in a member just registered with the company of the globals. */
+export function takeRegisteredMember(user: UserRecord, g: GlobalData = globalData()): void {
+  const record: UserCompanyInfo = {
+    userId: user.id ?? 0,
+    userName: user.name,
+    avatarUrl: user.avatarUrl,
+    lmxOpenid: user.lmxOpenid,
+    // the new identity is the member's, whatever role the globals held before
+    code: 'examinee',
+    companyId: Number(g.companyId),
+    companyName: g.companyName,
+    token: user.token,
+  }
+  takeIdentity(record, TAKEN_BY.memberRegistration, g)
+  g.nickname = user.nickname ?? ''
 }
 
 /** Takes a user record into the app globals; the token only where the caller's record carries one. */

@@ -1,6 +1,40 @@
 import type { Kysely } from 'kysely'
+import { unlessDuplicate } from './errors.ts'
 import type { Tables } from './tables.ts'
 import { holdsText } from './text.ts'
+
+/** A company as member registration reads it; the pass-phrase only for those who may see it. */
+export interface CompanyRow {
+  id: number
+  name: string
+  firstChannel: string
+  sysConfig: string
+  registerCode: string
+  enableRegisterCode: number
+  enableCustomForm: number
+  formId: number
+}
+
+export interface NewCompany {
+  name: string
+  orgType: string
+  contact: string
+  address: string
+  sysConfig: string
+  at: number
+}
+
+/** Whether a company's settings text asks for member registrations to wait for approval. */
+export function registrationsWait(sysConfig: string): boolean {
+  try {
+    const value: unknown = JSON.parse(sysConfig)
+    return (
+      !!value && typeof value === 'object' && (value as Record<string, unknown>).registVerifyEnabled === true
+    )
+  } catch {
+    return false
+  }
+}
 
 export function companiesRepository(db: Kysely<Tables>) {
   return {
@@ -13,6 +47,93 @@ export function companiesRepository(db: Kysely<Tables>) {
         .orderBy('id')
         .limit(20)
         .execute()
+    },
+
+    byId(id: number): Promise<CompanyRow | undefined> {
+      return db
+        .selectFrom('companies')
+        .select([
+          'id',
+          'name',
+          'first_channel as firstChannel',
+          'sys_config as sysConfig',
+          'register_code as registerCode',
+          'enable_register_code as enableRegisterCode',
+          'enable_custom_form as enableCustomForm',
+          'form_id as formId',
+        ])
+        .where('id', '=', id)
+        .executeTakeFirst()
+    },
+
+    async idByName(name: string): Promise<number | undefined> {
+      const row = await db.selectFrom('companies').select('id').where('name', '=', name).executeTakeFirst()
+      return row?.id
+    },
+
+    /** A new company; undefined when its name is taken (the unique key decides a race). */
+    async insert(c: NewCompany): Promise<number | undefined> {
+      const row = await unlessDuplicate(() =>
+        db
+          .insertInto('companies')
+          .values({
+            name: c.name,
+            org_type: c.orgType,
+            contact: c.contact,
+            address: c.address,
+            sys_config: c.sysConfig,
+            create_time: c.at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      )
+      return row?.id
+    },
+
+    /** The departments (in the company's order), job grades and function roles. */
+    async organisation(companyId: number) {
+      const [departmentList, companyJobGradList, companyFunctionRoleList] = await Promise.all([
+        db
+          .selectFrom('departments')
+          .select(['id', 'depart_name as departName', 'grade', 'higher_depart_id as higherDepartId'])
+          .where('company_id', '=', companyId)
+          .orderBy('seq')
+          .orderBy('id')
+          .execute(),
+        db
+          .selectFrom('job_grades')
+          .select(['id', 'name'])
+          .where('company_id', '=', companyId)
+          .orderBy('id')
+          .execute(),
+        db
+          .selectFrom('function_roles')
+          .select(['id', 'name'])
+          .where('company_id', '=', companyId)
+          .orderBy('id')
+          .execute(),
+      ])
+      return { departmentList, companyJobGradList, companyFunctionRoleList }
+    },
+
+    /** Whether each id given (0: none chosen) is the company's own department, job grade and function role. */
+    async ownsOrganisation(
+      companyId: number,
+      ids: { departmentId: number; jobGradeId: number; functionRoleId: number },
+    ): Promise<boolean> {
+      const owns = async (table: 'departments' | 'job_grades' | 'function_roles', id: number) =>
+        id === 0 ||
+        (await db
+          .selectFrom(table)
+          .select('id')
+          .where('id', '=', id)
+          .where('company_id', '=', companyId)
+          .executeTakeFirst()) !== undefined
+      return (
+        (await owns('departments', ids.departmentId)) &&
+        (await owns('job_grades', ids.jobGradeId)) &&
+        (await owns('function_roles', ids.functionRoleId))
+      )
     },
   }
 }

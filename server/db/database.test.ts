@@ -14,9 +14,9 @@ describe('the database', () => {
         .values({ company_id: 1001, depart_name: '新部门', grade: 1 })
         .returning('id')
         .executeTakeFirstOrThrow()
-    expect((await newDepartment()).id).toBe(107)
+    expect((await newDepartment()).id).toBe(124)
     await resetDatabase(repos.database.database, 0)
-    expect((await newDepartment()).id).toBe(107)
+    expect((await newDepartment()).id).toBe(124)
     expect(await repos.users.byId(1)).toMatchObject({ name: '王立' })
   })
 
@@ -52,7 +52,7 @@ describe('the database', () => {
         await Promise.all(others.map((other) => other.close()))
       }
       expect(await database.flavour.version()).toBe(SCHEMA_VERSION)
-      expect(await repos.db.selectFrom('users').select('id').execute()).toHaveLength(7)
+      expect(await repos.db.selectFrom('users').select('id').execute()).toHaveLength(9)
     },
   )
 })

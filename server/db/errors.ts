@@ -10,3 +10,13 @@ export function isBusy(err: unknown): boolean {
   if (typeof code !== 'string') return false
   return code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED') || code === '55P03'
 }
+
+/** Runs a write that a unique key may refuse; undefined when it did. */
+export async function unlessDuplicate<T>(write: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await write()
+  } catch (err) {
+    if (isUniqueViolation(err)) return undefined
+    throw err
+  }
+}

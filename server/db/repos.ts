@@ -2,6 +2,8 @@ import type { Kysely } from 'kysely'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
+import { formsRepository, type FormsRepository } from './forms.ts'
+import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
@@ -21,6 +23,8 @@ export interface Repos {
   companies: CompaniesRepository
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
+  forms: FormsRepository
+  memberships: MembershipsRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
   questions: QuestionsRepository
@@ -68,6 +72,8 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     companies: companiesRepository(db),
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
+    forms: formsRepository(db),
+    memberships: membershipsRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
     questions: questionsRepository(db),

@@ -8,6 +8,13 @@ import type { Tables } from './tables.ts'
 export const DEMO_COMPANY_ID = 1001
 export const SECOND_COMPANY_ID = 1002
 export const SAMPLE_COMPANY_ID = 1000
+/** Member registrations wait for its administrator's approval. */
+export const APPROVAL_COMPANY_ID = 1005
+/** Member registration with its custom form and the join pass-phrase. */
+export const CUSTOM_FORM_COMPANY_ID = 1006
+export const CUSTOM_FORM_ID = 1
+/** A demo setting, printed by `npm start`: the join pass-phrase of the custom-form company. */
+export const DEMO_REGISTER_CODE = 'qinghe2026'
 
 const sysConfig = (registVerifyEnabled: boolean) =>
   JSON.stringify({ registVerifyEnabled, displayRightAnswerInPractice: true })
@@ -18,29 +25,54 @@ const companies = [
   { id: SECOND_COMPANY_ID, name: '星辰培训中心', firstChannel: 'S', verify: true },
   { id: 1003, name: '鲁美科技培训学校', firstChannel: 'P', verify: false },
   { id: 1004, name: '星辰科技学院', firstChannel: 'E', verify: false },
-  { id: 1005, name: '海岳物流有限公司', firstChannel: 'E', verify: true },
+  { id: APPROVAL_COMPANY_ID, name: '海岳物流有限公司', firstChannel: 'E', verify: true },
+  { id: CUSTOM_FORM_COMPANY_ID, name: '青禾示例集团', firstChannel: 'S', verify: false },
 ]
 
-// [id, name, grade, higher id]
-const departments: Array<[number, string, 1 | 2, number | null]> = [
-  [101, '研发部', 1, null],
-  [102, '前端组', 2, 101],
-  [103, '后端组', 2, 101],
-  [104, '市场部', 1, null],
-  [105, '华东区', 2, 104],
-  [106, '行政部', 1, null],
+// [id, company, name, grade, higher id]
+const departments: Array<[number, number, string, 1 | 2, number | null]> = [
+  [101, DEMO_COMPANY_ID, '研发部', 1, null],
+  [102, DEMO_COMPANY_ID, '前端组', 2, 101],
+  [103, DEMO_COMPANY_ID, '后端组', 2, 101],
+  [104, DEMO_COMPANY_ID, '市场部', 1, null],
+  [105, DEMO_COMPANY_ID, '华东区', 2, 104],
+  [106, DEMO_COMPANY_ID, '行政部', 1, null],
+  [111, APPROVAL_COMPANY_ID, '运输部', 1, null],
+  [112, APPROVAL_COMPANY_ID, '仓储部', 1, null],
+  [121, CUSTOM_FORM_COMPANY_ID, '总部', 1, null],
+  [122, CUSTOM_FORM_COMPANY_ID, '培训中心', 2, 121],
+  [123, CUSTOM_FORM_COMPANY_ID, '分公司', 1, null],
 ]
 
-const jobGrades: Array<[number, string]> = [
-  [201, '初级'],
-  [202, '中级'],
-  [203, '高级'],
+// [id, company, name]
+const jobGrades: Array<[number, number, string]> = [
+  [201, DEMO_COMPANY_ID, '初级'],
+  [202, DEMO_COMPANY_ID, '中级'],
+  [203, DEMO_COMPANY_ID, '高级'],
+  [211, CUSTOM_FORM_COMPANY_ID, '专员'],
+  [212, CUSTOM_FORM_COMPANY_ID, '主管'],
 ]
 
-const functionRoles: Array<[number, string]> = [
-  [301, '讲师'],
-  [302, '学员'],
-  [303, '督导'],
+const functionRoles: Array<[number, number, string]> = [
+  [301, DEMO_COMPANY_ID, '讲师'],
+  [302, DEMO_COMPANY_ID, '学员'],
+  [303, DEMO_COMPANY_ID, '督导'],
+]
+
+const options = (texts: string[], selected = -1) =>
+  JSON.stringify(texts.map((text, i) => ({ text, isSelected: i === selected })))
+const needed = (notEmpty: boolean) => JSON.stringify({ notEmpty })
+
+// The custom registration form: [id, field type, name, required, options]
+const formFields: Array<[number, number, string, boolean, string]> = [
+  [1, 20, '姓名', true, ''],
+  [2, 21, '手机', true, ''],
+  [3, 27, '部门', true, ''],
+  [4, 28, '职位', false, ''],
+  [5, 4, '学历', false, options(['本科', '硕士', '博士'], 0)],
+  [6, 5, '关注的课程', false, options(['安全', '管理', '技术'])],
+  [7, 25, '性别', false, ''],
+  [8, 26, '备注', false, ''],
 ]
 
 // [user, company, role, enabled, department, job grade, function role, work number]
@@ -55,6 +87,8 @@ const memberships: Array<
   [4, SECOND_COMPANY_ID, 'examinee', 1, null, null, null, 'XC004'],
   [5, SECOND_COMPANY_ID, 'examinee', 0, null, null, null, ''],
   [7, DEMO_COMPANY_ID, 'examinee', 1, 105, 201, 302, 'LM007'],
+  [8, APPROVAL_COMPANY_ID, 'admin', 1, null, null, null, ''],
+  [9, CUSTOM_FORM_COMPANY_ID, 'admin', 1, 121, null, null, ''],
 ]
 
 // [name, attempts, display mode]
@@ -115,15 +149,20 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
           first_channel: c.firstChannel,
           sys_config: sysConfig(c.verify),
           create_time: now,
+          // every row names every column: a multi-row insert gives the missing ones null
+          register_code: c.id === CUSTOM_FORM_COMPANY_ID ? DEMO_REGISTER_CODE : '',
+          enable_register_code: c.id === CUSTOM_FORM_COMPANY_ID ? 1 : 0,
+          enable_custom_form: c.id === CUSTOM_FORM_COMPANY_ID ? 1 : 0,
+          form_id: c.id === CUSTOM_FORM_COMPANY_ID ? CUSTOM_FORM_ID : 0,
         })),
       )
       .execute()
     await trx
       .insertInto('departments')
       .values(
-        departments.map(([id, name, grade, higher], seq) => ({
+        departments.map(([id, company, name, grade, higher], seq) => ({
           id,
-          company_id: DEMO_COMPANY_ID,
+          company_id: company,
           depart_name: name,
           grade,
           higher_depart_id: higher,
@@ -133,11 +172,35 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
       .execute()
     await trx
       .insertInto('job_grades')
-      .values(jobGrades.map(([id, name]) => ({ id, company_id: DEMO_COMPANY_ID, name })))
+      .values(jobGrades.map(([id, company, name]) => ({ id, company_id: company, name })))
       .execute()
     await trx
       .insertInto('function_roles')
-      .values(functionRoles.map(([id, name]) => ({ id, company_id: DEMO_COMPANY_ID, name })))
+      .values(functionRoles.map(([id, company, name]) => ({ id, company_id: company, name })))
+      .execute()
+    await trx
+      .insertInto('forms')
+      .values({
+        id: CUSTOM_FORM_ID,
+        company_id: CUSTOM_FORM_COMPANY_ID,
+        purpose: 'register',
+        title: '青禾示例集团学员登记',
+        create_time: now,
+      })
+      .execute()
+    await trx
+      .insertInto('form_fields')
+      .values(
+        formFields.map(([id, type, name, required, init], seq) => ({
+          id,
+          form_id: CUSTOM_FORM_ID,
+          field_type: type,
+          field_name: name,
+          format: needed(required),
+          field_init_value: init,
+          seq,
+        })),
+      )
       .execute()
     await trx.insertInto('users').values(users).execute()
     await trx

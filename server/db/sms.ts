@@ -60,18 +60,26 @@ export function smsRepository(db: Kysely<Tables>) {
       return result.numUpdatedRows === 1n
     },
 
-    /** Uses up the number's last code once, when it matches and was checked after verifiedAfter. */
-    async consumeChecked(phone: string, code: string, at: number, verifiedAfter: number): Promise<boolean> {
-      const result = await db
+    /**
+     * Uses up the number's last code once, when it was checked after verifiedAfter (and, with a code,
+     * when it is that code).
+     */
+    async consumeChecked(
+      phone: string,
+      code: string | null,
+      at: number,
+      verifiedAfter: number,
+    ): Promise<boolean> {
+      let update = db
         .updateTable('sms_codes')
         .set({ used_at: at })
         .where('id', '=', lastIdOf(phone))
-        .where('code', '=', code)
         .where('voided', '=', 0)
         .where('used_at', 'is', null)
         .where('verified_at', 'is not', null)
         .where('verified_at', '>', verifiedAfter)
-        .executeTakeFirst()
+      if (code !== null) update = update.where('code', '=', code)
+      const result = await update.executeTakeFirst()
       return result.numUpdatedRows === 1n
     },
   }

@@ -12,6 +12,9 @@ export interface Tables {
     enable_register_code: Generated<number>
     enable_custom_form: Generated<number>
     form_id: Generated<number>
+    org_type: Generated<string>
+    contact: Generated<string>
+    address: Generated<string>
     create_time: number
   }
   users: {
@@ -175,5 +178,33 @@ export interface Tables {
     request_id: string
     reply: string | null
     created_at: number
+  }
+  forms: {
+    id: Generated<number>
+    company_id: number
+    purpose: 'register' | 'collect'
+    title: Generated<string>
+    explanation: Generated<string>
+    create_time: number
+  }
+  form_fields: {
+    id: Generated<number>
+    form_id: number
+    field_type: number
+    field_name: Generated<string>
+    /** JSON text of the field's settings (`notEmpty`). */
+    format: Generated<string>
+    /** JSON text: the options of a choice field. */
+    field_init_value: Generated<string>
+    seq: Generated<number>
+  }
+  form_flow_records: {
+    id: Generated<number>
+    form_id: number
+    field_id: number
+    user_id: number
+    company_id: number
+    field_value: Generated<string>
+    create_time: number
   }
 }

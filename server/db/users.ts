@@ -1,6 +1,6 @@
 import type { Kysely, Updateable } from 'kysely'
 import { passwordMask } from '../passwords.ts'
-import { isUniqueViolation } from './errors.ts'
+import { isUniqueViolation, unlessDuplicate } from './errors.ts'
 import type { Tables } from './tables.ts'
 
 /** The user record as the app reads it; the password is only told as set or not. */
@@ -12,6 +12,17 @@ export interface UserRecord {
   phone: string
   password: string
   avatarUrl: string
+}
+
+export interface NewUser {
+  phone: string | null
+  passwordHash: string
+  name: string
+  idNum?: string
+  email?: string
+  gender?: string
+  memo?: string
+  at: number
 }
 
 export type UserChanges = Pick<
@@ -88,6 +99,27 @@ export function usersRepository(db: Kysely<Tables>) {
         if (isUniqueViolation(err)) return false
         throw err
       }
+    },
+
+    /** A new user; undefined when the phone number belongs to another user (the unique key decides). */
+    async insert(u: NewUser): Promise<number | undefined> {
+      const row = await unlessDuplicate(() =>
+        db
+          .insertInto('users')
+          .values({
+            phone: u.phone,
+            password_hash: u.passwordHash,
+            name: u.name,
+            id_num: u.idNum ?? '',
+            email: u.email ?? '',
+            gender: u.gender ?? '',
+            memo: u.memo ?? '',
+            create_time: u.at,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      )
+      return row?.id
     },
 
     /** The WeChat profile fills in what the user has not set yet. */

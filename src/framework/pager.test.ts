@@ -202,3 +202,55 @@ describe('a paged list', () => {
     expect(pager.state).toBe('error')
   })
 })
+
+describe('rows removed on the way', () => {
+  /** The service's list, paged as the service pages it. */
+  function service(all: number[]) {
+    const list = [...all]
+    const asked: number[] = []
+    const fetch = async ({ pageIndex, pageSize }: PageRequest) => {
+      asked.push(pageIndex)
+      // the service reads its list a moment after the request leaves
+      await Promise.resolve()
+      return list.slice((pageIndex - 1) * pageSize, pageIndex * pageSize)
+    }
+    return { list, asked, fetch }
+  }
+
+  it('skips no row the service still lists and shows none twice', async () => {
+    const s = service(rows(1, 7))
+    const pager = createPager<number>({ pageSize: 3, rowKey: (n) => n, endToast: '到底了' })
+    await pager.refresh(s.fetch)
+    await pager.loadNext(s.fetch)
+    for (const index of [1, 0]) {
+      s.list.splice(s.list.indexOf(pager.items[index]), 1)
+      pager.remove(index)
+    }
+    expect([...pager.items]).toEqual([3, 4, 5, 6])
+    await pager.loadNext(s.fetch)
+    expect([...pager.items]).toEqual([3, 4, 5, 6, 7])
+    await pager.loadNext(s.fetch)
+    expect(pager.state).toBe('done')
+    expect(fake.toasts).toEqual([{ title: '到底了', icon: 'none' }])
+    expect(s.asked).toEqual([1, 2, 2, 2])
+  })
+
+  it('a row removed while the next page is on its way is made up for by the one after', async () => {
+    const s = service(rows(1, 6))
+    const pager = createPager<number>({ pageSize: 3, rowKey: (n) => n })
+    await pager.refresh(s.fetch)
+    const loading = pager.loadNext(s.fetch)
+    // the service answers page 2 after the removal: row 4 moved up to page 1
+    s.list.splice(0, 1)
+    pager.remove(0)
+    await loading
+    expect([...pager.items]).toEqual([2, 3, 5, 6])
+    await pager.loadNext(s.fetch)
+    expect([...pager.items].sort()).toEqual([2, 3, 4, 5, 6])
+    expect(s.asked).toEqual([1, 2, 1])
+  })
+
+  it('a pager without a row key cannot remove', () => {
+    expect(() => createPager<number>({ pageSize: 3 }).remove(0)).toThrow(/rowKey/)
+  })
+})

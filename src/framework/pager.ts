@@ -31,6 +31,11 @@ export interface PagerOptions {
   limitToast?: string
 }
 
+export interface RemovableOptions<T> extends PagerOptions {
+  /** Tells rows apart: a later page drops the rows the list already holds. */
+  rowKey: (row: T) => unknown
+}
+
 export interface Pager<T> {
   /** The rows loaded so far (the page may change them in place, e.g. remove a deleted row). */
   readonly items: T[]
@@ -45,9 +50,16 @@ export interface Pager<T> {
   retry(): Promise<void>
   /** The request is the newest one (for other fields the page takes from the same reply). */
   isLatest(request: PageRequest): boolean
+  /**
+   * Removes a row that the service no longer lists (only with `rowKey`). The rows after it move
+   * up on the service's pages, so the next page asked for is the one that holds the first row not
+   * yet loaded.
+   */
+  remove(index: number): void
 }
 
-export function createPager<T>(options: PagerOptions): Pager<T> {
+export function createPager<T>(options: PagerOptions | RemovableOptions<T>): Pager<T> {
+  const rowKey = 'rowKey' in options ? options.rowKey : null
   // rows are kept as given: the reactive wrapper's unwrapped type is not the rows' own
   const state = reactive({ items: [], state: 'idle', pageIndex: 1 }) as {
     items: T[]
@@ -55,6 +67,10 @@ export function createPager<T>(options: PagerOptions): Pager<T> {
     pageIndex: number
   }
   let latest: { request: PageRequest; fetch: PageFetch<T> } | null = null
+  // with rows removed on the way, the page that holds the first row not loaded yet
+  const nextByCount = () => Math.floor(state.items.length / options.pageSize) + 1
+  // rows removed while a request was on its way: its page may have been cut after they moved up
+  let removedInFlight = 0
 
   const toast = (title: string | undefined) => {
     if (title) sys.showToast({ title, icon: 'none' })
@@ -70,10 +86,16 @@ export function createPager<T>(options: PagerOptions): Pager<T> {
       toast(options.limitToast)
       return
     }
+    if (rowKey && !request.refresh) {
+      const held = new Set(state.items.map(rowKey))
+      rows = rows.filter((row) => !held.has(rowKey(row)))
+    }
     if (rows.length > 0) {
       if (request.refresh) state.items.splice(0, state.items.length, ...rows)
       else state.items.push(...rows)
-      state.pageIndex = request.pageIndex + 1
+      state.pageIndex = rowKey
+        ? Math.max(1, nextByCount() - Math.ceil(removedInFlight / options.pageSize))
+        : request.pageIndex + 1
       state.state = 'idle'
       return
     }
@@ -93,6 +115,7 @@ export function createPager<T>(options: PagerOptions): Pager<T> {
   const send = async (request: PageRequest, fetch: PageFetch<T>) => {
     const sent = { request, fetch }
     latest = sent
+    removedInFlight = 0
     state.state = 'loading'
     let rows: T[] | null
     try {
@@ -123,5 +146,12 @@ export function createPager<T>(options: PagerOptions): Pager<T> {
       if (latest) await send({ ...latest.request }, latest.fetch)
     },
     isLatest: (request: PageRequest) => latest?.request === request,
+    remove(index: number) {
+      if (!rowKey) throw new Error('a pager without rowKey cannot remove rows')
+      if (index < 0 || index >= state.items.length) return
+      state.items.splice(index, 1)
+      state.pageIndex = nextByCount()
+      if (state.state === 'loading') removedInFlight++
+    },
   })
 }

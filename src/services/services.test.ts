@@ -8,6 +8,7 @@ import * as examination from './examination'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as examinationTags from './examinationTags'
+import * as formDefinition from './formDefinition'
 import * as notice from './notice'
 import * as permissionAuthorization from './permissionAuthorization'
 import * as question from './question'
@@ -112,6 +113,39 @@ const families: Record<string, Case[]> = {
     ['the sender', e(user.getUserInfoById), { id: 9, nickname: '小王' }, { id: 9, nickname: '小王' }],
     ['a sender whose name is no text', e(user.getUserInfoById), { id: 9, name: 5 }, false],
     ['not JSON', e(user.getUserInfoById), NOT_JSON, false],
+    [
+      'a new member',
+      e(user.registerExamineeFromH5),
+      { code: '1', data: { id: 4, token: 't' } },
+      { success: true, data: { id: 4, token: 't' } },
+    ],
+    [
+      'a refusal naming the phone',
+      e(user.registerExamineeFromH5),
+      { code: 'BINDED', data: 'phone', message: 'm' },
+      { success: false, code: 'BINDED', data: 'phone', message: 'm' },
+    ],
+    ['a new member that is no record', e(user.registerExamineeFromH5), { code: '1', data: 'ok' }, false],
+    ['a bare user record', e(user.registerExamineeFromH5), { id: 4, token: 't' }, false],
+    [
+      'a new company',
+      e(user.registerAdminFromH5),
+      { code: '1', data: { companyId: 9, companyName: '乙', userInfo: { id: 3 }, token: 't' } },
+      { success: true, data: { companyId: 9, userInfo: { id: 3 }, token: 't' } },
+    ],
+    [
+      'a taken name',
+      e(user.registerAdminFromH5),
+      { code: 'REPEAT_NAME', data: 12 },
+      { code: 'REPEAT_NAME', data: 12 },
+    ],
+    [
+      'a new company without its token',
+      e(user.registerAdminFromH5),
+      { code: '1', data: { companyId: 9, userInfo: { id: 3 } } },
+      false,
+    ],
+    ['not JSON', e(user.registerAdminFromH5), NOT_JSON, false],
   ],
   weixinAccount: [
     [
@@ -317,9 +351,33 @@ const families: Record<string, Case[]> = {
       false,
     ],
     ['a bare record', e(userCompany.getUserCompanyByPhone), { userId: 3 }, false],
+    [
+      'registration rows',
+      e(userCompany.getCompanyUserList),
+      { code: '1', data: [{ id: 1, userId: 2, name: null, departName: '销售', createTime: 5 }] },
+      { data: [{ id: 1, userId: 2, name: null, departName: '销售', createTime: 5 }] },
+    ],
+    ['a row without its user', e(userCompany.getCompanyUserList), { data: [{ id: 1 }] }, false],
+    [
+      'a time as text',
+      e(userCompany.getCompanyUserList),
+      { data: [{ id: 1, userId: 2, createTime: 'x' }] },
+      false,
+    ],
+    ['a bare list of rows', e(userCompany.getCompanyUserList), [{ id: 1, userId: 2 }], false],
+    ['approved', e(userCompany.approvedRegist), { code: '1' }, { code: '1' }],
+    ['removed', e(userCompany.deleteUserOfCompanyWithPermission), { code: '1', data: true }, { data: true }],
+    ['not JSON', e(userCompany.approvedRegist), NOT_JSON, false],
   ],
   notice: [
     ['sent', e(notice.sendValidCodeSMS), { result: 'SUCCESS' }, { result: 'SUCCESS' }],
+    [
+      'refused with its reason',
+      e(notice.sendValidCodeSMS),
+      { result: 'FAILURE', reason: '发送过于频繁' },
+      { result: 'FAILURE', reason: '发送过于频繁' },
+    ],
+    ['a reason that is no text', e(notice.sendValidCodeSMS), { result: 'FAILURE', reason: 3 }, false],
     ['a result that is no text', e(notice.sendValidCodeSMS), { result: 1 }, false],
     ['not JSON', e(notice.sendValidCodeSMS), NOT_JSON, false],
   ],
@@ -327,6 +385,56 @@ const families: Record<string, Case[]> = {
     ['companies', e(company.search), [{ id: 1, name: '甲' }], [{ id: 1, name: '甲' }]],
     ['a company without its name', e(company.search), [{ id: 1 }], false],
     ['an envelope where the bare list belongs', e(company.search), { code: '1', data: [] }, false],
+    [
+      'a company',
+      e(company.getCompanyInfoById),
+      { id: 7, name: '甲', sysConfig: null, enableCustomForm: true, formId: 3, extra: 1 },
+      { id: 7, name: '甲', enableCustomForm: true, formId: 3, extra: 1 },
+    ],
+    ['a company without its name', e(company.getCompanyInfoById), { id: 7 }, false],
+    [
+      'a switch that is no boolean',
+      e(company.getCompanyInfoById),
+      { id: 7, name: '甲', enableRegisterCode: 1 },
+      false,
+    ],
+    [
+      'an envelope where the bare company belongs',
+      e(company.getCompanyInfoById),
+      { code: '1', data: { id: 7, name: '甲' } },
+      false,
+    ],
+    [
+      'the organisation lists',
+      e(company.getAllCompanyInfo),
+      {
+        departmentList: [{ id: 1, departName: '', grade: 1 }],
+        companyJobGradList: [{ id: 2, name: '经理' }],
+      },
+      {
+        departmentList: [{ id: 1, departName: '', grade: 1 }],
+        companyJobGradList: [{ id: 2, name: '经理' }],
+      },
+    ],
+    ['a department id as text', e(company.getAllCompanyInfo), { departmentList: [{ id: '1' }] }, false],
+    ['not JSON', e(company.getAllCompanyInfo), NOT_JSON, false],
+  ],
+  formDefinition: [
+    [
+      'a form',
+      e(formDefinition.getFormWrapperById),
+      { code: '1', data: { id: 3, fieldList: [{ id: 1, fieldType: 21, fieldName: '手机', format: '{}' }] } },
+      { data: { id: 3, fieldList: [{ id: 1, fieldType: 21, fieldName: '手机', format: '{}' }] } },
+    ],
+    ['no form', e(formDefinition.getFormWrapperById), { code: '1', data: null }, { data: null }],
+    [
+      'a field type as text',
+      e(formDefinition.getFormWrapperById),
+      { data: { fieldList: [{ id: 1, fieldType: '21' }] } },
+      false,
+    ],
+    ['a bare list of fields', e(formDefinition.getFormWrapperById), [{ id: 1, fieldType: 1 }], false],
+    ['not JSON', e(formDefinition.getFormWrapperById), NOT_JSON, false],
   ],
   permissionAuthorization: [
     [

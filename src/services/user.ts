@@ -1,6 +1,6 @@
 // "/user/": the user record, SMS code checks and the user's own changes.
 import { endpoint, fields } from './endpoint'
-import { number, optional, record, text, unknownValue, type Parser } from './parse'
+import { envelope, number, optional, record, text, unknownValue, type ParsedOf, type Parser } from './parse'
 
 type Id = number | string
 
@@ -66,4 +66,67 @@ export const getUserInfoById = endpoint({
   via: 'getRequest',
   request: fields<{ id: Id }>(),
   reply: userRecord,
+})
+
+/** What member registration sends, besides the request layer's common fields. */
+export type MemberRegistration = {
+  name: string
+  phone: string
+  password: string
+  wid: string
+  idNum: string
+  email: string
+  /** "1" male, "2" female, empty while none is chosen. */
+  gender: string
+  memo: string
+  companyId: Id
+  departmentId: number
+  jobGradeId: number
+  functionRoleId: number
+  formId: number
+  formFlowRecordData: Array<{ formId: number; fieldId: number; fieldValue?: string | number }>
+  registVerifyEnabled: boolean
+  /** The typed pass-phrase, for the service to check. */
+  registerCode?: string
+}
+
+/** The envelope with the new member in `data` on "1"; `data` of other codes is read by the page. */
+export const registerExamineeFromH5 = endpoint({
+  method: 'POST',
+  path: '/user/registerExamineeFromH5',
+  via: 'myRequest',
+  errTag: '3093',
+  request: fields<MemberRegistration>(),
+  reply: envelope(userRecord),
+})
+
+export const adminRegistered = record({
+  companyId: number,
+  companyName: optional(text),
+  userInfo: record({
+    id: number,
+    lmxOpenid: optional(text),
+    name: optional(text),
+    phone: optional(text),
+  }),
+  token: text,
+})
+export type AdminRegistered = ParsedOf<typeof adminRegistered>
+
+/** A new organisation with its first administrator; "REPEAT_NAME" names the taken one's id in `data`. */
+export const registerAdminFromH5 = endpoint({
+  method: 'POST',
+  path: '/user/registerAdminFromH5',
+  via: 'myRequest',
+  errTag: '20031',
+  request: fields<{
+    channel: string
+    type: string
+    name: string
+    contact: string
+    telephone: string
+    password: string
+    address: string
+  }>(),
+  reply: envelope(adminRegistered),
 })

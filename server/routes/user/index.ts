@@ -5,7 +5,14 @@ import { ApiError, forbidden, intOf, isMobile, isStorableAvatarUrl, missing, sel
 import { hashPassword, isAcceptablePassword } from '../../passwords.ts'
 import { triesPerAccount } from '../../plugins/rateLimit.ts'
 import { checkCode, consumeCheckedCode, VERIFIED_TTL_MS } from '../../sms.ts'
-import { LoginByIdQuery, SmsCheckQuery, UpdateQuery } from './schemas.ts'
+import { registerAdmin, registerMember } from './registration.ts'
+import {
+  AdminRegistrationBody,
+  LoginByIdQuery,
+  MemberRegistrationBody,
+  SmsCheckQuery,
+  UpdateQuery,
+} from './schemas.ts'
 
 export const prefix = '/exam/user'
 
@@ -153,6 +160,28 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
       await updateOwnRecord(check.userId, check.tokenHash, patch)
       return { code: 1 }
     },
+  )
+
+  // No sign-in needed. A pass-phrase is a secret checked here, so its guesses are limited per number.
+  app.post(
+    '/registerExamineeFromH5',
+    {
+      schema: { body: MemberRegistrationBody },
+      config: {
+        auth: 'public',
+        rateLimit: triesPerAccount((req) => {
+          const body = req.body as MemberRegistrationBody
+          return body.registerCode === undefined ? undefined : `${body.companyId}|${body.phone}`
+        }),
+      },
+    },
+    async (req) => registerMember(lumexa, req.body),
+  )
+
+  app.post(
+    '/registerAdminFromH5',
+    { schema: { body: AdminRegistrationBody }, config: { auth: 'public' } },
+    async (req) => registerAdmin(lumexa, req.body),
   )
 }
 

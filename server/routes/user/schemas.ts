@@ -1,5 +1,5 @@
-import type { Static } from '@sinclair/typebox'
-import { Fields, Int, Text } from '../../schemas.ts'
+import { Type, type Static } from '@sinclair/typebox'
+import { AnyText, Fields, Int, Text } from '../../schemas.ts'
 
 export const LoginByIdQuery = Fields({ id: Int })
 
@@ -9,3 +9,47 @@ export type SmsCheckQuery = Static<typeof SmsCheckQuery>
 // The changes are a JSON text, read by the handler.
 export const UpdateQuery = Fields({ jsonStr: Text })
 export type UpdateQuery = Static<typeof UpdateQuery>
+
+const Line = (maxLength: number) => Type.String({ maxLength })
+const Named = (maxLength: number) => Type.String({ pattern: '\\S', maxLength })
+
+export const MemberRegistrationBody = Fields({
+  name: Line(64),
+  phone: Line(20),
+  password: Line(64),
+  wid: Type.Optional(Line(64)),
+  idNum: Type.Optional(Line(64)),
+  email: Type.Optional(Line(128)),
+  gender: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('1'), Type.Literal('2')])),
+  memo: Type.Optional(Line(500)),
+  companyId: Int,
+  departmentId: Type.Optional(Int),
+  jobGradeId: Type.Optional(Int),
+  functionRoleId: Type.Optional(Int),
+  formId: Type.Optional(Int),
+  formFlowRecordData: Type.Optional(
+    Type.Array(
+      Fields({
+        formId: Int,
+        fieldId: Int,
+        fieldValue: Type.Optional(Type.Union([Type.Number(), Line(2000)])),
+      }),
+      { maxItems: 200 },
+    ),
+  ),
+  // The service decides from the company's own setting; the phone's guess is not read.
+  registVerifyEnabled: Type.Optional(Type.Boolean()),
+  registerCode: Type.Optional(Line(64)),
+})
+export type MemberRegistrationBody = Static<typeof MemberRegistrationBody>
+
+export const AdminRegistrationBody = Fields({
+  channel: Type.Optional(AnyText),
+  type: Named(20),
+  name: Named(30),
+  contact: Named(20),
+  telephone: Text,
+  password: Line(64),
+  address: Named(200),
+})
+export type AdminRegistrationBody = Static<typeof AdminRegistrationBody>

@@ -1,11 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import { forbidden, selfId } from '../../http.ts'
 import { passwordMask } from '../../passwords.ts'
-import { ByPhoneQuery } from './schemas.ts'
+import { ApproveBody, ByPhoneQuery, RemoveBody, UserListBody } from './schemas.ts'
 
 export const prefix = '/exam/userCompany'
 
 const userCompany: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app.lumexa
+
+  /** The signed-in user manages the company's members: its administrator or an allowed sub-administrator. */
+  const requireManager = async (req: FastifyRequest, companyId: number) => {
+    if (!(await repos.memberships.managesOrganisation(req.userId, companyId))) throw forbidden()
+  }
 
   // Whether a number is registered and has a password; the password itself never leaves the service.
   app.get(
@@ -14,6 +21,49 @@ const userCompany: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const row = await repos.users.byPhone(req.query.phone.trim())
       return { code: '1', data: row ? { userId: row.id, password: passwordMask(row.hash) } : null }
+    },
+  )
+
+  // One page of the company's memberships of a role; waiting registrations with `enabled` false.
+  app.post(
+    '/getCompanyUserList',
+    { schema: { body: UserListBody }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId, roleCode, enabled, pageIndex, pageSize } = req.body
+      await requireManager(req, companyId)
+      const rows = await repos.memberships.page(
+        companyId,
+        roleCode,
+        enabled,
+        (pageIndex - 1) * pageSize,
+        pageSize,
+      )
+      return { code: '1', data: rows }
+    },
+  )
+
+  app.post('/approvedRegist', { schema: { body: ApproveBody }, config: { auth: 'user' } }, async (req) => {
+    const { id, userId, companyId } = req.body
+    await requireManager(req, companyId)
+    return (await repos.memberships.approve(id, userId, companyId))
+      ? { code: '1', message: '' }
+      : { code: 'NO_DATA', message: '该注册申请不存在或已处理' }
+  })
+
+  // Removes a member from the company, with what the member's registration answered.
+  app.post(
+    '/deleteUserOfCompanyWithPermission',
+    { schema: { body: RemoveBody }, config: { auth: 'user' } },
+    async (req) => {
+      const { userId, companyId } = req.body
+      selfId(req, req.body.operatorUserId)
+      await requireManager(req, companyId)
+      const removed = await repos.transaction(async (tx) => {
+        if (!(await tx.memberships.removeMember(userId, companyId))) return false
+        await tx.forms.deleteAnswers(userId, companyId)
+        return true
+      })
+      return { code: '1', data: removed }
     },
   )
 }

@@ -114,24 +114,22 @@ export interface WechatUserProfile {
   iv: string
 }
 
-/** A mini-program card sent to a WeChat chat from inside the app. */
-export interface ChatCard {
-  /** 5: a mini-program card. */
-  shareType: 5
-  title: string
-  /** The mini-program page the card opens, with its query. */
-  path: string
-  imageUrl: string
-  miniProgramId: string
-  /** 0: the released version. */
-  miniProgramType: 0
-  /** Opened where the mini-program cannot be. */
-  webpageUrl: string
-}
-
 /** The event of the phone-number grant button. */
 export interface PhoneNumberEvent {
   detail: { errMsg: string; code?: string }
+}
+
+/** A mini-program card sent to a WeChat chat. */
+export interface ShareCard {
+  title: string
+  /** The mini-program page the card opens. */
+  path: string
+  imageUrl: string
+  miniProgramId: string
+  /** Opened by WeChat versions too old for mini-program cards. */
+  webUrl: string
+  /** The release version of the mini-program (not a trial or development one). */
+  release: boolean
 }
 
 export interface ChooseImageOptions {
@@ -216,8 +214,8 @@ export interface Platform {
   phoneNumberGrant(): Promise<PhoneNumberEvent>
   openMiniProgram(appId: string): Promise<void>
   share(content: { title?: string; path: string; imageUrl?: string }): void
-  /** Sends a card to a chat the user picks; rejects when it was not sent. */
-  shareToChat(card: ChatCard): Promise<void>
+  /** Sends a mini-program card to a chat the user picks; fails when it is not sent. */
+  shareCard(card: ShareCard): Promise<void>
 
   // media
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>

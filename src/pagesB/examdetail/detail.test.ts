@@ -456,15 +456,14 @@ describe('exam detail: routes and shares', () => {
     page.shareInApp('marking')
     await h.settle()
     const card = {
-      shareType: 5,
-      miniProgramType: 0,
       miniProgramId: 'gh_lumexa_app',
-      webpageUrl: 'https://lumexa.example/',
+      webUrl: 'https://www.lumexa.example/',
+      release: true,
       imageUrl: 'https://cdn.example/exam/31.png',
     }
     const note = { ownerUserId: 9, examinationId: 31, examinationName: '安全考试 100%', companyId: 40 }
     const noted = (time: string) => encodeURIComponent(JSON.stringify({ ...note, createTime: time }))
-    expect(h.fake.chatCards).toEqual([
+    expect(h.fake.cards).toEqual([
       { ...card, title: '安全考试 100%', path: '/pages/examindex/index?examinationId=31' },
       {
         ...card,
@@ -482,7 +481,7 @@ describe('exam detail: routes and shares', () => {
 
   it('a share that fails shows nothing', async () => {
     const page = await openDetail()
-    h.fake.chatShareAnswer = new Error('cancelled')
+    h.fake.shareCardAnswer = new Error('cancelled')
     page.shareInApp('marking')
     await h.settle()
     expect(h.fake.modals).toEqual([])

@@ -431,15 +431,14 @@ export default definePage({
     /** Sends the exam card, the hand-over card or the co-marking card to a chat. */
     shareInApp(kind: ShareKind) {
       const card = {
-        shareType: 5 as const,
-        miniProgramType: 0 as const,
-        miniProgramId: config.shareMiniProgramId,
-        webpageUrl: config.shareWebpageUrl,
+        miniProgramId: config.appMiniProgramId,
+        webUrl: config.shareWebUrl,
+        release: true,
         imageUrl: this.illustrationUrl,
       }
       if (kind === 'exam') {
         const path = `/${ENTRY_PAGE_ROUTE}?examinationId=${this.examinationId}`
-        void sys.shareToChat({ ...card, title: this.examName, path }).catch(() => {})
+        void sys.shareCard({ ...card, title: this.examName, path }).catch(() => {})
         return
       }
       const note = buildNote(
@@ -453,7 +452,7 @@ export default definePage({
       )
       const [title, route] =
         kind === 'transmit' ? ['接收考试提醒', HAND_OVER_ROUTE] : ['邀请您参加阅卷', CO_MARKING_ROUTE]
-      void sys.shareToChat({ ...card, title, path: noteAddress(route, note) }).catch(() => {})
+      void sys.shareCard({ ...card, title, path: noteAddress(route, note) }).catch(() => {})
     },
   },
 })

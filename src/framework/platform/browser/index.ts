@@ -11,8 +11,8 @@ import { storage } from './storage'
 import { phoneNumberGrant, wechatLogin, wechatUserProfile } from './wechat'
 
 function appLink(path: string): string {
-  const route = path || '/'
-  return `${location.origin}${route.startsWith('/') ? '' : '/'}${route}`
+  const p = path || '/'
+  return `${location.origin}${p.startsWith('/') ? '' : '/'}${p}`
 }
 
 export function createBrowserPlatform(): Platform {
@@ -42,8 +42,8 @@ export function createBrowserPlatform(): Platform {
     share(content) {
       overlays.share = { title: content.title ?? '', link: appLink(content.path) }
     },
-    // no chat to send a card to: the card's page is offered as a link to copy
-    async shareToChat(card) {
+    // no chats in a browser: the card's page is offered as a link to copy
+    async shareCard(card) {
       overlays.share = { title: card.title, link: appLink(card.path) }
     },
     chooseImage,

@@ -1,5 +1,5 @@
 // WeChat stand-ins: scripted answers (an Error makes the call fail), mini programs and shares recorded.
-import type { ChatCard, PhoneNumberEvent, WechatLoginResult, WechatUserProfile } from '../../platform/types'
+import type { PhoneNumberEvent, ShareCard, WechatLoginResult, WechatUserProfile } from '../../platform/types'
 import type { Constructor } from './mixin'
 
 export function withWechat<B extends Constructor>(Base: B) {
@@ -13,9 +13,9 @@ export function withWechat<B extends Constructor>(Base: B) {
     phoneGrantAnswer: PhoneNumberEvent = { detail: { errMsg: 'getPhoneNumber:ok', code: 'phone-code-1' } }
     miniPrograms: string[] = []
     shares: Array<{ title?: string; path: string; imageUrl?: string }> = []
-    chatCards: ChatCard[] = []
-    /** An Error makes the next chat shares fail. */
-    chatShareAnswer: Error | null = null
+    cards: ShareCard[] = []
+    /** An Error makes the next cards fail to send. */
+    shareCardAnswer: Error | null = null
 
     async wechatLogin(): Promise<WechatLoginResult> {
       if (this.wechatLoginAnswer instanceof Error) throw this.wechatLoginAnswer
@@ -34,9 +34,9 @@ export function withWechat<B extends Constructor>(Base: B) {
     share(content: { title?: string; path: string; imageUrl?: string }): void {
       this.shares.push(content)
     }
-    async shareToChat(card: ChatCard): Promise<void> {
-      if (this.chatShareAnswer) throw this.chatShareAnswer
-      this.chatCards.push({ ...card })
+    async shareCard(card: ShareCard): Promise<void> {
+      if (this.shareCardAnswer) throw this.shareCardAnswer
+      this.cards.push({ ...card })
     }
   }
 }

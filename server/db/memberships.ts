@@ -1,0 +1,170 @@
+// A user's memberships of companies (user_company), as registration, approval and the rights on a
+// company's organisation read and change them.
+import { sql, type Kysely } from 'kysely'
+import { unlessDuplicate } from './errors.ts'
+import type { Tables } from './tables.ts'
+
+/** The permission whose value holds a sub-administrator's management switches. */
+export const MANAGEMENT_PERMISSION = 11
+
+export interface NewMembership {
+  userId: number
+  companyId: number
+  role: 'admin' | 'cadmin' | 'examinee'
+  enabled: boolean
+  wid: string
+  departmentId: number
+  jobGradeId: number
+  functionRoleId: number
+  at: number
+}
+
+/** One registration row as the approval page lists it. */
+export interface RegistrationRow {
+  id: number
+  userId: number
+  name: string
+  nickname: string
+  departName: string
+  department: string
+  createTime: number
+}
+
+const idOrNull = (id: number) => (id > 0 ? id : null)
+
+export function membershipsRepository(db: Kysely<Tables>) {
+  return {
+    /** The user's membership of a company in a role. */
+    of(userId: number, companyId: number, role: string) {
+      return db
+        .selectFrom('user_company')
+        .select(['id', 'enabled'])
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .where('role', '=', role)
+        .executeTakeFirst()
+    },
+
+    /** Whether the user belongs to any company in any role. */
+    async hasAny(userId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('user_company')
+        .select('id')
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
+      return row !== undefined
+    },
+
+    /** A new membership; false when the user already has this role in the company. */
+    async insert(m: NewMembership): Promise<boolean> {
+      const done = await unlessDuplicate(() =>
+        db
+          .insertInto('user_company')
+          .values({
+            user_id: m.userId,
+            company_id: m.companyId,
+            role: m.role,
+            enabled: m.enabled ? 1 : 0,
+            wid: m.wid,
+            department_id: idOrNull(m.departmentId),
+            job_grade_id: idOrNull(m.jobGradeId),
+            function_role_id: idOrNull(m.functionRoleId),
+            create_time: m.at,
+          })
+          .execute(),
+      )
+      return done !== undefined
+    },
+
+    /** The administrator, or a sub-administrator whose organisation switch is on. */
+    async managesOrganisation(userId: number, companyId: number): Promise<boolean> {
+      const roles = await db
+        .selectFrom('user_company')
+        .select('role')
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .where('enabled', '=', 1)
+        .execute()
+      if (roles.some((r) => r.role === 'admin')) return true
+      if (!roles.some((r) => r.role === 'cadmin')) return false
+      const permission = await db
+        .selectFrom('permission_authorization')
+        .select('permission_value')
+        .where('company_id', '=', companyId)
+        .where('user_id', '=', userId)
+        .where('permission_id', '=', MANAGEMENT_PERMISSION)
+        .executeTakeFirst()
+      try {
+        const value: unknown = JSON.parse(permission?.permission_value ?? '{}')
+        return (value as Record<string, unknown> | null)?.organizationManagementEnabled === true
+      } catch {
+        return false
+      }
+    },
+
+    /** One page of a company's memberships in a role, oldest first, with the member's department. */
+    page(
+      companyId: number,
+      role: string,
+      enabled: boolean,
+      offset: number,
+      limit: number,
+    ): Promise<RegistrationRow[]> {
+      return db
+        .selectFrom('user_company as uc')
+        .innerJoin('users as u', 'u.id', 'uc.user_id')
+        .leftJoin('departments as d', 'd.id', 'uc.department_id')
+        .leftJoin('departments as p', 'p.id', 'd.higher_depart_id')
+        .select((eb) => [
+          'uc.id as id',
+          'uc.user_id as userId',
+          'u.name as name',
+          'u.nickname as nickname',
+          eb.fn.coalesce('d.depart_name', eb.val('')).as('departName'),
+          // the department with the one above it, as the pickers show it
+          eb
+            .case()
+            .when('p.id', 'is not', null)
+            .then(sql<string>`${sql.ref('p.depart_name')} || '/' || ${sql.ref('d.depart_name')}`)
+            .else(eb.fn.coalesce('d.depart_name', eb.val('')))
+            .end()
+            .as('department'),
+          'uc.create_time as createTime',
+        ])
+        .where('uc.company_id', '=', companyId)
+        .where('uc.role', '=', role)
+        .where('uc.enabled', '=', enabled ? 1 : 0)
+        .orderBy('uc.id')
+        .limit(limit)
+        .offset(offset)
+        .execute()
+    },
+
+    /** Lets a waiting member in, once; false when there is no such waiting membership. */
+    async approve(id: number, userId: number, companyId: number): Promise<boolean> {
+      const result = await db
+        .updateTable('user_company')
+        .set({ enabled: 1 })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .where('role', '=', 'examinee')
+        .where('enabled', '=', 0)
+        .executeTakeFirst()
+      return result.numUpdatedRows === 1n
+    },
+
+    /** Removes a member from a company; false when the user is no member there. */
+    async removeMember(userId: number, companyId: number): Promise<boolean> {
+      const result = await db
+        .deleteFrom('user_company')
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .where('role', '=', 'examinee')
+        .executeTakeFirst()
+      return result.numDeletedRows === 1n
+    },
+  }
+}
+
+export type MembershipsRepository = ReturnType<typeof membershipsRepository>

@@ -1,0 +1,3 @@
+import { Fields, Int } from '../../schemas.ts'
+
+export const FormQuery = Fields({ id: Int })
