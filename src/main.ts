@@ -5,6 +5,7 @@ import { config } from './config'
 import { setRouter } from './framework'
 import { setPlatform } from './framework/platform'
 import { createBrowserPlatform } from './framework/platform/browser'
+import { loadModalView } from './framework/platform/browser/dialogs'
 import { setWechatOrigin } from './framework/platform/browser/wechat'
 import { Router } from './framework/router/router'
 import AppShell from './framework/shell/AppShell.vue'
@@ -55,4 +56,6 @@ root.mixin({
 root.mount('#app')
 
 app.onLaunch()
+// the modal's view part comes after the first page, so the first dialog shows at once
+void whenIdle().then(loadModalView)
 void startNavigation(router, entryRoute)

@@ -4,10 +4,8 @@ import type { BackOptions, NavOptions, PageInstance } from './router/types'
 export { sys, setPlatform, platform } from './platform'
 export { definePage } from './router/page'
 export { onPageEvent, type PageEvent } from './router/events'
-export { startClock, stopClock, clockOf, readClock } from './clock'
-export type { Clock, ClockOptions, ClockReading } from './clock'
-export { createPager } from './pager'
-export type { Pager, PagerOptions, PagerState, PageFetch, PageRequest } from './pager'
+// The clock and the pager are imported from their own modules (`@/framework/clock`,
+// `@/framework/pager`): through this index they would join the first page's download.
 export type * from './router/types'
 export type { StackEntry } from './router/router'
 

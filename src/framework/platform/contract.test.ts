@@ -2,10 +2,10 @@
 // What the browser platform and the test fake must both do, as one table run against each.
 import { closeToast } from 'vant'
 import { nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from '../testing/fakePlatform'
 import { createBrowserPlatform } from './browser'
-import { actionSheet } from './browser/dialogs'
+import { actionSheet, loadModalView } from './browser/dialogs'
 import { STORAGE_PREFIX } from './browser/storage'
 import type { TransferApi, WireRequest } from './codec'
 import type { Platform, RequestOptions } from './types'
@@ -88,6 +88,9 @@ class XhrStub {
     }
   }
 }
+
+// the modal's view is loaded with the first modal: have it ready, as the app has it after its first page
+beforeAll(() => loadModalView())
 
 function browserSubject(): Subject {
   const platform = createBrowserPlatform()

@@ -1,14 +1,5 @@
-import {
-  definePage,
-  getCurrentPages,
-  navigateBack,
-  redirectTo,
-  reLaunch,
-  startClock,
-  stopClock,
-  switchTab,
-  sys,
-} from '@/framework'
+import { definePage, getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, sys } from '@/framework'
+import { startClock, stopClock } from '@/framework/clock'
 import { getApp, isMissing } from '@/App'
 import { buildAttempt } from '@/bussiness/attempt'
 import {

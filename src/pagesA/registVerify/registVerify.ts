@@ -1,5 +1,6 @@
 // Registration approval: the current company's waiting member registrations, each allowed or refused.
-import { createPager, definePage, setNavigationBarColor, sys, type PageRequest } from '@/framework'
+import { definePage, setNavigationBarColor, sys } from '@/framework'
+import { createPager, type PageRequest } from '@/framework/pager'
 import { getApp } from '@/App'
 import {
   approvedRegist,

@@ -1,6 +1,7 @@
 // The question editor: creates or modifies one choice, fill-in, true-or-false or discussion
 // question with its pictures. The only writer of the question record.
-import { definePage, navigateBack, setNavigationBarTitle, startClock, sys, type Query } from '@/framework'
+import { definePage, navigateBack, setNavigationBarTitle, sys, type Query } from '@/framework'
+import { startClock } from '@/framework/clock'
 import { getApp } from '@/App'
 import {
   MAX_CHOICE_OPTIONS,

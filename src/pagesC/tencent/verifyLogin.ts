@@ -1,14 +1,6 @@
 // Password sign-in, and password retrieval by SMS code.
-import {
-  definePage,
-  navigateTo,
-  redirectTo,
-  router,
-  startClock,
-  stopClock,
-  switchTab,
-  sys,
-} from '@/framework'
+import { definePage, navigateTo, redirectTo, router, switchTab, sys } from '@/framework'
+import { startClock, stopClock } from '@/framework/clock'
 import { getApp } from '@/App'
 import { sendValidCodeSMS } from '@/services/notice'
 import { getSysUserRoleListByUsernameAndPassword } from '@/services/sysUserRole'

@@ -1,13 +1,17 @@
 // Modal, toast, loading indicator and action sheet, drawn with the view kit.
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/dialog/style'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import { reactive } from 'vue'
 import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 let loadingShown = false
 
-export function showModal(o: ModalOptions): Promise<ModalResult> {
+/** The modal's view kit part, fetched once: after the first page has loaded, or by the first modal. */
+let modalView: Promise<typeof import('./modalView')> | null = null
+export const loadModalView = () => (modalView ??= import('./modalView'))
+
+export async function showModal(o: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await loadModalView()
   return showDialog({
     title: o.title || undefined,
     message: o.content,

@@ -1,6 +1,7 @@
 // Company registration: a new organisation with its first administrator, who is then signed in
 // for the running app and lands on the exam tab.
-import { definePage, navigateTo, startClock, switchTab, sys } from '@/framework'
+import { definePage, navigateTo, switchTab, sys } from '@/framework'
+import { startClock } from '@/framework/clock'
 import { getApp } from '@/App'
 import { sendValidCodeSMS } from '@/services/notice'
 import { registerAdminFromH5, validateSMSPhoneIfMatched } from '@/services/user'

@@ -1,15 +1,8 @@
 // The administrator's exam tab: the exams of one administrator of the company, twenty a page,
 // filtered by one tag or not, with their visibility switch and the ways into creating an exam.
 import { markRaw } from 'vue'
-import {
-  createPager,
-  definePage,
-  navigateTo,
-  stopPullDownRefresh,
-  sys,
-  type PageFetch,
-  type PageRequest,
-} from '@/framework'
+import { definePage, navigateTo, stopPullDownRefresh, sys } from '@/framework'
+import { createPager, type PageFetch, type PageRequest } from '@/framework/pager'
 import { getApp } from '@/App'
 import {
   changeExamineeDisplay,

@@ -1,14 +1,7 @@
 // The question bank list: the company's questions, one tab per type, grouped by category, with
 // creation, detail pages and deletion in bulk.
-import {
-  createPager,
-  definePage,
-  navigateTo,
-  sys,
-  type Pager,
-  type PageRequest,
-  type Query,
-} from '@/framework'
+import { definePage, navigateTo, sys, type Query } from '@/framework'
+import { createPager, type Pager, type PageRequest } from '@/framework/pager'
 import { getApp } from '@/App'
 import { config } from '@/config'
 import { REFRESH_QUESTIONS, type QuestionRecord, type QuestionType } from '@/records/question'
