@@ -11,6 +11,9 @@ export const EXAM_PERMISSION = 8
 /** The service's own picture of an exam without one (the app shows its own in its place). */
 export const DEFAULT_EXAM_PICTURE = 'exam/default/exam.jpg'
 
+/** How many of an exam's latest takers its row shows. */
+export const TAKERS_SHOWN = 5
+
 export const MAX_TAGS = 6
 export const MAX_TAG_LENGTH = 30
 
@@ -62,6 +65,29 @@ export function examAdminRepository(db: Kysely<Tables>) {
       .where('enabled', '=', 1)
       .executeTakeFirst()
 
+  /** The members who took each exam last, the latest first, each once. */
+  const latestTakers = async (ids: number[]): Promise<Map<number, Array<{ avatarUrl: string }>>> => {
+    const out = new Map<number, Array<{ avatarUrl: string }>>()
+    if (!ids.length) return out
+    const rows = await db
+      .selectFrom('examination_instances as i')
+      .innerJoin('users as u', 'u.id', 'i.user_id')
+      .select(['i.examination_id', 'i.user_id', 'u.avatar_url'])
+      .where('i.examination_id', 'in', ids)
+      .orderBy('i.id', 'desc')
+      .execute()
+    const seen = new Set<string>()
+    for (const r of rows) {
+      const list = out.get(r.examination_id) ?? []
+      const key = `${r.examination_id}:${r.user_id}`
+      if (seen.has(key) || list.length >= TAKERS_SHOWN) continue
+      seen.add(key)
+      list.push({ avatarUrl: r.avatar_url })
+      out.set(r.examination_id, list)
+    }
+    return out
+  }
+
   return {
     /** The exam that exists and is not deleted, with its company and owner. */
     owner,
@@ -100,6 +126,7 @@ export function examAdminRepository(db: Kysely<Tables>) {
       origin: string,
     ) {
       const rows = await listed(companyId, createrId, tags)
+        .leftJoin('papers as p', 'p.id', 'e.paper_id')
         .select([
           'e.id',
           'e.name',
@@ -107,17 +134,20 @@ export function examAdminRepository(db: Kysely<Tables>) {
           'e.illustration_file_name',
           'e.if_display_to_examinee',
           'e.instance_times',
+          'p.mark',
         ])
         .orderBy('e.id', 'desc')
         .limit(pageSize)
         .offset((pageIndex - 1) * pageSize)
         .execute()
+      const takers = await latestTakers(rows.map((r) => r.id))
       return rows.map((r) => ({
         examinationId: r.id,
         examinationName: r.name,
         illustrationUrl: examPicture(origin, r.illustration_relative_url, r.illustration_file_name),
         ifDisplayToExaminee: r.if_display_to_examinee === 1,
-        examineeList: [] as Array<{ avatarUrl: string }>,
+        mark: r.mark ?? 0,
+        examineeList: takers.get(r.id) ?? [],
         examTotalTimes: r.instance_times,
       }))
     },
@@ -196,6 +226,66 @@ export function examAdminRepository(db: Kysely<Tables>) {
         .where('enabled', '=', 1)
         .executeTakeFirst()
       return Number(r.numUpdatedRows) === 1
+    },
+
+    /**
+     * A copy of the exam for the user (call inside a transaction): its options, examinee range and a
+     * paper of its own with the same entries; no attempts, no tags. Its id.
+     */
+    async copy(id: number, userId: number, now: number): Promise<number> {
+      const { id: _id, ...exam } = await db
+        .selectFrom('examinations')
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow()
+      let paperId: number | null = null
+      if (exam.paper_id !== null) {
+        const { id: _paper, ...paper } = await db
+          .selectFrom('papers')
+          .selectAll()
+          .where('id', '=', exam.paper_id)
+          .executeTakeFirstOrThrow()
+        ;({ id: paperId } = await db
+          .insertInto('papers')
+          .values({ ...paper, creater_id: userId, create_time: now, update_time: now })
+          .returning('id')
+          .executeTakeFirstOrThrow())
+        const entries = await db
+          .selectFrom('paper_questions')
+          .select(['question_type', 'question_id', 'question_mark', 'sequence_no', 'completion_rule'])
+          .where('paper_id', '=', exam.paper_id)
+          .orderBy('id')
+          .execute()
+        if (entries.length)
+          await db
+            .insertInto('paper_questions')
+            .values(entries.map((e) => ({ ...e, paper_id: paperId as number })))
+            .execute()
+      }
+      const { id: copyId } = await db
+        .insertInto('examinations')
+        .values({
+          ...exam,
+          creater_id: userId,
+          paper_id: paperId,
+          code: null,
+          instance_times: 0,
+          create_time: now,
+          update_time: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const range = await db
+        .selectFrom('examination_examinees')
+        .select(['department_ids', 'job_grade_ids', 'function_role_ids'])
+        .where('examination_id', '=', id)
+        .executeTakeFirst()
+      if (range)
+        await db
+          .insertInto('examination_examinees')
+          .values({ ...range, examination_id: copyId })
+          .execute()
+      return copyId
     },
 
     /** Records a co-marker of the exam; accepting twice records one. */
