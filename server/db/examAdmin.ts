@@ -1,6 +1,7 @@
 // Exam administration: the exams of one administrator with their tags, visibility, running state,
 // deletion, hand-over and co-marking. Rights are checked by the routes through `permissions.scopeOf`.
 import type { Kysely } from 'kysely'
+import { isRunning } from './examinations.ts'
 import { adminScopeOf, mayManage } from './permissions.ts'
 import { fileUrl, UPLOAD_REPOSITORY } from './questions.ts'
 import type { Tables } from './tables.ts'
@@ -17,8 +18,8 @@ export const TAKERS_SHOWN = 5
 export const MAX_TAGS = 6
 export const MAX_TAG_LENGTH = 30
 
-/** The running state as the exam pages read it: 1 running, 0 paused. */
-export const stateNumber = (state: string): number => (state === 'run' ? 1 : 0)
+/** The running state as the exam detail reads it: 1 running, 0 paused. */
+export const stateNumber = (state: string): number => (isRunning(state) ? 1 : 0)
 
 /** The exam's picture address: its uploaded file, or the service's default picture. */
 export function examPicture(origin: string, relativeUrl: string, fileName: string): string {

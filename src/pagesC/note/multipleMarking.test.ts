@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { GlobalData } from '@/globalData'
-import { noteAddress } from '@/records/note'
+import { buildNote, noteAddress } from '@/records/note'
 import type definition from './multipleMarking'
 
 type Invitation = PageOf<typeof definition>
@@ -10,13 +10,10 @@ type Invitation = PageOf<typeof definition>
 let h: Harness
 afterEach(() => h.dispose())
 
-const NOTE = {
-  ownerUserId: 9,
-  examinationId: 31,
-  examinationName: '安全考试 100%',
-  companyId: 40,
-  createTime: '2024/11/20 18:05:00',
-}
+const NOTE = buildNote(
+  { ownerUserId: 9, examinationId: 31, examinationName: '安全考试 100%', companyId: 40 },
+  new Date(2024, 10, 20, 18, 5, 0),
+)
 const ROLES = '/sysUserRole/getSysUserRoleListOfUser'
 const ACCEPT = '/multipleMarking/acceptMultipleMarking'
 const role = (companyId: number, code: string) => ({
@@ -46,7 +43,11 @@ async function accept(page: Invitation) {
 describe('co-marking invitation', () => {
   it('shows the note and the inviter, the nickname when the name is empty', async () => {
     const page = await openNote()
-    expect(page).toMatchObject({ createTime: NOTE.createTime, examinationName: '安全考试 100%', valid: true })
+    expect(page).toMatchObject({
+      createTime: '2024/11/20 18:05:00',
+      examinationName: '安全考试 100%',
+      valid: true,
+    })
     const owner = h.fake.call('/user/getUserInfoById')
     expect(owner.method).toBe('GET')
     expect(owner.data).toMatchObject({ id: 9, terminal: 'lmx' })
