@@ -21,6 +21,7 @@ import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
 import * as multipleMarking from './routes/multipleMarking/index.ts'
+import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
@@ -77,6 +78,7 @@ const FAMILIES = [
   examination,
   examinationTags,
   multipleMarking,
+  examinationExamineeSnapshot,
   sysUserRole,
   user,
   userCompany,
