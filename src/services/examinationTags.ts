@@ -1,7 +1,7 @@
 // "/examinationTags/": the tags administrators give exams.
 import { endpoint, fields } from './endpoint'
 import { list, numeric, record, text, type ParsedOf } from './parse'
-import { writeOutcome } from './examination'
+import { writeOutcome } from './examinationAdmin'
 
 type Id = number | string
 

@@ -5,6 +5,7 @@ import * as access from './access'
 import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
+import * as examinationAdmin from './examinationAdmin'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as examinationTags from './examinationTags'
@@ -190,7 +191,7 @@ const families: Record<string, Case[]> = {
     ['not JSON', e(examination.getRecommendExaminationsByProduct), NOT_JSON, false],
     [
       'a page of exams',
-      e(examination.getExaminationInViewListOfCreaterByTags),
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
       {
         code: '1',
         data: { examinationList: [examRow, { ...examRow, ifDisplayToExaminee: 0 }], totalNum: 2 },
@@ -202,54 +203,54 @@ const families: Record<string, Case[]> = {
     ],
     [
       'a row without its name',
-      e(examination.getExaminationInViewListOfCreaterByTags),
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
       { code: '1', data: { examinationList: [{ examinationId: 1 }], totalNum: 1 } },
       false,
     ],
     [
       'a visibility that is text',
-      e(examination.getExaminationInViewListOfCreaterByTags),
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
       { code: '1', data: { examinationList: [{ ...examRow, ifDisplayToExaminee: 'yes' }], totalNum: 1 } },
       false,
     ],
-    ['a bare list of rows', e(examination.getExaminationInViewListOfCreaterByTags), [examRow], false],
-    ['not JSON', e(examination.getExaminationInViewListOfCreaterByTags), NOT_JSON, false],
+    ['a bare list of rows', e(examinationAdmin.getExaminationInViewListOfCreaterByTags), [examRow], false],
+    ['not JSON', e(examinationAdmin.getExaminationInViewListOfCreaterByTags), NOT_JSON, false],
     [
       'an exam with its paper',
-      e(examination.getExaminationAndPaperQuestionListAfterEncoded),
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
       { code: '1', data: detail },
       { success: true, data: detail },
     ],
     [
       'an entry with a mark as text',
-      e(examination.getExaminationAndPaperQuestionListAfterEncoded),
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
       { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, questionMark: '2.5' }] } },
       { success: true },
     ],
     [
       'an entry without its order',
-      e(examination.getExaminationAndPaperQuestionListAfterEncoded),
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
       { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, sequenceNo: undefined }] } },
       false,
     ],
     [
       'a group without its draw count',
-      e(examination.getExaminationAndPaperQuestionListAfterEncoded),
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
       { code: '1', data: { ...detail, randomQuestionList: [{ id: 1, totalQuestionNum: 3, singleMark: 2 }] } },
       false,
     ],
-    ['the bare exam', e(examination.getExaminationAndPaperQuestionListAfterEncoded), detail, false],
-    ['a write done', e(examination.suspend), { code: '1', data: true }, { done: true, data: true }],
+    ['the bare exam', e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded), detail, false],
+    ['a write done', e(examinationAdmin.suspend), { code: '1', data: true }, { done: true, data: true }],
     [
       'a write refused',
-      e(examination.copy),
+      e(examinationAdmin.copy),
       { code: 'NO_PERMISSION', message: '无权' },
       { done: false, code: 'NO_PERMISSION', message: '无权' },
     ],
-    ['a bare true', e(examination.resume), true, { done: true }],
-    ['a bare false', e(examination.deleteExamination), false, { done: false }],
-    ['an empty answer', e(examination.changeExamineeDisplay), '', false],
-    ['an envelope whose code is no text', e(examination.suspend), { code: 1 }, false],
+    ['a bare true', e(examinationAdmin.resume), true, { done: true }],
+    ['a bare false', e(examinationAdmin.deleteExamination), false, { done: false }],
+    ['an empty answer', e(examinationAdmin.changeExamineeDisplay), '', false],
+    ['an envelope whose code is no text', e(examinationAdmin.suspend), { code: 1 }, false],
     [
       'the paper handout waits',
       e(examination.examinationWrapperWithRedLock),

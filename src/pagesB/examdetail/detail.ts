@@ -17,7 +17,7 @@ import {
   type PaperEntry,
   type RandomGroup,
   type WriteOutcome,
-} from '@/services/examination'
+} from '@/services/examinationAdmin'
 import { askModal, decodeOrKeep, json2urlStr } from '@/utils/util'
 
 export const ENTRY_PAGE_ROUTE = 'pages/examindex/index'

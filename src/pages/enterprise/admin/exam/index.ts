@@ -8,7 +8,7 @@ import {
   changeExamineeDisplay,
   getExaminationInViewListOfCreaterByTags,
   type ExamRow,
-} from '@/services/examination'
+} from '@/services/examinationAdmin'
 import { getAllExamTagsOfCreaterIdInCompany } from '@/services/examinationTags'
 import { getAuthorizedAdminList, type AuthorizedAdmin } from '@/services/permissionAuthorization'
 import { signedIn } from '@/session'
