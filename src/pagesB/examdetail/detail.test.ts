@@ -5,7 +5,6 @@ import type { FakeCall } from '@/framework/testing'
 import { addTagRefusal } from '@/components/tag/tag'
 import { urlStr2json } from '@/utils/util'
 import type definition from './detail'
-import { paperScores, sharePercent } from './detail'
 
 type Detail = PageOf<typeof definition>
 
@@ -96,38 +95,6 @@ async function confirmNext() {
   await h.settle()
 }
 
-describe('shares of the total', () => {
-  it.each([
-    [1, 8, 13],
-    [7, 40, 18],
-    [1, 3, 33],
-    [2, 3, 67],
-    [0.5, 200, 0],
-    [1, 200, 1],
-    [5, 0, 0],
-    [0, 0, 0],
-  ])('%d of %d: %d per cent', (mark, total, share) => {
-    expect(sharePercent(mark, total)).toBe(share)
-  })
-
-  it('a paper without marks has a total of 0 and shares of 0', () => {
-    const none = paperScores({
-      selectionItems: [],
-      completionItems: [],
-      judgmentItems: [],
-      discussItems: [],
-      compositionItems: [],
-      randomItems: [{ id: 1, totalQuestionNum: 3, takeNum: 2, singleMark: 0 }],
-    })
-    expect(none).toMatchObject({
-      totalScore: 0,
-      randomTotalScore: 0,
-      randomPercent: 0,
-      selectedRandomQuestionsNum: 2,
-    })
-  })
-})
-
 describe('exam detail: loading', () => {
   it('reads the exam directly, without the common fields', async () => {
     h = createHarness({ globals: { createrId: 9, companyId: 40 } })
@@ -179,6 +146,19 @@ describe('exam detail: loading', () => {
     expect(page.shareOf(5)).toBe(6)
     expect(page.shareOf(page.groupMark(page.randomItems[0]))).toBe(25)
     expect(page.categoryLine()).toBe('安全、入职')
+  })
+
+  it('a paper worth nothing has shares of 0, not of a division by 0', async () => {
+    const page = await openDetail({
+      code: '1',
+      data: exam({
+        plainQuestionList: [entry('SEL', 1, 0, 0), entry('DIS', 2, 0, 0)],
+        randomQuestionList: [{ id: 1, totalQuestionNum: 3, takeNum: 2, singleMark: 0 }],
+      }),
+    })
+    expect(page).toMatchObject({ totalScore: 0, selectionPercent: 0, discussPercent: 0, randomPercent: 0 })
+    expect(page.shareOf(0)).toBe(0)
+    expect(page.questionCount()).toBe(4)
   })
 
   it('keeps a name or a stem that does not decode as it came', async () => {

@@ -18,6 +18,8 @@ import {
   type RandomGroup,
   type WriteOutcome,
 } from '@/services/examinationAdmin'
+import { figuresOf, questionCount, share } from '@/pagesC/paperconfig/paper'
+import { groupMark, type PaperLists } from '@/records/selection'
 import { askModal, decodeOrKeep, json2urlStr } from '@/utils/util'
 
 export const ENTRY_PAGE_ROUTE = 'pages/examindex/index'
@@ -26,7 +28,8 @@ export const GATE_ROUTE = '/pages/cases/entranceTemplate/default'
 /** A paper entry as the page holds it: its stem decoded, a choice entry's right options counted. */
 export type DetailEntry = PaperEntry & { mainContent: string; numOfRightOptions?: number }
 
-export interface PaperLists {
+/** The paper's lists as this page holds them. */
+export interface DetailLists extends PaperLists {
   selectionItems: DetailEntry[]
   completionItems: DetailEntry[]
   judgmentItems: DetailEntry[]
@@ -35,7 +38,7 @@ export interface PaperLists {
   randomItems: RandomGroup[]
 }
 
-const LIST_OF_TYPE: Record<string, keyof Omit<PaperLists, 'randomItems'>> = {
+const LIST_OF_TYPE: Record<string, keyof Omit<DetailLists, 'randomItems'>> = {
   SEL: 'selectionItems',
   COM: 'completionItems',
   ADJ: 'judgmentItems',
@@ -48,8 +51,8 @@ const isOn = (value: unknown): boolean => Boolean(value) && value !== '0'
 /** The paper's entries in their type lists, each list in numeric `sequenceNo` order. */
 export function paperLists(
   detail: Pick<ExaminationDetail, 'plainQuestionList' | 'randomQuestionList'>,
-): PaperLists {
-  const lists: PaperLists = {
+): DetailLists {
+  const lists: DetailLists = {
     selectionItems: [],
     completionItems: [],
     judgmentItems: [],
@@ -68,61 +71,6 @@ export function paperLists(
   for (const name of Object.values(LIST_OF_TYPE))
     lists[name].sort((a, b) => Number(a.sequenceNo) - Number(b.sequenceNo))
   return lists
-}
-
-/** Sums of marks, kept clear of floating-point dust (0.1 + 0.2 shows as 0.3). */
-const sum = (marks: Array<number | string>): number =>
-  Math.round(marks.reduce<number>((total, m) => total + (Number(m) || 0), 0) * 1e6) / 1e6
-
-/** A mark's share of the total in per cent, a whole number, halves up; 0 of a total of 0. */
-export function sharePercent(mark: number | string, totalScore: number): number {
-  const total = Number(totalScore)
-  if (!total) return 0
-  return Math.round((Number(mark) * 100) / total)
-}
-
-export const groupMark = (group: RandomGroup): number =>
-  sum([Number(group.singleMark) * Number(group.takeNum)])
-
-/** Counts, marks, the total and the six shares of the lists. */
-export function paperScores(lists: PaperLists) {
-  const marks = (items: DetailEntry[]) => sum(items.map((e) => e.questionMark))
-  const selectionTotalScore = marks(lists.selectionItems)
-  const completionTotalScore = marks(lists.completionItems)
-  const judgmentTotalScore = marks(lists.judgmentItems)
-  const discussTotalScore = marks(lists.discussItems)
-  const compositionTotalScore = marks(lists.compositionItems)
-  const randomTotalScore = sum(lists.randomItems.map(groupMark))
-  const totalScore = sum([
-    selectionTotalScore,
-    completionTotalScore,
-    judgmentTotalScore,
-    discussTotalScore,
-    compositionTotalScore,
-    randomTotalScore,
-  ])
-  return {
-    selectedSelectionNum: lists.selectionItems.length,
-    selectedCompletionNum: lists.completionItems.length,
-    selectedJudgmentNum: lists.judgmentItems.length,
-    selectedDiscussNum: lists.discussItems.length,
-    selectedCompositionNum: lists.compositionItems.length,
-    selectedRandomNum: lists.randomItems.length,
-    selectedRandomQuestionsNum: lists.randomItems.reduce((n, g) => n + (Number(g.takeNum) || 0), 0),
-    selectionTotalScore,
-    completionTotalScore,
-    judgmentTotalScore,
-    discussTotalScore,
-    compositionTotalScore,
-    randomTotalScore,
-    totalScore,
-    selectionPercent: sharePercent(selectionTotalScore, totalScore),
-    completionPercent: sharePercent(completionTotalScore, totalScore),
-    judgmentPercent: sharePercent(judgmentTotalScore, totalScore),
-    discussPercent: sharePercent(discussTotalScore, totalScore),
-    compositionPercent: sharePercent(compositionTotalScore, totalScore),
-    randomPercent: sharePercent(randomTotalScore, totalScore),
-  }
 }
 
 /** The choice rule page's address for the entry at `index` of the choice list. */
@@ -179,7 +127,7 @@ const say = (refusal: { title: string; content: string } | null) => {
 
 const LOAD_FAILED = '无法读取这场考试'
 
-const emptyLists = (): PaperLists => ({
+const emptyLists = (): DetailLists => ({
   selectionItems: [],
   completionItems: [],
   judgmentItems: [],
@@ -203,7 +151,7 @@ export default definePage({
     illustrationUrl: '',
     examinationTags: [] as TagChip[],
     ...emptyLists(),
-    ...paperScores(emptyLists()),
+    ...figuresOf(emptyLists()),
     displayCooperationMenu: false,
     tagDrawer: null as TagDrawer | null,
   }),
@@ -272,14 +220,14 @@ export default definePage({
         illustrationUrl: detail.illustrationUrl ?? '',
         examinationTags: (detail.examinationTagList ?? []).map((t) => ({ text: t.tag, isSelected: true })),
         ...lists,
-        ...paperScores(lists),
+        ...figuresOf(lists),
         loaded: true,
       })
     },
 
     /** Counts, marks, total and shares from the lists as they stand now. */
     calculateScores() {
-      const lists: PaperLists = {
+      const lists: DetailLists = {
         selectionItems: this.selectionItems,
         completionItems: this.completionItems,
         judgmentItems: this.judgmentItems,
@@ -287,12 +235,12 @@ export default definePage({
         compositionItems: this.compositionItems,
         randomItems: this.randomItems,
       }
-      this.setData(paperScores(lists))
+      this.setData(figuresOf(lists))
     },
 
     /** A row's share of the current total. */
     shareOf(mark: number | string): number {
-      return sharePercent(mark, this.totalScore)
+      return share(mark, this.totalScore)
     },
 
     groupMark(group: RandomGroup): number {
@@ -300,14 +248,7 @@ export default definePage({
     },
 
     questionCount(): number {
-      return (
-        this.selectedSelectionNum +
-        this.selectedCompletionNum +
-        this.selectedJudgmentNum +
-        this.selectedDiscussNum +
-        this.selectedCompositionNum +
-        this.selectedRandomQuestionsNum
-      )
+      return questionCount(this)
     },
 
     categoryLine(): string {
