@@ -282,6 +282,14 @@ export interface Tables {
     insert_time: number
     create_time: number
   }
+  examination_examinee_snapshots: {
+    id: Generated<number>
+    examination_id: number
+    user_id: number
+    relative_url: string
+    file_name: string
+    create_time: number
+  }
   wrong_question_books: {
     id: Generated<number>
     creater_id: number
