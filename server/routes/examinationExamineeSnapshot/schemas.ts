@@ -1,0 +1,12 @@
+import { Type } from '@sinclair/typebox'
+import { AnyText, Fields, Int } from '../../schemas.ts'
+
+export const SnapshotListQuery = Fields({
+  examinationId: Int,
+  pageIndex: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
+  // the name filter: absent or blank lists everyone
+  userName: Type.Optional(AnyText),
+})
+
+export const PictureQuery = Fields({ id: Int, grant: Type.String({ pattern: '^[0-9a-f]{48}$' }) })
