@@ -5,6 +5,7 @@ import * as access from './access'
 import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
+import * as examinationAdmin from './examinationAdmin'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as formDefinition from './formDefinition'
@@ -13,6 +14,7 @@ import * as permissionAuthorization from './permissionAuthorization'
 import * as question from './question'
 import * as sysUserRole from './sysUserRole'
 import * as user from './user'
+import * as userProfile from './userProfile'
 import * as userCompany from './userCompany'
 import * as version from './version'
 import * as weixinAccount from './weixinAccount'
@@ -76,6 +78,16 @@ const families: Record<string, Case[]> = {
     ['no data', e(user.loginById), { code: '1' }, { code: '1' }],
     ['an id as text', e(user.loginById), { code: '1', data: { id: '4' } }, false],
     ['a bare user record', e(user.loginById), 'text', false],
+    [
+      'a user’s name and picture',
+      e(userProfile.getUserInfoById),
+      { id: 1, name: '王立', nickname: '王老师', avatarUrl: '' },
+      { name: '王立', nickname: '王老师', avatarUrl: '' },
+    ],
+    ['a user without a name', e(userProfile.getUserInfoById), { nickname: '王老师' }, { nickname: '王老师' }],
+    ['a name that is no text', e(userProfile.getUserInfoById), { name: 5 }, false],
+    ['a list where the user belongs', e(userProfile.getUserInfoById), [{ name: '王立' }], false],
+    ['not JSON', e(userProfile.getUserInfoById), NOT_JSON, false],
     ['the check code', e(user.validateSMSPhoneIfMatched), { code: 'DISMATCH' }, { code: 'DISMATCH' }],
     ['the check without a code', e(user.validateSMSPhoneIfMatched), {}, false],
     ['an update code', e(user.updateUserInfo), { code: 1 }, { code: 1 }],
@@ -171,6 +183,16 @@ const families: Record<string, Case[]> = {
     ['a code that is no text', e(examination.examinationWrapperWithRedLock), { code: 1 }, false],
     ['a bare exam record', e(examination.examinationWrapperWithRedLock), [{ name: 'x' }], false],
     ['not JSON', e(examination.examinationWrapperWithRedLock), NOT_JSON, false],
+    [
+      'a hand-over refused with its message',
+      e(examinationAdmin.transmit),
+      { code: 'TRANSMIT_OVER', message: '已转交' },
+      { success: false, code: 'TRANSMIT_OVER', message: '已转交' },
+    ],
+    ['a hand-over done', e(examinationAdmin.transmit), { code: '1', data: true }, { success: true }],
+    ['a hand-over reply without its code', e(examinationAdmin.transmit), { message: 'x' }, false],
+    ['a bare value for the hand-over', e(examinationAdmin.transmit), true, false],
+    ['not JSON', e(examinationAdmin.transmit), NOT_JSON, false],
   ],
   examinationInstance: [
     [
