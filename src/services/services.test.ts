@@ -6,6 +6,7 @@ import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
 import * as examinationAdmin from './examinationAdmin'
+import * as examinationExamineeSnapshot from './examinationExamineeSnapshot'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as formDefinition from './formDefinition'
@@ -193,6 +194,39 @@ const families: Record<string, Case[]> = {
     ['a hand-over reply without its code', e(examinationAdmin.transmit), { message: 'x' }, false],
     ['a bare value for the hand-over', e(examinationAdmin.transmit), true, false],
     ['not JSON', e(examinationAdmin.transmit), NOT_JSON, false],
+  ],
+  examinationExamineeSnapshot: [
+    [
+      'examinees with their snapshots',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', nickname: null, haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+      [{ name: '甲', haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+    ],
+    [
+      'an examinee without snapshots or attempt flag',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ nickname: '乙' }],
+      [{ nickname: '乙' }],
+    ],
+    [
+      'a snapshot without its address',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', snapshotList: [{ id: 1 }] }],
+      false,
+    ],
+    [
+      'an attempt flag that is a record',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', haveInstance: {} }],
+      false,
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(examinationExamineeSnapshot.getUserSnapshotListOfExamination), NOT_JSON, false],
   ],
   examinationInstance: [
     [
