@@ -19,8 +19,8 @@ import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
-import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
+import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
@@ -74,6 +74,7 @@ const FAMILIES = [
   version,
   access,
   examination,
+  examinationExamineeSnapshot,
   sysUserRole,
   user,
   userCompany,
@@ -85,7 +86,6 @@ const FAMILIES = [
   compositionChild,
   examinationInstance,
   examinationInstanceEvent,
-  examinationExamineeSnapshot,
   wrongQuestionBook,
   formDefinition,
   ossFile,

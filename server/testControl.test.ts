@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastSmsCode, startServer, uploadPicture } from './testHelpers.ts'
+import { lastSmsCode, startServer } from './testHelpers.ts'
 
 const SETTINGS = '/exam/version/getProductSystemSettings'
 
@@ -74,25 +74,11 @@ describe('test control', () => {
     })
   })
 
-  it('records a snapshot of a member’s own snapshot upload, and of nothing else', async () => {
+  it('tells who owns an exam now', async () => {
     const s = await startServer({ testMode: true })
-    const h = await s.signIn('zhangmin')
-    const record = (objectName: string, userId = 3) =>
-      s.app.inject({
-        method: 'POST',
-        url: '/__test/snapshot',
-        headers: { 'content-type': 'application/json' },
-        payload: { examinationId: 14, userId, objectName },
-      })
-    const snapshot = await uploadPicture(s, h, 'lmxSnap')
-    const stored = await record(snapshot)
-    expect(stored.json()).toEqual({ code: '1', data: expect.any(Number) })
-    expect(await s.app.lumexa.repos.snapshots.byId(stored.json<{ data: number }>().data)).toMatchObject({
-      examinationId: 14,
-      userId: 3,
-      relativeUrl: snapshot.slice(0, snapshot.lastIndexOf('/')),
-    })
-    expect((await record(snapshot, 4)).statusCode).toBe(400)
-    expect((await record(await uploadPicture(s, h, 'lmxDiscuss'))).statusCode).toBe(400)
+    const owner = (id: number) =>
+      s.get('/__test/examination', { examinationId: id }, { 'content-type': 'application/json' })
+    expect(await owner(8)).toEqual({ createrId: 1, companyId: 1001 })
+    expect(await owner(9999)).toBeNull()
   })
 })

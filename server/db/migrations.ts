@@ -1017,7 +1017,7 @@ const steps: Step[] = [
   `,
   },
   {
-    // Camera snapshots of members during an exam: the stored picture as its upload's folder and file name.
+    // Camera snapshots of members taking an exam; a stored picture is recorded once.
     sqlite: `
   CREATE TABLE examination_examinee_snapshots (
     id INTEGER PRIMARY KEY,
@@ -1025,10 +1025,10 @@ const steps: Step[] = [
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     relative_url TEXT NOT NULL,
     file_name TEXT NOT NULL,
-    create_time INTEGER NOT NULL
+    create_time INTEGER NOT NULL,
+    UNIQUE (relative_url, file_name)
   );
-  CREATE INDEX examination_examinee_snapshots_exam
-    ON examination_examinee_snapshots(examination_id, user_id, id);
+  CREATE INDEX examination_examinee_snapshots_exam ON examination_examinee_snapshots(examination_id, user_id);
   `,
     postgres: `
   CREATE TABLE examination_examinee_snapshots (
@@ -1037,10 +1037,10 @@ const steps: Step[] = [
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     relative_url TEXT NOT NULL,
     file_name TEXT NOT NULL,
-    create_time BIGINT NOT NULL
+    create_time BIGINT NOT NULL,
+    UNIQUE (relative_url, file_name)
   );
-  CREATE INDEX examination_examinee_snapshots_exam
-    ON examination_examinee_snapshots(examination_id, user_id, id);
+  CREATE INDEX examination_examinee_snapshots_exam ON examination_examinee_snapshots(examination_id, user_id);
   `,
   },
   {

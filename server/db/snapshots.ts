@@ -7,13 +7,12 @@ import { holdsText } from './text.ts'
 /** The upload purpose of snapshot pictures, and so the uploads folder that holds them. */
 export const SNAPSHOT_MODULE = 'lmxSnap'
 
-export interface NewSnapshot {
+export interface SnapshotRow {
   examinationId: number
   userId: number
   /** The stored picture's object name up to its last "/", and the rest of it. */
   relativeUrl: string
   fileName: string
-  at: number
 }
 
 export interface StoredSnapshot {
@@ -51,20 +50,33 @@ const SNAPSHOT_COLUMNS = [
 ] as const
 
 export function snapshotsRepository(db: Kysely<Tables>) {
+  const find = (relativeUrl: string, fileName: string) =>
+    db
+      .selectFrom('examination_examinee_snapshots')
+      .select('id')
+      .where('relative_url', '=', relativeUrl)
+      .where('file_name', '=', fileName)
+      .executeTakeFirst()
+
   return {
-    async insert(s: NewSnapshot): Promise<number> {
-      const { id } = await db
+    /** Records a snapshot; the same picture recorded again keeps its first record. */
+    async insert(row: SnapshotRow, now: number): Promise<number> {
+      const inserted = await db
         .insertInto('examination_examinee_snapshots')
         .values({
-          examination_id: s.examinationId,
-          user_id: s.userId,
-          relative_url: s.relativeUrl,
-          file_name: s.fileName,
-          create_time: s.at,
+          examination_id: row.examinationId,
+          user_id: row.userId,
+          relative_url: row.relativeUrl,
+          file_name: row.fileName,
+          create_time: now,
         })
+        .onConflict((oc) => oc.columns(['relative_url', 'file_name']).doNothing())
         .returning('id')
-        .executeTakeFirstOrThrow()
-      return id
+        .executeTakeFirst()
+      if (inserted) return inserted.id
+      const existing = await find(row.relativeUrl, row.fileName)
+      if (!existing) throw new Error('snapshot neither inserted nor found')
+      return existing.id
     },
 
     byId(id: number): Promise<StoredSnapshot | undefined> {

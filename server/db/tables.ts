@@ -282,14 +282,6 @@ export interface Tables {
     insert_time: number
     create_time: number
   }
-  examination_examinee_snapshots: {
-    id: Generated<number>
-    examination_id: number
-    user_id: number
-    relative_url: string
-    file_name: string
-    create_time: number
-  }
   snapshot_view_grants: { grant_hash: string; user_id: number; examination_id: number; expires_at: number }
   wrong_question_books: {
     id: Generated<number>
@@ -394,6 +386,14 @@ export interface Tables {
     user_id: number
     company_id: number
     field_value: Generated<string>
+    create_time: number
+  }
+  examination_examinee_snapshots: {
+    id: Generated<number>
+    examination_id: number
+    user_id: number
+    relative_url: string
+    file_name: string
     create_time: number
   }
 }

@@ -1,8 +1,34 @@
-// "/examinationExamineeSnapshot/": the camera snapshots of an exam's examinees.
+// "/examinationExamineeSnapshot/": camera snapshots of an attempt, and the monitor over an exam's.
 import { endpoint, fields } from './endpoint'
-import { boolean, either, list, nullish, numeric, optional, record, text, type ParsedOf } from './parse'
+import {
+  boolean,
+  either,
+  list,
+  nullish,
+  numeric,
+  optional,
+  record,
+  text,
+  unknownValue,
+  type ParsedOf,
+} from './parse'
 
 type Id = number | string
+
+/** One snapshot the exam page took and uploaded; the reply is not read. */
+export const insertSnapshot = endpoint({
+  method: 'GET',
+  path: '/examinationExamineeSnapshot/insertSnapshot',
+  via: 'myRequest',
+  errTag: 'E200022',
+  request: fields<{
+    examinationId: Id
+    userId: Id
+    relativeUrl: string
+    fileName: string
+  }>(),
+  reply: unknownValue,
+})
 
 const snapshot = record({ url: text })
 

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, control, phone, phoneSession, relaunchInApp, screenshot, topRoute } from './support'
+import {
+  baseUrl,
+  control,
+  phone,
+  phoneSession,
+  relaunchInApp,
+  screenshot,
+  signInWithPassword,
+  topRoute,
+} from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -25,25 +34,8 @@ const NOTE = {
 }
 const noteAddress = `/${NOTE_PAGE}?note=${encodeURIComponent(JSON.stringify(NOTE))}`
 
-// a 2×2 PNG, as the front camera's picture stands in
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-)
-
 async function at(p: Page, route: string) {
   await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe(route)
-}
-
-async function signIn(p: Page, user: string, landing: string) {
-  await p.goto(baseUrl())
-  await at(p, 'pages/examindex/index')
-  await visibleOf(p).getByText('管理员登录').click()
-  await at(p, 'pagesC/tencent/verifyLogin')
-  await visibleOf(p).getByPlaceholder('请输入手机号/用户名').fill(user)
-  await visibleOf(p).getByPlaceholder('请输入密码').fill('lumexa123')
-  await visibleOf(p).getByRole('button', { name: '登录' }).click()
-  await at(p, landing)
 }
 
 /** A second phone beside the test's own, closed by the caller. */
@@ -55,30 +47,33 @@ async function anotherPhone(): Promise<{ p: Page; close(): Promise<void> }> {
 const ownerOf = async (examinationId: number) =>
   ((await control(`examination?examinationId=${examinationId}`)) as { createrId: number }).createrId
 
-/** Uploads a snapshot picture as the exam page does, with the member's stored sign-in. */
-async function uploadSnapshot(member: Page): Promise<string> {
-  const info = await member.evaluate(() => JSON.parse(localStorage.getItem('lumexa:loginInfo') ?? '{}'))
-  const form = new FormData()
-  form.set('moduleName', 'lmxSnap')
-  form.set('ifCheck', 'no')
-  form.set('using', 'yes')
-  form.set('productName', 'lmx')
-  form.set('userId', String(info.createrId))
-  form.set('file', new Blob([PICTURE], { type: 'image/png' }), 'snapshot.png')
-  const res = await fetch(`${baseUrl()}/oss/ossFile/uploadOssFile`, {
-    method: 'POST',
-    headers: { token: info.apiToken, userId: String(info.createrId) },
-    body: form,
-  })
-  const reply = JSON.parse(await res.text()) as { code: string; data: { objectName: string } }
-  expect(reply.code).toBe('1')
-  return reply.data.objectName
+/** A member in the camera exam, opened as the gate leaves it, until its first snapshot (5 s) is recorded. */
+async function snapshotOfAnAttempt(): Promise<string> {
+  const member = await anotherPhone()
+  try {
+    await signInWithPassword(member.p, 'zhangmin', 'pagesA/enterprise/examinee/exam/index')
+    const recorded = member.p.waitForResponse(
+      (r) => r.url().includes('/examinationExamineeSnapshot/insertSnapshot'),
+      {
+        timeout: 20_000,
+      },
+    )
+    await member.p.evaluate(() => localStorage.setItem('lumexa:examSequenceNo', JSON.stringify(Date.now())))
+    await relaunchInApp(member.p, `/pages/exam/examination?examinationId=${CAMERA_EXAM}`)
+    await at(member.p, 'pages/exam/examination')
+    const response = await recorded
+    expect(await response.json()).toEqual({ code: '1', data: expect.any(Number) })
+    const sent = new URL(response.url()).searchParams
+    return `${sent.get('relativeUrl')}/${sent.get('fileName')}`
+  } finally {
+    await member.close()
+  }
 }
 
 describe('handing an exam over', () => {
   it('administrator 王立 hands an exam to administrator 刘峰 of the same company; a member opening the note is refused', async () => {
     expect(await ownerOf(QUARTERLY_EXAM)).toBe(1)
-    await signIn(page, 'liufeng', EXAM_TAB)
+    await signInWithPassword(page, 'liufeng', EXAM_TAB)
     await relaunchInApp(page, noteAddress)
     await at(page, NOTE_PAGE)
     const note = visibleOf(page)
@@ -105,7 +100,7 @@ describe('handing an exam over', () => {
 
     const member = await anotherPhone()
     try {
-      await signIn(member.p, 'zhangmin', 'pagesA/enterprise/examinee/exam/index')
+      await signInWithPassword(member.p, 'zhangmin', 'pagesA/enterprise/examinee/exam/index')
       await relaunchInApp(member.p, noteAddress)
       await at(member.p, NOTE_PAGE)
       await visibleOf(member.p).getByRole('button', { name: '现在接收' }).click()
@@ -122,41 +117,22 @@ describe('handing an exam over', () => {
 })
 
 describe('the snapshot monitor', () => {
-  it('shows the snapshots taken during a member’s attempt to the administrator, and to nobody by upload name', async () => {
-    const member = await anotherPhone()
-    const objectNames: string[] = []
-    try {
-      await signIn(member.p, 'zhangmin', 'pagesA/enterprise/examinee/exam/index')
-      // the member is in the camera exam, as the gate leaves it
-      await member.p.evaluate(() => localStorage.setItem('lumexa:examSequenceNo', JSON.stringify(Date.now())))
-      await relaunchInApp(member.p, `/pages/exam/examination?examinationId=${CAMERA_EXAM}`)
-      await at(member.p, 'pages/exam/examination')
-      await expect
-        .poll(() => visibleOf(member.p).locator('.question__head').first().innerText())
-        .toContain('第1/')
-      // the exam page's camera is not built yet: its uploads and snapshot records are made as it will make them
-      for (let i = 0; i < 2; i++) {
-        const objectName = await uploadSnapshot(member.p)
-        objectNames.push(objectName)
-        await control('snapshot', { examinationId: CAMERA_EXAM, userId: 3, objectName })
-      }
-    } finally {
-      await member.close()
-    }
+  it('shows the snapshots the camera took during a member’s attempt to the administrator, and to nobody by upload name', async () => {
+    const objectName = await snapshotOfAnAttempt()
 
-    await signIn(page, 'admin', EXAM_TAB)
+    await signInWithPassword(page, 'admin', EXAM_TAB)
     await relaunchInApp(page, `/${MONITOR}?examinationId=${CAMERA_EXAM}`)
     await at(page, MONITOR)
     const monitor = visibleOf(page)
     await expect.poll(() => monitor.locator('.monitor__summary').innerText()).toBe('共采集1人')
     const block = monitor.locator('.monitor__examinee').first()
     expect(await block.locator('.monitor__name').innerText()).toBe('张敏')
-    expect(await block.locator('.monitor__count').innerText()).toBe('共2张')
+    expect(await block.locator('.monitor__count').innerText()).toBe('共1张')
     expect(await block.locator('.monitor__status').innerText()).toBe('正在考试')
     const pictures = block.locator('.monitor__picture')
     await expect
-      .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
-      .toEqual([2, 2])
+      .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true])
     // the loading indicator is gone once the page is in
     await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
     await screenshot(page, 'snapshot-monitor')
@@ -169,8 +145,8 @@ describe('the snapshot monitor', () => {
     await expect.poll(() => monitor.locator('.monitor__summary').innerText()).toBe('共采集1人')
 
     // the pictures are not served by their upload names, and a picture address without its grant is refused
-    for (const objectName of objectNames)
-      expect((await fetch(`${baseUrl()}/static/uploads/${objectName}`)).status).toBe(404)
+    expect(objectName).toMatch(/^lmxSnap\//)
+    expect((await fetch(`${baseUrl()}/static/uploads/${objectName}`)).status).toBe(404)
     const src = (await pictures.first().getAttribute('src')) ?? ''
     expect((await fetch(src)).status).toBe(200)
     const forged = new URL(src)

@@ -5,8 +5,8 @@ import { extname, resolve, sep } from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyReply } from 'fastify'
 import { SNAPSHOT_MODULE } from '../../db/snapshots.ts'
-import { forbidden, originOf } from '../../http.ts'
-import { PictureQuery, SnapshotListQuery } from './schemas.ts'
+import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
+import { InsertSnapshotQuery, PictureQuery, SnapshotListQuery } from './schemas.ts'
 
 export const prefix = '/exam/examinationExamineeSnapshot'
 
@@ -39,6 +39,24 @@ function pictureFile(uploadsDir: string, relativeUrl: string, fileName: string):
 
 const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, uploadsDir } = app.lumexa
+
+  // Only the member who was handed the exam's paper records a snapshot, and only of a picture they
+  // uploaded as one. The last snapshot may arrive after the hand-in: a paper handed in still counts.
+  app.get(
+    '/insertSnapshot',
+    { schema: { querystring: InsertSnapshotQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const { examinationId, relativeUrl, fileName } = req.query
+      const userId = selfId(req, req.query.userId)
+      if (!(await repos.examinations.byId(examinationId))) throw new ApiError('NOT_FOUND', '考试不存在')
+      if (!(await repos.attempts.latestHandout(examinationId, userId))) throw forbidden()
+      const objectName = `${relativeUrl}/${fileName}`
+      if (!(await repos.uploads.ownedBy([objectName], userId, [SNAPSHOT_MODULE])).has(objectName))
+        throw forbidden()
+      const id = await repos.snapshots.insert({ examinationId, userId, relativeUrl, fileName }, now())
+      return { code: '1', data: id }
+    },
+  )
 
   // Bare list of examinees with their snapshots, for administrators of the exam's company only. Each
   // picture address carries a grant of this list, since a picture element sends no token.

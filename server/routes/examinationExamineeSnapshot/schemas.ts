@@ -1,6 +1,16 @@
 import { Type } from '@sinclair/typebox'
 import { AnyText, Fields, Int } from '../../schemas.ts'
 
+// The picture's reference: the folder and the file name the upload service gave it.
+const Part = Type.String({ minLength: 1, maxLength: 255 })
+
+export const InsertSnapshotQuery = Fields({
+  examinationId: Int,
+  userId: Int,
+  relativeUrl: Part,
+  fileName: Type.String({ minLength: 1, maxLength: 255, pattern: '^[^/\\\\]+$' }),
+})
+
 export const SnapshotListQuery = Fields({
   examinationId: Int,
   pageIndex: Type.Integer({ minimum: 1, maximum: 100_000 }),

@@ -9,7 +9,6 @@ import { pathOf } from '../../http.ts'
 import { answerError, validationMessage } from '../../plugins/errors.ts'
 import { isLoopbackAddress, isOwnJsonCall } from '../../plugins/hosts.ts'
 import { lastCode } from '../../sms.ts'
-import { SNAPSHOT_MODULE } from '../../db/snapshots.ts'
 import {
   AttemptsQuery,
   ExamQuery,
@@ -18,7 +17,6 @@ import {
   PaperWaitsBody,
   PausedBody,
   SmsQuery,
-  SnapshotBody,
 } from './schemas.ts'
 
 export const prefix = '/__test'
@@ -91,24 +89,6 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/examination', { schema: { querystring: ExamQuery } }, async (req) => {
     const exam = await lumexa.repos.examinations.byId(req.query.examinationId)
     return exam ? { createrId: exam.record.createrId, companyId: exam.record.companyId } : null
-  })
-
-  /** Records an uploaded snapshot picture of a member as the exam page's snapshot record does. */
-  app.post('/snapshot', { schema: { body: SnapshotBody } }, async (req, reply) => {
-    const { repos, now } = lumexa
-    const { examinationId, userId, objectName } = req.body
-    const owned = await repos.uploads.ownedBy([objectName], userId, [SNAPSHOT_MODULE])
-    if (!owned.has(objectName))
-      return reply.status(400).send({ code: 'PARAMETERS_ERROR', message: 'no snapshot upload of the user' })
-    const cut = objectName.lastIndexOf('/')
-    const id = await repos.snapshots.insert({
-      examinationId,
-      userId,
-      relativeUrl: objectName.slice(0, cut),
-      fileName: objectName.slice(cut + 1),
-      at: now(),
-    })
-    return { code: '1', data: id }
   })
 
   app.post('/paused', { schema: { body: PausedBody } }, async (req) => {

@@ -20,6 +20,4 @@ export const PaperWaitsBody = Fields({ waits: Type.Integer({ minimum: 0, maximum
 
 export const AttemptsQuery = Fields({ examinationId: Int, userId: Int })
 
-export const SnapshotBody = Fields({ examinationId: Int, userId: Int, objectName: Text })
-
 export const ExamQuery = Fields({ examinationId: Int })
