@@ -272,25 +272,6 @@ export function examinationsRepository(db: Kysely<Tables>) {
       return Number(row.n)
     },
 
-    /**
-     * Hands the exam from one owner to another, once: false when the giver no longer owns it (handed over
-     * already, or never theirs). The owner's check and the change are one statement.
-     */
-    async handOver(
-      examinationId: number,
-      fromUserId: number,
-      toUserId: number,
-      now: number,
-    ): Promise<boolean> {
-      const result = await db
-        .updateTable('examinations')
-        .set({ creater_id: toUserId, update_time: now })
-        .where('id', '=', examinationId)
-        .where('creater_id', '=', fromUserId)
-        .executeTakeFirst()
-      return result.numUpdatedRows === 1n
-    },
-
     /** One more attempt in the exam's count (the sample list shows it). */
     async countAttempt(examinationId: number): Promise<void> {
       await db

@@ -76,19 +76,6 @@ export function membershipsRepository(db: Kysely<Tables>) {
       return done !== undefined
     },
 
-    /** Whether the user is an enabled administrator or sub-administrator of the company. */
-    async administers(userId: number, companyId: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('user_company')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('company_id', '=', companyId)
-        .where('role', 'in', ['admin', 'cadmin'])
-        .where('enabled', '=', 1)
-        .executeTakeFirst()
-      return row !== undefined
-    },
-
     /** Whether the user has an enabled identity in a company where the other user has one as well. */
     async sharesCompany(userId: number, otherId: number): Promise<boolean> {
       const row = await db

@@ -17,22 +17,12 @@ phoneSession((p) => (page = p))
 const visibleOf = (p: Page) => p.locator('section.frame:visible')
 const dialogOf = (p: Page) => p.locator('.van-dialog:visible')
 
-const DEMO_COMPANY = 1001
 const QUARTERLY_EXAM = 8
+const QUARTERLY_EXAM_NAME = '季度产品知识考试'
 const CAMERA_EXAM = 14
 const EXAM_TAB = 'pages/enterprise/admin/exam/index'
 const NOTE_PAGE = 'pagesC/note/transmitexam'
 const MONITOR = 'pages/exammonitor/index'
-
-// the hand-over note as administrator 王立 (user 1) shares it from the exam detail
-const NOTE = {
-  ownerUserId: 1,
-  examinationId: QUARTERLY_EXAM,
-  examinationName: '季度产品知识考试',
-  companyId: DEMO_COMPANY,
-  createTime: '2026/05/20 09:05:07',
-}
-const noteAddress = `/${NOTE_PAGE}?note=${encodeURIComponent(JSON.stringify(NOTE))}`
 
 async function at(p: Page, route: string) {
   await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe(route)
@@ -70,39 +60,71 @@ async function snapshotOfAnAttempt(): Promise<string> {
   }
 }
 
+/** The exam detail's "转交别人" card of an exam, shared by the signed-in administrator: the link it offers. */
+async function handOverLink(p: Page, examName: string): Promise<string> {
+  await visibleOf(p).locator('.exam', { hasText: examName }).click()
+  await at(p, 'pagesB/examdetail/detail')
+  await visibleOf(p).getByRole('button', { name: '协同' }).click()
+  await p.locator('.cooperate__item', { hasText: '转交别人' }).click()
+  await expect.poll(() => p.locator('.share__title').innerText()).toBe('接收考试提醒')
+  return p.locator('.share__link').innerText()
+}
+
+/** Opens a shared link on a phone whose WeChat account is the given one, as a chat card opens it. */
+async function openOnPhone(p: Page, link: string, openid: string) {
+  await p.goto(baseUrl())
+  await p.evaluate(
+    (id) => localStorage.setItem('lumexa-wechat-standin', JSON.stringify({ openid: id })),
+    openid,
+  )
+  await p.goto(link)
+  await at(p, NOTE_PAGE)
+}
+
+const examRows = (p: Page) => visibleOf(p).locator('.exam__name').allInnerTexts()
+
 describe('handing an exam over', () => {
-  it('administrator 王立 hands an exam to administrator 刘峰 of the same company; a member opening the note is refused', async () => {
-    expect(await ownerOf(QUARTERLY_EXAM)).toBe(1)
-    await signInWithPassword(page, 'liufeng', EXAM_TAB)
-    await relaunchInApp(page, noteAddress)
-    await at(page, NOTE_PAGE)
-    const note = visibleOf(page)
-    await expect.poll(() => note.locator('.note__name').innerText()).toBe('王立')
-    expect(await note.locator('.note__time').innerText()).toBe('提醒时间：2026/05/20 09:05:07')
-    expect(await note.locator('.note__exam').innerText()).toBe('《季度产品知识考试》')
-    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)
-    await screenshot(page, 'hand-over-note')
+  it('administrator 王立 hands an exam to administrator 刘峰 of the same company, who finds it on his exam tab; a member opening the note is refused', async () => {
+    await signInWithPassword(page, 'admin', EXAM_TAB)
+    const link = await handOverLink(page, QUARTERLY_EXAM_NAME)
+    expect(new URL(link).pathname).toBe(`/${NOTE_PAGE}`)
 
-    await note.getByRole('button', { name: '现在接收' }).click()
-    await expect.poll(() => dialogOf(page).locator('.van-dialog__message').innerText()).toBe('接收成功')
-    await dialogOf(page).locator('.van-dialog__confirm').click()
-    await at(page, EXAM_TAB)
-    // the exam tab of main lists no exams yet: the service says whose the exam is
-    expect(await ownerOf(QUARTERLY_EXAM)).toBe(10)
+    const receiver = await anotherPhone()
+    try {
+      const b = receiver.p
+      // 刘峰 opens the card with his WeChat account, not signed in yet
+      await openOnPhone(b, link, 'wx-openid-admin-0010')
+      const note = visibleOf(b)
+      await expect.poll(() => note.locator('.note__exam').innerText()).toBe(`《${QUARTERLY_EXAM_NAME}》`)
+      expect(await note.locator('.note__time').innerText()).toMatch(
+        /^提醒时间：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/,
+      )
+      await note.getByRole('button', { name: '现在接收' }).click()
+      await expect.poll(() => dialogOf(b).locator('.van-dialog__message').innerText()).toBe('接收成功')
+      // signed in, the sender shows
+      expect(await note.locator('.note__name').innerText()).toBe('王立')
+      await expect.poll(() => b.locator('.van-toast:visible').count()).toBe(0)
+      await screenshot(b, 'hand-over-note')
+      await dialogOf(b).locator('.van-dialog__confirm').click()
+      await at(b, EXAM_TAB)
+      await expect.poll(() => examRows(b)).toEqual([QUARTERLY_EXAM_NAME])
+      expect(await ownerOf(QUARTERLY_EXAM)).toBe(10)
 
-    // the same note again: already handed over
-    await relaunchInApp(page, noteAddress)
-    await at(page, NOTE_PAGE)
-    await visibleOf(page).getByRole('button', { name: '现在接收' }).click()
-    await expect
-      .poll(() => dialogOf(page).locator('.van-dialog__message').innerText())
-      .toBe('该考试已经转交，无法再次接收')
+      // the same card again: handed over already
+      await b.goto(link)
+      await at(b, NOTE_PAGE)
+      await visibleOf(b).getByRole('button', { name: '现在接收' }).click()
+      await expect
+        .poll(() => dialogOf(b).locator('.van-dialog__message').innerText())
+        .toBe('该考试已转交，无法再次接收')
+    } finally {
+      await receiver.close()
+    }
 
+    // a member of the company (and of another one) opening the card
     const member = await anotherPhone()
     try {
-      await signInWithPassword(member.p, 'zhangmin', 'pagesA/enterprise/examinee/exam/index')
-      await relaunchInApp(member.p, noteAddress)
-      await at(member.p, NOTE_PAGE)
+      await openOnPhone(member.p, link, 'wx-openid-member-0004')
       await visibleOf(member.p).getByRole('button', { name: '现在接收' }).click()
       await expect
         .poll(() => dialogOf(member.p).locator('.van-dialog__message').innerText())

@@ -8,8 +8,9 @@ import {
   paperWrapper,
   takeWait,
 } from '../../examTaking.ts'
-import { forbidden, intOf, originOf, selfId } from '../../http.ts'
-import { HandoutQuery, RecommendQuery, TransmitQuery } from './schemas.ts'
+import { forbidden, intOf, originOf } from '../../http.ts'
+import admin from './admin.ts'
+import { HandoutQuery, RecommendQuery } from './schemas.ts'
 
 export const prefix = '/exam/examination'
 
@@ -24,6 +25,7 @@ function idsOf(text: string | null): number[] {
 
 const examination: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, testMode } = app.lumexa
+  await app.register(admin)
 
   // Public: only the sample accounts' exams are listed, never another user's.
   app.get(
@@ -68,18 +70,6 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
       }
     },
   )
-
-  // Hand-over: an administrator of the exam's company takes it from the owner the note names, once.
-  app.get('/transmit', { schema: { querystring: TransmitQuery }, config: { auth: 'user' } }, async (req) => {
-    const { examinationId, ownerUserId } = req.query
-    const receiver = selfId(req, req.query.receiverUserId)
-    const exam = await repos.examinations.byId(examinationId)
-    if (!exam || !(await repos.memberships.administers(receiver, exam.record.companyId))) throw forbidden()
-    if (receiver === ownerUserId) return { code: 'TRANSMIT_SELF', message: '这是您自己转交的考试，无需接收' }
-    if (!(await repos.examinations.handOver(examinationId, ownerUserId, receiver, now())))
-      return { code: 'TRANSMIT_OVER', message: '该考试已经转交，无法再次接收' }
-    return { code: '1', data: true, message: '' }
-  })
 }
 
 export default examination

@@ -5,6 +5,3 @@ import { Fields, Int, Loose } from '../../schemas.ts'
 export const RecommendQuery = Fields({ createrId: Type.Optional(Loose) })
 
 export const HandoutQuery = Fields({ id: Int })
-
-// The receiver is the signed-in user; the owner comes from the hand-over note.
-export const TransmitQuery = Fields({ examinationId: Int, ownerUserId: Int, receiverUserId: Int })

@@ -66,8 +66,7 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const { examinationId, pageIndex, pageSize } = req.query
       const exam = await repos.examinations.byId(examinationId)
-      if (!exam || !(await repos.memberships.administers(req.userId, exam.record.companyId)))
-        throw forbidden()
+      if (!exam || !(await repos.examAdmin.administers(req.userId, exam.record.companyId))) throw forbidden()
       const name = req.query.userName?.trim() ?? ''
       const rows = await repos.snapshots.examineePage(
         examinationId,
@@ -103,7 +102,7 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
     const snapshot = await repos.snapshots.byId(req.query.id)
     if (!snapshot || snapshot.examinationId !== grant.examinationId) return notFound(reply)
     const exam = await repos.examinations.byId(snapshot.examinationId)
-    if (!exam || !(await repos.memberships.administers(grant.userId, exam.record.companyId)))
+    if (!exam || !(await repos.examAdmin.administers(grant.userId, exam.record.companyId)))
       return notFound(reply)
     const file = pictureFile(uploadsDir, snapshot.relativeUrl, snapshot.fileName)
     const found = file ? await stat(file).catch(() => null) : null

@@ -4,7 +4,7 @@ import { getApp } from '@/App'
 import { readNote, type ExamNote } from '@/records/note'
 import { transmit } from '@/services/examinationAdmin'
 import { getSysUserRoleListOfUser, type UserCompanyInfo } from '@/services/sysUserRole'
-import { getUserInfoById } from '@/services/userProfile'
+import { getUserInfoById } from '@/services/user'
 import {
   ADMIN_LANDING,
   COMPANY_SEARCH,
@@ -111,7 +111,7 @@ export default definePage({
           const open = outcome.open === 'navigateTo' ? navigateTo : reLaunch
           showModal('提示', NOT_ADMIN, true, () => void open({ url: COMPANY_SEARCH }), noop)
         } else {
-          takeIdentity(outcome.record, TAKEN_BY.handOverNote, g)
+          takeIdentity(outcome.record, TAKEN_BY.examNote, g)
           await this.transmitExam(note)
         }
       } finally {
