@@ -171,3 +171,12 @@ export const copy = endpoint({
   request: fields<{ examinationId: Id; userId: Id }>(),
   reply: writeOutcome,
 })
+
+/** Hands the exam over to the signed-in administrator: "1", or "TRANSMIT_OVER" / "TRANSMIT_SELF" with a message. */
+export const transmit = endpoint({
+  method: 'GET',
+  path: '/examination/transmit',
+  via: 'getRequest',
+  request: fields<{ examinationId: Id; ownerUserId: Id; receiverUserId: Id }>(),
+  reply: envelope(unknownValue),
+})

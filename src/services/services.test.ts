@@ -6,6 +6,7 @@ import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
 import * as examinationAdmin from './examinationAdmin'
+import * as examinationExamineeSnapshot from './examinationExamineeSnapshot'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as examinationTags from './examinationTags'
@@ -267,6 +268,49 @@ const families: Record<string, Case[]> = {
     ['a code that is no text', e(examination.examinationWrapperWithRedLock), { code: 1 }, false],
     ['a bare exam record', e(examination.examinationWrapperWithRedLock), [{ name: 'x' }], false],
     ['not JSON', e(examination.examinationWrapperWithRedLock), NOT_JSON, false],
+    [
+      'a hand-over refused with its message',
+      e(examinationAdmin.transmit),
+      { code: 'TRANSMIT_OVER', message: '已转交' },
+      { success: false, code: 'TRANSMIT_OVER', message: '已转交' },
+    ],
+    ['a hand-over done', e(examinationAdmin.transmit), { code: '1', data: true }, { success: true }],
+    ['a hand-over reply without its code', e(examinationAdmin.transmit), { message: 'x' }, false],
+    ['a bare value for the hand-over', e(examinationAdmin.transmit), true, false],
+    ['not JSON', e(examinationAdmin.transmit), NOT_JSON, false],
+  ],
+  examinationExamineeSnapshot: [
+    [
+      'examinees with their snapshots',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', nickname: null, haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+      [{ name: '甲', haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+    ],
+    [
+      'an examinee without snapshots or attempt flag',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ nickname: '乙' }],
+      [{ nickname: '乙' }],
+    ],
+    [
+      'a snapshot without its address',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', snapshotList: [{ id: 1 }] }],
+      false,
+    ],
+    [
+      'an attempt flag that is a record',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', haveInstance: {} }],
+      false,
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(examinationExamineeSnapshot.getUserSnapshotListOfExamination), NOT_JSON, false],
   ],
   examinationInstance: [
     [
