@@ -20,6 +20,7 @@ import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
+import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
@@ -77,6 +78,7 @@ const FAMILIES = [
   version,
   access,
   examination,
+  examinationExamineeSnapshot,
   sysUserRole,
   user,
   userCompany,
