@@ -6,13 +6,21 @@ import { globalData } from '@/globalData'
 import type { ServiceResult } from '@/services/endpoint'
 import { createExaminationWithContentCheck, editExamination } from '@/services/examinationAdmin'
 import type { Envelope } from '@/services/parse'
+import { ENTRY_PAGE } from '@/session'
+import {
+  CREATE_EXAMINATION,
+  creationRecord,
+  type CreateExamination,
+  type PaperFigures,
+} from '@/records/examCreation'
+import { QUESTION_LISTS, type PaperLists } from '@/records/selection'
 
-/** Stored keys of this step. */
-export const CREATE_EXAMINATION = 'createExamination'
+export { CREATE_EXAMINATION }
+
+/** Set when the exams have changed: the administrator's exam tab reloads its list when it finds it. */
 export const REFRESH_INDEX = 'refreshIndex'
 
 export const RANGE_PAGE = '/pagesC/paperselectexaminee/select'
-export const ENTRY_PAGE = '/pages/examindex/index'
 export const detailAddress = (examinationId: number | string) =>
   `/pagesB/examdetail/detail?examinationId=${examinationId}`
 
@@ -26,66 +34,24 @@ export const TEXTS = {
   saveFailed: '保存失败，请稍后重试',
 } as const
 
-/** A question entry of the page (a selected question, or a paper question of a saved paper). */
-export interface PaperEntry {
-  questionId: number
-  questionMark: number
-  questionType: string
-  childQuestionList?: Array<{ id: number; deMark: number; [field: string]: unknown }>
-  [field: string]: unknown
-}
+/** What this step reads of the paper configuration page: its six lists and their figures. */
+export type PaperState = PaperLists &
+  PaperFigures & {
+    examName: string
+    examinationId?: number | string
+    paperId?: number | string
+    randomTotalScore: number
+    submitSuccess: boolean
+  }
 
-/** A random-draw group of the page. */
-export interface RandomEntry {
-  id: number
-  takeNum: number
-  singleMark: number
-  totalQuestionNum?: number
-  [field: string]: unknown
-}
-
-/** What this step reads of the paper configuration page. */
-export interface PaperState {
-  examName: string
-  examinationId?: number | string
-  paperId?: number | string
-  selectionItems: PaperEntry[]
-  completionItems: PaperEntry[]
-  judgmentItems: PaperEntry[]
-  discussItems: PaperEntry[]
-  compositionItems: PaperEntry[]
-  randomItems: RandomEntry[]
-  selectedSelectionNum: number
-  selectedCompletionNum: number
-  selectedJudgmentNum: number
-  selectedDiscussNum: number
-  selectedCompositionNum: number
-  selectedRandomNum: number
-  selectedRandomQuestionsNum: number
-  totalScore: number
-  selectionTotalScore: number
-  completionTotalScore: number
-  judgmentTotalScore: number
-  discussTotalScore: number
-  compositionTotalScore: number
-  randomTotalScore: number
-  submitSuccess: boolean
-}
-
-export type PaperPage = PaperState & { setData(patch: Partial<PaperState>): void }
+export type PaperPage = PaperState & { setData(patch: Record<string, unknown>): void }
 
 interface Signed {
   createrId: number | string
   companyId: number | string
 }
 
-const QUESTION_LISTS = [
-  'selectionItems',
-  'completionItems',
-  'judgmentItems',
-  'discussItems',
-  'compositionItems',
-] as const
+const QUESTION_KEYS = QUESTION_LISTS.map((l) => l.key)
 
 const counts = (s: PaperState) => ({
   questionNumber:
@@ -103,68 +69,9 @@ const counts = (s: PaperState) => ({
   randomNumber: s.selectedRandomNum,
 })
 
-const sectionMarks = (s: PaperState) => ({
-  selectionMark: s.selectionTotalScore,
-  completionMark: s.completionTotalScore,
-  judgmentMark: s.judgmentTotalScore,
-  discussMark: s.discussTotalScore,
-  compositionMark: s.compositionTotalScore,
-})
-
-export interface CreationRecord {
-  paper: Record<string, unknown>
-  paperQuestions: Array<Record<string, unknown>>
-  selectedCompanyInfo: {
-    selectedDepartmentList: string
-    selectedCompanyJobGradeList: string
-    selectedCompanyFunctionRoleList: string
-  }
-}
-
-/** The creation record: the paper header and entries in their create forms, everyone as the range. */
-export function creationRecord(s: PaperState, g: Signed): CreationRecord {
-  const paper = {
-    title: s.examName,
-    ...counts(s),
-    randomQuestionsNum: s.selectedRandomQuestionsNum,
-    mark: s.totalScore,
-    ...sectionMarks(s),
-    duration: 0,
-    redoNumber: 0,
-    createrId: g.createrId,
-    companyId: g.companyId,
-  }
-  const paperQuestions: Array<Record<string, unknown>> = []
-  for (const list of QUESTION_LISTS)
-    s[list].forEach((e, i) =>
-      paperQuestions.push({
-        questionId: e.questionId,
-        questionMark: e.questionMark,
-        sequenceNo: String(i),
-        questionType: e.questionType,
-        ...(e.questionType === 'COP' && e.childQuestionList
-          ? { childQuestionList: e.childQuestionList.map((c) => ({ ...c })) }
-          : {}),
-      }),
-    )
-  s.randomItems.forEach((g, i) =>
-    paperQuestions.push({
-      questionId: g.id,
-      questionMark: g.singleMark,
-      sequenceNo: String(i),
-      questionType: 'RAN',
-    }),
-  )
-  return {
-    paper,
-    paperQuestions,
-    selectedCompanyInfo: {
-      selectedDepartmentList: '',
-      selectedCompanyJobGradeList: '',
-      selectedCompanyFunctionRoleList: '',
-    },
-  }
-}
+/** The creation record of the page: the paper in its create form, every member as the range. */
+export const creationRecordOf = (s: PaperState, g: Signed): CreateExamination =>
+  creationRecord(s.examName, s, s, { createrId: g.createrId, companyId: g.companyId })
 
 export interface SaveRecords {
   examination: { id: number | string | undefined; name: string; passScore: number }
@@ -190,12 +97,16 @@ export function saveRecords(s: PaperState, g: Signed): SaveRecords {
     ...counts(s),
     randomQuestionsNumber: s.selectedRandomQuestionsNum,
     mark,
-    ...sectionMarks(s),
+    selectionMark: s.selectionTotalScore,
+    completionMark: s.completionTotalScore,
+    judgmentMark: s.judgmentTotalScore,
+    discussMark: s.discussTotalScore,
+    compositionMark: s.compositionTotalScore,
     randomMark: s.randomTotalScore,
     createrId: g.createrId,
   }
   const paperQuestions: Array<Record<string, unknown>> = []
-  for (const list of QUESTION_LISTS)
+  for (const list of QUESTION_KEYS)
     s[list].forEach((e, i) => {
       Object.assign(e, { paperId: s.paperId, sequenceNo: String(i) })
       paperQuestions.push(e)
@@ -206,7 +117,7 @@ export function saveRecords(s: PaperState, g: Signed): SaveRecords {
       sequenceNo: String(i),
       questionType: 'RAN',
       questionId: group.id,
-      questionMark: group.singleMark * group.takeNum,
+      questionMark: Number(group.singleMark) * Number(group.takeNum),
     })
     paperQuestions.push(group)
   })
@@ -307,7 +218,7 @@ export async function createExam(page: PaperPage): Promise<void> {
   try {
     const g = globalData()
     for (;;) {
-      const record = creationRecord(page, g)
+      const record = creationRecordOf(page, g)
       if (Number(g.companyId) > 0) {
         sys.setStorageSync(CREATE_EXAMINATION, record)
         await navigateTo({ url: RANGE_PAGE })
@@ -339,7 +250,7 @@ export async function createExam(page: PaperPage): Promise<void> {
 /** "保存更改": save the changed paper, hand the lists back to the exam detail page and close. */
 export async function modifyExam(page: PaperPage): Promise<void> {
   if (busy.has(page)) return
-  const entries = QUESTION_LISTS.reduce((n, list) => n + page[list].length, 0) + page.randomItems.length
+  const entries = QUESTION_KEYS.reduce((n, list) => n + page[list].length, 0) + page.randomItems.length
   if (!entries) {
     await dialog({ title: '', content: TEXTS.noQuestion })
     return
