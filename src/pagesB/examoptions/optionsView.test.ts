@@ -43,7 +43,7 @@ it('shows the rows their switches open, the default password and the unset windo
   await w.find('[aria-label="允许考生查看已考试卷"]').trigger('click')
   expect(page.ifDisplayReviewProcess).toBe(false)
   expect(labels(w)).not.toContain('显示答错的题目')
-  expect(w.find('.options__save').text()).toBe('保 存')
+  expect(w.find('.bottom-button__button').text()).toBe('保 存')
 })
 
 it('without a company there is no examinee row; another product shows no text for "noRegret"', async () => {

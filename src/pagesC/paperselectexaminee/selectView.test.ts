@@ -41,11 +41,11 @@ it('draws the chips by grade and their choice, and "完成" while creating', asy
   await w.findAll('.range__chip')[1].trigger('click')
   expect(page.departmentList[0].containDepartmentList[0].checked).toBe(true)
   expect(texts(w, '.range__chip--on')).toEqual(['研发部', '前端组'])
-  expect(w.find('.range__button').text()).toBe('完成')
+  expect(w.find('.bottom-button__button').text()).toBe('完成')
 })
 
 it('shows the three tips without an organisation and "修改" when changing a range', async () => {
   const { w } = await mounted('?mode=modifyExercise&examinationId=3', {})
   expect(texts(w, '.range__empty')).toEqual(['未创建部门', '未创建职位', '未创建角色'])
-  expect(w.find('.range__button').text()).toBe('修改')
+  expect(w.find('.bottom-button__button').text()).toBe('修改')
 })
