@@ -20,6 +20,8 @@ import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
+import * as examinationTags from './routes/examinationTags/index.ts'
+import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
@@ -78,6 +80,8 @@ const FAMILIES = [
   version,
   access,
   examination,
+  examinationTags,
+  multipleMarking,
   examinationExamineeSnapshot,
   sysUserRole,
   user,

@@ -58,11 +58,20 @@ function creation(f: { groupId: number; childIds: number[] }, extra: Record<stri
   }
 }
 
-const grantExams = (s: TestServer, creators: number[]) =>
-  s.app.lumexa.db
-    .insertInto('permission_authorization')
-    .values({ company_id: 1001, user_id: 2, permission_id: 8, permission_value: JSON.stringify(creators) })
+/** The sub-administrator's permission 8, naming the creators given; none when null. */
+async function grantExams(s: TestServer, creators: number[] | null) {
+  const db = s.app.lumexa.db
+  await db
+    .deleteFrom('permission_authorization')
+    .where('user_id', '=', 2)
+    .where('permission_id', '=', 8)
     .execute()
+  if (creators)
+    await db
+      .insertInto('permission_authorization')
+      .values({ company_id: 1001, user_id: 2, permission_id: 8, permission_value: JSON.stringify(creators) })
+      .execute()
+}
 
 const load = (s: TestServer, h: Headers, examinationId: number) =>
   s.post(
@@ -192,7 +201,7 @@ describe('creating an exam with its examinee range', () => {
     ['a sub-administrator with it', 'cadmin', true, undefined],
   ])('%s: %s', async (_, user, granted, code) => {
     const s = await startServer()
-    if (granted) await grantExams(s, [1])
+    await grantExams(s, granted ? [1] : null)
     const h = await s.signIn(user)
     const body = creation(await fixture(s))
     body.paper.createrId = Number(h.userId)
@@ -462,7 +471,7 @@ describe('advanced options', () => {
     await saveOptions(s, h, { id: DEMO_EXAMS.signed, illustrationRelativeUrl: '', illustrationFileName: '' })
     expect(await load(s, h, DEMO_EXAMS.signed)).toMatchObject({
       illustrationFileName: '',
-      illustrationUrl: '',
+      illustrationUri: '',
     })
   })
 

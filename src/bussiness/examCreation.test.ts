@@ -269,9 +269,8 @@ describe('on the paper configuration page', () => {
     await h.settle()
     expect(h.stack().slice(-2)).toEqual(['pagesC/paperconfig/config', 'pagesC/paperselectexaminee/select'])
     // the range page asks for the organisation; nothing is created yet
-    expect(h.fake.calls.map((c) => c.path)).toEqual([
-      '/permissionAuthorization/getAuthorizedCompanyInfoWith2Grade',
-    ])
+    expect(h.fake.callsTo('/permissionAuthorization/getAuthorizedCompanyInfoWith2Grade')).toHaveLength(1)
+    expect(h.fake.callsTo(/\/examination\/create/)).toHaveLength(0)
     expect(h.fake.getStorageSync(CREATE_EXAMINATION)).toMatchObject({ paper: { companyId: 1001, mark: 5 } })
   })
 
@@ -287,7 +286,8 @@ describe('on the paper configuration page', () => {
     expect(call.data).not.toHaveProperty('terminal')
     call.respond({ code: '1', data: { examinationId: 90, paperId: 91 } })
     await h.settle()
-    expect(h.fake.loading).toBeNull()
+    const log = h.fake.loadingLog
+    expect(log[log.indexOf('正在生成考卷') + 1]).toBe('<hide>')
     expect(h.fake.lastToast).toMatchObject({ title: '成功', icon: 'success' })
     expect(h.fake.getStorageSync(REFRESH_INDEX)).toBe(true)
     expect(h.stack()).toEqual(['pagesB/examdetail/detail'])

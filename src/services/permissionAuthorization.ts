@@ -43,3 +43,17 @@ export const getAuthorizedCompanyInfoWith2Grade = endpoint({
     }),
   ),
 })
+
+/** An administrator whose exams the user may list. */
+export const authorizedAdmin = record({ userId: numeric, name: optional(text) })
+export type AuthorizedAdmin = ParsedOf<typeof authorizedAdmin>
+
+/** The administrators whose records of a permission the user may see, the user's own entry included. */
+export const getAuthorizedAdminList = endpoint({
+  method: 'POST',
+  path: '/permissionAuthorization/getAuthorizedAdminList',
+  via: 'myRequest',
+  errTag: '83721ERR',
+  request: fields<{ companyId: Id; userId: Id; permissionId: number }>(),
+  reply: record({ data: optional(list(authorizedAdmin)) }),
+})

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { assignableOrganisation, checkedRange, requireManages } from '../../examAdmin.ts'
+import { assignableOrganisation, checkedRange, requireManages } from '../../examCreation.ts'
 import { examRefusal } from '../../examTaking.ts'
 import { ApiError, forbidden } from '../../http.ts'
 import { RangeBody, RangeQuery } from './schemas.ts'

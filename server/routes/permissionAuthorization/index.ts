@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { assignableOrganisation } from '../../examAdmin.ts'
+import { assignableOrganisation } from '../../examCreation.ts'
 import { forbidden, selfId } from '../../http.ts'
-import { CompanyInfoBody, EntityQuery } from './schemas.ts'
+import { AdminListBody, CompanyInfoBody, EntityQuery } from './schemas.ts'
 
 export const prefix = '/exam/permissionAuthorization'
 
@@ -24,6 +24,19 @@ const permissionAuthorization: FastifyPluginAsyncTypebox = async (app) => {
       const org = await assignableOrganisation(repos, selfId(req, req.body.userId), req.body.companyId)
       if (!org) throw forbidden()
       return { code: '1', data: org }
+    },
+  )
+
+  // The administrators whose records of a permission the signed-in user may manage, the own entry first.
+  app.post(
+    '/getAuthorizedAdminList',
+    { schema: { body: AdminListBody }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId, permissionId } = req.body
+      const userId = selfId(req, req.body.userId)
+      const scope = await repos.permissions.scopeOf(userId, companyId, permissionId)
+      if (!scope) throw forbidden()
+      return { code: '1', message: '', data: await repos.permissions.authorizedAdmins(scope, userId) }
     },
   )
 }

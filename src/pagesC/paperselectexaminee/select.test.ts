@@ -12,6 +12,7 @@ const CREATE = '/examination/createIncludingExamineeSelect'
 const CREATE_RANDOM = '/examination/createRandomExaminationIncludingExamineeSelect'
 const GET_RANGE = '/examinationExaminee/getExaminationExaminee'
 const UPDATE = '/examinationExaminee/updateExaminationExaminee'
+const LIST = '/examination/getExaminationInViewListOfCreaterByTags'
 const UPDATE_BOOK = '/exerciseBookExaminee/updateExerciseBookExaminee'
 
 const dept = (id: number, name: string, subs: Array<[number, string]> = []) => ({
@@ -163,6 +164,7 @@ describe('the page', () => {
       '/pagesC/paperconfig/config?type=create',
     ])
     page.selectSecondDepartmentList(0, 0)
+    const listed = h.fake.callsTo(LIST).length
     void page.createExam()
     void page.createExam()
     await h.settle()
@@ -179,9 +181,12 @@ describe('the page', () => {
     })
     call.respond({ examinationId: 70, paperId: 71 })
     await h.settle()
-    expect(h.fake.loading).toBeNull()
+    const log = h.fake.loadingLog
+    expect(log[log.indexOf(CREATION_TEXTS.creating) + 1]).toBe('<hide>')
     expect(h.fake.lastToast).toMatchObject({ title: '成功', icon: 'success' })
-    expect(h.fake.getStorageSync(REFRESH_INDEX)).toBe(true)
+    // the exam tab, shown on the way, found the flag and reloaded its list
+    expect(h.fake.callsTo(LIST).length).toBe(listed + 1)
+    expect(h.fake.getStorageSync(REFRESH_INDEX)).toBe(false)
     expect(h.stack()).toEqual(['pages/enterprise/admin/exam/index', 'pagesB/examdetail/detail'])
     expect(h.lastNav()?.url).toBe('/pagesB/examdetail/detail?examinationId=70')
     // the record stays for the next creation to overwrite

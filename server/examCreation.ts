@@ -5,7 +5,8 @@ import { childMarks, PERIOD_UTC_OFFSET_MS } from './examTaking.ts'
 import type { ExamineeRange, ExamRecord } from './db/examinations.ts'
 import type { NewPaper } from './db/papers.ts'
 import { RANDOM_ENTRY } from './db/papers.ts'
-import { DEPARTMENT_PERMISSION, EXAM_PERMISSION } from './db/permissions.ts'
+import { EXAM_PERMISSION } from './db/examAdmin.ts'
+import { DEPARTMENT_PERMISSION, mayManage } from './db/permissions.ts'
 import type { Repos } from './db/repos.ts'
 import { ApiError, forbidden } from './http.ts'
 
@@ -16,29 +17,15 @@ export const MAX_MARK = 10_000
 /** The most entries one paper may hold. */
 export const MAX_ENTRIES = 1000
 
-/** Whose exams the user manages in the company: all (administrator), some creators (sub-administrator with
- * permission 8, their own included), or none (null). */
-export async function examScope(
-  repos: Repos,
-  userId: number,
-  companyId: number,
-): Promise<'all' | number[] | null> {
-  const roles = await repos.permissions.roles(userId, companyId)
-  if (roles.includes('admin')) return 'all'
-  if (!roles.includes('cadmin')) return null
-  const creators = await repos.permissions.ids(companyId, userId, EXAM_PERMISSION)
-  return creators ? [userId, ...creators] : null
-}
-
 /** Refuses a user who may not create exams in the company. */
 export async function requireExamRights(repos: Repos, userId: number, companyId: number): Promise<void> {
-  if (!(await examScope(repos, userId, companyId))) throw forbidden()
+  if (!(await repos.permissions.scopeOf(userId, companyId, EXAM_PERMISSION))) throw forbidden()
 }
 
 /** Refuses a user who may not manage the exam. */
 export async function requireManages(repos: Repos, userId: number, exam: ExamRecord): Promise<void> {
-  const scope = await examScope(repos, userId, exam.companyId)
-  if (!scope || (scope !== 'all' && !scope.includes(exam.createrId))) throw forbidden()
+  const scope = await repos.permissions.scopeOf(userId, exam.companyId, EXAM_PERMISSION)
+  if (!scope || !mayManage(scope, exam)) throw forbidden()
 }
 
 // ---- the organisation and the range
