@@ -63,6 +63,9 @@ async function memberOpens(phoneNumber: string, examinationId: string, chooses?:
 describe('creating and configuring an exam', () => {
   it('an administrator creates an exam for one group with a password, a window and "verify"; its member takes it, a member of another group is refused', async () => {
     await signInWithPassword(page, 'admin', EXAM_TAB)
+    const examCards = () => page.locator(`section.frame[data-route="${EXAM_TAB}"] .exam`).count()
+    await expect.poll(examCards).toBeGreaterThan(0)
+    const before = await examCards()
     await navigateInApp(page, `/${SELECT}?sourcePage=examcreate`)
     await expect.poll(() => topRoute(page)).toBe(SELECT)
     await expect.poll(() => panel('SEL').locator('.select__stem').count()).toBe(4)
@@ -87,10 +90,11 @@ describe('creating and configuring an exam', () => {
     expect(stack.routes).toEqual([EXAM_TAB, DETAIL])
     const id = stack.query.examinationId
     expect(id).toMatch(/^\d+$/)
-    expect(await page.evaluate(() => localStorage.getItem('lumexa:refreshIndex'))).toBe('true')
+    // the exam tab below was told to reload and holds the new exam
+    await expect.poll(examCards).toBe(before + 1)
 
     // the advanced options: a password, an entry window and the "verify" mode
-    await navigateInApp(page, `/${OPTIONS}?examinationId=${id}`)
+    await visible().getByRole('button', { name: '高级设置' }).click()
     await expect.poll(() => topRoute(page)).toBe(OPTIONS)
     await expect.poll(() => visible().locator('[data-test="display-mode"]').innerText()).toBe('单题模式')
     await visible().locator('[role="switch"][aria-label="开启访问密码"]').click()
@@ -109,7 +113,7 @@ describe('creating and configuring an exam', () => {
     await expect.poll(() => topRoute(page)).toBe(DETAIL)
 
     // opened again: the options as saved
-    await navigateInApp(page, `/${OPTIONS}?examinationId=${id}`)
+    await visible().getByRole('button', { name: '高级设置' }).click()
     await expect.poll(() => visible().locator('[data-test="display-mode"]').innerText()).toBe('逐题核对')
     await expect.poll(() => visible().getByLabel('密码', { exact: true }).inputValue()).toBe('1357')
     expect(await visible().locator('.options__window').first().innerText()).toMatch(
