@@ -6,6 +6,7 @@ import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
 import * as examinationAdmin from './examinationAdmin'
+import * as examinationExaminee from './examinationExaminee'
 import * as examinationExamineeSnapshot from './examinationExamineeSnapshot'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
@@ -610,6 +611,80 @@ const families: Record<string, Case[]> = {
     ],
     ['children as a list', e(compositionChild.getListByIds), { code: '1', data: [[]] }, false],
     ['not JSON', e(compositionChild.getListByIds), NOT_JSON, false],
+  ],
+  examinationAdmin: [
+    [
+      'the new ids',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: '1', data: { examinationId: 7, paperId: 8 } },
+      { success: true, data: { examinationId: 7, paperId: 8 } },
+    ],
+    [
+      'a refusal, data unread',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: 'reject', data: null },
+      { success: false, code: 'reject' },
+    ],
+    [
+      'code "1" without the exam id',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: '1', data: { paperId: 8 } },
+      false,
+    ],
+    ['the ids bare', e(examinationAdmin.createExaminationWithContentCheck), { examinationId: 7 }, false],
+    ['not JSON', e(examinationAdmin.createExaminationWithContentCheck), NOT_JSON, false],
+    [
+      'the exam record, bare',
+      e(examinationAdmin.getExaminationAndPaperByColumns),
+      { id: 8, notice: 'a', passwordEnabled: 1 },
+      { id: 8, notice: 'a', passwordEnabled: 1 },
+    ],
+    ['an exam id as a record', e(examinationAdmin.getExaminationAndPaperByColumns), { id: { a: 1 } }, false],
+    [
+      'an envelope where the record belongs',
+      e(examinationAdmin.getExaminationAndPaperByColumns),
+      { code: '1', data: { id: 8 } },
+      false,
+    ],
+  ],
+  examinationExaminee: [
+    [
+      'the range record with its other fields',
+      e(examinationExaminee.getExaminationExaminee),
+      { departmentIds: '1,2', jobGradeIds: null, extra: 3 },
+      { departmentIds: '1,2', jobGradeIds: null, extra: 3 },
+    ],
+    ['a list', e(examinationExaminee.getExaminationExaminee), [], false],
+    ['not JSON', e(examinationExaminee.getExaminationExaminee), NOT_JSON, false],
+  ],
+  permissionAuthorizationOrganisation: [
+    [
+      'departments by grade, job grades, roles',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      {
+        code: '1',
+        data: {
+          departmentList: [{ department: { id: 1, departName: '研发部' }, containDepartmentList: [] }],
+          companyJobGradList: [{ id: 2, name: '初级' }],
+        },
+      },
+      {
+        success: true,
+        data: { departmentList: [{ department: { id: 1 } }], companyJobGradList: [{ id: 2 }] },
+      },
+    ],
+    [
+      'a department row without its department',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      { code: '1', data: { departmentList: [{ containDepartmentList: [] }] } },
+      false,
+    ],
+    [
+      'the lists bare',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      { departmentList: [] },
+      false,
+    ],
   ],
 }
 
