@@ -172,7 +172,6 @@ export const copy = endpoint({
   reply: writeOutcome,
 })
 
-<<<<<<< HEAD
 /** Hands the exam over to the signed-in administrator: "1", or "TRANSMIT_OVER" / "TRANSMIT_SELF" with a message. */
 export const transmit = endpoint({
   method: 'GET',
@@ -180,7 +179,8 @@ export const transmit = endpoint({
   via: 'getRequest',
   request: fields<{ examinationId: Id; ownerUserId: Id; receiverUserId: Id }>(),
   reply: envelope(unknownValue),
-=======
+})
+
 // ---- creating an exam, saving its paper, its advanced options
 
 /** The new exam's and paper's ids. */
@@ -244,5 +244,4 @@ export const configAdvancedOptions = endpoint({
   via: 'direct',
   request: fields<{ parameters: string }>(),
   reply: unknownValue,
->>>>>>> bcbfacc292050d17f3de3616efbc834b070daf0b
 })
