@@ -76,6 +76,19 @@ export function membershipsRepository(db: Kysely<Tables>) {
       return done !== undefined
     },
 
+    /** Whether the user has an enabled identity in a company where the other user has one as well. */
+    async sharesCompany(userId: number, otherId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('user_company as mine')
+        .innerJoin('user_company as theirs', 'theirs.company_id', 'mine.company_id')
+        .select('mine.id')
+        .where('mine.user_id', '=', userId)
+        .where('mine.enabled', '=', 1)
+        .where('theirs.user_id', '=', otherId)
+        .executeTakeFirst()
+      return row !== undefined
+    },
+
     /** The administrator, or a sub-administrator whose organisation switch is on. */
     async managesOrganisation(userId: number, companyId: number): Promise<boolean> {
       const roles = await db

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { hashPassword } from '../passwords.ts'
 import { examinationsRepository } from './examinations.ts'
+import { seedExamAdmin } from './seedExamAdmin.ts'
 import { seedExams } from './seedExams.ts'
 import { seedQuestions } from './seedQuestions.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
@@ -88,6 +89,7 @@ const memberships: Array<
   [4, SECOND_COMPANY_ID, 'examinee', 1, null, null, null, 'XC004'],
   [5, SECOND_COMPANY_ID, 'examinee', 0, null, null, null, ''],
   [7, DEMO_COMPANY_ID, 'examinee', 1, 105, 201, 302, 'LM007'],
+  [10, DEMO_COMPANY_ID, 'admin', 1, 106, 203, null, 'LM010'],
   [8, APPROVAL_COMPANY_ID, 'admin', 1, null, null, null, ''],
   [9, CUSTOM_FORM_COMPANY_ID, 'admin', 1, 121, null, null, ''],
 ]
@@ -236,5 +238,6 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
     )
     await seedQuestions(trx, DEMO_COMPANY_ID, 1, now)
     await seedExams(trx, DEMO_COMPANY_ID, 1, now)
+    await seedExamAdmin(trx, DEMO_COMPANY_ID, 1, 2)
   })
 }

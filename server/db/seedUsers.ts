@@ -36,7 +36,7 @@ export const DEMO_USERS: DemoUser[] = [
     phone: '13800000002',
     password: 'lumexa123',
     openid: null,
-    role: "子管理员 (sub-administrator of 鲁美科技有限公司, organisation management and the administrator's question bank, WeChat not bound)",
+    role: "子管理员 (sub-administrator of 鲁美科技有限公司, organisation management, the administrator's question bank and exams, WeChat not bound)",
   },
   {
     id: 3,
@@ -107,5 +107,15 @@ export const DEMO_USERS: DemoUser[] = [
     password: 'lumexa123',
     openid: null,
     role: '管理员 (administrator of 青禾示例集团, registration with a custom form and a pass-phrase)',
+  },
+  {
+    id: 10,
+    name: '刘峰',
+    nickname: '峰哥',
+    username: 'liufeng',
+    phone: '13800000010',
+    password: 'lumexa123',
+    openid: 'wx-openid-admin-0010',
+    role: '管理员 (second administrator of 鲁美科技有限公司, WeChat bound; receives the exams handed over to him)',
   },
 ]

@@ -120,6 +120,7 @@ export interface Tables {
     options: Generated<string>
     create_time: number
     update_time: number
+    if_display_to_examinee: Generated<number>
     paper_id: number | null
     /** Seconds; 0: no limit. */
     duration: Generated<number>
@@ -282,6 +283,7 @@ export interface Tables {
     insert_time: number
     create_time: number
   }
+  snapshot_view_grants: { grant_hash: string; user_id: number; examination_id: number; expires_at: number }
   wrong_question_books: {
     id: Generated<number>
     creater_id: number
@@ -304,6 +306,8 @@ export interface Tables {
     create_time: number
     update_time: number
   }
+  examination_tags: { id: Generated<number>; examination_id: number; tag: string; seq: number }
+  multiple_markings: { examination_id: number; user_id: number; create_time: number }
   rate_limits: { key: string; hits: number; expires_at: number }
   questions: {
     id: Generated<number>

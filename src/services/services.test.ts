@@ -5,8 +5,12 @@ import * as access from './access'
 import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
+import * as examinationAdmin from './examinationAdmin'
+import * as examinationExaminee from './examinationExaminee'
+import * as examinationExamineeSnapshot from './examinationExamineeSnapshot'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
+import * as examinationTags from './examinationTags'
 import * as formDefinition from './formDefinition'
 import * as notice from './notice'
 import * as permissionAuthorization from './permissionAuthorization'
@@ -20,6 +24,35 @@ import * as wrongQuestionBook from './wrongQuestionBook'
 import type { Endpoint } from './endpoint'
 
 const role = { userId: 7, code: 'examinee', companyId: 3, companyName: '甲', sysConfig: null, enabled: 1 }
+
+const examRow = {
+  examinationId: 1,
+  examinationName: 'a',
+  illustrationUrl: 'https://cdn.example/1.png',
+  ifDisplayToExaminee: true,
+  mark: 100,
+  examineeList: [{ avatarUrl: '' }],
+  examTotalTimes: 3,
+}
+const paperEntry = {
+  questionType: 'SEL',
+  questionId: 5,
+  paperId: 2,
+  sequenceNo: 0,
+  questionMark: 5,
+  mainContent: 'a',
+}
+const detail = {
+  id: 1,
+  name: 'a',
+  code: null,
+  paperId: 2,
+  state: 1,
+  companyId: 40,
+  plainQuestionList: [paperEntry],
+  randomQuestionList: [{ id: 1, totalQuestionNum: 3, takeNum: 2, singleMark: 2 }],
+  examinationTagList: [{ tag: '安全' }],
+}
 
 type AnyEndpoint = Endpoint<never, unknown>
 /** [endpoint, body, read as] — `false` where the reply is refused. */
@@ -80,6 +113,9 @@ const families: Record<string, Case[]> = {
     ['the check without a code', e(user.validateSMSPhoneIfMatched), {}, false],
     ['an update code', e(user.updateUserInfo), { code: 1 }, { code: 1 }],
     ['not JSON', e(user.updateUserInfo), NOT_JSON, false],
+    ['the sender', e(user.getUserInfoById), { id: 9, nickname: '小王' }, { id: 9, nickname: '小王' }],
+    ['a sender whose name is no text', e(user.getUserInfoById), { id: 9, name: 5 }, false],
+    ['not JSON', e(user.getUserInfoById), NOT_JSON, false],
     [
       'a new member',
       e(user.registerExamineeFromH5),
@@ -156,6 +192,68 @@ const families: Record<string, Case[]> = {
     ['a bare list', e(examination.getRecommendExaminationsByProduct), [], false],
     ['not JSON', e(examination.getRecommendExaminationsByProduct), NOT_JSON, false],
     [
+      'a page of exams',
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
+      {
+        code: '1',
+        data: { examinationList: [examRow, { ...examRow, ifDisplayToExaminee: 0 }], totalNum: 2 },
+      },
+      {
+        success: true,
+        data: { examinationList: [examRow, { ...examRow, ifDisplayToExaminee: 0 }], totalNum: 2 },
+      },
+    ],
+    [
+      'a row without its name',
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
+      { code: '1', data: { examinationList: [{ examinationId: 1 }], totalNum: 1 } },
+      false,
+    ],
+    [
+      'a visibility that is text',
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
+      { code: '1', data: { examinationList: [{ ...examRow, ifDisplayToExaminee: 'yes' }], totalNum: 1 } },
+      false,
+    ],
+    ['a bare list of rows', e(examinationAdmin.getExaminationInViewListOfCreaterByTags), [examRow], false],
+    ['not JSON', e(examinationAdmin.getExaminationInViewListOfCreaterByTags), NOT_JSON, false],
+    [
+      'an exam with its paper',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: detail },
+      { success: true, data: detail },
+    ],
+    [
+      'an entry with a mark as text',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, questionMark: '2.5' }] } },
+      { success: true },
+    ],
+    [
+      'an entry without its order',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, sequenceNo: undefined }] } },
+      false,
+    ],
+    [
+      'a group without its draw count',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, randomQuestionList: [{ id: 1, totalQuestionNum: 3, singleMark: 2 }] } },
+      false,
+    ],
+    ['the bare exam', e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded), detail, false],
+    ['a write done', e(examinationAdmin.suspend), { code: '1', data: true }, { done: true, data: true }],
+    [
+      'a write refused',
+      e(examinationAdmin.copy),
+      { code: 'NO_PERMISSION', message: '无权' },
+      { done: false, code: 'NO_PERMISSION', message: '无权' },
+    ],
+    ['a bare true', e(examinationAdmin.resume), true, { done: true }],
+    ['a bare false', e(examinationAdmin.deleteExamination), false, { done: false }],
+    ['an empty answer', e(examinationAdmin.changeExamineeDisplay), '', false],
+    ['an envelope whose code is no text', e(examinationAdmin.suspend), { code: 1 }, false],
+    [
       'the paper handout waits',
       e(examination.examinationWrapperWithRedLock),
       { code: 'WAIT', data: 40 },
@@ -171,6 +269,49 @@ const families: Record<string, Case[]> = {
     ['a code that is no text', e(examination.examinationWrapperWithRedLock), { code: 1 }, false],
     ['a bare exam record', e(examination.examinationWrapperWithRedLock), [{ name: 'x' }], false],
     ['not JSON', e(examination.examinationWrapperWithRedLock), NOT_JSON, false],
+    [
+      'a hand-over refused with its message',
+      e(examinationAdmin.transmit),
+      { code: 'TRANSMIT_OVER', message: '已转交' },
+      { success: false, code: 'TRANSMIT_OVER', message: '已转交' },
+    ],
+    ['a hand-over done', e(examinationAdmin.transmit), { code: '1', data: true }, { success: true }],
+    ['a hand-over reply without its code', e(examinationAdmin.transmit), { message: 'x' }, false],
+    ['a bare value for the hand-over', e(examinationAdmin.transmit), true, false],
+    ['not JSON', e(examinationAdmin.transmit), NOT_JSON, false],
+  ],
+  examinationExamineeSnapshot: [
+    [
+      'examinees with their snapshots',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', nickname: null, haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+      [{ name: '甲', haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+    ],
+    [
+      'an examinee without snapshots or attempt flag',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ nickname: '乙' }],
+      [{ nickname: '乙' }],
+    ],
+    [
+      'a snapshot without its address',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', snapshotList: [{ id: 1 }] }],
+      false,
+    ],
+    [
+      'an attempt flag that is a record',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', haveInstance: {} }],
+      false,
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(examinationExamineeSnapshot.getUserSnapshotListOfExamination), NOT_JSON, false],
   ],
   examinationInstance: [
     [
@@ -197,6 +338,29 @@ const families: Record<string, Case[]> = {
       NOT_JSON,
     ],
     ['a leave event, whatever came', e(examinationInstanceEvent.insertExaminationInstanceEvent), 3, 3],
+  ],
+  examinationTags: [
+    [
+      'tag counts',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      [{ tag: '安全', number: 3 }],
+      [{ tag: '安全', number: 3 }],
+    ],
+    ['a count missing', e(examinationTags.getAllExamTagsOfCreaterIdInCompany), [{ tag: '安全' }], false],
+    [
+      'a tag that is no text',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      [{ tag: 3, number: 1 }],
+      false,
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(examinationTags.getAllExamTagsOfCreaterIdInCompany), NOT_JSON, false],
+    ['a save', e(examinationTags.createrExamTags), { code: '1', data: true }, { done: true }],
   ],
   access: [
     ['a token', e(access.getTokenStr), { code: '1', data: 'tok' }, { success: true, data: 'tok' }],
@@ -333,6 +497,20 @@ const families: Record<string, Case[]> = {
       false,
     ],
     ['not JSON', e(permissionAuthorization.getEntity), NOT_JSON, false],
+    [
+      'administrators',
+      e(permissionAuthorization.getAuthorizedAdminList),
+      { code: '1', data: [{ userId: 9, name: '王' }] },
+      { data: [{ userId: 9, name: '王' }] },
+    ],
+    ['no list', e(permissionAuthorization.getAuthorizedAdminList), { code: 'FAIL' }, { code: 'FAIL' }],
+    [
+      'an administrator without an id',
+      e(permissionAuthorization.getAuthorizedAdminList),
+      { code: '1', data: [{ name: '王' }] },
+      false,
+    ],
+    ['a bare list', e(permissionAuthorization.getAuthorizedAdminList), [{ userId: 9 }], false],
   ],
   question: [
     [
@@ -433,6 +611,80 @@ const families: Record<string, Case[]> = {
     ],
     ['children as a list', e(compositionChild.getListByIds), { code: '1', data: [[]] }, false],
     ['not JSON', e(compositionChild.getListByIds), NOT_JSON, false],
+  ],
+  examinationAdmin: [
+    [
+      'the new ids',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: '1', data: { examinationId: 7, paperId: 8 } },
+      { success: true, data: { examinationId: 7, paperId: 8 } },
+    ],
+    [
+      'a refusal, data unread',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: 'reject', data: null },
+      { success: false, code: 'reject' },
+    ],
+    [
+      'code "1" without the exam id',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: '1', data: { paperId: 8 } },
+      false,
+    ],
+    ['the ids bare', e(examinationAdmin.createExaminationWithContentCheck), { examinationId: 7 }, false],
+    ['not JSON', e(examinationAdmin.createExaminationWithContentCheck), NOT_JSON, false],
+    [
+      'the exam record, bare',
+      e(examinationAdmin.getExaminationAndPaperByColumns),
+      { id: 8, notice: 'a', passwordEnabled: 1 },
+      { id: 8, notice: 'a', passwordEnabled: 1 },
+    ],
+    ['an exam id as a record', e(examinationAdmin.getExaminationAndPaperByColumns), { id: { a: 1 } }, false],
+    [
+      'an envelope where the record belongs',
+      e(examinationAdmin.getExaminationAndPaperByColumns),
+      { code: '1', data: { id: 8 } },
+      false,
+    ],
+  ],
+  examinationExaminee: [
+    [
+      'the range record with its other fields',
+      e(examinationExaminee.getExaminationExaminee),
+      { departmentIds: '1,2', jobGradeIds: null, extra: 3 },
+      { departmentIds: '1,2', jobGradeIds: null, extra: 3 },
+    ],
+    ['a list', e(examinationExaminee.getExaminationExaminee), [], false],
+    ['not JSON', e(examinationExaminee.getExaminationExaminee), NOT_JSON, false],
+  ],
+  permissionAuthorizationOrganisation: [
+    [
+      'departments by grade, job grades, roles',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      {
+        code: '1',
+        data: {
+          departmentList: [{ department: { id: 1, departName: '研发部' }, containDepartmentList: [] }],
+          companyJobGradList: [{ id: 2, name: '初级' }],
+        },
+      },
+      {
+        success: true,
+        data: { departmentList: [{ department: { id: 1 } }], companyJobGradList: [{ id: 2 }] },
+      },
+    ],
+    [
+      'a department row without its department',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      { code: '1', data: { departmentList: [{ containDepartmentList: [] }] } },
+      false,
+    ],
+    [
+      'the lists bare',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      { departmentList: [] },
+      false,
+    ],
   ],
 }
 

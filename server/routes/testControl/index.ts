@@ -12,6 +12,7 @@ import { lastCode } from '../../sms.ts'
 import {
   AttemptsQuery,
   DrawSeedBody,
+  ExamQuery,
   ForceBody,
   NextSmsBody,
   PaperWaitsBody,
@@ -90,6 +91,12 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
         })),
       })),
     )
+  })
+
+  /** Who owns an exam now, and of which company. */
+  app.get('/examination', { schema: { querystring: ExamQuery } }, async (req) => {
+    const exam = await lumexa.repos.examinations.byId(req.query.examinationId)
+    return exam ? { createrId: exam.record.createrId, companyId: exam.record.companyId } : null
   })
 
   app.post('/paused', { schema: { body: PausedBody } }, async (req) => {

@@ -24,3 +24,5 @@ export const AttemptsQuery = Fields({ examinationId: Int, userId: Int })
 export const DrawSeedBody = Fields({
   seed: Type.Union([Type.String({ minLength: 1, maxLength: 100 }), Type.Null()]),
 })
+
+export const ExamQuery = Fields({ examinationId: Int })

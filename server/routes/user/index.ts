@@ -12,6 +12,7 @@ import {
   MemberRegistrationBody,
   SmsCheckQuery,
   UpdateQuery,
+  UserInfoQuery,
 } from './schemas.ts'
 
 export const prefix = '/exam/user'
@@ -121,6 +122,19 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
       const record = await repos.users.record(selfId(req, req.query.id))
       if (!record) throw forbidden()
       return { code: '1', data: record }
+    },
+  )
+
+  // Bare record: the name and picture of a user who shares a company with the caller (a note's sender).
+  app.get(
+    '/getUserInfoById',
+    { schema: { querystring: UserInfoQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const id = req.query.id
+      if (id !== req.userId && !(await repos.memberships.sharesCompany(req.userId, id))) throw forbidden()
+      const record = await repos.users.record(id)
+      if (!record) throw forbidden()
+      return { id: record.id, name: record.name, nickname: record.nickname, avatarUrl: record.avatarUrl }
     },
   )
 
