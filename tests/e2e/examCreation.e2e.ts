@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
-  baseUrl,
   navigateInApp,
   pageStack,
-  phone,
+  memberOpens,
   phoneSession,
-  relaunchInApp,
   screenshot,
   signInWithPassword,
   topRoute,
@@ -21,7 +19,6 @@ const CONFIG = 'pagesC/paperconfig/config'
 const RANGE = 'pagesC/paperselectexaminee/select'
 const DETAIL = 'pagesB/examdetail/detail'
 const OPTIONS = 'pagesB/examoptions/options'
-const EXAM = 'pages/exam/examination'
 const EXAM_TAB = 'pages/enterprise/admin/exam/index'
 
 const panel = (type: string) => visible().locator(`.select__panel[data-type="${type}"]`)
@@ -33,31 +30,6 @@ async function tick(type: string, stem: string) {
 const day = (offset: number) => {
   const d = new Date(Date.now() + offset * 86_400_000)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/**
- * A member signs in by phone number in a phone of their own (choosing the company when a member of several)
- * and opens the exam page as the gate does.
- */
-async function memberOpens(phoneNumber: string, examinationId: string, chooses?: string): Promise<Page> {
-  const browser = page.context().browser()
-  if (!browser) throw new Error('no browser')
-  const member = await (await phone(browser)).newPage()
-  const shown = () => member.locator('section.frame:visible')
-  await member.goto(baseUrl())
-  await shown().getByText('管理员登录').click()
-  await shown().getByPlaceholder('请输入手机号/用户名').fill(phoneNumber)
-  await shown().getByPlaceholder('请输入密码').fill('lumexa123')
-  await shown().getByRole('button', { name: '登录' }).click()
-  if (chooses) {
-    await expect.poll(() => topRoute(member)).toBe('pagesC/company/select')
-    await shown().getByText(chooses).click()
-  }
-  await expect.poll(() => topRoute(member)).toBe('pagesA/enterprise/examinee/exam/index')
-  await member.evaluate(() => localStorage.setItem('lumexa:examSequenceNo', JSON.stringify(Date.now())))
-  await relaunchInApp(member, `/${EXAM}?examinationId=${examinationId}`)
-  await expect.poll(() => topRoute(member)).toBe(EXAM)
-  return member
 }
 
 describe('creating and configuring an exam', () => {
@@ -121,7 +93,7 @@ describe('creating and configuring an exam', () => {
     )
 
     // 张敏 of 前端组 gets the paper in the "verify" mode
-    const zhang = await memberOpens('13800000003', id)
+    const zhang = await memberOpens(page, '13800000003', id)
     const zhangView = zhang.locator('section.frame:visible')
     await expect.poll(() => zhangView.locator('.question__head').first().innerText()).toMatch(/^第1\//)
     await expect
@@ -131,7 +103,7 @@ describe('creating and configuring an exam', () => {
     await zhang.context().close()
 
     // 赵阳 of 后端组 is refused
-    const zhao = await memberOpens('13800000004', id, '鲁美科技有限公司')
+    const zhao = await memberOpens(page, '13800000004', id, '鲁美科技有限公司')
     await expect.poll(() => zhao.locator('.van-dialog__message').innerText()).toBe('您没有操作权限')
     expect(await zhao.locator('section.frame:visible .question__head').count()).toBe(0)
     await zhao.context().close()
