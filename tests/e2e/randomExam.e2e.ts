@@ -107,3 +107,53 @@ describe('a random exam by category rules', () => {
     expect(draws[0]).not.toEqual(draws[1])
   })
 })
+
+describe('random-draw groups', () => {
+  const EDITOR = 'pagesC/randomCreate/create'
+  const PICKER = 'pagesC/randomSelect/select'
+  const dialog = () => page.locator('.van-dialog__message')
+
+  it('an administrator makes a group of the true-or-false questions, then changes the demo exam’s group', async () => {
+    await signInWithPassword(page, 'admin', EXAM_TAB)
+    await navigateInApp(page, `/${EDITOR}`)
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    await visible().locator('.group__add').click()
+    await expect.poll(() => topRoute(page)).toBe(PICKER)
+    await visible().getByRole('tab', { name: '判断' }).click()
+    await expect.poll(() => visible().locator('[data-test="pick-row"]').count()).toBe(12)
+    await visible().locator('.picker__all').click()
+    await expect.poll(() => visible().locator('.bottom-bar__figures').innerText()).toBe('已选（12题）')
+    await screenshot(page, 'random-group-picker')
+    await visible().getByRole('button', { name: '选好了' }).click()
+
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    await expect
+      .poll(() => visible().locator('.group__heading').allInnerTexts())
+      .toEqual(['判断题（共12题）'])
+    expect(await visible().locator('.stepper__count').inputValue()).toBe('6')
+    await visible().getByPlaceholder('点击输入分值').fill('0')
+    await visible().getByRole('button', { name: '保 存' }).click()
+    await expect.poll(() => dialog().innerText()).toBe('请设定单题的分数')
+    await page.locator('.van-dialog__confirm').click()
+    await visible().getByPlaceholder('点击输入分值').fill('1.5')
+    await visible().getByRole('button', { name: '保 存' }).click()
+    await expect.poll(() => dialog().innerText()).toBe('保存成功')
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lumexa:refreshQuestions'))).toBe('true')
+
+    // the demo exam's group: 4 of 7 choice and true-or-false questions at 2 marks
+    await navigateInApp(page, `/${EDITOR}?id=1`)
+    await expect
+      .poll(() => visible().locator('.group__heading').allInnerTexts())
+      .toEqual(['选择题（共4题）', '判断题（共3题）'])
+    expect(await visible().getByPlaceholder('点击输入分值').inputValue()).toBe('2')
+    await visible().getByRole('button', { name: '增加' }).click()
+    await expect.poll(() => visible().locator('.stepper__count').inputValue()).toBe('5')
+    await visible().getByRole('button', { name: '保 存' }).click()
+    await expect.poll(() => dialog().innerText()).toBe('修改成功')
+    await page.locator('.van-dialog__confirm').click()
+
+    await navigateInApp(page, `/${EDITOR}?id=1`)
+    await expect.poll(() => visible().locator('.stepper__count').inputValue()).toBe('5')
+  })
+})
