@@ -7,6 +7,7 @@ import type {
   QuestionOption,
   QuestionRecord,
 } from '../../src/records/question.ts'
+import { creatorScope, inScope, managedCompanies, type CreatorScope } from './scopes.ts'
 import type { Tables } from './tables.ts'
 
 export const QUESTION_TYPES = ['SEL', 'COM', 'ADJ', 'DIS', 'COP'] as const
@@ -20,9 +21,23 @@ export const UPLOAD_REPOSITORY = 'lmx'
 export const STATIC_REPOSITORY = 'lmx-static'
 
 /** Which questions of a company a user may read and change: all of them, or those of some authors. */
-export interface QuestionScope {
-  companyId: number
+export type QuestionScope = CreatorScope
+
+/** The questions a draw or a count covers: those of the companies, by every author or by some. */
+export interface QuestionPool {
+  companyIds: number[]
   creators: 'all' | number[]
+}
+
+const poolOf = (scope: QuestionScope): QuestionPool => ({
+  companyIds: [scope.companyId],
+  creators: scope.creators,
+})
+
+/** A category and how many questions it holds. */
+export interface CategoryTotal {
+  category: string
+  totalNum: number
 }
 
 /** An option, blank or true-or-false entry as it is stored. */
@@ -81,17 +96,7 @@ export function parseReference(uri: string): { respositoryName: string; objectNa
   return cut <= 0 ? null : { respositoryName: uri.slice(0, cut), objectName: uri.slice(cut + 2) }
 }
 
-export const mayManage = (scope: QuestionScope, q: { companyId: number; createrId: number }): boolean =>
-  scope.companyId === q.companyId && (scope.creators === 'all' || scope.creators.includes(q.createrId))
-
-function idList(text: string): number[] {
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.map(Number).filter(Number.isSafeInteger) : []
-  } catch {
-    return []
-  }
-}
+export const mayManage = inScope
 
 function tagsOf(text: string): unknown {
   try {
@@ -258,33 +263,28 @@ export function questionsRepository(db: Kysely<Tables>) {
     return ids.flatMap((id) => found.get(id) ?? [])
   }
 
-  const scoped = (scope: QuestionScope) => {
-    let query = db.selectFrom('questions').where('company_id', '=', scope.companyId)
-    if (scope.creators !== 'all') query = query.where('creater_id', 'in', scope.creators)
+  // a pool without companies matches no question (an empty IN list is no valid SQL)
+  const pooled = (pool: QuestionPool) => {
+    let query = db
+      .selectFrom('questions')
+      .where('company_id', 'in', pool.companyIds.length ? pool.companyIds : [-1])
+    if (pool.creators !== 'all') query = query.where('creater_id', 'in', pool.creators)
     return query
   }
+  const scoped = (scope: QuestionScope) => pooled(poolOf(scope))
 
   return {
     /** What the user may manage in the company: everything (administrator), the questions of the authors that
      * permission 7 names and their own (sub-administrator), or nothing. */
-    async scopeOf(userId: number, companyId: number): Promise<QuestionScope | null> {
-      const roles = await db
-        .selectFrom('user_company')
-        .select('role')
-        .where('user_id', '=', userId)
-        .where('company_id', '=', companyId)
-        .where('enabled', '=', 1)
-        .execute()
-      if (roles.some((r) => r.role === 'admin')) return { companyId, creators: 'all' }
-      if (!roles.some((r) => r.role === 'cadmin')) return null
-      const granted = await db
-        .selectFrom('permission_authorization')
-        .select('permission_value')
-        .where('company_id', '=', companyId)
-        .where('user_id', '=', userId)
-        .where('permission_id', '=', QUESTION_BANK_PERMISSION)
-        .executeTakeFirst()
-      return granted ? { companyId, creators: [userId, ...idList(granted.permission_value)] } : null
+    scopeOf(userId: number, companyId: number): Promise<QuestionScope | null> {
+      return creatorScope(db, userId, companyId, QUESTION_BANK_PERMISSION)
+    },
+
+    poolOf,
+
+    /** The user's own questions in the companies the user manages (the calls that name no company). */
+    async ownPool(userId: number): Promise<QuestionPool> {
+      return { companyIds: await managedCompanies(db, userId), creators: [userId] }
     },
 
     /** The company and author of each question that exists. */
@@ -333,6 +333,50 @@ export function questionsRepository(db: Kysely<Tables>) {
       for (const r of rows)
         counts[r.type as QuestionTypeCode]?.push({ category: r.category, totalNum: Number(r.totalNum) })
       return counts
+    },
+
+    /** The categories of the pool, all types together, with their counts. */
+    async categoryTotals(pool: QuestionPool): Promise<CategoryTotal[]> {
+      const rows = await pooled(pool)
+        .select((eb) => ['category', eb.fn.countAll().as('totalNum')])
+        .groupBy('category')
+        .orderBy('category')
+        .execute()
+      return rows.map((r) => ({ category: r.category, totalNum: Number(r.totalNum) }))
+    },
+
+    /** The categories of the pool by type and choice kind, with their counts. */
+    async typeCategoryTotals(
+      pool: QuestionPool,
+    ): Promise<Array<CategoryTotal & { type: string; childType: string | null }>> {
+      const rows = await pooled(pool)
+        .select((eb) => ['type', 'child_type', 'category', eb.fn.countAll().as('totalNum')])
+        .groupBy(['type', 'child_type', 'category'])
+        .execute()
+      // sorted here: the two databases order NULL child types apart
+      const key = (r: (typeof rows)[number]) => [r.type, r.child_type ?? '', r.category]
+      return rows
+        .sort((a, b) => {
+          const [x, y] = [key(a), key(b)]
+          const at = x.findIndex((v, i) => v !== y[i])
+          return at < 0 ? 0 : x[at] < y[at] ? -1 : 1
+        })
+        .map((r) => ({
+          type: r.type,
+          childType: r.child_type,
+          category: r.category,
+          totalNum: Number(r.totalNum),
+        }))
+    },
+
+    /** The ids and categories of the pool's questions in the categories named. */
+    inCategories(pool: QuestionPool, categories: string[]): Promise<Array<{ id: number; category: string }>> {
+      if (!categories.length) return Promise.resolve([])
+      return pooled(pool)
+        .select(['id', 'category'])
+        .where('category', 'in', categories)
+        .orderBy('id')
+        .execute()
     },
 
     recordsByIds,
