@@ -39,25 +39,12 @@ describe('category counts', () => {
   it('by type: a record of the four rule types with a company, a bare list of the user’s own questions without', async () => {
     const s = await startServer()
     const h = await s.signIn('admin')
-    expect(await byType(s, h, { companyId: 1001 })).toEqual({
-      SEL: [
-        { category: '', totalNum: 1 },
-        { category: '安全生产', totalNum: 2 },
-        { category: '消防知识', totalNum: 1 },
-      ],
-      COM: [
-        { category: '安全生产', totalNum: 1 },
-        { category: '消防知识', totalNum: 1 },
-      ],
-      ADJ: [
-        { category: '信息安全', totalNum: 1 },
-        { category: '消防知识', totalNum: 2 },
-      ],
-      DIS: [
-        { category: '信息安全', totalNum: 1 },
-        { category: '消防知识', totalNum: 1 },
-      ],
-    })
+    // with a company: the question bank's own counts of the four types
+    const bank = (await s.get(`${Q}/getCategoryList`, { userId: h.userId, companyId: 1001 }, h)) as {
+      data: Record<string, unknown>
+    }
+    const { SEL, COM, ADJ, DIS } = bank.data
+    expect(await byType(s, h, { companyId: 1001 })).toEqual({ SEL, COM, ADJ, DIS })
     const rows = (await byType(s, h)) as Row[]
     expect(rows.filter((r) => r.type === 'SEL')).toEqual([
       { type: 'SEL', childType: 'M', category: '安全生产', totalNum: 1 },

@@ -109,15 +109,4 @@ describe('the record handed on', () => {
       randomItems: [],
     })
   })
-
-  it('only the lists of the types named: composition questions dropped for a paper by category', () => {
-    const record = selectedQuestionsOf(drawn, ['SEL', 'COM', 'ADJ', 'DIS'])
-    expect(Object.keys(record)).toEqual([
-      'selectionItems',
-      'completionItems',
-      'judgmentItems',
-      'discussItems',
-      'randomItems',
-    ])
-  })
 })

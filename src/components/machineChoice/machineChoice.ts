@@ -1,6 +1,7 @@
 // Machine choice by category, shared by the machine-choice page and the paper-by-category page:
 // the chosen range, the counts it enables, the custom count's check, the draw and its list.
 import { sys } from '@/framework'
+import type { ServiceResult } from '@/services/endpoint'
 import type { DrawnQuestion } from '@/services/question'
 
 export const QUICK_COUNTS = [10, 20, 50, 80, 100] as const
@@ -105,6 +106,27 @@ export function notice(content: string): Promise<unknown> {
   return sys.showModal({ title: '提示', content, showCancel: false, confirmColor: CONFIRM_COLOR })
 }
 
+/**
+ * Loads the category counts under the loading indicator "获取考题数据"; no answer offers a retry, an
+ * answer that is no list of counts is said so and not taken for one.
+ */
+export async function loadCounts<T>(
+  send: () => Promise<ServiceResult<T>>,
+  use: (rows: T) => void,
+): Promise<void> {
+  for (;;) {
+    sys.showLoading({ title: '获取考题数据' })
+    const r = await send()
+    sys.hideLoading()
+    if (r.ok) {
+      use(r.value)
+      return
+    }
+    await notice(r.kind === 'network' ? NETWORK_RETRY : COUNTS_UNREADABLE)
+    if (r.kind !== 'network') return
+  }
+}
+
 /** The custom input changed: the count follows an accepted text; a refused one empties the input. */
 export function typeCustomCount(page: DrawPage, text: string): void {
   const check = customCountCheck(text, page.rangeQuestionNum)
@@ -139,11 +161,39 @@ export async function runDraw(
   return false
 }
 
-/** Opens or closes the full stem of a drawn row. */
-export function toggleRow(page: DrawPage, index: number): void {
-  page.setData({
-    machineChoosedQuestions: page.machineChoosedQuestions.map((q, i) =>
-      i === index ? { ...q, selected: !q.selected } : q,
-    ),
-  })
+/** A page that draws: its draw state and its own draw. */
+export type DrawingPage = DrawPage & { submitMachineChoose(): Promise<boolean> }
+
+/** The methods of the counts and the drawn list, the same on both pages. */
+export const drawControls = {
+  /** A quick count the range reaches sets the count and draws at once; any other does nothing. */
+  submitMachineChooseFromButton(this: DrawingPage, count: number): void {
+    if (!countEnabled(count, this.rangeQuestionNum)) return
+    this.setData({ customMachineNum: String(count) })
+    void this.submitMachineChoose()
+  },
+
+  displayCustom(this: DrawingPage): void {
+    if (customEnabled(this.rangeQuestionNum)) this.setData({ ifCustom: true })
+  },
+
+  hideCustom(this: DrawingPage): void {
+    this.setData({ ifCustom: false })
+  },
+
+  chooseNumberInput(this: DrawingPage, text: string): void {
+    typeCustomCount(this, text)
+  },
+
+  /** Opens or closes the full stem of a drawn row. */
+  showQuestionDetail(this: DrawingPage, index: number): void {
+    this.setData({
+      machineChoosedQuestions: this.machineChoosedQuestions.map((q, i) =>
+        i === index ? { ...q, selected: !q.selected } : q,
+      ),
+    })
+  },
 }
+
+/** What the draw's view calls on its page. */
+export type DrawControlsPage = DrawingPage & typeof drawControls & { nextStep(): unknown }

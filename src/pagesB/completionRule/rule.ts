@@ -8,12 +8,10 @@ import {
   completionRuleState,
   completionRuleText,
   completionSaveRefusal,
-  decodeStem,
   notice,
-  readParameters,
-  refuseParameters,
+  openRule,
+  rulePageData,
   saveJudgingRule,
-  type Entry,
   type RuleKind,
 } from '../judgingRule/ruleEditing'
 
@@ -31,31 +29,13 @@ export const COMPLETION_RULE: RuleKind = {
 
 export default definePage({
   data: () => ({
+    ...rulePageData(),
     contentMatchType: 'accurate',
     sequenceMatchType: 'yes',
-    scoreRule: [] as Entry[],
-    questionMark: 0 as Entry,
-    mainContent: '',
-    index: 0,
-    paperId: 0 as number | string,
-    questionId: 0 as number | string,
-    saving: false,
   }),
 
   onLoad(query) {
-    const p = readParameters(query.parameters, false)
-    if (!p) {
-      void refuseParameters()
-      return
-    }
-    this.setData({
-      ...completionRuleState(p),
-      index: p.index,
-      mainContent: decodeStem(p.mainContent),
-      paperId: p.paperId,
-      questionId: p.questionId,
-      questionMark: p.questionMark,
-    })
+    openRule(this, query.parameters, false, completionRuleState)
   },
 
   methods: {

@@ -1,21 +1,17 @@
 // Machine choice by category: the service draws a number of questions from the chosen categories,
 // handed on to the paper or exercise-book configuration.
-import { definePage, navigateTo, setNavigationBarTitle, sys } from '@/framework'
+import { definePage, navigateTo, setNavigationBarTitle } from '@/framework'
 import { getApp } from '@/App'
 import {
-  COUNTS_UNREADABLE,
-  NETWORK_RETRY,
   NOTHING_DRAWN,
   chosenRange,
-  countEnabled,
-  customEnabled,
+  drawControls,
   drawState,
   hasDrawn,
+  loadCounts,
   notice,
   runDraw,
-  toggleRow,
   toggled,
-  typeCustomCount,
   type CategoryChip,
   type DrawOutcome,
 } from '@/components/machineChoice/machineChoice'
@@ -49,43 +45,20 @@ export default definePage({
   },
 
   methods: {
-    async getCategoriesAndTotalNum() {
+    ...drawControls,
+
+    getCategoriesAndTotalNum(): Promise<void> {
       const g = getApp().globalData
-      sys.showLoading({ title: '获取考题数据' })
-      const r = await categoryAndTotalNum.send({ companyId: g.companyId, createrId: g.createrId })
-      sys.hideLoading()
-      if (r.ok) {
-        this.setData({ categories: r.value.map((row) => ({ ...row })) })
-        return
-      }
-      // a body that is no list of counts is not taken for one
-      const retry = r.kind === 'network'
-      await notice(retry ? NETWORK_RETRY : COUNTS_UNREADABLE)
-      if (retry) void this.getCategoriesAndTotalNum()
+      return loadCounts(
+        () => categoryAndTotalNum.send({ companyId: g.companyId, createrId: g.createrId }),
+        (rows) => this.setData({ categories: rows.map((row) => ({ ...row })) }),
+      )
     },
 
     selectCategory(index: number) {
       const categories = toggled(this.categories, index)
       const { names, sum } = chosenRange(categories)
       this.setData({ categories, rangeQuestionCategories: names, rangeQuestionNum: sum })
-    },
-
-    submitMachineChooseFromButton(count: number) {
-      if (!countEnabled(count, this.rangeQuestionNum)) return
-      this.setData({ customMachineNum: String(count) })
-      void this.submitMachineChoose()
-    },
-
-    displayCustom() {
-      if (customEnabled(this.rangeQuestionNum)) this.setData({ ifCustom: true })
-    },
-
-    hideCustom() {
-      this.setData({ ifCustom: false })
-    },
-
-    chooseNumberInput(text: string) {
-      typeCustomCount(this, text)
     },
 
     submitMachineChoose(): Promise<boolean> {
@@ -101,10 +74,6 @@ export default definePage({
         })
         return r.ok ? { ok: true, questions: r.value } : { ok: false, network: r.kind === 'network' }
       })
-    },
-
-    showQuestionDetail(index: number) {
-      toggleRow(this, index)
     },
 
     nextStep() {

@@ -354,7 +354,44 @@ export async function saveJudgingRule(page: RulePage, kind: RuleKind, ruleText: 
 }
 
 /** Parameters that do not read: said so, and back to the page that opened this one. */
-export async function refuseParameters(): Promise<void> {
+async function refuseParameters(): Promise<void> {
   await notice('题目信息有误，无法设置判题规则')
   void navigateBack()
+}
+
+/** The state both rule pages start with. */
+export const rulePageData = () => ({
+  scoreRule: [] as Entry[],
+  questionMark: 0 as Entry,
+  mainContent: '',
+  index: 0,
+  paperId: 0 as number | string,
+  questionId: 0 as number | string,
+  saving: false,
+})
+
+/**
+ * Opens a rule page from its query: the rule as the page's kind reads it, and the question's fields;
+ * parameters that do not read are refused. The parameters, or null.
+ */
+export function openRule(
+  page: { setData(patch: Record<string, unknown>): void },
+  raw: string | undefined,
+  encoded: boolean,
+  ruleState: (p: RuleParameters) => object,
+): RuleParameters | null {
+  const p = readParameters(raw, encoded)
+  if (!p) {
+    void refuseParameters()
+    return null
+  }
+  page.setData({
+    ...ruleState(p),
+    index: p.index,
+    mainContent: decodeStem(p.mainContent),
+    paperId: p.paperId,
+    questionId: p.questionId,
+    questionMark: p.questionMark,
+  })
+  return p
 }

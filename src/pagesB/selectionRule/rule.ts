@@ -7,11 +7,9 @@ import {
   choiceRuleState,
   choiceRuleText,
   choiceSaveRefusal,
-  decodeStem,
-  readParameters,
-  refuseParameters,
+  openRule,
+  rulePageData,
   saveJudgingRule,
-  type Entry,
   type RuleKind,
   type RuleParameters,
 } from '../judgingRule/ruleEditing'
@@ -30,32 +28,14 @@ export const SELECTION_RULE: RuleKind = {
 
 export default definePage({
   data: () => ({
+    ...rulePageData(),
     contentMatchType: 'all',
-    scoreRule: [] as Entry[],
-    questionMark: 0 as Entry,
-    mainContent: '',
-    index: 0,
-    paperId: 0 as number | string,
-    questionId: 0 as number | string,
     options: [] as NonNullable<RuleParameters['options']>,
-    saving: false,
   }),
 
   onLoad(query) {
-    const p = readParameters(query.parameters, true)
-    if (!p) {
-      void refuseParameters()
-      return
-    }
-    this.setData({
-      ...choiceRuleState(p),
-      index: p.index,
-      mainContent: decodeStem(p.mainContent),
-      paperId: p.paperId,
-      questionId: p.questionId,
-      questionMark: p.questionMark,
-      options: p.options ?? [],
-    })
+    const p = openRule(this, query.parameters, true, choiceRuleState)
+    if (p) this.setData({ options: p.options ?? [] })
   },
 
   methods: {

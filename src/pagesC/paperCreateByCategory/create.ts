@@ -1,21 +1,17 @@
 // A paper by category: the draw's categories chosen per question type (single and multiple choice,
 // fill-in, true or false), the drawn questions handed to the paper configuration.
-import { definePage, navigateTo, sys } from '@/framework'
+import { definePage, navigateTo } from '@/framework'
 import { getApp } from '@/App'
 import {
-  COUNTS_UNREADABLE,
-  NETWORK_RETRY,
   NOTHING_DRAWN,
   chosenRange,
-  countEnabled,
-  customEnabled,
+  drawControls,
   drawState,
   hasDrawn,
+  loadCounts,
   notice,
   runDraw,
-  toggleRow,
   toggled,
-  typeCustomCount,
   type CategoryChip,
   type DrawOutcome,
 } from '@/components/machineChoice/machineChoice'
@@ -183,17 +179,13 @@ export default definePage({
   },
 
   methods: {
-    async getCategories() {
-      sys.showLoading({ title: '获取考题数据' })
-      const r = await questionTypeAndCategoryAndTotalNum.send({ createrId: getApp().globalData.createrId })
-      sys.hideLoading()
-      if (r.ok) {
-        this.setData({ categoryRows: r.value, ...chipGroups(r.value) })
-        return
-      }
-      const retry = r.kind === 'network'
-      await notice(retry ? NETWORK_RETRY : COUNTS_UNREADABLE)
-      if (retry) void this.getCategories()
+    ...drawControls,
+
+    getCategories(): Promise<void> {
+      return loadCounts(
+        () => questionTypeAndCategoryAndTotalNum.send({ createrId: getApp().globalData.createrId }),
+        (rows) => this.setData({ categoryRows: rows, ...chipGroups(rows) }),
+      )
     },
 
     /** The chosen pool of all four groups: what the counts are enabled by. */
@@ -222,24 +214,6 @@ export default definePage({
       }
     },
 
-    submitMachineChooseFromButton(count: number) {
-      if (!countEnabled(count, this.rangeQuestionNum)) return
-      this.setData({ customMachineNum: String(count) })
-      void this.submitMachineChoose()
-    },
-
-    displayCustom() {
-      if (customEnabled(this.rangeQuestionNum)) this.setData({ ifCustom: true })
-    },
-
-    hideCustom() {
-      this.setData({ ifCustom: false })
-    },
-
-    chooseNumberInput(text: string) {
-      typeCustomCount(this, text)
-    },
-
     submitMachineChoose(chosenCount?: number): Promise<boolean> {
       const count = chosenCount ?? this.customMachineNum
       const createrId = getApp().globalData.createrId
@@ -262,10 +236,6 @@ export default definePage({
         }
         return { ok: true, questions: paperQuestions(pools, draws, Number(count) || 0) }
       })
-    },
-
-    showQuestionDetail(index: number) {
-      toggleRow(this, index)
     },
 
     /** Hands the drawn questions on; without a draw, first draws every question of the chosen categories. */
