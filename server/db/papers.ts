@@ -1,14 +1,12 @@
 // Papers: the header with its counts and marks, its entries (questions and random-draw groups) and the
 // random-draw groups with their pools.
 import type { Kysely } from 'kysely'
-import { creatorScope, inScope } from './scopes.ts'
+import { EXAM_PERMISSION } from './examAdmin.ts'
+import { adminScopeOf, mayManage } from './permissions.ts'
 import type { Tables } from './tables.ts'
 
 /** The entry type of a random-draw group in a paper. */
 export const RANDOM_ENTRY = 'RAN'
-
-/** The permission that lets a sub-administrator manage the exams of the administrators it lists. */
-export const EXAM_PERMISSION = 8
 
 export interface PaperEntryRow {
   questionType: string
@@ -128,8 +126,8 @@ export function papersRepository(db: Kysely<Tables>) {
 
     /** Whether the user may change the paper: its company's administrator, or a sub-administrator over its author. */
     async mayChange(userId: number, paper: PaperHeader): Promise<boolean> {
-      const scope = await creatorScope(db, userId, paper.companyId, EXAM_PERMISSION)
-      return scope !== null && inScope(scope, paper)
+      const scope = await adminScopeOf(db, userId, paper.companyId, EXAM_PERMISSION)
+      return scope !== null && mayManage(scope, paper)
     },
 
     /**

@@ -7,11 +7,27 @@ import type {
   QuestionOption,
   QuestionRecord,
 } from '../../src/records/question.ts'
-import { creatorScope, inScope, managedCompanies, type CreatorScope } from './scopes.ts'
+import { adminScopeOf, mayManage, type AdminScope } from './permissions.ts'
 import type { Tables } from './tables.ts'
 
 export const QUESTION_TYPES = ['SEL', 'COM', 'ADJ', 'DIS', 'COP'] as const
 export type QuestionTypeCode = (typeof QUESTION_TYPES)[number]
+
+/** The orders of question selection's lists: by category, or by the time of import either way. */
+export type SelectionSort = 'group' | 'timeAsc' | 'timeDesc'
+/** Question selection's filter: every question, or only those already in a paper, or only the others. */
+export type SelectionFilter = 'none' | 'used' | 'notUsed'
+
+export interface SelectionPageQuery {
+  type: QuestionTypeCode
+  /** The administrator whose own questions are listed, or left out ("others"). */
+  createrId: number
+  own: boolean
+  sort: SelectionSort
+  filter: SelectionFilter
+  pageNum: number
+  pageSize: number
+}
 
 /** The permission that lets a sub-administrator manage the question banks of the administrators it lists. */
 export const QUESTION_BANK_PERMISSION = 7
@@ -21,7 +37,7 @@ export const UPLOAD_REPOSITORY = 'lmx'
 export const STATIC_REPOSITORY = 'lmx-static'
 
 /** Which questions of a company a user may read and change: all of them, or those of some authors. */
-export type QuestionScope = CreatorScope
+export type QuestionScope = AdminScope
 
 /** The questions a draw or a count covers: those of the companies, by every author or by some. */
 export interface QuestionPool {
@@ -96,7 +112,7 @@ export function parseReference(uri: string): { respositoryName: string; objectNa
   return cut <= 0 ? null : { respositoryName: uri.slice(0, cut), objectName: uri.slice(cut + 2) }
 }
 
-export const mayManage = inScope
+export { mayManage }
 
 function tagsOf(text: string): unknown {
   try {
@@ -277,14 +293,22 @@ export function questionsRepository(db: Kysely<Tables>) {
     /** What the user may manage in the company: everything (administrator), the questions of the authors that
      * permission 7 names and their own (sub-administrator), or nothing. */
     scopeOf(userId: number, companyId: number): Promise<QuestionScope | null> {
-      return creatorScope(db, userId, companyId, QUESTION_BANK_PERMISSION)
+      return adminScopeOf(db, userId, companyId, QUESTION_BANK_PERMISSION)
     },
 
     poolOf,
 
     /** The user's own questions in the companies the user manages (the calls that name no company). */
     async ownPool(userId: number): Promise<QuestionPool> {
-      return { companyIds: await managedCompanies(db, userId), creators: [userId] }
+      const rows = await db
+        .selectFrom('user_company')
+        .select('company_id')
+        .distinct()
+        .where('user_id', '=', userId)
+        .where('enabled', '=', 1)
+        .where('role', 'in', ['admin', 'cadmin'])
+        .execute()
+      return { companyIds: rows.map((r) => r.company_id), creators: [userId] }
     },
 
     /** The company and author of each question that exists. */
@@ -313,6 +337,39 @@ export function questionsRepository(db: Kysely<Tables>) {
         .orderBy('id', 'desc')
         .limit(pageSize)
         .offset((pageIndex - 1) * pageSize)
+        .execute()
+      return records(rows, origin)
+    },
+
+    /** One page of question selection's list of a type, within what the user may manage. */
+    async selectionPage(
+      scope: QuestionScope,
+      q: SelectionPageQuery,
+      origin: string,
+    ): Promise<QuestionRecord[]> {
+      let query = scoped(scope)
+        .selectAll()
+        .where('type', '=', q.type)
+        .where('creater_id', q.own ? '=' : '<>', q.createrId)
+      if (q.filter !== 'none')
+        query = query.where((eb) => {
+          const inPaper = eb.exists(
+            eb
+              .selectFrom('paper_questions')
+              .select('paper_questions.id')
+              .whereRef('paper_questions.question_id', '=', 'questions.id')
+              .whereRef('paper_questions.question_type', '=', 'questions.type'),
+          )
+          return q.filter === 'used' ? inPaper : eb.not(inPaper)
+        })
+      if (q.sort === 'group') query = query.orderBy('category').orderBy('id', 'desc')
+      else {
+        const way = q.sort === 'timeAsc' ? 'asc' : 'desc'
+        query = query.orderBy('create_time', way).orderBy('id', way)
+      }
+      const rows = await query
+        .limit(q.pageSize)
+        .offset((q.pageNum - 1) * q.pageSize)
         .execute()
       return records(rows, origin)
     },

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
+import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
@@ -13,6 +14,7 @@ import { requestRepliesRepository, type RequestKey, type RequestRepliesRepositor
 import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
+import { snapshotsRepository, type SnapshotsRepository } from './snapshots.ts'
 import type { Tables } from './tables.ts'
 import { tokensRepository, type TokensRepository } from './tokens.ts'
 import { uploadsRepository, type UploadsRepository } from './uploads.ts'
@@ -24,6 +26,7 @@ import { wrongQuestionBooksRepository, type WrongQuestionBooksRepository } from 
 export interface Repos {
   attempts: AttemptsRepository
   companies: CompaniesRepository
+  examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
   forms: FormsRepository
   memberships: MembershipsRepository
@@ -36,6 +39,7 @@ export interface Repos {
   roles: RolesRepository
   settings: SettingsRepository
   sms: SmsRepository
+  snapshots: SnapshotsRepository
   tokens: TokensRepository
   uploads: UploadsRepository
   users: UsersRepository
@@ -75,6 +79,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
   return {
     attempts: attemptsRepository(db),
     companies: companiesRepository(db),
+    examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
     forms: formsRepository(db),
     memberships: membershipsRepository(db),
@@ -87,6 +92,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     roles: rolesRepository(db),
     settings: settingsRepository(db),
     sms: smsRepository(db),
+    snapshots: snapshotsRepository(db),
     tokens: tokensRepository(db),
     uploads: uploadsRepository(db),
     users: usersRepository(db),

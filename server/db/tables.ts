@@ -120,6 +120,7 @@ export interface Tables {
     options: Generated<string>
     create_time: number
     update_time: number
+    if_display_to_examinee: Generated<number>
     paper_id: number | null
     /** Seconds; 0: no limit. */
     duration: Generated<number>
@@ -304,6 +305,8 @@ export interface Tables {
     create_time: number
     update_time: number
   }
+  examination_tags: { id: Generated<number>; examination_id: number; tag: string; seq: number }
+  multiple_markings: { examination_id: number; user_id: number; create_time: number }
   rate_limits: { key: string; hits: number; expires_at: number }
   questions: {
     id: Generated<number>
@@ -385,6 +388,14 @@ export interface Tables {
     user_id: number
     company_id: number
     field_value: Generated<string>
+    create_time: number
+  }
+  examination_examinee_snapshots: {
+    id: Generated<number>
+    examination_id: number
+    user_id: number
+    relative_url: string
+    file_name: string
     create_time: number
   }
 }

@@ -167,7 +167,6 @@ describe('refused, and nothing changes', () => {
     ['a question not in the paper', 'admin', fillIn({ questionId: 5000 }), 'NOT_FOUND'],
     ['a paper that does not exist', 'admin', choice({ paperId: 9999 }), 'NOT_FOUND'],
     ['a member', 'zhangmin', choice({}), 'NO_PERMISSION'],
-    ['a sub-administrator without the exams permission', 'cadmin', fillIn({}), 'NO_PERMISSION'],
     ['the administrator of another company', 'haiyue', choice({}), 'NO_PERMISSION'],
   ])('%s', async (_name, who, call, code) => {
     const s = await startServer()
@@ -178,6 +177,20 @@ describe('refused, and nothing changes', () => {
     expect(reply.code).toBe(code)
     expect(await s.app.lumexa.repos.papers.entries(paper.paperId)).toEqual(entries)
     expect(await paper.header()).toEqual(header)
+  })
+
+  it('a sub-administrator changes the administrator’s paper while permission 8 names the administrator', async () => {
+    const s = await startServer()
+    const h = await s.signIn('cadmin')
+    const paper = await paperOf(s, DEMO_EXAMS.quarterly)
+    const save = () => s.get(COMPLETION, { paperId: paper.paperId, ...fillIn({}).query }, h) as Promise<Reply>
+    expect((await save()).code).toBe('1')
+    await s.app.lumexa.db
+      .deleteFrom('permission_authorization')
+      .where('user_id', '=', Number(h.userId))
+      .where('permission_id', '=', 8)
+      .execute()
+    expect((await save()).code).toBe('NO_PERMISSION')
   })
 
   it('without a token nobody changes a rule', async () => {

@@ -5,8 +5,10 @@ import * as access from './access'
 import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
+import * as examinationAdmin from './examinationAdmin'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
+import * as examinationTags from './examinationTags'
 import * as formDefinition from './formDefinition'
 import * as notice from './notice'
 import * as paperQuestion from './paperQuestion'
@@ -21,6 +23,35 @@ import * as wrongQuestionBook from './wrongQuestionBook'
 import type { Endpoint } from './endpoint'
 
 const role = { userId: 7, code: 'examinee', companyId: 3, companyName: '甲', sysConfig: null, enabled: 1 }
+
+const examRow = {
+  examinationId: 1,
+  examinationName: 'a',
+  illustrationUrl: 'https://cdn.example/1.png',
+  ifDisplayToExaminee: true,
+  mark: 100,
+  examineeList: [{ avatarUrl: '' }],
+  examTotalTimes: 3,
+}
+const paperEntry = {
+  questionType: 'SEL',
+  questionId: 5,
+  paperId: 2,
+  sequenceNo: 0,
+  questionMark: 5,
+  mainContent: 'a',
+}
+const detail = {
+  id: 1,
+  name: 'a',
+  code: null,
+  paperId: 2,
+  state: 1,
+  companyId: 40,
+  plainQuestionList: [paperEntry],
+  randomQuestionList: [{ id: 1, totalQuestionNum: 3, takeNum: 2, singleMark: 2 }],
+  examinationTagList: [{ tag: '安全' }],
+}
 
 type AnyEndpoint = Endpoint<never, unknown>
 /** [endpoint, body, read as] — `false` where the reply is refused. */
@@ -81,6 +112,9 @@ const families: Record<string, Case[]> = {
     ['the check without a code', e(user.validateSMSPhoneIfMatched), {}, false],
     ['an update code', e(user.updateUserInfo), { code: 1 }, { code: 1 }],
     ['not JSON', e(user.updateUserInfo), NOT_JSON, false],
+    ['the sender', e(user.getUserInfoById), { id: 9, nickname: '小王' }, { id: 9, nickname: '小王' }],
+    ['a sender whose name is no text', e(user.getUserInfoById), { id: 9, name: 5 }, false],
+    ['not JSON', e(user.getUserInfoById), NOT_JSON, false],
     [
       'a new member',
       e(user.registerExamineeFromH5),
@@ -157,6 +191,68 @@ const families: Record<string, Case[]> = {
     ['a bare list', e(examination.getRecommendExaminationsByProduct), [], false],
     ['not JSON', e(examination.getRecommendExaminationsByProduct), NOT_JSON, false],
     [
+      'a page of exams',
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
+      {
+        code: '1',
+        data: { examinationList: [examRow, { ...examRow, ifDisplayToExaminee: 0 }], totalNum: 2 },
+      },
+      {
+        success: true,
+        data: { examinationList: [examRow, { ...examRow, ifDisplayToExaminee: 0 }], totalNum: 2 },
+      },
+    ],
+    [
+      'a row without its name',
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
+      { code: '1', data: { examinationList: [{ examinationId: 1 }], totalNum: 1 } },
+      false,
+    ],
+    [
+      'a visibility that is text',
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
+      { code: '1', data: { examinationList: [{ ...examRow, ifDisplayToExaminee: 'yes' }], totalNum: 1 } },
+      false,
+    ],
+    ['a bare list of rows', e(examinationAdmin.getExaminationInViewListOfCreaterByTags), [examRow], false],
+    ['not JSON', e(examinationAdmin.getExaminationInViewListOfCreaterByTags), NOT_JSON, false],
+    [
+      'an exam with its paper',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: detail },
+      { success: true, data: detail },
+    ],
+    [
+      'an entry with a mark as text',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, questionMark: '2.5' }] } },
+      { success: true },
+    ],
+    [
+      'an entry without its order',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, sequenceNo: undefined }] } },
+      false,
+    ],
+    [
+      'a group without its draw count',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, randomQuestionList: [{ id: 1, totalQuestionNum: 3, singleMark: 2 }] } },
+      false,
+    ],
+    ['the bare exam', e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded), detail, false],
+    ['a write done', e(examinationAdmin.suspend), { code: '1', data: true }, { done: true, data: true }],
+    [
+      'a write refused',
+      e(examinationAdmin.copy),
+      { code: 'NO_PERMISSION', message: '无权' },
+      { done: false, code: 'NO_PERMISSION', message: '无权' },
+    ],
+    ['a bare true', e(examinationAdmin.resume), true, { done: true }],
+    ['a bare false', e(examinationAdmin.deleteExamination), false, { done: false }],
+    ['an empty answer', e(examinationAdmin.changeExamineeDisplay), '', false],
+    ['an envelope whose code is no text', e(examinationAdmin.suspend), { code: 1 }, false],
+    [
       'the paper handout waits',
       e(examination.examinationWrapperWithRedLock),
       { code: 'WAIT', data: 40 },
@@ -198,6 +294,29 @@ const families: Record<string, Case[]> = {
       NOT_JSON,
     ],
     ['a leave event, whatever came', e(examinationInstanceEvent.insertExaminationInstanceEvent), 3, 3],
+  ],
+  examinationTags: [
+    [
+      'tag counts',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      [{ tag: '安全', number: 3 }],
+      [{ tag: '安全', number: 3 }],
+    ],
+    ['a count missing', e(examinationTags.getAllExamTagsOfCreaterIdInCompany), [{ tag: '安全' }], false],
+    [
+      'a tag that is no text',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      [{ tag: 3, number: 1 }],
+      false,
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(examinationTags.getAllExamTagsOfCreaterIdInCompany), NOT_JSON, false],
+    ['a save', e(examinationTags.createrExamTags), { code: '1', data: true }, { done: true }],
   ],
   access: [
     ['a token', e(access.getTokenStr), { code: '1', data: 'tok' }, { success: true, data: 'tok' }],
@@ -334,6 +453,20 @@ const families: Record<string, Case[]> = {
       false,
     ],
     ['not JSON', e(permissionAuthorization.getEntity), NOT_JSON, false],
+    [
+      'administrators',
+      e(permissionAuthorization.getAuthorizedAdminList),
+      { code: '1', data: [{ userId: 9, name: '王' }] },
+      { data: [{ userId: 9, name: '王' }] },
+    ],
+    ['no list', e(permissionAuthorization.getAuthorizedAdminList), { code: 'FAIL' }, { code: 'FAIL' }],
+    [
+      'an administrator without an id',
+      e(permissionAuthorization.getAuthorizedAdminList),
+      { code: '1', data: [{ name: '王' }] },
+      false,
+    ],
+    ['a bare list', e(permissionAuthorization.getAuthorizedAdminList), [{ userId: 9 }], false],
   ],
   question: [
     [
@@ -344,6 +477,26 @@ const families: Record<string, Case[]> = {
     ],
     ['a row without its type', e(question.getQuestionsList), { code: '1', data: [{ id: 1 }] }, false],
     ['a bare list of rows', e(question.getQuestionsList), [{ id: 1, type: 'SEL' }], false],
+    [
+      'a page of selection rows, bare',
+      e(question.questionListOfCreater),
+      [{ id: 1, type: 'SEL', childType: 'S', refMark: 2, extra: 1 }],
+      [{ id: 1, type: 'SEL', childType: 'S', refMark: 2, extra: 1 }],
+    ],
+    ['a selection row without its id', e(question.questionListOfCreater), [{ type: 'SEL' }], false],
+    [
+      'a selection row whose mark is text',
+      e(question.questionListExcludingCreaterInCompany),
+      [{ id: 1, type: 'SEL', refMark: '2' }],
+      false,
+    ],
+    [
+      'the envelope where the bare list of selection rows belongs',
+      e(question.questionListExcludingCreaterInCompany),
+      { code: '1', data: [{ id: 1, type: 'SEL' }] },
+      false,
+    ],
+    ['selection rows that are not JSON', e(question.questionListOfCreater), NOT_JSON, false],
     [
       'category counts, a type left out',
       e(question.getCategoryList),

@@ -59,6 +59,15 @@ export const updateUserInfo = endpoint({
 /** The update reply's code says saved. */
 export const saved = (reply: { code?: unknown }): boolean => reply.code === 1 || reply.code === '1'
 
+/** A bare user record: who sent a hand-over or co-marking note. */
+export const getUserInfoById = endpoint({
+  method: 'GET',
+  path: '/user/getUserInfoById',
+  via: 'getRequest',
+  request: fields<{ id: Id }>(),
+  reply: userRecord,
+})
+
 /** What member registration sends, besides the request layer's common fields. */
 export type MemberRegistration = {
   name: string

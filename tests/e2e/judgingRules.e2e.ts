@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, control, phoneSession, relaunchInApp, screenshot, topRoute } from './support'
+import { control, phoneSession, relaunchInApp, screenshot, signInWithPassword, topRoute } from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -10,18 +10,12 @@ const dialog = () => page.locator('.van-dialog:visible')
 const EXAM = 'pages/exam/examination'
 const ADMIN_TAB = 'pages/enterprise/admin/exam/index'
 const CHOICE_RULE = 'pagesB/selectionRule/rule'
+const DETAIL = 'pagesB/examdetail/detail'
 // the quarterly demo exam: question 2 is a choice question with three right options of four
 const QUARTERLY = 8
 const MEMBER_ID = 3
 
-async function signIn(user: string, lands: string) {
-  await page.goto(baseUrl())
-  await visible().getByText('管理员登录').click()
-  await visible().getByPlaceholder('请输入手机号/用户名').fill(user)
-  await visible().getByPlaceholder('请输入密码').fill('lumexa123')
-  await visible().getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => topRoute(page)).toBe(lands)
-}
+const signIn = (user: string, lands: string) => signInWithPassword(page, user, lands)
 
 /** Pushes a page inside the running app, as a page of it does. */
 async function navigateInApp(url: string): Promise<void> {
@@ -53,23 +47,15 @@ describe('judging rules', () => {
     const stored = before.entries.find((e) => e.questionId === 2)!
     await signIn('admin', ADMIN_TAB)
 
-    // opened as the exam detail page opens it for its second choice row
-    const parameters = {
-      index: 1,
-      mainContent: encodeURIComponent('以下哪些属于个人劳动防护用品？'),
-      paperId: before.header.id,
-      questionId: 2,
-      questionMark: stored.questionMark,
-      numOfRightOptions: 3,
-      options: [
-        { text: '安全帽', isSelected: true },
-        { text: '防护手套', isSelected: true },
-        { text: '护目镜', isSelected: true },
-        { text: '手电钻', isSelected: false },
-      ],
-      rule: stored.completionRule,
-    }
-    await navigateInApp(`/${CHOICE_RULE}?parameters=${encodeURIComponent(JSON.stringify(parameters))}`)
+    // the exam detail, from the exam's row on the tab; its second choice row opens the rule page
+    await visible().locator('.exam', { hasText: '季度产品知识考试' }).click()
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await expect
+      .poll(() => visible().locator('.detail__facts').innerText())
+      .toContain(`总分：${before.header.mark}`)
+    const choiceRows = visible().locator('.detail__section', { hasText: '选择题' }).locator('.detail__row')
+    await expect.poll(() => choiceRows.nth(1).innerText()).toContain('个人劳动防护用品')
+    await choiceRows.nth(1).click()
     await expect.poll(() => topRoute(page)).toBe(CHOICE_RULE)
     await expect
       .poll(() => visible().locator('.frame__text').innerText())
@@ -97,14 +83,18 @@ describe('judging rules', () => {
     await visible().getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => dialog().innerText()).toContain('保存成功！')
     await dialog().locator('.van-dialog__confirm').click()
-    await expect.poll(() => topRoute(page)).toBe(ADMIN_TAB)
+    // back on the exam detail: the row's new mark and the new total at once
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await expect.poll(() => choiceRows.nth(1).innerText()).toContain('4分')
+    const newTotal = before.header.mark - stored.questionMark + 4
+    await expect.poll(() => visible().locator('.detail__facts').innerText()).toContain(`总分：${newTotal}`)
 
     const after = await paperOf(QUARTERLY)
     expect(after.entries.find((e) => e.questionId === 2)).toMatchObject({
       questionMark: 4,
       completionRule: '{"contentMatchType":"part","scoreRule":["1","3"]}',
     })
-    expect(after.header.mark).toBe(before.header.mark - stored.questionMark + 4)
+    expect(after.header.mark).toBe(newTotal)
 
     // the member, on the same phone after the administrator signed out
     await page.evaluate(() => localStorage.clear())
@@ -112,24 +102,25 @@ describe('judging rules', () => {
     await page.evaluate(() => localStorage.setItem('lumexa:examSequenceNo', JSON.stringify(1)))
     await relaunchInApp(page, `/${EXAM}?examinationId=${QUARTERLY}`)
     await expect.poll(() => topRoute(page)).toBe(EXAM)
-    const question = () => visible().locator('.question').innerText()
-    await expect.poll(question).toContain('第1/11题')
+    const head = () => visible().locator('.question__head').first().innerText()
+    const bar = (text: string) => visible().locator('.bar').getByRole('button', { name: text, exact: true })
+    await expect.poll(head).toMatch(/^第1\//)
     // on through the paper to the question
-    for (let n = 2; !(await question()).includes('个人劳动防护用品'); n++) {
-      await visible().locator('.exam__bar').getByText('下一题').click()
-      await expect.poll(question).toContain(`第${n}/11题`)
+    for (let n = 2; !(await visible().locator('.question').innerText()).includes('个人劳动防护用品'); n++) {
+      await bar('下一题').click()
+      await expect.poll(head).toMatch(new RegExp(`^第${n}/`))
     }
     // two of the three right options, no wrong one
-    await visible().locator('.option').filter({ hasText: '安全帽' }).click()
-    await visible().locator('.option').filter({ hasText: '防护手套' }).click()
+    await visible().locator('.option', { hasText: '安全帽' }).click()
+    await visible().locator('.option', { hasText: '防护手套' }).click()
     await expect.poll(() => visible().locator('.option--checked').count()).toBe(2)
 
-    await visible().locator('.exam__banner').getByText('面板').click()
-    await visible().locator('.box').getByRole('button', { name: '交卷' }).click()
+    await visible().locator('.banner').getByText('面板').click()
+    await visible().locator('.panel').getByRole('button', { name: '交卷' }).click()
     const handIn = page.waitForRequest((r: Request) =>
       r.url().includes('/examinationInstance/createExaminationInstanceWithContentCheck'),
     )
-    await visible().locator('.box').getByRole('button', { name: '确定' }).click()
+    await visible().locator('.notice').getByRole('button', { name: '确定' }).click()
     // the phone's own scoring by the new rule
     const sent = (await handIn).postDataJSON() as {
       examinationInstanceProcessList: Array<{ questionId: number; score: number; ifRight: number }>
@@ -156,10 +147,13 @@ describe('judging rules', () => {
 })
 
 describe('machine choice', () => {
-  it('an administrator draws from two categories and the questions go on to the paper configuration', async () => {
+  it('an administrator draws from two categories from question selection, and the questions go on to the paper configuration', async () => {
     await control('drawSeed', { seed: 11 })
     await signIn('admin', ADMIN_TAB)
-    await navigateInApp('/pagesB/examMachineChoose/choose?sourcePage=examcreate')
+    // from question selection's "选类别", as a fixed paper is composed
+    await navigateInApp('/pagesB/questionselect/select?sourcePage=examcreate')
+    await expect.poll(() => topRoute(page)).toBe('pagesB/questionselect/select')
+    await visible().getByText('选类别', { exact: true }).first().click()
     await expect.poll(() => topRoute(page)).toBe('pagesB/examMachineChoose/choose')
     const chips = visible().locator('.chips__chip')
     await expect.poll(() => chips.allInnerTexts()).toContain('安全生产（4题）')
@@ -177,6 +171,7 @@ describe('machine choice', () => {
     await screenshot(page, 'machine-choice')
     await visible().getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => topRoute(page)).toBe('pagesC/paperconfig/config')
+    await expect.poll(() => visible().locator('.config__number').innerText()).toBe('题数：6')
     await control('drawSeed', {})
   })
 })

@@ -9,6 +9,7 @@ import {
   takeWait,
 } from '../../examTaking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
+import admin from './admin.ts'
 import { HandoutQuery, RecommendQuery } from './schemas.ts'
 
 export const prefix = '/exam/examination'
@@ -24,6 +25,7 @@ function idsOf(text: string | null): number[] {
 
 const examination: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, testMode } = app.lumexa
+  await app.register(admin)
 
   // Public: only the sample accounts' exams are listed, never another user's.
   app.get(

@@ -79,3 +79,15 @@ export const MachineChooseQuery = Fields({
   // the count as the page holds it: digits, or empty for none
   customMachineNum: Type.String({ pattern: '^\\s*\\d{0,4}\\s*$' }),
 })
+// Question selection's lists: a POST with a JSON body, straight from the page (no common fields).
+export const SelectionListBody = Fields({
+  companyId: Int,
+  createrId: Int,
+  questionType: QuestionType,
+  pageNum: Type.Integer({ minimum: 1, maximum: 100000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
+  displayType: Type.Optional(Type.Union([L('my'), L('others')])),
+  sortType: Type.Union([L('group'), L('timeAsc'), L('timeDesc')]),
+  filterType: Type.Union([L('none'), L('used'), L('notUsed')]),
+})
+export type SelectionListBody = Static<typeof SelectionListBody>

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { selectedQuestionsOf } from '@/records/selectedQuestions'
 import {
   QUICK_COUNTS,
   chosenRange,
@@ -9,6 +8,7 @@ import {
   customPlaceholder,
   hasDrawn,
   opensCategory,
+  selectedQuestionsOf,
   toggled,
 } from './machineChoice'
 
@@ -89,7 +89,7 @@ describe('the record handed on', () => {
   const drawn = [
     { id: 5, type: 'COM', mainContent: '填空', refMark: 2, category: 'a', childType: undefined },
     { id: 1, type: 'SEL', mainContent: '选择 50%', refMark: 1, childType: 'M', selected: true },
-    { id: 12, type: 'COP', mainContent: '组合', refMark: 10, childQuestionList: [{ id: 1 }] },
+    { id: 12, type: 'COP', mainContent: '组合', refMark: 10, childQuestionList: [{ id: 1, type: 'SEL' }] },
     { id: 10, type: 'DIS', mainContent: '问答', refMark: 5 },
     { id: 7, type: 'ADJ', mainContent: '判断', refMark: 1 },
     { id: 99, type: 'XYZ', mainContent: '?', refMark: 1 },

@@ -1,6 +1,13 @@
 // Machine choice by category, shared by the machine-choice page and the paper-by-category page:
 // the chosen range, the counts it enables, the custom count's check, the draw and its list.
 import { sys } from '@/framework'
+import type { QuestionType } from '@/records/question'
+import {
+  QUESTION_LISTS,
+  selectedQuestionsText,
+  type SelectedQuestionItem,
+  type SelectedQuestions,
+} from '@/records/selection'
 import type { ServiceResult } from '@/services/endpoint'
 import type { DrawnQuestion } from '@/services/question'
 
@@ -197,3 +204,38 @@ export const drawControls = {
 
 /** What the draw's view calls on its page. */
 export type DrawControlsPage = DrawingPage & typeof drawControls & { nextStep(): unknown }
+
+// ---- the hand-off
+
+/**
+ * The selected-questions record of the drawn questions: each in the list of its type in the order
+ * drawn, for the types named (the record holds exactly their lists and the empty random-draw list);
+ * questions of other types are left out. An entry holds exactly four fields: the configuration page
+ * loads composition children itself.
+ */
+export function selectedQuestionsOf(
+  questions: readonly DrawnQuestion[],
+  types: readonly QuestionType[],
+): Partial<SelectedQuestions> {
+  const record: Partial<SelectedQuestions> = {}
+  for (const { type, key } of QUESTION_LISTS) {
+    if (!types.includes(type)) continue
+    record[key] = questions
+      .filter((q) => q.type === type)
+      .map((q): SelectedQuestionItem => ({
+        questionId: q.id,
+        questionMark: q.refMark ?? 0,
+        questionType: type,
+        mainContent: q.mainContent ?? '',
+      }))
+  }
+  return { ...record, randomItems: [] }
+}
+
+/** The paper configuration in creation mode, with the record. */
+export const paperCreationAddress = (record: Partial<SelectedQuestions>): string =>
+  `/pagesC/paperconfig/config?type=create&selectedQuestions=${selectedQuestionsText(record)}`
+
+/** The exercise-book configuration, with the record. */
+export const exerciseBookAddress = (record: Partial<SelectedQuestions>): string =>
+  `/pagesC/exercisebook/config?selectedQuestions=${selectedQuestionsText(record)}`

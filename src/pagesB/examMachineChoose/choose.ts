@@ -7,6 +7,9 @@ import {
   chosenRange,
   drawControls,
   drawState,
+  paperCreationAddress,
+  selectedQuestionsOf,
+  exerciseBookAddress,
   hasDrawn,
   loadCounts,
   notice,
@@ -15,7 +18,6 @@ import {
   type CategoryChip,
   type DrawOutcome,
 } from '@/components/machineChoice/machineChoice'
-import { exerciseBookAddress, paperCreationAddress, selectedQuestionsOf } from '@/records/selectedQuestions'
 import { QUESTION_TYPES } from '@/records/question'
 import { categoryAndTotalNum, machineChooseQuestion } from '@/services/question'
 

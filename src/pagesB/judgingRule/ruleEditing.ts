@@ -3,6 +3,7 @@
 // save, the new totals and the save with its write-back into the exam detail page below.
 import { getCurrentPages, navigateBack, sys, type PageInstance } from '@/framework'
 import { readJudgingRule } from '@/bussiness/judging'
+import { cleanMark, markOf } from '@/records/selection'
 import { list, nullish, numeric, number, optional, record, text, type Parser } from '@/services/parse'
 import type { ServiceResult } from '@/services/endpoint'
 import type { RuleSaved } from '@/services/paperQuestion'
@@ -23,7 +24,7 @@ export interface RuleParameters {
   rule?: string | null
   /** Choice: the number of right options and the options. */
   numOfRightOptions?: number
-  options?: Array<{ text?: string; isSelected?: boolean; [field: string]: unknown }>
+  options?: Array<{ text?: string; isSelected?: unknown; [field: string]: unknown }>
   /** Fill-in: the number of blanks. */
   numOfBlank?: number
 }
@@ -190,14 +191,6 @@ export function completionSaveRefusal(rows: readonly Entry[], full: Entry): stri
   return fullMarkRefusal(full) ?? aboveFullRefusal(rows, full, label)
 }
 
-/** A sum of decimal marks without the binary fractions' residue (0.1 + 0.2 is 0.3). */
-const tidy = (n: number): number => Math.round(n * 1e6) / 1e6
-
-const markOf = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /** What a rule page reads and writes of the exam detail page. */
 export interface DetailFields {
   questionMark?: unknown
@@ -229,13 +222,13 @@ export function newTotals(
   if (!Array.isArray(items)) return null
   const entry = items[index] as DetailFields | undefined
   if (!entry || typeof entry !== 'object' || String(entry.questionId) !== String(questionId)) return null
-  const sectionTotal = tidy(
+  const sectionTotal = cleanMark(
     items.reduce(
       (sum: number, e, i) => sum + (i === index ? questionMark : markOf((e as DetailFields)?.questionMark)),
       0,
     ),
   )
-  const totalScore = tidy(markOf(oldTotalScore) - markOf(oldSectionTotal) + sectionTotal)
+  const totalScore = cleanMark(markOf(oldTotalScore) - markOf(oldSectionTotal) + sectionTotal)
   return { entry, sectionTotal, totalScore }
 }
 

@@ -430,3 +430,116 @@ describe('saving', () => {
     expect(modalText()).toBe('保存成功！')
   })
 })
+
+describe('with the exam detail page itself below', () => {
+  let real: Harness
+  beforeEach(() => {
+    h.dispose()
+    real = createHarness({ globals: { createrId: 1, companyId: 1001, apiToken: 'tok' } })
+    h = real
+  })
+
+  const plain = (
+    questionType: string,
+    questionId: number,
+    sequenceNo: number,
+    questionMark: number,
+    extra = {},
+  ) => ({
+    questionType,
+    questionId,
+    paperId: 77,
+    sequenceNo,
+    questionMark,
+    mainContent: encodeURIComponent(`第${questionId}题`),
+    options: [],
+    ...extra,
+  })
+
+  it('its rows open the rule pages with their parameters; a saved rule lands in its lists and totals', async () => {
+    type Real = Detail & { setSelectionRule(i: number): void; setCompletionRule(i: number): void }
+    const detailPage = await h.open<Real>(`/${DETAIL_ROUTE}?examinationId=31`)
+    h.fake.call('/examination/getExaminationAndPaperQuestionListAfterEncoded').respond({
+      code: '1',
+      data: {
+        id: 31,
+        name: encodeURIComponent('安全考试'),
+        paperId: 77,
+        state: 1,
+        companyId: 1001,
+        plainQuestionList: [
+          plain('SEL', 1, 0, 2, {
+            options: [
+              { text: '甲', isSelected: true },
+              { text: '乙', isSelected: false },
+            ],
+          }),
+          plain('SEL', 2, 1, 3, {
+            options: [
+              { text: '甲', isSelected: true },
+              { text: '乙', isSelected: true },
+              { text: '丙', isSelected: true },
+            ],
+            completionRule: '{"contentMatchType":"part","scoreRule":["1","2"]}',
+          }),
+          plain('COM', 6, 0, 2, { options: [{ option: '预防为主' }, { option: '综合治理' }] }),
+          plain('ADJ', 7, 0, 1.5),
+        ],
+        randomQuestionList: [],
+        examinationTagList: [],
+      },
+    })
+    await h.settle()
+    expect(detailPage.totalScore).toBe(8.5)
+
+    detailPage.setSelectionRule(1)
+    await h.settle()
+    const choice = h.top<ChoicePage>()
+    expect(choice).toMatchObject({
+      contentMatchType: 'part',
+      scoreRule: ['1', '2'],
+      questionMark: 3,
+      mainContent: '第2题',
+    })
+    choice.setFullScore('4')
+    choice.setScore(1, '3')
+    void choice.saveRule()
+    const sent = h.fake.call('/paperQuestion/updateSelection')
+    expect(sent.data).toMatchObject({
+      totalSelectionMark: 6,
+      totalScore: 9.5,
+      paperId: 77,
+      questionId: 2,
+      questionMark: 4,
+    })
+    sent.respond({ code: '1', data: true })
+    await h.settle()
+    h.fake.modal!.confirm()
+    await h.settle()
+    expect(h.top()).toBe(detailPage)
+    expect(detailPage.selectionItems[1]).toMatchObject({
+      questionMark: 4,
+      completionRule: '{"contentMatchType":"part","scoreRule":["1","3"]}',
+    })
+    expect([detailPage.selectionTotalScore, detailPage.totalScore]).toEqual([6, 9.5])
+
+    detailPage.setCompletionRule(0)
+    await h.settle()
+    const fillIn = h.top<CompletionPage>()
+    expect(fillIn).toMatchObject({ contentMatchType: 'accurate', scoreRule: [0], questionMark: 2 })
+    fillIn.setScore(0, '1')
+    fillIn.setFullScore('2.5')
+    void fillIn.saveRule()
+    const update = h.fake.call('/paperQuestion/update')
+    expect(update.data).toMatchObject({ totalCompletionMark: 2.5, totalScore: 10 })
+    update.respond({ code: '1', data: true })
+    await h.settle()
+    h.fake.modal!.confirm()
+    await h.settle()
+    expect([
+      detailPage.completionItems[0].questionMark,
+      detailPage.completionTotalScore,
+      detailPage.totalScore,
+    ]).toEqual([2.5, 2.5, 10])
+  })
+})

@@ -7,6 +7,8 @@ import {
   chosenRange,
   drawControls,
   drawState,
+  paperCreationAddress,
+  selectedQuestionsOf,
   hasDrawn,
   loadCounts,
   notice,
@@ -16,7 +18,6 @@ import {
   type DrawOutcome,
 } from '@/components/machineChoice/machineChoice'
 import type { QuestionType } from '@/records/question'
-import { paperCreationAddress, selectedQuestionsOf } from '@/records/selectedQuestions'
 import {
   machineChooseQuestion,
   questionTypeAndCategoryAndTotalNum,
