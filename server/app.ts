@@ -19,6 +19,8 @@ import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
+import * as examinationInstance from './routes/examinationInstance/index.ts'
+import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
@@ -30,6 +32,7 @@ import * as user from './routes/user/index.ts'
 import * as userCompany from './routes/userCompany/index.ts'
 import * as version from './routes/version/index.ts'
 import * as weixinAccount from './routes/weixinAccount/index.ts'
+import * as wrongQuestionBook from './routes/wrongQuestionBook/index.ts'
 import * as wx from './routes/wx/index.ts'
 
 export interface ServerOptions {
@@ -79,6 +82,9 @@ const FAMILIES = [
   permissionAuthorization,
   question,
   compositionChild,
+  examinationInstance,
+  examinationInstanceEvent,
+  wrongQuestionBook,
   formDefinition,
   ossFile,
   wx,

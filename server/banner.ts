@@ -1,3 +1,4 @@
+import { DEMO_EXAM_PASSWORD, DEMO_EXAMS as E } from './db/seedExams.ts'
 import { DEMO_USERS } from './db/seedUsers.ts'
 
 /**
@@ -16,5 +17,8 @@ export function bannerLines(address: string, opts: { testMode: boolean; loopback
       const password = u.password ? `  password ${u.password}` : u.phone ? '  (no password)' : ''
       return `  #${u.id} ${u.name}: ${ids}${password}  — ${u.role}`
     }),
+    `Demo exams of 鲁美科技有限公司: #${E.quarterly} single, #${E.overall} overall, #${E.verify} verify, ` +
+      `#${E.noRegret} noRegret, #${E.random} random draw, #${E.signed} password ${DEMO_EXAM_PASSWORD} and ` +
+      `signature, #${E.camera} camera, #${E.notOpenYet} opens a week after seeding`,
   ]
 }

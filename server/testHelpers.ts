@@ -174,3 +174,22 @@ export function multipart(
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   }
 }
+
+/** Uploads a small picture for a purpose, as the app's upload does; its stored object name. */
+export async function uploadPicture(
+  s: TestServer,
+  h: Record<string, string>,
+  moduleName: string,
+): Promise<string> {
+  const { payload, headers } = multipart(
+    { moduleName, ifCheck: 'yes', userId: h.userId, using: 'yes' },
+    { name: 'a.png', content: 'png-bytes', type: 'image/png' },
+  )
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/oss/ossFile/uploadOssFile',
+    payload,
+    headers: { ...headers, ...h },
+  })
+  return (JSON.parse(res.body) as { data: { objectName: string } }).data.objectName
+}

@@ -28,7 +28,7 @@ describe('the database', () => {
       .selectFrom('examinations')
       .select((eb) => [eb.fn.countAll().as('exams'), eb.fn.sum('instance_times').as('attempts')])
       .executeTakeFirstOrThrow()
-    expect(totals).toEqual({ exams: 8, attempts: 3314 })
+    expect(totals).toEqual({ exams: 15, attempts: 3314 })
   })
 
   it('finds a company by a keyword in either letter case', async () => {

@@ -569,6 +569,453 @@ const steps: Step[] = [
   CREATE INDEX form_flow_records_user ON form_flow_records(company_id, user_id);
   `,
   },
+  {
+    // Exams that members take: the exam's options as columns, papers with their entries and random-draw
+    // groups, the examinee range, the papers handed out (with what was drawn), the attempts with their
+    // answers, leave events and the wrong-question books.
+    sqlite: `
+  ALTER TABLE examinations ADD COLUMN duration INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN pass_score REAL NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN display_mode TEXT NOT NULL DEFAULT 'single';
+  ALTER TABLE examinations ADD COLUMN time_per_question INTEGER NOT NULL DEFAULT 30;
+  ALTER TABLE examinations ADD COLUMN redo_number INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN redo_type TEXT NOT NULL DEFAULT 'A';
+  ALTER TABLE examinations ADD COLUMN password_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN password TEXT NOT NULL DEFAULT '';
+  ALTER TABLE examinations ADD COLUMN notice_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN notice TEXT NOT NULL DEFAULT '';
+  ALTER TABLE examinations ADD COLUMN handwriting_signature_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_fill_in_name INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_fill_in_name_all_time INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN examinee_collection_form_id INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN quit_exam_as_auto_commit INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN record_screen_allowed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN warn_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN warn_times INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN camera_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_ai_scoring INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_display_score INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_review_process INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_wrong_question INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_right_question INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_group INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_answer INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN hide_rank INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_shuffle_selection_options INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN two_options_required INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_auto_next_question INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN collect_wrong_answer INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_validate_content INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN entrance_template TEXT NOT NULL DEFAULT 'default';
+  ALTER TABLE examinations ADD COLUMN exit_template TEXT NOT NULL DEFAULT 'examcomplete';
+  ALTER TABLE examinations ADD COLUMN illustration_uri TEXT NOT NULL DEFAULT '';
+  ALTER TABLE examinations ADD COLUMN wx_group_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN open_limit_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN open_limit_times INTEGER NOT NULL DEFAULT 0;
+  -- the display mode lived in the options text until now
+  UPDATE examinations SET display_mode = COALESCE(json_extract(options, '$.displayMode'), 'single')
+    WHERE json_valid(options);
+
+  CREATE TABLE papers (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    creater_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL DEFAULT '',
+    mark REAL NOT NULL DEFAULT 0,
+    selection_mark REAL NOT NULL DEFAULT 0,
+    completion_mark REAL NOT NULL DEFAULT 0,
+    judgment_mark REAL NOT NULL DEFAULT 0,
+    discuss_mark REAL NOT NULL DEFAULT 0,
+    composition_mark REAL NOT NULL DEFAULT 0,
+    random_mark REAL NOT NULL DEFAULT 0,
+    question_number INTEGER NOT NULL DEFAULT 0,
+    selection_number INTEGER NOT NULL DEFAULT 0,
+    completion_number INTEGER NOT NULL DEFAULT 0,
+    judgment_number INTEGER NOT NULL DEFAULT 0,
+    discuss_number INTEGER NOT NULL DEFAULT 0,
+    composition_number INTEGER NOT NULL DEFAULT 0,
+    random_number INTEGER NOT NULL DEFAULT 0,
+    random_questions_number INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX papers_company ON papers(company_id);
+
+  ALTER TABLE examinations ADD COLUMN paper_id INTEGER REFERENCES papers(id) ON DELETE SET NULL;
+
+  -- An entry of a paper: a question, or ('RAN') a random-draw group. completion_rule holds the judging
+  -- rule of a choice or fill-in entry, and on a composition entry the JSON list of its children's marks.
+  CREATE TABLE paper_questions (
+    id INTEGER PRIMARY KEY,
+    paper_id INTEGER NOT NULL REFERENCES papers(id) ON DELETE CASCADE,
+    question_type TEXT NOT NULL CHECK (question_type IN ('SEL', 'COM', 'ADJ', 'DIS', 'COP', 'RAN')),
+    question_id INTEGER NOT NULL,
+    question_mark REAL NOT NULL DEFAULT 0,
+    sequence_no INTEGER NOT NULL DEFAULT 0,
+    completion_rule TEXT,
+    UNIQUE (paper_id, question_type, question_id)
+  );
+
+  CREATE TABLE question_randoms (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL DEFAULT 'mix',
+    single_mark REAL NOT NULL DEFAULT 1,
+    take_num INTEGER NOT NULL DEFAULT 0,
+    total_question_num INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX question_randoms_company ON question_randoms(company_id);
+
+  -- The pool of a random-draw group.
+  CREATE TABLE question_random_ranges (
+    id INTEGER PRIMARY KEY,
+    question_random_id INTEGER NOT NULL REFERENCES question_randoms(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    UNIQUE (question_random_id, question_id)
+  );
+
+  -- Who may take an exam, as the examinee range page writes it: ids joined by ","; empty puts no condition.
+  CREATE TABLE examination_examinees (
+    examination_id INTEGER PRIMARY KEY REFERENCES examinations(id) ON DELETE CASCADE,
+    department_ids TEXT NOT NULL DEFAULT '',
+    job_grade_ids TEXT NOT NULL DEFAULT '',
+    function_role_ids TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE examination_instances (
+    id INTEGER PRIMARY KEY,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL,
+    paper_id INTEGER,
+    -- the hand-in's request id (stored once through request_replies)
+    request_id TEXT NOT NULL,
+    exam_sequence_no TEXT NOT NULL DEFAULT '',
+    total_score REAL NOT NULL,
+    percent_total_score INTEGER,
+    pass_score REAL NOT NULL,
+    if_pass INTEGER NOT NULL,
+    selection_score REAL NOT NULL,
+    completion_score REAL NOT NULL,
+    judgment_score REAL NOT NULL,
+    discuss_score REAL NOT NULL,
+    composition_score REAL NOT NULL,
+    right_selection_number INTEGER NOT NULL,
+    wrong_selection_number INTEGER NOT NULL,
+    right_completion_number INTEGER NOT NULL,
+    wrong_completion_number INTEGER NOT NULL,
+    right_judgment_number INTEGER NOT NULL,
+    wrong_judgment_number INTEGER NOT NULL,
+    right_composition_number INTEGER NOT NULL,
+    wrong_composition_number INTEGER NOT NULL,
+    discuss_number INTEGER NOT NULL,
+    composition_number INTEGER NOT NULL,
+    begin_time INTEGER NOT NULL,
+    end_time INTEGER NOT NULL,
+    duration INTEGER NOT NULL,
+    if_approved INTEGER NOT NULL,
+    -- 1: handed in without the content check after it refused the text; waits for a person
+    pending_review INTEGER NOT NULL DEFAULT 0,
+    handwriting_signature TEXT NOT NULL DEFAULT '',
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX examination_instances_exam ON examination_instances(examination_id, user_id, create_time);
+
+  -- One answered question of an attempt, in the order the member answered the paper.
+  CREATE TABLE examination_instance_processes (
+    id INTEGER PRIMARY KEY,
+    instance_id INTEGER NOT NULL REFERENCES examination_instances(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    question_id INTEGER NOT NULL,
+    question_type TEXT NOT NULL,
+    sequence_number_in_paper INTEGER NOT NULL,
+    answer_content TEXT NOT NULL,
+    question_full_mark REAL NOT NULL,
+    score REAL NOT NULL,
+    if_right INTEGER NOT NULL,
+    UNIQUE (instance_id, seq)
+  );
+
+  -- A paper handed out to a member: JSON text of its full mark and its entries as handed out (the drawn
+  -- ones included), kept until the attempt is stored, so that a reload gets the same paper and the
+  -- attempt is scored against it.
+  CREATE TABLE examination_handouts (
+    id INTEGER PRIMARY KEY,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    paper_id INTEGER REFERENCES papers(id) ON DELETE SET NULL,
+    paper TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    instance_id INTEGER REFERENCES examination_instances(id) ON DELETE SET NULL
+  );
+  -- at most one open paper per member and exam
+  CREATE UNIQUE INDEX examination_handouts_open ON examination_handouts(examination_id, user_id)
+    WHERE instance_id IS NULL;
+  CREATE INDEX examination_handouts_member ON examination_handouts(user_id, examination_id, id);
+
+  CREATE TABLE examination_instance_events (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    exam_sequence_no TEXT NOT NULL,
+    -- the phone's moment of leaving; create_time is the service's
+    insert_time INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX examination_instance_events_sequence ON examination_instance_events(user_id, exam_sequence_no);
+
+  CREATE TABLE wrong_question_books (
+    id INTEGER PRIMARY KEY,
+    creater_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    wrong_type TEXT NOT NULL,
+    source_id INTEGER NOT NULL,
+    last_question_sequence_no INTEGER NOT NULL DEFAULT 0,
+    -- the paper whose wrong answers were counted last: the same paper posted again counts nothing more
+    last_handout_id INTEGER,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL,
+    UNIQUE (creater_id, company_id, wrong_type, source_id)
+  );
+
+  CREATE TABLE wrong_question_book_questions (
+    id INTEGER PRIMARY KEY,
+    book_id INTEGER NOT NULL REFERENCES wrong_question_books(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    question_type TEXT NOT NULL,
+    sequence_no INTEGER NOT NULL,
+    wrong_times INTEGER NOT NULL DEFAULT 1,
+    if_reviewed INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL,
+    UNIQUE (book_id, question_id)
+  );
+  `,
+    postgres: `
+  ALTER TABLE examinations ADD COLUMN duration INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN pass_score DOUBLE PRECISION NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN display_mode TEXT NOT NULL DEFAULT 'single';
+  ALTER TABLE examinations ADD COLUMN time_per_question INTEGER NOT NULL DEFAULT 30;
+  ALTER TABLE examinations ADD COLUMN redo_number INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN redo_type TEXT NOT NULL DEFAULT 'A';
+  ALTER TABLE examinations ADD COLUMN password_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN password TEXT NOT NULL DEFAULT '';
+  ALTER TABLE examinations ADD COLUMN notice_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN notice TEXT NOT NULL DEFAULT '';
+  ALTER TABLE examinations ADD COLUMN handwriting_signature_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_fill_in_name INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_fill_in_name_all_time INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN examinee_collection_form_id INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN quit_exam_as_auto_commit INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN record_screen_allowed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN warn_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN warn_times INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN camera_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_ai_scoring INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_display_score INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_review_process INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_wrong_question INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_right_question INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_group INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_display_answer INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN hide_rank INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_shuffle_selection_options INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN two_options_required INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN if_auto_next_question INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN collect_wrong_answer INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN if_validate_content INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE examinations ADD COLUMN entrance_template TEXT NOT NULL DEFAULT 'default';
+  ALTER TABLE examinations ADD COLUMN exit_template TEXT NOT NULL DEFAULT 'examcomplete';
+  ALTER TABLE examinations ADD COLUMN illustration_uri TEXT NOT NULL DEFAULT '';
+  ALTER TABLE examinations ADD COLUMN wx_group_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN open_limit_enabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE examinations ADD COLUMN open_limit_times INTEGER NOT NULL DEFAULT 0;
+  -- the display mode lived in the options text until now
+  UPDATE examinations
+    SET display_mode = COALESCE(substring(options from '"displayMode"\\s*:\\s*"([A-Za-z]+)"'), 'single');
+
+  CREATE TABLE papers (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    creater_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL DEFAULT '',
+    mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    selection_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    completion_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    judgment_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    discuss_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    composition_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    random_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    question_number INTEGER NOT NULL DEFAULT 0,
+    selection_number INTEGER NOT NULL DEFAULT 0,
+    completion_number INTEGER NOT NULL DEFAULT 0,
+    judgment_number INTEGER NOT NULL DEFAULT 0,
+    discuss_number INTEGER NOT NULL DEFAULT 0,
+    composition_number INTEGER NOT NULL DEFAULT 0,
+    random_number INTEGER NOT NULL DEFAULT 0,
+    random_questions_number INTEGER NOT NULL DEFAULT 0,
+    create_time BIGINT NOT NULL,
+    update_time BIGINT NOT NULL
+  );
+  CREATE INDEX papers_company ON papers(company_id);
+
+  ALTER TABLE examinations ADD COLUMN paper_id INTEGER REFERENCES papers(id) ON DELETE SET NULL;
+
+  -- An entry of a paper: a question, or ('RAN') a random-draw group. completion_rule holds the judging
+  -- rule of a choice or fill-in entry, and on a composition entry the JSON list of its children's marks.
+  CREATE TABLE paper_questions (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    paper_id INTEGER NOT NULL REFERENCES papers(id) ON DELETE CASCADE,
+    question_type TEXT NOT NULL CHECK (question_type IN ('SEL', 'COM', 'ADJ', 'DIS', 'COP', 'RAN')),
+    question_id INTEGER NOT NULL,
+    question_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    sequence_no INTEGER NOT NULL DEFAULT 0,
+    completion_rule TEXT,
+    UNIQUE (paper_id, question_type, question_id)
+  );
+
+  CREATE TABLE question_randoms (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    type TEXT NOT NULL DEFAULT 'mix',
+    single_mark DOUBLE PRECISION NOT NULL DEFAULT 1,
+    take_num INTEGER NOT NULL DEFAULT 0,
+    total_question_num INTEGER NOT NULL DEFAULT 0,
+    create_time BIGINT NOT NULL
+  );
+  CREATE INDEX question_randoms_company ON question_randoms(company_id);
+
+  -- The pool of a random-draw group.
+  CREATE TABLE question_random_ranges (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    question_random_id INTEGER NOT NULL REFERENCES question_randoms(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    UNIQUE (question_random_id, question_id)
+  );
+
+  -- Who may take an exam, as the examinee range page writes it: ids joined by ","; empty puts no condition.
+  CREATE TABLE examination_examinees (
+    examination_id INTEGER PRIMARY KEY REFERENCES examinations(id) ON DELETE CASCADE,
+    department_ids TEXT NOT NULL DEFAULT '',
+    job_grade_ids TEXT NOT NULL DEFAULT '',
+    function_role_ids TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE examination_instances (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL,
+    paper_id INTEGER,
+    -- the hand-in's request id (stored once through request_replies)
+    request_id TEXT NOT NULL,
+    exam_sequence_no TEXT NOT NULL DEFAULT '',
+    total_score DOUBLE PRECISION NOT NULL,
+    percent_total_score INTEGER,
+    pass_score DOUBLE PRECISION NOT NULL,
+    if_pass INTEGER NOT NULL,
+    selection_score DOUBLE PRECISION NOT NULL,
+    completion_score DOUBLE PRECISION NOT NULL,
+    judgment_score DOUBLE PRECISION NOT NULL,
+    discuss_score DOUBLE PRECISION NOT NULL,
+    composition_score DOUBLE PRECISION NOT NULL,
+    right_selection_number INTEGER NOT NULL,
+    wrong_selection_number INTEGER NOT NULL,
+    right_completion_number INTEGER NOT NULL,
+    wrong_completion_number INTEGER NOT NULL,
+    right_judgment_number INTEGER NOT NULL,
+    wrong_judgment_number INTEGER NOT NULL,
+    right_composition_number INTEGER NOT NULL,
+    wrong_composition_number INTEGER NOT NULL,
+    discuss_number INTEGER NOT NULL,
+    composition_number INTEGER NOT NULL,
+    begin_time BIGINT NOT NULL,
+    end_time BIGINT NOT NULL,
+    duration INTEGER NOT NULL,
+    if_approved INTEGER NOT NULL,
+    -- 1: handed in without the content check after it refused the text; waits for a person
+    pending_review INTEGER NOT NULL DEFAULT 0,
+    handwriting_signature TEXT NOT NULL DEFAULT '',
+    create_time BIGINT NOT NULL
+  );
+  CREATE INDEX examination_instances_exam ON examination_instances(examination_id, user_id, create_time);
+
+  -- One answered question of an attempt, in the order the member answered the paper.
+  CREATE TABLE examination_instance_processes (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    instance_id INTEGER NOT NULL REFERENCES examination_instances(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    question_id INTEGER NOT NULL,
+    question_type TEXT NOT NULL,
+    sequence_number_in_paper INTEGER NOT NULL,
+    answer_content TEXT NOT NULL,
+    question_full_mark DOUBLE PRECISION NOT NULL,
+    score DOUBLE PRECISION NOT NULL,
+    if_right INTEGER NOT NULL,
+    UNIQUE (instance_id, seq)
+  );
+
+  -- A paper handed out to a member: JSON text of its full mark and its entries as handed out (the drawn
+  -- ones included), kept until the attempt is stored, so that a reload gets the same paper and the
+  -- attempt is scored against it.
+  CREATE TABLE examination_handouts (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    paper_id INTEGER REFERENCES papers(id) ON DELETE SET NULL,
+    paper TEXT NOT NULL,
+    create_time BIGINT NOT NULL,
+    instance_id INTEGER REFERENCES examination_instances(id) ON DELETE SET NULL
+  );
+  -- at most one open paper per member and exam
+  CREATE UNIQUE INDEX examination_handouts_open ON examination_handouts(examination_id, user_id)
+    WHERE instance_id IS NULL;
+  CREATE INDEX examination_handouts_member ON examination_handouts(user_id, examination_id, id);
+
+  CREATE TABLE examination_instance_events (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    exam_sequence_no TEXT NOT NULL,
+    -- the phone's moment of leaving; create_time is the service's
+    insert_time BIGINT NOT NULL,
+    create_time BIGINT NOT NULL
+  );
+  CREATE INDEX examination_instance_events_sequence ON examination_instance_events(user_id, exam_sequence_no);
+
+  CREATE TABLE wrong_question_books (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    creater_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    wrong_type TEXT NOT NULL,
+    source_id INTEGER NOT NULL,
+    last_question_sequence_no INTEGER NOT NULL DEFAULT 0,
+    -- the paper whose wrong answers were counted last: the same paper posted again counts nothing more
+    last_handout_id INTEGER,
+    create_time BIGINT NOT NULL,
+    update_time BIGINT NOT NULL,
+    UNIQUE (creater_id, company_id, wrong_type, source_id)
+  );
+
+  CREATE TABLE wrong_question_book_questions (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    book_id INTEGER NOT NULL REFERENCES wrong_question_books(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    question_type TEXT NOT NULL,
+    sequence_no INTEGER NOT NULL,
+    wrong_times INTEGER NOT NULL DEFAULT 1,
+    if_reviewed INTEGER NOT NULL DEFAULT 0,
+    create_time BIGINT NOT NULL,
+    update_time BIGINT NOT NULL,
+    UNIQUE (book_id, question_id)
+  );
+  `,
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

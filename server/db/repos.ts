@@ -1,8 +1,10 @@
 import type { Kysely } from 'kysely'
+import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
+import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
@@ -16,13 +18,16 @@ import { tokensRepository, type TokensRepository } from './tokens.ts'
 import { uploadsRepository, type UploadsRepository } from './uploads.ts'
 import { usersRepository, type UsersRepository } from './users.ts'
 import { wechatCodesRepository, type WechatCodesRepository } from './wechatCodes.ts'
+import { wrongQuestionBooksRepository, type WrongQuestionBooksRepository } from './wrongQuestionBooks.ts'
 
 /** Every repository of the service, over the database or over one transaction. */
 export interface Repos {
+  attempts: AttemptsRepository
   companies: CompaniesRepository
   examinations: ExaminationsRepository
   forms: FormsRepository
   memberships: MembershipsRepository
+  papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
   questions: QuestionsRepository
@@ -35,6 +40,7 @@ export interface Repos {
   uploads: UploadsRepository
   users: UsersRepository
   wechatCodes: WechatCodesRepository
+  wrongQuestionBooks: WrongQuestionBooksRepository
   /**
    * Runs work in one transaction; the repositories it is given write inside it. On PostgreSQL (read
    * committed) two transactions may both pass the same check before either writes: what must hold across
@@ -67,10 +73,12 @@ async function runOnce<T>(
 
 export function makeRepos(db: Kysely<Tables>): Repos {
   return {
+    attempts: attemptsRepository(db),
     companies: companiesRepository(db),
     examinations: examinationsRepository(db),
     forms: formsRepository(db),
     memberships: membershipsRepository(db),
+    papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
     questions: questionsRepository(db),
@@ -83,6 +91,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     uploads: uploadsRepository(db),
     users: usersRepository(db),
     wechatCodes: wechatCodesRepository(db),
+    wrongQuestionBooks: wrongQuestionBooksRepository(db),
     transaction: (work) => db.transaction().execute((trx) => work(makeRepos(trx))),
     once: (key, at, work) => db.transaction().execute((trx) => runOnce(makeRepos(trx), key, at, work)),
   }

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely'
 import { hashPassword } from '../passwords.ts'
+import { examinationsRepository } from './examinations.ts'
+import { seedExams } from './seedExams.ts'
 import { seedQuestions } from './seedQuestions.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
 import type { Tables } from './tables.ts'
@@ -100,7 +102,7 @@ const sampleExams: Array<[string, number, string]> = [
   ['急救知识竞赛', 98, 'overall'],
 ]
 
-/** Fills an empty database with the demo company, its people and the sample exams. */
+/** Fills an empty database with the demo company, its people, questions and exams, and the sample exams. */
 export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
   // Hashing is slow: done before the transaction, which holds the database meanwhile.
   const users = DEMO_USERS.map((u) => ({
@@ -113,24 +115,6 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
     lmx_openid: u.openid,
     create_time: now,
   }))
-  const exam = (
-    name: string,
-    companyId: number,
-    createrId: number,
-    enabled: number,
-    attempts: number,
-    options: string,
-  ) => ({
-    name,
-    company_id: companyId,
-    creater_id: createrId,
-    enabled,
-    instance_times: attempts,
-    options,
-    create_time: now,
-    update_time: now,
-  })
-
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('settings')
@@ -234,16 +218,23 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
         { company_id: DEMO_COMPANY_ID, user_id: 2, permission_id: 7, permission_value: JSON.stringify([1]) },
       ])
       .execute()
-    await trx
-      .insertInto('examinations')
-      .values([
-        ...sampleExams.map(([name, attempts, displayMode]) =>
-          exam(name, SAMPLE_COMPANY_ID, SAMPLE_ACCOUNT_ID, 1, attempts, JSON.stringify({ displayMode })),
-        ),
-        exam('旧版示例考试（已停用）', SAMPLE_COMPANY_ID, SAMPLE_ACCOUNT_ID, 0, 12, '{}'),
-        exam('季度产品知识考试', DEMO_COMPANY_ID, 1, 1, 0, JSON.stringify({ displayMode: 'single' })),
-      ])
-      .execute()
+    const exams = examinationsRepository(trx)
+    for (const [name, attempts, displayMode] of sampleExams)
+      await exams.create(
+        { name, companyId: SAMPLE_COMPANY_ID, createrId: SAMPLE_ACCOUNT_ID, attempts, displayMode },
+        now,
+      )
+    await exams.create(
+      {
+        name: '旧版示例考试（已停用）',
+        companyId: SAMPLE_COMPANY_ID,
+        createrId: SAMPLE_ACCOUNT_ID,
+        enabled: false,
+        attempts: 12,
+      },
+      now,
+    )
     await seedQuestions(trx, DEMO_COMPANY_ID, 1, now)
+    await seedExams(trx, DEMO_COMPANY_ID, 1, now)
   })
 }

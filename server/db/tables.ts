@@ -120,6 +120,189 @@ export interface Tables {
     options: Generated<string>
     create_time: number
     update_time: number
+    paper_id: number | null
+    /** Seconds; 0: no limit. */
+    duration: Generated<number>
+    pass_score: Generated<number>
+    display_mode: Generated<string>
+    time_per_question: Generated<number>
+    redo_number: Generated<number>
+    redo_type: Generated<string>
+    password_enabled: Generated<number>
+    password: Generated<string>
+    notice_enabled: Generated<number>
+    notice: Generated<string>
+    handwriting_signature_enabled: Generated<number>
+    if_fill_in_name: Generated<number>
+    if_fill_in_name_all_time: Generated<number>
+    examinee_collection_form_id: Generated<number>
+    quit_exam_as_auto_commit: Generated<number>
+    record_screen_allowed: Generated<number>
+    warn_enabled: Generated<number>
+    warn_times: Generated<number>
+    camera_enabled: Generated<number>
+    if_ai_scoring: Generated<number>
+    if_display_score: Generated<number>
+    if_display_review_process: Generated<number>
+    if_display_wrong_question: Generated<number>
+    if_display_right_question: Generated<number>
+    if_display_group: Generated<number>
+    if_display_answer: Generated<number>
+    hide_rank: Generated<number>
+    if_shuffle_selection_options: Generated<number>
+    two_options_required: Generated<number>
+    if_auto_next_question: Generated<number>
+    collect_wrong_answer: Generated<number>
+    if_validate_content: Generated<number>
+    entrance_template: Generated<string>
+    exit_template: Generated<string>
+    illustration_uri: Generated<string>
+    wx_group_enabled: Generated<number>
+    open_limit_enabled: Generated<number>
+    open_limit_times: Generated<number>
+  }
+  papers: {
+    id: Generated<number>
+    company_id: number
+    creater_id: number
+    title: Generated<string>
+    mark: Generated<number>
+    selection_mark: Generated<number>
+    completion_mark: Generated<number>
+    judgment_mark: Generated<number>
+    discuss_mark: Generated<number>
+    composition_mark: Generated<number>
+    random_mark: Generated<number>
+    question_number: Generated<number>
+    selection_number: Generated<number>
+    completion_number: Generated<number>
+    judgment_number: Generated<number>
+    discuss_number: Generated<number>
+    composition_number: Generated<number>
+    random_number: Generated<number>
+    random_questions_number: Generated<number>
+    create_time: number
+    update_time: number
+  }
+  paper_questions: {
+    id: Generated<number>
+    paper_id: number
+    /** A question type, or "RAN" for a random-draw group (whose id is then `question_id`). */
+    question_type: string
+    question_id: number
+    question_mark: Generated<number>
+    sequence_no: Generated<number>
+    completion_rule: string | null
+  }
+  question_randoms: {
+    id: Generated<number>
+    company_id: number
+    user_id: number
+    type: Generated<string>
+    single_mark: Generated<number>
+    take_num: Generated<number>
+    total_question_num: Generated<number>
+    create_time: number
+  }
+  question_random_ranges: {
+    id: Generated<number>
+    question_random_id: number
+    question_id: number
+    seq: number
+  }
+  examination_examinees: {
+    examination_id: number
+    department_ids: Generated<string>
+    job_grade_ids: Generated<string>
+    function_role_ids: Generated<string>
+  }
+  examination_instances: {
+    id: Generated<number>
+    examination_id: number
+    user_id: number
+    company_id: number
+    paper_id: number | null
+    request_id: string
+    exam_sequence_no: Generated<string>
+    total_score: number
+    percent_total_score: number | null
+    pass_score: number
+    if_pass: number
+    selection_score: number
+    completion_score: number
+    judgment_score: number
+    discuss_score: number
+    composition_score: number
+    right_selection_number: number
+    wrong_selection_number: number
+    right_completion_number: number
+    wrong_completion_number: number
+    right_judgment_number: number
+    wrong_judgment_number: number
+    right_composition_number: number
+    wrong_composition_number: number
+    discuss_number: number
+    composition_number: number
+    begin_time: number
+    end_time: number
+    duration: number
+    if_approved: number
+    pending_review: Generated<number>
+    handwriting_signature: Generated<string>
+    create_time: number
+  }
+  examination_instance_processes: {
+    id: Generated<number>
+    instance_id: number
+    seq: number
+    question_id: number
+    question_type: string
+    sequence_number_in_paper: number
+    /** JSON text. */
+    answer_content: string
+    question_full_mark: number
+    score: number
+    if_right: number
+  }
+  examination_handouts: {
+    id: Generated<number>
+    examination_id: number
+    user_id: number
+    paper_id: number | null
+    /** JSON text of the paper handed out (`HandedPaper`). */
+    paper: string
+    create_time: number
+    instance_id: number | null
+  }
+  examination_instance_events: {
+    id: Generated<number>
+    user_id: number
+    type: string
+    exam_sequence_no: string
+    insert_time: number
+    create_time: number
+  }
+  wrong_question_books: {
+    id: Generated<number>
+    creater_id: number
+    company_id: number
+    wrong_type: string
+    source_id: number
+    last_question_sequence_no: Generated<number>
+    last_handout_id: number | null
+    create_time: number
+    update_time: number
+  }
+  wrong_question_book_questions: {
+    id: Generated<number>
+    book_id: number
+    question_id: number
+    question_type: string
+    sequence_no: number
+    wrong_times: Generated<number>
+    if_reviewed: Generated<number>
+    create_time: number
+    update_time: number
   }
   rate_limits: { key: string; hits: number; expires_at: number }
   questions: {

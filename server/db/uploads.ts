@@ -18,6 +18,19 @@ export function uploadsRepository(db: Kysely<Tables>) {
         .execute()
       return new Set(rows.map((r) => r.object_name))
     },
+
+    /** Which of the object names are uploads of the user for one of the purposes. */
+    async ownedBy(objectNames: string[], userId: number, moduleNames: string[]): Promise<Set<string>> {
+      if (!objectNames.length || !moduleNames.length) return new Set()
+      const rows = await db
+        .selectFrom('uploads')
+        .select('object_name')
+        .where('object_name', 'in', objectNames)
+        .where('user_id', '=', userId)
+        .where('module_name', 'in', moduleNames)
+        .execute()
+      return new Set(rows.map((r) => r.object_name))
+    },
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEEDED_QUESTIONS } from '../db/seedQuestions.ts'
-import { multipart, startServer, type TestServer } from '../testHelpers.ts'
+import { startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 
 const Q = '/exam/question'
 type Row = Record<string, unknown> & { id: number; type: string; category: string }
@@ -17,19 +17,7 @@ const list = (s: TestServer, h: Record<string, string>, query: Record<string, un
     h,
   ) as Promise<Reply & { data: Row[] }>
 
-async function upload(s: TestServer, h: Record<string, string>): Promise<string> {
-  const { payload, headers } = multipart(
-    { moduleName: 'lmxQuestion', ifCheck: 'yes', userId: h.userId, using: 'yes' },
-    { name: 'a.png', content: 'png-bytes', type: 'image/png' },
-  )
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/oss/ossFile/uploadOssFile',
-    payload,
-    headers: { ...headers, ...h },
-  })
-  return (JSON.parse(res.body) as { data: { objectName: string } }).data.objectName
-}
+const upload = (s: TestServer, h: Record<string, string>) => uploadPicture(s, h, 'lmxQuestion')
 
 const choice = (h: Record<string, string>, extra: Record<string, unknown> = {}) => ({
   category: '新类别',

@@ -22,9 +22,12 @@ import {
 } from '@/records/question'
 import { replaceUnclosedLt } from '@/utils/util'
 
-/** A stem for the rich-text view: stray "<" escaped, line breaks kept, in one word-breaking block. */
+/**
+ * A stem for the rich-text view: stray "<" escaped, line breaks kept, in one block. The view breaks
+ * long words itself: service markup keeps no style attribute, and the page's policy refuses inline ones.
+ */
 export function convertToRichText(text: string): string {
-  return `<div style="overflow-wrap:break-word;word-wrap:break-word;word-break:keep-all">${displayMarkup(text)}</div>`
+  return `<div>${displayMarkup(text)}</div>`
 }
 
 /** Fisher–Yates in place: for k from the length down to 1, swaps item k-1 with one of the first k. */

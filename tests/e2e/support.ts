@@ -41,10 +41,10 @@ export async function phone(browser: Browser): Promise<BrowserContext> {
   })
 }
 
-/** Calls the service's test control. */
+/** Calls the service's test control: a GET without a body, else a POST. */
 export async function control(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${baseUrl()}/__test/${path}`, {
-    method: body === undefined && path.startsWith('sms?') ? 'GET' : 'POST',
+    method: body === undefined ? 'GET' : 'POST',
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
@@ -55,6 +55,21 @@ export async function control(path: string, body?: unknown): Promise<unknown> {
 /** The route of the page on top, from the shell's visible frame. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('section.frame:visible').first().getAttribute('data-route')
+}
+
+/**
+ * Relaunches a route inside the running app, as one of its pages does (the exam gate relaunches the
+ * exam page): the signed-in identity stays, unlike opening an address from outside.
+ */
+export async function relaunchInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate(async (target) => {
+    type Shell = {
+      _vnode?: { component?: { props: { router: { reLaunch(o: { url: string }): Promise<void> } } } }
+    }
+    const router = (document.querySelector('#app') as unknown as Shell)._vnode?.component?.props.router
+    if (!router) throw new Error('the app shell is not mounted')
+    await router.reLaunch({ url: target })
+  }, url)
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,6 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { intOf } from '../../http.ts'
-import { RecommendQuery } from './schemas.ts'
+import {
+  attemptsInPeriod,
+  entryRefusal,
+  examRefusal,
+  handOut,
+  limitReached,
+  paperWrapper,
+  takeWait,
+} from '../../examTaking.ts'
+import { forbidden, intOf, originOf } from '../../http.ts'
+import { HandoutQuery, RecommendQuery } from './schemas.ts'
 
 export const prefix = '/exam/examination'
 
@@ -14,7 +23,7 @@ function idsOf(text: string | null): number[] {
 }
 
 const examination: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos } = app.lumexa
+  const { repos, now, testMode } = app.lumexa
 
   // Public: only the sample accounts' exams are listed, never another user's.
   app.get(
@@ -25,6 +34,38 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
       const samples = idsOf(await repos.settings.get('sampleAccountIds'))
       if (createrId === null || !samples.includes(createrId)) return { code: '1', data: [] }
       return { code: '1', data: await repos.examinations.enabledOf(createrId) }
+    },
+  )
+
+  // The exam with the member's paper: the paper handed out before (the same draw after a reload) or a
+  // new one, while the exam runs, within the entry window and the attempt limit. In test mode it first
+  // asks the page to wait as often as test control says.
+  app.get(
+    '/examinationWrapperWithRedLock',
+    { schema: { querystring: HandoutQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const exam = await repos.examinations.byId(req.query.id)
+      const refused = examRefusal(exam)
+      if (refused || !exam) return refused
+      const record = exam.record
+      if (!(await repos.examinations.mayTake(req.userId, record))) throw forbidden()
+      const at = now()
+      const attempts = await attemptsInPeriod(repos, record, req.userId, at)
+      if (attempts !== null && attempts >= record.redoNumber) return limitReached(record.redoType)
+      if (!(await repos.attempts.openHandout(record.id, req.userId))) {
+        const closed = entryRefusal(record, at)
+        if (closed) return closed
+      }
+      if (testMode) {
+        const progress = await takeWait(repos)
+        if (progress !== null) return { code: 'WAIT', data: progress, message: '' }
+      }
+      const { code, paper } = await handOut(repos, record, req.userId, at)
+      return {
+        code,
+        data: { ...record, paperWrapper: await paperWrapper(repos, record, paper, originOf(req)) },
+        message: '',
+      }
     },
   )
 }

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { refusesText } from '../../contentCheck.ts'
 import type { Repos } from '../../db/repos.ts'
 import {
   STATIC_REPOSITORY,
@@ -24,8 +25,6 @@ import {
 
 export const prefix = '/exam/question'
 
-/** The stand-in content check: this marker in a text stands for refused content. */
-export const REJECT_MARKER = 'LUMEXA-REJECT'
 const MAX_CHOICE_OPTIONS = 8
 /** The demo pictures of the static base. */
 const STATIC_PICTURE = /^lmx\/questions\/[A-Za-z0-9_-]+\.(?:png|jpg|svg)$/
@@ -97,7 +96,7 @@ async function questionOf(repos: Repos, body: CreateBody) {
     body.category,
     ...options.map((o) => o.text ?? o.answer ?? ''),
   ]
-  if (texts.some((t) => t.includes(REJECT_MARKER))) throw new ApiError('reject', '内容未通过检查')
+  if (refusesText(texts)) throw new ApiError('reject', '内容未通过检查')
   const right = options.filter((o) => o.isSelected === true).length
   return {
     type: body.type,

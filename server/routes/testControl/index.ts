@@ -4,11 +4,12 @@ import { rmSync } from 'node:fs'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyError } from 'fastify'
 import { resetDatabase } from '../../db/database.ts'
+import { WAITS_SETTING } from '../../examTaking.ts'
 import { pathOf } from '../../http.ts'
 import { answerError, validationMessage } from '../../plugins/errors.ts'
 import { isLoopbackAddress, isOwnJsonCall } from '../../plugins/hosts.ts'
 import { lastCode } from '../../sms.ts'
-import { ForceBody, NextSmsBody, PausedBody, SmsQuery } from './schemas.ts'
+import { AttemptsQuery, ForceBody, NextSmsBody, PaperWaitsBody, PausedBody, SmsQuery } from './schemas.ts'
 
 export const prefix = '/__test'
 
@@ -52,6 +53,28 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/sms/next', { schema: { body: NextSmsBody } }, async (req) => {
     lumexa.nextSmsCodes.push(req.body.code)
     return { code: '1' }
+  })
+
+  /** The next papers are handed out after this many "WAIT" answers (the service preparing them). */
+  app.post('/paperWaits', { schema: { body: PaperWaitsBody } }, async (req) => {
+    const { waits } = req.body
+    await lumexa.repos.settings.set(WAITS_SETTING, JSON.stringify({ left: waits, total: waits }))
+    return { code: '1' }
+  })
+
+  /** A member's stored attempts at an exam, with their answer records, as the service keeps them. */
+  app.get('/attempts', { schema: { querystring: AttemptsQuery } }, async (req) => {
+    const { repos } = lumexa
+    const attempts = await repos.attempts.attemptsOf(req.query.examinationId, req.query.userId)
+    return Promise.all(
+      attempts.map(async (a) => ({
+        ...a,
+        processes: (await repos.attempts.processes(a.id)).map((p) => ({
+          ...p,
+          answer_content: JSON.parse(p.answer_content) as unknown,
+        })),
+      })),
+    )
   })
 
   app.post('/paused', { schema: { body: PausedBody } }, async (req) => {

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Fields, Text } from '../../schemas.ts'
+import { Fields, Int, Text } from '../../schemas.ts'
 
 export const ForceBody = Fields({
   path: Type.String({ pattern: '^/' }),
@@ -15,3 +15,7 @@ export const SmsQuery = Fields({ phone: Text })
 export const NextSmsBody = Fields({ code: Type.String({ pattern: '^\\d{6}$' }) })
 
 export const PausedBody = Fields({ paused: Type.Boolean() })
+
+export const PaperWaitsBody = Fields({ waits: Type.Integer({ minimum: 0, maximum: 100 }) })
+
+export const AttemptsQuery = Fields({ examinationId: Int, userId: Int })

@@ -1,0 +1,284 @@
+// Scoring an attempt again on the service: the member's ticks and texts are read from the posted answer
+// records and put on the service's own key (right options, accepted answers, marks and rules of the
+// paper as handed out); the phone's marks, verdicts and totals are never read. Judging and the totals
+// are the app's own modules, so both sides score alike.
+import {
+  ifPass,
+  percentTotalScore,
+  scoreEntry,
+  tallyAttempt,
+  type AttemptTotals,
+  type EntryScore,
+  type ScorableEntry,
+} from '../src/bussiness/scoring.ts'
+import type { JudgedChild, JudgedOption } from '../src/bussiness/judging.ts'
+import type { QuestionOption, QuestionRecord } from '../src/records/question.ts'
+import type { HandedEntry, HandedPaper, NewProcess } from './db/attempts.ts'
+import { childMarks, paperChild, type KeyChild } from './examTaking.ts'
+
+/** Longest text kept of one input (a fill-in blank or a discussion answer). */
+export const MAX_ANSWER_TEXT = 5000
+
+/** An answer record as posted; only the question it names and its answer are read. */
+export interface PostedProcess {
+  questionId: number
+  questionType: string
+  answerContent?: unknown
+}
+
+type Item = Record<string, unknown>
+
+const isItem = (v: unknown): v is Item => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A list, or a JSON text of one; anything else is empty. */
+function listOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (typeof value !== 'string') return []
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return Array.isArray(parsed) ? parsed : []
+  } catch {
+    return []
+  }
+}
+
+/** An option's authored position as posted (`index`), else its place in the posted list. */
+function positionOf(item: unknown, fallback: number): number {
+  const index = isItem(item) ? item.index : undefined
+  const n =
+    typeof index === 'number'
+      ? index
+      : typeof index === 'string' && /^\d{1,4}$/.test(index)
+        ? Number(index)
+        : NaN
+  return Number.isSafeInteger(n) && n >= 0 ? n : fallback
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.slice(0, MAX_ANSWER_TEXT) : '')
+
+/** Choice: the key's options in their authored order, ticked as the member ticked them. */
+function choiceAnswer(key: QuestionOption[], posted: unknown[]) {
+  const ticked = new Set<number>()
+  posted.forEach((p, i) => {
+    if (isItem(p) && p.isChecked === true) ticked.add(positionOf(p, i))
+  })
+  return key.map((o, i) => ({ ...o, index: i, isChecked: ticked.has(i) }))
+}
+
+/** The options in the order the member saw them (a shuffled child's order), the unnamed ones last. */
+function shownOrder<T>(options: T[], posted: unknown[]): T[] {
+  const order: number[] = []
+  posted.forEach((p, i) => {
+    const at = positionOf(p, i)
+    if (at < options.length && !order.includes(at)) order.push(at)
+  })
+  options.forEach((_, i) => {
+    if (!order.includes(i)) order.push(i)
+  })
+  return order.map((i) => options[i])
+}
+
+/** Fill-in: the key's blanks, each with the member's text for it. */
+function blankAnswer(key: QuestionOption[], posted: unknown[]) {
+  const inputs = new Map<number, string>()
+  posted.forEach((p, i) => {
+    const at = positionOf(p, i)
+    if (isItem(p) && typeof p.inputValue === 'string' && !inputs.has(at)) inputs.set(at, textOf(p.inputValue))
+  })
+  return key.map((b, i) => {
+    const blank = b as { index?: string; option?: string }
+    return { index: blank.index ?? String(i), option: blank.option ?? '', inputValue: inputs.get(i) ?? '' }
+  })
+}
+
+/** True or false: the key's two options, ticked by their text (or place) as posted. */
+function judgeAnswer(key: QuestionOption[], posted: unknown[]) {
+  return key.map((o, i) => {
+    const option = o as { text?: string; isSelected?: boolean }
+    const checked = posted.some(
+      (p, j) =>
+        isItem(p) && p.isChecked === true && (p.text === undefined ? j === i : p.text === option.text),
+    )
+    return { text: option.text, isSelected: option.isSelected === true, isChecked: checked }
+  })
+}
+
+const objectName = (f: Item) =>
+  f.relativeUrl ? `${String(f.relativeUrl)}/${String(f.fileName)}` : String(f.fileName)
+
+/** The uploads a discussion answer names (pictures, videos, recordings), as object names. */
+function mediaNames(item: unknown): string[] {
+  if (!isItem(item)) return []
+  return ['images', 'videos', 'records'].flatMap((field) =>
+    listOf(item[field]).flatMap((f) =>
+      isItem(f) && typeof f.fileName === 'string' && f.fileName !== '' ? [objectName(f)] : [],
+    ),
+  )
+}
+
+/** Discussion: the member's text and the uploads that are theirs. */
+function discussAnswer(posted: unknown[], kept: (name: string) => boolean) {
+  const item = isItem(posted[0]) ? posted[0] : {}
+  const files = (value: unknown) =>
+    listOf(value).flatMap((f) =>
+      isItem(f) && typeof f.fileName === 'string' && kept(objectName(f))
+        ? [{ relativeUrl: typeof f.relativeUrl === 'string' ? f.relativeUrl : '', fileName: f.fileName }]
+        : [],
+    )
+  const answer: Item = {
+    inputValue: textOf(item.inputValue),
+    images: files(item.images),
+    videos: files(item.videos),
+  }
+  const records = listOf(item.records).flatMap((r) => {
+    if (!isItem(r)) return []
+    const duration = Math.max(0, Math.trunc(Number(r.duration) || 0))
+    const [file] = files([r])
+    return [file ? { ...file, duration } : { duration }]
+  })
+  if (records.length) answer.records = records
+  return [answer]
+}
+
+/** What judging reads and the answer stored, for one question or child of a type. */
+function rebuild(type: string, key: QuestionOption[], posted: unknown[], kept: (name: string) => boolean) {
+  switch (type) {
+    case 'SEL':
+      return choiceAnswer(key, posted)
+    case 'COM':
+      return blankAnswer(key, posted)
+    case 'ADJ':
+      return judgeAnswer(key, posted)
+    case 'DIS':
+      return discussAnswer(posted, kept)
+    default:
+      return []
+  }
+}
+
+/** The member's texts in an answer, for the content check. */
+function typedTexts(type: string, answer: unknown[]): string[] {
+  if (type !== 'COM' && type !== 'DIS') return []
+  return answer.flatMap((a) => (isItem(a) && typeof a.inputValue === 'string' ? [a.inputValue] : []))
+}
+
+export interface ScoredAttempt {
+  totals: AttemptTotals
+  percentTotalScore: number | null
+  ifPass: 0 | 1
+  /** Nothing in the paper waits for a marker. */
+  ifApproved: boolean
+  processes: NewProcess[]
+  /** What the member typed, for the content check. */
+  texts: string[]
+}
+
+/** The object names of every upload the posted answers name (to be checked as the member's). */
+export function postedMedia(posted: PostedProcess[]): string[] {
+  return posted.flatMap((p) => {
+    const content = listOf(p.answerContent)
+    if (p.questionType === 'DIS') return mediaNames(content[0])
+    if (p.questionType === 'COP')
+      return content.flatMap((c) => (isItem(c) ? mediaNames(listOf(c.childAnswer)[0]) : []))
+    return []
+  })
+}
+
+/**
+ * Scores the posted answers against the paper as it was handed out and the questions' own key. Every
+ * entry is scored (one without an answer as unanswered); answers to questions outside the paper are
+ * dropped. The answer records follow the posted order, unanswered entries last.
+ */
+export function scoreAgainstKey(
+  paper: HandedPaper,
+  records: Map<number, QuestionRecord>,
+  posted: PostedProcess[],
+  passScore: number,
+  kept: (name: string) => boolean,
+): ScoredAttempt {
+  const entries = paper.entries.filter((e) => records.get(e.questionId)?.type === e.questionType)
+  // the first answer to a question counts, at its place in the posted order
+  const answerOf = new Map<string, { p: PostedProcess; at: number }>()
+  posted.forEach((p, at) => {
+    const k = `${p.questionType}:${p.questionId}`
+    if (!answerOf.has(k)) answerOf.set(k, { p, at })
+  })
+  const ordered = entries
+    .map((e, i) => ({ e, at: answerOf.get(`${e.questionType}:${e.questionId}`)?.at ?? posted.length + i }))
+    .sort((a, b) => a.at - b.at)
+    .map((x) => x.e)
+
+  const texts: string[] = []
+  const built = ordered.map((e: HandedEntry) => {
+    const record = records.get(e.questionId) as QuestionRecord
+    const postedContent = listOf(answerOf.get(`${e.questionType}:${e.questionId}`)?.p.answerContent)
+    if (e.questionType !== 'COP') {
+      const answer = rebuild(e.questionType, record.options ?? [], postedContent, kept)
+      texts.push(...typedTexts(e.questionType, answer))
+      const scorable: ScorableEntry = {
+        questionType: e.questionType,
+        questionMark: e.questionMark,
+        completionRule: e.completionRule,
+        questionWrapper: { options: answer as JudgedOption[] },
+      }
+      return { e, scorable, content: (): unknown => answer }
+    }
+    const marks = childMarks(e.completionRule)
+    const children = ((record.childQuestionList ?? []) as KeyChild[]).map((c) => {
+      const postedChild = postedContent.find((p) => isItem(p) && Number(p.childQuestionId) === c.id)
+      const postedOptions = listOf(isItem(postedChild) ? postedChild.childAnswer : undefined)
+      const answer = rebuild(c.type, c.optionsArray ?? [], postedOptions, kept)
+      texts.push(...typedTexts(c.type, answer))
+      const judged: JudgedChild = { ...paperChild(c, marks), optionsArray: answer as JudgedOption[] }
+      const shown = c.type === 'SEL' ? shownOrder(answer, postedOptions) : answer
+      return { c, judged, shown }
+    })
+    const scorable: ScorableEntry = {
+      questionType: 'COP',
+      questionMark: e.questionMark,
+      questionWrapper: { questionCompositionChildWrapperList: children.map((x) => x.judged) },
+    }
+    return {
+      e,
+      scorable,
+      content: (score: EntryScore): unknown =>
+        children.map((x, i) => ({
+          childQuestionId: x.c.id,
+          type: x.c.type,
+          ifRight: score.children?.[i]?.right === true,
+          gotMark: score.children?.[i]?.mark ?? 0,
+          childAnswer: (x.shown as Item[]).map(({ url: _url, fileName: _fileName, ...o }) => o),
+        })),
+    }
+  })
+
+  const scores = built.map((b) => scoreEntry(b.scorable))
+  const totals = tallyAttempt(
+    built.map((b) => b.e.questionType),
+    scores,
+  )
+  const processes: NewProcess[] = built.map((b, seq) => ({
+    seq,
+    question_id: b.e.questionId,
+    question_type: b.e.questionType,
+    sequence_number_in_paper: b.e.sequenceNo,
+    answer_content: JSON.stringify(b.content(scores[seq])),
+    question_full_mark: b.e.questionMark,
+    score: b.e.questionType === 'DIS' ? 0 : scores[seq].mark,
+    if_right: scores[seq].right ? 1 : 0,
+  }))
+  const ifApproved = !entries.some(
+    (e) =>
+      e.questionType === 'DIS' ||
+      (e.questionType === 'COP' &&
+        (records.get(e.questionId)?.childQuestionList ?? []).some((c) => c.type === 'DIS')),
+  )
+  return {
+    totals,
+    percentTotalScore: percentTotalScore(totals.totalScore, paper.mark),
+    ifPass: ifPass(totals.totalScore, passScore),
+    ifApproved,
+    processes,
+    texts,
+  }
+}

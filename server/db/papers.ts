@@ -1,0 +1,213 @@
+// Papers: the header with its counts and marks, its entries (questions and random-draw groups) and the
+// random-draw groups with their pools.
+import type { Kysely } from 'kysely'
+import type { Tables } from './tables.ts'
+
+/** The entry type of a random-draw group in a paper. */
+export const RANDOM_ENTRY = 'RAN'
+
+export interface PaperEntryRow {
+  questionType: string
+  /** The question, or for a random-draw group the group. */
+  questionId: number
+  questionMark: number
+  sequenceNo: number
+  /** The judging rule, or on a composition entry the JSON list of its children's marks. */
+  completionRule: string | null
+}
+
+export interface PaperHeader {
+  id: number
+  companyId: number
+  createrId: number
+  title: string
+  mark: number
+}
+
+export interface RandomGroup {
+  id: number
+  companyId: number
+  singleMark: number
+  takeNum: number
+  /** The pool's questions that exist, in the group's order. */
+  pool: Array<{ questionId: number; questionType: string; companyId: number }>
+}
+
+export interface NewPaper {
+  companyId: number
+  createrId: number
+  title: string
+  entries: Array<Omit<PaperEntryRow, 'sequenceNo' | 'completionRule'> & { completionRule?: string | null }>
+}
+
+export interface NewRandomGroup {
+  companyId: number
+  userId: number
+  singleMark: number
+  takeNum: number
+  pool: number[]
+}
+
+const SECTIONS = {
+  SEL: ['selection_number', 'selection_mark'],
+  COM: ['completion_number', 'completion_mark'],
+  ADJ: ['judgment_number', 'judgment_mark'],
+  DIS: ['discuss_number', 'discuss_mark'],
+  COP: ['composition_number', 'composition_mark'],
+} as const
+
+export function papersRepository(db: Kysely<Tables>) {
+  async function randomGroups(ids: number[]): Promise<RandomGroup[]> {
+    if (!ids.length) return []
+    const [groups, ranges] = await Promise.all([
+      db.selectFrom('question_randoms').selectAll().where('id', 'in', ids).execute(),
+      db
+        .selectFrom('question_random_ranges as r')
+        .innerJoin('questions as q', 'q.id', 'r.question_id')
+        .select(['r.question_random_id', 'r.question_id', 'q.type', 'q.company_id'])
+        .where('r.question_random_id', 'in', ids)
+        .orderBy('r.seq')
+        .execute(),
+    ])
+    return groups.map((g) => ({
+      id: g.id,
+      companyId: g.company_id,
+      singleMark: g.single_mark,
+      takeNum: g.take_num,
+      pool: ranges
+        .filter((r) => r.question_random_id === g.id)
+        .map((r) => ({ questionId: r.question_id, questionType: r.type, companyId: r.company_id })),
+    }))
+  }
+
+  return {
+    async header(paperId: number): Promise<PaperHeader | undefined> {
+      return db
+        .selectFrom('papers')
+        .select(['id', 'company_id as companyId', 'creater_id as createrId', 'title', 'mark'])
+        .where('id', '=', paperId)
+        .executeTakeFirst()
+    },
+
+    /** The entries of a paper by type and position. */
+    entries(paperId: number): Promise<PaperEntryRow[]> {
+      return db
+        .selectFrom('paper_questions')
+        .select([
+          'question_type as questionType',
+          'question_id as questionId',
+          'question_mark as questionMark',
+          'sequence_no as sequenceNo',
+          'completion_rule as completionRule',
+        ])
+        .where('paper_id', '=', paperId)
+        .orderBy('question_type')
+        .orderBy('sequence_no')
+        .orderBy('id')
+        .execute()
+    },
+
+    randomGroups,
+
+    async createRandomGroup(group: NewRandomGroup, now: number): Promise<number> {
+      const { id } = await db
+        .insertInto('question_randoms')
+        .values({
+          company_id: group.companyId,
+          user_id: group.userId,
+          single_mark: group.singleMark,
+          take_num: group.takeNum,
+          total_question_num: group.pool.length,
+          create_time: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      if (group.pool.length)
+        await db
+          .insertInto('question_random_ranges')
+          .values(
+            group.pool.map((questionId, seq) => ({ question_random_id: id, question_id: questionId, seq })),
+          )
+          .execute()
+      return id
+    },
+
+    /**
+     * Creates a paper from its entries, in the order given: each entry's position within its own type is
+     * its sequence number; the counts and marks of the header follow from the entries (a random-draw
+     * group counts its draws, each at the group's mark).
+     */
+    async create(paper: NewPaper, now: number): Promise<number> {
+      const groups = new Map(
+        (
+          await randomGroups(
+            paper.entries.filter((e) => e.questionType === RANDOM_ENTRY).map((e) => e.questionId),
+          )
+        ).map((g) => [g.id, g]),
+      )
+      const totals: Record<string, number> = {}
+      const add = (column: string, value: number) => (totals[column] = (totals[column] ?? 0) + value)
+      const positions = new Map<string, number>()
+      const rows = paper.entries.map((e) => {
+        const sequenceNo = positions.get(e.questionType) ?? 0
+        positions.set(e.questionType, sequenceNo + 1)
+        const group = groups.get(e.questionId)
+        if (e.questionType === RANDOM_ENTRY) {
+          add('random_number', 1)
+          add('random_questions_number', group?.takeNum ?? 0)
+          add('random_mark', (group?.singleMark ?? 0) * (group?.takeNum ?? 0))
+        } else {
+          const [count, mark] = SECTIONS[e.questionType as keyof typeof SECTIONS]
+          add(count, 1)
+          add(mark, e.questionMark)
+        }
+        return {
+          question_type: e.questionType,
+          question_id: e.questionId,
+          // a group's entry carries its whole mark, as a saved paper does
+          question_mark: group ? group.singleMark * group.takeNum : e.questionMark,
+          sequence_no: sequenceNo,
+          completion_rule: e.completionRule ?? null,
+        }
+      })
+      const marks = [
+        'selection_mark',
+        'completion_mark',
+        'judgment_mark',
+        'discuss_mark',
+        'composition_mark',
+        'random_mark',
+      ]
+      const counts = [
+        'selection_number',
+        'completion_number',
+        'judgment_number',
+        'discuss_number',
+        'composition_number',
+      ]
+      const { id } = await db
+        .insertInto('papers')
+        .values({
+          company_id: paper.companyId,
+          creater_id: paper.createrId,
+          title: paper.title,
+          ...totals,
+          mark: marks.reduce((sum, m) => sum + (totals[m] ?? 0), 0),
+          question_number:
+            counts.reduce((sum, c) => sum + (totals[c] ?? 0), 0) + (totals.random_questions_number ?? 0),
+          create_time: now,
+          update_time: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      if (rows.length)
+        await db
+          .insertInto('paper_questions')
+          .values(rows.map((r) => ({ ...r, paper_id: id })))
+          .execute()
+      return id
+    },
+  }
+}
+
+export type PapersRepository = ReturnType<typeof papersRepository>

@@ -1,0 +1,129 @@
+// Test fixtures of the exam families: a member takes a paper as the exam page does (the app's own
+// preparation and attempt builder), answering every question right, wrong or not at all.
+import { randomBytes } from 'node:crypto'
+import { buildAttempt } from '../src/bussiness/attempt.ts'
+import { acceptedAnswers } from '../src/bussiness/judging.ts'
+import { preparePaper } from '../src/bussiness/paper.ts'
+import type { SubmissionBody, WrongQuestion } from '../src/records/attempt.ts'
+import { readExamination, switchOn, type EntryOption, type ExamQuestion } from '../src/records/paper.ts'
+import type { TestServer } from './testHelpers.ts'
+
+export const HANDOUT = '/exam/examination/examinationWrapperWithRedLock'
+export const SUBMIT = '/exam/examinationInstance/createExaminationInstanceWithContentCheck'
+
+export type Reply = { code: string; data?: unknown; message?: string }
+export type Headers = Record<string, string>
+export type Answering = 'right' | 'wrong' | 'none'
+
+export const handout = (s: TestServer, h: Headers, id: number) =>
+  s.get(HANDOUT, { id, terminal: 'lmx', callLocationCode: '/pages/exam/examination?' }, h) as Promise<Reply>
+
+function answerOptions(
+  type: string,
+  options: EntryOption[] | undefined,
+  how: Answering,
+): EntryOption[] | undefined {
+  if (how === 'none' || !options) return options
+  switch (type) {
+    case 'SEL':
+    case 'ADJ': {
+      const right = how === 'right'
+      const wrongOne = options.findIndex((o) => o.isSelected !== true)
+      options.forEach((o, i) => (o.isChecked = right ? o.isSelected === true : i === wrongOne))
+      return options
+    }
+    case 'COM':
+      options.forEach((o) => (o.inputValue = how === 'right' ? acceptedAnswers(o.option)[0] : '不对'))
+      return options
+    case 'DIS':
+      return [{ inputValue: '我的回答' }]
+    default:
+      return options
+  }
+}
+
+/** The paper of a handout reply, prepared as the page prepares it and answered. */
+export function answerPaper(
+  data: unknown,
+  how: Answering | ((q: ExamQuestion) => Answering),
+): ExamQuestion[] {
+  const read = readExamination(data)
+  if (!read.ok) throw new Error(read.error)
+  const { exam, fixed, drawn } = read.value
+  const questions = preparePaper(drawn, fixed, { shuffle: switchOn(exam.ifShuffleSelectionOptions) })
+  for (const q of questions) {
+    const mode = typeof how === 'function' ? how(q) : how
+    const w = q.questionWrapper
+    w.options = answerOptions(q.questionType, w.options, mode)
+    for (const c of w.questionCompositionChildWrapperList ?? [])
+      c.optionsArray = answerOptions(c.type, c.optionsArray, mode)
+  }
+  return questions
+}
+
+/** The hand-in body the page would build for these answers, and the wrong-question list. */
+export function submission(
+  data: unknown,
+  questions: ExamQuestion[],
+  userId: number,
+): { body: SubmissionBody; wrong: WrongQuestion[] } {
+  const exam = data as { id: number; passScore: number; companyId: number; paperWrapper: { mark: number } }
+  const built = buildAttempt(questions, {
+    examinationId: exam.id,
+    userId,
+    passScore: exam.passScore,
+    fullMark: exam.paperWrapper.mark,
+    beginTime: Date.UTC(2026, 4, 20, 8, 0, 0),
+    endTime: Date.UTC(2026, 4, 20, 8, 10, 0),
+    companyId: exam.companyId,
+    ifApproved: false,
+    examSequenceNo: 1779264000000,
+    handwritingSignature: '',
+  })
+  return {
+    body: {
+      examinationInstance: built.instance,
+      examinationInstanceProcessList: built.processes,
+      terminal: 'lmx',
+      callLocationCode: '/pages/exam/examination?',
+    },
+    wrong: built.wrongQuestions,
+  }
+}
+
+/** A hand-in with a request id (a fresh one unless given, as a new page makes). */
+export const submit = (
+  s: TestServer,
+  h: Headers,
+  body: unknown,
+  requestId = randomBytes(6).toString('hex'),
+) => s.post(SUBMIT, body, { ...h, requestId }) as Promise<Reply>
+
+/** Takes an exam start to end: the paper, the answers, the hand-in; the reply and what was handed in. */
+export async function takeExam(
+  s: TestServer,
+  h: Headers,
+  id: number,
+  how: Answering | ((q: ExamQuestion) => Answering),
+  requestId?: string,
+) {
+  const paper = await handout(s, h, id)
+  if (!['STANDARD', 'REDIS', 'AFTERLOCK'].includes(paper.code))
+    throw new Error(`handout: ${JSON.stringify(paper)}`)
+  const questions = answerPaper(paper.data, how)
+  const { body, wrong } = submission(paper.data, questions, Number(h.userId))
+  // the member answers for ten minutes
+  s.clock.advance(10 * 60_000)
+  return { reply: await submit(s, h, body, requestId), body, wrong, questions, paper: paper.data }
+}
+
+/** The stored attempt and its answer records, straight from the database. */
+export async function storedAttempt(s: TestServer, id: number) {
+  const { repos } = s.app.lumexa
+  const attempt = await repos.attempts.attempt(id)
+  const processes = (await repos.attempts.processes(id)).map((p) => ({
+    ...p,
+    answer_content: JSON.parse(p.answer_content) as unknown,
+  }))
+  return { attempt, processes }
+}

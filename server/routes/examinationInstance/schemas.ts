@@ -1,0 +1,29 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { Fields, Int } from '../../schemas.ts'
+
+// The attempt's totals, counts and verdicts are sent too; the service works them out itself.
+const Attempt = Fields({
+  examinationId: Int,
+  userId: Int,
+  beginTime: Type.Optional(Type.String({ maxLength: 40 })),
+  endTime: Type.Optional(Type.String({ maxLength: 40 })),
+  duration: Type.Optional(Type.Number()),
+  examSequenceNo: Type.Optional(Type.Union([Type.Number(), Type.String({ maxLength: 40 })])),
+  handwritingSignature: Type.Optional(Type.String({ maxLength: 600 })),
+})
+
+const Process = Fields({
+  questionId: Int,
+  questionType: Type.String({ maxLength: 10 }),
+  answerContent: Type.Optional(Type.Unknown()),
+})
+
+export const SubmissionBody = Fields({
+  examinationInstance: Attempt,
+  examinationInstanceProcessList: Type.Array(Process, { maxItems: 2000 }),
+  ifCheck: Type.Optional(Type.String({ maxLength: 10 })),
+})
+export type SubmissionBody = Static<typeof SubmissionBody>
+
+// The request id the page makes once: the same id is the same hand-in.
+export const RequestIdHeaders = Fields({ requestid: Type.String({ minLength: 1, maxLength: 64 }) })

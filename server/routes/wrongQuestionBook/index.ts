@@ -1,0 +1,48 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ApiError, forbidden, selfId } from '../../http.ts'
+import { WrongBookBody } from './schemas.ts'
+
+export const prefix = '/exam/wrongQuestionBook'
+
+const wrongQuestionBook: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos, now } = app.lumexa
+
+  // Adds the wrongly answered questions of the member's last paper of an exam to their book of it. Only
+  // questions of that paper go in; the same paper posted twice counts once.
+  app.post(
+    '/batchSaveWrongQuestionBook',
+    { schema: { body: WrongBookBody }, config: { auth: 'user' } },
+    async (req) => {
+      const { wrongQuestionBook: book, wrongQuestionBookQuestionList: list } = req.body
+      const userId = selfId(req, book.createrId)
+      const exam = await repos.examinations.byId(book.sourceId)
+      if (!exam) throw new ApiError('NOT_FOUND', '考试不存在')
+      if (
+        exam.record.companyId !== book.companyId ||
+        !(await repos.examinations.isMember(userId, book.companyId))
+      )
+        throw forbidden()
+      const handout = await repos.attempts.latestHandout(exam.record.id, userId)
+      if (!handout) throw forbidden()
+      const handed = new Map(handout.paper.entries.map((e) => [e.questionId, e.questionType]))
+      if (list.some((q) => handed.get(q.questionId) !== q.questionType)) throw forbidden()
+      const questions = [...new Map(list.map((q) => [q.questionId, q])).values()]
+      const id = await repos.transaction((tx) =>
+        tx.wrongQuestionBooks.addFromPaper(
+          {
+            createrId: userId,
+            companyId: book.companyId,
+            wrongType: book.wrongType,
+            sourceId: exam.record.id,
+          },
+          handout.id,
+          questions,
+          now(),
+        ),
+      )
+      return { code: '1', data: id, message: '' }
+    },
+  )
+}
+
+export default wrongQuestionBook
