@@ -21,6 +21,7 @@ import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
+import * as examinationTags from './routes/examinationTags/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
@@ -84,6 +85,7 @@ const FAMILIES = [
   compositionChild,
   examinationInstance,
   examinationInstanceEvent,
+  examinationTags,
   wrongQuestionBook,
   formDefinition,
   ossFile,

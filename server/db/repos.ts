@@ -3,6 +3,7 @@ import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
+import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
@@ -26,6 +27,7 @@ export interface Repos {
   companies: CompaniesRepository
   examinations: ExaminationsRepository
   forms: FormsRepository
+  memberExams: MemberExamsRepository
   memberships: MembershipsRepository
   papers: PapersRepository
   permissions: PermissionsRepository
@@ -77,6 +79,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     companies: companiesRepository(db),
     examinations: examinationsRepository(db),
     forms: formsRepository(db),
+    memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
     papers: papersRepository(db),
     permissions: permissionsRepository(db),

@@ -160,7 +160,10 @@ export interface Tables {
     wx_group_enabled: Generated<number>
     open_limit_enabled: Generated<number>
     open_limit_times: Generated<number>
+    /** 1 while members see the exam in their exam list. */
+    if_display_to_examinee: Generated<number>
   }
+  examination_tags: { id: Generated<number>; examination_id: number; tag: string }
   papers: {
     id: Generated<number>
     company_id: number

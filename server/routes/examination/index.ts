@@ -9,6 +9,7 @@ import {
   takeWait,
 } from '../../examTaking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
+import { memberRoutes } from './member.ts'
 import { HandoutQuery, RecommendQuery } from './schemas.ts'
 
 export const prefix = '/exam/examination'
@@ -68,6 +69,8 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
       }
     },
   )
+
+  await memberRoutes(app)
 }
 
 export default examination

@@ -10,7 +10,7 @@ import {
   windowRefusal,
 } from '../../examTaking.ts'
 import { ApiError, forbidden, selfId } from '../../http.ts'
-import { RequestIdHeaders, SubmissionBody } from './schemas.ts'
+import { LatestQuery, RequestIdHeaders, SubmissionBody } from './schemas.ts'
 
 export const prefix = '/exam/examinationInstance'
 
@@ -152,6 +152,28 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       })
       // the same hand-in racing this one was stored first
       return stores ? reply : repeated(reply)
+    },
+  )
+
+  // The gate's row of examinees: the pictures of the latest ten attempts and how many members took the
+  // exam, for its company's people; anyone else (visitors too) learns nothing of them.
+  app.get(
+    '/getLatestTenListAndTotalExamineeNumOfExamination',
+    { schema: { querystring: LatestQuery }, config: { auth: 'public' } },
+    async (req) => {
+      const exam = await repos.examinations.byId(req.query.examinationId)
+      const record = exam?.record
+      const insider =
+        !!record &&
+        req.userId > 0 &&
+        (record.createrId === req.userId ||
+          (await repos.memberExams.identities(req.userId, record.companyId)).length > 0)
+      if (!insider) return { rankList: [], totalUserNum: 0 }
+      const latest = await repos.memberExams.latestAttempts(record.id)
+      return {
+        rankList: latest.rankList.map((row) => ({ avatarUrl: row.avatarUrl })),
+        totalUserNum: latest.totalUserNum,
+      }
     },
   )
 }

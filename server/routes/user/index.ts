@@ -124,6 +124,18 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
+  // The signed-in user's own record, bare, without even the mark of a password.
+  app.get(
+    '/getUserInfoById',
+    { schema: { querystring: LoginByIdQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const record = await repos.users.record(selfId(req, req.query.id))
+      if (!record) throw forbidden()
+      const { password: _password, ...user } = record
+      return user
+    },
+  )
+
   app.get(
     '/validateSMSPhoneIfMatched',
     {
