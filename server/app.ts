@@ -19,6 +19,7 @@ import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
+import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
@@ -74,6 +75,7 @@ const FAMILIES = [
   version,
   access,
   examination,
+  examinationExamineeSnapshot,
   sysUserRole,
   user,
   userCompany,

@@ -12,6 +12,22 @@ import type { Tables } from './tables.ts'
 export const QUESTION_TYPES = ['SEL', 'COM', 'ADJ', 'DIS', 'COP'] as const
 export type QuestionTypeCode = (typeof QUESTION_TYPES)[number]
 
+/** The orders of question selection's lists: by category, or by the time of import either way. */
+export type SelectionSort = 'group' | 'timeAsc' | 'timeDesc'
+/** Question selection's filter: every question, or only those already in a paper, or only the others. */
+export type SelectionFilter = 'none' | 'used' | 'notUsed'
+
+export interface SelectionPageQuery {
+  type: QuestionTypeCode
+  /** The administrator whose own questions are listed, or left out ("others"). */
+  createrId: number
+  own: boolean
+  sort: SelectionSort
+  filter: SelectionFilter
+  pageNum: number
+  pageSize: number
+}
+
 /** The permission that lets a sub-administrator manage the question banks of the administrators it lists. */
 export const QUESTION_BANK_PERMISSION = 7
 
@@ -313,6 +329,39 @@ export function questionsRepository(db: Kysely<Tables>) {
         .orderBy('id', 'desc')
         .limit(pageSize)
         .offset((pageIndex - 1) * pageSize)
+        .execute()
+      return records(rows, origin)
+    },
+
+    /** One page of question selection's list of a type, within what the user may manage. */
+    async selectionPage(
+      scope: QuestionScope,
+      q: SelectionPageQuery,
+      origin: string,
+    ): Promise<QuestionRecord[]> {
+      let query = scoped(scope)
+        .selectAll()
+        .where('type', '=', q.type)
+        .where('creater_id', q.own ? '=' : '<>', q.createrId)
+      if (q.filter !== 'none')
+        query = query.where((eb) => {
+          const inPaper = eb.exists(
+            eb
+              .selectFrom('paper_questions')
+              .select('paper_questions.id')
+              .whereRef('paper_questions.question_id', '=', 'questions.id')
+              .whereRef('paper_questions.question_type', '=', 'questions.type'),
+          )
+          return q.filter === 'used' ? inPaper : eb.not(inPaper)
+        })
+      if (q.sort === 'group') query = query.orderBy('category').orderBy('id', 'desc')
+      else {
+        const way = q.sort === 'timeAsc' ? 'asc' : 'desc'
+        query = query.orderBy('create_time', way).orderBy('id', way)
+      }
+      const rows = await query
+        .limit(q.pageSize)
+        .offset((q.pageNum - 1) * q.pageSize)
         .execute()
       return records(rows, origin)
     },

@@ -14,6 +14,7 @@ import { requestRepliesRepository, type RequestKey, type RequestRepliesRepositor
 import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
+import { snapshotsRepository, type SnapshotsRepository } from './snapshots.ts'
 import type { Tables } from './tables.ts'
 import { tokensRepository, type TokensRepository } from './tokens.ts'
 import { uploadsRepository, type UploadsRepository } from './uploads.ts'
@@ -38,6 +39,7 @@ export interface Repos {
   roles: RolesRepository
   settings: SettingsRepository
   sms: SmsRepository
+  snapshots: SnapshotsRepository
   tokens: TokensRepository
   uploads: UploadsRepository
   users: UsersRepository
@@ -90,6 +92,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     roles: rolesRepository(db),
     settings: settingsRepository(db),
     sms: smsRepository(db),
+    snapshots: snapshotsRepository(db),
     tokens: tokensRepository(db),
     uploads: uploadsRepository(db),
     users: usersRepository(db),

@@ -390,4 +390,12 @@ export interface Tables {
     field_value: Generated<string>
     create_time: number
   }
+  examination_examinee_snapshots: {
+    id: Generated<number>
+    examination_id: number
+    user_id: number
+    relative_url: string
+    file_name: string
+    create_time: number
+  }
 }

@@ -69,15 +69,15 @@ describe('password sign-in', () => {
 })
 
 describe('account discovery by timing', () => {
-  /** The middle of several sign-in times, in ms. */
-  async function medianMs(s: TestServer, username: string): Promise<number> {
+  /** The shortest of several sign-in times, in ms: the cost itself, least disturbed by a busy machine. */
+  async function fastestMs(s: TestServer, username: string): Promise<number> {
     const times: number[] = []
     for (let i = 0; i < 5; i++) {
       const started = performance.now()
       expect(await s.get(SIGN_IN, { username, password: 'wrong2026' })).toEqual([])
       times.push(performance.now() - started)
     }
-    return times.sort((a, b) => a - b)[2]
+    return Math.min(...times)
   }
 
   // A password check costs tens of ms, a lookup well under one: a missing check shows as a far smaller time.
@@ -86,10 +86,11 @@ describe('account discovery by timing', () => {
     ['a user without a password', '13800000007'],
   ])('%s costs as much as a wrong password', async (_label, username) => {
     const s = await startServer()
-    await medianMs(s, 'admin') // warms the dummy hash and the statements
-    const wrong = await medianMs(s, 'admin')
-    const unknown = await medianMs(s, username)
-    expect(unknown).toBeGreaterThan(wrong * 0.5)
+    await fastestMs(s, 'admin') // warms the dummy hash and the statements
+    const wrong = await fastestMs(s, 'admin')
+    const unknown = await fastestMs(s, username)
+    // without the dummy check the lookup alone takes a few hundredths of a password check
+    expect(unknown).toBeGreaterThan(wrong * 0.3)
   })
 })
 

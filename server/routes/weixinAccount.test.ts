@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks'
 import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
 import { QR_QUEUE_MAX } from '../qrCodes.ts'
@@ -171,23 +172,18 @@ describe('QR code', () => {
 
   it('draws off the main thread: the service keeps answering while large codes are drawn', async () => {
     const s = await startServer()
-    // The longest the event loop was held up while the codes were drawn, sampled every 5 ms.
-    let longest = 0
-    let last = performance.now()
-    const sampler = setInterval(() => {
-      const at = performance.now()
-      longest = Math.max(longest, at - last - 5)
-      last = at
-    }, 5)
+    // How busy the service's own thread was while the codes were drawn (a busy machine makes the wait
+    // longer, not this thread busier).
+    const before = performance.eventLoopUtilization()
     const replies = await Promise.all(
       Array.from({ length: QR_QUEUE_MAX }, (_, i) =>
         s.post(QR, { scene: String(i), page: 'pages/examindex/index', width: 1280 }),
       ),
     )
-    clearInterval(sampler)
+    const busy = performance.eventLoopUtilization(before).utilization
     expect(replies.every((r) => typeof r === 'string')).toBe(true)
-    // Drawn on the main thread, these held it up for most of a second at a time.
-    expect(longest).toBeLessThan(100)
+    // Drawn on this thread, the codes kept it busy nearly all the time.
+    expect(busy).toBeLessThan(0.5)
   })
 
   it(`refuses as busy the codes beyond the ${QR_QUEUE_MAX} drawing or waiting`, async () => {

@@ -8,9 +8,9 @@ export interface PreviewEvent {
 }
 
 /** Opens the image preview over the pictures of a list, starting at the tapped one. */
-export function previewImage(event: PreviewEvent): void {
+export function previewImage(event: PreviewEvent, onClose?: () => void): void {
   const { illustration = [], src } = event.currentTarget.dataset
-  sys.previewImage({ urls: illustration.map((p) => p.url), current: src })
+  sys.previewImage({ urls: illustration.map((p) => p.url), current: src, ...(onClose ? { onClose } : {}) })
 }
 
 /** Opens the QR code page for a scene value and the page its code opens. */

@@ -10,7 +10,12 @@ import EntryView from './examindex/index.vue'
 export const pages = {
   ...collectPages(
     'pages',
-    import.meta.glob<{ default: unknown }>(['./**/*.ts', '!./**/*.test.ts', '!./package.ts']),
+    import.meta.glob<{ default: unknown }>([
+      './**/*.ts',
+      '!./**/*.test.ts',
+      '!./**/*.fixture.ts',
+      '!./package.ts',
+    ]),
     import.meta.glob<{ default: Component }>('./**/*.vue'),
   ),
   'pages/examindex/index': async () => ({ page: entryPage, view: EntryView }),

@@ -227,6 +227,8 @@ export interface MediaSlot {
   type?: string
   relativeUrl?: string
   fileName?: string
+  /** The uploaded file's address. */
+  url?: string
 }
 
 export interface VoiceRecording {

@@ -155,3 +155,53 @@ export function deletionOutcome(
   const said = r.ok ? r.value.message : ''
   return { removed: false, message: said ? `删除失败：${said}` : '删除失败，请重试' }
 }
+
+// ---- the selection lists of question selection
+
+export type DisplayType = 'my' | 'others'
+export type SortType = 'group' | 'timeAsc' | 'timeDesc'
+export type FilterType = 'none' | 'used' | 'notUsed'
+
+export type SelectionListRequest = {
+  companyId: Id
+  createrId: Id
+  questionType: QuestionType
+  pageNum: number
+  pageSize: number
+  displayType: DisplayType
+  sortType: SortType
+  filterType: FilterType
+}
+
+/** A listed question: always with its id. */
+export type ListedQuestion = QuestionRecord & { id: number }
+
+const listedQuestion: Parser<ListedQuestion> = (value, at) => {
+  const r = questionRecord(value, at)
+  if (!r.ok) return r
+  return typeof r.value.id === 'number'
+    ? { ok: true, value: r.value as ListedQuestion }
+    : { ok: false, error: `${at ?? ''}.id: expected a number` }
+}
+
+/** One page of the administrator's own questions of a type: the bare list of rows. */
+export const questionListOfCreater = endpoint({
+  method: 'POST',
+  path: '/question/questionListOfCreater',
+  via: 'direct',
+  request: fields<SelectionListRequest>(),
+  reply: list(listedQuestion),
+})
+
+/** One page of the company's questions of a type that others created: the bare list of rows. */
+export const questionListExcludingCreaterInCompany = endpoint({
+  method: 'POST',
+  path: '/question/questionListExcludingCreaterInCompany',
+  via: 'direct',
+  request: fields<SelectionListRequest>(),
+  reply: list(listedQuestion),
+})
+
+/** The list call of a display type. */
+export const selectionListOf = (displayType: DisplayType) =>
+  displayType === 'others' ? questionListExcludingCreaterInCompany : questionListOfCreater

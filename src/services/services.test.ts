@@ -460,6 +460,26 @@ const families: Record<string, Case[]> = {
     ['a row without its type', e(question.getQuestionsList), { code: '1', data: [{ id: 1 }] }, false],
     ['a bare list of rows', e(question.getQuestionsList), [{ id: 1, type: 'SEL' }], false],
     [
+      'a page of selection rows, bare',
+      e(question.questionListOfCreater),
+      [{ id: 1, type: 'SEL', childType: 'S', refMark: 2, extra: 1 }],
+      [{ id: 1, type: 'SEL', childType: 'S', refMark: 2, extra: 1 }],
+    ],
+    ['a selection row without its id', e(question.questionListOfCreater), [{ type: 'SEL' }], false],
+    [
+      'a selection row whose mark is text',
+      e(question.questionListExcludingCreaterInCompany),
+      [{ id: 1, type: 'SEL', refMark: '2' }],
+      false,
+    ],
+    [
+      'the envelope where the bare list of selection rows belongs',
+      e(question.questionListExcludingCreaterInCompany),
+      { code: '1', data: [{ id: 1, type: 'SEL' }] },
+      false,
+    ],
+    ['selection rows that are not JSON', e(question.questionListOfCreater), NOT_JSON, false],
+    [
       'category counts, a type left out',
       e(question.getCategoryList),
       {

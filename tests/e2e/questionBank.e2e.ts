@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, phoneSession, screenshot, topRoute } from './support'
+import { phoneSession, screenshot, signInWithPassword, topRoute } from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -16,14 +16,7 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function signInAsAdministrator() {
-  await page.goto(baseUrl())
-  await visible().getByText('管理员登录').click()
-  await visible().getByPlaceholder('请输入手机号/用户名').fill('admin')
-  await visible().getByPlaceholder('请输入密码').fill('lumexa123')
-  await visible().getByRole('button', { name: '登录' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/enterprise/admin/exam/index')
-}
+const signInAsAdministrator = () => signInWithPassword(page, 'admin', 'pages/enterprise/admin/exam/index')
 
 const title = () => visible().locator('.frame__title').innerText()
 const rows = (type: string) =>

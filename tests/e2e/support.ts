@@ -57,6 +57,17 @@ export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('section.frame:visible').first().getAttribute('data-route')
 }
 
+/** Signs in with a password from the entry page and waits for the landing page of that user. */
+export async function signInWithPassword(page: Page, user: string, landing: string): Promise<void> {
+  const visible = page.locator('section.frame:visible')
+  await page.goto(baseUrl())
+  await visible.getByText('管理员登录').click()
+  await visible.getByPlaceholder('请输入手机号/用户名').fill(user)
+  await visible.getByPlaceholder('请输入密码').fill('lumexa123')
+  await visible.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => topRoute(page)).toBe(landing)
+}
+
 /**
  * Relaunches a route inside the running app, as one of its pages does (the exam gate relaunches the
  * exam page): the signed-in identity stays, unlike opening an address from outside.

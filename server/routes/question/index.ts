@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import { refusesText } from '../../contentCheck.ts'
 import type { Repos } from '../../db/repos.ts'
 import {
@@ -19,6 +20,7 @@ import {
   ListQuery,
   ModifyBody,
   OneQuery,
+  SelectionListBody,
   type AttachmentBody,
   type OptionBody,
 } from './schemas.ts'
@@ -179,6 +181,35 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
       const scope = await scopeFor(selfId(req, req.query.userId), req.query.companyId)
       return { code: '1', data: await repos.questions.categoryCounts(scope) }
     },
+  )
+
+  // Question selection's lists, a bare list of rows: the user's own questions of a type, or those of
+  // the others whose questions the user may manage in the company.
+  async function selectionRows(req: FastifyRequest, b: SelectionListBody, own: boolean) {
+    const createrId = selfId(req, b.createrId)
+    const scope = await scopeFor(createrId, b.companyId)
+    const query = {
+      type: b.questionType,
+      createrId,
+      own,
+      sort: b.sortType,
+      filter: b.filterType,
+      pageNum: b.pageNum,
+      pageSize: b.pageSize,
+    }
+    return repos.questions.selectionPage(scope, query, originOf(req))
+  }
+
+  app.post(
+    '/questionListOfCreater',
+    { schema: { body: SelectionListBody }, config: { auth: 'user' } },
+    (req) => selectionRows(req, req.body, true),
+  )
+
+  app.post(
+    '/questionListExcludingCreaterInCompany',
+    { schema: { body: SelectionListBody }, config: { auth: 'user' } },
+    (req) => selectionRows(req, req.body, false),
   )
 
   // All or nothing: one question the user may not change refuses the whole list.

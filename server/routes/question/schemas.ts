@@ -65,3 +65,16 @@ export type CreateBody = Static<typeof CreateBody>
 
 export const ModifyBody = Fields({ ...questionFields, id: Int })
 export type ModifyBody = Static<typeof ModifyBody>
+
+// Question selection's lists: a POST with a JSON body, straight from the page (no common fields).
+export const SelectionListBody = Fields({
+  companyId: Int,
+  createrId: Int,
+  questionType: QuestionType,
+  pageNum: Type.Integer({ minimum: 1, maximum: 100000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
+  displayType: Type.Optional(Type.Union([L('my'), L('others')])),
+  sortType: Type.Union([L('group'), L('timeAsc'), L('timeDesc')]),
+  filterType: Type.Union([L('none'), L('used'), L('notUsed')]),
+})
+export type SelectionListBody = Static<typeof SelectionListBody>

@@ -8,7 +8,7 @@ import { createBrowserPlatform } from './browser'
 import { actionSheet, loadModalView } from './browser/dialogs'
 import { STORAGE_PREFIX } from './browser/storage'
 import type { TransferApi, WireRequest } from './codec'
-import type { Platform, RequestOptions } from './types'
+import type { Platform, RequestOptions, SoundEnd } from './types'
 
 /** What the service does with a call. */
 type ServiceAnswer = { status: number; text: string } | { unreachable: true } | { silent: true }
@@ -24,6 +24,12 @@ interface Subject {
   shown(): Promise<{ toast: string | null; loading: string | null }>
   /** Lets the service answer the call in flight; returns what was sent. */
   serve(answer: ServiceAnswer): Promise<WireRequest>
+  /** The files the user will pick in the next chooser; null cancels it. */
+  willPick(files: Array<{ name: string; size: number }> | null): void
+  /** The microphone and the camera: usable, or refused by the user. */
+  devices(allowed: boolean): void
+  /** The sound playing comes to its end, or fails. */
+  endSound(how: SoundEnd): Promise<void>
 }
 
 async function settle(): Promise<void> {
@@ -92,6 +98,50 @@ class XhrStub {
 // the modal's view is loaded with the first modal: have it ready, as the app has it after its first page
 beforeAll(() => loadModalView())
 
+// ---- the browser's media devices, stubbed
+
+let lastAudio: HTMLMediaElement | null = null
+
+class MediaRecorderStub {
+  mimeType = 'audio/webm'
+  ondataavailable: ((e: { data: Blob }) => void) | null = null
+  onstop: (() => void) | null = null
+  start() {}
+  stop() {
+    queueMicrotask(() => {
+      this.ondataavailable?.({ data: new Blob(['sound'], { type: this.mimeType }) })
+      this.onstop?.()
+    })
+  }
+}
+
+function stubDevices(allowed: boolean) {
+  // the browser checks the stream's kind; its tracks are the stub's
+  const stream = Object.assign(new MediaStream(), { getTracks: () => [{ stop() {} }] })
+  Object.defineProperty(navigator, 'mediaDevices', {
+    configurable: true,
+    value: {
+      getUserMedia: async () => {
+        if (!allowed) throw new DOMException('denied', 'NotAllowedError')
+        return stream
+      },
+    },
+  })
+  vi.stubGlobal('MediaRecorder', MediaRecorderStub)
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => {
+    const element = play.mock.contexts.at(-1) as HTMLMediaElement
+    if (element.tagName === 'VIDEO') queueMicrotask(() => element.dispatchEvent(new Event('loadeddata')))
+    else lastAudio = element
+    return Promise.resolve()
+  })
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage() {},
+  } as unknown as CanvasRenderingContext2D)
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
+    done(new Blob(['jpeg'], { type: 'image/jpeg' })),
+  )
+}
+
 function browserSubject(): Subject {
   const platform = createBrowserPlatform()
   // a toast fading out counts as gone
@@ -126,6 +176,23 @@ function browserSubject(): Subject {
       if ('silent' in answer) await vi.runAllTimersAsync()
       return current.sent
     },
+    willPick(files) {
+      const click = vi.spyOn(HTMLElement.prototype, 'click').mockImplementationOnce(() => {
+        queueMicrotask(() => {
+          const input = click.mock.contexts.at(-1) as HTMLInputElement
+          if (!files) return input.oncancel?.(new Event('cancel'))
+          const picked = files.map((f) => new File([new Uint8Array(f.size)], f.name))
+          Object.defineProperty(input, 'files', { configurable: true, value: picked })
+          input.onchange?.(new Event('change'))
+        })
+      })
+    },
+    devices: stubDevices,
+    async endSound(how) {
+      // the player is loaded with its first use
+      await settle()
+      lastAudio?.dispatchEvent(new Event(how))
+    },
   }
 }
 
@@ -155,6 +222,20 @@ function fakeSubject(): Subject {
       else call.timeOut()
       return call.sent
     },
+    willPick(files) {
+      if (!files) {
+        fake.imagesToChoose = []
+        fake.videoToChoose = null
+        return
+      }
+      fake.imagesToChoose = files.map((f) => `blob:fake/${f.name}`)
+      fake.videoToChoose = { tempFilePath: `blob:fake/${files[0].name}`, size: files[0].size }
+    },
+    devices(allowed) {
+      fake.microphoneError = allowed ? null : 'NotAllowedError'
+      fake.cameraError = allowed ? null : 'NotAllowedError'
+    },
+    endSound: async (how) => fake.endSound(how),
   }
 }
 
@@ -187,6 +268,7 @@ describe.each([
     exchange = null
     vi.useRealTimers()
     vi.unstubAllGlobals()
+    lastAudio = null
   })
 
   describe('store', () => {
@@ -237,6 +319,40 @@ describe.each([
         },
         reads: '',
       },
+      {
+        name: 'a write for later reads back at once, as the value is at the reading',
+        arrange: (s) => {
+          const value = { n: 1 }
+          s.platform.setStorageLater('k', value)
+          value.n = 2
+        },
+        reads: { n: 2 },
+      },
+      {
+        name: 'a write for later gives way to a write made after it',
+        arrange: (s) => {
+          s.platform.setStorageLater('k', 1)
+          s.platform.setStorageSync('k', 2)
+        },
+        reads: 2,
+      },
+      {
+        name: 'a write for later replaces the value before it',
+        arrange: (s) => {
+          s.platform.setStorageSync('k', 1)
+          s.platform.setStorageLater('k', 2)
+        },
+        reads: 2,
+      },
+      ...(['removeStorageSync', 'clearStorageSync'] as const).map((op) => ({
+        name: `${op} drops a write for later`,
+        arrange: (s: Subject) => {
+          s.platform.setStorageLater('k', 1)
+          if (op === 'removeStorageSync') s.platform.removeStorageSync('k')
+          else s.platform.clearStorageSync()
+        },
+        reads: '',
+      })),
     ])('$name', ({ arrange, reads }) => {
       arrange(s)
       expect(s.platform.getStorageSync('k')).toEqual(reads)
@@ -244,6 +360,7 @@ describe.each([
 
     it.each<{ name: string; arrange(p: Platform): void; keys: string[] }>([
       { name: 'nothing stored', arrange: () => {}, keys: [] },
+      { name: 'a key written for later', arrange: (p) => p.setStorageLater('a', 1), keys: ['a'] },
       {
         name: 'each key once',
         arrange: (p) => {
@@ -350,6 +467,94 @@ describe.each([
     ])('shows $name', async ({ act, toast, loading }) => {
       act(s.platform)
       expect(await s.shown()).toEqual({ toast, loading })
+    })
+  })
+
+  describe('pickers', () => {
+    const clip = { name: 'clip.mp4', size: 2048 }
+
+    it('a picked video gives its local file and its size in bytes', async () => {
+      s.willPick([clip])
+      const picked = await s.platform.chooseVideo({ sourceType: ['album', 'camera'] })
+      expect(picked).toEqual({ tempFilePath: expect.stringMatching(/\S/), size: 2048 })
+    })
+
+    it('pictures beyond the count are left out', async () => {
+      s.willPick([clip, clip, clip].map((c, i) => ({ ...c, name: `p${i}.png` })))
+      const picked = await s.platform.chooseImage({ count: 2 })
+      expect(picked.tempFilePaths).toHaveLength(2)
+    })
+
+    it.each<[string, (p: Platform) => Promise<unknown>, string]>([
+      ['video', (p) => p.chooseVideo({}), 'chooseVideo:fail cancel'],
+      ['picture', (p) => p.chooseImage({ count: 9 }), 'chooseImage:fail cancel'],
+    ])('a cancelled %s chooser rejects', async (_kind, choose, errMsg) => {
+      s.willPick(null)
+      expect(await outcome(choose(s.platform))).toEqual(failsWith(errMsg))
+    })
+  })
+
+  describe('microphone', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+
+    it('a recording gives its file and its length from start to stop', async () => {
+      s.devices(true)
+      const recorder = s.platform.createAudioRecorder()
+      await recorder.start()
+      vi.advanceTimersByTime(1500)
+      expect(await recorder.stop()).toEqual({ tempFilePath: expect.stringMatching(/\S/), duration: 1500 })
+    })
+
+    it('a stop right after the start waits for the recording to begin', async () => {
+      s.devices(true)
+      const recorder = s.platform.createAudioRecorder()
+      const started = recorder.start()
+      const stopped = await outcome(recorder.stop())
+      await started
+      expect(stopped).toEqual({ answer: { tempFilePath: expect.stringMatching(/\S/), duration: 0 } })
+    })
+
+    it.each<[string, (r: ReturnType<Platform['createAudioRecorder']>) => Promise<unknown>, boolean, RegExp]>([
+      ['a refused microphone fails the start', (r) => r.start(), false, /^record:fail /],
+      ['a stop without a recording fails', (r) => r.stop(), true, /^record:fail not recording$/],
+    ])('%s', async (_name, act, allowed, errMsg) => {
+      s.devices(allowed)
+      expect(await outcome(act(s.platform.createAudioRecorder()))).toEqual(failsWith(errMsg))
+    })
+  })
+
+  describe('sounds', () => {
+    it.each<SoundEnd>(['ended', 'error'])('a sound reports once that it %s', async (how) => {
+      s.devices(true)
+      const player = s.platform.createAudioPlayer()
+      const ends: SoundEnd[] = []
+      player.play('/a.mp3', (h) => ends.push(h))
+      await s.endSound(how)
+      await s.endSound(how)
+      expect(ends).toEqual([how])
+    })
+
+    it.each<[string, (p: ReturnType<Platform['createAudioPlayer']>, onA: () => void) => void]>([
+      ['a later sound', (p, onA) => (p.play('/a.mp3', onA), p.play('/b.mp3'))],
+      ['a stop', (p, onA) => (p.play('/a.mp3', onA), p.stop())],
+    ])('%s silences the end report of the sound before it', async (_name, act) => {
+      s.devices(true)
+      const onA = vi.fn()
+      act(s.platform.createAudioPlayer(), onA)
+      await s.endSound('ended')
+      expect(onA).not.toHaveBeenCalled()
+    })
+  })
+
+  describe('camera', () => {
+    it('a snapshot is a local picture file', async () => {
+      s.devices(true)
+      expect(await s.platform.takeSnapshot({ camera: 'front' })).toMatch(/\S/)
+    })
+
+    it('a refused camera fails the snapshot', async () => {
+      s.devices(false)
+      expect(await outcome(s.platform.takeSnapshot())).toEqual(failsWith(/^takeSnapshot:fail /))
     })
   })
 
@@ -491,6 +696,24 @@ describe.each([
 
 describe('the browser store', () => {
   beforeEach(() => localStorage.clear())
+  afterEach(() => vi.useRealTimers())
+
+  it('a write for later reaches the device store after the next frame, or when the page is hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    const { platform } = browserSubject()
+    const stored = () => localStorage.getItem(`${STORAGE_PREFIX}state`)
+    platform.setStorageLater('state', { q: 1 })
+    platform.setStorageLater('state', { q: 2 })
+    expect(stored()).toBeNull()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(stored()).toBe('{"q":2}')
+    platform.setStorageLater('state', { q: 3 })
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(stored()).toBe('{"q":3}')
+    delete (document as { visibilityState?: string }).visibilityState
+  })
 
   it('keeps its values under its prefix and leaves other keys alone', () => {
     const { platform } = browserSubject()

@@ -135,15 +135,62 @@ export interface ShareCard {
 export interface ChooseImageOptions {
   count?: number
   sourceType?: Array<'album' | 'camera'>
+  /** Ask the platform to compress the pictures (the browser hands the files as they are). */
+  compressed?: boolean
 }
 
 export interface ChooseImageResult {
   tempFilePaths: string[]
 }
 
+export interface ChooseVideoOptions {
+  sourceType?: Array<'album' | 'camera'>
+  /** Ask the platform to compress the video (the browser hands the file as it is). */
+  compressed?: boolean
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  /** Bytes. */
+  size: number
+}
+
+/** A finished voice recording: its local file and its length in ms. */
+export interface Recording {
+  tempFilePath: string
+  duration: number
+}
+
+/** The microphone: one recording at a time, with the platform's default settings. */
+export interface AudioRecorder {
+  /** Starts recording; rejects ("record:fail …") when the microphone cannot be used. */
+  start(): Promise<void>
+  /** Ends the recording (waiting for a start still under way); rejects when none is running. */
+  stop(): Promise<Recording>
+}
+
+export type SoundEnd = 'ended' | 'error'
+
+/** One sound at a time. */
+export interface AudioPlayer {
+  /**
+   * Plays a sound in place of the one playing. `onEnd` runs once when this sound ends or fails;
+   * never after `stop` or a later `play`.
+   */
+  play(src: string, onEnd?: (how: SoundEnd) => void): void
+  stop(): void
+}
+
+export interface SnapshotOptions {
+  /** "front" (the default) faces the user. */
+  camera?: 'front' | 'back'
+}
+
 export interface PreviewImageOptions {
   urls: string[]
   current?: string
+  /** Once, when the viewer is closed. */
+  onClose?: () => void
 }
 
 /** The system's answer to a runtime permission request. */
@@ -185,6 +232,12 @@ export interface Platform {
   // key-value store (synchronous; values are kept as JSON)
   getStorageSync<T = unknown>(key: string): T | ''
   setStorageSync(key: string, value: unknown): void
+  /**
+   * Writes the value (as it is then) after the frame that shows the change, or earlier when the
+   * store is used otherwise or the page goes away; reads see it at once. For large values written
+   * on every tap.
+   */
+  setStorageLater(key: string, value: unknown): void
   removeStorageSync(key: string): void
   clearStorageSync(): void
   storageKeys(): string[]
@@ -223,6 +276,12 @@ export interface Platform {
   // media
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
   previewImage(options: PreviewImageOptions): void
+  /** One video from the album or the camera; rejects ("chooseVideo:fail cancel") when none is picked. */
+  chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
+  createAudioRecorder(): AudioRecorder
+  createAudioPlayer(): AudioPlayer
+  /** One camera picture as a local JPEG file; rejects ("takeSnapshot:fail …") without a camera. */
+  takeSnapshot(options?: SnapshotOptions): Promise<string>
   /** Writes Base64 picture data (bare or as a data address) to a local file. */
   base64ToFile(data: string, fileName: string): Promise<string>
   saveImageToPhotosAlbum(filePath: string): Promise<void>

@@ -54,6 +54,8 @@ export interface PageHooks {
   onUnload?(): void
   onPullDownRefresh?(): void
   onReachBottom?(): void
+  /** The page's scroll offset in px changed. */
+  onPageScroll?(e: { scrollTop: number }): void
   onShareAppMessage?(options: ShareOptions): ShareContent | void
 }
 

@@ -1,10 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { SubmissionBody } from '@/records/attempt'
-import type { PaperEntry } from '@/records/paper'
 import definition, { leaveWarning, loadOutcome, submitOutcome, timeNotice } from './examination'
+import {
+  choice,
+  composition,
+  discussion,
+  exam,
+  examHarness,
+  fillIn,
+  judgment,
+  T0,
+} from './examination.fixture'
 
 type ExamPage = PageOf<typeof definition>
 
@@ -13,132 +21,12 @@ const WRAPPER = '/examination/examinationWrapperWithRedLock'
 const SUBMIT = '/examinationInstance/createExaminationInstanceWithContentCheck'
 const WRONG_BOOK = '/wrongQuestionBook/batchSaveWrongQuestionBook'
 const EVENT = '/examinationInstanceEvent/insert'
-const T0 = Date.UTC(2027, 2, 1, 8, 0, 0)
 const STORE_KEY = 'examState41'
 
+const currentHarness = examHarness()
 let h: Harness
 beforeEach(() => {
-  vi.useFakeTimers({ now: T0 })
-  // only the exam page is real; the pages it opens are placeholders
-  h = createHarness({
-    routes: routes.map((r) => (r.route === EXAM ? r : { ...r, load: undefined })),
-    globals: { createrId: 7, companyId: 1001, roleCode: 'examinee', apiToken: 'tok-7' },
-  })
-})
-afterEach(() => {
-  h.dispose()
-  vi.useRealTimers()
-})
-
-// ---- a paper
-
-const choice = (
-  id: number,
-  sequenceNo: number,
-  right: number[],
-  over: Partial<PaperEntry> = {},
-): PaperEntry => ({
-  questionId: id,
-  questionType: 'SEL',
-  questionMark: 2,
-  sequenceNo,
-  questionWrapper: {
-    type: 'SEL',
-    mainContent: `选择${id}`,
-    options: ['甲', '乙', '丙', '丁'].map((text, i) => ({ text, isSelected: right.includes(i) })),
-  },
-  ...over,
-})
-const judgment = (id: number, sequenceNo: number, answer: 'right' | 'wrong'): PaperEntry => ({
-  questionId: id,
-  questionType: 'ADJ',
-  questionMark: 3,
-  sequenceNo,
-  questionWrapper: {
-    type: 'ADJ',
-    mainContent: `判断${id}`,
-    options: [
-      { text: 'right', isSelected: answer === 'right' },
-      { text: 'wrong', isSelected: answer === 'wrong' },
-    ],
-  },
-})
-const fillIn = (id: number, sequenceNo: number, rule?: string): PaperEntry => ({
-  questionId: id,
-  questionType: 'COM',
-  questionMark: 4,
-  sequenceNo,
-  completionRule: rule,
-  questionWrapper: {
-    type: 'COM',
-    mainContent: '古代发明有{火药}和{指南针}。',
-    options: [
-      { index: '0', option: '火药' },
-      { index: '1', option: '指南针' },
-    ],
-  },
-})
-const discussion = (id: number, sequenceNo: number): PaperEntry => ({
-  questionId: id,
-  questionType: 'DIS',
-  questionMark: 10,
-  sequenceNo,
-  questionWrapper: { type: 'DIS', mainContent: '谈谈你的看法', options: [] },
-})
-const composition = (id: number, sequenceNo: number): PaperEntry => ({
-  questionId: id,
-  questionType: 'COP',
-  questionMark: 6,
-  sequenceNo,
-  questionWrapper: {
-    type: 'COP',
-    mainContent: '阅读材料',
-    questionCompositionChildWrapperList: [
-      {
-        id: 61,
-        type: 'SEL',
-        questionMark: 2,
-        rule: JSON.stringify({ contentMatchType: 'part', scoreRule: [1] }),
-        completionRule: null,
-        optionsArray: [
-          { text: 'a', isSelected: true },
-          { text: 'b', isSelected: true },
-          { text: 'c', isSelected: false },
-        ],
-      },
-      {
-        id: 62,
-        type: 'ADJ',
-        questionMark: 2,
-        optionsArray: [{ text: 'right', isSelected: true }, { text: 'wrong' }],
-      },
-      { id: 63, type: 'DIS', questionMark: 2 },
-    ],
-  },
-})
-
-/** The exam record of a ready handout. */
-const exam = (
-  over: Record<string, unknown> = {},
-  fixed: PaperEntry[] = [choice(1, 0, [1])],
-  drawn: PaperEntry[] = [],
-) => ({
-  id: 41,
-  name: '安全考试 & 50%?#',
-  passScore: 4,
-  duration: 0,
-  displayMode: 'single',
-  timePerQuestion: 30,
-  warnEnabled: 0,
-  warnTimes: 0,
-  companyId: 1001,
-  exitTemplate: 'examcomplete',
-  illustrationFileName: 'p.png',
-  illustrationRelativeUrl: 'lmx/exam',
-  collectWrongAnswer: 1,
-  ifValidateContent: 1,
-  ...over,
-  paperWrapper: { mark: 20, paperQuestionWrapperList: fixed, paperQuestionRandomWrapperList: drawn },
+  h = currentHarness()
 })
 
 async function openPage(query = '?examinationId=41'): Promise<ExamPage> {

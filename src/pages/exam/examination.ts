@@ -1,5 +1,7 @@
+import { toRaw } from 'vue'
 import { definePage, getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, sys } from '@/framework'
 import { startClock, stopClock } from '@/framework/clock'
+import type { AudioPlayer, AudioRecorder } from '@/framework/platform'
 import { getApp, isMissing } from '@/App'
 import { buildAttempt } from '@/bussiness/attempt'
 import {
@@ -22,6 +24,18 @@ import {
   markValue,
   readJudgingRule,
 } from '@/bussiness/judging'
+import {
+  fillSlots,
+  MAX_VIDEO_BYTES,
+  MIN_RECORDING_MS,
+  picturesLeft,
+  removeSlot,
+  unfinishedUploadsText,
+  uploadOutcome,
+  waitingSlots,
+  type MediaKind,
+} from '@/bussiness/media'
+import { previewImage } from '@/bussiness'
 import { ifApproved, preparePaper } from '@/bussiness/paper'
 import { SIGNATURE_EXAM_KEY, SIGNATURE_KEY, signatureFor } from '@/records/signature'
 import {
@@ -41,15 +55,22 @@ import {
   type EntryOption,
   type ExamQuestion,
   type ExaminationRecord,
+  type MediaSlot,
+  type PreparedAttachment,
   type PreparedChild,
   type PreparedQuestion,
+  type VoiceRecording,
 } from '@/records/paper'
+import { autoPlays } from '@/records/question'
 import { examinationWrapperWithRedLock } from '@/services/examination'
+import { insertSnapshot } from '@/services/examinationExamineeSnapshot'
 import { createExaminationInstanceWithContentCheck } from '@/services/examinationInstance'
 import { insertExaminationInstanceEvent } from '@/services/examinationInstanceEvent'
 import { batchSaveWrongQuestionBook } from '@/services/wrongQuestionBook'
 import { ENTRY_PAGE, isAdminRole } from '@/session'
+import store from '@/store'
 import { constants } from '@/utils/constants'
+import { uploadOssFileAsync } from '@/utils/request'
 import { formatDuration2, randomString } from '@/utils/util'
 
 export const COMPLETION_PAGE = '/pages/examcomplete/complete'
@@ -65,6 +86,10 @@ export const AUTO_NEXT_MS = 300
 /** A second hand-in is refused while the first is under way, at most this long. */
 export const BUSY_MS = 20_000
 const MAX_DISCUSS_LENGTH = 1000
+/** Elapsed seconds at which a camera exam takes a snapshot. */
+export const SNAPSHOT_SECONDS = [5, 27, 63, 86]
+export const MIN_FONT = 24
+export const MAX_FONT = 40
 
 /** Elapsed and remaining times: 1d2h3'4" without the parts that are 0; "" for 0. */
 export const formatElapsed = (ms: number): string => formatDuration2(ms)
@@ -145,6 +170,16 @@ interface Engine {
   mayHold: boolean
   leaving: boolean
   hidden: boolean
+  player: AudioPlayer | null
+  recorder: AudioRecorder | null
+  /** The voice recording: the microphone being asked for, recording, or being stopped. */
+  voice: 'idle' | 'asking' | 'recording' | 'stopping'
+  /** The record control was let go before the recording began. */
+  released: boolean
+  /** The recorder's start: true once it records. */
+  started: Promise<boolean> | null
+  /** Snapshot moments already taken (a clock restarted in the same second takes none again). */
+  snapped: Set<number>
 }
 
 const engines = new WeakMap<object, Engine>()
@@ -165,6 +200,12 @@ function engine(page: object): Engine {
         mayHold: false,
         leaving: false,
         hidden: false,
+        player: null,
+        recorder: null,
+        voice: 'idle',
+        released: false,
+        started: null,
+        snapped: new Set(),
       }),
     )
   return e
@@ -332,6 +373,9 @@ export default definePage({
     clear(e, 'autoNext')
     clear(e, 'leaveSubmit')
     clear(e, 'busy')
+    e.player?.stop()
+    if (e.voice === 'recording') void e.recorder?.stop().catch(() => undefined)
+    e.voice = 'idle'
   },
 
   methods: {
@@ -497,6 +541,10 @@ export default definePage({
         ...(limit > 0 ? { endTime: start + limit * 1000 } : {}),
         onTick: ({ elapsed, left }) => {
           this.elapsedTime = formatElapsed(elapsed * 1000)
+          if (this.cameraEnabled && SNAPSHOT_SECONDS.includes(elapsed) && !e.snapped.has(elapsed)) {
+            e.snapped.add(elapsed)
+            void this.takePhoto()
+          }
           if (limit <= 0) return
           this.remainingTime = formatElapsed(left * 1000)
           const notice = timeNotice(e.noticeFrom, left)
@@ -550,7 +598,7 @@ export default definePage({
         },
         onEnd: () => {
           if (this.hasNextQuestion) this.nextQuestion()
-          else void this.submitExaminationData()
+          else void this.submitExaminationData(true)
         },
       })
     },
@@ -568,9 +616,11 @@ export default definePage({
         beginTime: new Date(this.beginTime).toJSON(),
         qindex: this.qindex,
         progressPercent: this.progressPercent,
-        questions: this.questions,
+        // read past the reactive layer: written after every answer, it must cost little
+        questions: toRaw(this.questions),
       }
-      sys.setStorageSync(storedAttemptKey(this.examinationId), stored)
+      // the write waits for the frame that shows the answer
+      sys.setStorageLater(storedAttemptKey(this.examinationId), stored)
     },
 
     clearFromLocalStorage() {
@@ -617,7 +667,7 @@ export default definePage({
         clear(e, 'leaveSubmit')
         e.leaveSubmit = setTimeout(() => {
           e.leaveSubmit = null
-          void this.submitExaminationData()
+          void this.submitExaminationData(true)
         }, LEAVE_SUBMIT_MS)
       } else if (warning === 'remind') {
         void dialog('', `请不要中途退出考试,达到${this.warnTimes}次将视为作弊，系统将自动提交本次考试`)
@@ -687,6 +737,7 @@ export default definePage({
       if (!q) return
       const mode = this.displayMode
       if (mode === 'overall') return
+      this.stopAudio()
       if (mode === 'single') {
         if (
           q.questionType === 'SEL' &&
@@ -706,6 +757,7 @@ export default definePage({
         if (this.qindex < this.questions.length - 1) {
           this.goTo(this.qindex + 1)
           this.scrollTop = 0
+          this.autoPlayAudio()
         }
       } else {
         this.hasSubmitted = false
@@ -724,6 +776,7 @@ export default definePage({
     previousQuestion() {
       if (!this.answerable() || this.displayMode !== 'single' || this.qindex === 0) return
       clear(engine(this), 'autoNext')
+      this.stopAudio()
       this.hasSubmitted = false
       this.questionRight = 'right'
       this.goTo(this.qindex - 1)
@@ -1020,10 +1073,19 @@ export default definePage({
 
     // ---- submission
 
-    /** Scores the attempt and hands it in; the answers stay stored until the service has it. */
-    async submitExaminationData() {
+    /**
+     * Scores the attempt and hands it in; the answers stay stored until the service has it. The
+     * member is asked first when media have not reached the upload service (`asked` skips that:
+     * retries, and hand-ins that no one started).
+     */
+    async submitExaminationData(asked = false) {
       const e = engine(this)
       if (this.submitting || this.examSubmitted || this.quit || this.questions.length === 0) return
+      const unfinished = asked ? null : unfinishedUploadsText(this.questions)
+      if (unfinished) {
+        if (!(await dialog('提示', unfinished, true)).confirm) return
+        if (this.submitting || this.examSubmitted || this.quit) return
+      }
       const g = getApp().globalData
       this.submitting = true
       clear(e, 'busy')
@@ -1068,7 +1130,7 @@ export default definePage({
       if (!r.ok) {
         if (r.kind === 'network') {
           const answer = await dialog('提示', '网络连接失败,按确定重试', true)
-          if (answer.confirm) void this.submitExaminationData()
+          if (answer.confirm) void this.submitExaminationData(true)
         } else if (!isMissing(g.createrId)) {
           // the request layer reported a failure status (a sign-out clears the user instead):
           // say that nothing was stored and offer the hand-in again
@@ -1099,7 +1161,7 @@ export default definePage({
             '您提交的内容涉嫌包含违法或违规内容，本次提交将进入人工审核，通过后将会显示，请知悉！',
           )
           this.ifValidateContent = false
-          void this.submitExaminationData()
+          void this.submitExaminationData(true)
           return
         case 'error':
           await this.offerResubmit('发生错误，请重试', '提醒')
@@ -1116,7 +1178,7 @@ export default definePage({
 
     async offerResubmit(content: string, title = '提示') {
       const answer = await dialog(title, content, true, '重试')
-      if (answer.confirm) void this.submitExaminationData()
+      if (answer.confirm) void this.submitExaminationData(true)
     },
 
     onStored(
@@ -1167,6 +1229,345 @@ export default definePage({
               ifDisplayGroup: this.ifDisplayGroup,
             }
       void reLaunch({ url: completionAddress(parameters) })
+    },
+
+    // ---- the top banner
+
+    ifDisplayFontSlider() {
+      this.displayFontSlider = !this.displayFontSlider
+    },
+
+    ChangeFontValue(value: number | string) {
+      const size = Math.round(Number(value))
+      if (Number.isFinite(size)) this.fontValue = Math.min(MAX_FONT, Math.max(MIN_FONT, size))
+    },
+
+    toggleMenu() {
+      this.displayMenu = !this.displayMenu
+    },
+
+    /** A stem picture: the preview is not a leave of the exam. */
+    previewImage(url: string, pictures: ReadonlyArray<{ url?: string }>) {
+      this.temporyQuit = true
+      const illustration = pictures.filter((p) => !!p.url).map((p) => ({ url: p.url as string }))
+      // the browser's viewer covers the page without hiding it: the flag ends with the viewer
+      previewImage({ currentTarget: { dataset: { illustration, src: url } } }, () => {
+        this.temporyQuit = false
+      })
+    },
+
+    // ---- sounds (one player for the page)
+
+    player(): AudioPlayer {
+      const e = engine(this)
+      return (e.player ??= sys.createAudioPlayer())
+    },
+
+    playAudioInItem(url: string, position: number, question: number, child: number, purpose: string) {
+      this.playAudio(url, position, question, child, purpose)
+    },
+
+    /** Plays one sound and marks it ("B"/"D": a question's sound; "CB"/"CD": a child's). */
+    playAudio(url: string, position: number, question: number, child: number, purpose: string) {
+      this.stopAudio()
+      if (!url) return
+      const target = this.soundAt(position, question, child, purpose)
+      if (target) target.isPlaying = true
+      this.player().play(url, () => this.resetPlayAudio())
+    },
+
+    soundAt(position: number, question: number, child: number, purpose: string) {
+      const q = this.questions[question]
+      const own = purpose === 'B' || purpose === 'D'
+      const childOwn = purpose === 'CB' || purpose === 'CD'
+      if (!q || (!own && !childOwn)) return undefined
+      const list: PreparedAttachment[] | undefined = own
+        ? q.questionWrapper.attachmentList
+        : childrenOf(q)[child]?.attachmentWrapperList
+      const of = own ? purpose : purpose.slice(1)
+      return (list ?? []).filter((a) => a.purpose === of)[position]
+    },
+
+    /** Every sound and recording of the page loses its playing mark. */
+    resetPlayAudio() {
+      const unmark = (items: Array<{ isPlaying?: boolean }> | undefined) => {
+        for (const item of items ?? []) if (item.isPlaying) item.isPlaying = false
+      }
+      for (const q of this.questions) {
+        unmark(q.questionWrapper.attachmentList)
+        for (const c of childrenOf(q)) unmark(c.attachmentWrapperList)
+        unmark(q.records)
+      }
+    },
+
+    /** Stops the player; nothing stays marked as playing. */
+    stopAudio() {
+      engine(this).player?.stop()
+      this.resetPlayAudio()
+    },
+
+    /** The first sound of the question on display that asks to play by itself. */
+    autoPlayAudio() {
+      const sound = (this.current()?.questionWrapper.attachmentList ?? []).find(
+        (a) => a.attachmentType === 'A' && autoPlays(a),
+      )
+      if (!sound?.url) return
+      this.stopAudio()
+      this.player().play(sound.url, () => this.resetPlayAudio())
+    },
+
+    // ---- pictures and videos of a discussion answer
+
+    async selectFile(question: number, slot: number, kind: MediaKind) {
+      const q = this.questions[question]
+      if (!this.answerable() || q?.questionType !== 'DIS') return
+      const slots = (kind === 'image' ? q.images : q.videos) ?? []
+      if (!slots[slot]?.addIcon) return
+      if ((await store.requestPermissions('READ_EXTERNAL_STORAGE')) !== 1) return
+      if ((await store.requestPermissions('CAMERA')) !== 1) return
+      this.temporyQuit = true
+      let paths: string[]
+      try {
+        paths =
+          kind === 'image'
+            ? (
+                await sys.chooseImage({
+                  count: picturesLeft(slots),
+                  sourceType: ['album', 'camera'],
+                  compressed: true,
+                })
+              ).tempFilePaths
+            : await this.pickVideo()
+      } catch {
+        // cancelled
+        paths = []
+      } finally {
+        // a picker that did not hide the page leaves no flag behind
+        this.temporyQuit = false
+      }
+      if (paths.length === 0 || this.questions[question] !== q || !this.answerable()) return
+      if (kind === 'image') q.images = fillSlots(q.images ?? [], slot, paths, 'image')
+      else q.videos = fillSlots(q.videos ?? [], slot, paths, 'video')
+      this.saveToLocalStorage()
+      if (kind === 'image') this.uploadImageFile(question)
+      else this.uploadVideoFile(question)
+    },
+
+    /** One video; one over the size limit is refused. */
+    async pickVideo(): Promise<string[]> {
+      const video = await sys.chooseVideo({ sourceType: ['album', 'camera'], compressed: true })
+      if (video.size > MAX_VIDEO_BYTES) {
+        void dialog('', '文件大小需小于10M')
+        return []
+      }
+      return [video.tempFilePath]
+    },
+
+    deleteFile(question: number, slot: number, kind: MediaKind) {
+      const q = this.questions[question]
+      if (!this.answerable() || q?.questionType !== 'DIS') return
+      if (kind === 'image') q.images = removeSlot(q.images ?? [], slot, 'image')
+      else q.videos = removeSlot(q.videos ?? [], slot, 'video')
+      this.saveToLocalStorage()
+    },
+
+    uploadImageFile(question?: number) {
+      this.uploadMedia(question ?? this.qindex, 'image')
+    },
+
+    uploadVideoFile(question?: number) {
+      this.uploadMedia(question ?? this.qindex, 'video')
+    },
+
+    uploadMedia(question: number, kind: MediaKind) {
+      const q = this.questions[question]
+      const files = waitingSlots(kind === 'image' ? q?.images : q?.videos, kind)
+      if (files.length === 0) void dialog('提示', kind === 'image' ? '无图片需要上传' : '无视频需要上传')
+      else void this.uploadFileProgress(question, files, 0, kind)
+    },
+
+    /** Uploads the files one after another; any outcome but stored ends the chain. */
+    async uploadFileProgress(question: number, files: MediaSlot[], position: number, kind: MediaKind) {
+      const slot = files[position]
+      if (!slot) return
+      const stored = await this.uploadAnswerFile(
+        slot,
+        (kind === 'image' ? slot.imagePath : slot.filePath) ?? '',
+        'lmxDiscuss',
+        kind === 'image' ? 'yes' : 'no',
+      )
+      if (!stored) return
+      if (position + 1 < files.length) await this.uploadFileProgress(question, files, position + 1, kind)
+      else sys.showToast({ title: '上传成功', icon: 'none' })
+    },
+
+    // ---- voice recordings of a discussion answer
+
+    recorder(): AudioRecorder {
+      const e = engine(this)
+      return (e.recorder ??= sys.createAudioRecorder())
+    },
+
+    /** The long press on "长按录音". */
+    async startRecordVoice() {
+      const e = engine(this)
+      if (!this.answerable() || this.current()?.questionType !== 'DIS' || e.voice !== 'idle') return
+      e.voice = 'asking'
+      e.released = false
+      const granted = (await store.requestPermissions('RECORD_AUDIO')) === 1
+      if (e.voice !== 'asking') return
+      if (!granted || this.quit) {
+        e.voice = 'idle'
+        return
+      }
+      if (e.released) {
+        // let go while the microphone was asked for: nothing was recorded
+        e.voice = 'idle'
+        sys.showToast({ title: '录音时间太短', icon: 'none' })
+        return
+      }
+      e.voice = 'recording'
+      const started = this.recorder()
+        .start()
+        .then(
+          () => true,
+          (error: unknown) => {
+            sys.log('recorder not started', error)
+            sys.showToast({ title: '发生错误，请重试', icon: 'none' })
+            return false
+          },
+        )
+      e.started = started
+      if (!(await started) && e.voice === 'recording') e.voice = 'idle'
+    },
+
+    /** The end of the long press. */
+    endRecordVoice() {
+      const e = engine(this)
+      if (e.voice === 'asking') e.released = true
+      else if (e.voice === 'recording') void this.finishRecording()
+    },
+
+    async finishRecording() {
+      const e = engine(this)
+      e.voice = 'stopping'
+      if (!(await e.started)) {
+        e.voice = 'idle'
+        return
+      }
+      let recording: { tempFilePath: string; duration: number }
+      try {
+        recording = await this.recorder().stop()
+      } catch (error) {
+        e.voice = 'idle'
+        sys.log('recorder failed', error)
+        sys.showToast({ title: '发生错误，请重试', icon: 'none' })
+        return
+      }
+      e.voice = 'idle'
+      if (this.quit) return
+      if (recording.duration < MIN_RECORDING_MS) {
+        sys.showToast({ title: '录音时间太短', icon: 'none' })
+        return
+      }
+      const q = this.current()
+      if (q?.questionType !== 'DIS' || !this.answerable()) return
+      q.records = [
+        ...(q.records ?? []),
+        { filePath: recording.tempFilePath, duration: recording.duration, uploadCompleted: false },
+      ]
+      this.saveToLocalStorage()
+      this.uploadRecord()
+    },
+
+    /** Every recording of the question on display not yet uploaded, each on its own. */
+    uploadRecord() {
+      for (const record of (this.current()?.records ?? []).filter((r) => r.uploadCompleted !== true))
+        void this.uploadAnswerFile(record, record.filePath ?? '', 'discussUserRecord', 'no')
+    },
+
+    /** Uploads a file of a discussion answer; once stored, its slot or recording is marked and kept. */
+    async uploadAnswerFile(
+      target: MediaSlot | VoiceRecording,
+      path: string,
+      moduleName: 'lmxDiscuss' | 'discussUserRecord',
+      ifCheck: 'yes' | 'no',
+    ): Promise<boolean> {
+      const result = await uploadOssFileAsync(path, { moduleName, ifCheck, using: 'yes' }, true)
+      if (this.quit) return false
+      const outcome = uploadOutcome(result, moduleName === 'lmxDiscuss' ? 'discuss' : 'record')
+      if (outcome.kind === 'dialog') void dialog(outcome.title, outcome.content)
+      if (outcome.kind !== 'stored') return false
+      const { relativeUrl, fileName, url } = outcome
+      Object.assign(
+        target,
+        { uploadCompleted: true, relativeUrl, fileName },
+        'addIcon' in target ? { url } : {},
+      )
+      this.saveToLocalStorage()
+      return true
+    },
+
+    playRecordVoice(position: number) {
+      const record = this.current()?.records?.[position]
+      if (!record?.filePath) return
+      this.stopAudio()
+      record.isPlaying = true
+      this.player().play(record.filePath, () => this.resetPlayAudio())
+    },
+
+    deleteRecord(position: number) {
+      const q = this.current()
+      const record = q?.records?.[position]
+      if (!q || !record || !this.answerable()) return
+      if (record.isPlaying) this.stopAudio()
+      q.records = (q.records ?? []).filter((_, i) => i !== position)
+      this.saveToLocalStorage()
+    },
+
+    // ---- camera snapshots
+
+    async takePhoto() {
+      if ((await store.requestPermissions('CAMERA')) !== 1 || this.quit) return
+      await this.appTakePhoto()
+    },
+
+    async appTakePhoto() {
+      let path: string
+      try {
+        path = await sys.takeSnapshot({ camera: 'front' })
+      } catch (error) {
+        sys.log('snapshot not taken', error)
+        return
+      }
+      await this.uploadPhoto2Aliyun(path)
+    },
+
+    async uploadPhoto2Aliyun(path: string) {
+      const result = await uploadOssFileAsync(
+        path,
+        { moduleName: 'lmxSnap', ifCheck: 'no', using: 'yes' },
+        true,
+      )
+      const outcome = uploadOutcome(result, 'snap')
+      if (outcome.kind === 'stored')
+        await this.saveSnapshot({
+          examinationId: this.examinationId,
+          userId: getApp().globalData.createrId,
+          relativeUrl: outcome.relativeUrl,
+          fileName: outcome.fileName,
+        })
+      else if (outcome.kind === 'dialog' && !this.quit) void dialog(outcome.title, outcome.content)
+    },
+
+    async saveSnapshot(record: {
+      examinationId: number | string
+      userId: number | string
+      relativeUrl: string
+      fileName: string
+    }) {
+      const r = await insertSnapshot.send(record)
+      if (!r.ok && r.kind === 'network') sys.log('snapshot record not sent', r.errMsg)
     },
   },
 })

@@ -4,9 +4,10 @@ import { getSystemInfo, osName } from './device'
 import { hideLoading, showActionSheet, showLoading, showModal, toast } from './dialogs'
 import { fileName } from './files'
 import { downloadFile, request, uploadFile } from './http'
-import { base64ToFile, chooseImage, previewImage, saveImageToPhotosAlbum } from './media'
+import { base64ToFile, chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum } from './media'
 import { overlays } from './overlays'
 import { openAppSettings, requestPermission } from './permissions'
+import { createAudioPlayer, createAudioRecorder, takeSnapshot } from './lazyMedia'
 import { storage } from './storage'
 import { phoneNumberGrant, wechatLogin, wechatUserProfile } from './wechat'
 
@@ -48,6 +49,10 @@ export function createBrowserPlatform(): Platform {
     },
     chooseImage,
     previewImage,
+    chooseVideo,
+    createAudioRecorder,
+    createAudioPlayer,
+    takeSnapshot,
     base64ToFile,
     saveImageToPhotosAlbum,
     requestPermission,

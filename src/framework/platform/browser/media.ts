@@ -1,28 +1,51 @@
-// Pictures: choosing, previewing, saving.
-import type { ChooseImageOptions, ChooseImageResult, PreviewImageOptions } from '../types'
+// Pictures and videos: choosing, previewing, saving.
+import type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChooseVideoOptions,
+  ChooseVideoResult,
+  PreviewImageOptions,
+} from '../types'
 import { addFile, fileName, readFile } from './files'
 
-export function chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult> {
+/** The files the user picks in the browser's own chooser; rejects when none is picked. */
+function pickFiles(
+  api: 'chooseImage' | 'chooseVideo',
+  accept: string,
+  multiple: boolean,
+  sourceType: Array<'album' | 'camera'> | undefined,
+): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = (o.count ?? 9) > 1
-    if (o.sourceType?.length === 1 && o.sourceType[0] === 'camera') input.capture = 'environment'
+    input.accept = accept
+    input.multiple = multiple
+    if (sourceType?.length === 1 && sourceType[0] === 'camera') input.capture = 'environment'
+    const cancel = () => reject({ errMsg: `${api}:fail cancel` })
     input.onchange = () => {
-      const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
-      if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
-      else resolve({ tempFilePaths: files.map((f) => addFile(f, f.name)) })
+      const files = [...(input.files ?? [])]
+      if (!files.length) cancel()
+      else resolve(files)
     }
-    input.oncancel = () => reject({ errMsg: 'chooseImage:fail cancel' })
+    input.oncancel = cancel
     input.click()
   })
+}
+
+export async function chooseImage(o: ChooseImageOptions): Promise<ChooseImageResult> {
+  const files = await pickFiles('chooseImage', 'image/*', (o.count ?? 9) > 1, o.sourceType)
+  return { tempFilePaths: files.slice(0, o.count ?? 9).map((f) => addFile(f, f.name)) }
+}
+
+export async function chooseVideo(o: ChooseVideoOptions): Promise<ChooseVideoResult> {
+  const [file] = await pickFiles('chooseVideo', 'video/*', false, o.sourceType)
+  return { tempFilePath: addFile(file, file.name), size: file.size }
 }
 
 export function previewImage(o: PreviewImageOptions): void {
   const start = o.current ? Math.max(0, o.urls.indexOf(o.current)) : 0
   import('./imagePreview').then(
-    ({ showImagePreview }) => showImagePreview({ images: o.urls, startPosition: start }),
+    ({ showImagePreview }) => showImagePreview({ images: o.urls, startPosition: start, onClose: o.onClose }),
     (error) => console.error('picture viewer not loaded', error),
   )
 }

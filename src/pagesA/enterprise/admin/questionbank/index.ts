@@ -15,6 +15,8 @@ import {
 } from '@/services/question'
 import { json2urlStr, showModal } from '@/utils/util'
 
+export { groupHeader, stemLine } from '@/records/questionRows'
+
 export const END_TOAST = '到底了😯'
 export const SIDE_BAR_SHOWN = 0
 export const SIDE_BAR_HIDDEN = -140
@@ -44,20 +46,6 @@ export interface CategoryEntry extends CategoryCount {
 export interface Tab extends TabSpec {
   pager: Pager<QuestionRow>
   categoryList: CategoryEntry[]
-}
-
-/** The stem line of a row: on the choice tab "(单)" or "(多)" before it. */
-export function stemLine(row: QuestionRow): string {
-  const stem = row.mainContent ?? ''
-  if (row.type !== 'SEL') return stem
-  return `${row.childType === 'S' ? '(单)' : '(多)'}${stem}`
-}
-
-/** The group header above a row: at the top and wherever the category changes; null otherwise. */
-export function groupHeader(rows: readonly QuestionRow[], index: number): string | null {
-  const category = rows[index]?.category ?? ''
-  if (index > 0 && (rows[index - 1]?.category ?? '') === category) return null
-  return category || '无类别'
 }
 
 /** What the detail page is opened with: the row's fields as a query value. */
