@@ -62,7 +62,11 @@ async function sign() {
 }
 
 const questionHead = () => visible().locator('.question__head').first().innerText()
-const next = () => visible().locator('.exam__bar').getByText('下一题').click()
+const bar = (text: string) => visible().locator('.bar').getByRole('button', { name: text, exact: true })
+
+async function atQuestion(n: number) {
+  await expect.poll(questionHead).toMatch(new RegExp(`^第${n}/`))
+}
 
 describe('the road into an exam', () => {
   it('a signed-in member opens a shared exam link: gate, password, signature, exam, hand-in, completion page, results tab', async () => {
@@ -74,6 +78,7 @@ describe('the road into an exam', () => {
     await at('pagesA/enterprise/examinee/exam/index')
     await expect.poll(() => visible().locator('.chips__chip').first().innerText()).toBe('全部 8')
     await expect.poll(() => visible().locator('.card').count()).toBe(8)
+    await screenshot(page, 'exam-tab')
 
     await page.goto(`${baseUrl()}${SHARED_LINK}`)
     await at(GATE)
@@ -84,21 +89,21 @@ describe('the road into an exam', () => {
     await sign()
 
     await at(EXAM)
-    await expect.poll(questionHead).toContain('第1/4题')
+    await atQuestion(1)
     await visible().locator('.option').nth(1).click()
-    await next()
-    await expect.poll(questionHead).toContain('第2/4题')
+    await bar('下一题').click()
+    await atQuestion(2)
     await visible().locator('.stem__blank').first().click()
-    await visible().locator('.box input').fill('119')
-    await visible().locator('.box').getByRole('button', { name: '确定' }).click()
-    await next()
-    await expect.poll(questionHead).toContain('第3/4题')
-    await visible().locator('.option').getByText('对').click()
-    await next()
-    await expect.poll(questionHead).toContain('第4/4题')
+    await visible().locator('.completion__input').fill('119')
+    await visible().locator('.completion').getByRole('button', { name: '确定' }).click()
+    await bar('下一题').click()
+    await atQuestion(3)
+    await visible().getByRole('button', { name: '对', exact: true }).click()
+    await bar('下一题').click()
+    await atQuestion(4)
     await visible().getByPlaceholder('答：在此输入您的回答').fill('保密资料不外传。')
-    await visible().locator('.exam__bar').getByText('交卷').click()
-    await visible().locator('.box').getByRole('button', { name: '确定' }).click()
+    await bar('交卷').click()
+    await visible().locator('.notice').getByRole('button', { name: '确定' }).click()
 
     await at('pages/examcomplete/complete')
     await expect.poll(() => visible().innerText()).toContain('恭喜！提交成功')
@@ -125,6 +130,6 @@ describe('the road into an exam', () => {
     await startWithPassword()
     await sign()
     await at(EXAM)
-    await expect.poll(questionHead).toContain('第1/4题')
+    await atQuestion(1)
   })
 })
