@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import { handout, takeExam, type Headers } from '../examTestKit.ts'
-import { startServer, type TestServer } from '../testHelpers.ts'
+import {
+  answerPaper,
+  handout,
+  storedAttempt,
+  submission,
+  submit,
+  takeExam,
+  type Headers,
+} from '../examTestKit.ts'
+import { startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 
 const GATE = '/exam/examination/getExaminationAndPaperByColumnsAfterEncode'
 const AUTHORISED = '/exam/examination/checkIfAuthorized'
@@ -259,5 +267,29 @@ describe('the member’s exam list and its tags', () => {
     expect(await s.get(TAGS, { userId: 3, companyId: 1002 }, h)).toMatchObject({ code: 'NO_PERMISSION' })
     expect(await list(s, {}, { userId: 3 })).toMatchObject({ code: 'NO_TOKEN' })
     expect(await list(s, h, { pageSize: 0 })).toMatchObject({ code: 'PARAMETERS_ERROR' })
+  })
+})
+
+describe('the signature handed in with an attempt', () => {
+  /** Takes the signed exam with this signature; the stored attempt's signature. */
+  async function signedAttempt(s: TestServer, h: Headers, signature: string) {
+    const paper = await handout(s, h, DEMO_EXAMS.signed)
+    const { body } = submission(paper.data, answerPaper(paper.data, 'right'), Number(h.userId))
+    body.examinationInstance.handwritingSignature = signature
+    const reply = await submit(s, h, body)
+    expect(reply.code).toBe('1')
+    return (await storedAttempt(s, reply.data as number)).attempt?.handwriting_signature
+  }
+
+  it('is kept when it is the member’s own signature picture, dropped when it is another’s or of another purpose', async () => {
+    const s = await startServer()
+    const zhangmin = await s.signIn('zhangmin')
+    const zhaoyang = await s.signIn('zhaoyang')
+    const own = await uploadPicture(s, zhangmin, 'handwriting')
+    const question = await uploadPicture(s, zhaoyang, 'lmxQuestion')
+    expect(await signedAttempt(s, zhangmin, `lmx::${own}`)).toBe(`lmx::${own}`)
+    expect(await signedAttempt(s, zhaoyang, `lmx::${own}`)).toBe('')
+    await s.app.lumexa.db.updateTable('examinations').set({ redo_number: 0 }).where('id', '=', 13).execute()
+    expect(await signedAttempt(s, zhaoyang, `lmx::${question}`)).toBe('')
   })
 })
