@@ -19,10 +19,11 @@ import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
+import * as examinationTags from './routes/examinationTags/index.ts'
+import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
-import * as examinationTags from './routes/examinationTags/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
@@ -75,6 +76,8 @@ const FAMILIES = [
   version,
   access,
   examination,
+  examinationTags,
+  multipleMarking,
   examinationExamineeSnapshot,
   sysUserRole,
   user,
@@ -87,7 +90,6 @@ const FAMILIES = [
   compositionChild,
   examinationInstance,
   examinationInstanceEvent,
-  examinationTags,
   wrongQuestionBook,
   formDefinition,
   ossFile,

@@ -132,6 +132,8 @@ export const TAKEN_BY = {
   memberSignIn: { role: true, firstChannel: true, sysConfig: true, save: true },
   /** The phone page's one identity: only the company, and the member's exam tab. */
   phonePage: {},
+  /** A co-marking or hand-over note: the role in the note's company. */
+  examNote: { role: true },
   /** A new company's administrator, for the running app only. */
   companyRegistration: { user: true, account: true, role: true, token: true },
   /** A new member, for the running app only; the company was taken when it was loaded. */

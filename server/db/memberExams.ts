@@ -7,7 +7,8 @@ import type { Tables } from './tables.ts'
 export interface ShownExam {
   id: number
   name: string
-  illustrationUri: string
+  illustrationRelativeUrl: string
+  illustrationFileName: string
   /** The paper's full mark; 0 without a paper. */
   mark: number
   tags: string[]
@@ -94,7 +95,8 @@ export function memberExamsRepository(db: Kysely<Tables>) {
         .select([
           'e.id',
           'e.name',
-          'e.illustration_uri as illustrationUri',
+          'e.illustration_relative_url as illustrationRelativeUrl',
+          'e.illustration_file_name as illustrationFileName',
           'e.creater_id as createrId',
           'p.mark',
           'r.department_ids as departmentIds',
@@ -133,6 +135,7 @@ export function memberExamsRepository(db: Kysely<Tables>) {
           .selectFrom('examination_tags')
           .select(['examination_id', 'tag'])
           .where('examination_id', 'in', ids)
+          .orderBy('seq')
           .orderBy('id')
           .execute(),
         db
@@ -146,22 +149,12 @@ export function memberExamsRepository(db: Kysely<Tables>) {
       return shown.map((e) => ({
         id: e.id,
         name: e.name,
-        illustrationUri: e.illustrationUri,
+        illustrationRelativeUrl: e.illustrationRelativeUrl,
+        illustrationFileName: e.illustrationFileName,
         mark: e.mark ?? 0,
         tags: tags.filter((t) => t.examination_id === e.id).map((t) => t.tag),
         instanceTimes: Number(attempts.find((a) => a.examination_id === e.id)?.n ?? 0),
       }))
-    },
-
-    /** An exam's whole tag set. */
-    async setTags(examinationId: number, tags: string[]): Promise<void> {
-      await db.deleteFrom('examination_tags').where('examination_id', '=', examinationId).execute()
-      const unique = [...new Set(tags)]
-      if (unique.length)
-        await db
-          .insertInto('examination_tags')
-          .values(unique.map((tag) => ({ examination_id: examinationId, tag })))
-          .execute()
     },
   }
 }

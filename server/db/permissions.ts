@@ -1,6 +1,54 @@
 import type { Kysely } from 'kysely'
 import type { Tables } from './tables.ts'
 
+/** What records of a company a user may manage: all of them, or those of some administrators. */
+export interface AdminScope {
+  companyId: number
+  creators: 'all' | number[]
+}
+
+function idList(text: string): number[] {
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? value.map(Number).filter(Number.isSafeInteger) : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * An administrator manages every record of the company; a sub-administrator its own and those of the
+ * administrators that the permission lists; anyone else nothing (null).
+ */
+export async function adminScopeOf(
+  db: Kysely<Tables>,
+  userId: number,
+  companyId: number,
+  permissionId: number,
+): Promise<AdminScope | null> {
+  const roles = await db
+    .selectFrom('user_company')
+    .select('role')
+    .where('user_id', '=', userId)
+    .where('company_id', '=', companyId)
+    .where('enabled', '=', 1)
+    .execute()
+  if (roles.some((r) => r.role === 'admin')) return { companyId, creators: 'all' }
+  if (!roles.some((r) => r.role === 'cadmin')) return null
+  const granted = await db
+    .selectFrom('permission_authorization')
+    .select('permission_value')
+    .where('company_id', '=', companyId)
+    .where('user_id', '=', userId)
+    .where('permission_id', '=', permissionId)
+    .executeTakeFirst()
+  return granted ? { companyId, creators: [userId, ...idList(granted.permission_value)] } : null
+}
+
+export const mayManage = (scope: AdminScope, record: { companyId: number; createrId: number }): boolean =>
+  scope.companyId === record.companyId &&
+  (scope.creators === 'all' || scope.creators.includes(record.createrId))
+
 export function permissionsRepository(db: Kysely<Tables>) {
   return {
     entity(companyId: number, userId: number, permissionId: number) {
@@ -17,6 +65,32 @@ export function permissionsRepository(db: Kysely<Tables>) {
         .where('user_id', '=', userId)
         .where('permission_id', '=', permissionId)
         .executeTakeFirst()
+    },
+
+    scopeOf: (userId: number, companyId: number, permissionId: number) =>
+      adminScopeOf(db, userId, companyId, permissionId),
+
+    /**
+     * The administrators whose records of a permission the user may manage, the user's own entry first:
+     * every administrator of the company for an administrator, the listed ones for a sub-administrator.
+     */
+    async authorizedAdmins(scope: AdminScope, userId: number) {
+      let query = db
+        .selectFrom('user_company as uc')
+        .innerJoin('users as u', 'u.id', 'uc.user_id')
+        .select(['u.id as userId', 'u.name as name', 'u.nickname as nickname'])
+        .where('uc.company_id', '=', scope.companyId)
+        .where('uc.role', 'in', ['admin', 'cadmin'])
+        .where('uc.enabled', '=', 1)
+      if (scope.creators !== 'all') query = query.where('u.id', 'in', scope.creators)
+      const rows = await query.orderBy('uc.id').execute()
+      const seen = new Set<number>()
+      const unique = rows.filter((r) => !seen.has(r.userId) && seen.add(r.userId))
+      const own = unique.filter((r) => r.userId === userId)
+      return [...own, ...unique.filter((r) => r.userId !== userId)].map((r) => ({
+        userId: r.userId,
+        name: r.name || r.nickname,
+      }))
     },
   }
 }

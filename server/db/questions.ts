@@ -7,6 +7,7 @@ import type {
   QuestionOption,
   QuestionRecord,
 } from '../../src/records/question.ts'
+import { adminScopeOf, mayManage, type AdminScope } from './permissions.ts'
 import type { Tables } from './tables.ts'
 
 export const QUESTION_TYPES = ['SEL', 'COM', 'ADJ', 'DIS', 'COP'] as const
@@ -36,10 +37,7 @@ export const UPLOAD_REPOSITORY = 'lmx'
 export const STATIC_REPOSITORY = 'lmx-static'
 
 /** Which questions of a company a user may read and change: all of them, or those of some authors. */
-export interface QuestionScope {
-  companyId: number
-  creators: 'all' | number[]
-}
+export type QuestionScope = AdminScope
 
 /** An option, blank or true-or-false entry as it is stored. */
 export interface OptionInput {
@@ -97,17 +95,7 @@ export function parseReference(uri: string): { respositoryName: string; objectNa
   return cut <= 0 ? null : { respositoryName: uri.slice(0, cut), objectName: uri.slice(cut + 2) }
 }
 
-export const mayManage = (scope: QuestionScope, q: { companyId: number; createrId: number }): boolean =>
-  scope.companyId === q.companyId && (scope.creators === 'all' || scope.creators.includes(q.createrId))
-
-function idList(text: string): number[] {
-  try {
-    const value: unknown = JSON.parse(text)
-    return Array.isArray(value) ? value.map(Number).filter(Number.isSafeInteger) : []
-  } catch {
-    return []
-  }
-}
+export { mayManage }
 
 function tagsOf(text: string): unknown {
   try {
@@ -283,24 +271,8 @@ export function questionsRepository(db: Kysely<Tables>) {
   return {
     /** What the user may manage in the company: everything (administrator), the questions of the authors that
      * permission 7 names and their own (sub-administrator), or nothing. */
-    async scopeOf(userId: number, companyId: number): Promise<QuestionScope | null> {
-      const roles = await db
-        .selectFrom('user_company')
-        .select('role')
-        .where('user_id', '=', userId)
-        .where('company_id', '=', companyId)
-        .where('enabled', '=', 1)
-        .execute()
-      if (roles.some((r) => r.role === 'admin')) return { companyId, creators: 'all' }
-      if (!roles.some((r) => r.role === 'cadmin')) return null
-      const granted = await db
-        .selectFrom('permission_authorization')
-        .select('permission_value')
-        .where('company_id', '=', companyId)
-        .where('user_id', '=', userId)
-        .where('permission_id', '=', QUESTION_BANK_PERMISSION)
-        .executeTakeFirst()
-      return granted ? { companyId, creators: [userId, ...idList(granted.permission_value)] } : null
+    scopeOf(userId: number, companyId: number): Promise<QuestionScope | null> {
+      return adminScopeOf(db, userId, companyId, QUESTION_BANK_PERMISSION)
     },
 
     /** The company and author of each question that exists. */

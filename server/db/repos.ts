@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
+import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
@@ -26,6 +27,7 @@ import { wrongQuestionBooksRepository, type WrongQuestionBooksRepository } from 
 export interface Repos {
   attempts: AttemptsRepository
   companies: CompaniesRepository
+  examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
   forms: FormsRepository
   memberExams: MemberExamsRepository
@@ -79,6 +81,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
   return {
     attempts: attemptsRepository(db),
     companies: companiesRepository(db),
+    examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
     forms: formsRepository(db),
     memberExams: memberExamsRepository(db),

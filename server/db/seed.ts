@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import { hashPassword } from '../passwords.ts'
 import { examinationsRepository } from './examinations.ts'
-import { seedExamTags } from './seedExamTags.ts'
+import { seedExamAdmin } from './seedExamAdmin.ts'
 import { seedExams } from './seedExams.ts'
 import { seedQuestions } from './seedQuestions.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
@@ -237,6 +237,6 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
     )
     await seedQuestions(trx, DEMO_COMPANY_ID, 1, now)
     await seedExams(trx, DEMO_COMPANY_ID, 1, now)
-    await seedExamTags(trx)
+    await seedExamAdmin(trx, DEMO_COMPANY_ID, 1, 2)
   })
 }

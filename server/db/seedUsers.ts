@@ -36,7 +36,7 @@ export const DEMO_USERS: DemoUser[] = [
     phone: '13800000002',
     password: 'lumexa123',
     openid: null,
-    role: "子管理员 (sub-administrator of 鲁美科技有限公司, organisation management and the administrator's question bank, WeChat not bound)",
+    role: "子管理员 (sub-administrator of 鲁美科技有限公司, organisation management, the administrator's question bank and exams, WeChat not bound)",
   },
   {
     id: 3,

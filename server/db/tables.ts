@@ -120,6 +120,7 @@ export interface Tables {
     options: Generated<string>
     create_time: number
     update_time: number
+    if_display_to_examinee: Generated<number>
     paper_id: number | null
     /** Seconds; 0: no limit. */
     duration: Generated<number>
@@ -160,10 +161,7 @@ export interface Tables {
     wx_group_enabled: Generated<number>
     open_limit_enabled: Generated<number>
     open_limit_times: Generated<number>
-    /** 1 while members see the exam in their exam list. */
-    if_display_to_examinee: Generated<number>
   }
-  examination_tags: { id: Generated<number>; examination_id: number; tag: string }
   papers: {
     id: Generated<number>
     company_id: number
@@ -307,6 +305,8 @@ export interface Tables {
     create_time: number
     update_time: number
   }
+  examination_tags: { id: Generated<number>; examination_id: number; tag: string; seq: number }
+  multiple_markings: { examination_id: number; user_id: number; create_time: number }
   rate_limits: { key: string; hits: number; expires_at: number }
   questions: {
     id: Generated<number>

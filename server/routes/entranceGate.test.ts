@@ -27,6 +27,12 @@ const card = (s: TestServer, body: Record<string, unknown>, h: Headers = {}) =>
   s.post(GATE, { ...body, ...COMMON }, h) as Promise<Card | null>
 const setExam = (s: TestServer, id: number, values: Record<string, unknown>) =>
   s.app.lumexa.db.updateTable('examinations').set(values).where('id', '=', id).execute()
+/** Tags of two more demo exams besides those of exam 8 (产品培训, 季度考核). */
+async function tagExams(s: TestServer) {
+  const { repos } = s.app.lumexa
+  await repos.examAdmin.replaceTags(DEMO_EXAMS.overall, ['安全', '消防'])
+  await repos.examAdmin.replaceTags(DEMO_EXAMS.verify, ['安全'])
+}
 const onlyDepartment = (s: TestServer, id: number, departmentIds: string) =>
   s.app.lumexa.repos.examinations.setRange(id, { departmentIds, jobGradeIds: '', functionRoleIds: '' })
 
@@ -52,8 +58,8 @@ describe('the exam card of the gate', () => {
       handwritingSignatureEnabled: true,
       leftFromBeginTime: 0,
       leftFromEndTime: 99999999,
-      illustrationUrl: '',
     })
+    expect(r.illustrationUrl).toMatch(/^http:\/\/[^/]+\/static\/exam\/default\/exam\.jpg$/)
     expect(r).not.toHaveProperty('password')
   })
 
@@ -153,13 +159,15 @@ describe('the checks of the gate, as the handout decides them', () => {
     expect(await s.get(COMPANIES, { userId: 0 })).toMatchObject({ code: 'NO_TOKEN' })
   })
 
-  it('the user record: one’s own, bare, without the mark of a password', async () => {
+  it('the user record: one’s own, bare, without the mark of a password; of a fellow member the name and picture only', async () => {
     const s = await startServer()
     const h = await s.signIn('zhangmin')
     const user = (await s.get(USER, { id: 3, ...COMMON }, h)) as Record<string, unknown>
-    expect(user).toMatchObject({ id: 3, name: '张敏', nickname: '小敏' })
+    expect(user).toMatchObject({ id: 3, name: '张敏', nickname: '小敏', phone: '13800000003' })
     expect(user).not.toHaveProperty('password')
-    expect(await s.get(USER, { id: 4 }, h)).toMatchObject({ code: 'NO_PERMISSION' })
+    expect(await s.get(USER, { id: 4 }, h)).toEqual({ id: 4, name: '赵阳', nickname: '阳光', avatarUrl: '' })
+    expect(await s.get(USER, { id: 9 }, h)).toMatchObject({ code: 'NO_PERMISSION' })
+    expect(await s.get(USER, { id: 3 })).toMatchObject({ code: 'NO_TOKEN' })
   })
 })
 
@@ -215,7 +223,7 @@ describe('the member’s exam list and its tags', () => {
     expect(r.data.find((e) => e.examinationId === DEMO_EXAMS.signed)).toEqual({
       examinationId: 13,
       examinationName: '保密制度签字考试',
-      illustrationUrl: '',
+      illustrationUrl: expect.stringMatching(/\/static\/exam\/default\/exam\.jpg$/),
       mark: 20,
       instanceTimes: 1,
     })
@@ -226,6 +234,7 @@ describe('the member’s exam list and its tags', () => {
   it('a tag filters the list; the tags count each exam they are on, the list counts every exam once', async () => {
     const s = await startServer()
     const h = await s.signIn('zhangmin')
+    await tagExams(s)
     const safety = await list(s, h, { tags: ['安全'] })
     expect([ids(safety), safety.totalNum]).toEqual([[10, 9], 2])
     const tags = (await s.get(TAGS, { userId: 3, companyId: 1001, ...COMMON }, h)) as Array<{
@@ -233,27 +242,26 @@ describe('the member’s exam list and its tags', () => {
       number: number
     }>
     expect(tags).toEqual([
-      { tag: '信息安全', number: 2 },
       { tag: '安全', number: 2 },
-      { tag: '产品知识', number: 1 },
-      { tag: '保密', number: 1 },
+      { tag: '产品培训', number: 1 },
+      { tag: '季度考核', number: 1 },
       { tag: '消防', number: 1 },
     ])
-    expect(tags.reduce((sum, t) => sum + t.number, 0)).toBe(7)
+    expect(tags.reduce((sum, t) => sum + t.number, 0)).toBe(5)
     expect((await list(s, h)).totalNum).toBe(8)
   })
 
   it('leaves out what the member may not take or is hidden from members; the tags follow', async () => {
     const s = await startServer()
     const h = await s.signIn('zhangmin')
+    await tagExams(s)
     await onlyDepartment(s, DEMO_EXAMS.overall, '106')
     await setExam(s, DEMO_EXAMS.noRegret, { if_display_to_examinee: 0 })
     await setExam(s, DEMO_EXAMS.random, { enabled: 0 })
     expect(ids(await list(s, h))).toEqual([15, 14, 13, 10, 8])
     expect(await s.get(TAGS, { userId: 3, companyId: 1001 }, h)).toEqual([
-      { tag: '产品知识', number: 1 },
-      { tag: '保密', number: 1 },
-      { tag: '信息安全', number: 1 },
+      { tag: '产品培训', number: 1 },
+      { tag: '季度考核', number: 1 },
       { tag: '安全', number: 1 },
     ])
     expect(ids(await list(s, await s.signIn('admin')))).toEqual([15, 14, 13, 10, 9, 8])

@@ -5,6 +5,7 @@ import * as access from './access'
 import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
+import * as examinationAdmin from './examinationAdmin'
 import * as examinationEntrance from './examinationEntrance'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
@@ -16,13 +17,41 @@ import * as question from './question'
 import * as sysUserRole from './sysUserRole'
 import * as user from './user'
 import * as userCompany from './userCompany'
-import * as userInfo from './userInfo'
 import * as version from './version'
 import * as weixinAccount from './weixinAccount'
 import * as wrongQuestionBook from './wrongQuestionBook'
 import type { Endpoint } from './endpoint'
 
 const role = { userId: 7, code: 'examinee', companyId: 3, companyName: '甲', sysConfig: null, enabled: 1 }
+
+const examRow = {
+  examinationId: 1,
+  examinationName: 'a',
+  illustrationUrl: 'https://cdn.example/1.png',
+  ifDisplayToExaminee: true,
+  mark: 100,
+  examineeList: [{ avatarUrl: '' }],
+  examTotalTimes: 3,
+}
+const paperEntry = {
+  questionType: 'SEL',
+  questionId: 5,
+  paperId: 2,
+  sequenceNo: 0,
+  questionMark: 5,
+  mainContent: 'a',
+}
+const detail = {
+  id: 1,
+  name: 'a',
+  code: null,
+  paperId: 2,
+  state: 1,
+  companyId: 40,
+  plainQuestionList: [paperEntry],
+  randomQuestionList: [{ id: 1, totalQuestionNum: 3, takeNum: 2, singleMark: 2 }],
+  examinationTagList: [{ tag: '安全' }],
+}
 
 type AnyEndpoint = Endpoint<never, unknown>
 /** [endpoint, body, read as] — `false` where the reply is refused. */
@@ -83,6 +112,10 @@ const families: Record<string, Case[]> = {
     ['the check without a code', e(user.validateSMSPhoneIfMatched), {}, false],
     ['an update code', e(user.updateUserInfo), { code: 1 }, { code: 1 }],
     ['not JSON', e(user.updateUserInfo), NOT_JSON, false],
+    ['the sender', e(user.getUserInfoById), { id: 9, nickname: '小王' }, { id: 9, nickname: '小王' }],
+    ['nobody', e(user.getUserInfoById), null, null],
+    ['a sender whose name is no text', e(user.getUserInfoById), { id: 9, name: 5 }, false],
+    ['not JSON', e(user.getUserInfoById), NOT_JSON, false],
     [
       'a new member',
       e(user.registerExamineeFromH5),
@@ -159,6 +192,68 @@ const families: Record<string, Case[]> = {
     ['a bare list', e(examination.getRecommendExaminationsByProduct), [], false],
     ['not JSON', e(examination.getRecommendExaminationsByProduct), NOT_JSON, false],
     [
+      'a page of exams',
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
+      {
+        code: '1',
+        data: { examinationList: [examRow, { ...examRow, ifDisplayToExaminee: 0 }], totalNum: 2 },
+      },
+      {
+        success: true,
+        data: { examinationList: [examRow, { ...examRow, ifDisplayToExaminee: 0 }], totalNum: 2 },
+      },
+    ],
+    [
+      'a row without its name',
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
+      { code: '1', data: { examinationList: [{ examinationId: 1 }], totalNum: 1 } },
+      false,
+    ],
+    [
+      'a visibility that is text',
+      e(examinationAdmin.getExaminationInViewListOfCreaterByTags),
+      { code: '1', data: { examinationList: [{ ...examRow, ifDisplayToExaminee: 'yes' }], totalNum: 1 } },
+      false,
+    ],
+    ['a bare list of rows', e(examinationAdmin.getExaminationInViewListOfCreaterByTags), [examRow], false],
+    ['not JSON', e(examinationAdmin.getExaminationInViewListOfCreaterByTags), NOT_JSON, false],
+    [
+      'an exam with its paper',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: detail },
+      { success: true, data: detail },
+    ],
+    [
+      'an entry with a mark as text',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, questionMark: '2.5' }] } },
+      { success: true },
+    ],
+    [
+      'an entry without its order',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, plainQuestionList: [{ ...paperEntry, sequenceNo: undefined }] } },
+      false,
+    ],
+    [
+      'a group without its draw count',
+      e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded),
+      { code: '1', data: { ...detail, randomQuestionList: [{ id: 1, totalQuestionNum: 3, singleMark: 2 }] } },
+      false,
+    ],
+    ['the bare exam', e(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded), detail, false],
+    ['a write done', e(examinationAdmin.suspend), { code: '1', data: true }, { done: true, data: true }],
+    [
+      'a write refused',
+      e(examinationAdmin.copy),
+      { code: 'NO_PERMISSION', message: '无权' },
+      { done: false, code: 'NO_PERMISSION', message: '无权' },
+    ],
+    ['a bare true', e(examinationAdmin.resume), true, { done: true }],
+    ['a bare false', e(examinationAdmin.deleteExamination), false, { done: false }],
+    ['an empty answer', e(examinationAdmin.changeExamineeDisplay), '', false],
+    ['an envelope whose code is no text', e(examinationAdmin.suspend), { code: 1 }, false],
+    [
       'the paper handout waits',
       e(examination.examinationWrapperWithRedLock),
       { code: 'WAIT', data: 40 },
@@ -229,7 +324,7 @@ const families: Record<string, Case[]> = {
       false,
     ],
   ],
-  examinationTags: [
+  examinationTagsOfMember: [
     [
       'tag counts',
       e(examinationTags.getAllExamTagsOfUserInCompany),
@@ -239,7 +334,7 @@ const families: Record<string, Case[]> = {
     [
       'a count that is no number',
       e(examinationTags.getAllExamTagsOfUserInCompany),
-      [{ tag: '安全', number: '2' }],
+      [{ tag: '安全', number: '两' }],
       false,
     ],
     ['a tag left out', e(examinationTags.getAllExamTagsOfUserInCompany), [{ number: 2 }], false],
@@ -250,12 +345,6 @@ const families: Record<string, Case[]> = {
       false,
     ],
     ['not JSON', e(examinationTags.getAllExamTagsOfUserInCompany), NOT_JSON, false],
-  ],
-  userInfo: [
-    ['the user', e(userInfo.getUserInfoById), { id: 7, name: '王' }, { id: 7, name: '王' }],
-    ['nobody', e(userInfo.getUserInfoById), null, null],
-    ['a name that is no text', e(userInfo.getUserInfoById), { id: 7, name: 3 }, false],
-    ['not JSON', e(userInfo.getUserInfoById), NOT_JSON, false],
   ],
   examinationInstance: [
     [
@@ -300,6 +389,29 @@ const families: Record<string, Case[]> = {
       NOT_JSON,
     ],
     ['a leave event, whatever came', e(examinationInstanceEvent.insertExaminationInstanceEvent), 3, 3],
+  ],
+  examinationTags: [
+    [
+      'tag counts',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      [{ tag: '安全', number: 3 }],
+      [{ tag: '安全', number: 3 }],
+    ],
+    ['a count missing', e(examinationTags.getAllExamTagsOfCreaterIdInCompany), [{ tag: '安全' }], false],
+    [
+      'a tag that is no text',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      [{ tag: 3, number: 1 }],
+      false,
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationTags.getAllExamTagsOfCreaterIdInCompany),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(examinationTags.getAllExamTagsOfCreaterIdInCompany), NOT_JSON, false],
+    ['a save', e(examinationTags.createrExamTags), { code: '1', data: true }, { done: true }],
   ],
   access: [
     ['a token', e(access.getTokenStr), { code: '1', data: 'tok' }, { success: true, data: 'tok' }],
@@ -449,6 +561,20 @@ const families: Record<string, Case[]> = {
       false,
     ],
     ['not JSON', e(permissionAuthorization.getEntity), NOT_JSON, false],
+    [
+      'administrators',
+      e(permissionAuthorization.getAuthorizedAdminList),
+      { code: '1', data: [{ userId: 9, name: '王' }] },
+      { data: [{ userId: 9, name: '王' }] },
+    ],
+    ['no list', e(permissionAuthorization.getAuthorizedAdminList), { code: 'FAIL' }, { code: 'FAIL' }],
+    [
+      'an administrator without an id',
+      e(permissionAuthorization.getAuthorizedAdminList),
+      { code: '1', data: [{ name: '王' }] },
+      false,
+    ],
+    ['a bare list', e(permissionAuthorization.getAuthorizedAdminList), [{ userId: 9 }], false],
   ],
   question: [
     [

@@ -64,7 +64,7 @@ export const getSysUserRoleListOfUser = endpoint({
   path: '/sysUserRole/getSysUserRoleListOfUser',
   via: 'myRequest',
   errTag: 'E20001',
-  request: fields<{ userId: Id; code: string; companyId?: Id }>(),
+  request: fields<{ userId: Id; code?: string; companyId?: Id }>(),
   reply: list(roleRecord),
 })
 

@@ -130,6 +130,12 @@ export function showModal(
   })
 }
 
+/** The app's message dialog as a promise: true when confirmed. */
+export async function askModal(title: string, content: string, showCancel: boolean): Promise<boolean> {
+  const answer = await sys.showModal({ title, content, showCancel, confirmColor: '#6F83F2' })
+  return answer.confirm
+}
+
 // ---- rules and texts
 
 /** At least 6 ASCII letters and digits only, with at least one of each. */
@@ -160,6 +166,15 @@ export function isInteger(value: unknown): boolean {
 /** Escapes raw line breaks so the text can sit inside a JSON string. */
 export function transferMeaning(text: string): string {
   return text.replace(/\n/g, '\\n').replace(/\r/g, '\\r')
+}
+
+/** A URI-component-encoded text decoded; a text that does not decode is kept as it came. */
+export function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
 }
 
 /** A record as a query value. */

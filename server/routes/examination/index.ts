@@ -9,7 +9,8 @@ import {
   takeWait,
 } from '../../examTaking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
-import { memberRoutes } from './member.ts'
+import admin from './admin.ts'
+import member from './member.ts'
 import { HandoutQuery, RecommendQuery } from './schemas.ts'
 
 export const prefix = '/exam/examination'
@@ -25,6 +26,8 @@ function idsOf(text: string | null): number[] {
 
 const examination: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, testMode } = app.lumexa
+  await app.register(admin)
+  await app.register(member)
 
   // Public: only the sample accounts' exams are listed, never another user's.
   app.get(
@@ -69,8 +72,6 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
       }
     },
   )
-
-  await memberRoutes(app)
 }
 
 export default examination

@@ -1,22 +1,14 @@
 // The member's side of the exams: the entrance gate's exam card and its checks, and the list of exams
 // shown to a member. The checks answer as the paper handout decides.
-import type { FastifyInstance } from 'fastify'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { examPicture, stateNumber } from '../../db/examAdmin.ts'
 import type { Exam } from '../../db/examinations.ts'
-import { isRunning } from '../../db/examinations.ts'
-import { fileUrl, parseReference } from '../../db/questions.ts'
 import { attemptsInPeriod, examRefusal } from '../../examTaking.ts'
 import { forbidden, intOf, originOf, selfId } from '../../http.ts'
 import { AuthorizedQuery, GateBody, MemberListBody, TimesLimitQuery } from './memberSchemas.ts'
 
 /** `leftFromEndTime` of an exam that never closes. */
 export const NEVER_CLOSES = 99999999
-
-/** The picture of an exam, from its stored upload reference; empty without one. */
-export function pictureUrl(origin: string, uri: string): string {
-  const ref = parseReference(uri)
-  return ref ? fileUrl(origin, ref.respositoryName, ref.objectName) : ''
-}
 
 /** Whole seconds until the exam opens (rounded up) and until it closes (rounded down). */
 export function secondsLeft(exam: { beginTime: number | null; endTime: number | null }, now: number) {
@@ -27,8 +19,7 @@ export function secondsLeft(exam: { beginTime: number | null; endTime: number | 
   }
 }
 
-export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+const member: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now } = app.lumexa
 
   const examOf = async (id: number) => {
@@ -38,7 +29,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   // The exam's card, open to visitors: the record with its paper's figures and the seconds to its
   // window. The password goes only to a user who may take the exam (the gate compares it on the phone).
-  typed.post(
+  app.post(
     '/getExaminationAndPaperByColumnsAfterEncode',
     { schema: { body: GateBody }, config: { auth: 'public' } },
     async (req, reply) => {
@@ -56,8 +47,8 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
         ...r,
         name: encodeURIComponent(r.name),
         notice: encodeURIComponent(r.notice),
-        state: isRunning(r.state) ? 1 : 0,
-        illustrationUrl: pictureUrl(originOf(req), r.illustrationUri),
+        state: stateNumber(r.state),
+        illustrationUrl: examPicture(originOf(req), r.illustrationRelativeUrl, r.illustrationFileName),
         ...figures,
         ...secondsLeft(r, now()),
         ...(r.passwordEnabled && mayTake ? { password: exam.row.password } : {}),
@@ -66,7 +57,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   )
 
   // Whether the signed-in member may take the exam in the company named (the handout's own test).
-  typed.get(
+  app.get(
     '/checkIfAuthorized',
     { schema: { querystring: AuthorizedQuery }, config: { auth: 'user' } },
     async (req) => {
@@ -81,7 +72,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
   )
 
   // A bare true when the member's attempts in the limit's period have used it up.
-  typed.get(
+  app.get(
     '/checkIfExceedExaminationTimesLimit',
     { schema: { querystring: TimesLimitQuery }, config: { auth: 'user' } },
     async (req) => {
@@ -95,7 +86,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
 
   // One page of the exams shown to the member in the company, of one tag or of all; `totalNum` is
   // the number of exams the list holds.
-  typed.post(
+  app.post(
     '/getExaminationInViewListOfCompanyByTagesAndUserCompany',
     { schema: { body: MemberListBody }, config: { auth: 'user' } },
     async (req) => {
@@ -110,7 +101,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const data = shown.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((e) => ({
         examinationId: e.id,
         examinationName: e.name,
-        illustrationUrl: pictureUrl(origin, e.illustrationUri),
+        illustrationUrl: examPicture(origin, e.illustrationRelativeUrl, e.illustrationFileName),
         mark: e.mark,
         instanceTimes: e.instanceTimes,
       }))
@@ -118,3 +109,5 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 }
+
+export default member

@@ -1,11 +1,34 @@
+// "/examinationTags/": the tags administrators give exams, saved as an exam's whole set.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { forbidden, selfId } from '../../http.ts'
-import { MemberTagsQuery } from './schemas.ts'
+import { checkListable, managedExam } from '../../examRights.ts'
+import { ApiError, forbidden, selfId } from '../../http.ts'
+import { CountsQuery, MemberTagsQuery, SaveBody } from './schemas.ts'
 
 export const prefix = '/exam/examinationTags'
 
 const examinationTags: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app.lumexa
+
+  app.get(
+    '/getAllExamTagsOfCreaterIdInCompany',
+    { schema: { querystring: CountsQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const { createrId, companyId } = req.query
+      await checkListable(repos, req.userId, companyId, createrId)
+      return repos.examAdmin.tagCounts(companyId, createrId)
+    },
+  )
+
+  app.post('/createrExamTags', { schema: { body: SaveBody }, config: { auth: 'user' } }, async (req) => {
+    const records = req.body.examinationTag
+    const ids = new Set(records.map((r) => r.examinationId))
+    const tags = records.map((r) => r.tag)
+    if (ids.size !== 1 || new Set(tags).size !== tags.length)
+      throw new ApiError('PARAMETERS_ERROR', '参数 examinationTag 无效')
+    const exam = await managedExam(repos, req.userId, records[0].examinationId)
+    await repos.transaction((tx) => tx.examAdmin.replaceTags(exam.id, tags))
+    return { code: '1', message: '', data: true }
+  })
 
   // The tags of the exams shown to the member, each with how many of them bear it: a bare list, the
   // most used first.

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { selfId } from '../../http.ts'
-import { EntityQuery } from './schemas.ts'
+import { forbidden, selfId } from '../../http.ts'
+import { AdminListBody, EntityQuery } from './schemas.ts'
 
 export const prefix = '/exam/permissionAuthorization'
 
@@ -13,6 +13,19 @@ const permissionAuthorization: FastifyPluginAsyncTypebox = async (app) => {
     const row = await repos.permissions.entity(companyId, selfId(req, userId), permissionId)
     return { code: '1', data: row ?? null }
   })
+
+  // The administrators whose records of a permission the signed-in user may manage, the own entry first.
+  app.post(
+    '/getAuthorizedAdminList',
+    { schema: { body: AdminListBody }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId, permissionId } = req.body
+      const userId = selfId(req, req.body.userId)
+      const scope = await repos.permissions.scopeOf(userId, companyId, permissionId)
+      if (!scope) throw forbidden()
+      return { code: '1', message: '', data: await repos.permissions.authorizedAdmins(scope, userId) }
+    },
+  )
 }
 
 export default permissionAuthorization

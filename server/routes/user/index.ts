@@ -124,15 +124,20 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // The signed-in user's own record, bare, without even the mark of a password.
+  // A user record, bare: one's own without even the mark of a password; of a fellow member of one of
+  // one's companies only the name, nickname and picture (a note's sender).
   app.get(
     '/getUserInfoById',
     { schema: { querystring: LoginByIdQuery }, config: { auth: 'user' } },
     async (req) => {
-      const record = await repos.users.record(selfId(req, req.query.id))
+      const { id } = req.query
+      if (id !== req.userId && !(await repos.memberships.shareCompany(req.userId, id))) throw forbidden()
+      const record = await repos.users.record(id)
       if (!record) throw forbidden()
-      const { password: _password, ...user } = record
-      return user
+      const { password: _password, ...own } = record
+      return id === req.userId
+        ? own
+        : { id: record.id, name: record.name, nickname: record.nickname, avatarUrl: record.avatarUrl }
     },
   )
 

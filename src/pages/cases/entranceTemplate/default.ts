@@ -15,8 +15,8 @@ import {
   getLatestTenListAndTotalExamineeNumOfExamination,
   type LatestAttempt,
 } from '@/services/examinationInstance'
+import { getUserInfoById } from '@/services/user'
 import { getCompanyInfoByUserId, type UserCompanyRow } from '@/services/userCompany'
-import { getUserInfoById } from '@/services/userInfo'
 import {
   ENTRANCE_GATE,
   ENTRY_PAGE,
@@ -27,7 +27,7 @@ import {
   takeExamCompany,
 } from '@/session'
 import { constants } from '@/utils/constants'
-import { formatDuration, formatTime, timeToDHMSArray } from '@/utils/util'
+import { decodeOrKeep, formatDuration, formatTime, timeToDHMSArray } from '@/utils/util'
 
 export const MEMBER_REGISTRATION = '/pagesA/enterprise/examinee/register/register'
 export const SIGNATURE_PAGE = '/pagesC/handwriting/handwriting'
@@ -43,18 +43,10 @@ const NO_EXAM = '当前考试不存在,请核实您的考试id或考试号'
 const NO_NETWORK = '网络无法连接，请重试！'
 const NOT_AUTHORISED_HERE = '您不是授权的学员，不具备考试资格'
 
-const decode = (text: string): string => {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /** What the gate is opened with: the exam's id, or its number; null when neither is given. */
 export function gateQuery(query: Query): { examinationId: string; code: string } | null {
-  const examinationId = query.examinationId ? decode(query.examinationId) : ''
-  const code = query.code ? decode(query.code) : ''
+  const examinationId = query.examinationId ? decodeOrKeep(query.examinationId) : ''
+  const code = query.code ? decodeOrKeep(query.code) : ''
   return examinationId || code ? { examinationId, code } : null
 }
 
@@ -253,13 +245,13 @@ export default definePage({
       if (!this.examinationId) this.examinationId = exam.id
       this.setData({
         exam,
-        examName: decode(textOr(record.name)),
+        examName: decodeOrKeep(textOr(record.name)),
         illustrationUrl: gatePicture(record.illustrationUrl),
         durationText: durationText(numberOr(record.duration, 0)),
         questionNumber: numberOr(record.questionNumber, 0),
         mark: typeof record.mark === 'number' || typeof record.mark === 'string' ? record.mark : 0,
         noticeEnabled: switchOn(record.noticeEnabled),
-        notice: decode(textOr(record.notice)),
+        notice: decodeOrKeep(textOr(record.notice)),
         leftFromBeginTime: numberOr(record.leftFromBeginTime, 0),
         leftFromEndTime: numberOr(record.leftFromEndTime, 0),
       })
@@ -459,7 +451,10 @@ export default definePage({
         this.inputNamePassed = true
         return true
       }
-      const r = await getUserInfoById.send({ id: getApp().globalData.createrId })
+      const r = await getUserInfoById.send(
+        { id: getApp().globalData.createrId },
+        { via: 'myRequest', errTag: 'E200011' },
+      )
       if (!r.ok) return false
       const named = typeof r.value?.name === 'string' && r.value.name !== ''
       if (!named || this.exam.ifFillInNameAllTime) {

@@ -4,7 +4,7 @@ import { definePage, navigateTo, router, sys } from '@/framework'
 import { createPager, type PageRequest } from '@/framework/pager'
 import { getApp, isMissing } from '@/App'
 import { memberTabChange } from '@/components/memberTabBar/memberTabs'
-import { chipScrollLeft, chipsOf, type TagChip } from '@/components/tagChips/tagChips'
+import { stripScrollFor, chipsOf, type TagChip } from '@/components/tagChips/tagChips'
 import {
   cardsOf,
   getExaminationInViewListOfCompanyByTagesAndUserCompany,
@@ -24,7 +24,7 @@ const RETRY = '网络连接失败,按确定重试'
  * service that does not give it leaves the sum of the tag counts.
  */
 export function allCount(listTotal: number | null, tags: readonly TagCount[]): number {
-  return listTotal ?? tags.reduce((sum, t) => sum + t.number, 0)
+  return listTotal ?? tags.reduce((sum, t) => sum + Number(t.number), 0)
 }
 
 /** A card's attempts: the tick and "已完成 n 次" show only for some. */
@@ -199,7 +199,7 @@ export default definePage({
     selectTag(index: number, offsetLeft: number) {
       const chip = this.tags[index]
       if (!chip) return
-      this.setData({ scrollLeft: chipScrollLeft(offsetLeft), currentTag: chip.tag })
+      this.setData({ scrollLeft: stripScrollFor(offsetLeft), currentTag: chip.tag })
       void this.loadFirstPage(chip.tag)
       this.setData({
         tags: this.tags.map((t, i) => ({ ...t, isSelected: i === index })),

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createHarness, type Harness } from '@/harness'
@@ -40,8 +40,8 @@ describe('the exam tab as drawn', () => {
       { examinationId: 1, examinationName: '安全考试', illustrationUrl: '', mark: 100, instanceTimes: 2 },
       { examinationId: 2, examinationName: '消防考试', illustrationUrl: 'https://x/2.png', mark: 60 },
     ])
-    expect(w.findAll('.chips__chip').map((c) => c.text())).toEqual(['全部 3', '安全 2', '消防 2'])
-    expect(w.find('.chips__chip--on').text()).toBe('全部 3')
+    expect(w.findAll('.strip__chip').map((c) => c.text())).toEqual(['全部 3', '安全 2', '消防 2'])
+    expect(w.find('.strip__chip--on').text()).toBe('全部 3')
     const [first, second] = w.findAll('.card')
     expect(first.find('.card__picture').attributes('src')).toBe('/static/images/default.jpg')
     expect(first.find('.card__tick').exists()).toBe(true)
@@ -54,10 +54,13 @@ describe('the exam tab as drawn', () => {
   it('no exam: the empty notice; a chip tap marks it and scrolls the strip', async () => {
     const { page, w } = await tab([])
     expect(w.find('.empty').text()).toBe('暂无任何考试计划哦')
+    const strip = w.find('.strip').element as HTMLElement
+    const scrollTo = vi.fn()
+    strip.scrollTo = scrollTo
     page.selectTag(1, 260)
     await nextTick()
     await nextTick()
-    expect(w.find('.chips__chip--on').text()).toBe('消防 2')
-    expect((w.find('.chips').element as HTMLElement).scrollLeft).toBe(160)
+    expect(w.find('.strip__chip--on').text()).toBe('消防 2')
+    expect(scrollTo).toHaveBeenCalledWith({ left: 160, behavior: 'smooth' })
   })
 })

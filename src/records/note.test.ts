@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { buildNote, noteAddress, readNote } from './note'
+
+const NOTE = {
+  ownerUserId: 9,
+  examinationId: 31,
+  examinationName: '安全考试 100%',
+  companyId: 40,
+  createTime: '2024/11/20 18:05:00',
+}
+
+describe('the note', () => {
+  it('is written with the local time and read back whole', () => {
+    const note = buildNote(
+      { ownerUserId: '9', examinationId: 31, examinationName: '安全考试 100%', companyId: '40' },
+      new Date(2024, 10, 20, 18, 5, 0),
+    )
+    expect(note).toEqual(NOTE)
+    expect(readNote(noteAddress('/x', note).split('note=')[1])).toEqual(NOTE)
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['not JSON', '%7Bowner'],
+    ['a broken escape', '%E0%A4%A'],
+    ['without its company', encodeURIComponent(JSON.stringify({ ...NOTE, companyId: undefined }))],
+  ])('a note %s reads as none', (_name, raw) => {
+    expect(readNote(raw)).toBeNull()
+  })
+})

@@ -1,0 +1,59 @@
+// The hand-over and co-marking note: who shares which exam of which company, and when. It travels
+// URI-encoded as the query `note`; its readers check nothing of it themselves, the service does.
+import { numeric, queryJson, record, text } from '@/services/parse'
+import { formatTime } from '@/utils/util'
+
+export interface ExamNote {
+  ownerUserId: number
+  examinationId: number
+  examinationName: string
+  companyId: number
+  createTime: string
+}
+
+export const HAND_OVER_ROUTE = '/pagesC/note/transmitexam'
+export const CO_MARKING_ROUTE = '/pagesC/note/multipleMarking'
+
+/** A fresh note, stamped with the phone's local time of sharing. */
+export function buildNote(
+  fields: {
+    ownerUserId: number | string
+    examinationId: number | string
+    examinationName: string
+    companyId: number | string
+  },
+  now: Date,
+): ExamNote {
+  return {
+    ownerUserId: Number(fields.ownerUserId),
+    examinationId: Number(fields.examinationId),
+    examinationName: fields.examinationName,
+    companyId: Number(fields.companyId),
+    createTime: formatTime(now),
+  }
+}
+
+/** The route that carries the note. */
+export const noteAddress = (route: string, note: ExamNote): string =>
+  `${route}?note=${encodeURIComponent(JSON.stringify(note))}`
+
+const noteRecord = record({
+  ownerUserId: numeric,
+  examinationId: numeric,
+  examinationName: text,
+  companyId: numeric,
+  createTime: text,
+})
+
+/** The note of a query; null when it is absent, broken or lacks one of its five fields. */
+export function readNote(raw: string | undefined): ExamNote | null {
+  const note = queryJson(raw, noteRecord)
+  if (!note) return null
+  return {
+    ownerUserId: Number(note.ownerUserId),
+    examinationId: Number(note.examinationId),
+    examinationName: note.examinationName,
+    companyId: Number(note.companyId),
+    createTime: note.createTime,
+  }
+}

@@ -1,0 +1,14 @@
+// "/multipleMarking/": co-marking of an exam's attempts.
+import { endpoint, fields } from './endpoint'
+import { unknownValue } from './parse'
+
+type Id = number | string
+
+/** Makes the signed-in user a co-marker of the exam; the body is true when it is recorded. */
+export const acceptMultipleMarking = endpoint({
+  method: 'GET',
+  path: '/multipleMarking/acceptMultipleMarking',
+  via: 'getRequest',
+  request: fields<{ examinationId: Id; receiverUserId: Id }>(),
+  reply: unknownValue,
+})
