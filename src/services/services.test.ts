@@ -7,6 +7,8 @@ import * as compositionChild from './compositionChild'
 import * as examination from './examination'
 import * as examinationAdmin from './examinationAdmin'
 import * as examinationEntrance from './examinationEntrance'
+import * as examinationExaminee from './examinationExaminee'
+import * as examinationExamineeSnapshot from './examinationExamineeSnapshot'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as examinationTags from './examinationTags'
@@ -269,6 +271,49 @@ const families: Record<string, Case[]> = {
     ['a code that is no text', e(examination.examinationWrapperWithRedLock), { code: 1 }, false],
     ['a bare exam record', e(examination.examinationWrapperWithRedLock), [{ name: 'x' }], false],
     ['not JSON', e(examination.examinationWrapperWithRedLock), NOT_JSON, false],
+    [
+      'a hand-over refused with its message',
+      e(examinationAdmin.transmit),
+      { code: 'TRANSMIT_OVER', message: '已转交' },
+      { success: false, code: 'TRANSMIT_OVER', message: '已转交' },
+    ],
+    ['a hand-over done', e(examinationAdmin.transmit), { code: '1', data: true }, { success: true }],
+    ['a hand-over reply without its code', e(examinationAdmin.transmit), { message: 'x' }, false],
+    ['a bare value for the hand-over', e(examinationAdmin.transmit), true, false],
+    ['not JSON', e(examinationAdmin.transmit), NOT_JSON, false],
+  ],
+  examinationExamineeSnapshot: [
+    [
+      'examinees with their snapshots',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', nickname: null, haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+      [{ name: '甲', haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+    ],
+    [
+      'an examinee without snapshots or attempt flag',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ nickname: '乙' }],
+      [{ nickname: '乙' }],
+    ],
+    [
+      'a snapshot without its address',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', snapshotList: [{ id: 1 }] }],
+      false,
+    ],
+    [
+      'an attempt flag that is a record',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', haveInstance: {} }],
+      false,
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(examinationExamineeSnapshot.getUserSnapshotListOfExamination), NOT_JSON, false],
   ],
   examinationEntrance: [
     [
@@ -675,6 +720,80 @@ const families: Record<string, Case[]> = {
     ],
     ['children as a list', e(compositionChild.getListByIds), { code: '1', data: [[]] }, false],
     ['not JSON', e(compositionChild.getListByIds), NOT_JSON, false],
+  ],
+  examinationAdmin: [
+    [
+      'the new ids',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: '1', data: { examinationId: 7, paperId: 8 } },
+      { success: true, data: { examinationId: 7, paperId: 8 } },
+    ],
+    [
+      'a refusal, data unread',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: 'reject', data: null },
+      { success: false, code: 'reject' },
+    ],
+    [
+      'code "1" without the exam id',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: '1', data: { paperId: 8 } },
+      false,
+    ],
+    ['the ids bare', e(examinationAdmin.createExaminationWithContentCheck), { examinationId: 7 }, false],
+    ['not JSON', e(examinationAdmin.createExaminationWithContentCheck), NOT_JSON, false],
+    [
+      'the exam record, bare',
+      e(examinationAdmin.getExaminationAndPaperByColumns),
+      { id: 8, notice: 'a', passwordEnabled: 1 },
+      { id: 8, notice: 'a', passwordEnabled: 1 },
+    ],
+    ['an exam id as a record', e(examinationAdmin.getExaminationAndPaperByColumns), { id: { a: 1 } }, false],
+    [
+      'an envelope where the record belongs',
+      e(examinationAdmin.getExaminationAndPaperByColumns),
+      { code: '1', data: { id: 8 } },
+      false,
+    ],
+  ],
+  examinationExaminee: [
+    [
+      'the range record with its other fields',
+      e(examinationExaminee.getExaminationExaminee),
+      { departmentIds: '1,2', jobGradeIds: null, extra: 3 },
+      { departmentIds: '1,2', jobGradeIds: null, extra: 3 },
+    ],
+    ['a list', e(examinationExaminee.getExaminationExaminee), [], false],
+    ['not JSON', e(examinationExaminee.getExaminationExaminee), NOT_JSON, false],
+  ],
+  permissionAuthorizationOrganisation: [
+    [
+      'departments by grade, job grades, roles',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      {
+        code: '1',
+        data: {
+          departmentList: [{ department: { id: 1, departName: '研发部' }, containDepartmentList: [] }],
+          companyJobGradList: [{ id: 2, name: '初级' }],
+        },
+      },
+      {
+        success: true,
+        data: { departmentList: [{ department: { id: 1 } }], companyJobGradList: [{ id: 2 }] },
+      },
+    ],
+    [
+      'a department row without its department',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      { code: '1', data: { departmentList: [{ containDepartmentList: [] }] } },
+      false,
+    ],
+    [
+      'the lists bare',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      { departmentList: [] },
+      false,
+    ],
   ],
 }
 

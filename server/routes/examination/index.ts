@@ -10,6 +10,7 @@ import {
 } from '../../examTaking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
 import admin from './admin.ts'
+import creation from './creation.ts'
 import member from './member.ts'
 import { HandoutQuery, RecommendQuery } from './schemas.ts'
 
@@ -28,6 +29,7 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, testMode } = app.lumexa
   await app.register(admin)
   await app.register(member)
+  await app.register(creation)
 
   // Public: only the sample accounts' exams are listed, never another user's.
   app.get(

@@ -9,7 +9,15 @@ import { pathOf } from '../../http.ts'
 import { answerError, validationMessage } from '../../plugins/errors.ts'
 import { isLoopbackAddress, isOwnJsonCall } from '../../plugins/hosts.ts'
 import { lastCode } from '../../sms.ts'
-import { AttemptsQuery, ForceBody, NextSmsBody, PaperWaitsBody, PausedBody, SmsQuery } from './schemas.ts'
+import {
+  AttemptsQuery,
+  ExamQuery,
+  ForceBody,
+  NextSmsBody,
+  PaperWaitsBody,
+  PausedBody,
+  SmsQuery,
+} from './schemas.ts'
 
 export const prefix = '/__test'
 
@@ -75,6 +83,12 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
         })),
       })),
     )
+  })
+
+  /** Who owns an exam now, and of which company. */
+  app.get('/examination', { schema: { querystring: ExamQuery } }, async (req) => {
+    const exam = await lumexa.repos.examinations.byId(req.query.examinationId)
+    return exam ? { createrId: exam.record.createrId, companyId: exam.record.companyId } : null
   })
 
   app.post('/paused', { schema: { body: PausedBody } }, async (req) => {

@@ -19,3 +19,5 @@ export const PausedBody = Fields({ paused: Type.Boolean() })
 export const PaperWaitsBody = Fields({ waits: Type.Integer({ minimum: 0, maximum: 100 }) })
 
 export const AttemptsQuery = Fields({ examinationId: Int, userId: Int })
+
+export const ExamQuery = Fields({ examinationId: Int })
