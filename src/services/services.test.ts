@@ -6,6 +6,7 @@ import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
 import * as examinationAdmin from './examinationAdmin'
+import * as examinationEntrance from './examinationEntrance'
 import * as examinationExaminee from './examinationExaminee'
 import * as examinationExamineeSnapshot from './examinationExamineeSnapshot'
 import * as examinationInstance from './examinationInstance'
@@ -114,6 +115,7 @@ const families: Record<string, Case[]> = {
     ['an update code', e(user.updateUserInfo), { code: 1 }, { code: 1 }],
     ['not JSON', e(user.updateUserInfo), NOT_JSON, false],
     ['the sender', e(user.getUserInfoById), { id: 9, nickname: '小王' }, { id: 9, nickname: '小王' }],
+    ['nobody', e(user.getUserInfoById), null, null],
     ['a sender whose name is no text', e(user.getUserInfoById), { id: 9, name: 5 }, false],
     ['not JSON', e(user.getUserInfoById), NOT_JSON, false],
     [
@@ -313,7 +315,101 @@ const families: Record<string, Case[]> = {
     ],
     ['not JSON', e(examinationExamineeSnapshot.getUserSnapshotListOfExamination), NOT_JSON, false],
   ],
+  examinationEntrance: [
+    [
+      'the exam record, its fields kept as they came',
+      e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode),
+      { id: 41, name: '%E5%AE%89', passwordEnabled: 1 },
+      { id: 41, name: '%E5%AE%89', passwordEnabled: 1 },
+    ],
+    ['no exam', e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode), null, null],
+    [
+      'a list where the record belongs',
+      e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode),
+      [{}],
+      false,
+    ],
+    ['not JSON', e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode), NOT_JSON, false],
+    [
+      'authorised',
+      e(examinationEntrance.checkIfAuthorized),
+      { code: '1', data: false },
+      { success: true, data: false },
+    ],
+    [
+      'an authorisation that is no answer',
+      e(examinationEntrance.checkIfAuthorized),
+      { code: '1', data: 'no' },
+      false,
+    ],
+    ['a bare true where the envelope belongs', e(examinationEntrance.checkIfAuthorized), true, false],
+    ['the limit reached', e(examinationEntrance.checkIfExceedExaminationTimesLimit), true, true],
+    [
+      'an envelope where the bare answer belongs',
+      e(examinationEntrance.checkIfExceedExaminationTimesLimit),
+      { code: '1', data: true },
+      false,
+    ],
+    [
+      'a page of the list (read on by the tab)',
+      e(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany),
+      { code: '1', data: [{ examinationId: 1 }], totalNum: 3 },
+      { code: '1', data: [{ examinationId: 1 }], totalNum: 3 },
+    ],
+    [
+      'a bare list of cards',
+      e(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany),
+      [],
+      false,
+    ],
+    [
+      'not JSON',
+      e(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany),
+      NOT_JSON,
+      false,
+    ],
+  ],
+  examinationTagsOfMember: [
+    [
+      'tag counts',
+      e(examinationTags.getAllExamTagsOfUserInCompany),
+      [{ tag: '安全', number: 2 }],
+      [{ tag: '安全', number: 2 }],
+    ],
+    [
+      'a count that is no number',
+      e(examinationTags.getAllExamTagsOfUserInCompany),
+      [{ tag: '安全', number: '两' }],
+      false,
+    ],
+    ['a tag left out', e(examinationTags.getAllExamTagsOfUserInCompany), [{ number: 2 }], false],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationTags.getAllExamTagsOfUserInCompany),
+      { code: 'NO_TOKEN' },
+      false,
+    ],
+    ['not JSON', e(examinationTags.getAllExamTagsOfUserInCompany), NOT_JSON, false],
+  ],
   examinationInstance: [
+    [
+      'the latest attempts',
+      e(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination),
+      { rankList: [{ avatarUrl: null, userId: 3 }], totalUserNum: 12 },
+      { rankList: [{ userId: 3 }], totalUserNum: 12 },
+    ],
+    [
+      'a count as text',
+      e(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination),
+      { rankList: [], totalUserNum: '12' },
+      false,
+    ],
+    [
+      'a list that is no list',
+      e(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination),
+      { rankList: 5 },
+      false,
+    ],
     [
       'the stored attempt',
       e(examinationInstance.createExaminationInstanceWithContentCheck),
@@ -411,6 +507,19 @@ const families: Record<string, Case[]> = {
       false,
     ],
     ['a bare list of rows', e(userCompany.getCompanyUserList), [{ id: 1, userId: 2 }], false],
+    [
+      'the user’s companies',
+      e(userCompany.getCompanyInfoByUserId),
+      [{ companyId: 1001, companyName: '甲' }, { companyId: '1002' }],
+      [{ companyId: 1001, companyName: '甲' }, { companyId: '1002' }],
+    ],
+    ['a company without its id', e(userCompany.getCompanyInfoByUserId), [{ companyName: '甲' }], false],
+    [
+      'an envelope where the bare list belongs',
+      e(userCompany.getCompanyInfoByUserId),
+      { code: '1', data: [] },
+      false,
+    ],
     ['approved', e(userCompany.approvedRegist), { code: '1' }, { code: '1' }],
     ['removed', e(userCompany.deleteUserOfCompanyWithPermission), { code: '1', data: true }, { data: true }],
     ['not JSON', e(userCompany.approvedRegist), NOT_JSON, false],
