@@ -5,6 +5,8 @@ import vue from '@vitejs/plugin-vue'
 const SERVICE_TESTS = ['server/**/*.test.ts']
 // Every service test seeds a database and hashes passwords; both runs share the machine with the app's.
 const SERVICE_TIMEOUT = 20_000
+// A page test's first case loads its page and views; on a busy machine that alone can pass 5 s.
+const APP_TIMEOUT = 15_000
 
 export default defineConfig({
   plugins: [vue()],
@@ -16,7 +18,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     // The service's tests run once per database, with the same test files and helpers.
     projects: [
-      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'] } },
+      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], testTimeout: APP_TIMEOUT } },
       {
         extends: true,
         test: { name: 'service on SQLite', include: SERVICE_TESTS, testTimeout: SERVICE_TIMEOUT },

@@ -19,6 +19,7 @@ import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
+import * as examinationExaminee from './routes/examinationExaminee/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
 import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
@@ -59,9 +60,12 @@ export interface ServerOptions {
   hosts?: string[]
   /** Hosts the web page viewer may frame; the app's build setting has the same default. */
   webviewHosts?: string[]
+  /** The password a new exam starts with; the app's build setting has the same default. */
+  defaultExamPassword?: string
 }
 
 export const DEFAULT_WEBVIEW_HOSTS = ['docs.lumexa.example']
+export const DEFAULT_EXAM_PASSWORD = '8607'
 
 /** A comma-separated setting as a list of lower-case entries. */
 export function listSetting(value: string | undefined, fallback: string[] = []): string[] {
@@ -89,6 +93,7 @@ const FAMILIES = [
   permissionAuthorization,
   question,
   compositionChild,
+  examinationExaminee,
   paperQuestion,
   examinationInstance,
   examinationInstanceEvent,
@@ -119,6 +124,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     print: opts.print ?? ((line) => console.log(line)),
     hosts: (opts.hosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
     webviewHosts: opts.webviewHosts ?? DEFAULT_WEBVIEW_HOSTS,
+    defaultExamPassword: opts.defaultExamPassword || DEFAULT_EXAM_PASSWORD,
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.

@@ -34,6 +34,8 @@ export interface Lumexa {
   hosts: string[]
   /** Hosts the app's web page viewer may frame (https only). */
   webviewHosts: string[]
+  /** The password a new exam starts with (the app's setting of the same name holds the same value). */
+  defaultExamPassword: string
 }
 
 declare module 'fastify' {

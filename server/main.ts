@@ -15,6 +15,7 @@ const app = await buildServer({
   log: process.env.LUMEXA_LOG === '1',
   hosts: listSetting(process.env.LUMEXA_HOSTS),
   webviewHosts: listSetting(process.env.LUMEXA_WEBVIEW_HOSTS, DEFAULT_WEBVIEW_HOSTS),
+  defaultExamPassword: process.env.LUMEXA_DEFAULT_EXAM_PASSWORD || undefined,
 })
 
 const address = await app.listen({ host, port })

@@ -73,4 +73,12 @@ describe('test control', () => {
       data: { nickname: '小敏' },
     })
   })
+
+  it('tells who owns an exam now', async () => {
+    const s = await startServer({ testMode: true })
+    const owner = (id: number) =>
+      s.get('/__test/examination', { examinationId: id }, { 'content-type': 'application/json' })
+    expect(await owner(8)).toEqual({ createrId: 1, companyId: 1001 })
+    expect(await owner(9999)).toBeNull()
+  })
 })

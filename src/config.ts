@@ -35,6 +35,8 @@ export const config = {
   serviceTermsUrl: setting('SERVICE_TERMS_URL', 'https://docs.lumexa.example/terms/service'),
   privacyPolicyUrl: setting('PRIVACY_POLICY_URL', 'https://docs.lumexa.example/terms/privacy'),
   displayModeArticleUrl: setting('DISPLAY_MODE_URL', 'https://docs.lumexa.example/help/display-modes'),
+  /** The exam password a new exam starts with; the service's setting of the same name holds the same value. */
+  defaultExamPassword: setting('DEFAULT_EXAM_PASSWORD', '8607'),
   /** The service's web platform, where bulk imports and composition questions are made. */
   webPlatformUrl: setting('WEB_PLATFORM_URL', 'https://admin.lumexa.example'),
   /** Hosts the web page viewer may open (https only), comma-separated. */

@@ -51,7 +51,7 @@ describe('page table', () => {
 
   it('a route whose page is not built opens the plain page, a built one its own view', async () => {
     h = createHarness()
-    await h.open('/pagesB/examoptions/options?examinationId=3')
+    await h.open('/pagesB/examinstance/list?examinationId=3')
     expect(h.topEntry().view).toBe(Placeholder)
     await h.open('/pages/webview/webview')
     expect(h.topEntry().view).not.toBe(Placeholder)

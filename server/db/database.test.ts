@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { prepareDatabase, resetDatabase } from './database.ts'
 import { SCHEMA_VERSION } from './migrations.ts'
+import { DEMO_USERS } from './seedUsers.ts'
 import { openRepos, TEST_DATABASE } from './testDatabase.ts'
 
 const LATE = Date.UTC(2100, 0, 1)
@@ -52,7 +53,7 @@ describe('the database', () => {
         await Promise.all(others.map((other) => other.close()))
       }
       expect(await database.flavour.version()).toBe(SCHEMA_VERSION)
-      expect(await repos.db.selectFrom('users').select('id').execute()).toHaveLength(9)
+      expect(await repos.db.selectFrom('users').select('id').execute()).toHaveLength(DEMO_USERS.length)
     },
   )
 })

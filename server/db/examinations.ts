@@ -6,10 +6,10 @@ type ExamRow = Selectable<Tables['examinations']>
 type ExamColumn = keyof ExamRow & keyof Insertable<Tables['examinations']>
 
 /** How an option is kept: a switch as 1 or 0, a whole number, a number, a text. */
-type Kind = 'switch' | 'int' | 'number' | 'text'
+export type Kind = 'switch' | 'int' | 'number' | 'text'
 
 // The options of the exam record: the name the app reads and writes, its column, its kind.
-const OPTIONS = [
+export const OPTIONS = [
   ['duration', 'duration', 'int'],
   ['passScore', 'pass_score', 'number'],
   ['displayMode', 'display_mode', 'text'],
@@ -52,7 +52,7 @@ const OPTIONS = [
   ['openLimitTimes', 'open_limit_times', 'int'],
 ] as const satisfies ReadonlyArray<readonly [string, ExamColumn, Kind]>
 
-type OptionName = (typeof OPTIONS)[number][0]
+export type OptionName = (typeof OPTIONS)[number][0]
 type ValueOf<K extends Kind> = K extends 'switch' ? boolean : K extends 'text' ? string : number
 /** The options of an exam, by the names of the exam record. */
 export type ExamOptions = {
@@ -206,6 +206,19 @@ export function examinationsRepository(db: Kysely<Tables>) {
         .returning('id')
         .executeTakeFirstOrThrow()
       return id
+    },
+
+    /** Changes an exam's columns (its company and creator never change here). */
+    async update(
+      id: number,
+      values: Omit<Partial<Insertable<Tables['examinations']>>, 'id' | 'company_id' | 'creater_id'>,
+      now: number,
+    ): Promise<void> {
+      await db
+        .updateTable('examinations')
+        .set({ ...values, update_time: now })
+        .where('id', '=', id)
+        .execute()
     },
 
     range,

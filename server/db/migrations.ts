@@ -1087,6 +1087,28 @@ const steps: Step[] = [
   CREATE INDEX multiple_markings_user ON multiple_markings(user_id);
   `,
   },
+  {
+    // Grants to read an exam's snapshot pictures, handed to an administrator with the snapshot list: the hash
+    // of the grant, whom it was given and until when.
+    sqlite: `
+  CREATE TABLE snapshot_view_grants (
+    grant_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX snapshot_view_grants_expiry ON snapshot_view_grants(expires_at);
+  `,
+    postgres: `
+  CREATE TABLE snapshot_view_grants (
+    grant_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    expires_at BIGINT NOT NULL
+  );
+  CREATE INDEX snapshot_view_grants_expiry ON snapshot_view_grants(expires_at);
+  `,
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

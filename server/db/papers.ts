@@ -95,6 +95,76 @@ export function papersRepository(db: Kysely<Tables>) {
     }))
   }
 
+  /** The rows of a paper's entries and the header's counts and marks. */
+  async function layout(entries: NewPaper['entries']) {
+    const groups = new Map(
+      (
+        await randomGroups(entries.filter((e) => e.questionType === RANDOM_ENTRY).map((e) => e.questionId))
+      ).map((g) => [g.id, g]),
+    )
+    const totals: Record<string, number> = {}
+    const add = (column: string, value: number) => (totals[column] = (totals[column] ?? 0) + value)
+    const positions = new Map<string, number>()
+    const rows = entries.map((e) => {
+      const sequenceNo = positions.get(e.questionType) ?? 0
+      positions.set(e.questionType, sequenceNo + 1)
+      // a question may share its id with a group: only a group's entry reads the group
+      const group = e.questionType === RANDOM_ENTRY ? groups.get(e.questionId) : undefined
+      if (e.questionType === RANDOM_ENTRY) {
+        add('random_number', 1)
+        add('random_questions_number', group?.takeNum ?? 0)
+        add('random_mark', (group?.singleMark ?? 0) * (group?.takeNum ?? 0))
+      } else {
+        const [count, mark] = SECTIONS[e.questionType as keyof typeof SECTIONS]
+        add(count, 1)
+        add(mark, e.questionMark)
+      }
+      return {
+        question_type: e.questionType,
+        question_id: e.questionId,
+        // a group's entry carries its whole mark, as a saved paper does
+        question_mark: group ? group.singleMark * group.takeNum : e.questionMark,
+        sequence_no: sequenceNo,
+        completion_rule: e.completionRule ?? null,
+      }
+    })
+    const marks = [
+      'selection_mark',
+      'completion_mark',
+      'judgment_mark',
+      'discuss_mark',
+      'composition_mark',
+      'random_mark',
+    ]
+    const counts = [
+      'selection_number',
+      'completion_number',
+      'judgment_number',
+      'discuss_number',
+      'composition_number',
+    ]
+    const header = {
+      selection_mark: 0,
+      completion_mark: 0,
+      judgment_mark: 0,
+      discuss_mark: 0,
+      composition_mark: 0,
+      random_mark: 0,
+      selection_number: 0,
+      completion_number: 0,
+      judgment_number: 0,
+      discuss_number: 0,
+      composition_number: 0,
+      random_number: 0,
+      random_questions_number: 0,
+      ...totals,
+      mark: marks.reduce((sum, m) => sum + (totals[m] ?? 0), 0),
+      question_number:
+        counts.reduce((sum, c) => sum + (totals[c] ?? 0), 0) + (totals.random_questions_number ?? 0),
+    }
+    return { rows, header }
+  }
+
   return {
     async header(paperId: number): Promise<PaperHeader | undefined> {
       return db
@@ -203,63 +273,14 @@ export function papersRepository(db: Kysely<Tables>) {
      * group counts its draws, each at the group's mark).
      */
     async create(paper: NewPaper, now: number): Promise<number> {
-      const groups = new Map(
-        (
-          await randomGroups(
-            paper.entries.filter((e) => e.questionType === RANDOM_ENTRY).map((e) => e.questionId),
-          )
-        ).map((g) => [g.id, g]),
-      )
-      const totals: Record<string, number> = {}
-      const add = (column: string, value: number) => (totals[column] = (totals[column] ?? 0) + value)
-      const positions = new Map<string, number>()
-      const rows = paper.entries.map((e) => {
-        const sequenceNo = positions.get(e.questionType) ?? 0
-        positions.set(e.questionType, sequenceNo + 1)
-        const group = groups.get(e.questionId)
-        if (e.questionType === RANDOM_ENTRY) {
-          add('random_number', 1)
-          add('random_questions_number', group?.takeNum ?? 0)
-          add('random_mark', (group?.singleMark ?? 0) * (group?.takeNum ?? 0))
-        } else {
-          const [count, mark] = SECTIONS[e.questionType as keyof typeof SECTIONS]
-          add(count, 1)
-          add(mark, e.questionMark)
-        }
-        return {
-          question_type: e.questionType,
-          question_id: e.questionId,
-          // a group's entry carries its whole mark, as a saved paper does
-          question_mark: group ? group.singleMark * group.takeNum : e.questionMark,
-          sequence_no: sequenceNo,
-          completion_rule: e.completionRule ?? null,
-        }
-      })
-      const marks = [
-        'selection_mark',
-        'completion_mark',
-        'judgment_mark',
-        'discuss_mark',
-        'composition_mark',
-        'random_mark',
-      ]
-      const counts = [
-        'selection_number',
-        'completion_number',
-        'judgment_number',
-        'discuss_number',
-        'composition_number',
-      ]
+      const { rows, header } = await layout(paper.entries)
       const { id } = await db
         .insertInto('papers')
         .values({
           company_id: paper.companyId,
           creater_id: paper.createrId,
           title: paper.title,
-          ...totals,
-          mark: marks.reduce((sum, m) => sum + (totals[m] ?? 0), 0),
-          question_number:
-            counts.reduce((sum, c) => sum + (totals[c] ?? 0), 0) + (totals.random_questions_number ?? 0),
+          ...header,
           create_time: now,
           update_time: now,
         })
@@ -271,6 +292,43 @@ export function papersRepository(db: Kysely<Tables>) {
           .values(rows.map((r) => ({ ...r, paper_id: id })))
           .execute()
       return id
+    },
+
+    /** Replaces a paper's title and entries (laid out as `create` lays them out); the header follows. */
+    async replace(paperId: number, paper: Pick<NewPaper, 'title' | 'entries'>, now: number): Promise<number> {
+      const { rows, header } = await layout(paper.entries)
+      await db.deleteFrom('paper_questions').where('paper_id', '=', paperId).execute()
+      if (rows.length)
+        await db
+          .insertInto('paper_questions')
+          .values(rows.map((r) => ({ ...r, paper_id: paperId })))
+          .execute()
+      await db
+        .updateTable('papers')
+        .set({ title: paper.title, ...header, update_time: now })
+        .where('id', '=', paperId)
+        .execute()
+      return header.mark
+    },
+
+    /** The company and type of each question that exists. */
+    questionKinds(ids: number[]): Promise<Array<{ id: number; companyId: number; type: string }>> {
+      if (!ids.length) return Promise.resolve([])
+      return db
+        .selectFrom('questions')
+        .select(['id', 'company_id as companyId', 'type'])
+        .where('id', 'in', ids)
+        .execute()
+    },
+
+    /** The children of composition questions, as child id and question id. */
+    childrenOf(questionIds: number[]): Promise<Array<{ id: number; questionId: number }>> {
+      if (!questionIds.length) return Promise.resolve([])
+      return db
+        .selectFrom('composition_children')
+        .select(['id', 'question_id as questionId'])
+        .where('question_id', 'in', questionIds)
+        .execute()
     },
   }
 }

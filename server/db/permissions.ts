@@ -1,6 +1,9 @@
 import type { Kysely } from 'kysely'
 import type { Tables } from './tables.ts'
 
+/** Permission 1: the first-grade departments a sub-administrator may assign. */
+export const DEPARTMENT_PERMISSION = 1
+
 /** What records of a company a user may manage: all of them, or those of some administrators. */
 export interface AdminScope {
   companyId: number
@@ -65,6 +68,30 @@ export function permissionsRepository(db: Kysely<Tables>) {
         .where('user_id', '=', userId)
         .where('permission_id', '=', permissionId)
         .executeTakeFirst()
+    },
+
+    /** The ids a list permission names; null when the user holds no such permission. */
+    async ids(companyId: number, userId: number, permissionId: number): Promise<number[] | null> {
+      const row = await db
+        .selectFrom('permission_authorization')
+        .select('permission_value')
+        .where('company_id', '=', companyId)
+        .where('user_id', '=', userId)
+        .where('permission_id', '=', permissionId)
+        .executeTakeFirst()
+      return row ? idList(row.permission_value) : null
+    },
+
+    /** The user's enabled roles in the company. */
+    async roles(userId: number, companyId: number): Promise<string[]> {
+      const rows = await db
+        .selectFrom('user_company')
+        .select('role')
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .where('enabled', '=', 1)
+        .execute()
+      return rows.map((r) => r.role)
     },
 
     scopeOf: (userId: number, companyId: number, permissionId: number) =>

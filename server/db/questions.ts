@@ -311,6 +311,22 @@ export function questionsRepository(db: Kysely<Tables>) {
       return { companyIds: rows.map((r) => r.company_id), creators: [userId] }
     },
 
+    /** The questions in scope of the types and categories given ('' for those without), oldest first. */
+    async idsInCategories(
+      scope: QuestionScope,
+      categories: Array<{ type: string; category: string }>,
+    ): Promise<number[]> {
+      if (!categories.length) return []
+      const rows = await scoped(scope)
+        .select('id')
+        .where((eb) =>
+          eb.or(categories.map((c) => eb.and([eb('type', '=', c.type), eb('category', '=', c.category)]))),
+        )
+        .orderBy('id')
+        .execute()
+      return rows.map((r) => r.id)
+    },
+
     /** The company and author of each question that exists. */
     owners(ids: number[]): Promise<Array<{ id: number; companyId: number; createrId: number }>> {
       if (!ids.length) return Promise.resolve([])

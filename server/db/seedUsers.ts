@@ -108,4 +108,14 @@ export const DEMO_USERS: DemoUser[] = [
     openid: null,
     role: '管理员 (administrator of 青禾示例集团, registration with a custom form and a pass-phrase)',
   },
+  {
+    id: 10,
+    name: '刘峰',
+    nickname: '峰哥',
+    username: 'liufeng',
+    phone: '13800000010',
+    password: 'lumexa123',
+    openid: 'wx-openid-admin-0010',
+    role: '管理员 (second administrator of 鲁美科技有限公司, WeChat bound; receives the exams handed over to him)',
+  },
 ]

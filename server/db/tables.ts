@@ -283,6 +283,7 @@ export interface Tables {
     insert_time: number
     create_time: number
   }
+  snapshot_view_grants: { grant_hash: string; user_id: number; examination_id: number; expires_at: number }
   wrong_question_books: {
     id: Generated<number>
     creater_id: number

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
+import { SNAPSHOT_MODULE } from '../db/snapshots.ts'
 import { pathOf } from '../http.ts'
 
 /** The service's own static folder (the product manual and other files of the static base). */
@@ -79,7 +80,8 @@ export default fp(
         const rel = fileIn(root, segments)
         if (rel) return reply.header('cache-control', SHORT).sendFile(rel, resolve(root))
       }
-      if (segments[0] === 'uploads') {
+      // snapshots are read only through their exam's snapshot list (a grant of an administrator)
+      if (segments[0] === 'uploads' && segments[1] !== SNAPSHOT_MODULE) {
         const rel = fileIn(ctx.uploadsDir, segments.slice(1))
         if (rel) {
           // uploads keep their generated names; some (snapshots, signatures) are personal

@@ -153,6 +153,7 @@ describe('the administrators of the picker', () => {
       data: [
         { userId: 1, name: '王立' },
         { userId: 2, name: '李青' },
+        { userId: 10, name: '刘峰' },
       ],
     })
     expect((await admins(s, cadmin)).data).toEqual([

@@ -258,3 +258,65 @@ describe('the preparation wait (test mode)', () => {
     expect((await handout(s, await s.signIn('zhangmin'), DEMO_EXAMS.quarterly)).code).toBe('STANDARD')
   })
 })
+
+describe('handing an exam over', () => {
+  const TRANSMIT = '/exam/examination/transmit'
+  const ownerOf = async (s: TestServer, id: number) =>
+    (await s.app.lumexa.repos.examinations.byId(id))?.record.createrId
+  const receive = async (s: TestServer, user: string, query: Record<string, unknown> = {}) => {
+    const h = await s.signIn(user)
+    return s.get(
+      TRANSMIT,
+      { examinationId: DEMO_EXAMS.quarterly, ownerUserId: 1, receiverUserId: h.userId, ...query },
+      h,
+    )
+  }
+
+  it('the second administrator receives it; the same note again is refused to anyone; the new owner hands it on', async () => {
+    const s = await startServer()
+    expect(await receive(s, 'liufeng')).toMatchObject({ code: '1' })
+    expect(await ownerOf(s, DEMO_EXAMS.quarterly)).toBe(10)
+    for (const user of ['liufeng', 'cadmin'])
+      expect(await receive(s, user)).toMatchObject({ code: 'TRANSMIT_OVER', message: expect.any(String) })
+    expect(await ownerOf(s, DEMO_EXAMS.quarterly)).toBe(10)
+    expect(await receive(s, 'cadmin', { ownerUserId: 10 })).toMatchObject({ code: '1' })
+    expect(await ownerOf(s, DEMO_EXAMS.quarterly)).toBe(2)
+  })
+
+  it.each([
+    ['a note naming someone who does not own the exam', 'liufeng', { ownerUserId: 2 }, 'TRANSMIT_OVER'],
+    ['an administrator of another company', 'haiyue', {}, 'NO_PERMISSION'],
+    ['an exam that does not exist', 'liufeng', { examinationId: 9999 }, 'NOT_FOUND'],
+    ['a receiver without an id', 'liufeng', { receiverUserId: '' }, 'PARAMETERS_ERROR'],
+  ])('%s: %s → %s, and the exam stays', async (_label, user, query, code) => {
+    const s = await startServer()
+    expect(await receive(s, user, query)).toMatchObject({ code })
+    expect(await ownerOf(s, DEMO_EXAMS.quarterly)).toBe(1)
+  })
+
+  it('a sub-administrator whose identity is switched off receives nothing', async () => {
+    const s = await startServer()
+    await s.app.lumexa.db.updateTable('user_company').set({ enabled: 0 }).where('user_id', '=', 2).execute()
+    expect(await receive(s, 'cadmin')).toMatchObject({ code: 'NO_PERMISSION' })
+    expect(await ownerOf(s, DEMO_EXAMS.quarterly)).toBe(1)
+  })
+
+  it('two administrators receiving one note at once: one gets it, on two instances', async () => {
+    const a = await startServer({ concurrent: true })
+    const b = await a.another()
+    const [ten, two] = [await a.signIn('liufeng'), await a.signIn('cadmin')]
+    const query = (h: Record<string, string>) => ({
+      examinationId: DEMO_EXAMS.quarterly,
+      ownerUserId: 1,
+      receiverUserId: h.userId,
+    })
+    const replies = (await Promise.all([
+      a.get(TRANSMIT, query(ten), ten),
+      b.get(TRANSMIT, query(two), two),
+      b.get(TRANSMIT, query(ten), ten),
+    ])) as Array<{ code: string }>
+    expect(replies.filter((r) => r.code === '1')).toHaveLength(1)
+    expect(replies.filter((r) => r.code === 'TRANSMIT_OVER')).toHaveLength(2)
+    expect([2, 10]).toContain(await ownerOf(a, DEMO_EXAMS.quarterly))
+  })
+})

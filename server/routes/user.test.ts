@@ -255,3 +255,32 @@ describe('user by phone', () => {
     expect(await s.get('/exam/userCompany/getUserCompanyByPhone', { phone })).toEqual({ code: '1', data })
   })
 })
+
+describe('the user record of a note’s sender', () => {
+  const INFO = '/exam/user/getUserInfoById'
+
+  it.each([
+    [
+      'a colleague of the same company',
+      'liufeng',
+      1,
+      { id: 1, name: '王立', nickname: '王老师', avatarUrl: '' },
+    ],
+    ['a member of the company', 'zhangmin', 1, { id: 1, name: '王立' }],
+    ['the user themself', 'chenchen', 5, { id: 5, name: '陈晨' }],
+    ['a user of no common company', 'haiyue', 1, { code: 'NO_PERMISSION' }],
+    // waiting for approval at 星辰培训中心, where member 4 is: not a colleague yet
+    ['a user whose only common company has not let them in', 'chenchen', 4, { code: 'NO_PERMISSION' }],
+    ['nobody', 'admin', 9999, { code: 'NO_PERMISSION' }],
+  ])('%s: %s asks for user %i', async (_label, caller, id, reply) => {
+    const s = await startServer()
+    expect(await s.get(INFO, { id }, await s.signIn(caller))).toMatchObject(reply)
+  })
+
+  it('gives the name and picture only, and nothing without a token', async () => {
+    const s = await startServer()
+    const reply = (await s.get(INFO, { id: 1 }, await s.signIn('liufeng'))) as Record<string, unknown>
+    expect(Object.keys(reply).sort()).toEqual(['avatarUrl', 'id', 'name', 'nickname'])
+    expect(await s.get(INFO, { id: 1 })).toMatchObject({ code: 'NO_TOKEN' })
+  })
+})

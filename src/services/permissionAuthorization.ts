@@ -1,6 +1,6 @@
 // "/permissionAuthorization/": sub-administrators' permissions.
 import { endpoint, fields } from './endpoint'
-import { list, nullable, numeric, optional, record, text, type ParsedOf } from './parse'
+import { envelope, list, nullable, numeric, optional, record, text, type ParsedOf } from './parse'
 
 type Id = number | string
 
@@ -14,6 +14,34 @@ export const getEntity = endpoint({
   reply: record({
     data: nullable(record({ permissionId: optional(numeric), permissionValue: optional(text) })),
   }),
+})
+
+const department = record({ department: record({ id: numeric, departName: optional(text) }) })
+
+/** A first-grade department with its second-grade ones. */
+export const departmentNode = record({
+  department: record({ id: numeric, departName: optional(text) }),
+  containDepartmentList: optional(list(department)),
+})
+export type DepartmentNode = ParsedOf<typeof departmentNode>
+
+const named = record({ id: numeric, name: optional(text) })
+export type NamedItem = ParsedOf<typeof named>
+
+/** The departments, job grades and function roles that the service lets this administrator assign. */
+export const getAuthorizedCompanyInfoWith2Grade = endpoint({
+  method: 'POST',
+  path: '/permissionAuthorization/getAuthorizedCompanyInfoWith2Grade',
+  via: 'myRequest',
+  errTag: '7263263',
+  request: fields<{ companyId: Id; userId: Id }>(),
+  reply: envelope(
+    record({
+      departmentList: optional(list(departmentNode)),
+      companyJobGradList: optional(list(named)),
+      companyFunctionRoleList: optional(list(named)),
+    }),
+  ),
 })
 
 /** An administrator whose exams the user may list. */

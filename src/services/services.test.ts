@@ -6,6 +6,9 @@ import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
 import * as examinationAdmin from './examinationAdmin'
+import * as examinationEntrance from './examinationEntrance'
+import * as examinationExaminee from './examinationExaminee'
+import * as examinationExamineeSnapshot from './examinationExamineeSnapshot'
 import * as examinationInstance from './examinationInstance'
 import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as examinationTags from './examinationTags'
@@ -113,6 +116,7 @@ const families: Record<string, Case[]> = {
     ['an update code', e(user.updateUserInfo), { code: 1 }, { code: 1 }],
     ['not JSON', e(user.updateUserInfo), NOT_JSON, false],
     ['the sender', e(user.getUserInfoById), { id: 9, nickname: '小王' }, { id: 9, nickname: '小王' }],
+    ['nobody', e(user.getUserInfoById), null, null],
     ['a sender whose name is no text', e(user.getUserInfoById), { id: 9, name: 5 }, false],
     ['not JSON', e(user.getUserInfoById), NOT_JSON, false],
     [
@@ -268,8 +272,145 @@ const families: Record<string, Case[]> = {
     ['a code that is no text', e(examination.examinationWrapperWithRedLock), { code: 1 }, false],
     ['a bare exam record', e(examination.examinationWrapperWithRedLock), [{ name: 'x' }], false],
     ['not JSON', e(examination.examinationWrapperWithRedLock), NOT_JSON, false],
+    [
+      'a hand-over refused with its message',
+      e(examinationAdmin.transmit),
+      { code: 'TRANSMIT_OVER', message: '已转交' },
+      { success: false, code: 'TRANSMIT_OVER', message: '已转交' },
+    ],
+    ['a hand-over done', e(examinationAdmin.transmit), { code: '1', data: true }, { success: true }],
+    ['a hand-over reply without its code', e(examinationAdmin.transmit), { message: 'x' }, false],
+    ['a bare value for the hand-over', e(examinationAdmin.transmit), true, false],
+    ['not JSON', e(examinationAdmin.transmit), NOT_JSON, false],
+  ],
+  examinationExamineeSnapshot: [
+    [
+      'examinees with their snapshots',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', nickname: null, haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+      [{ name: '甲', haveInstance: 0, snapshotList: [{ url: 'http://a/1.png', id: 1 }] }],
+    ],
+    [
+      'an examinee without snapshots or attempt flag',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ nickname: '乙' }],
+      [{ nickname: '乙' }],
+    ],
+    [
+      'a snapshot without its address',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', snapshotList: [{ id: 1 }] }],
+      false,
+    ],
+    [
+      'an attempt flag that is a record',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      [{ name: '甲', haveInstance: {} }],
+      false,
+    ],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationExamineeSnapshot.getUserSnapshotListOfExamination),
+      { code: '1', data: [] },
+      false,
+    ],
+    ['not JSON', e(examinationExamineeSnapshot.getUserSnapshotListOfExamination), NOT_JSON, false],
+  ],
+  examinationEntrance: [
+    [
+      'the exam record, its fields kept as they came',
+      e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode),
+      { id: 41, name: '%E5%AE%89', passwordEnabled: 1 },
+      { id: 41, name: '%E5%AE%89', passwordEnabled: 1 },
+    ],
+    ['no exam', e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode), null, null],
+    [
+      'a list where the record belongs',
+      e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode),
+      [{}],
+      false,
+    ],
+    ['not JSON', e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode), NOT_JSON, false],
+    [
+      'authorised',
+      e(examinationEntrance.checkIfAuthorized),
+      { code: '1', data: false },
+      { success: true, data: false },
+    ],
+    [
+      'an authorisation that is no answer',
+      e(examinationEntrance.checkIfAuthorized),
+      { code: '1', data: 'no' },
+      false,
+    ],
+    ['a bare true where the envelope belongs', e(examinationEntrance.checkIfAuthorized), true, false],
+    ['the limit reached', e(examinationEntrance.checkIfExceedExaminationTimesLimit), true, true],
+    [
+      'an envelope where the bare answer belongs',
+      e(examinationEntrance.checkIfExceedExaminationTimesLimit),
+      { code: '1', data: true },
+      false,
+    ],
+    [
+      'a page of the list (read on by the tab)',
+      e(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany),
+      { code: '1', data: [{ examinationId: 1 }], totalNum: 3 },
+      { code: '1', data: [{ examinationId: 1 }], totalNum: 3 },
+    ],
+    [
+      'a bare list of cards',
+      e(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany),
+      [],
+      false,
+    ],
+    [
+      'not JSON',
+      e(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany),
+      NOT_JSON,
+      false,
+    ],
+  ],
+  examinationTagsOfMember: [
+    [
+      'tag counts',
+      e(examinationTags.getAllExamTagsOfUserInCompany),
+      [{ tag: '安全', number: 2 }],
+      [{ tag: '安全', number: 2 }],
+    ],
+    [
+      'a count that is no number',
+      e(examinationTags.getAllExamTagsOfUserInCompany),
+      [{ tag: '安全', number: '两' }],
+      false,
+    ],
+    ['a tag left out', e(examinationTags.getAllExamTagsOfUserInCompany), [{ number: 2 }], false],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationTags.getAllExamTagsOfUserInCompany),
+      { code: 'NO_TOKEN' },
+      false,
+    ],
+    ['not JSON', e(examinationTags.getAllExamTagsOfUserInCompany), NOT_JSON, false],
   ],
   examinationInstance: [
+    [
+      'the latest attempts',
+      e(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination),
+      { rankList: [{ avatarUrl: null, userId: 3 }], totalUserNum: 12 },
+      { rankList: [{ userId: 3 }], totalUserNum: 12 },
+    ],
+    [
+      'a count as text',
+      e(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination),
+      { rankList: [], totalUserNum: '12' },
+      false,
+    ],
+    [
+      'a list that is no list',
+      e(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination),
+      { rankList: 5 },
+      false,
+    ],
     [
       'the stored attempt',
       e(examinationInstance.createExaminationInstanceWithContentCheck),
@@ -367,6 +508,19 @@ const families: Record<string, Case[]> = {
       false,
     ],
     ['a bare list of rows', e(userCompany.getCompanyUserList), [{ id: 1, userId: 2 }], false],
+    [
+      'the user’s companies',
+      e(userCompany.getCompanyInfoByUserId),
+      [{ companyId: 1001, companyName: '甲' }, { companyId: '1002' }],
+      [{ companyId: 1001, companyName: '甲' }, { companyId: '1002' }],
+    ],
+    ['a company without its id', e(userCompany.getCompanyInfoByUserId), [{ companyName: '甲' }], false],
+    [
+      'an envelope where the bare list belongs',
+      e(userCompany.getCompanyInfoByUserId),
+      { code: '1', data: [] },
+      false,
+    ],
     ['approved', e(userCompany.approvedRegist), { code: '1' }, { code: '1' }],
     ['removed', e(userCompany.deleteUserOfCompanyWithPermission), { code: '1', data: true }, { data: true }],
     ['not JSON', e(userCompany.approvedRegist), NOT_JSON, false],
@@ -628,6 +782,80 @@ const families: Record<string, Case[]> = {
     ],
     ['children as a list', e(compositionChild.getListByIds), { code: '1', data: [[]] }, false],
     ['not JSON', e(compositionChild.getListByIds), NOT_JSON, false],
+  ],
+  examinationAdmin: [
+    [
+      'the new ids',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: '1', data: { examinationId: 7, paperId: 8 } },
+      { success: true, data: { examinationId: 7, paperId: 8 } },
+    ],
+    [
+      'a refusal, data unread',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: 'reject', data: null },
+      { success: false, code: 'reject' },
+    ],
+    [
+      'code "1" without the exam id',
+      e(examinationAdmin.createExaminationWithContentCheck),
+      { code: '1', data: { paperId: 8 } },
+      false,
+    ],
+    ['the ids bare', e(examinationAdmin.createExaminationWithContentCheck), { examinationId: 7 }, false],
+    ['not JSON', e(examinationAdmin.createExaminationWithContentCheck), NOT_JSON, false],
+    [
+      'the exam record, bare',
+      e(examinationAdmin.getExaminationAndPaperByColumns),
+      { id: 8, notice: 'a', passwordEnabled: 1 },
+      { id: 8, notice: 'a', passwordEnabled: 1 },
+    ],
+    ['an exam id as a record', e(examinationAdmin.getExaminationAndPaperByColumns), { id: { a: 1 } }, false],
+    [
+      'an envelope where the record belongs',
+      e(examinationAdmin.getExaminationAndPaperByColumns),
+      { code: '1', data: { id: 8 } },
+      false,
+    ],
+  ],
+  examinationExaminee: [
+    [
+      'the range record with its other fields',
+      e(examinationExaminee.getExaminationExaminee),
+      { departmentIds: '1,2', jobGradeIds: null, extra: 3 },
+      { departmentIds: '1,2', jobGradeIds: null, extra: 3 },
+    ],
+    ['a list', e(examinationExaminee.getExaminationExaminee), [], false],
+    ['not JSON', e(examinationExaminee.getExaminationExaminee), NOT_JSON, false],
+  ],
+  permissionAuthorizationOrganisation: [
+    [
+      'departments by grade, job grades, roles',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      {
+        code: '1',
+        data: {
+          departmentList: [{ department: { id: 1, departName: '研发部' }, containDepartmentList: [] }],
+          companyJobGradList: [{ id: 2, name: '初级' }],
+        },
+      },
+      {
+        success: true,
+        data: { departmentList: [{ department: { id: 1 } }], companyJobGradList: [{ id: 2 }] },
+      },
+    ],
+    [
+      'a department row without its department',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      { code: '1', data: { departmentList: [{ containDepartmentList: [] }] } },
+      false,
+    ],
+    [
+      'the lists bare',
+      e(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade),
+      { departmentList: [] },
+      false,
+    ],
   ],
 }
 

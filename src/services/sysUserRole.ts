@@ -58,7 +58,7 @@ export const getSysUserRoleList = endpoint({
   reply: envelope(list(roleRecord)),
 })
 
-/** The member identities of the user, in one company when `companyId` is given: a bare list. */
+/** The identities of the user (of one role, in one company, when given): a bare list. */
 export const getSysUserRoleListOfUser = endpoint({
   method: 'GET',
   path: '/sysUserRole/getSysUserRoleListOfUser',

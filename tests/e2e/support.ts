@@ -73,14 +73,36 @@ export async function signInWithPassword(page: Page, user: string, landing: stri
  * exam page): the signed-in identity stays, unlike opening an address from outside.
  */
 export async function relaunchInApp(page: Page, url: string): Promise<void> {
-  await page.evaluate(async (target) => {
-    type Shell = {
-      _vnode?: { component?: { props: { router: { reLaunch(o: { url: string }): Promise<void> } } } }
-    }
-    const router = (document.querySelector('#app') as unknown as Shell)._vnode?.component?.props.router
-    if (!router) throw new Error('the app shell is not mounted')
-    await router.reLaunch({ url: target })
-  }, url)
+  await inApp(page, 'reLaunch', url)
+}
+
+/** Opens a route on top of the page stack inside the running app, as a page's control does. */
+export async function navigateInApp(page: Page, url: string): Promise<void> {
+  await inApp(page, 'navigateTo', url)
+}
+
+async function inApp(page: Page, how: 'reLaunch' | 'navigateTo', url: string): Promise<void> {
+  await page.evaluate(
+    async ([kind, target]) => {
+      type Go = (o: { url: string }) => Promise<void>
+      type Shell = { _vnode?: { component?: { props: { router: Record<string, Go> } } } }
+      const router = (document.querySelector('#app') as unknown as Shell)._vnode?.component?.props.router
+      if (!router) throw new Error('the app shell is not mounted')
+      await router[kind]({ url: target })
+    },
+    [how, url] as const,
+  )
+}
+
+/** The routes of the page stack, bottom first, with the query of the top page. */
+export async function pageStack(page: Page): Promise<{ routes: string[]; query: Record<string, string> }> {
+  return page.evaluate(() => {
+    type Entry = { route: string; query: Record<string, string> }
+    type Shell = { _vnode?: { component?: { props: { router: { stack: Entry[] } } } } }
+    const stack =
+      (document.querySelector('#app') as unknown as Shell)._vnode?.component?.props.router.stack ?? []
+    return { routes: stack.map((e) => e.route), query: { ...(stack[stack.length - 1]?.query ?? {}) } }
+  })
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

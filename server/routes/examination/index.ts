@@ -10,6 +10,8 @@ import {
 } from '../../examTaking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
 import admin from './admin.ts'
+import creation from './creation.ts'
+import member from './member.ts'
 import { HandoutQuery, RecommendQuery } from './schemas.ts'
 
 export const prefix = '/exam/examination'
@@ -26,6 +28,8 @@ function idsOf(text: string | null): number[] {
 const examination: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, testMode } = app.lumexa
   await app.register(admin)
+  await app.register(member)
+  await app.register(creation)
 
   // Public: only the sample accounts' exams are listed, never another user's.
   app.get(

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { assignableOrganisation } from '../../examCreation.ts'
 import { forbidden, selfId } from '../../http.ts'
-import { AdminListBody, EntityQuery } from './schemas.ts'
+import { AdminListBody, CompanyInfoBody, EntityQuery } from './schemas.ts'
 
 export const prefix = '/exam/permissionAuthorization'
 
@@ -13,6 +14,18 @@ const permissionAuthorization: FastifyPluginAsyncTypebox = async (app) => {
     const row = await repos.permissions.entity(companyId, selfId(req, userId), permissionId)
     return { code: '1', data: row ?? null }
   })
+
+  // The company's departments (first grade with their second grade), job grades and function roles that
+  // the user may assign.
+  app.post(
+    '/getAuthorizedCompanyInfoWith2Grade',
+    { schema: { body: CompanyInfoBody }, config: { auth: 'user' } },
+    async (req) => {
+      const org = await assignableOrganisation(repos, selfId(req, req.body.userId), req.body.companyId)
+      if (!org) throw forbidden()
+      return { code: '1', data: org }
+    },
+  )
 
   // The administrators whose records of a permission the signed-in user may manage, the own entry first.
   app.post(

@@ -13,6 +13,7 @@ import { lastCode } from '../../sms.ts'
 import {
   AttemptsQuery,
   DrawSeedBody,
+  ExamQuery,
   ForceBody,
   NextSmsBody,
   PaperQuery,
@@ -100,6 +101,12 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
     const paperId = exam?.record.paperId ?? null
     if (paperId === null) return { header: null, entries: [] }
     return { header: await repos.papers.header(paperId), entries: await repos.papers.entries(paperId) }
+  })
+
+  /** Who owns an exam now, and of which company. */
+  app.get('/examination', { schema: { querystring: ExamQuery } }, async (req) => {
+    const exam = await lumexa.repos.examinations.byId(req.query.examinationId)
+    return exam ? { createrId: exam.record.createrId, companyId: exam.record.companyId } : null
   })
 
   app.post('/paused', { schema: { body: PausedBody } }, async (req) => {

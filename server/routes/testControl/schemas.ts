@@ -24,3 +24,5 @@ export const AttemptsQuery = Fields({ examinationId: Int, userId: Int })
 export const DrawSeedBody = Fields({ seed: Type.Optional(Type.Integer()) })
 
 export const PaperQuery = Fields({ examinationId: Int })
+
+export const ExamQuery = Fields({ examinationId: Int })

@@ -124,6 +124,23 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
+  // A user record, bare: one's own without even the mark of a password; of a fellow member of one of
+  // one's companies only the name, nickname and picture (a note's sender).
+  app.get(
+    '/getUserInfoById',
+    { schema: { querystring: LoginByIdQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const { id } = req.query
+      if (id !== req.userId && !(await repos.memberships.shareCompany(req.userId, id))) throw forbidden()
+      const record = await repos.users.record(id)
+      if (!record) throw forbidden()
+      const { password: _password, ...own } = record
+      return id === req.userId
+        ? own
+        : { id: record.id, name: record.name, nickname: record.nickname, avatarUrl: record.avatarUrl }
+    },
+  )
+
   app.get(
     '/validateSMSPhoneIfMatched',
     {

@@ -2,7 +2,8 @@
 // marked one by one or in batches, deleted in batches, renamed; counts, sums and shares follow.
 import { definePage, navigateBack, navigateTo, reLaunch, sys, type Query } from '@/framework'
 import { getApp } from '@/App'
-import { CREATE_EXAMINATION, creationRecord } from '@/records/examCreation'
+import { createExam, modifyExam, paperPageShown, updatePreviousPage } from '@/bussiness/examCreation'
+import { ENTRY_PAGE } from '@/session'
 import {
   readSelectedQuestions,
   selectedQuestionsText,
@@ -39,8 +40,7 @@ import {
   type SectionCode,
 } from './paper'
 
-export const ENTRY_PAGE = '/pages/examindex/index'
-export const RANGE_PAGE = '/pagesC/paperselectexaminee/select'
+export { RANGE_PAGE } from '@/bussiness/examCreation'
 export const UNREADABLE = '考题记录无法读取，请返回重试'
 export const BAD_MARK = '请输入正确的分值'
 
@@ -93,6 +93,8 @@ export default definePage({
     changedChildMarks: {} as Record<string, number>,
     /** The record did not read: the page shows nothing and goes back. */
     unreadable: false,
+    /** A create without a company or a save went through. */
+    submitSuccess: false,
   }),
 
   onLoad(query: Query) {
@@ -128,6 +130,10 @@ export default definePage({
       ...loadHeights(lists),
     })
     if (lists.compositionItems.length > 0) void this.loadChildren()
+  },
+
+  onShow() {
+    paperPageShown(this)
   },
 
   methods: {
@@ -315,16 +321,18 @@ export default definePage({
       })
     },
 
-    /** "下一步" of an administrator with a company: the record is stored for the examinee range page. */
+    /** "下一步" (stored for the examinee range page) or, without a company, "完成" (created at once). */
     createExam() {
-      const g = getApp().globalData
-      if (!(Number(g.companyId) > 0)) return
-      const record = creationRecord(this.examName, this.lists(), this, {
-        createrId: g.createrId,
-        companyId: g.companyId,
-      })
-      sys.setStorageSync(CREATE_EXAMINATION, record)
-      void navigateTo({ url: RANGE_PAGE })
+      return createExam(this)
+    },
+
+    /** "保存更改": the changed paper is saved and handed back to the exam detail page. */
+    modifyExam() {
+      return modifyExam(this)
+    },
+
+    updatePreviousPage() {
+      updatePreviousPage(this)
     },
   },
 })

@@ -103,7 +103,8 @@ it('the batch modes change the controls; a mark opens the mark dialog with its v
     { companyId: 0 },
   )
   expect(w.find('.config__bottom').exists()).toBe(true)
-  expect(w.find('.config__button').exists()).toBe(false)
+  // without a company the exam is created at once
+  expect(w.find('.config__button').text()).toBe('完成')
   const cop = () => w.find('.config__section[data-code="COP"]')
   expect(cop().find('.config__heading').text()).toBe('组合题（1题）共6.0分占75%')
   expect(texts(cop(), '.config__mark')).toEqual(['6.0分', '6分'])
