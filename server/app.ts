@@ -28,6 +28,7 @@ import * as examinationInstanceEvent from './routes/examinationInstanceEvent/ind
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
+import * as paperQuestion from './routes/paperQuestion/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
 import * as question from './routes/question/index.ts'
 import * as sysUserRole from './routes/sysUserRole/index.ts'
@@ -93,6 +94,7 @@ const FAMILIES = [
   question,
   compositionChild,
   examinationExaminee,
+  paperQuestion,
   examinationInstance,
   examinationInstanceEvent,
   wrongQuestionBook,

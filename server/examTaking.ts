@@ -1,12 +1,12 @@
 // Taking an exam, shared by the families that hand out papers and store attempts: whether an exam can
 // be taken now, the attempt limit's periods, drawing a paper and the paper as the exam page reads it.
-import { randomInt } from 'node:crypto'
 import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../src/records/question.ts'
 import type { HandedEntry, HandedPaper } from './db/attempts.ts'
 import { unlessDuplicate } from './db/errors.ts'
 import { isRunning, type Exam, type ExamRecord } from './db/examinations.ts'
 import { RANDOM_ENTRY } from './db/papers.ts'
 import type { Repos } from './db/repos.ts'
+import { shuffled } from './draw.ts'
 
 /** A named refusal, answered as `{code, message}`. */
 export interface Refusal {
@@ -97,15 +97,6 @@ export async function takeWait(repos: Repos): Promise<number | null> {
 }
 
 // ---- drawing a paper
-
-function shuffled<T>(items: T[]): T[] {
-  const out = [...items]
-  for (let k = out.length - 1; k > 0; k--) {
-    const p = randomInt(k + 1)
-    ;[out[p], out[k]] = [out[k], out[p]]
-  }
-  return out
-}
 
 /**
  * The paper of an exam for one attempt: the draws of its random-draw groups (in group order, each

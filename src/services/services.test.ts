@@ -14,6 +14,7 @@ import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as examinationTags from './examinationTags'
 import * as formDefinition from './formDefinition'
 import * as notice from './notice'
+import * as paperQuestion from './paperQuestion'
 import * as permissionAuthorization from './permissionAuthorization'
 import * as question from './question'
 import * as sysUserRole from './sysUserRole'
@@ -704,6 +705,67 @@ const families: Record<string, Case[]> = {
     ['a save code', e(question.createQuestion), { code: 'reject' }, { code: 'reject' }],
     ['a save without code', e(question.modifyQuestion), { data: 1 }, false],
     ['not JSON', e(question.deleteQuestionList), NOT_JSON, false],
+  ],
+  machineChoice: [
+    [
+      'category counts: a bare list, a category without name read as empty',
+      e(question.categoryAndTotalNum),
+      [
+        { category: '消防', totalNum: 5 },
+        { category: null, totalNum: 1 },
+      ],
+      [
+        { category: '消防', totalNum: 5 },
+        { category: '', totalNum: 1 },
+      ],
+    ],
+    ['a count that is text', e(question.categoryAndTotalNum), [{ category: '消防', totalNum: '5' }], false],
+    [
+      'an envelope where the bare list belongs',
+      e(question.categoryAndTotalNum),
+      { code: '1', data: [] },
+      false,
+    ],
+    [
+      'counts by type, the choice kind kept',
+      e(question.questionTypeAndCategoryAndTotalNum),
+      [
+        { type: 'SEL', childType: 'M', category: '安全', totalNum: 1 },
+        { type: 'COP', childType: null, category: '安全', totalNum: 1 },
+      ],
+      [{ type: 'SEL', childType: 'M' }, { type: 'COP' }],
+    ],
+    [
+      'a count by type without its type',
+      e(question.questionTypeAndCategoryAndTotalNum),
+      [{ category: '安全', totalNum: 1 }],
+      false,
+    ],
+    [
+      'the drawn questions',
+      e(question.machineChooseQuestion),
+      [{ id: 2, type: 'SEL', category: '安全', mainContent: 'x', refMark: 3, extra: 1 }],
+      [{ id: 2, type: 'SEL', refMark: 3, extra: 1 }],
+    ],
+    ['a drawn question without its id', e(question.machineChooseQuestion), [{ type: 'SEL' }], false],
+    ['a refusal where the list belongs', e(question.machineChooseQuestion), { code: 'NO_PERMISSION' }, false],
+    ['not JSON', e(question.machineChooseQuestion), NOT_JSON, false],
+  ],
+  paperQuestion: [
+    ['stored', e(paperQuestion.updateSelection), { code: '1', data: true }, { done: true }],
+    ['a bare true', e(paperQuestion.update), true, { done: true }],
+    ['a bare count', e(paperQuestion.update), 1, { done: true }],
+    [
+      'a refusal is a body, not a save',
+      e(paperQuestion.updateSelection),
+      { code: 'NO_PERMISSION', message: '您没有操作权限' },
+      { done: false, code: 'NO_PERMISSION', message: '您没有操作权限' },
+    ],
+    ['code "1" with nothing stored', e(paperQuestion.update), { code: '1', data: 0 }, { done: false }],
+    ['an empty body', e(paperQuestion.update), '', { done: false }],
+    ['null', e(paperQuestion.update), null, { done: false }],
+    ['false', e(paperQuestion.update), false, { done: false }],
+    ['a text that is not JSON', e(paperQuestion.update), NOT_JSON, { done: false }],
   ],
   compositionChild: [
     [

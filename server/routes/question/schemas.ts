@@ -66,6 +66,19 @@ export type CreateBody = Static<typeof CreateBody>
 export const ModifyBody = Fields({ ...questionFields, id: Int })
 export type ModifyBody = Static<typeof ModifyBody>
 
+export const CategoryTotalQuery = Fields({ companyId: Int, createrId: Int })
+
+// Without a company the call covers the user's own questions.
+export const TypeCategoryQuery = Fields({ companyId: Type.Optional(Int), createrId: Int })
+
+export const MachineChooseQuery = Fields({
+  companyId: Type.Optional(Int),
+  createrId: Int,
+  // a JSON list of category names, read by the handler
+  rangeQuestionCategories: Type.String({ maxLength: 20000 }),
+  // the count as the page holds it: digits, or empty for none
+  customMachineNum: Type.String({ pattern: '^\\s*\\d{0,4}\\s*$' }),
+})
 // Question selection's lists: a POST with a JSON body, straight from the page (no common fields).
 export const SelectionListBody = Fields({
   companyId: Int,

@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyError } from 'fastify'
 import { resetDatabase } from '../../db/database.ts'
+import { DRAW_SEED_SETTING } from '../../draw.ts'
 import { WAITS_SETTING } from '../../examTaking.ts'
 import { pathOf } from '../../http.ts'
 import { answerError, validationMessage } from '../../plugins/errors.ts'
@@ -11,9 +12,11 @@ import { isLoopbackAddress, isOwnJsonCall } from '../../plugins/hosts.ts'
 import { lastCode } from '../../sms.ts'
 import {
   AttemptsQuery,
+  DrawSeedBody,
   ExamQuery,
   ForceBody,
   NextSmsBody,
+  PaperQuery,
   PaperWaitsBody,
   PausedBody,
   SmsQuery,
@@ -83,6 +86,21 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
         })),
       })),
     )
+  })
+
+  app.post('/drawSeed', { schema: { body: DrawSeedBody } }, async (req) => {
+    const { seed } = req.body
+    await lumexa.repos.settings.set(DRAW_SEED_SETTING, seed === undefined ? '' : String(seed))
+    return { code: '1' }
+  })
+
+  /** An exam's paper as the service keeps it: the header and its entries with their rules. */
+  app.get('/paper', { schema: { querystring: PaperQuery } }, async (req) => {
+    const { repos } = lumexa
+    const exam = await repos.examinations.byId(req.query.examinationId)
+    const paperId = exam?.record.paperId ?? null
+    if (paperId === null) return { header: null, entries: [] }
+    return { header: await repos.papers.header(paperId), entries: await repos.papers.entries(paperId) }
   })
 
   /** Who owns an exam now, and of which company. */
