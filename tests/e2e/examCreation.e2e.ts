@@ -6,7 +6,6 @@ import {
   pageStack,
   phone,
   phoneSession,
-  relaunchInApp,
   screenshot,
   signInWithPassword,
   topRoute,
@@ -23,6 +22,7 @@ const DETAIL = 'pagesB/examdetail/detail'
 const OPTIONS = 'pagesB/examoptions/options'
 const EXAM = 'pages/exam/examination'
 const EXAM_TAB = 'pages/enterprise/admin/exam/index'
+const GATE = 'pages/cases/entranceTemplate/default'
 
 const panel = (type: string) => visible().locator(`.select__panel[data-type="${type}"]`)
 
@@ -54,9 +54,10 @@ async function memberOpens(phoneNumber: string, examinationId: string, chooses?:
     await shown().getByText(chooses).click()
   }
   await expect.poll(() => topRoute(member)).toBe('pagesA/enterprise/examinee/exam/index')
-  await member.evaluate(() => localStorage.setItem('lumexa:examSequenceNo', JSON.stringify(Date.now())))
-  await relaunchInApp(member, `/${EXAM}?examinationId=${examinationId}`)
-  await expect.poll(() => topRoute(member)).toBe(EXAM)
+  // the exam's shared link, through the gate and its password
+  await member.goto(`${baseUrl()}/pages/examindex/index?examinationId=${examinationId}`)
+  await expect.poll(() => topRoute(member)).toBe(GATE)
+  await shown().getByRole('button', { name: '开 始' }).click()
   return member
 }
 
@@ -122,6 +123,11 @@ describe('creating and configuring an exam', () => {
 
     // 张敏 of 前端组 gets the paper in the "verify" mode
     const zhang = await memberOpens('13800000003', id)
+    const password = zhang.locator('.password__input:visible')
+    await expect.poll(() => password.count()).toBe(1)
+    await password.fill('1357')
+    await zhang.locator('.password__ok:visible').click()
+    await expect.poll(() => topRoute(zhang)).toBe(EXAM)
     const zhangView = zhang.locator('section.frame:visible')
     await expect.poll(() => zhangView.locator('.question__head').first().innerText()).toMatch(/^第1\//)
     await expect
@@ -132,8 +138,9 @@ describe('creating and configuring an exam', () => {
 
     // 赵阳 of 后端组 is refused
     const zhao = await memberOpens('13800000004', id, '鲁美科技有限公司')
-    await expect.poll(() => zhao.locator('.van-dialog__message').innerText()).toBe('您没有操作权限')
-    expect(await zhao.locator('section.frame:visible .question__head').count()).toBe(0)
+    await expect.poll(() => zhao.locator('.van-dialog__message:visible').innerText()).toBe('本考试您无权访问')
+    expect(await topRoute(zhao)).toBe(GATE)
+    expect(await zhao.locator('.password__input:visible').count()).toBe(0)
     await zhao.context().close()
   })
 })
