@@ -241,6 +241,19 @@ const pictures = [
       `<rect x="4" y="4" width="88" height="88" rx="20" fill="${ACCENT}"/><g transform="translate(16 16)" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round">${ICONS.folder}<path d="M20 32h24 M20 40h16"/></g>`,
     ),
   ],
+  [
+    'static/images/success.png',
+    750,
+    420,
+    svg(
+      750,
+      420,
+      `<rect width="750" height="420" fill="#EEF1FB"/><circle cx="120" cy="360" r="140" fill="${ACCENT}" opacity="0.1"/><circle cx="660" cy="60" r="110" fill="${INDIGO}" opacity="0.08"/>` +
+        `<circle cx="375" cy="210" r="120" fill="${ACCENT}"/><circle cx="375" cy="210" r="96" fill="${INDIGO}"/>` +
+        `<path d="M323 212l36 36 70-74" fill="none" stroke="#fff" stroke-width="20" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  ],
+  ['static/images/clock.png', 96, 96, icon('history', ACCENT, 96, 4)],
   ...['study', 'practice', 'exam', 'performance', 'setting', 'my'].flatMap((name) => [
     [`static/images/enterprise/${name}-gray.png`, 64, 64, tab(name, GRAY)],
     [`static/images/enterprise/${name}-b.png`, 64, 64, tab(name, INDIGO)],
@@ -305,6 +318,18 @@ const pictures = [
     ['collect-gray', 'collect', GRAY],
     ['delete', 'delete', '#E53935'],
   ].map(([file, name, color]) => [`pagesA/static/images/learnIcon/${file}.png`, 64, 64, icon(name, color)]),
+
+  [
+    'pagesA/static/images/nodata.png',
+    240,
+    240,
+    svg(
+      240,
+      240,
+      `<circle cx="120" cy="120" r="100" fill="#EEF1FB"/>` +
+        `<g transform="translate(56 56) scale(2)" fill="none" stroke="${GRAY}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">${ICONS.exam}</g>`,
+    ),
+  ],
 
   // package C
   [

@@ -28,6 +28,7 @@ import * as examinationInstanceEvent from './routes/examinationInstanceEvent/ind
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
+import * as paperQuestion from './routes/paperQuestion/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
 import * as question from './routes/question/index.ts'
 import * as questionRandom from './routes/questionRandom/index.ts'
@@ -95,6 +96,7 @@ const FAMILIES = [
   questionRandom,
   compositionChild,
   examinationExaminee,
+  paperQuestion,
   examinationInstance,
   examinationInstanceEvent,
   wrongQuestionBook,

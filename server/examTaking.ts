@@ -6,7 +6,8 @@ import { unlessDuplicate } from './db/errors.ts'
 import { isRunning, type Exam, type ExamRecord } from './db/examinations.ts'
 import { RANDOM_ENTRY } from './db/papers.ts'
 import type { Repos } from './db/repos.ts'
-import { cryptoRandom, drawGroups, seededRandom, type Random } from './randomDraw.ts'
+import { randomInt } from 'node:crypto'
+import { drawGroups, randomOfSeedFor, type RandomBelow } from './draw.ts'
 
 /** A named refusal, answered as `{code, message}`. */
 export interface Refusal {
@@ -98,9 +99,6 @@ export async function takeWait(repos: Repos): Promise<number | null> {
 
 // ---- drawing a paper
 
-/** Test control's seed of the draws: in test mode the same papers are drawn run after run. */
-export const DRAW_SEED_SETTING = 'testDrawSeed'
-
 /**
  * The paper of an exam for one attempt: the draws of its random-draw groups (in group order, each
  * question at the group's mark, none twice and none that the paper holds already) and its fixed entries.
@@ -108,7 +106,7 @@ export const DRAW_SEED_SETTING = 'testDrawSeed'
 export async function drawPaper(
   repos: Repos,
   exam: ExamRecord,
-  random: Random = cryptoRandom,
+  random: RandomBelow = randomInt,
 ): Promise<HandedPaper> {
   const header = exam.paperId === null ? undefined : await repos.papers.header(exam.paperId)
   if (!header) return { paperId: null, mark: 0, entries: [] }
@@ -158,11 +156,9 @@ export async function handOut(
   const open = await repos.attempts.openHandout(exam.id, userId)
   if (open) return { code: 'REDIS', paper: open.paper }
   // a seeded draw differs by exam, member and attempt, and is the same for them run after run
-  const random =
-    seed === null
-      ? cryptoRandom
-      : seededRandom(`${seed}:${exam.id}:${userId}:${await repos.attempts.handoutCount(exam.id, userId)}`)
-  const paper = await drawPaper(repos, exam, random)
+  const key =
+    seed === null ? '' : `${exam.id}:${userId}:${await repos.attempts.handoutCount(exam.id, userId)}`
+  const paper = await drawPaper(repos, exam, randomOfSeedFor(seed, key) ?? randomInt)
   if ((await unlessDuplicate(() => repos.attempts.insertHandout(exam.id, userId, paper, now))) !== undefined)
     return { code: 'STANDARD', paper }
   // another ask handed a paper out meanwhile: that one it is

@@ -10,6 +10,7 @@ import {
   readLoginInfo,
   restoreLoginInfo,
   signInAddress,
+  examOfGateAddress,
   takeIdentity,
   takeRegisteredAdmin,
   takeRegisteredMember,
@@ -179,6 +180,28 @@ describe('landing and sign-in addresses', () => {
     ['x', '/pagesC/tencent/verifyLogin'],
   ])('company %j signs in at %s', (companyId, url) => {
     expect(signInAddress(companyId)).toBe(url)
+  })
+
+  it.each([
+    [
+      1001,
+      '/pages/cases/entranceTemplate/default?examinationId=8',
+      '/pagesC/tencent/verifyLogin?companyId=1001&redirectUrl=%2Fpages%2Fcases%2FentranceTemplate%2Fdefault%3FexaminationId%3D8',
+    ],
+    [0, '/pages/x?a=1&b=2', '/pagesC/tencent/verifyLogin?redirectUrl=%2Fpages%2Fx%3Fa%3D1%26b%3D2'],
+  ])('company %j with the way back %s', (companyId, back, url) => {
+    expect(signInAddress(companyId, back)).toBe(url)
+  })
+
+  it.each([
+    ['/pages/cases/entranceTemplate/default?examinationId=8', '8'],
+    ['pages/cases/entranceTemplate/default?code=E1&examinationId=9', '9'],
+    ['/pages/cases/entranceTemplate/default?examinationId=', null],
+    ['/pages/cases/entranceTemplate/default?', null],
+    ['/pages/exam/examination?examinationId=8', null],
+    ['', null],
+  ])('%j names the exam %j to come back to', (address, exam) => {
+    expect(examOfGateAddress(address)).toBe(exam)
   })
 })
 

@@ -40,10 +40,24 @@ export const isAdminRole = (code: unknown): boolean => code === 'admin' || code 
 export const waitsForApproval = (record: UserCompanyInfo): boolean =>
   record.enabled === 0 || record.enabled === false
 
-/** The sign-in page, with the company to join when one is known. */
-export function signInAddress(companyId: unknown = 0): string {
+/** The sign-in page, with the company to join when one is known and the page to come back to. */
+export function signInAddress(companyId: unknown = 0, redirectUrl = ''): string {
   const id = Number(companyId) || 0
-  return id > 0 ? `${SIGN_IN_ROUTE}?companyId=${id}` : SIGN_IN_ROUTE
+  const query = [
+    id > 0 ? `companyId=${id}` : '',
+    redirectUrl ? `redirectUrl=${encodeURIComponent(redirectUrl)}` : '',
+  ].filter((part) => part !== '')
+  return query.length > 0 ? `${SIGN_IN_ROUTE}?${query.join('&')}` : SIGN_IN_ROUTE
+}
+
+export const ENTRANCE_GATE = '/pages/cases/entranceTemplate/default'
+
+/** The exam a return address names when it is the entrance gate of one exam; null otherwise. */
+export function examOfGateAddress(address: string): string | null {
+  const [path, query = ''] = address.split('?')
+  if (`/${path.replace(/^\/+/, '')}` !== ENTRANCE_GATE) return null
+  const id = new URLSearchParams(query).get('examinationId')
+  return id ? id : null
 }
 
 /** The identity chooser's address; the list travels URI-encoded in memory, never in the address bar. */
@@ -177,6 +191,15 @@ export function takeRegistrationCompany(
   g.companyName = company.name
   g.firstChannel = company.firstChannel ?? ''
   g.sysConfig = parseSysConfig(company.sysConfig) ?? defaultSysConfig()
+}
+
+/** The entrance gate's switch to the exam's company, one of the member's: only the company. */
+export function takeExamCompany(
+  company: { companyId: number | string; companyName?: string | null },
+  g: GlobalData = globalData(),
+): void {
+  g.companyId = company.companyId
+  g.companyName = company.companyName ?? ''
 }
 
 /** Signs in a member just registered with the company of the globals. */

@@ -55,6 +55,20 @@ export function membershipsRepository(db: Kysely<Tables>) {
       return row !== undefined
     },
 
+    /** Whether two users have an enabled identity in one company. */
+    async shareCompany(userId: number, otherId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('user_company as a')
+        .innerJoin('user_company as b', 'b.company_id', 'a.company_id')
+        .select('a.id')
+        .where('a.user_id', '=', userId)
+        .where('b.user_id', '=', otherId)
+        .where('a.enabled', '=', 1)
+        .where('b.enabled', '=', 1)
+        .executeTakeFirst()
+      return row !== undefined
+    },
+
     /** A new membership; false when the user already has this role in the company. */
     async insert(m: NewMembership): Promise<boolean> {
       const done = await unlessDuplicate(() =>
@@ -74,19 +88,6 @@ export function membershipsRepository(db: Kysely<Tables>) {
           .execute(),
       )
       return done !== undefined
-    },
-
-    /** Whether the user has an enabled identity in a company where the other user has one as well. */
-    async sharesCompany(userId: number, otherId: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('user_company as mine')
-        .innerJoin('user_company as theirs', 'theirs.company_id', 'mine.company_id')
-        .select('mine.id')
-        .where('mine.user_id', '=', userId)
-        .where('mine.enabled', '=', 1)
-        .where('theirs.user_id', '=', otherId)
-        .executeTakeFirst()
-      return row !== undefined
     },
 
     /** The administrator, or a sub-administrator whose organisation switch is on. */

@@ -1,6 +1,8 @@
 // Papers: the header with its counts and marks, its entries (questions and random-draw groups) and the
 // random-draw groups with their pools.
 import type { Kysely } from 'kysely'
+import { EXAM_PERMISSION } from './examAdmin.ts'
+import { adminScopeOf, mayManage } from './permissions.ts'
 import type { Tables } from './tables.ts'
 
 /** The entry type of a random-draw group in a paper. */
@@ -47,6 +49,19 @@ export interface NewRandomGroup {
   takeNum: number
   pool: number[]
 }
+
+/** The header's mark column of each entry type. */
+const MARK_COLUMNS = {
+  SEL: 'selection_mark',
+  COM: 'completion_mark',
+  ADJ: 'judgment_mark',
+  DIS: 'discuss_mark',
+  COP: 'composition_mark',
+  [RANDOM_ENTRY]: 'random_mark',
+} as const
+
+/** A sum of decimal marks without the binary fractions' residue (0.1 + 0.2 is 0.3). */
+const tidy = (n: number): number => Math.round(n * 1e6) / 1e6
 
 const SECTIONS = {
   SEL: ['selection_number', 'selection_mark'],
@@ -178,6 +193,56 @@ export function papersRepository(db: Kysely<Tables>) {
     },
 
     randomGroups,
+
+    /** Whether the user may change the paper: its company's administrator, or a sub-administrator over its author. */
+    async mayChange(userId: number, paper: PaperHeader): Promise<boolean> {
+      const scope = await adminScopeOf(db, userId, paper.companyId, EXAM_PERMISSION)
+      return scope !== null && mayManage(scope, paper)
+    },
+
+    /**
+     * Sets the mark and the rule of one entry; false when the paper has no entry of that type for the
+     * question.
+     */
+    async updateEntry(
+      paperId: number,
+      questionType: string,
+      questionId: number,
+      change: { questionMark: number; completionRule: string },
+    ): Promise<boolean> {
+      const result = await db
+        .updateTable('paper_questions')
+        .set({ question_mark: change.questionMark, completion_rule: change.completionRule })
+        .where('paper_id', '=', paperId)
+        .where('question_type', '=', questionType)
+        .where('question_id', '=', questionId)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows) > 0
+    },
+
+    /** Works the header's marks out again from its entries; the new marks. */
+    async recomputeMarks(paperId: number, now: number): Promise<Record<string, number>> {
+      const sums = await db
+        .selectFrom('paper_questions')
+        .select((eb) => ['question_type', eb.fn.sum<number>('question_mark').as('mark')])
+        .where('paper_id', '=', paperId)
+        .groupBy('question_type')
+        .execute()
+      const marks: Record<string, number> = Object.fromEntries(
+        Object.values(MARK_COLUMNS).map((column) => [column, 0]),
+      )
+      for (const row of sums) {
+        const column = MARK_COLUMNS[row.question_type as keyof typeof MARK_COLUMNS]
+        if (column) marks[column] = tidy(Number(row.mark))
+      }
+      const mark = tidy(Object.values(marks).reduce((sum, m) => sum + m, 0))
+      await db
+        .updateTable('papers')
+        .set({ ...marks, mark, update_time: now })
+        .where('id', '=', paperId)
+        .execute()
+      return { ...marks, mark }
+    },
 
     async createRandomGroup(group: NewRandomGroup, now: number): Promise<number> {
       const { id } = await db

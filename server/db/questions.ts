@@ -39,6 +39,23 @@ export const STATIC_REPOSITORY = 'lmx-static'
 /** Which questions of a company a user may read and change: all of them, or those of some authors. */
 export type QuestionScope = AdminScope
 
+/** The questions a draw or a count covers: those of the companies, by every author or by some. */
+export interface QuestionPool {
+  companyIds: number[]
+  creators: 'all' | number[]
+}
+
+const poolOf = (scope: QuestionScope): QuestionPool => ({
+  companyIds: [scope.companyId],
+  creators: scope.creators,
+})
+
+/** A category and how many questions it holds. */
+export interface CategoryTotal {
+  category: string
+  totalNum: number
+}
+
 /** An option, blank or true-or-false entry as it is stored. */
 export interface OptionInput {
   kind?: string | null
@@ -262,17 +279,36 @@ export function questionsRepository(db: Kysely<Tables>) {
     return ids.flatMap((id) => found.get(id) ?? [])
   }
 
-  const scoped = (scope: QuestionScope) => {
-    let query = db.selectFrom('questions').where('company_id', '=', scope.companyId)
-    if (scope.creators !== 'all') query = query.where('creater_id', 'in', scope.creators)
+  // a pool without companies matches no question (an empty IN list is no valid SQL)
+  const pooled = (pool: QuestionPool) => {
+    let query = db
+      .selectFrom('questions')
+      .where('company_id', 'in', pool.companyIds.length ? pool.companyIds : [-1])
+    if (pool.creators !== 'all') query = query.where('creater_id', 'in', pool.creators)
     return query
   }
+  const scoped = (scope: QuestionScope) => pooled(poolOf(scope))
 
   return {
     /** What the user may manage in the company: everything (administrator), the questions of the authors that
      * permission 7 names and their own (sub-administrator), or nothing. */
     scopeOf(userId: number, companyId: number): Promise<QuestionScope | null> {
       return adminScopeOf(db, userId, companyId, QUESTION_BANK_PERMISSION)
+    },
+
+    poolOf,
+
+    /** The user's own questions in the companies the user manages (the calls that name no company). */
+    async ownPool(userId: number): Promise<QuestionPool> {
+      const rows = await db
+        .selectFrom('user_company')
+        .select('company_id')
+        .distinct()
+        .where('user_id', '=', userId)
+        .where('enabled', '=', 1)
+        .where('role', 'in', ['admin', 'cadmin'])
+        .execute()
+      return { companyIds: rows.map((r) => r.company_id), creators: [userId] }
     },
 
     /** The questions in scope of the types and categories given ('' for those without), oldest first. */
@@ -370,6 +406,50 @@ export function questionsRepository(db: Kysely<Tables>) {
       for (const r of rows)
         counts[r.type as QuestionTypeCode]?.push({ category: r.category, totalNum: Number(r.totalNum) })
       return counts
+    },
+
+    /** The categories of the pool, all types together, with their counts. */
+    async categoryTotals(pool: QuestionPool): Promise<CategoryTotal[]> {
+      const rows = await pooled(pool)
+        .select((eb) => ['category', eb.fn.countAll().as('totalNum')])
+        .groupBy('category')
+        .orderBy('category')
+        .execute()
+      return rows.map((r) => ({ category: r.category, totalNum: Number(r.totalNum) }))
+    },
+
+    /** The categories of the pool by type and choice kind, with their counts. */
+    async typeCategoryTotals(
+      pool: QuestionPool,
+    ): Promise<Array<CategoryTotal & { type: string; childType: string | null }>> {
+      const rows = await pooled(pool)
+        .select((eb) => ['type', 'child_type', 'category', eb.fn.countAll().as('totalNum')])
+        .groupBy(['type', 'child_type', 'category'])
+        .execute()
+      // sorted here: the two databases order NULL child types apart
+      const key = (r: (typeof rows)[number]) => [r.type, r.child_type ?? '', r.category]
+      return rows
+        .sort((a, b) => {
+          const [x, y] = [key(a), key(b)]
+          const at = x.findIndex((v, i) => v !== y[i])
+          return at < 0 ? 0 : x[at] < y[at] ? -1 : 1
+        })
+        .map((r) => ({
+          type: r.type,
+          childType: r.child_type,
+          category: r.category,
+          totalNum: Number(r.totalNum),
+        }))
+    },
+
+    /** The ids and categories of the pool's questions in the categories named. */
+    inCategories(pool: QuestionPool, categories: string[]): Promise<Array<{ id: number; category: string }>> {
+      if (!categories.length) return Promise.resolve([])
+      return pooled(pool)
+        .select(['id', 'category'])
+        .where('category', 'in', categories)
+        .orderBy('id')
+        .execute()
     },
 
     recordsByIds,

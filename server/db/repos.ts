@@ -4,6 +4,7 @@ import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
+import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
@@ -30,6 +31,7 @@ export interface Repos {
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
   forms: FormsRepository
+  memberExams: MemberExamsRepository
   memberships: MembershipsRepository
   papers: PapersRepository
   permissions: PermissionsRepository
@@ -84,6 +86,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
     forms: formsRepository(db),
+    memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
     papers: papersRepository(db),
     permissions: permissionsRepository(db),

@@ -142,7 +142,7 @@ describe('the draw of a random exam by category rules', () => {
   it('in test mode a seed draws the same papers run after run, different ones for two members', async () => {
     const draws = async () => {
       const s = await startServer({ testMode: true })
-      expect(await s.post('/__test/drawSeed', { seed: 'e2e' })).toEqual({ code: '1' })
+      expect(await s.post('/__test/drawSeed', { seed: 7 })).toEqual({ code: '1' })
       const examId = await randomExam(s, RULES)
       const ids = async (user: string) =>
         (await drawOf(s, await s.signIn(user), examId)).paperQuestionRandomWrapperList.map(

@@ -1,7 +1,7 @@
 // "/examinationInstance/": exam attempts.
 import type { SubmissionBody } from '@/records/attempt'
 import { endpoint, fields } from './endpoint'
-import { envelope, unknownValue } from './parse'
+import { envelope, list, nullish, number, optional, record, text, unknownValue, type ParsedOf } from './parse'
 
 /**
  * Stores an attempt with its answers ("1" with the new attempt's id), after a content check
@@ -15,4 +15,18 @@ export const createExaminationInstanceWithContentCheck = endpoint({
   errTag: 'E200021',
   request: fields<SubmissionBody>(),
   reply: envelope(unknownValue),
+})
+
+/** One of the latest attempts of an exam, as the gate shows its examinee. */
+export const latestAttempt = record({ avatarUrl: nullish(text) })
+export type LatestAttempt = ParsedOf<typeof latestAttempt>
+
+/** The latest ten attempts (`rankList`) and how many members took the exam: a bare record. */
+export const getLatestTenListAndTotalExamineeNumOfExamination = endpoint({
+  method: 'GET',
+  path: '/examinationInstance/getLatestTenListAndTotalExamineeNumOfExamination',
+  via: 'myRequest',
+  errTag: 'E20008',
+  request: fields<{ examinationId: number | string }>(),
+  reply: record({ rankList: nullish(list(latestAttempt)), totalUserNum: optional(number) }),
 })

@@ -5,7 +5,7 @@ import { writeOutcome } from './examinationAdmin'
 
 type Id = number | string
 
-/** A tag and how many of the administrator's exams in the company bear it. */
+/** A tag and how many exams bear it (the administrator's, or those shown to the member). */
 export const tagCount = record({ tag: text, number: numeric })
 export type TagCount = ParsedOf<typeof tagCount>
 
@@ -31,4 +31,13 @@ export const createrExamTags = endpoint({
   via: 'myRequest',
   request: fields<{ examinationTag: ExaminationTag[] }>(),
   reply: writeOutcome,
+})
+
+/** The tags of the exams shown to the member in the company: a bare list. */
+export const getAllExamTagsOfUserInCompany = endpoint({
+  method: 'GET',
+  path: '/examinationTags/getAllExamTagsOfUserInCompany',
+  via: 'direct',
+  request: fields<{ userId: Id; companyId: Id }>(),
+  reply: list(tagCount),
 })

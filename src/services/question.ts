@@ -32,6 +32,30 @@ const categoryCount: Parser<CategoryCount> = (value, at) => {
 
 const counts = optional(list(categoryCount))
 
+/** A category of one type (and choice kind) with its count. */
+export interface TypeCategoryCount extends CategoryCount {
+  type: string
+  /** Choice questions: "S" or "M"; absent for the other types. */
+  childType?: string
+}
+
+const typeCategoryCount: Parser<TypeCategoryCount> = (value, at) => {
+  const r = record({ type: text, childType: optional(text), category: optional(text), totalNum: number })(
+    value,
+    at,
+  )
+  return r.ok ? { ok: true, value: { ...r.value, category: r.value.category ?? '' } } : r
+}
+
+/** A drawn question: a question record that names its id. */
+export type DrawnQuestion = QuestionRecord & { id: number }
+
+const drawnQuestion: Parser<DrawnQuestion> = (value, at = '') => {
+  const r = questionRecord(value, at)
+  if (r.ok && typeof r.value.id !== 'number') return { ok: false, error: `${at}.id: expected a number` }
+  return r as ReturnType<Parser<DrawnQuestion>>
+}
+
 /** The category lists of the five types; a type the service leaves out has none. */
 const categoryCounts: Parser<CategoryCounts> = (value, at) => {
   const r = record({ SEL: counts, COM: counts, ADJ: counts, DIS: counts, COP: counts })(value, at)
@@ -96,6 +120,41 @@ export const getCategoryList = endpoint({
   errTag: '238832',
   request: fields<{ userId: Id; companyId: Id }>(),
   reply: envelope(categoryCounts),
+})
+
+/** The categories of every type together: a bare list. */
+export const categoryAndTotalNum = endpoint({
+  method: 'GET',
+  path: '/question/categoryAndTotalNum',
+  via: 'direct',
+  request: fields<{ companyId: Id; createrId: Id }>(),
+  reply: list(categoryCount),
+})
+
+/** The categories by type and choice kind of the user's own questions (no company sent): a bare list. */
+export const questionTypeAndCategoryAndTotalNum = endpoint({
+  method: 'GET',
+  path: '/question/questionTypeAndCategoryAndTotalNum',
+  via: 'direct',
+  request: fields<{ createrId: Id }>(),
+  reply: list(typeCategoryCount),
+})
+
+export type MachineChooseRequest = {
+  companyId?: Id
+  createrId: Id
+  /** JSON text of the category names. */
+  rangeQuestionCategories: string
+  customMachineNum: number | string
+}
+
+/** A draw from the categories: the bare list of the drawn questions, grouped by category. */
+export const machineChooseQuestion = endpoint({
+  method: 'GET',
+  path: '/question/machineChooseQuestion',
+  via: 'direct',
+  request: fields<MachineChooseRequest>(),
+  reply: list(drawnQuestion),
 })
 
 /** Deletes the questions whose ids `ids` lists (JSON text). */
@@ -224,8 +283,8 @@ const drawCategories: Parser<DrawCategories> = (value, at) => {
   return { ok: true, value: { SEL: SEL ?? [], COM: COM ?? [], ADJ: ADJ ?? [], DIS: DIS ?? [] } }
 }
 
-/** The random rule page's categories with their counts: a bare record of the four types. */
-export const questionTypeAndCategoryAndTotalNum = endpoint({
+/** The same call with the company: the random rule page's categories, a bare record of the four types. */
+export const ruleCategoriesOfCompany = endpoint({
   method: 'GET',
   path: '/question/questionTypeAndCategoryAndTotalNum',
   via: 'direct',

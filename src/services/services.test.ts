@@ -6,6 +6,7 @@ import * as company from './company'
 import * as compositionChild from './compositionChild'
 import * as examination from './examination'
 import * as examinationAdmin from './examinationAdmin'
+import * as examinationEntrance from './examinationEntrance'
 import * as examinationExaminee from './examinationExaminee'
 import * as examinationExamineeSnapshot from './examinationExamineeSnapshot'
 import * as examinationInstance from './examinationInstance'
@@ -13,6 +14,7 @@ import * as examinationInstanceEvent from './examinationInstanceEvent'
 import * as examinationTags from './examinationTags'
 import * as formDefinition from './formDefinition'
 import * as notice from './notice'
+import * as paperQuestion from './paperQuestion'
 import * as permissionAuthorization from './permissionAuthorization'
 import * as question from './question'
 import * as questionRandom from './questionRandom'
@@ -115,6 +117,7 @@ const families: Record<string, Case[]> = {
     ['an update code', e(user.updateUserInfo), { code: 1 }, { code: 1 }],
     ['not JSON', e(user.updateUserInfo), NOT_JSON, false],
     ['the sender', e(user.getUserInfoById), { id: 9, nickname: '小王' }, { id: 9, nickname: '小王' }],
+    ['nobody', e(user.getUserInfoById), null, null],
     ['a sender whose name is no text', e(user.getUserInfoById), { id: 9, name: 5 }, false],
     ['not JSON', e(user.getUserInfoById), NOT_JSON, false],
     [
@@ -314,7 +317,101 @@ const families: Record<string, Case[]> = {
     ],
     ['not JSON', e(examinationExamineeSnapshot.getUserSnapshotListOfExamination), NOT_JSON, false],
   ],
+  examinationEntrance: [
+    [
+      'the exam record, its fields kept as they came',
+      e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode),
+      { id: 41, name: '%E5%AE%89', passwordEnabled: 1 },
+      { id: 41, name: '%E5%AE%89', passwordEnabled: 1 },
+    ],
+    ['no exam', e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode), null, null],
+    [
+      'a list where the record belongs',
+      e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode),
+      [{}],
+      false,
+    ],
+    ['not JSON', e(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode), NOT_JSON, false],
+    [
+      'authorised',
+      e(examinationEntrance.checkIfAuthorized),
+      { code: '1', data: false },
+      { success: true, data: false },
+    ],
+    [
+      'an authorisation that is no answer',
+      e(examinationEntrance.checkIfAuthorized),
+      { code: '1', data: 'no' },
+      false,
+    ],
+    ['a bare true where the envelope belongs', e(examinationEntrance.checkIfAuthorized), true, false],
+    ['the limit reached', e(examinationEntrance.checkIfExceedExaminationTimesLimit), true, true],
+    [
+      'an envelope where the bare answer belongs',
+      e(examinationEntrance.checkIfExceedExaminationTimesLimit),
+      { code: '1', data: true },
+      false,
+    ],
+    [
+      'a page of the list (read on by the tab)',
+      e(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany),
+      { code: '1', data: [{ examinationId: 1 }], totalNum: 3 },
+      { code: '1', data: [{ examinationId: 1 }], totalNum: 3 },
+    ],
+    [
+      'a bare list of cards',
+      e(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany),
+      [],
+      false,
+    ],
+    [
+      'not JSON',
+      e(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany),
+      NOT_JSON,
+      false,
+    ],
+  ],
+  examinationTagsOfMember: [
+    [
+      'tag counts',
+      e(examinationTags.getAllExamTagsOfUserInCompany),
+      [{ tag: '安全', number: 2 }],
+      [{ tag: '安全', number: 2 }],
+    ],
+    [
+      'a count that is no number',
+      e(examinationTags.getAllExamTagsOfUserInCompany),
+      [{ tag: '安全', number: '两' }],
+      false,
+    ],
+    ['a tag left out', e(examinationTags.getAllExamTagsOfUserInCompany), [{ number: 2 }], false],
+    [
+      'an envelope where the bare list belongs',
+      e(examinationTags.getAllExamTagsOfUserInCompany),
+      { code: 'NO_TOKEN' },
+      false,
+    ],
+    ['not JSON', e(examinationTags.getAllExamTagsOfUserInCompany), NOT_JSON, false],
+  ],
   examinationInstance: [
+    [
+      'the latest attempts',
+      e(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination),
+      { rankList: [{ avatarUrl: null, userId: 3 }], totalUserNum: 12 },
+      { rankList: [{ userId: 3 }], totalUserNum: 12 },
+    ],
+    [
+      'a count as text',
+      e(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination),
+      { rankList: [], totalUserNum: '12' },
+      false,
+    ],
+    [
+      'a list that is no list',
+      e(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination),
+      { rankList: 5 },
+      false,
+    ],
     [
       'the stored attempt',
       e(examinationInstance.createExaminationInstanceWithContentCheck),
@@ -412,6 +509,19 @@ const families: Record<string, Case[]> = {
       false,
     ],
     ['a bare list of rows', e(userCompany.getCompanyUserList), [{ id: 1, userId: 2 }], false],
+    [
+      'the user’s companies',
+      e(userCompany.getCompanyInfoByUserId),
+      [{ companyId: 1001, companyName: '甲' }, { companyId: '1002' }],
+      [{ companyId: 1001, companyName: '甲' }, { companyId: '1002' }],
+    ],
+    ['a company without its id', e(userCompany.getCompanyInfoByUserId), [{ companyName: '甲' }], false],
+    [
+      'an envelope where the bare list belongs',
+      e(userCompany.getCompanyInfoByUserId),
+      { code: '1', data: [] },
+      false,
+    ],
     ['approved', e(userCompany.approvedRegist), { code: '1' }, { code: '1' }],
     ['removed', e(userCompany.deleteUserOfCompanyWithPermission), { code: '1', data: true }, { data: true }],
     ['not JSON', e(userCompany.approvedRegist), NOT_JSON, false],
@@ -631,7 +741,7 @@ const families: Record<string, Case[]> = {
     ['not JSON', e(questionRandom.questionRandomWrapper), NOT_JSON, false],
     [
       'the categories of the four types, bare',
-      e(question.questionTypeAndCategoryAndTotalNum),
+      e(question.ruleCategoriesOfCompany),
       { SEL: [{ category: '安全', totalNum: 2, more: 1 }], ADJ: [{ totalNum: 1 }] },
       {
         SEL: [{ category: '安全', totalNum: 2, more: 1 }],
@@ -642,12 +752,12 @@ const families: Record<string, Case[]> = {
     ],
     [
       'a count as text',
-      e(question.questionTypeAndCategoryAndTotalNum),
+      e(question.ruleCategoriesOfCompany),
       { SEL: [{ category: 'a', totalNum: '2' }] },
       false,
     ],
-    ['the categories as a list', e(question.questionTypeAndCategoryAndTotalNum), [], false],
-    ['not JSON', e(question.questionTypeAndCategoryAndTotalNum), NOT_JSON, false],
+    ['the categories as a list', e(question.ruleCategoriesOfCompany), [], false],
+    ['not JSON', e(question.ruleCategoriesOfCompany), NOT_JSON, false],
     [
       'a page of the picker, bare',
       e(question.questionListOfCreaterByTypeIncludingExample),
@@ -666,6 +776,67 @@ const families: Record<string, Case[]> = {
       { code: '1', data: [] },
       false,
     ],
+  ],
+  machineChoice: [
+    [
+      'category counts: a bare list, a category without name read as empty',
+      e(question.categoryAndTotalNum),
+      [
+        { category: '消防', totalNum: 5 },
+        { category: null, totalNum: 1 },
+      ],
+      [
+        { category: '消防', totalNum: 5 },
+        { category: '', totalNum: 1 },
+      ],
+    ],
+    ['a count that is text', e(question.categoryAndTotalNum), [{ category: '消防', totalNum: '5' }], false],
+    [
+      'an envelope where the bare list belongs',
+      e(question.categoryAndTotalNum),
+      { code: '1', data: [] },
+      false,
+    ],
+    [
+      'counts by type, the choice kind kept',
+      e(question.questionTypeAndCategoryAndTotalNum),
+      [
+        { type: 'SEL', childType: 'M', category: '安全', totalNum: 1 },
+        { type: 'COP', childType: null, category: '安全', totalNum: 1 },
+      ],
+      [{ type: 'SEL', childType: 'M' }, { type: 'COP' }],
+    ],
+    [
+      'a count by type without its type',
+      e(question.questionTypeAndCategoryAndTotalNum),
+      [{ category: '安全', totalNum: 1 }],
+      false,
+    ],
+    [
+      'the drawn questions',
+      e(question.machineChooseQuestion),
+      [{ id: 2, type: 'SEL', category: '安全', mainContent: 'x', refMark: 3, extra: 1 }],
+      [{ id: 2, type: 'SEL', refMark: 3, extra: 1 }],
+    ],
+    ['a drawn question without its id', e(question.machineChooseQuestion), [{ type: 'SEL' }], false],
+    ['a refusal where the list belongs', e(question.machineChooseQuestion), { code: 'NO_PERMISSION' }, false],
+    ['not JSON', e(question.machineChooseQuestion), NOT_JSON, false],
+  ],
+  paperQuestion: [
+    ['stored', e(paperQuestion.updateSelection), { code: '1', data: true }, { done: true }],
+    ['a bare true', e(paperQuestion.update), true, { done: true }],
+    ['a bare count', e(paperQuestion.update), 1, { done: true }],
+    [
+      'a refusal is a body, not a save',
+      e(paperQuestion.updateSelection),
+      { code: 'NO_PERMISSION', message: '您没有操作权限' },
+      { done: false, code: 'NO_PERMISSION', message: '您没有操作权限' },
+    ],
+    ['code "1" with nothing stored', e(paperQuestion.update), { code: '1', data: 0 }, { done: false }],
+    ['an empty body', e(paperQuestion.update), '', { done: false }],
+    ['null', e(paperQuestion.update), null, { done: false }],
+    ['false', e(paperQuestion.update), false, { done: false }],
+    ['a text that is not JSON', e(paperQuestion.update), NOT_JSON, { done: false }],
   ],
   compositionChild: [
     [

@@ -1,6 +1,16 @@
 // "/user/": the user record, SMS code checks and the user's own changes.
 import { endpoint, fields } from './endpoint'
-import { envelope, number, optional, record, text, unknownValue, type ParsedOf, type Parser } from './parse'
+import {
+  envelope,
+  nullable,
+  number,
+  optional,
+  record,
+  text,
+  unknownValue,
+  type ParsedOf,
+  type Parser,
+} from './parse'
 
 type Id = number | string
 
@@ -59,13 +69,16 @@ export const updateUserInfo = endpoint({
 /** The update reply's code says saved. */
 export const saved = (reply: { code?: unknown }): boolean => reply.code === 1 || reply.code === '1'
 
-/** A bare user record: who sent a hand-over or co-marking note. */
+/**
+ * A bare user record, null when the id names nobody: who sent a hand-over or co-marking note, or (the
+ * entrance gate, through `myRequest`) whether the signed-in member has a name.
+ */
 export const getUserInfoById = endpoint({
   method: 'GET',
   path: '/user/getUserInfoById',
   via: 'getRequest',
   request: fields<{ id: Id }>(),
-  reply: userRecord,
+  reply: nullable(userRecord),
 })
 
 /** What member registration sends, besides the request layer's common fields. */

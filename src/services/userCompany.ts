@@ -74,3 +74,17 @@ export const deleteUserOfCompanyWithPermission = endpoint({
   request: fields<{ operatorUserId: Id; userId: number; companyId: Id; platform: string }>(),
   reply: record({ data: optional(unknownValue) }),
 })
+
+/** A company the user belongs to. */
+export const userCompanyRow = record({ companyId: numeric, companyName: nullish(text) })
+export type UserCompanyRow = ParsedOf<typeof userCompanyRow>
+
+/** The companies of the user: a bare list. */
+export const getCompanyInfoByUserId = endpoint({
+  method: 'GET',
+  path: '/userCompany/getCompanyInfoByUserId',
+  via: 'myRequest',
+  errTag: 'E20009',
+  request: fields<{ userId: Id }>(),
+  reply: list(userCompanyRow),
+})

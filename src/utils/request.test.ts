@@ -38,6 +38,7 @@ async function run(fn: Fn, outcome: Outcome) {
   h.fake.setStorageSync('loginInfo', { createrId: 12 })
   h.fake.setStorageSync('examState57', { answers: [1] })
   h.fake.setStorageSync('handwritingSignature', 'lmx::sig.png')
+  h.fake.setStorageSync('handwritingSignatureExaminationId', 57)
   const navBefore = h.nav.length
   let pending: Promise<unknown> | undefined
   if (fn === 'myRequest') pending = myRequest('POST', URL, { a: 1 }, onSuccess, onFail, onComplete, 'E42')
@@ -70,8 +71,8 @@ async function run(fn: Fn, outcome: Outcome) {
   }
 }
 
-const allKeys = ['examState57', 'handwritingSignature', 'loginInfo']
-const keptKeys = ['examState57', 'handwritingSignature']
+const allKeys = ['examState57', 'handwritingSignature', 'handwritingSignatureExaminationId', 'loginInfo']
+const keptKeys = ['examState57', 'handwritingSignature', 'handwritingSignatureExaminationId']
 const signIn = '/pagesC/tencent/verifyLogin?redirectUrl=%2Fpages%2Fexam%2Fexamination%3F'
 
 describe('outcome table of the four request functions', () => {

@@ -15,7 +15,7 @@ export const NETWORK_TIMEOUT = 60000
 export const SIGN_IN_ROUTE = '/pagesC/tencent/verifyLogin'
 
 /** Stored keys that outlive a sign-out forced by the service: a member's unfinished answers. */
-const KEPT_ON_SIGN_OUT = [/^examState/, /^handwritingSignature$/]
+const KEPT_ON_SIGN_OUT = [/^examState/, /^handwritingSignature(ExaminationId)?$/]
 
 const noop = () => {}
 
@@ -79,6 +79,14 @@ function signOut(callingPage: string, clearStore: boolean): void {
 const MY_REQUEST_SIGN_OUT = ['NO_TOKEN', 'INVALID_TOKEN', 'OVERDUE_TOKEN', 'NO_TOKEN_USER_ID']
 const REQUEST_ID_SIGN_OUT = ['NO_TOKEN', 'INVALID_TOKEN', 'NO_TOKEN_USER_ID']
 const POST_SIGN_IN = ['NO_TOKEN', 'INVALID_TOKEN']
+
+/** A direct call's answer with a token code signs the user out as `myRequest` does; true when it did. */
+export function signOutOnTokenCode(body: unknown): boolean {
+  const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
+  if (typeof code !== 'string' || !MY_REQUEST_SIGN_OUT.includes(code)) return false
+  signOut(getCurrentPageUrlWithArgs(), true)
+  return true
+}
 
 /**
  * The main call of the app. Handles the token failures, "PARAMETERS_ERROR", "NO_PERMISSION" and

@@ -19,7 +19,9 @@ const CONFIG = 'pagesC/paperconfig/config'
 const RANGE = 'pagesC/paperselectexaminee/select'
 const DETAIL = 'pagesB/examdetail/detail'
 const OPTIONS = 'pagesB/examoptions/options'
+const EXAM = 'pages/exam/examination'
 const EXAM_TAB = 'pages/enterprise/admin/exam/index'
+const GATE = 'pages/cases/entranceTemplate/default'
 
 const panel = (type: string) => visible().locator(`.select__panel[data-type="${type}"]`)
 
@@ -94,6 +96,11 @@ describe('creating and configuring an exam', () => {
 
     // 张敏 of 前端组 gets the paper in the "verify" mode
     const zhang = await memberOpens(page, '13800000003', id)
+    const password = zhang.locator('.password__input:visible')
+    await expect.poll(() => password.count()).toBe(1)
+    await password.fill('1357')
+    await zhang.locator('.password__ok:visible').click()
+    await expect.poll(() => topRoute(zhang)).toBe(EXAM)
     const zhangView = zhang.locator('section.frame:visible')
     await expect.poll(() => zhangView.locator('.question__head').first().innerText()).toMatch(/^第1\//)
     await expect
@@ -104,8 +111,9 @@ describe('creating and configuring an exam', () => {
 
     // 赵阳 of 后端组 is refused
     const zhao = await memberOpens(page, '13800000004', id, '鲁美科技有限公司')
-    await expect.poll(() => zhao.locator('.van-dialog__message').innerText()).toBe('您没有操作权限')
-    expect(await zhao.locator('section.frame:visible .question__head').count()).toBe(0)
+    await expect.poll(() => zhao.locator('.van-dialog__message:visible').innerText()).toBe('本考试您无权访问')
+    expect(await topRoute(zhao)).toBe(GATE)
+    expect(await zhao.locator('.password__input:visible').count()).toBe(0)
     await zhao.context().close()
   })
 })

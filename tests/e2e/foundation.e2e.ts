@@ -17,9 +17,10 @@ describe('the app in a phone browser', () => {
   })
 
   it('opens a shared address on its route with its query, and a reload restarts at the entry page', async () => {
+    const load = page.waitForRequest((r) => r.url().includes('/getExaminationAndPaperByColumnsAfterEncode'))
     await page.goto(`${baseUrl()}/pages/cases/entranceTemplate/default?examinationId=57`)
     await expect.poll(() => topRoute(page)).toBe('pages/cases/entranceTemplate/default')
-    await expect.poll(() => page.locator('section.frame:visible').innerText()).toContain('examinationId=57')
+    expect((await load).postDataJSON()).toMatchObject({ examinationId: '57' })
     expect(page.url()).toContain('/pages/cases/entranceTemplate/default?examinationId=57')
     await page.evaluate(() => localStorage.setItem('lumexa:probe', JSON.stringify({ kept: true })))
     await page.reload()

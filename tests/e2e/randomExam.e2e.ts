@@ -93,6 +93,7 @@ describe('a random exam by category rules', () => {
       ['13800000004', 4, '鲁美科技有限公司'],
     ] as const) {
       const member = await memberOpens(page, phoneNumber, id, chooses)
+      await expect.poll(() => topRoute(member)).toBe('pages/exam/examination')
       const given = await takeAll(member)
       await member.context().close()
       expect(new Set(given).size).toBe(10)

@@ -10,7 +10,6 @@ const dialog = () => page.locator('.van-dialog:visible')
 
 const CUSTOM_FORM_COMPANY = 1006
 const APPROVAL_COMPANY = 1005
-const DEMO_COMPANY = 1001
 const GATE = 'pages/cases/entranceTemplate/default'
 
 async function at(route: string) {
@@ -103,16 +102,16 @@ describe('registration roads', () => {
     const examId = 8
     await page.goto(`${baseUrl()}/pages/examindex/index?examinationId=${examId}`)
     await at(GATE)
-    await expect.poll(() => visible().innerText()).toContain(`examinationId=${examId}`)
+    await expect.poll(() => visible().locator('.gate__title').innerText()).toBe('季度产品知识考试')
 
-    // the gate sends a visitor of another company to its member registration with the exam
-    await page.goto(
-      `${baseUrl()}/pagesA/enterprise/examinee/register/register?companyId=${DEMO_COMPANY}&examinationId=${examId}`,
-    )
+    // the gate sends a visitor to the sign-in, whose member link registers in the exam's company
+    await visible().getByRole('button', { name: '开 始' }).click()
+    await at('pagesC/tencent/verifyLogin')
+    await visible().getByText('我是学员，需要绑定企业账号').click()
     await at('pagesA/enterprise/examinee/register/register')
     await registerWithFixedForm('13900000502', '行政部')
     await at(GATE)
-    await expect.poll(() => visible().innerText()).toContain(`examinationId=${examId}`)
+    await expect.poll(() => visible().locator('.gate__title').innerText()).toBe('季度产品知识考试')
   })
 
   it('a new company is registered with its administrator, who lands on the exam tab', async () => {

@@ -42,9 +42,10 @@ describe('shared services in the browser', () => {
     await page.locator('.van-dialog__confirm').click()
 
     // scanning the code opens the entry page, which hands the scene to the exam's entrance
+    const load = page.waitForRequest((r) => r.url().includes('/getExaminationAndPaperByColumnsAfterEncode'))
     await page.goto(address!)
     await expect.poll(() => topRoute(page)).toBe('pages/cases/entranceTemplate/default')
-    await expect.poll(() => visible().innerText()).toContain('examinationId=57')
+    expect((await load).postDataJSON()).toMatchObject({ examinationId: '57' })
   })
 
   it('the service-paused page shows its notice', async () => {

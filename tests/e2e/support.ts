@@ -107,7 +107,7 @@ export async function pageStack(page: Page): Promise<{ routes: string[]; query: 
 
 /**
  * A member signs in by phone number in a phone of their own (choosing the company when a member of several)
- * and opens the exam page as the gate does.
+ * beside `page`, opens the exam's shared link and starts it at the gate.
  */
 export async function memberOpens(
   page: Page,
@@ -129,9 +129,10 @@ export async function memberOpens(
     await shown().getByText(chooses).click()
   }
   await expect.poll(() => topRoute(member)).toBe('pagesA/enterprise/examinee/exam/index')
-  await member.evaluate(() => localStorage.setItem('lumexa:examSequenceNo', JSON.stringify(Date.now())))
-  await relaunchInApp(member, `/pages/exam/examination?examinationId=${examinationId}`)
-  await expect.poll(() => topRoute(member)).toBe('pages/exam/examination')
+  // the exam's shared link, through the gate
+  await member.goto(`${baseUrl()}/pages/examindex/index?examinationId=${examinationId}`)
+  await expect.poll(() => topRoute(member)).toBe('pages/cases/entranceTemplate/default')
+  await shown().getByRole('button', { name: '开 始' }).click()
   return member
 }
 

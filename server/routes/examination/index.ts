@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { DRAW_SEED_SETTING } from '../../draw.ts'
 import {
-  DRAW_SEED_SETTING,
   attemptsInPeriod,
   entryRefusal,
   examRefusal,
@@ -12,6 +12,7 @@ import {
 import { forbidden, intOf, originOf } from '../../http.ts'
 import admin from './admin.ts'
 import creation from './creation.ts'
+import member from './member.ts'
 import { HandoutQuery, RecommendQuery } from './schemas.ts'
 
 export const prefix = '/exam/examination'
@@ -28,6 +29,7 @@ function idsOf(text: string | null): number[] {
 const examination: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, testMode } = app.lumexa
   await app.register(admin)
+  await app.register(member)
   await app.register(creation)
 
   // Public: only the sample accounts' exams are listed, never another user's.

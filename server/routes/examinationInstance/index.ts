@@ -9,11 +9,14 @@ import {
   periodStart,
   windowRefusal,
 } from '../../examTaking.ts'
+import { parseReference } from '../../db/questions.ts'
 import { ApiError, forbidden, selfId } from '../../http.ts'
-import { RequestIdHeaders, SubmissionBody } from './schemas.ts'
+import { LatestQuery, RequestIdHeaders, SubmissionBody } from './schemas.ts'
 
 export const prefix = '/exam/examinationInstance'
 
+/** The upload purpose of a handwritten signature. */
+const SIGNATURE_UPLOAD = 'handwriting'
 /** Uploads that a discussion answer may name: its pictures and videos, and its recordings. */
 const ANSWER_UPLOADS = ['lmxDiscuss', 'discussUserRecord']
 /** The largest hand-in taken. */
@@ -79,6 +82,11 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
 
       const records = await entryRecords(repos, record.companyId, handout.paper.entries, '')
       const media = await repos.uploads.ownedBy(postedMedia(answers), userId, ANSWER_UPLOADS)
+      // the signature is the member's own picture uploaded for it, or none
+      const signatureRef = parseReference(posted.handwritingSignature ?? '')
+      const signed =
+        !!signatureRef &&
+        (await repos.uploads.ownedBy([signatureRef.objectName], userId, [SIGNATURE_UPLOAD])).size > 0
       const scored = scoreAgainstKey(handout.paper, records, answers, record.passScore, (name) =>
         media.has(name),
       )
@@ -130,7 +138,7 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
             if_approved: scored.ifApproved ? 1 : 0,
             // handed in without the check after the check refused it: a person looks at it
             pending_review: record.ifValidateContent && ifCheck === 'no' ? 1 : 0,
-            handwriting_signature: posted.handwritingSignature ?? '',
+            handwriting_signature: signed ? (posted.handwritingSignature ?? '') : '',
             create_time: at,
           },
           scored.processes,
@@ -152,6 +160,28 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       })
       // the same hand-in racing this one was stored first
       return stores ? reply : repeated(reply)
+    },
+  )
+
+  // The gate's row of examinees: the pictures of the latest ten attempts and how many members took the
+  // exam, for its company's people; anyone else (visitors too) learns nothing of them.
+  app.get(
+    '/getLatestTenListAndTotalExamineeNumOfExamination',
+    { schema: { querystring: LatestQuery }, config: { auth: 'public' } },
+    async (req) => {
+      const exam = await repos.examinations.byId(req.query.examinationId)
+      const record = exam?.record
+      const insider =
+        !!record &&
+        req.userId > 0 &&
+        (record.createrId === req.userId ||
+          (await repos.memberExams.identities(req.userId, record.companyId)).length > 0)
+      if (!insider) return { rankList: [], totalUserNum: 0 }
+      const latest = await repos.memberExams.latestAttempts(record.id)
+      return {
+        rankList: latest.rankList.map((row) => ({ avatarUrl: row.avatarUrl })),
+        totalUserNum: latest.totalUserNum,
+      }
     },
   )
 }

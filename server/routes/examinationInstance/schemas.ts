@@ -27,3 +27,5 @@ export type SubmissionBody = Static<typeof SubmissionBody>
 
 // The request id the page makes once: the same id is the same hand-in.
 export const RequestIdHeaders = Fields({ requestid: Type.String({ minLength: 1, maxLength: 64 }) })
+
+export const LatestQuery = Fields({ examinationId: Int })

@@ -1,8 +1,8 @@
 // "/examinationTags/": the tags administrators give exams, saved as an exam's whole set.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { checkListable, managedExam } from '../../examRights.ts'
-import { ApiError } from '../../http.ts'
-import { CountsQuery, SaveBody } from './schemas.ts'
+import { ApiError, forbidden, selfId } from '../../http.ts'
+import { CountsQuery, MemberTagsQuery, SaveBody } from './schemas.ts'
 
 export const prefix = '/exam/examinationTags'
 
@@ -29,6 +29,24 @@ const examinationTags: FastifyPluginAsyncTypebox = async (app) => {
     await repos.transaction((tx) => tx.examAdmin.replaceTags(exam.id, tags))
     return { code: '1', message: '', data: true }
   })
+
+  // The tags of the exams shown to the member, each with how many of them bear it: a bare list, the
+  // most used first.
+  app.get(
+    '/getAllExamTagsOfUserInCompany',
+    { schema: { querystring: MemberTagsQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.query.userId)
+      const { companyId } = req.query
+      if (!(await repos.memberExams.identities(userId, companyId)).length) throw forbidden()
+      const counts = new Map<string, number>()
+      for (const exam of await repos.memberExams.shownTo(userId, companyId))
+        for (const tag of exam.tags) counts.set(tag, (counts.get(tag) ?? 0) + 1)
+      return [...counts]
+        .map(([tag, number]) => ({ tag, number }))
+        .sort((a, b) => b.number - a.number || (a.tag < b.tag ? -1 : a.tag > b.tag ? 1 : 0))
+    },
+  )
 }
 
 export default examinationTags

@@ -14,3 +14,5 @@ export const SaveBody = Fields({
     { minItems: 1, maxItems: MAX_TAGS },
   ),
 })
+
+export const MemberTagsQuery = Fields({ userId: Int, companyId: Int })

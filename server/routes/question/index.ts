@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { refusesText } from '../../contentCheck.ts'
 import type { Repos } from '../../db/repos.ts'
+import { DRAW_SEED_SETTING, drawByCategory, randomOfSeed } from '../../draw.ts'
 import {
   STATIC_REPOSITORY,
   UPLOAD_REPOSITORY,
@@ -9,20 +10,23 @@ import {
   parseReference,
   type AttachmentInput,
   type OptionInput,
+  type QuestionPool,
   type QuestionScope,
 } from '../../db/questions.ts'
 import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
 import {
   CategoryQuery,
+  CategoryTotalQuery,
   CreateBody,
   DeleteListQuery,
   DeleteOneQuery,
   DrawListQuery,
   ListQuery,
+  MachineChooseQuery,
   ModifyBody,
   OneQuery,
-  RuleCategoryQuery,
   SelectionListBody,
+  TypeCategoryQuery,
   type AttachmentBody,
   type OptionBody,
 } from './schemas.ts'
@@ -143,8 +147,30 @@ function idsOf(text: string): number[] {
   })
 }
 
+/** A JSON text of category names. */
+function categoriesOf(text: string): string[] {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    throw bad('rangeQuestionCategories')
+  }
+  if (!Array.isArray(value) || value.length > 500 || value.some((c) => typeof c !== 'string'))
+    throw bad('rangeQuestionCategories')
+  return [...new Set(value as string[])]
+}
+
+/** The types of the counts by type: those a random paper's rules draw from. */
+const RULE_TYPES = ['SEL', 'COM', 'ADJ', 'DIS'] as const
+
 const question: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos, now } = app.lumexa
+  const { repos, now, testMode } = app.lumexa
+
+  /** The company's questions the user manages, or without a company the user's own. */
+  async function poolFor(userId: number, companyId: number | undefined): Promise<QuestionPool> {
+    if (companyId === undefined) return repos.questions.ownPool(userId)
+    return repos.questions.poolOf(await scopeFor(userId, companyId))
+  }
 
   async function scopeFor(userId: number, companyId: number): Promise<QuestionScope> {
     const scope = await repos.questions.scopeOf(userId, companyId)
@@ -185,15 +211,61 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // The random rule page's categories: a bare record of the four types it draws from, each a list of
-  // its categories with their counts (the questions the user may manage, as a random exam draws them).
+  // The categories of every type together, as a bare list.
+  app.get(
+    '/categoryAndTotalNum',
+    { schema: { querystring: CategoryTotalQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const pool = await poolFor(selfId(req, req.query.createrId), req.query.companyId)
+      return repos.questions.categoryTotals(pool)
+    },
+  )
+
+  // Two shapes: with a company, a record of the four rule types' categories; without one, a bare list of
+  // rows by type and choice kind over the user's own questions.
   app.get(
     '/questionTypeAndCategoryAndTotalNum',
-    { schema: { querystring: RuleCategoryQuery }, config: { auth: 'user' } },
+    { schema: { querystring: TypeCategoryQuery }, config: { auth: 'user' } },
     async (req) => {
-      const scope = await scopeFor(selfId(req, req.query.createrId), req.query.companyId)
-      const { SEL, COM, ADJ, DIS } = await repos.questions.categoryCounts(scope)
-      return { SEL, COM, ADJ, DIS }
+      const { companyId } = req.query
+      const rows = await repos.questions.typeCategoryTotals(
+        await poolFor(selfId(req, req.query.createrId), companyId),
+      )
+      if (companyId === undefined) return rows
+      return Object.fromEntries(
+        RULE_TYPES.map((type) => [
+          type,
+          rows
+            .filter((r) => r.type === type)
+            .reduce<Array<{ category: string; totalNum: number }>>((out, r) => {
+              // a choice category counts its single and multiple questions together
+              const same = out.find((o) => o.category === r.category)
+              if (same) same.totalNum += r.totalNum
+              else out.push({ category: r.category, totalNum: r.totalNum })
+              return out
+            }, [])
+            .sort((a, b) => (a.category < b.category ? -1 : a.category > b.category ? 1 : 0)),
+        ]),
+      )
+    },
+  )
+
+  // A draw without repeats from the named categories, grouped by category in the order named.
+  app.get(
+    '/machineChooseQuestion',
+    { schema: { querystring: MachineChooseQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const q = req.query
+      const categories = categoriesOf(q.rangeQuestionCategories)
+      const count = Number(q.customMachineNum.trim() || '0')
+      const pool = await poolFor(selfId(req, q.createrId), q.companyId)
+      const candidates = await repos.questions.inCategories(pool, categories)
+      const seeded = testMode ? randomOfSeed(await repos.settings.get(DRAW_SEED_SETTING)) : null
+      const drawn = drawByCategory(candidates, categories, count, seeded ?? undefined)
+      return repos.questions.recordsByIds(
+        drawn.map((c) => c.id),
+        originOf(req),
+      )
     },
   )
 

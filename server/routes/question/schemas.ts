@@ -66,6 +66,19 @@ export type CreateBody = Static<typeof CreateBody>
 export const ModifyBody = Fields({ ...questionFields, id: Int })
 export type ModifyBody = Static<typeof ModifyBody>
 
+export const CategoryTotalQuery = Fields({ companyId: Int, createrId: Int })
+
+// Without a company the call covers the user's own questions.
+export const TypeCategoryQuery = Fields({ companyId: Type.Optional(Int), createrId: Int })
+
+export const MachineChooseQuery = Fields({
+  companyId: Type.Optional(Int),
+  createrId: Int,
+  // a JSON list of category names, read by the handler
+  rangeQuestionCategories: Type.String({ maxLength: 20000 }),
+  // the count as the page holds it: digits, or empty for none
+  customMachineNum: Type.String({ pattern: '^\\s*\\d{0,4}\\s*$' }),
+})
 // Question selection's lists: a POST with a JSON body, straight from the page (no common fields).
 export const SelectionListBody = Fields({
   companyId: Int,
@@ -78,9 +91,6 @@ export const SelectionListBody = Fields({
   filterType: Type.Union([L('none'), L('used'), L('notUsed')]),
 })
 export type SelectionListBody = Static<typeof SelectionListBody>
-
-// The random rule page's categories: a GET straight from the page.
-export const RuleCategoryQuery = Fields({ createrId: Int, companyId: Int })
 
 // The random-draw group picker's lists: a GET straight from the page, the four types it draws from.
 export const DrawListQuery = Fields({

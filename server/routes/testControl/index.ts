@@ -4,7 +4,8 @@ import { rmSync } from 'node:fs'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyError } from 'fastify'
 import { resetDatabase } from '../../db/database.ts'
-import { DRAW_SEED_SETTING, WAITS_SETTING } from '../../examTaking.ts'
+import { DRAW_SEED_SETTING } from '../../draw.ts'
+import { WAITS_SETTING } from '../../examTaking.ts'
 import { pathOf } from '../../http.ts'
 import { answerError, validationMessage } from '../../plugins/errors.ts'
 import { isLoopbackAddress, isOwnJsonCall } from '../../plugins/hosts.ts'
@@ -15,6 +16,7 @@ import {
   ExamQuery,
   ForceBody,
   NextSmsBody,
+  PaperQuery,
   PaperWaitsBody,
   PausedBody,
   SmsQuery,
@@ -71,13 +73,6 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
     return { code: '1' }
   })
 
-  /** The random draws of the papers handed out next follow this seed (with the exam, member and attempt). */
-  app.post('/drawSeed', { schema: { body: DrawSeedBody } }, async (req) => {
-    // the empty text: no seed
-    await lumexa.repos.settings.set(DRAW_SEED_SETTING, req.body.seed ?? '')
-    return { code: '1' }
-  })
-
   /** A member's stored attempts at an exam, with their answer records, as the service keeps them. */
   app.get('/attempts', { schema: { querystring: AttemptsQuery } }, async (req) => {
     const { repos } = lumexa
@@ -91,6 +86,22 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
         })),
       })),
     )
+  })
+
+  /** The draws that follow use this seed: the machine choice, and each paper handed out (by exam, member and attempt). */
+  app.post('/drawSeed', { schema: { body: DrawSeedBody } }, async (req) => {
+    const { seed } = req.body
+    await lumexa.repos.settings.set(DRAW_SEED_SETTING, seed === undefined ? '' : String(seed))
+    return { code: '1' }
+  })
+
+  /** An exam's paper as the service keeps it: the header and its entries with their rules. */
+  app.get('/paper', { schema: { querystring: PaperQuery } }, async (req) => {
+    const { repos } = lumexa
+    const exam = await repos.examinations.byId(req.query.examinationId)
+    const paperId = exam?.record.paperId ?? null
+    if (paperId === null) return { header: null, entries: [] }
+    return { header: await repos.papers.header(paperId), entries: await repos.papers.entries(paperId) }
   })
 
   /** Who owns an exam now, and of which company. */

@@ -20,9 +20,9 @@ export const PaperWaitsBody = Fields({ waits: Type.Integer({ minimum: 0, maximum
 
 export const AttemptsQuery = Fields({ examinationId: Int, userId: Int })
 
-/** A seed makes the random draws the same run after run; null draws at random again. */
-export const DrawSeedBody = Fields({
-  seed: Type.Union([Type.String({ minLength: 1, maxLength: 100 }), Type.Null()]),
-})
+/** A seed fixes the draws (machine choice, random-draw groups); without one they are random again. */
+export const DrawSeedBody = Fields({ seed: Type.Optional(Type.Integer()) })
+
+export const PaperQuery = Fields({ examinationId: Int })
 
 export const ExamQuery = Fields({ examinationId: Int })

@@ -12,7 +12,6 @@ import {
   MemberRegistrationBody,
   SmsCheckQuery,
   UpdateQuery,
-  UserInfoQuery,
 } from './schemas.ts'
 
 export const prefix = '/exam/user'
@@ -125,16 +124,20 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // Bare record: the name and picture of a user who shares a company with the caller (a note's sender).
+  // A user record, bare: one's own without even the mark of a password; of a fellow member of one of
+  // one's companies only the name, nickname and picture (a note's sender).
   app.get(
     '/getUserInfoById',
-    { schema: { querystring: UserInfoQuery }, config: { auth: 'user' } },
+    { schema: { querystring: LoginByIdQuery }, config: { auth: 'user' } },
     async (req) => {
-      const id = req.query.id
-      if (id !== req.userId && !(await repos.memberships.sharesCompany(req.userId, id))) throw forbidden()
+      const { id } = req.query
+      if (id !== req.userId && !(await repos.memberships.shareCompany(req.userId, id))) throw forbidden()
       const record = await repos.users.record(id)
       if (!record) throw forbidden()
-      return { id: record.id, name: record.name, nickname: record.nickname, avatarUrl: record.avatarUrl }
+      const { password: _password, ...own } = record
+      return id === req.userId
+        ? own
+        : { id: record.id, name: record.name, nickname: record.nickname, avatarUrl: record.avatarUrl }
     },
   )
 

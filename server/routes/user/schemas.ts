@@ -3,8 +3,6 @@ import { AnyText, Fields, Int, Text } from '../../schemas.ts'
 
 export const LoginByIdQuery = Fields({ id: Int })
 
-export const UserInfoQuery = Fields({ id: Int })
-
 export const SmsCheckQuery = Fields({ phone: Text, validationCode: Text })
 export type SmsCheckQuery = Static<typeof SmsCheckQuery>
 

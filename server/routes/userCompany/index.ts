@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { forbidden, selfId } from '../../http.ts'
 import { passwordMask } from '../../passwords.ts'
-import { ApproveBody, ByPhoneQuery, RemoveBody, UserListBody } from './schemas.ts'
+import { ApproveBody, ByPhoneQuery, CompaniesQuery, RemoveBody, UserListBody } from './schemas.ts'
 
 export const prefix = '/exam/userCompany'
 
@@ -22,6 +22,13 @@ const userCompany: FastifyPluginAsyncTypebox = async (app) => {
       const row = await repos.users.byPhone(req.query.phone.trim())
       return { code: '1', data: row ? { userId: row.id, password: passwordMask(row.hash) } : null }
     },
+  )
+
+  // The companies of the signed-in user: a bare list of their ids and names.
+  app.get(
+    '/getCompanyInfoByUserId',
+    { schema: { querystring: CompaniesQuery }, config: { auth: 'user' } },
+    async (req) => repos.memberExams.companiesOf(selfId(req, req.query.userId)),
   )
 
   // One page of the company's memberships of a role; waiting registrations with `enabled` false.

@@ -3,6 +3,8 @@ import { AnyText, Fields, Int, Text } from '../../schemas.ts'
 
 export const ByPhoneQuery = Fields({ phone: Text })
 
+export const CompaniesQuery = Fields({ userId: Int })
+
 const Positive = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })
 
 export const UserListBody = Fields({

@@ -212,12 +212,15 @@ export interface DrawingContext {
   clearRect(x: number, y: number, w: number, h: number): void
   beginPath(): void
   arc(x: number, y: number, r: number, start: number, end: number, counterclockwise?: boolean): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
   stroke(): void
   fillText(text: string, x: number, y: number): void
   setStrokeStyle(color: string): void
   setFillStyle(color: string): void
   setLineWidth(width: number): void
   setLineCap(cap: 'butt' | 'round' | 'square'): void
+  setLineJoin(join: 'bevel' | 'round' | 'miter'): void
   setFontSize(size: number): void
   setTextAlign(align: 'left' | 'center' | 'right'): void
   setTextBaseline(baseline: 'top' | 'middle' | 'bottom' | 'alphabetic'): void
@@ -292,6 +295,8 @@ export interface Platform {
   // drawing surfaces
   createDrawingContext(surfaceId: string, owner: object): DrawingContext | null
   measureSurface(surfaceId: string, owner: object): Promise<{ width: number; height: number }>
+  /** Writes what the surface shows to a local picture file (PNG); fails when it can't. */
+  canvasToTempFilePath(surfaceId: string, owner: object): Promise<string>
 
   /** Console line (the logged value followed by its source). */
   log(...values: unknown[]): void

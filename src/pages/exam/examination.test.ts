@@ -759,6 +759,7 @@ describe('handing in', () => {
 
   it('"1": the attempt with its answers and request id; the wrong-question book after it; the completion page', async () => {
     h.fake.setStorageSync('handwritingSignature', 'repo::sig.png')
+    h.fake.setStorageSync('handwritingSignatureExaminationId', '41')
     h.fake.setStorageSync('examSequenceNo', 'SEQ-3')
     const page = await answered()
     page.confirmSubmitExam()
@@ -818,6 +819,21 @@ describe('handing in', () => {
       illustrationFileName: 'p.png',
     })
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['another exam’s', 40, ''],
+    ['no exam’s', '', ''],
+  ])('%s signature is not sent, and it stays for its own exam', async (_n, signedExam, sent) => {
+    h.fake.setStorageSync('handwritingSignature', 'repo::other.png')
+    h.fake.setStorageSync('handwritingSignatureExaminationId', signedExam)
+    const page = await answered()
+    page.confirmSubmitExam()
+    const call = submission()
+    expect(bodyOf(call).examinationInstance.handwritingSignature).toBe(sent)
+    call.respond({ code: '1', data: 9002 })
+    await h.settle()
+    expect(h.fake.getStorageSync('handwritingSignature')).toBe('repo::other.png')
   })
 
   it('"reject": the manual-review message, then the same answers once more without the check; the book once', async () => {

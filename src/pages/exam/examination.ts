@@ -37,6 +37,7 @@ import {
 } from '@/bussiness/media'
 import { previewImage } from '@/bussiness'
 import { ifApproved, preparePaper } from '@/bussiness/paper'
+import { SIGNATURE_EXAM_KEY, SIGNATURE_KEY, signatureFor } from '@/records/signature'
 import {
   readStoredAttempt,
   storedAttemptKey,
@@ -1096,7 +1097,12 @@ export default definePage({
       const now = sys.now()
       // the time after the limit does not count: the duration sent never exceeds the exam's time
       const end = this.duration > 0 ? Math.min(now, this.beginTime + this.duration * 1000) : now
-      const signature = sys.getStorageSync('handwritingSignature')
+      // a signature made for another exam never goes with this attempt
+      const signature = signatureFor(
+        sys.getStorageSync(SIGNATURE_KEY),
+        sys.getStorageSync(SIGNATURE_EXAM_KEY),
+        this.examinationId,
+      )
       const built = buildAttempt(this.questions, {
         examinationId: this.examinationId,
         userId: g.createrId,
@@ -1107,7 +1113,7 @@ export default definePage({
         companyId: this.companyId,
         ifApproved: this.ifApproved,
         examSequenceNo: this.examSequenceNo,
-        handwritingSignature: typeof signature === 'string' ? signature : '',
+        handwritingSignature: signature,
       })
       const body: SubmissionBody = {
         examinationInstance: built.instance,
@@ -1187,7 +1193,17 @@ export default definePage({
       stopClock(this, QUESTION_CLOCK)
       clear(engine(this), 'leaveSubmit')
       sys.showToast({ title: '提交成功', icon: 'success', duration: 1500 })
-      sys.removeStorageSync('handwritingSignature')
+      // the signature of another exam waits for that exam's hand-in
+      if (
+        signatureFor(
+          sys.getStorageSync(SIGNATURE_KEY),
+          sys.getStorageSync(SIGNATURE_EXAM_KEY),
+          this.examinationId,
+        )
+      ) {
+        sys.removeStorageSync(SIGNATURE_KEY)
+        sys.removeStorageSync(SIGNATURE_EXAM_KEY)
+      }
       this.clearFromLocalStorage()
       // once, after the attempt is stored
       if (this.collectWrongAnswer) void batchSaveWrongQuestionBook.send({ ...wrongBook })

@@ -2,22 +2,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '@/framework'
 import type { FakeCall } from '@/framework/testing'
 import { createHarness, type Harness } from '@/harness'
+import { routes } from '@/pages'
 import type definition from './createOrModify'
 import { addPictures, emptySlot, insertBlank, removePicture, type EditableType } from './createOrModify'
 import { EDITOR_ROUTE, editorAddress, readEditRecord, type EditRecord } from './editQuery'
 
 type Editor = PageOf<typeof definition>
 
+const BELOW = 'pagesA/enterprise/admin/questionbank/index'
+
 let h: Harness
 beforeEach(() => {
-  h = createHarness({ globals: { createrId: 1, companyId: 1001, apiToken: 'tok' } })
+  // the question bank list below, as a stand-in that asks the service nothing
+  h = createHarness({
+    routes: routes.map((r) => (r.route === BELOW ? { ...r, load: undefined } : r)),
+    globals: { createrId: 1, companyId: 1001, apiToken: 'tok' },
+  })
 })
 afterEach(() => {
   h.dispose()
   vi.useRealTimers()
 })
 
-const BELOW = 'pagesB/selectionRule/rule'
 const STEM = '下列哪些城市属于一线城市？'
 
 async function openCreate(type: string): Promise<Editor> {

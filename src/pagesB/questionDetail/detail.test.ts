@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PageOf } from '@/framework'
 import { createHarness, type Harness } from '@/harness'
+import { routes } from '@/pages'
 import { readEditRecord } from '../questionCreateOrModify/editQuery'
 import type definition from './detail'
 import { idFromQuery, rightAnswerLines } from './detail'
@@ -8,13 +9,17 @@ import { json2urlStr } from '@/utils/util'
 
 type Detail = PageOf<typeof definition>
 
+const BELOW = 'pagesA/enterprise/admin/questionbank/index'
+
 let h: Harness
 beforeEach(() => {
-  h = createHarness({ globals: { createrId: 1, companyId: 1001, apiToken: 'tok' } })
+  // the question bank list below, as a stand-in that asks the service nothing
+  h = createHarness({
+    routes: routes.map((r) => (r.route === BELOW ? { ...r, load: undefined } : r)),
+    globals: { createrId: 1, companyId: 1001, apiToken: 'tok' },
+  })
 })
 afterEach(() => h.dispose())
-
-const BELOW = 'pagesB/selectionRule/rule'
 
 async function openDetail(id: number | string = 5): Promise<Detail> {
   await h.open(`/${BELOW}`)

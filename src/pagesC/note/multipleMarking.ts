@@ -42,7 +42,7 @@ export default definePage({
   methods: {
     async loadOwner() {
       const r = await getUserInfoById.send({ id: this.ownerUserId })
-      if (r.ok)
+      if (r.ok && r.value)
         this.setData({
           avatarUrl: r.value.avatarUrl ?? '',
           ownerUserName: r.value.name || r.value.nickname || '',

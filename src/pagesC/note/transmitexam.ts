@@ -74,7 +74,7 @@ export default definePage({
     async getOwner() {
       if (!this.note) return
       const r = await getUserInfoById.send({ id: this.note.ownerUserId })
-      if (!r.ok) return
+      if (!r.ok || !r.value) return
       const { name, nickname, avatarUrl } = r.value
       // a refusal (an envelope with a code) names nobody
       if (!name && !nickname && !avatarUrl) return

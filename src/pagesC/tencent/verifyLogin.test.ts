@@ -153,6 +153,7 @@ describe('sign-in decisions', () => {
   const valid = '?redirectUrl=' + encodeURIComponent('/pagesB/examdetail/detail?examinationId=5')
   const tab = '?redirectUrl=' + encodeURIComponent('/pages/enterprise/admin/performance/index?')
   const invalid = '?redirectUrl=' + encodeURIComponent('https://evil.example/pages/examindex/index')
+  const gate = '?redirectUrl=' + encodeURIComponent('/pages/cases/entranceTemplate/default?examinationId=8')
 
   interface Row {
     name: string
@@ -212,6 +213,13 @@ describe('sign-in decisions', () => {
       query: valid,
       nav: 'reLaunch /pagesA/enterprise/examinee/practice/index',
       taken: rec('examinee'),
+    },
+    {
+      name: 'one member sent by an exam’s gate goes back to it',
+      records: [rec('examinee', { firstChannel: 'P' })],
+      query: gate,
+      nav: 'redirectTo /pages/cases/entranceTemplate/default?examinationId=8',
+      taken: rec('examinee', { firstChannel: 'P' }),
     },
     { name: 'one record of another role', records: [rec('guest')], nav: null, taken: rec('guest') },
     {
@@ -317,6 +325,10 @@ describe('sign-in decisions', () => {
 describe('registration links', () => {
   it.each([
     ['?companyId=3099', 'navigateTo /pagesA/enterprise/examinee/register/register?companyId=3099'],
+    [
+      `?companyId=3099&redirectUrl=${encodeURIComponent('/pages/cases/entranceTemplate/default?examinationId=8')}`,
+      'navigateTo /pagesA/enterprise/examinee/register/register?companyId=3099&examinationId=8',
+    ],
     ['?companyId=0', 'navigateTo /pagesC/company/search'],
     ['', 'navigateTo /pagesC/company/search'],
   ])('member link with %j: %s', async (query, nav) => {

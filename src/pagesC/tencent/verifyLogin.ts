@@ -12,6 +12,7 @@ import {
   MEMBER_LANDING,
   TAKEN_BY,
   chooserAddress,
+  examOfGateAddress,
   passwordSignInOutcome,
   storeSignInKeys,
   takeIdentity,
@@ -109,6 +110,11 @@ export default definePage({
           return this.openTarget(ADMIN_HOME)
         case 'member':
           this.takeIdentity(outcome.record, TAKEN_BY.passwordSignIn)
+          // a visitor sent here by an exam's entrance gate goes back to that exam
+          if (examOfGateAddress(this.redirectUrl) !== null) {
+            this.takeIdentity(outcome.record, TAKEN_BY.memberSignIn)
+            return this.openTarget(MEMBER_HOME)
+          }
           return getApp().completeExamineeSignIn(outcome.record)
         case 'memberOfSeveral':
           this.takeIdentity(outcome.record, TAKEN_BY.passwordSignInMember)
@@ -135,7 +141,12 @@ export default definePage({
     registExaminee() {
       const companyId = Number(this.companyId)
       if (companyId > 0) {
-        void navigateTo({ url: `/pagesA/enterprise/examinee/register/register?companyId=${companyId}` })
+        // joining from an exam's gate leads back to that exam after the registration
+        const exam = examOfGateAddress(this.redirectUrl)
+        const forExam = exam === null ? '' : `&examinationId=${encodeURIComponent(exam)}`
+        void navigateTo({
+          url: `/pagesA/enterprise/examinee/register/register?companyId=${companyId}${forExam}`,
+        })
       } else {
         void navigateTo({ url: COMPANY_SEARCH })
       }

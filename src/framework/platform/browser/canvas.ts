@@ -1,5 +1,6 @@
 // Drawing surfaces: canvas elements that page views register under their page and id.
 import type { DrawingContext } from '../types'
+import { addFile } from './files'
 
 const surfaces = new WeakMap<object, Map<string, HTMLCanvasElement>>()
 
@@ -30,12 +31,15 @@ export function createDrawingContext(id: string, owner: object): DrawingContext 
     clearRect: (x, y, w, h) => ctx.clearRect(x, y, w, h),
     beginPath: () => ctx.beginPath(),
     arc: (x, y, r, s, e, ccw) => ctx.arc(x, y, r, s, e, ccw),
+    moveTo: (x, y) => ctx.moveTo(x, y),
+    lineTo: (x, y) => ctx.lineTo(x, y),
     stroke: () => ctx.stroke(),
     fillText: (t, x, y) => ctx.fillText(t, x, y),
     setStrokeStyle: (c) => (ctx.strokeStyle = c),
     setFillStyle: (c) => (ctx.fillStyle = c),
     setLineWidth: (w) => (ctx.lineWidth = w),
     setLineCap: (c) => (ctx.lineCap = c),
+    setLineJoin: (j) => (ctx.lineJoin = j),
     setFontSize: (s) => (ctx.font = `${s}px sans-serif`),
     setTextAlign: (a) => (ctx.textAlign = a),
     setTextBaseline: (b) => (ctx.textBaseline = b),
@@ -46,4 +50,15 @@ export function createDrawingContext(id: string, owner: object): DrawingContext 
 export async function measureSurface(id: string, owner: object): Promise<{ width: number; height: number }> {
   const rect = find(owner, id)?.getBoundingClientRect()
   return { width: rect?.width ?? 0, height: rect?.height ?? 0 }
+}
+
+export function canvasToTempFilePath(id: string, owner: object): Promise<string> {
+  const canvas = find(owner, id)
+  if (!canvas) return Promise.reject(new Error(`no drawing surface ${id}`))
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => {
+      if (blob) resolve(addFile(blob, `${id}.png`))
+      else reject(new Error(`drawing surface ${id} not exported`))
+    }, 'image/png'),
+  )
 }

@@ -2,6 +2,8 @@ import type { SystemInfo } from '../types'
 
 /** Widest window the app uses: on a wide screen it is a phone-width column. */
 export const COLUMN_WIDTH = 480
+/** The page frame's title bar: the window a page gets is what lies below it. */
+export const TITLE_BAR_HEIGHT = 44
 
 export function osName(): string {
   return /iPhone|iPad|iPod/.test(navigator.userAgent) ? 'iOS' : 'Android'
@@ -21,7 +23,7 @@ export async function getSystemInfo(): Promise<SystemInfo> {
   const os = osName()
   return {
     windowWidth: width,
-    windowHeight: window.innerHeight,
+    windowHeight: window.innerHeight - TITLE_BAR_HEIGHT,
     screenWidth: Math.min(window.screen.width, COLUMN_WIDTH),
     screenHeight: window.screen.height,
     statusBarHeight: 0,

@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { createDrawingContext, measureSurface } from './canvas'
+import { canvasToTempFilePath, createDrawingContext, measureSurface } from './canvas'
 import { getSystemInfo, osName } from './device'
 import { hideLoading, showActionSheet, showLoading, showModal, toast } from './dialogs'
 import { fileName } from './files'
@@ -61,6 +61,7 @@ export function createBrowserPlatform(): Platform {
     closePermissionCard: () => (overlays.permissionCard = null),
     createDrawingContext,
     measureSurface,
+    canvasToTempFilePath,
     log: (...values) => console.log(...values),
   }
 }

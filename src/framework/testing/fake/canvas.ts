@@ -1,6 +1,6 @@
 // Drawing surfaces that the test sets up by id; their contexts record the drawing commands.
 import type { DrawingContext } from '../../platform/types'
-import type { Constructor } from './mixin'
+import type { WithFiles } from './files'
 
 type Command = [string, ...unknown[]]
 
@@ -22,6 +22,12 @@ export class FakeDrawingContext implements DrawingContext {
   arc(x: number, y: number, r: number, s: number, e: number, ccw?: boolean) {
     this.rec('arc', x, y, r, s, e, ccw ?? false)
   }
+  moveTo(x: number, y: number) {
+    this.rec('moveTo', x, y)
+  }
+  lineTo(x: number, y: number) {
+    this.rec('lineTo', x, y)
+  }
   stroke() {
     this.rec('stroke')
   }
@@ -40,6 +46,9 @@ export class FakeDrawingContext implements DrawingContext {
   setLineCap(c: 'butt' | 'round' | 'square') {
     this.rec('setLineCap', c)
   }
+  setLineJoin(j: 'bevel' | 'round' | 'miter') {
+    this.rec('setLineJoin', j)
+  }
   setFontSize(s: number) {
     this.rec('setFontSize', s)
   }
@@ -56,9 +65,11 @@ export class FakeDrawingContext implements DrawingContext {
   }
 }
 
-export function withCanvas<B extends Constructor>(Base: B) {
+export function withCanvas<B extends WithFiles>(Base: B) {
   return class extends Base {
     surfaces = new Map<string, { width: number; height: number; ctx: FakeDrawingContext }>()
+    /** Set to make the next exports fail. */
+    exportError: Error | null = null
 
     /** Puts a surface of that size on the page and returns its recording context. */
     surface(id: string, width = 200, height = 200): FakeDrawingContext {
@@ -72,6 +83,15 @@ export function withCanvas<B extends Constructor>(Base: B) {
     async measureSurface(surfaceId: string): Promise<{ width: number; height: number }> {
       const s = this.surfaces.get(surfaceId)
       return { width: s?.width ?? 0, height: s?.height ?? 0 }
+    }
+    /** The file holds the surface's frames so far, as JSON text. */
+    async canvasToTempFilePath(surfaceId: string): Promise<string> {
+      const s = this.surfaces.get(surfaceId)
+      if (!s) throw new Error(`no drawing surface ${surfaceId}`)
+      if (this.exportError) throw this.exportError
+      const path = `tmp://canvas/${surfaceId}-${this.files.size + 1}.png`
+      this.files.set(path, JSON.stringify(s.ctx.frames))
+      return path
     }
   }
 }

@@ -4,7 +4,8 @@ import type { GlobalData } from '@/globalData'
 import type { PageOf } from '@/framework'
 import type { FakeCall } from '@/framework/testing'
 import type definition from './index'
-import { examPageFields, stripScrollFor } from './index'
+import { stripScrollFor } from '@/components/tagChips/tagChips'
+import { examPageFields } from './index'
 
 type Tab = PageOf<typeof definition>
 

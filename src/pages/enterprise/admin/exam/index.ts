@@ -4,6 +4,7 @@ import { markRaw } from 'vue'
 import { definePage, navigateTo, stopPullDownRefresh, sys } from '@/framework'
 import { createPager, type PageFetch, type PageRequest } from '@/framework/pager'
 import { getApp } from '@/App'
+import { chipsOf, stripScrollFor, type TagChip } from '@/components/tagChips/tagChips'
 import {
   changeExamineeDisplay,
   getExaminationInViewListOfCreaterByTags,
@@ -22,12 +23,6 @@ export const EXAM_PERMISSION = 8
 export const EXAM_DETAIL = '/pagesB/examdetail/detail'
 const DEFAULT_PICTURE_MARK = 'static/exam/default'
 const RETRY = '网络连接失败,按确定重试'
-
-export interface TagStripChip {
-  tag: string
-  number: number | string
-  isSelected: boolean
-}
 
 export type ExamPageFields = {
   companyId: number | string
@@ -53,10 +48,6 @@ export function examPageFields(
   return { ...base, tags: tag === null ? null : [tag] }
 }
 
-/** Where the tag strip scrolls for a chip at this left offset (px). */
-export const stripScrollFor = (offsetLeft: number): number =>
-  offsetLeft > 100 ? offsetLeft - 100 : offsetLeft
-
 /** Switch fields arrive as booleans or as 1 and 0. */
 export const isVisible = (row: Pick<ExamRow, 'ifDisplayToExaminee'>): boolean =>
   Boolean(row.ifDisplayToExaminee)
@@ -71,7 +62,7 @@ export default definePage({
       selectedAdminUserName: OWN_LABEL,
       selectedAdminIndex: 0,
       adminUserList: [] as AuthorizedAdmin[],
-      tags: [] as TagStripChip[],
+      tags: [] as TagChip[],
       allIsSelected: true,
       currentTag: '',
       pager,
@@ -188,7 +179,7 @@ export default definePage({
         companyId: getApp().globalData.companyId,
       })
       if (r.ok) {
-        this.setData({ tags: r.value.map((t) => ({ tag: t.tag, number: t.number, isSelected: false })) })
+        this.setData({ tags: chipsOf(r.value) })
         then?.()
         return
       }

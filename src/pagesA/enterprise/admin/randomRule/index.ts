@@ -10,7 +10,7 @@ import {
   type RandomRule,
   type RuleType,
 } from '@/records/randomExam'
-import { questionTypeAndCategoryAndTotalNum } from '@/services/question'
+import { ruleCategoriesOfCompany } from '@/services/question'
 
 export const TEXTS = {
   noPool: '请先点击上方题目类型选择，再进行操作',
@@ -95,7 +95,7 @@ export default definePage({
   methods: {
     async loadCategories() {
       const g = getApp().globalData
-      const r = await questionTypeAndCategoryAndTotalNum.send({
+      const r = await ruleCategoriesOfCompany.send({
         createrId: g.createrId,
         companyId: g.companyId,
       })

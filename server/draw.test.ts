@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cryptoRandom, drawGroups, seededRandom, type DrawGroup } from './randomDraw.ts'
+import { drawGroups, randomOfSeedFor, type DrawGroup } from './draw.ts'
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
@@ -39,7 +39,7 @@ describe('drawing groups', () => {
     ],
   ])('%s', (_name, groups, taken, counts) => {
     for (let run = 0; run < 50; run++) {
-      const draws = drawGroups(groups, new Set(taken), cryptoRandom)
+      const draws = drawGroups(groups, new Set(taken))
       expect(draws.map((d) => d.length)).toEqual(counts)
       const all = draws.flat()
       expect(new Set(all).size).toBe(all.length)
@@ -52,7 +52,7 @@ describe('drawing groups', () => {
     const seen = new Set<number>()
     const draws = new Set<string>()
     for (let run = 0; run < 200; run++) {
-      const [d] = drawGroups([{ takeNum: 3, pool: range(1, 8) }], new Set(), cryptoRandom)
+      const [d] = drawGroups([{ takeNum: 3, pool: range(1, 8) }], new Set())
       d.forEach((q) => seen.add(q))
       draws.add(d.join(','))
     }
@@ -63,15 +63,21 @@ describe('drawing groups', () => {
 
 describe('the seeded draw', () => {
   const groups = [{ takeNum: 5, pool: range(1, 20) }]
-  const draw = (seed: string) => drawGroups(groups, new Set(), seededRandom(seed))[0]
+  const draw = (setting: string, key: string) =>
+    drawGroups(groups, new Set(), randomOfSeedFor(setting, key)!)[0]
 
-  it('is the same for one seed and differs for another', () => {
-    expect(draw('a:1')).toEqual(draw('a:1'))
-    expect(draw('a:1')).not.toEqual(draw('a:2'))
+  it('is the same for one seed and key, and differs for another key or seed', () => {
+    expect(draw('7', '1:3:0')).toEqual(draw('7', '1:3:0'))
+    expect(draw('7', '1:3:0')).not.toEqual(draw('7', '1:4:0'))
+    expect(draw('7', '1:3:0')).not.toEqual(draw('8', '1:3:0'))
+  })
+
+  it.each([null, '', 'e2e'])('no seed set (%o): no sequence', (setting) => {
+    expect(randomOfSeedFor(setting, 'a')).toBeNull()
   })
 
   it('gives whole numbers below the bound, spread over it', () => {
-    const random = seededRandom('spread')
+    const random = randomOfSeedFor('7', 'spread')!
     const counts = [0, 0, 0, 0]
     for (let i = 0; i < 4000; i++) counts[random(4)]++
     for (const n of counts) expect(n).toBeGreaterThan(850)

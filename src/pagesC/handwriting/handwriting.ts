@@ -1,0 +1,169 @@
+// The signature page: the member signs on a drawing surface before an exam that asks for it; the
+// picture is uploaded and its reference kept on the device for the attempt, then the exam opens.
+import { definePage, navigateTo, sys } from '@/framework'
+import type { DrawingContext } from '@/framework/platform'
+import { getApp } from '@/App'
+import { SIGNATURE_EXAM_KEY, SIGNATURE_KEY } from '@/records/signature'
+import { ENTRY_PAGE } from '@/session'
+import { joinedReference, parseUploadResult, uploadOssFileAsync } from '@/utils/request'
+import { showModal } from '@/utils/util'
+
+export const SURFACE = 'myCanvas'
+export const EXAM_PAGE = '/pages/exam/examination'
+
+export const PEN = { red: '#f74343', blue: '#000000' } as const
+export type Swatch = keyof typeof PEN
+
+/** The surface: the window's width, its height less the bar (68 units more on a tall screen). */
+export function surfaceSize(
+  windowWidth: number,
+  windowHeight: number,
+  isIphoneX: boolean,
+): { width: number; height: number } {
+  const unit = windowWidth / 750
+  return { width: windowWidth, height: windowHeight - 128 * unit - (isIphoneX ? 68 * unit : 0) }
+}
+
+interface Point {
+  x: number
+  y: number
+}
+
+/** Drawing state that the view never reads. */
+interface Engine {
+  ctx: DrawingContext | null
+  /** The stroke's points, at most two at a time. */
+  points: Point[]
+  saving: boolean
+}
+
+const engines = new WeakMap<object, Engine>()
+function engine(page: object): Engine {
+  let e = engines.get(page)
+  if (!e) engines.set(page, (e = { ctx: null, points: [], saving: false }))
+  return e
+}
+
+const noop = () => {}
+
+export default definePage({
+  data: () => ({
+    examinationId: '',
+    selectedColor: PEN.red as string,
+    selectedColorName: 'red' as Swatch,
+    ifWriting: false,
+    canvasWidth: 0,
+    canvasHeight: 0,
+    isIphoneX: false,
+  }),
+
+  onLoad(query) {
+    if (!query.examinationId) {
+      void navigateTo({ url: ENTRY_PAGE })
+      return
+    }
+    const g = getApp().globalData
+    const size = surfaceSize(g.windowWidth, g.windowHeight, g.isIphoneX)
+    this.setData({
+      examinationId: query.examinationId,
+      canvasWidth: size.width,
+      canvasHeight: size.height,
+      isIphoneX: g.isIphoneX,
+    })
+  },
+
+  methods: {
+    /** The surface's context, taken once (taking it again would clear what is drawn). */
+    context(): DrawingContext | null {
+      const e = engine(this)
+      if (!e.ctx) e.ctx = sys.createDrawingContext(SURFACE, this)
+      return e.ctx
+    },
+
+    touchStart(x: number, y: number) {
+      engine(this).points = [{ x, y }]
+    },
+
+    touchMove(x: number, y: number) {
+      const e = engine(this)
+      if (e.points.length === 0) return
+      e.points.push({ x, y })
+      if (e.points.length < 2) return
+      const [from, to] = e.points
+      const ctx = this.context()
+      if (ctx) {
+        ctx.setStrokeStyle(this.selectedColor)
+        ctx.setLineWidth(8)
+        ctx.setLineCap('round')
+        ctx.setLineJoin('round')
+        ctx.beginPath()
+        ctx.moveTo(from.x, from.y)
+        ctx.lineTo(to.x, to.y)
+        ctx.stroke()
+        ctx.draw()
+      }
+      e.points.shift()
+      this.ifWriting = true
+    },
+
+    touchEnd() {},
+
+    selectColor(name: Swatch) {
+      this.setData({ selectedColorName: name, selectedColor: PEN[name] })
+    },
+
+    clear() {
+      const ctx = this.context()
+      if (ctx) {
+        ctx.clearRect(0, 0, this.canvasWidth, this.canvasHeight)
+        ctx.draw()
+      }
+      engine(this).points = []
+      this.ifWriting = false
+      sys.showToast({ title: '清除成功', icon: 'none' })
+    },
+
+    async save() {
+      const e = engine(this)
+      if (e.saving) return
+      if (!this.ifWriting) {
+        showModal('', '请留下手写签名', false, noop, noop)
+        return
+      }
+      e.saving = true
+      let answer
+      try {
+        const filePath = await sys.canvasToTempFilePath(SURFACE, this)
+        answer = await uploadOssFileAsync(
+          filePath,
+          { moduleName: 'handwriting', ifCheck: 'no', using: 'yes' },
+          false,
+        )
+      } catch {
+        // the picture could not be made: nothing to send
+        return
+      } finally {
+        e.saving = false
+      }
+      // no answer: the upload layer has told the user
+      if (!answer) return
+      if (answer.statusCode !== 200) {
+        showModal('提示', '上传失败', false, noop, noop)
+        return
+      }
+      const result = parseUploadResult(answer)
+      if (result?.code === '1' && result.data?.respositoryName && result.data.objectName) {
+        sys.setStorageSync(SIGNATURE_KEY, joinedReference(result.data))
+        sys.setStorageSync(SIGNATURE_EXAM_KEY, this.examinationId)
+        void navigateTo({ url: `${EXAM_PAGE}?examinationId=${this.examinationId}` })
+      } else if (result?.code === 'reject') {
+        showModal('提醒', '您提交的内容包含违法或违规内容，请检查修正后再提交', false, noop, noop)
+      } else if (result?.code === 'IO_EXCEPTION') {
+        showModal('提醒', '发生错误，请重试', false, noop, noop)
+      } else if (result?.code === '1') {
+        // a stored file without its reference can't go with the attempt
+        showModal('提示', '上传失败', false, noop, noop)
+      }
+    },
+  },
+})
