@@ -31,6 +31,7 @@ import * as ossFile from './routes/ossFile/index.ts'
 import * as paperQuestion from './routes/paperQuestion/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
 import * as question from './routes/question/index.ts'
+import * as questionRandom from './routes/questionRandom/index.ts'
 import * as sysUserRole from './routes/sysUserRole/index.ts'
 import * as testControl from './routes/testControl/index.ts'
 import * as user from './routes/user/index.ts'
@@ -92,6 +93,7 @@ const FAMILIES = [
   company,
   permissionAuthorization,
   question,
+  questionRandom,
   compositionChild,
   examinationExaminee,
   paperQuestion,

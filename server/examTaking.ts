@@ -6,7 +6,8 @@ import { unlessDuplicate } from './db/errors.ts'
 import { isRunning, type Exam, type ExamRecord } from './db/examinations.ts'
 import { RANDOM_ENTRY } from './db/papers.ts'
 import type { Repos } from './db/repos.ts'
-import { shuffled } from './draw.ts'
+import { randomInt } from 'node:crypto'
+import { drawGroups, randomOfSeedFor, type RandomBelow } from './draw.ts'
 
 /** A named refusal, answered as `{code, message}`. */
 export interface Refusal {
@@ -102,32 +103,38 @@ export async function takeWait(repos: Repos): Promise<number | null> {
  * The paper of an exam for one attempt: the draws of its random-draw groups (in group order, each
  * question at the group's mark, none twice and none that the paper holds already) and its fixed entries.
  */
-export async function drawPaper(repos: Repos, exam: ExamRecord): Promise<HandedPaper> {
+export async function drawPaper(
+  repos: Repos,
+  exam: ExamRecord,
+  random: RandomBelow = randomInt,
+): Promise<HandedPaper> {
   const header = exam.paperId === null ? undefined : await repos.papers.header(exam.paperId)
   if (!header) return { paperId: null, mark: 0, entries: [] }
   const rows = await repos.papers.entries(header.id)
   const fixed = rows.filter((r) => r.questionType !== RANDOM_ENTRY)
-  const groups = await repos.papers.randomGroups(
-    rows.filter((r) => r.questionType === RANDOM_ENTRY).map((r) => r.questionId),
+  const groupIds = rows.filter((r) => r.questionType === RANDOM_ENTRY).map((r) => r.questionId)
+  const found = new Map((await repos.papers.randomGroups(groupIds)).map((g) => [g.id, g]))
+  const groups = groupIds.flatMap((id) => found.get(id) ?? [])
+  const kinds = new Map(groups.flatMap((g) => g.pool.map((q) => [q.questionId, q.questionType] as const)))
+  const draws = drawGroups(
+    groups.map((g) => ({
+      takeNum: g.takeNum,
+      pool: g.pool.filter((q) => q.companyId === exam.companyId).map((q) => q.questionId),
+    })),
+    new Set(fixed.map((r) => r.questionId)),
+    random,
   )
-  const used = new Set(fixed.map((r) => r.questionId))
-  const drawn: HandedEntry[] = []
-  for (const groupId of rows.filter((r) => r.questionType === RANDOM_ENTRY).map((r) => r.questionId)) {
-    const group = groups.find((g) => g.id === groupId)
-    if (!group) continue
-    const pool = group.pool.filter((q) => q.companyId === exam.companyId && !used.has(q.questionId))
-    for (const q of shuffled(pool).slice(0, Math.max(0, group.takeNum))) {
-      used.add(q.questionId)
-      drawn.push({
-        questionId: q.questionId,
-        questionType: q.questionType,
-        questionMark: group.singleMark,
-        sequenceNo: drawn.length,
-        completionRule: null,
-        drawn: true,
-      })
-    }
-  }
+  const drawn: HandedEntry[] = groups.flatMap((g, i) =>
+    draws[i].map((questionId) => ({
+      questionId,
+      questionType: kinds.get(questionId) ?? '',
+      questionMark: g.singleMark,
+      sequenceNo: 0,
+      completionRule: null,
+      drawn: true,
+    })),
+  )
+  drawn.forEach((e, i) => (e.sequenceNo = i))
   return {
     paperId: header.id,
     mark: header.mark,
@@ -144,10 +151,14 @@ export async function handOut(
   exam: ExamRecord,
   userId: number,
   now: number,
+  seed: string | null = null,
 ): Promise<{ code: 'STANDARD' | 'REDIS' | 'AFTERLOCK'; paper: HandedPaper }> {
   const open = await repos.attempts.openHandout(exam.id, userId)
   if (open) return { code: 'REDIS', paper: open.paper }
-  const paper = await drawPaper(repos, exam)
+  // a seeded draw differs by exam, member and attempt, and is the same for them run after run
+  const key =
+    seed === null ? '' : `${exam.id}:${userId}:${await repos.attempts.handoutCount(exam.id, userId)}`
+  const paper = await drawPaper(repos, exam, randomOfSeedFor(seed, key) ?? randomInt)
   if ((await unlessDuplicate(() => repos.attempts.insertHandout(exam.id, userId, paper, now))) !== undefined)
     return { code: 'STANDARD', paper }
   // another ask handed a paper out meanwhile: that one it is

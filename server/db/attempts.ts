@@ -72,6 +72,17 @@ export function attemptsRepository(db: Kysely<Tables>) {
       return row && handoutOf(row)
     },
 
+    /** How many papers of the exam were handed out to the member so far. */
+    async handoutCount(examinationId: number, userId: number): Promise<number> {
+      const row = await db
+        .selectFrom('examination_handouts')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('examination_id', '=', examinationId)
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+      return Number(row.n)
+    },
+
     /** Records a paper handed out; a second open one for the same member and exam is refused by its key. */
     async insertHandout(examinationId: number, userId: number, paper: HandedPaper, now: number) {
       const { id } = await db

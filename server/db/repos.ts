@@ -9,6 +9,7 @@ import { membershipsRepository, type MembershipsRepository } from './memberships
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
 import { requestRepliesRepository, type RequestKey, type RequestRepliesRepository } from './requestReplies.ts'
@@ -35,6 +36,7 @@ export interface Repos {
   papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
   rateLimits: RateLimitsRepository
   requestReplies: RequestRepliesRepository
@@ -89,6 +91,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),
     rateLimits: rateLimitsRepository(db),
     requestReplies: requestRepliesRepository(db),

@@ -176,10 +176,87 @@ export const SEEDED_QUESTIONS: Seeded[] = [
   },
 ]
 
+/**
+ * More true-or-false questions in two categories, so that a random exam can draw ten questions from
+ * them without repeats.
+ */
+export const DRAW_POOL_QUESTIONS: Seeded[] = [
+  {
+    id: 13,
+    type: 'ADJ',
+    category: '消防知识',
+    mainContent: '消防通道可以临时堆放货物。',
+    options: judge('wrong'),
+  },
+  {
+    id: 14,
+    type: 'ADJ',
+    category: '消防知识',
+    mainContent: '楼道内的防火门应保持常闭状态。',
+    options: judge('right'),
+  },
+  {
+    id: 15,
+    type: 'ADJ',
+    category: '消防知识',
+    mainContent: '油锅起火时可以用锅盖盖灭。',
+    options: judge('right'),
+  },
+  {
+    id: 16,
+    type: 'ADJ',
+    category: '消防知识',
+    mainContent: '火灾发生时应乘坐电梯快速逃生。',
+    options: judge('wrong'),
+  },
+  {
+    id: 17,
+    type: 'ADJ',
+    category: '消防知识',
+    mainContent: '灭火器应定期检查压力是否正常。',
+    options: judge('right'),
+  },
+  {
+    id: 18,
+    type: 'ADJ',
+    category: '安全生产',
+    mainContent: '进入施工现场必须佩戴安全帽。',
+    options: judge('right'),
+  },
+  {
+    id: 19,
+    type: 'ADJ',
+    category: '安全生产',
+    mainContent: '设备运转时可以进行清扫和加油。',
+    options: judge('wrong'),
+  },
+  {
+    id: 20,
+    type: 'ADJ',
+    category: '安全生产',
+    mainContent: '发现安全隐患应及时报告。',
+    options: judge('right'),
+  },
+  {
+    id: 21,
+    type: 'ADJ',
+    category: '安全生产',
+    mainContent: '特种作业人员无需持证上岗。',
+    options: judge('wrong'),
+  },
+  {
+    id: 22,
+    type: 'ADJ',
+    category: '安全生产',
+    mainContent: '高处作业应系好安全带。',
+    options: judge('right'),
+  },
+]
+
 /** Adds the question bank of the demo company (inside the seed's transaction). */
 export async function seedQuestions(db: Kysely<Tables>, companyId: number, createrId: number, now: number) {
   const questions = questionsRepository(db)
-  for (const q of SEEDED_QUESTIONS) {
+  for (const q of [...SEEDED_QUESTIONS, ...DRAW_POOL_QUESTIONS]) {
     const { children = [], ...rest } = q
     const right = q.options.filter((o) => o.isSelected === true).length
     const childType = q.type === 'SEL' ? (right > 1 ? ('M' as const) : ('S' as const)) : null

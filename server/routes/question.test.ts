@@ -116,7 +116,8 @@ describe('the list and the counts', () => {
         ],
         ADJ: [
           { category: '信息安全', totalNum: 1 },
-          { category: '消防知识', totalNum: 2 },
+          { category: '安全生产', totalNum: 5 },
+          { category: '消防知识', totalNum: 7 },
         ],
         DIS: [
           { category: '信息安全', totalNum: 1 },

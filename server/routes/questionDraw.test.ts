@@ -22,11 +22,12 @@ const draw = (s: TestServer, h: Record<string, string>, categories: string[], co
     h,
   ) as Promise<Row[]>
 
+// with the five true-or-false questions of each of 安全生产 (18–22) and 消防知识 (13–17) for random draws
 const ALL_CATEGORIES = [
   { category: '', totalNum: 1 },
   { category: '信息安全', totalNum: 2 },
-  { category: '安全生产', totalNum: 4 },
-  { category: '消防知识', totalNum: 5 },
+  { category: '安全生产', totalNum: 9 },
+  { category: '消防知识', totalNum: 10 },
 ]
 
 describe('category counts', () => {
@@ -58,7 +59,7 @@ describe('category counts', () => {
       category: '安全生产',
       totalNum: 1,
     })
-    expect(rows.reduce((sum, r) => sum + Number(r.totalNum), 0)).toBe(12)
+    expect(rows.reduce((sum, r) => sum + Number(r.totalNum), 0)).toBe(22)
     // the sub-administrator wrote none of them
     expect(await byType(s, await s.signIn('cadmin'))).toEqual([])
   })
@@ -90,7 +91,7 @@ describe('the draw', () => {
   })
 
   it.each([
-    ['more than there are: all of them once', ['安全生产'], 50, [2, 3, 6, 12]],
+    ['more than there are: all of them once', ['安全生产'], 50, [2, 3, 6, 12, 18, 19, 20, 21, 22]],
     ['a count of 0', ['安全生产'], 0, []],
     ['an empty count', ['安全生产'], '', []],
     ['no category', [], 10, []],

@@ -1,5 +1,6 @@
 // "/question/": the question bank's lists, category counts, one record, saves and deletions.
 import { questionRecord, type QuestionRecord, type QuestionType } from '@/records/question'
+import { categoryRow, type CategoryRow } from '@/records/randomExam'
 import { endpoint, fields, type ServiceResult } from './endpoint'
 import {
   envelope,
@@ -264,3 +265,44 @@ export const questionListExcludingCreaterInCompany = endpoint({
 /** The list call of a display type. */
 export const selectionListOf = (displayType: DisplayType) =>
   displayType === 'others' ? questionListExcludingCreaterInCompany : questionListOfCreater
+
+// ---- random exams and random-draw groups
+
+/** The four types a random rule draws from. */
+export type DrawType = 'SEL' | 'COM' | 'ADJ' | 'DIS'
+
+/** The category rows of each type a random rule draws from; a type the service leaves out has none. */
+export type DrawCategories = Record<DrawType, CategoryRow[]>
+
+const rows = optional(list(categoryRow))
+
+const drawCategories: Parser<DrawCategories> = (value, at) => {
+  const r = record({ SEL: rows, COM: rows, ADJ: rows, DIS: rows })(value, at)
+  if (!r.ok) return r
+  const { SEL, COM, ADJ, DIS } = r.value
+  return { ok: true, value: { SEL: SEL ?? [], COM: COM ?? [], ADJ: ADJ ?? [], DIS: DIS ?? [] } }
+}
+
+/** The same call with the company: the random rule page's categories, a bare record of the four types. */
+export const ruleCategoriesOfCompany = endpoint({
+  method: 'GET',
+  path: '/question/questionTypeAndCategoryAndTotalNum',
+  via: 'direct',
+  request: fields<{ createrId: Id; companyId: Id }>(),
+  reply: drawCategories,
+})
+
+/** One page of the administrator's own questions of a type, grouped by category: a bare list. */
+export const questionListOfCreaterByTypeIncludingExample = endpoint({
+  method: 'GET',
+  path: '/question/questionListOfCreaterByTypeIncludingExample',
+  via: 'direct',
+  request: fields<{
+    companyId: Id
+    questionType: DrawType
+    createrId: Id
+    pageNum: number
+    pageSize: number
+  }>(),
+  reply: list(listedQuestion),
+})

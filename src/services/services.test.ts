@@ -17,6 +17,7 @@ import * as notice from './notice'
 import * as paperQuestion from './paperQuestion'
 import * as permissionAuthorization from './permissionAuthorization'
 import * as question from './question'
+import * as questionRandom from './questionRandom'
 import * as sysUserRole from './sysUserRole'
 import * as user from './user'
 import * as userCompany from './userCompany'
@@ -705,6 +706,76 @@ const families: Record<string, Case[]> = {
     ['a save code', e(question.createQuestion), { code: 'reject' }, { code: 'reject' }],
     ['a save without code', e(question.modifyQuestion), { data: 1 }, false],
     ['not JSON', e(question.deleteQuestionList), NOT_JSON, false],
+  ],
+  questionRandom: [
+    [
+      'the bare group with its pool',
+      e(questionRandom.questionRandomWrapper),
+      {
+        id: 4,
+        takeNum: 2,
+        singleMark: '1.5',
+        totalQuestionNum: 3,
+        questionWrapperList: [{ id: 7, type: 'ADJ' }],
+      },
+      { id: 4, takeNum: 2, singleMark: '1.5', questionWrapperList: [{ id: 7, type: 'ADJ' }] },
+    ],
+    [
+      'a group without its pool',
+      e(questionRandom.questionRandomWrapper),
+      { takeNum: 2, singleMark: 1 },
+      false,
+    ],
+    [
+      'a count of the wrong type',
+      e(questionRandom.questionRandomWrapper),
+      { takeNum: [], singleMark: 1, questionWrapperList: [] },
+      false,
+    ],
+    [
+      'an envelope where the group belongs',
+      e(questionRandom.questionRandomWrapper),
+      { code: '1', data: { takeNum: 2 } },
+      false,
+    ],
+    ['not JSON', e(questionRandom.questionRandomWrapper), NOT_JSON, false],
+    [
+      'the categories of the four types, bare',
+      e(question.ruleCategoriesOfCompany),
+      { SEL: [{ category: '安全', totalNum: 2, more: 1 }], ADJ: [{ totalNum: 1 }] },
+      {
+        SEL: [{ category: '安全', totalNum: 2, more: 1 }],
+        COM: [],
+        ADJ: [{ category: '', totalNum: 1 }],
+        DIS: [],
+      },
+    ],
+    [
+      'a count as text',
+      e(question.ruleCategoriesOfCompany),
+      { SEL: [{ category: 'a', totalNum: '2' }] },
+      false,
+    ],
+    ['the categories as a list', e(question.ruleCategoriesOfCompany), [], false],
+    ['not JSON', e(question.ruleCategoriesOfCompany), NOT_JSON, false],
+    [
+      'a page of the picker, bare',
+      e(question.questionListOfCreaterByTypeIncludingExample),
+      [{ id: 3, type: 'ADJ', category: '消防' }],
+      [{ id: 3, type: 'ADJ', category: '消防' }],
+    ],
+    [
+      'a row without its id',
+      e(question.questionListOfCreaterByTypeIncludingExample),
+      [{ type: 'ADJ' }],
+      false,
+    ],
+    [
+      'an envelope where the list belongs',
+      e(question.questionListOfCreaterByTypeIncludingExample),
+      { code: '1', data: [] },
+      false,
+    ],
   ],
   machineChoice: [
     [

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
-  baseUrl,
   navigateInApp,
   pageStack,
-  phone,
+  memberOpens,
   phoneSession,
   screenshot,
   signInWithPassword,
@@ -33,32 +32,6 @@ async function tick(type: string, stem: string) {
 const day = (offset: number) => {
   const d = new Date(Date.now() + offset * 86_400_000)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/**
- * A member signs in by phone number in a phone of their own (choosing the company when a member of several)
- * and opens the exam page as the gate does.
- */
-async function memberOpens(phoneNumber: string, examinationId: string, chooses?: string): Promise<Page> {
-  const browser = page.context().browser()
-  if (!browser) throw new Error('no browser')
-  const member = await (await phone(browser)).newPage()
-  const shown = () => member.locator('section.frame:visible')
-  await member.goto(baseUrl())
-  await shown().getByText('管理员登录').click()
-  await shown().getByPlaceholder('请输入手机号/用户名').fill(phoneNumber)
-  await shown().getByPlaceholder('请输入密码').fill('lumexa123')
-  await shown().getByRole('button', { name: '登录' }).click()
-  if (chooses) {
-    await expect.poll(() => topRoute(member)).toBe('pagesC/company/select')
-    await shown().getByText(chooses).click()
-  }
-  await expect.poll(() => topRoute(member)).toBe('pagesA/enterprise/examinee/exam/index')
-  // the exam's shared link, through the gate and its password
-  await member.goto(`${baseUrl()}/pages/examindex/index?examinationId=${examinationId}`)
-  await expect.poll(() => topRoute(member)).toBe(GATE)
-  await shown().getByRole('button', { name: '开 始' }).click()
-  return member
 }
 
 describe('creating and configuring an exam', () => {
@@ -122,7 +95,7 @@ describe('creating and configuring an exam', () => {
     )
 
     // 张敏 of 前端组 gets the paper in the "verify" mode
-    const zhang = await memberOpens('13800000003', id)
+    const zhang = await memberOpens(page, '13800000003', id)
     const password = zhang.locator('.password__input:visible')
     await expect.poll(() => password.count()).toBe(1)
     await password.fill('1357')
@@ -137,7 +110,7 @@ describe('creating and configuring an exam', () => {
     await zhang.context().close()
 
     // 赵阳 of 后端组 is refused
-    const zhao = await memberOpens('13800000004', id, '鲁美科技有限公司')
+    const zhao = await memberOpens(page, '13800000004', id, '鲁美科技有限公司')
     await expect.poll(() => zhao.locator('.van-dialog__message:visible').innerText()).toBe('本考试您无权访问')
     expect(await topRoute(zhao)).toBe(GATE)
     expect(await zhao.locator('.password__input:visible').count()).toBe(0)

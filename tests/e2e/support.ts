@@ -105,6 +105,37 @@ export async function pageStack(page: Page): Promise<{ routes: string[]; query: 
   })
 }
 
+/**
+ * A member signs in by phone number in a phone of their own (choosing the company when a member of several)
+ * beside `page`, opens the exam's shared link and starts it at the gate.
+ */
+export async function memberOpens(
+  page: Page,
+  phoneNumber: string,
+  examinationId: string,
+  chooses?: string,
+): Promise<Page> {
+  const browser = page.context().browser()
+  if (!browser) throw new Error('no browser')
+  const member = await (await phone(browser)).newPage()
+  const shown = () => member.locator('section.frame:visible')
+  await member.goto(baseUrl())
+  await shown().getByText('管理员登录').click()
+  await shown().getByPlaceholder('请输入手机号/用户名').fill(phoneNumber)
+  await shown().getByPlaceholder('请输入密码').fill('lumexa123')
+  await shown().getByRole('button', { name: '登录' }).click()
+  if (chooses) {
+    await expect.poll(() => topRoute(member)).toBe('pagesC/company/select')
+    await shown().getByText(chooses).click()
+  }
+  await expect.poll(() => topRoute(member)).toBe('pagesA/enterprise/examinee/exam/index')
+  // the exam's shared link, through the gate
+  await member.goto(`${baseUrl()}/pages/examindex/index?examinationId=${examinationId}`)
+  await expect.poll(() => topRoute(member)).toBe('pages/cases/entranceTemplate/default')
+  await shown().getByRole('button', { name: '开 始' }).click()
+  return member
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results', { recursive: true })
   await page.screenshot({ path: `test-results/${name}.png` })

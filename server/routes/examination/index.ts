@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { DRAW_SEED_SETTING } from '../../draw.ts'
 import {
   attemptsInPeriod,
   entryRefusal,
@@ -66,7 +67,8 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
         const progress = await takeWait(repos)
         if (progress !== null) return { code: 'WAIT', data: progress, message: '' }
       }
-      const { code, paper } = await handOut(repos, record, req.userId, at)
+      const seed = testMode ? await repos.settings.get(DRAW_SEED_SETTING) : null
+      const { code, paper } = await handOut(repos, record, req.userId, at, seed || null)
       return {
         code,
         data: { ...record, paperWrapper: await paperWrapper(repos, record, paper, originOf(req)) },

@@ -20,6 +20,7 @@ import {
   CreateBody,
   DeleteListQuery,
   DeleteOneQuery,
+  DrawListQuery,
   ListQuery,
   MachineChooseQuery,
   ModifyBody,
@@ -265,6 +266,27 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
         drawn.map((c) => c.id),
         originOf(req),
       )
+    },
+  )
+
+  // The random-draw group picker's list of a type: the user's own questions by category, a bare list.
+  app.get(
+    '/questionListOfCreaterByTypeIncludingExample',
+    { schema: { querystring: DrawListQuery }, config: { auth: 'user' } },
+    async (req) => {
+      const q = req.query
+      const createrId = selfId(req, q.createrId)
+      const scope = await scopeFor(createrId, q.companyId)
+      const query = {
+        type: q.questionType,
+        createrId,
+        own: true,
+        sort: 'group' as const,
+        filter: 'none' as const,
+        pageNum: q.pageNum,
+        pageSize: q.pageSize,
+      }
+      return repos.questions.selectionPage(scope, query, originOf(req))
     },
   )
 

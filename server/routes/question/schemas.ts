@@ -91,3 +91,12 @@ export const SelectionListBody = Fields({
   filterType: Type.Union([L('none'), L('used'), L('notUsed')]),
 })
 export type SelectionListBody = Static<typeof SelectionListBody>
+
+// The random-draw group picker's lists: a GET straight from the page, the four types it draws from.
+export const DrawListQuery = Fields({
+  companyId: Int,
+  createrId: Int,
+  questionType: Type.Union([L('SEL'), L('COM'), L('ADJ'), L('DIS')]),
+  pageNum: Type.Integer({ minimum: 1, maximum: 100000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
+})

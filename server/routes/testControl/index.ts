@@ -88,6 +88,7 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
     )
   })
 
+  /** The draws that follow use this seed: the machine choice, and each paper handed out (by exam, member and attempt). */
   app.post('/drawSeed', { schema: { body: DrawSeedBody } }, async (req) => {
     const { seed } = req.body
     await lumexa.repos.settings.set(DRAW_SEED_SETTING, seed === undefined ? '' : String(seed))

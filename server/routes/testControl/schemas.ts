@@ -20,7 +20,7 @@ export const PaperWaitsBody = Fields({ waits: Type.Integer({ minimum: 0, maximum
 
 export const AttemptsQuery = Fields({ examinationId: Int, userId: Int })
 
-/** A seed fixes the machine choice's draws; without one they are random again. */
+/** A seed fixes the draws (machine choice, random-draw groups); without one they are random again. */
 export const DrawSeedBody = Fields({ seed: Type.Optional(Type.Integer()) })
 
 export const PaperQuery = Fields({ examinationId: Int })
