@@ -2,6 +2,7 @@
 // company's organisation read and change them.
 import { sql, type Kysely } from 'kysely'
 import { unlessDuplicate } from './errors.ts'
+import { enabledRoles, permissionValue } from './permissions.ts'
 import type { Tables } from './tables.ts'
 
 /** The permission whose value holds a sub-administrator's management switches. */
@@ -92,24 +93,12 @@ export function membershipsRepository(db: Kysely<Tables>) {
 
     /** The administrator, or a sub-administrator whose organisation switch is on. */
     async managesOrganisation(userId: number, companyId: number): Promise<boolean> {
-      const roles = await db
-        .selectFrom('user_company')
-        .select('role')
-        .where('user_id', '=', userId)
-        .where('company_id', '=', companyId)
-        .where('enabled', '=', 1)
-        .execute()
-      if (roles.some((r) => r.role === 'admin')) return true
-      if (!roles.some((r) => r.role === 'cadmin')) return false
-      const permission = await db
-        .selectFrom('permission_authorization')
-        .select('permission_value')
-        .where('company_id', '=', companyId)
-        .where('user_id', '=', userId)
-        .where('permission_id', '=', MANAGEMENT_PERMISSION)
-        .executeTakeFirst()
+      const roles = await enabledRoles(db, userId, companyId)
+      if (roles.includes('admin')) return true
+      if (!roles.includes('cadmin')) return false
+      const permission = await permissionValue(db, companyId, userId, MANAGEMENT_PERMISSION)
       try {
-        const value: unknown = JSON.parse(permission?.permission_value ?? '{}')
+        const value: unknown = JSON.parse(permission ?? '{}')
         return (value as Record<string, unknown> | null)?.organizationManagementEnabled === true
       } catch {
         return false

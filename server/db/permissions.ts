@@ -19,6 +19,35 @@ function idList(text: string): number[] {
   }
 }
 
+/** The user's enabled roles in the company. */
+export async function enabledRoles(db: Kysely<Tables>, userId: number, companyId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('user_company')
+    .select('role')
+    .where('user_id', '=', userId)
+    .where('company_id', '=', companyId)
+    .where('enabled', '=', 1)
+    .execute()
+  return rows.map((r) => r.role)
+}
+
+/** The stored value of one of the user's permissions in the company; undefined when not held. */
+export async function permissionValue(
+  db: Kysely<Tables>,
+  companyId: number,
+  userId: number,
+  permissionId: number,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('permission_authorization')
+    .select('permission_value')
+    .where('company_id', '=', companyId)
+    .where('user_id', '=', userId)
+    .where('permission_id', '=', permissionId)
+    .executeTakeFirst()
+  return row?.permission_value
+}
+
 /**
  * An administrator manages every record of the company; a sub-administrator its own and those of the
  * administrators that the permission lists; anyone else nothing (null).
@@ -29,23 +58,11 @@ export async function adminScopeOf(
   companyId: number,
   permissionId: number,
 ): Promise<AdminScope | null> {
-  const roles = await db
-    .selectFrom('user_company')
-    .select('role')
-    .where('user_id', '=', userId)
-    .where('company_id', '=', companyId)
-    .where('enabled', '=', 1)
-    .execute()
-  if (roles.some((r) => r.role === 'admin')) return { companyId, creators: 'all' }
-  if (!roles.some((r) => r.role === 'cadmin')) return null
-  const granted = await db
-    .selectFrom('permission_authorization')
-    .select('permission_value')
-    .where('company_id', '=', companyId)
-    .where('user_id', '=', userId)
-    .where('permission_id', '=', permissionId)
-    .executeTakeFirst()
-  return granted ? { companyId, creators: [userId, ...idList(granted.permission_value)] } : null
+  const roles = await enabledRoles(db, userId, companyId)
+  if (roles.includes('admin')) return { companyId, creators: 'all' }
+  if (!roles.includes('cadmin')) return null
+  const granted = await permissionValue(db, companyId, userId, permissionId)
+  return granted === undefined ? null : { companyId, creators: [userId, ...idList(granted)] }
 }
 
 export const mayManage = (scope: AdminScope, record: { companyId: number; createrId: number }): boolean =>
@@ -72,27 +89,12 @@ export function permissionsRepository(db: Kysely<Tables>) {
 
     /** The ids a list permission names; null when the user holds no such permission. */
     async ids(companyId: number, userId: number, permissionId: number): Promise<number[] | null> {
-      const row = await db
-        .selectFrom('permission_authorization')
-        .select('permission_value')
-        .where('company_id', '=', companyId)
-        .where('user_id', '=', userId)
-        .where('permission_id', '=', permissionId)
-        .executeTakeFirst()
-      return row ? idList(row.permission_value) : null
+      const value = await permissionValue(db, companyId, userId, permissionId)
+      return value === undefined ? null : idList(value)
     },
 
     /** The user's enabled roles in the company. */
-    async roles(userId: number, companyId: number): Promise<string[]> {
-      const rows = await db
-        .selectFrom('user_company')
-        .select('role')
-        .where('user_id', '=', userId)
-        .where('company_id', '=', companyId)
-        .where('enabled', '=', 1)
-        .execute()
-      return rows.map((r) => r.role)
-    },
+    roles: (userId: number, companyId: number) => enabledRoles(db, userId, companyId),
 
     scopeOf: (userId: number, companyId: number, permissionId: number) =>
       adminScopeOf(db, userId, companyId, permissionId),
