@@ -59,6 +59,16 @@ export const QUESTION_LISTS: ReadonlyArray<{ type: QuestionType; key: QuestionLi
 export type QuestionLists = Record<QuestionListKey, SelectedQuestionItem[]>
 export type PaperLists = QuestionLists & { randomItems: RandomGroupEntry[] }
 
+/** The six lists, all empty (for any entry type a page holds in them). */
+export const emptyPaperLists = (): Record<keyof PaperLists, never[]> => ({
+  selectionItems: [],
+  completionItems: [],
+  judgmentItems: [],
+  discussItems: [],
+  compositionItems: [],
+  randomItems: [],
+})
+
 /** The record as readers take it: six lists (an absent one empty) and whatever else the sender put in. */
 export type SelectedQuestions = PaperLists & Record<string, unknown>
 

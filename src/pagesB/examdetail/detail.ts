@@ -19,7 +19,7 @@ import {
   type WriteOutcome,
 } from '@/services/examinationAdmin'
 import { figuresOf, questionCount, share } from '@/pagesC/paperconfig/paper'
-import { groupMark, type PaperLists } from '@/records/selection'
+import { emptyPaperLists, groupMark, type PaperLists } from '@/records/selection'
 import { askModal, decodeOrKeep, json2urlStr } from '@/utils/util'
 
 export const ENTRY_PAGE_ROUTE = 'pages/examindex/index'
@@ -52,14 +52,7 @@ const isOn = (value: unknown): boolean => Boolean(value) && value !== '0'
 export function paperLists(
   detail: Pick<ExaminationDetail, 'plainQuestionList' | 'randomQuestionList'>,
 ): DetailLists {
-  const lists: DetailLists = {
-    selectionItems: [],
-    completionItems: [],
-    judgmentItems: [],
-    discussItems: [],
-    compositionItems: [],
-    randomItems: [...(detail.randomQuestionList ?? [])],
-  }
+  const lists: DetailLists = { ...emptyPaperLists(), randomItems: [...(detail.randomQuestionList ?? [])] }
   for (const entry of detail.plainQuestionList ?? []) {
     const name = LIST_OF_TYPE[entry.questionType]
     if (!name) continue
@@ -127,14 +120,8 @@ const say = (refusal: { title: string; content: string } | null) => {
 
 const LOAD_FAILED = '无法读取这场考试'
 
-const emptyLists = (): DetailLists => ({
-  selectionItems: [],
-  completionItems: [],
-  judgmentItems: [],
-  discussItems: [],
-  compositionItems: [],
-  randomItems: [],
-})
+// typed as the page holds them, so its data is typed by them
+const emptyLists = (): DetailLists => emptyPaperLists()
 
 export default definePage({
   data: () => ({

@@ -7,6 +7,7 @@ import { ENTRY_PAGE } from '@/session'
 import {
   readSelectedQuestions,
   selectedQuestionsText,
+  emptyPaperLists,
   type PaperLists,
   type SelectedQuestionItem,
 } from '@/records/selection'
@@ -49,16 +50,7 @@ const DRAGGABLE: readonly SectionCode[] = ['SEL', 'COM', 'ADJ', 'DIS', 'COP']
 const noFigures = (): Figures => figuresOf(emptyLists())
 const noHeights = (): Heights => heightsOf(emptyLists())
 
-function emptyLists(): PaperLists {
-  return {
-    selectionItems: [],
-    completionItems: [],
-    judgmentItems: [],
-    discussItems: [],
-    compositionItems: [],
-    randomItems: [],
-  }
-}
+const emptyLists = (): PaperLists => emptyPaperLists()
 
 /** A view's touch or pointer in px, and the stem area's offsets within its section in px. */
 export interface DragPoint {
