@@ -3,6 +3,7 @@ import { getCurrentPages, navigateTo, reLaunch, sys } from '@/framework'
 import type { HttpAnswer, TransportFailure } from '@/framework/platform'
 import { globalData } from '@/globalData'
 import { showModal } from './util'
+import type { ModuleName } from '@/records/upload'
 
 export type Method = 'GET' | 'POST'
 export type Answer<T = unknown> = HttpAnswer<T>
@@ -305,17 +306,6 @@ export const directRequestAsync = <T = unknown>(
   )
 
 // ---- uploads
-
-export const MODULE_NAMES = [
-  'lmxQuestion',
-  'lmxSnap',
-  'lmxDiscuss',
-  'discussUserRecord',
-  'handwriting',
-  'lmxExamination',
-  'avatar',
-] as const
-export type ModuleName = (typeof MODULE_NAMES)[number]
 
 export interface UploadFormData {
   moduleName?: ModuleName | ''

@@ -1,15 +1,6 @@
 import { Type } from '@sinclair/typebox'
+import { MODULE_NAMES } from '../../../src/records/upload.ts'
 import { Fields } from '../../schemas.ts'
-
-export const MODULE_NAMES = [
-  'lmxQuestion',
-  'lmxSnap',
-  'lmxDiscuss',
-  'discussUserRecord',
-  'handwriting',
-  'lmxExamination',
-  'avatar',
-] as const
 
 // The body is multipart: its fields are texts, checked against this once the parts are read.
 export const UploadFields = Fields({
