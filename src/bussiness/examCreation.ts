@@ -5,7 +5,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, sys, type PageInst
 import { globalData } from '@/globalData'
 import type { ServiceResult } from '@/services/endpoint'
 import { createExaminationWithContentCheck, editExamination } from '@/services/examinationAdmin'
-import type { Envelope } from '@/services/parse'
+import type { Envelope } from '@/records/parse'
 import { ENTRY_PAGE } from '@/session'
 import {
   CREATE_EXAMINATION,

@@ -1,7 +1,7 @@
 // The records an exam attempt writes (the attempt, one answer record per question, the
 // wrong-question book) and the unfinished attempt kept on the device; marking, results and the
 // wrong-question review read them back.
-import { list, number, record, text, type Parser } from '@/services/parse'
+import { list, number, record, text, type Parser } from '@/records/parse'
 import type { AttemptTotals } from '@/bussiness/scoring'
 import type { EntryOption, ExamQuestion } from './paper'
 import type { QuestionType } from './question'

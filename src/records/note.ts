@@ -1,6 +1,6 @@
 // The hand-over and co-marking note: who shares which exam of which company, and when. It travels
 // URI-encoded as the query `note`; its readers check nothing of it themselves, the service does.
-import { numeric, queryJson, record, text } from '@/services/parse'
+import { numeric, queryJson, record, text } from '@/records/parse'
 import { formatTime } from '@/utils/util'
 
 export interface ExamNote {

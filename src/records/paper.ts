@@ -1,6 +1,6 @@
 // The exam with its paper as the exam page loads it, and the question entries that the exam,
 // practice, review and marking pages prepare from the paper's entries.
-import { nullish, optional, record, text, type Parsed, type Parser } from '@/services/parse'
+import { nullish, optional, record, text, type Parsed, type Parser } from '@/records/parse'
 import {
   questionRecord,
   type Attachment,

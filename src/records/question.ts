@@ -13,7 +13,7 @@ import {
   text,
   unknownValue,
   type Parser,
-} from '@/services/parse'
+} from '@/records/parse'
 import { replaceUnclosedLt } from '@/utils/util'
 
 export type QuestionType = 'SEL' | 'COM' | 'ADJ' | 'DIS' | 'COP'

@@ -11,7 +11,7 @@ import {
   type LayerResult,
   type Method,
 } from '@/utils/request'
-import type { Parsed, Parser } from './parse'
+import type { Parsed, Parser } from '@/records/parse'
 
 export type Base = 'serverUrl' | 'studyUrl' | 'formServerUrl' | 'uploadServerUrl' | 'cdnServerUrl'
 

@@ -1,7 +1,7 @@
 // The completion page: the attempt has been handed in; it leads to the results.
 import { definePage, navigateTo, redirectTo, switchTab } from '@/framework'
 import { getApp, isMissing } from '@/App'
-import { queryJson, record } from '@/services/parse'
+import { queryJson, record } from '@/records/parse'
 import { ENTRY_PAGE, isAdminRole } from '@/session'
 
 export const ADMIN_RESULTS_TAB = '/pages/enterprise/admin/performance/index'

@@ -18,7 +18,7 @@ import {
   type RandomGroup,
   type WriteOutcome,
 } from '@/services/examinationAdmin'
-import { figuresOf, questionCount, share } from '@/pagesC/paperconfig/paper'
+import { figuresOf, questionCount, share } from '@/bussiness/paperConfig'
 import { emptyPaperLists, groupMark, type PaperLists } from '@/records/selection'
 import { askModal, decodeOrKeep, json2urlStr } from '@/utils/util'
 

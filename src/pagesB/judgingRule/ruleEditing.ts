@@ -4,7 +4,7 @@
 import { getCurrentPages, navigateBack, sys, type PageInstance } from '@/framework'
 import { readJudgingRule } from '@/bussiness/judging'
 import { cleanMark, markOf } from '@/records/selection'
-import { list, nullish, numeric, number, optional, record, text, type Parser } from '@/services/parse'
+import { list, nullish, numeric, number, optional, record, text, type Parser } from '@/records/parse'
 import type { ServiceResult } from '@/services/endpoint'
 import type { RuleSaved } from '@/services/paperQuestion'
 

@@ -2,7 +2,7 @@
 // text whose texts and lists are URI-component encoded one by one. It travels with the navigation
 // in memory, never through the address bar.
 import { attachment, questionOption, type Attachment, type QuestionOption } from '@/records/question'
-import { list, number, record, text, type Parser } from '@/services/parse'
+import { list, number, record, text, type Parser } from '@/records/parse'
 
 export const EDITOR_ROUTE = '/pagesB/questionCreateOrModify/createOrModify'
 

@@ -39,7 +39,7 @@ import {
   type Heights,
   type Point,
   type SectionCode,
-} from './paper'
+} from '@/bussiness/paperConfig'
 
 export { RANGE_PAGE } from '@/bussiness/examCreation'
 export const UNREADABLE = '考题记录无法读取，请返回重试'

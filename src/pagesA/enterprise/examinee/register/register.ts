@@ -21,7 +21,7 @@ import {
   type NamedRow,
 } from '@/services/company'
 import { getFormWrapperById } from '@/services/formDefinition'
-import type { Envelope, ParsedOf } from '@/services/parse'
+import type { Envelope, ParsedOf } from '@/records/parse'
 import { registerExamineeFromH5, type MemberRegistration, type UserRecord } from '@/services/user'
 import { ENTRY_PAGE, takeRegisteredMember, takeRegistrationCompany } from '@/session'
 import { checkPassword, isPhoneAvailable, showModal, trim } from '@/utils/util'
