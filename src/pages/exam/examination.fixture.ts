@@ -2,7 +2,6 @@
 // and the exam record around them.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import type { PaperEntry } from '@/records/paper'
 
 export const EXAM_ROUTE = 'pages/exam/examination'
@@ -18,7 +17,7 @@ export function examHarness(): () => Harness {
   beforeEach(() => {
     vi.useFakeTimers({ now: T0 })
     h = createHarness({
-      routes: routes.map((r) => (r.route === EXAM_ROUTE ? r : { ...r, load: undefined })),
+      only: [EXAM_ROUTE],
       globals: { createrId: 7, companyId: 1001, roleCode: 'examinee', apiToken: 'tok-7' },
     })
   })

@@ -26,7 +26,7 @@ const GATE = 'pages/cases/entranceTemplate/default'
 let h: Harness
 beforeEach(() => {
   // only the entry page is real; the pages it opens are placeholders
-  h = createHarness({ routes: routes.map((r) => (r.route === ENTRY ? r : { ...r, load: undefined })) })
+  h = createHarness({ only: [ENTRY] })
 })
 afterEach(() => h.dispose())
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PageOf } from '@/framework'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import { readEditRecord } from '../questionCreateOrModify/editQuery'
 import type definition from './detail'
 import { idFromQuery, rightAnswerLines } from './detail'
@@ -10,12 +9,14 @@ import { json2urlStr } from '@/utils/util'
 type Detail = PageOf<typeof definition>
 
 const BELOW = 'pagesA/enterprise/admin/questionbank/index'
+const DETAIL = 'pagesB/questionDetail/detail'
+const EDITOR = 'pagesB/questionCreateOrModify/createOrModify'
 
 let h: Harness
 beforeEach(() => {
   // the question bank list below, as a stand-in that asks the service nothing
   h = createHarness({
-    routes: routes.map((r) => (r.route === BELOW ? { ...r, load: undefined } : r)),
+    only: [DETAIL, EDITOR],
     globals: { createrId: 1, companyId: 1001, apiToken: 'tok' },
   })
 })
