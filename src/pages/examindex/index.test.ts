@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import { config } from '@/config'
 import { constants } from '@/utils/constants'
 import type { UserCompanyInfo } from '@/appSignIn'
