@@ -19,6 +19,7 @@ import {
   type WriteOutcome,
 } from '@/services/examinationAdmin'
 import { figuresOf, questionCount, share } from '@/bussiness/paperConfig'
+import { isSelected } from '@/records/question'
 import { emptyPaperLists, groupMark, type PaperLists } from '@/records/selection'
 import { askModal, decodeOrKeep, json2urlStr } from '@/utils/util'
 
@@ -46,8 +47,6 @@ const LIST_OF_TYPE: Record<string, keyof Omit<DetailLists, 'randomItems'>> = {
   COP: 'compositionItems',
 }
 
-const isOn = (value: unknown): boolean => Boolean(value) && value !== '0'
-
 /** The paper's entries in their type lists, each list in numeric `sequenceNo` order. */
 export function paperLists(
   detail: Pick<ExaminationDetail, 'plainQuestionList' | 'randomQuestionList'>,
@@ -57,8 +56,7 @@ export function paperLists(
     const name = LIST_OF_TYPE[entry.questionType]
     if (!name) continue
     const held: DetailEntry = { ...entry, mainContent: decodeOrKeep(entry.mainContent ?? '') }
-    if (entry.questionType === 'SEL')
-      held.numOfRightOptions = (entry.options ?? []).filter((o) => isOn(o.isSelected)).length
+    if (entry.questionType === 'SEL') held.numOfRightOptions = (entry.options ?? []).filter(isSelected).length
     lists[name].push(held)
   }
   for (const name of Object.values(LIST_OF_TYPE))
