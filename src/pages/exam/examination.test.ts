@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { SubmissionBody } from '@/records/attempt'
-import definition, { leaveWarning, loadOutcome, submitOutcome, timeNotice } from './examination'
+import { timeNotice } from '@/components/question/timeNotice'
+import definition, { leaveWarning, loadOutcome, submitOutcome } from './examination'
 import {
   choice,
   composition,

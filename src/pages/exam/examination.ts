@@ -61,6 +61,8 @@ import {
   type PreparedQuestion,
   type VoiceRecording,
 } from '@/records/paper'
+import { fontFromSlider } from '@/components/question/fonts'
+import { timeNotice } from '@/components/question/timeNotice'
 import { autoPlays } from '@/records/question'
 import { examinationWrapperWithRedLock } from '@/services/examination'
 import { insertSnapshot } from '@/services/examinationExamineeSnapshot'
@@ -88,8 +90,6 @@ export const BUSY_MS = 20_000
 const MAX_DISCUSS_LENGTH = 1000
 /** Elapsed seconds at which a camera exam takes a snapshot. */
 export const SNAPSHOT_SECONDS = [5, 27, 63, 86]
-export const MIN_FONT = 24
-export const MAX_FONT = 40
 
 /** Elapsed and remaining times: 1d2h3'4" without the parts that are 0; "" for 0. */
 export const formatElapsed = (ms: number): string => formatDuration2(ms)
@@ -125,17 +125,6 @@ export function submitOutcome(code: string, resent: boolean): SubmitOutcome {
     default:
       return 'unknown'
   }
-}
-
-/**
- * The time notice a countdown step brings: five and one minute left when the step reaches them
- * (not when the clock starts or comes back there), the end when nothing is left.
- */
-export function timeNotice(before: number | undefined, left: number): 'five' | 'one' | null {
-  if (before === undefined || left <= 0) return null
-  if (before > 300 && left <= 300 && left > 60) return 'five'
-  if (before > 60 && left <= 60) return 'one'
-  return null
 }
 
 /** The warning of a leave: the last allowed one (which hands in), a reminder, or none. */
@@ -1238,8 +1227,8 @@ export default definePage({
     },
 
     ChangeFontValue(value: number | string) {
-      const size = Math.round(Number(value))
-      if (Number.isFinite(size)) this.fontValue = Math.min(MAX_FONT, Math.max(MIN_FONT, size))
+      const size = fontFromSlider(value)
+      if (size !== null) this.fontValue = size
     },
 
     toggleMenu() {

@@ -3,7 +3,8 @@ import type { PageOf } from '@/framework'
 import { createHarness, type Harness } from '@/harness'
 import { readEditRecord } from '../questionCreateOrModify/editQuery'
 import type definition from './detail'
-import { idFromQuery, rightAnswerLines } from './detail'
+import { rightAnswerLines } from '@/components/question/answerText'
+import { idFromQuery } from './detail'
 import { json2urlStr } from '@/utils/util'
 
 type Detail = PageOf<typeof definition>
@@ -173,7 +174,7 @@ describe('showing by type', () => {
     ['COM', [], []],
     ['COP', [], []],
   ])('rightAnswerLines %s', (type, options, lines) => {
-    expect(rightAnswerLines(type, options)).toEqual(lines)
+    expect(rightAnswerLines(type, options, 'detail')).toEqual(lines)
   })
 })
 
