@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import { definePage, getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, sys } from '@/framework'
 import { startClock, stopClock } from '@/framework/clock'
-import type { AudioPlayer, AudioRecorder } from '@/framework/platform'
+import type { AudioRecorder } from '@/framework/platform'
 import { getApp, isMissing } from '@/App'
 import { buildAttempt } from '@/bussiness/attempt'
 import {
@@ -36,6 +36,7 @@ import {
   type MediaKind,
 } from '@/bussiness/media'
 import { previewImage } from '@/bussiness'
+import { clearPlaying, playSound, soundAt, stopSound, type SoundSource } from '@/bussiness/sounds'
 import { ifApproved, preparePaper } from '@/bussiness/paper'
 import { SIGNATURE_EXAM_KEY, SIGNATURE_KEY, signatureFor } from '@/records/signature'
 import {
@@ -56,7 +57,6 @@ import {
   type ExamQuestion,
   type ExaminationRecord,
   type MediaSlot,
-  type PreparedAttachment,
   type PreparedChild,
   type PreparedQuestion,
   type VoiceRecording,
@@ -159,7 +159,6 @@ interface Engine {
   mayHold: boolean
   leaving: boolean
   hidden: boolean
-  player: AudioPlayer | null
   recorder: AudioRecorder | null
   /** The voice recording: the microphone being asked for, recording, or being stopped. */
   voice: 'idle' | 'asking' | 'recording' | 'stopping'
@@ -189,7 +188,6 @@ function engine(page: object): Engine {
         mayHold: false,
         leaving: false,
         hidden: false,
-        player: null,
         recorder: null,
         voice: 'idle',
         released: false,
@@ -362,7 +360,7 @@ export default definePage({
     clear(e, 'autoNext')
     clear(e, 'leaveSubmit')
     clear(e, 'busy')
-    e.player?.stop()
+    this.stopAudio()
     if (e.voice === 'recording') void e.recorder?.stop().catch(() => undefined)
     e.voice = 'idle'
   },
@@ -1245,11 +1243,15 @@ export default definePage({
       })
     },
 
-    // ---- sounds (one player for the page)
+    // ---- sounds (the app's one player)
 
-    player(): AudioPlayer {
-      const e = engine(this)
-      return (e.player ??= sys.createAudioPlayer())
+    /** The sounds of every question: what the playing marks are cleared on. */
+    soundSources(): SoundSource[] {
+      return this.questions.map((q) => ({
+        attachments: q.questionWrapper.attachmentList,
+        records: q.records,
+        children: childrenOf(q).map((c) => ({ attachments: c.attachmentWrapperList })),
+      }))
     },
 
     playAudioInItem(url: string, position: number, question: number, child: number, purpose: string) {
@@ -1258,41 +1260,18 @@ export default definePage({
 
     /** Plays one sound and marks it ("B"/"D": a question's sound; "CB"/"CD": a child's). */
     playAudio(url: string, position: number, question: number, child: number, purpose: string) {
-      this.stopAudio()
-      if (!url) return
-      const target = this.soundAt(position, question, child, purpose)
-      if (target) target.isPlaying = true
-      this.player().play(url, () => this.resetPlayAudio())
-    },
-
-    soundAt(position: number, question: number, child: number, purpose: string) {
-      const q = this.questions[question]
-      const own = purpose === 'B' || purpose === 'D'
-      const childOwn = purpose === 'CB' || purpose === 'CD'
-      if (!q || (!own && !childOwn)) return undefined
-      const list: PreparedAttachment[] | undefined = own
-        ? q.questionWrapper.attachmentList
-        : childrenOf(q)[child]?.attachmentWrapperList
-      const of = own ? purpose : purpose.slice(1)
-      return (list ?? []).filter((a) => a.purpose === of)[position]
+      const sources = this.soundSources()
+      playSound(url, () => this.soundSources(), soundAt(sources[question], purpose, position, child))
     },
 
     /** Every sound and recording of the page loses its playing mark. */
     resetPlayAudio() {
-      const unmark = (items: Array<{ isPlaying?: boolean }> | undefined) => {
-        for (const item of items ?? []) if (item.isPlaying) item.isPlaying = false
-      }
-      for (const q of this.questions) {
-        unmark(q.questionWrapper.attachmentList)
-        for (const c of childrenOf(q)) unmark(c.attachmentWrapperList)
-        unmark(q.records)
-      }
+      clearPlaying(this.soundSources())
     },
 
     /** Stops the player; nothing stays marked as playing. */
     stopAudio() {
-      engine(this).player?.stop()
-      this.resetPlayAudio()
+      stopSound(() => this.soundSources())
     },
 
     /** The first sound of the question on display that asks to play by itself. */
@@ -1300,9 +1279,7 @@ export default definePage({
       const sound = (this.current()?.questionWrapper.attachmentList ?? []).find(
         (a) => a.attachmentType === 'A' && autoPlays(a),
       )
-      if (!sound?.url) return
-      this.stopAudio()
-      this.player().play(sound.url, () => this.resetPlayAudio())
+      if (sound?.url) playSound(sound.url, () => this.soundSources())
     },
 
     // ---- pictures and videos of a discussion answer
@@ -1499,10 +1476,7 @@ export default definePage({
 
     playRecordVoice(position: number) {
       const record = this.current()?.records?.[position]
-      if (!record?.filePath) return
-      this.stopAudio()
-      record.isPlaying = true
-      this.player().play(record.filePath, () => this.resetPlayAudio())
+      if (record?.filePath) playSound(record.filePath, () => this.soundSources(), record)
     },
 
     deleteRecord(position: number) {
