@@ -90,7 +90,8 @@ export function chosenAnswerText(
   return ''
 }
 
-export type Verdict = 'right' | 'wrong' | 'wait' | false
+/** A check's verdict; "wait" and "note" (a discussion) have none to show. */
+export type Verdict = 'right' | 'wrong' | 'wait' | 'note' | false
 
 export interface CheckedArea {
   /** "回答正确" or "回答错误"; none for an answer that waits for marking. */
@@ -122,7 +123,12 @@ export function checkedArea(
   const own = question.tipContent ?? ''
   const explanation = own !== '' ? own : question.type === 'COP' ? (child?.tipContent ?? '') : ''
   const area: CheckedArea = {
-    verdict: judged.type === 'DIS' || verdict === 'wait' ? null : verdict === 'wrong' ? 'wrong' : 'right',
+    verdict:
+      judged.type === 'DIS' || verdict === 'wait' || verdict === 'note'
+        ? null
+        : verdict === 'wrong'
+          ? 'wrong'
+          : 'right',
     answer: rightAnswerLines(judged.type, judged.options, 'exam'),
     explanation,
   }

@@ -10,20 +10,12 @@ import {
   displayChild,
   hasLaterChild,
   isAnswered,
-  missingAnswer,
   progressOf,
   shownChild,
   tickOption,
   tickedCount,
 } from '@/bussiness/entries'
-import {
-  judgeChild,
-  judgeCompletion,
-  judgeJudgment,
-  judgeSelection,
-  markValue,
-  readJudgingRule,
-} from '@/bussiness/judging'
+import { checkShown, type CheckVerdict } from '@/bussiness/questionCheck'
 import {
   fillSlots,
   MAX_VIDEO_BYTES,
@@ -53,7 +45,6 @@ import {
   switchOn,
   textOr,
   type DisplayMode,
-  type EntryOption,
   type ExamQuestion,
   type ExaminationRecord,
   type MediaSlot,
@@ -138,7 +129,7 @@ export function completionAddress(parameters: Record<string, unknown>): string {
   return `${COMPLETION_PAGE}?parameters=${encodeURIComponent(JSON.stringify(parameters))}`
 }
 
-type Verdict = false | 'right' | 'wrong' | 'wait'
+type Verdict = false | CheckVerdict
 
 /** Timers and flags of a page that its view never reads. */
 interface Engine {
@@ -934,37 +925,6 @@ export default definePage({
 
     // ---- judging on the phone
 
-    ifSelectionRight(
-      options: EntryOption[],
-      rule: unknown,
-      target: { questionMark?: unknown; gotMark?: number },
-    ) {
-      const v = judgeSelection(options, readJudgingRule(rule), markValue(target.questionMark))
-      target.gotMark = v.mark
-      return v.right
-    },
-
-    ifCompletionRight(
-      blanks: EntryOption[],
-      rule: unknown,
-      target: { questionMark?: unknown; gotMark?: number },
-    ) {
-      const v = judgeCompletion(blanks, readJudgingRule(rule), markValue(target.questionMark))
-      target.gotMark = v.mark
-      return v.right
-    },
-
-    ifJudgmentRight(options: EntryOption[], target: { questionMark?: unknown; gotMark?: number }) {
-      const v = judgeJudgment(options, markValue(target.questionMark))
-      target.gotMark = v.mark
-      return v.right
-    },
-
-    ifDiscussRight(target: { gotMark?: number }) {
-      target.gotMark = 0
-      return true
-    },
-
     submitOfVerify() {
       this.submitReply()
     },
@@ -973,40 +933,19 @@ export default definePage({
     submitReply() {
       const q = this.current()
       if (!q || !this.answerable()) return
-      let verdict: Verdict
-      let complete = true
-      if (q.questionType === 'COP') {
-        const children = childrenOf(q)
-        const at = shownChild(q)
-        const c = children[at]
-        if (!c) return
-        const missing = missingAnswer(c.type, c.optionsArray)
-        if (missing) {
-          void dialog('提示', missing)
-          return
-        }
-        const v = judgeChild(c)
-        c.gotMark = v.mark
-        verdict = c.type === 'DIS' ? 'wait' : v.right ? 'right' : 'wrong'
-        complete = at === children.length - 1
-      } else {
-        const options = q.questionWrapper.options
-        const missing = missingAnswer(q.questionType, options)
-        if (missing) {
-          void dialog('提示', missing)
-          return
-        }
-        const right =
-          q.questionType === 'SEL'
-            ? this.ifSelectionRight(options ?? [], q.completionRule, q)
-            : q.questionType === 'COM'
-              ? this.ifCompletionRight(options ?? [], q.completionRule, q)
-              : q.questionType === 'ADJ'
-                ? this.ifJudgmentRight(options ?? [], q)
-                : this.ifDiscussRight(q)
-        verdict = q.questionType === 'DIS' ? 'wait' : right ? 'right' : 'wrong'
+      const check = checkShown(q, 'exam')
+      if (!check) return
+      if (check.missing) {
+        void dialog('提示', check.missing)
+        return
       }
-      this.setData({ hasSubmitted: true, submitQuestionComplete: complete, questionRight: verdict })
+      const judged = check.child >= 0 ? childrenOf(q)[check.child] : q
+      judged.gotMark = check.mark
+      this.setData({
+        hasSubmitted: true,
+        submitQuestionComplete: check.complete,
+        questionRight: check.verdict,
+      })
     },
 
     // ---- the answer panel and the hand-in checks
