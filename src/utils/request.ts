@@ -1,7 +1,8 @@
 // The request layer: the one shared way of talking to the service.
-import { getCurrentPages, navigateTo, reLaunch, sys } from '@/framework'
+import { address, getCurrentPages, navigateTo, reLaunch, sys } from '@/framework'
 import type { HttpAnswer, TransportFailure } from '@/framework/platform'
 import { globalData } from '@/globalData'
+import { PAGE } from '@/pageTable'
 import { showModal } from './util'
 import type { ModuleName } from '@/records/upload'
 
@@ -13,7 +14,6 @@ export type DataRecord = Record<string, unknown>
 
 export const CONTENT_TYPE = 'application/json;charset=UTF-8'
 export const NETWORK_TIMEOUT = 60000
-export const SIGN_IN_ROUTE = '/pagesC/tencent/verifyLogin'
 
 /** Stored keys that outlive a sign-out forced by the service: a member's unfinished answers. */
 const KEPT_ON_SIGN_OUT = [/^examState/, /^handwritingSignature(ExaminationId)?$/]
@@ -60,9 +60,7 @@ function call<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args:
   }
 }
 
-function signInAddress(callingPage: string): string {
-  return `${SIGN_IN_ROUTE}?redirectUrl=${encodeURIComponent(callingPage)}`
-}
+const signInAddress = (callingPage: string): string => address(PAGE.signIn, { redirectUrl: callingPage })
 
 /** Clears the store but for the unfinished exam attempts and the signature. */
 function clearStoreKeepingAttempts(): void {

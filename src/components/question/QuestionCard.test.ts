@@ -292,7 +292,9 @@ describe('the question card', () => {
     expect(target.exists()).toBe(true)
     if (act.value === undefined) await target.trigger('click')
     else await target.setValue(act.value)
-    const events = Object.entries(w.emitted()).filter(([name]) => !['click', 'input', 'change'].includes(name))
+    const events = Object.entries(w.emitted()).filter(
+      ([name]) => !['click', 'input', 'change'].includes(name),
+    )
     expect(events).toEqual(act.emitted ? [[act.emitted[0], [act.emitted[1]]]] : [])
   })
 

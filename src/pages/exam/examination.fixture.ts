@@ -2,9 +2,10 @@
 // and the exam record around them.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
+import { PAGE } from '@/pageTable'
 import type { PaperEntry } from '@/records/paper'
 
-export const EXAM_ROUTE = 'pages/exam/examination'
+export const EXAM_ROUTE = PAGE.exam
 /** The tests' clock starts here. */
 export const T0 = Date.UTC(2027, 2, 1, 8, 0, 0)
 

@@ -1,8 +1,18 @@
 import { toRaw } from 'vue'
-import { definePage, getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, sys } from '@/framework'
+import {
+  address,
+  definePage,
+  getCurrentPages,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  sys,
+} from '@/framework'
 import { startClock, stopClock } from '@/framework/clock'
 import type { AudioRecorder } from '@/framework/platform'
 import { getApp, isMissing } from '@/App'
+import { PAGE } from '@/pageTable'
 import { buildAttempt } from '@/bussiness/attempt'
 import {
   childrenOf,
@@ -64,11 +74,7 @@ import { ENTRY_PAGE, isAdminRole } from '@/session'
 import store from '@/store'
 import { constants } from '@/utils/constants'
 import { uploadOssFileAsync } from '@/utils/request'
-import { formatDuration2, randomString } from '@/utils/util'
-
-export const COMPLETION_PAGE = '/pages/examcomplete/complete'
-export const ADMIN_EXAM_TAB = '/pages/enterprise/admin/exam/index'
-export const MEMBER_RESULTS_TAB = '/pagesA/enterprise/examinee/performance/index'
+import { decodeOrKeep, formatDuration2, randomString } from '@/utils/util'
 
 /** Milliseconds between two asks while the service prepares the paper. */
 export const POLL_MS = 2000
@@ -126,7 +132,7 @@ export function leaveWarning(count: number, warnTimes: number): 'final' | 'remin
 
 /** The completion page with its parameters, URI-encoded so that any exam name survives. */
 export function completionAddress(parameters: Record<string, unknown>): string {
-  return `${COMPLETION_PAGE}?parameters=${encodeURIComponent(JSON.stringify(parameters))}`
+  return address(PAGE.completion, { parameters: JSON.stringify(parameters) })
 }
 
 type Verdict = false | CheckVerdict
@@ -304,7 +310,7 @@ export default definePage({
       return
     }
     this.setData({
-      examinationId: query.examinationId,
+      examinationId: decodeOrKeep(query.examinationId),
       examSequenceNo: sys.getStorageSync('examSequenceNo'),
       beginTime: sys.now(),
       isIphoneX: g.isIphoneX,
@@ -673,8 +679,8 @@ export default definePage({
     confirmQuitExam() {
       engine(this).leaving = true
       this.saveToLocalStorage()
-      if (isAdminRole(getApp().globalData.roleCode)) void switchTab({ url: ADMIN_EXAM_TAB })
-      else void redirectTo({ url: MEMBER_RESULTS_TAB })
+      if (isAdminRole(getApp().globalData.roleCode)) void switchTab({ url: address(PAGE.adminExamTab) })
+      else void redirectTo({ url: address(PAGE.memberResultsTab) })
     },
 
     // ---- position

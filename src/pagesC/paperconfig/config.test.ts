@@ -305,7 +305,7 @@ describe('going on', () => {
     page.addQuestion()
     await h.settle()
     const url = h.lastNav()!.url
-    expect(url).toMatch(/^\/pagesB\/questionselect\/select\?sourcePage=exammodify&&selectedQuestions=/)
+    expect(url).toMatch(/^\/pagesB\/questionselect\/select\?sourcePage=exammodify&selectedQuestions=/)
     const record = readSelectedQuestions(url.split('selectedQuestions=')[1])
     expect(record?.selectionItems.map((e) => e.questionId)).toEqual([2, 1])
     expect(record?.randomItems).toEqual([{ id: 40, takeNum: 5, singleMark: 2 }])
