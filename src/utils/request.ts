@@ -3,7 +3,7 @@ import { address, getCurrentPages, navigateTo, reLaunch, sys } from '@/framework
 import type { HttpAnswer, TransportFailure } from '@/framework/platform'
 import { globalData } from '@/globalData'
 import { PAGE } from '@/pageTable'
-import { showModal } from './util'
+import { askModal, showModal } from './util'
 import type { ModuleName } from '@/records/upload'
 
 export type Method = 'GET' | 'POST'
@@ -165,6 +165,8 @@ export function myRequestWithRequestId<T = unknown>(
   onComplete: (() => void) | null | undefined,
   requestId: string,
   errTag?: string,
+  /** Gets the layer's own error dialog, settled once the user has closed it. */
+  onDialog?: (closed: Promise<unknown>) => void,
 ): void {
   layerCall(
     method,
@@ -173,7 +175,8 @@ export function myRequestWithRequestId<T = unknown>(
     { requestId },
     (answer, callingPage) => {
       if (answer.statusCode !== 200) {
-        showModal('', `发生错误:${errTag ?? ''}`, false, noop, noop)
+        const closed = askModal('', `发生错误:${errTag ?? ''}`, false)
+        onDialog?.(closed)
         return
       }
       const code = bodyCode(answer)
@@ -243,11 +246,19 @@ export function directRequest<T = unknown>(
 
 /** What a request function did with a call: handed the answer on, dealt with it itself, or got none. */
 export type LayerResult<T = unknown> =
-  { kind: 'answer'; answer: Answer<T> } | { kind: 'handled' } | { kind: 'failed'; failure: TransportFailure }
+  | { kind: 'answer'; answer: Answer<T> }
+  /** `dialog`: the layer's own error dialog, settled once it is closed. */
+  | { kind: 'handled'; dialog?: Promise<unknown> }
+  | { kind: 'failed'; failure: TransportFailure }
 
 /** Runs a callback-form request function and settles with what it handed to its callbacks. */
 function settled<T>(
-  send: (onAnswer: OnSuccess<T>, onFail: OnFail, onComplete: () => void) => void,
+  send: (
+    onAnswer: OnSuccess<T>,
+    onFail: OnFail,
+    onComplete: () => void,
+    onDialog: (closed: Promise<unknown>) => void,
+  ) => void,
 ): Promise<LayerResult<T>> {
   return new Promise((resolve) => {
     let result: LayerResult<T> = { kind: 'handled' }
@@ -255,6 +266,7 @@ function settled<T>(
       (answer) => (result = { kind: 'answer', answer }),
       (failure) => (result = { kind: 'failed', failure }),
       () => resolve(result),
+      (dialog) => (result = { kind: 'handled', dialog }),
     )
   })
 }
@@ -276,8 +288,8 @@ export const myRequestWithRequestIdAsync = <T = unknown>(
   requestId: string,
   errTag?: string,
 ): Promise<LayerResult<T>> =>
-  settled<T>((onAnswer, onFail, onComplete) =>
-    myRequestWithRequestId(method, url, data, onAnswer, onFail, onComplete, requestId, errTag),
+  settled<T>((onAnswer, onFail, onComplete, onDialog) =>
+    myRequestWithRequestId(method, url, data, onAnswer, onFail, onComplete, requestId, errTag, onDialog),
   )
 
 export const getRequestAsync = <T = unknown>(

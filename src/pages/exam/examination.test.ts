@@ -902,7 +902,9 @@ describe('handing in', () => {
     submission().respond(body, status)
     await h.settle()
     if (status !== 200) {
-      // the request layer's own message comes first
+      // the request layer's own message stays until it is read; the retry comes after it
+      expect(h.fake.modals.map((m) => m.options.content)).toEqual(['发生错误:E200021'])
+      await confirm()
       expect(h.fake.modals.map((m) => m.options.content)).toEqual(['发生错误:E200021', text])
     }
     expect(h.fake.modal?.options).toMatchObject({

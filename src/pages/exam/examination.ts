@@ -1064,8 +1064,10 @@ export default definePage({
           const answer = await dialog('提示', '网络连接失败,按确定重试', true)
           if (answer.confirm) void this.submitExaminationData(true)
         } else if (!isMissing(g.createrId)) {
-          // the request layer reported a failure status (a sign-out clears the user instead):
-          // say that nothing was stored and offer the hand-in again
+          // the request layer reported a failure status (a sign-out clears the user instead): its
+          // message is read first, then the page says that nothing was stored and offers a retry
+          if (r.kind === 'handled') await r.dialog
+          if (this.quit) return
           await this.offerResubmit('考卷提交失败，请重试')
         }
         return
