@@ -48,6 +48,14 @@ export const Answers = (...shapes: TSchema[]): Record<number, TSchema> => ({
   200: Type.Union([Refusal, ...shapes]),
 })
 
+/**
+ * The response schema of a route whose replies carry codes of their own besides "1" (each shape names
+ * its codes): those shapes are tried before the named outcomes, which would take any such code.
+ */
+export const CodedAnswers = (...shapes: TSchema[]): Record<number, TSchema> => ({
+  200: Type.Union([...shapes, Refusal]),
+})
+
 /** The envelope of a call that went through: code "1", its data, and the message of calls that send one. */
 export const Envelope = <T extends TSchema>(data: T) =>
   Type.Object({ code: Type.Literal('1'), data, message: Type.Optional(Type.String()) })
@@ -202,3 +210,17 @@ export const CategoryTotal = Type.Object({ category: Type.String(), totalNum: Ty
 
 /** A picture of an exam, as the lists of exams show it. */
 export const Avatar = Type.Object({ avatarUrl: Type.String() })
+
+/** An exam's paper entry with its question record (a composition question with its children's marks). */
+export const PaperEntry = Type.Object({
+  paperId: Nullable(Type.Number()),
+  questionId: Type.Number(),
+  questionType: Type.String(),
+  questionMark: Type.Number(),
+  sequenceNo: Type.Number(),
+  completionRule: Nullable(Type.String()),
+  questionWrapper: Type.Object({
+    ...questionFields,
+    questionCompositionChildWrapperList: Type.Optional(Type.Array(PaperChildQuestion)),
+  }),
+})
