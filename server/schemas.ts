@@ -39,12 +39,15 @@ export const Refusal = Type.Object(
   { additionalProperties: true },
 )
 
+/** A route's response schemas by status. */
+export type ReplySchemas = Record<number, TSchema>
+
 /**
  * The response schema of a route: at HTTP 200 a named outcome or one of the shapes the route answers.
  * The named outcome is tried first, so that no refusal is read as a shape whose fields it lacks. Typed
  * as any schema: the handlers' replies are checked against it when they are sent, not by their types.
  */
-export const Answers = (...shapes: TSchema[]): Record<number, TSchema> => ({
+export const Answers = (...shapes: TSchema[]): ReplySchemas => ({
   200: Type.Union([Refusal, ...shapes]),
 })
 
@@ -52,7 +55,7 @@ export const Answers = (...shapes: TSchema[]): Record<number, TSchema> => ({
  * The response schema of a route whose replies carry codes of their own besides "1" (each shape names
  * its codes): those shapes are tried before the named outcomes, which would take any such code.
  */
-export const CodedAnswers = (...shapes: TSchema[]): Record<number, TSchema> => ({
+export const CodedAnswers = (...shapes: TSchema[]): ReplySchemas => ({
   200: Type.Union([...shapes, Refusal]),
 })
 
@@ -204,6 +207,9 @@ export const QuestionRecord = Type.Object({
   ...questionFields,
   childQuestionList: Type.Optional(Type.Array(ChildQuestion)),
 })
+
+/** An id with its name: a company, a job grade, a function role. */
+export const Named = Type.Object({ id: Type.Number(), name: Type.String() })
 
 /** A category and how many questions it holds. */
 export const CategoryTotal = Type.Object({ category: Type.String(), totalNum: Type.Number() })

@@ -1,13 +1,17 @@
-// Every reply must leave its route's response schema as the handler gave it: serialising with a schema
-// drops the fields it does not name and turns values into the types it names, quietly. Here either is a
-// failure (HTTP 500 "REPLY_SCHEMA" saying what changed), so the service tests and the test-mode runs
-// prove that no schema loses what a route answers.
+// Every route declares its response schema, and every reply must leave it as the handler gave it:
+// serialising with a schema drops the fields it does not name and turns values into the types it names,
+// quietly. Here a route without one does not start, and a changed reply is a failure (HTTP 500
+// "REPLY_SCHEMA" saying what changed), so the service tests and the test-mode runs prove that no schema
+// loses what a route answers.
 import { isDeepStrictEqual } from 'node:util'
 import fp from 'fastify-plugin'
 import { pathOf } from '../http.ts'
 
 export default fp(
   async (app) => {
+    app.addHook('onRoute', (route) => {
+      if (!route.schema?.response) throw new Error(`${route.method} ${route.url}: no response schema`)
+    })
     const given = new WeakMap<object, string>()
     app.addHook('preSerialization', async (req, _reply, payload) => {
       given.set(req, JSON.stringify(payload))

@@ -1,12 +1,9 @@
 import { Type } from '@sinclair/typebox'
-import { Answers, AnyText, Fields, Int, Nullable } from '../../schemas.ts'
+import { Answers, AnyText, Fields, Int, Named, Nullable } from '../../schemas.ts'
 
 export const SearchQuery = Fields({ keyword: Type.Optional(AnyText) })
 
 export const CompanyQuery = Fields({ companyId: Int })
-
-/** An id with its name: a company, a job grade, a function role. */
-export const Named = Type.Object({ id: Type.Number(), name: Type.String() })
 
 export const SearchReplies = Answers(Type.Array(Named))
 

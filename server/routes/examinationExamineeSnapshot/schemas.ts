@@ -1,5 +1,5 @@
-import { Type, type TSchema } from '@sinclair/typebox'
-import { Answers, AnyText, Envelope, Fields, Int, Refusal } from '../../schemas.ts'
+import { Type } from '@sinclair/typebox'
+import { Answers, type ReplySchemas, AnyText, Envelope, Fields, Int, Refusal } from '../../schemas.ts'
 
 // The picture's reference: the folder and the file name the upload service gave it.
 const Part = Type.String({ minLength: 1, maxLength: 255 })
@@ -39,6 +39,6 @@ export const SnapshotListReplies = Answers(
 )
 
 // the picture itself is a file; a schema failure is answered as everywhere, anything else not found
-export const PictureReplies: Record<number, TSchema> = { ...Answers(), 404: Refusal }
+export const PictureReplies: ReplySchemas = { ...Answers(), 404: Refusal }
 
 export const PictureQuery = Fields({ id: Int, grant: Type.String({ pattern: '^[0-9a-f]{48}$' }) })
