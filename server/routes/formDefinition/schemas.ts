@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
-import { Answers, Envelope, Fields, Int, Nullable } from '../../schemas.ts'
+import type { FormFieldRow } from '../../db/forms.ts'
+import { Answers, type Describes, Envelope, Fields, Int, Nullable } from '../../schemas.ts'
 
 export const FormQuery = Fields({ id: Int })
 
@@ -11,6 +12,7 @@ const FormField = Type.Object({
   format: Type.String(),
   fieldInitValue: Type.String(),
 })
+true satisfies Describes<typeof FormField, FormFieldRow>
 
 /** The form with its fields in form order; null when there is no such form. */
 export const FormReplies = Answers(

@@ -1,5 +1,6 @@
 import { Type, type TProperties } from '@sinclair/typebox'
-import { Answers, Fields, Int, Nullable, Refusal, Text, type ReplySchemas } from '../../schemas.ts'
+import type { PaperEntryRow, PaperHeader } from '../../db/papers.ts'
+import { Answers, Describes, Fields, Int, Nullable, Refusal, Text, type ReplySchemas } from '../../schemas.ts'
 
 export const ForceBody = Fields({
   path: Type.String({ pattern: '^/' }),
@@ -42,28 +43,25 @@ export const AttemptsReplies: ReplySchemas = {
   400: Refusal,
 }
 
-export const PaperReplies = Control(
-  Type.Object({
-    header: Nullable(
-      Type.Object({
-        id: Type.Number(),
-        companyId: Type.Number(),
-        createrId: Type.Number(),
-        title: Type.String(),
-        mark: Type.Number(),
-      }),
-    ),
-    entries: Type.Array(
-      Type.Object({
-        questionType: Type.String(),
-        questionId: Type.Number(),
-        questionMark: Type.Number(),
-        sequenceNo: Type.Number(),
-        completionRule: Nullable(Type.String()),
-      }),
-    ),
-  }),
-)
+const Header = Type.Object({
+  id: Type.Number(),
+  companyId: Type.Number(),
+  createrId: Type.Number(),
+  title: Type.String(),
+  mark: Type.Number(),
+})
+true satisfies Describes<typeof Header, PaperHeader>
+
+const Entry = Type.Object({
+  questionType: Type.String(),
+  questionId: Type.Number(),
+  questionMark: Type.Number(),
+  sequenceNo: Type.Number(),
+  completionRule: Nullable(Type.String()),
+})
+true satisfies Describes<typeof Entry, PaperEntryRow>
+
+export const PaperReplies = Control(Type.Object({ header: Nullable(Header), entries: Type.Array(Entry) }))
 
 export const ExamReplies: ReplySchemas = {
   ...Answers(Type.Object({ createrId: Type.Number(), companyId: Type.Number() }), Type.Null()),

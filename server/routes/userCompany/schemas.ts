@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox'
-import { Answers, AnyText, Done, Envelope, Fields, Int, Nullable, Text } from '../../schemas.ts'
+import type { RegistrationRow } from '../../db/memberships.ts'
+import { Answers, AnyText, Describes, Done, Envelope, Fields, Int, Nullable, Text } from '../../schemas.ts'
 
 export const ByPhoneQuery = Fields({ phone: Text })
 
@@ -33,22 +34,19 @@ export const CompaniesReplies = Answers(
   Type.Array(Type.Object({ companyId: Type.Number(), companyName: Type.String() })),
 )
 
-/** Memberships with the member's department (and the one above it) as the pickers show it. */
-export const UserListReplies = Answers(
-  Envelope(
-    Type.Array(
-      Type.Object({
-        id: Type.Number(),
-        userId: Type.Number(),
-        name: Type.String(),
-        nickname: Type.String(),
-        departName: Type.String(),
-        department: Type.String(),
-        createTime: Type.Number(),
-      }),
-    ),
-  ),
-)
+/** A membership with the member's department (and the one above it) as the pickers show it. */
+const Membership = Type.Object({
+  id: Type.Number(),
+  userId: Type.Number(),
+  name: Type.String(),
+  nickname: Type.String(),
+  departName: Type.String(),
+  department: Type.String(),
+  createTime: Type.Number(),
+})
+true satisfies Describes<typeof Membership, RegistrationRow>
+
+export const UserListReplies = Answers(Envelope(Type.Array(Membership)))
 
 export const ApproveReplies = Answers(Done)
 
