@@ -1,6 +1,15 @@
 import { Type, type TProperties } from '@sinclair/typebox'
 import type { PaperEntryRow, PaperHeader } from '../../db/papers.ts'
-import { Answers, Describes, Fields, Int, Nullable, Refusal, Text, type ReplySchemas } from '../../schemas.ts'
+import {
+  Answers,
+  type Describes,
+  Fields,
+  Int,
+  Nullable,
+  Refusal,
+  Text,
+  type ReplySchemas,
+} from '../../schemas.ts'
 
 export const ForceBody = Fields({
   path: Type.String({ pattern: '^/' }),

@@ -1,6 +1,16 @@
 import { Type } from '@sinclair/typebox'
 import type { RegistrationRow } from '../../db/memberships.ts'
-import { Answers, AnyText, Describes, Done, Envelope, Fields, Int, Nullable, Text } from '../../schemas.ts'
+import {
+  Answers,
+  AnyText,
+  type Describes,
+  Done,
+  Envelope,
+  Fields,
+  Int,
+  Nullable,
+  Text,
+} from '../../schemas.ts'
 
 export const ByPhoneQuery = Fields({ phone: Text })
 
