@@ -89,28 +89,18 @@ const BASE_PATHS = {
 
 const routeOf = (e: AnyEndpoint) => `${BASE_PATHS[e.base]}${e.path}`
 
-/** The service's question ids, by type, of the demo company. */
-async function questionOf(s: TestServer, type: string): Promise<number> {
-  const row = await s.app.lumexa.db
+/** The demo company's first question of a type. */
+function firstQuestion(s: TestServer, type: string): Promise<{ id: number; category: string }> {
+  return s.app.lumexa.db
     .selectFrom('questions')
-    .select('id')
+    .select(['id', 'category'])
     .where('company_id', '=', DEMO_COMPANY_ID)
     .where('type', '=', type)
     .orderBy('id')
     .executeTakeFirstOrThrow()
-  return row.id
 }
 
-async function categoryOf(s: TestServer, type: string): Promise<string> {
-  const row = await s.app.lumexa.db
-    .selectFrom('questions')
-    .select('category')
-    .where('company_id', '=', DEMO_COMPANY_ID)
-    .where('type', '=', type)
-    .orderBy('id')
-    .executeTakeFirstOrThrow()
-  return row.category
-}
+const questionOf = async (s: TestServer, type: string) => (await firstQuestion(s, type)).id
 
 async function randomGroupOf(s: TestServer): Promise<number> {
   const row = await s.app.lumexa.db
@@ -236,15 +226,15 @@ const FAMILIES: Record<string, Row[]> = {
         name: '新学员',
         phone: '13900000203',
         password: 'abc123',
-        wid: '',
+        wid: 'LM011',
         idNum: '',
-        email: '',
-        gender: '',
-        memo: '',
+        email: 'xin@lumexa.example',
+        gender: '2',
+        memo: '契约',
         companyId: DEMO_COMPANY_ID,
-        departmentId: 0,
-        jobGradeId: 0,
-        functionRoleId: 0,
+        departmentId: 102,
+        jobGradeId: 201,
+        functionRoleId: 302,
         formId: 0,
         formFlowRecordData: [],
         registVerifyEnabled: false,
@@ -546,7 +536,11 @@ const FAMILIES: Record<string, Row[]> = {
         createrId: 1,
         companyId: DEMO_COMPANY_ID,
         randomRuleList: [
-          { takeNum: 1, mark: 2, categoryList: [{ type: 'ADJ', category: await categoryOf(s, 'ADJ') }] },
+          {
+            takeNum: 1,
+            mark: 2,
+            categoryList: [{ type: 'ADJ', category: (await firstQuestion(s, 'ADJ')).category }],
+          },
         ],
         selectedCompanyInfo: everyone,
       }),
