@@ -9,7 +9,7 @@ import {
   submit,
   takeExam,
   type Headers,
-} from '../examTestKit.ts'
+} from '../exam/testKit.ts'
 import { startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 
 const attempts = (s: TestServer) => s.app.lumexa.db.selectFrom('examination_instances').selectAll().execute()

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { DRAW_SEED_SETTING } from '../../draw.ts'
+import { DRAW_SEED_SETTING } from '../../exam/draw.ts'
 import {
   attemptsInPeriod,
   entryRefusal,
@@ -8,7 +8,7 @@ import {
   limitReached,
   paperWrapper,
   takeWait,
-} from '../../examTaking.ts'
+} from '../../exam/taking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
 import admin from './admin.ts'
 import creation from './creation.ts'

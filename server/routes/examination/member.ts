@@ -3,7 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { examPicture, stateNumber } from '../../db/examAdmin.ts'
 import type { Exam } from '../../db/examinations.ts'
-import { attemptsInPeriod, examRefusal } from '../../examTaking.ts'
+import { attemptsInPeriod, examRefusal } from '../../exam/taking.ts'
 import { forbidden, intOf, originOf, selfId } from '../../http.ts'
 import { AuthorizedQuery, GateBody, MemberListBody, TimesLimitQuery } from './memberSchemas.ts'
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { postedMedia, scoreAgainstKey } from '../../attemptScoring.ts'
+import { postedMedia, scoreAgainstKey } from '../../exam/scoring.ts'
 import { refusesText } from '../../contentCheck.ts'
 import {
   attemptsInPeriod,
@@ -8,7 +8,7 @@ import {
   limitReached,
   periodStart,
   windowRefusal,
-} from '../../examTaking.ts'
+} from '../../exam/taking.ts'
 import { parseReference } from '../../db/questions.ts'
 import { ApiError, forbidden, selfId } from '../../http.ts'
 import { LatestQuery, RequestIdHeaders, SubmissionBody } from './schemas.ts'

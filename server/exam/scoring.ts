@@ -10,11 +10,11 @@ import {
   type AttemptTotals,
   type EntryScore,
   type ScorableEntry,
-} from '../src/bussiness/scoring.ts'
-import type { JudgedChild, JudgedOption } from '../src/bussiness/judging.ts'
-import type { QuestionOption, QuestionRecord } from '../src/records/question.ts'
-import type { HandedEntry, HandedPaper, NewProcess } from './db/attempts.ts'
-import { childMarks, paperChild, type KeyChild } from './examTaking.ts'
+} from '../../src/bussiness/scoring.ts'
+import type { JudgedChild, JudgedOption } from '../../src/bussiness/judging.ts'
+import type { QuestionOption, QuestionRecord } from '../../src/records/question.ts'
+import type { HandedEntry, HandedPaper, NewProcess } from '../db/attempts.ts'
+import { childMarks, paperChild, type KeyChild } from './taking.ts'
 
 /** Longest text kept of one input (a fill-in blank or a discussion answer). */
 export const MAX_ANSWER_TEXT = 5000

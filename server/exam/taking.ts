@@ -1,11 +1,11 @@
 // Taking an exam, shared by the families that hand out papers and store attempts: whether an exam can
 // be taken now, the attempt limit's periods, drawing a paper and the paper as the exam page reads it.
-import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../src/records/question.ts'
-import type { HandedEntry, HandedPaper } from './db/attempts.ts'
-import { unlessDuplicate } from './db/errors.ts'
-import { isRunning, type Exam, type ExamRecord } from './db/examinations.ts'
-import { RANDOM_ENTRY } from './db/papers.ts'
-import type { Repos } from './db/repos.ts'
+import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../../src/records/question.ts'
+import type { HandedEntry, HandedPaper } from '../db/attempts.ts'
+import { unlessDuplicate } from '../db/errors.ts'
+import { isRunning, type Exam, type ExamRecord } from '../db/examinations.ts'
+import { RANDOM_ENTRY } from '../db/papers.ts'
+import type { Repos } from '../db/repos.ts'
 import { randomInt } from 'node:crypto'
 import { drawGroups, randomOfSeedFor, type RandomBelow } from './draw.ts'
 
