@@ -72,15 +72,16 @@ export function windowRefusal(exam: ExamRecord, at: number): Refusal | null {
   return null
 }
 
-/** The member's attempts in the limit's current period, or null when the exam sets no limit. */
-export async function attemptsInPeriod(
+/** The member made every attempt that the exam's limit allows in its current period. */
+export async function limitUsed(
   repos: Repos,
   exam: ExamRecord,
   userId: number,
   now: number,
-): Promise<number | null> {
-  if (exam.redoNumber <= 0) return null
-  return repos.examinations.attemptsSince(exam.id, userId, periodStart(exam.redoType, now))
+): Promise<boolean> {
+  if (exam.redoNumber <= 0) return false
+  const made = await repos.examinations.attemptsSince(exam.id, userId, periodStart(exam.redoType, now))
+  return made >= exam.redoNumber
 }
 
 // ---- test control: a number of "WAIT" answers before the next papers are handed out
