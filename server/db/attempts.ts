@@ -62,36 +62,43 @@ export interface AttemptRecord extends AttemptScore {
   createTime: number
 }
 
-const attemptRow = (a: AttemptRecord): Omit<Insertable<Tables['examination_instances']>, 'id'> => ({
+type AttemptColumns = Insertable<Tables['examination_instances']>
+
+const scoreColumns = (a: AttemptScore) =>
+  ({
+    total_score: a.totals.totalScore,
+    percent_total_score: a.percentTotalScore,
+    if_pass: a.ifPass,
+    selection_score: a.totals.selectionScore,
+    completion_score: a.totals.completionScore,
+    judgment_score: a.totals.judgmentScore,
+    discuss_score: a.totals.discussScore,
+    composition_score: a.totals.compositionScore,
+    right_selection_number: a.totals.rightSelectionNumber,
+    wrong_selection_number: a.totals.wrongSelectionNumber,
+    right_completion_number: a.totals.rightCompletionNumber,
+    wrong_completion_number: a.totals.wrongCompletionNumber,
+    right_judgment_number: a.totals.rightJudgmentNumber,
+    wrong_judgment_number: a.totals.wrongJudgmentNumber,
+    right_composition_number: a.totals.rightCompositionNumber,
+    wrong_composition_number: a.totals.wrongCompositionNumber,
+    discuss_number: a.totals.totalDiscussNumber,
+    composition_number: a.totals.totalCompositionNumber,
+    if_approved: a.ifApproved ? 1 : 0,
+  }) satisfies Partial<AttemptColumns>
+
+const attemptRow = (a: AttemptRecord): Omit<AttemptColumns, 'id'> => ({
+  ...scoreColumns(a),
   examination_id: a.examinationId,
   user_id: a.userId,
   company_id: a.companyId,
   paper_id: a.paperId,
   request_id: a.requestId,
   exam_sequence_no: a.examSequenceNo,
-  total_score: a.totals.totalScore,
-  percent_total_score: a.percentTotalScore,
   pass_score: a.passScore,
-  if_pass: a.ifPass,
-  selection_score: a.totals.selectionScore,
-  completion_score: a.totals.completionScore,
-  judgment_score: a.totals.judgmentScore,
-  discuss_score: a.totals.discussScore,
-  composition_score: a.totals.compositionScore,
-  right_selection_number: a.totals.rightSelectionNumber,
-  wrong_selection_number: a.totals.wrongSelectionNumber,
-  right_completion_number: a.totals.rightCompletionNumber,
-  wrong_completion_number: a.totals.wrongCompletionNumber,
-  right_judgment_number: a.totals.rightJudgmentNumber,
-  wrong_judgment_number: a.totals.wrongJudgmentNumber,
-  right_composition_number: a.totals.rightCompositionNumber,
-  wrong_composition_number: a.totals.wrongCompositionNumber,
-  discuss_number: a.totals.totalDiscussNumber,
-  composition_number: a.totals.totalCompositionNumber,
   begin_time: a.beginTime,
   end_time: a.endTime,
   duration: a.duration,
-  if_approved: a.ifApproved ? 1 : 0,
   pending_review: a.pendingReview ? 1 : 0,
   handwriting_signature: a.handwritingSignature,
   create_time: a.createTime,
@@ -189,6 +196,32 @@ export function attemptsRepository(db: Kysely<Tables>) {
           .values(attempt.processes.map((p) => ({ ...p, instance_id: id })))
           .execute()
       return id
+    },
+
+    /** The paper an attempt was handed in for. */
+    async handoutOf(instanceId: number): Promise<Handout | undefined> {
+      const row = await db
+        .selectFrom('examination_handouts')
+        .selectAll()
+        .where('instance_id', '=', instanceId)
+        .executeTakeFirst()
+      return row && handoutOf(row)
+    },
+
+    /** Stores an attempt's score again (after a marking): its totals and each of its answer records. */
+    async storeScore(instanceId: number, score: AttemptScore): Promise<void> {
+      await db
+        .updateTable('examination_instances')
+        .set(scoreColumns(score))
+        .where('id', '=', instanceId)
+        .execute()
+      for (const { seq, score: mark, if_right, answer_content } of score.processes)
+        await db
+          .updateTable('examination_instance_processes')
+          .set({ score: mark, if_right, answer_content })
+          .where('instance_id', '=', instanceId)
+          .where('seq', '=', seq)
+          .execute()
     },
 
     /** The member's stored attempts at an exam, oldest first. */

@@ -198,10 +198,11 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
     },
   )
 
-  it('a database with the demo data keeps every row', async () => {
+  it('a database with the demo data and attempts keeps every row', async () => {
     const old = await madeBySqlSteps(FROZEN_STEPS.length)
     await seed(old.db, NOW)
     const before = await dataOf(old)
+    expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
     expect(await dataOf(old)).toEqual(before)
   })

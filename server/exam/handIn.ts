@@ -11,7 +11,7 @@ import { entryRecords, limitReached, periodStart, type Refusal } from './taking.
 /** The upload purpose of a handwritten signature. */
 const SIGNATURE_UPLOAD = 'handwriting'
 /** Uploads that a discussion answer may name: its pictures and videos, and its recordings. */
-export const ANSWER_UPLOADS = ['lmxDiscuss', 'discussUserRecord']
+const ANSWER_UPLOADS = ['lmxDiscuss', 'discussUserRecord']
 /** Time a hand-in may take beyond what the service measured since the paper was handed out. */
 const DURATION_SLACK_S = 60
 
@@ -59,20 +59,30 @@ export interface ScoredHandIn {
   texts: string[]
 }
 
-/** The attempt a member hands in for the paper handed out, scored and timed by the service. */
+/** A member's hand-in of the paper handed out to them, as the service took it at a moment. */
+export interface HandIn {
+  exam: ExamRecord
+  handout: Handout
+  userId: number
+  posted: PostedHandIn
+  requestId: string
+  at: number
+}
+
+/**
+ * The attempt of a hand-in, scored and timed by the service. The files its answers may name are the
+ * member's own uploads of answer files unless given (the demo data's are the service's own pictures).
+ */
 export async function scoreHandIn(
   repos: Repos,
-  exam: ExamRecord,
-  handout: Handout,
-  userId: number,
-  posted: PostedHandIn,
-  requestId: string,
-  at: number,
+  handIn: HandIn,
+  files?: ReadonlySet<string>,
 ): Promise<ScoredHandIn> {
+  const { exam, handout, userId, posted, requestId, at } = handIn
   const sent = posted.examinationInstance
   const answers = posted.examinationInstanceProcessList
   const records = await entryRecords(repos, exam.companyId, handout.paper.entries, '')
-  const media = await repos.uploads.ownedBy(postedMedia(answers), userId, ANSWER_UPLOADS)
+  const media = files ?? (await repos.uploads.ownedBy(postedMedia(answers), userId, ANSWER_UPLOADS))
   // the signature is the member's own picture uploaded for it, or none
   const signatureRef = parseReference(sent.handwritingSignature ?? '')
   const signed =

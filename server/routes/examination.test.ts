@@ -225,7 +225,11 @@ describe('the random draw', () => {
       [s, other, s, other].map((instance) => handout(instance, h, DEMO_EXAMS.random)),
     )
     for (const r of replies) expect(drawnIds(r)).toEqual(drawnIds(replies[0]))
-    const rows = await s.app.lumexa.db.selectFrom('examination_handouts').selectAll().execute()
+    const rows = await s.app.lumexa.db
+      .selectFrom('examination_handouts')
+      .selectAll()
+      .where('user_id', '=', 3)
+      .execute()
     expect(rows).toHaveLength(1)
   })
 

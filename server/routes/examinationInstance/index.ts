@@ -56,7 +56,8 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       const outside = windowRefusal(record, handout.createTime)
       if (outside) return outside
       if (await limitUsed(repos, record, userId, at)) return storedSince(limitReached(record.redoType))
-      const scored = await scoreHandIn(repos, record, handout, userId, req.body, key.requestId, at)
+      const handIn = { exam: record, handout, userId, posted: req.body, requestId: key.requestId, at }
+      const scored = await scoreHandIn(repos, handIn)
       if (scored.checked && refusesText(scored.texts)) return { code: 'reject', message: '内容未通过检查' }
 
       let stores = false
