@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
+// the scripts' tests run beside the app's
+const APP_TESTS = ['src/**/*.test.ts', 'scripts/**/*.test.ts']
 const SERVICE_TESTS = ['server/**/*.test.ts']
 // Every service test seeds a database and hashes passwords; both runs share the machine with the app's.
 const SERVICE_TIMEOUT = 20_000
@@ -18,7 +20,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     // The service's tests run once per database, with the same test files and helpers.
     projects: [
-      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], testTimeout: APP_TIMEOUT } },
+      { extends: true, test: { name: 'app', include: APP_TESTS, testTimeout: APP_TIMEOUT } },
       {
         extends: true,
         test: { name: 'service on SQLite', include: SERVICE_TESTS, testTimeout: SERVICE_TIMEOUT },
