@@ -204,7 +204,16 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
     const before = await dataOf(old)
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
-    expect(await dataOf(old)).toEqual(before)
+    const after = await dataOf(old)
+    expect(after).toEqual(before)
+    // and holds what a fresh database given the same demo data holds (the passwords' salts aside)
+    const young = await fresh()
+    await seed(young.db, NOW)
+    const unsalted = (data: Record<string, string[]>) => ({
+      ...data,
+      users: data.users.map((row) => row.replace(/"password_hash":"[^"]*"/, '')),
+    })
+    expect(unsalted(await dataOf(young))).toEqual(unsalted(after))
   })
 
   it('exams stored before their options had columns take their display mode from the options text', async () => {
