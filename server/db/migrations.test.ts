@@ -58,7 +58,7 @@ async function fresh(): Promise<Database> {
 const rowsOf = <T>(query: { execute(db: Kysely<AnySchema>): Promise<{ rows: T[] }> }, database: Database) =>
   query.execute(anyOf(database)).then((r) => r.rows)
 
-/** Spaces, quotes and letter case taken out of a piece of SQL, so that two writings of it compare. */
+/** Spaces, quotes and letter case taken out of SQL text, so that two writings of a clause compare. */
 const plain = (text: string) =>
   text
     .toLowerCase()
