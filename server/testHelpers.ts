@@ -65,6 +65,7 @@ export async function startServer(opts: TestServerOptions = {}): Promise<TestSer
       database,
       now: () => clock.now,
       print: (line) => printed.push(line),
+      checkReplies: true,
       ...serverOptions,
     })
     cleanups.push(() => app.close())
