@@ -14,10 +14,6 @@ export function createPglite(): Promise<PGlite> {
 /** The service's database on an engine; destroying its query builder closes the engine. */
 export function pgliteDatabase(pglite: PGlite): Database {
   const db = new Kysely<Tables>({ dialect: new PGliteDialect(pglite) })
-  // The dialect speaks one statement at a time; a script goes through PGlite itself while Kysely's only
-  // connection is held, so that no query of the service lands inside it.
-  const runScript = (text: string) =>
-    db.connection().execute(() => pglite.transaction(async (tx) => void (await tx.exec(text))))
   // One process owns the engine: there is no other instance to wait for.
-  return { db, flavour: postgresFlavour(db, runScript, (work) => work()) }
+  return { db, flavour: postgresFlavour(db, (work) => work()) }
 }

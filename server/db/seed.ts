@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { hashPassword } from '../passwords.ts'
 import { examinationsRepository } from './examinations.ts'
+import { seedAttempts } from './seedAttempts.ts'
 import { seedExamAdmin } from './seedExamAdmin.ts'
 import { seedExams } from './seedExams.ts'
 import { seedQuestions } from './seedQuestions.ts'
@@ -104,7 +105,10 @@ const sampleExams: Array<[string, number, string]> = [
   ['急救知识竞赛', 98, 'overall'],
 ]
 
-/** Fills an empty database with the demo company, its people, questions and exams, and the sample exams. */
+/**
+ * Fills an empty database with the demo company, its people, questions, exams and the members' attempts,
+ * and the sample exams.
+ */
 export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
   // Hashing is slow: done before the transaction, which holds the database meanwhile.
   const users = DEMO_USERS.map((u) => ({
@@ -239,5 +243,6 @@ export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
     await seedQuestions(trx, DEMO_COMPANY_ID, 1, now)
     await seedExams(trx, DEMO_COMPANY_ID, 1, now)
     await seedExamAdmin(trx, DEMO_COMPANY_ID, 1, 2)
+    await seedAttempts(trx, now)
   })
 }
