@@ -2,6 +2,7 @@
 // check), practice and the wrong-question review ("practice"), the attempt review ("review") and
 // marking ("marking"). The card's view reads these tables; the pages only pass a mode.
 import type { EntryOption, ExamQuestion } from '@/records/paper'
+import type { PlayCode } from '@/bussiness/sounds'
 import { isSelected, QUESTION_TYPE_LABELS, isQuestionType, typeLabel } from '@/records/question'
 
 export type CardMode = 'exam' | 'verify' | 'practice' | 'review' | 'marking'
@@ -13,6 +14,19 @@ export type CardLayout = 'single' | 'list'
  */
 export type CardQuestion = Pick<ExamQuestion, 'questionType' | 'questionWrapper'> &
   Partial<Pick<ExamQuestion, 'childType' | 'questionMark' | 'gotMark' | 'images' | 'videos' | 'records'>>
+
+/** The events of one question or child: its controls, its sounds and pictures, marking's controls. */
+export type PartEvents = {
+  tick: [option: number]
+  /** A tap on a blank; typed into, with the text and the cursor's place. */
+  blank: [blank: number, text?: string, cursor?: number]
+  discuss: [text: string]
+  play: [url: string, position: number, code: PlayCode]
+  preview: [url: string, pictures: Array<{ url?: string }>]
+  comment: [text: string]
+  score: []
+  tapStem: []
+}
 
 /** What the exam's media area of a discussion answer asks for. */
 export type MediaAct =
