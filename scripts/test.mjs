@@ -1,0 +1,75 @@
+// `npm test`: every phase at once (lint, type check, the unit and service tests, the end-to-end roads),
+// as the machine's cores allow. A phase's output is printed whole when it ends, so that phases do not
+// interleave; the times of the phases are printed at the end. Exits non-zero when any phase failed.
+import { spawn } from 'node:child_process'
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+const GOAL_SECONDS = 120
+
+const phases = [
+  { name: 'end-to-end roads', script: 'test:e2e' },
+  { name: 'unit and service tests', script: 'test:unit' },
+  { name: 'type check', script: 'typecheck' },
+  { name: 'lint', script: 'lint' },
+]
+
+// Lines of a phase's output that the summary repeats (the figures its runs print).
+const FIGURES = /^(service test set-up on .*|\s*entry page (JavaScript|CSS) .*)$/
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
+const started = performance.now()
+const children = new Set()
+
+function run(phase) {
+  return new Promise((resolve) => {
+    const begun = performance.now()
+    const child = spawn(npm, ['run', '--silent', phase.script], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // colours as on a terminal when this one is
+      env: process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env,
+    })
+    children.add(child)
+    const output = []
+    child.stdout.on('data', (chunk) => output.push(chunk))
+    child.stderr.on('data', (chunk) => output.push(chunk))
+    child.on('close', (code, signal) => {
+      children.delete(child)
+      const text = Buffer.concat(output).toString()
+      const ms = performance.now() - begun
+      const passed = code === 0
+      process.stdout.write(`\n──── ${phase.name}: ${passed ? 'passed' : 'FAILED'} in ${seconds(ms)} ────\n`)
+      process.stdout.write(text.endsWith('\n') || text === '' ? text : `${text}\n`)
+      // eslint-disable-next-line no-control-regex
+      const plain = text.replace(/\x1b\[[0-9;]*m/g, '')
+      const figures = plain.split('\n').filter((line) => FIGURES.test(line))
+      resolve({ ...phase, ms, passed, figures, reason: signal ?? code })
+    })
+  })
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const child of children) child.kill(signal)
+    process.exit(130)
+  })
+}
+
+console.log(`npm test: ${phases.map((p) => p.name).join(', ')} at once; each prints when it ends.`)
+const results = await Promise.all(phases.map(run))
+const total = performance.now() - started
+
+const width = Math.max(...results.map((r) => r.name.length))
+console.log('\nPhase times (wall clock, side by side):')
+for (const r of results) {
+  console.log(
+    `  ${r.name.padEnd(width)}  ${seconds(r.ms).padStart(7)}  ${r.passed ? 'passed' : `FAILED (${r.reason})`}`,
+  )
+}
+for (const line of results.flatMap((r) => r.figures)) console.log(`  ${line.trim()}`)
+console.log(`npm test took ${seconds(total)} in all (goal: ${GOAL_SECONDS} s on a clean clone).`)
+
+const failed = results.filter((r) => !r.passed)
+if (failed.length) {
+  console.log(`Failed: ${failed.map((r) => r.name).join(', ')}.`)
+  process.exit(1)
+}
