@@ -121,9 +121,19 @@ interface ServerCopy {
   database: Database
 }
 
+let copyStrategy: Promise<string> | undefined
+
+/** From PostgreSQL 15 a copy may copy the template's files, rather than write each page to the log too. */
+function strategy(): Promise<string> {
+  copyStrategy ??= adminPool()
+    .query<{ version: string }>("SELECT current_setting('server_version_num') AS version")
+    .then((r) => (Number(r.rows[0].version) >= 150000 ? ' STRATEGY FILE_COPY' : ''))
+  return copyStrategy
+}
+
 async function newServerDatabase(seededAt: number | 'empty'): Promise<ServerCopy> {
   const name = `lumexa_test_${randomBytes(6).toString('hex')}`
-  const source = seededAt === 'empty' ? '' : ` TEMPLATE ${await templateAt(seededAt)}`
+  const source = seededAt === 'empty' ? '' : ` TEMPLATE ${await templateAt(seededAt)}${await strategy()}`
   await adminPool().query(`CREATE DATABASE ${name}${source}`)
   const database = openPostgres(databaseUrl(serverUrl(), name))
   // The connections are made here too, not in the test: the service's start-up holds one for its lock
