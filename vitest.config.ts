@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
+// the scripts' tests run beside the app's
+const APP_TESTS = ['src/**/*.test.ts', 'scripts/**/*.test.ts']
 const SERVICE_TESTS = ['server/**/*.test.ts']
 // Both service runs share the machine with the app's.
 const SERVICE_TIMEOUT = 20_000
@@ -18,7 +20,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     // The service's tests run once per database, with the same test files and helpers.
     projects: [
-      { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], testTimeout: APP_TIMEOUT } },
+      { extends: true, test: { name: 'app', include: APP_TESTS, testTimeout: APP_TIMEOUT } },
       // Each service run seeds its databases once in its global setup, and every test copies one. Its
       // files share a worker's loaded modules (the service and its compiled schemas): what a test starts
       // it closes, and no module of the service keeps a test's state.

@@ -1,11 +1,14 @@
-// `npm test`: every phase at once (lint, type check, the unit and service tests, the end-to-end roads),
-// as the machine's cores allow. A phase's output is printed whole when it ends, so that phases do not
-// interleave; the times of the phases are printed at the end. Exits non-zero when any phase failed.
+// `npm test`: the engine check first, then every other phase at once (lint, type check, the unit and
+// service tests, the end-to-end roads), as the machine's cores allow. A phase's output is printed whole
+// when it ends, so that phases do not interleave; the times of the phases are printed at the end. Exits
+// non-zero when any phase failed.
 import { spawn } from 'node:child_process'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 const GOAL_SECONDS = 120
 
+// A Node that the run-time packages refuse makes every other phase's result meaningless.
+const first = { name: 'engine check', script: 'test:engines' }
 const phases = [
   { name: 'end-to-end roads', script: 'test:e2e' },
   { name: 'unit and service tests', script: 'test:unit' },
@@ -54,12 +57,14 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   })
 }
 
-console.log(`npm test: ${phases.map((p) => p.name).join(', ')} at once; each prints when it ends.`)
-const results = await Promise.all(phases.map(run))
+const checked = await run(first)
+if (!checked.passed) process.exit(1)
+console.log(`\nnpm test: ${phases.map((p) => p.name).join(', ')} at once; each prints when it ends.`)
+const results = [checked, ...(await Promise.all(phases.map(run)))]
 const total = performance.now() - started
 
 const width = Math.max(...results.map((r) => r.name.length))
-console.log('\nPhase times (wall clock, side by side):')
+console.log('\nPhase times (wall clock; all but the first side by side):')
 for (const r of results) {
   console.log(
     `  ${r.name.padEnd(width)}  ${seconds(r.ms).padStart(7)}  ${r.passed ? 'passed' : `FAILED (${r.reason})`}`,
