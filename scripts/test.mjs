@@ -3,9 +3,13 @@
 // when it ends, so that phases do not interleave; the times of the phases are printed at the end. Exits
 // non-zero when any phase failed.
 import { spawn } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 const GOAL_SECONDS = 120
+// Below this many cores the phases run one after another: side by side they would only crowd each other.
+const SIDE_BY_SIDE_CORES = 4
+const sideBySide = availableParallelism() >= SIDE_BY_SIDE_CORES
 
 // A Node that the run-time packages refuse makes every other phase's result meaningless.
 const first = { name: 'engine check', script: 'test:engines' }
@@ -59,12 +63,15 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 const checked = await run(first)
 if (!checked.passed) process.exit(1)
-console.log(`\nnpm test: ${phases.map((p) => p.name).join(', ')} at once; each prints when it ends.`)
-const results = [checked, ...(await Promise.all(phases.map(run)))]
+const names = phases.map((p) => p.name).join(', ')
+console.log(`\nnpm test: ${names} ${sideBySide ? 'at once' : 'one after another'}; each prints when it ends.`)
+const results = [checked]
+if (sideBySide) results.push(...(await Promise.all(phases.map(run))))
+else for (const phase of phases) results.push(await run(phase))
 const total = performance.now() - started
 
 const width = Math.max(...results.map((r) => r.name.length))
-console.log('\nPhase times (wall clock; all but the first side by side):')
+console.log(`\nPhase times (wall clock${sideBySide ? '; all but the first side by side' : ''}):`)
 for (const r of results) {
   console.log(
     `  ${r.name.padEnd(width)}  ${seconds(r.ms).padStart(7)}  ${r.passed ? 'passed' : `FAILED (${r.reason})`}`,

@@ -166,8 +166,8 @@ function dropLater(copy: ServerCopy): void {
   drops.push(
     (async () => {
       await copy.database.db.destroy()
-      // The pool's connections are ending: waiting for them keeps their sessions from hearing of the drop.
-      // A connection that a test left open is ended by force.
+      // A plain drop waits a moment for the pool's closing sessions, which FORCE would end with an error
+      // that they log; a connection that a test left open is ended by force.
       await adminPool()
         .query(`DROP DATABASE ${copy.name}`)
         .catch(() => adminPool().query(`DROP DATABASE ${copy.name} WITH (FORCE)`))
