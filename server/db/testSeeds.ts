@@ -2,7 +2,16 @@
 // tests use, then copied for every test (a file copy on SQLite, a template copy on the PostgreSQL server).
 // The run's global set-ups make them; a worker makes one itself for a clock start nobody made.
 import { randomBytes } from 'node:crypto'
-import { appendFileSync, existsSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
+import {
+  appendFileSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
 import { prepareDatabase } from './database.ts'
@@ -27,7 +36,7 @@ export interface SeededRun {
 const RUN_HASHES = Symbol.for('lumexa.testRunDemoHashes')
 
 /** The run's demo password hashes: both service runs' set-ups, in the one main process, share them. */
-export function runDemoHashes(): DemoPasswordHashes {
+function runDemoHashes(): DemoPasswordHashes {
   const run = globalThis as { [RUN_HASHES]?: DemoPasswordHashes }
   return (run[RUN_HASHES] ??= hashDemoPasswords())
 }
@@ -102,8 +111,20 @@ export function recordSetUp(run: SeededRun, database: string, ms: number): void 
   appendFileSync(join(run.dir, `set-up-${database}-${process.pid}.txt`), `${ms.toFixed(1)}\n`)
 }
 
+/** A service run's folder and demo password hashes, for its global set-up to hand the workers. */
+export function startSeededRun(): SeededRun {
+  return { hashes: runDemoHashes(), dir: mkdtempSync(join(tmpdir(), 'lumexa-seeded-')) }
+}
+
+/** The end of a service run: prints its tests' set-up times and removes its folder. */
+export function endSeededRun(run: SeededRun, database: string): void {
+  const figures = setUpFigures(run, database)
+  if (figures) console.log(figures)
+  rmSync(run.dir, { recursive: true, force: true })
+}
+
 /** The line that a run prints of its tests' set-up times, or null when no test set one up. */
-export function setUpFigures(run: SeededRun, database: string): string | null {
+function setUpFigures(run: SeededRun, database: string): string | null {
   const times = readdirSync(run.dir)
     .filter((name) => name.startsWith(`set-up-${database}-`))
     .flatMap((name) => readFileSync(join(run.dir, name), 'utf8').split('\n').filter(Boolean).map(Number))
@@ -115,8 +136,4 @@ export function setUpFigures(run: SeededRun, database: string): string | null {
     `service test set-up on ${database}: ${times.length} set-ups, median ${ms(at(0.5))}, ` +
     `90th percentile ${ms(at(0.9))}, longest ${ms(times[times.length - 1])} (goal: 50 ms)`
   )
-}
-
-export function removeRunDir(run: SeededRun): void {
-  rmSync(run.dir, { recursive: true, force: true })
 }
