@@ -20,8 +20,10 @@ const phases = [
   { name: 'lint', script: 'lint' },
 ]
 
-// Lines of a phase's output that the summary repeats (the figures its runs print).
+// Lines of a phase's output that the summary repeats (the figures its runs print), and Vitest's count of
+// the tests it ran, to set beside the phase's time.
 const FIGURES = /^(service test set-up on .*|\s*entry page (JavaScript|CSS) .*)$/
+const COUNT = /^\s*Tests\s+(.*)$/
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
 const started = performance.now()
@@ -48,8 +50,10 @@ function run(phase) {
       process.stdout.write(text.endsWith('\n') || text === '' ? text : `${text}\n`)
       // eslint-disable-next-line no-control-regex
       const plain = text.replace(/\x1b\[[0-9;]*m/g, '')
-      const figures = plain.split('\n').filter((line) => FIGURES.test(line))
-      resolve({ ...phase, ms, passed, figures, reason: signal ?? code })
+      const lines = plain.split('\n')
+      const figures = lines.filter((line) => FIGURES.test(line))
+      const count = lines.map((line) => COUNT.exec(line)?.[1]).find(Boolean)
+      resolve({ ...phase, ms, passed, figures, count, reason: signal ?? code })
     })
   })
 }
@@ -73,8 +77,9 @@ const total = performance.now() - started
 const width = Math.max(...results.map((r) => r.name.length))
 console.log(`\nPhase times (wall clock${sideBySide ? '; all but the first side by side' : ''}):`)
 for (const r of results) {
+  const outcome = r.passed ? 'passed' : `FAILED (${r.reason})`
   console.log(
-    `  ${r.name.padEnd(width)}  ${seconds(r.ms).padStart(7)}  ${r.passed ? 'passed' : `FAILED (${r.reason})`}`,
+    `  ${r.name.padEnd(width)}  ${seconds(r.ms).padStart(7)}  ${outcome}${r.count ? `: ${r.count}` : ''}`,
   )
 }
 for (const line of results.flatMap((r) => r.figures)) console.log(`  ${line.trim()}`)
