@@ -10,6 +10,7 @@ import { makeRepos } from './db/repos.ts'
 import { pathOf, readablePath } from './http.ts'
 import { schemaCompilers } from './schemaCompilers.ts'
 import authPlugin from './plugins/auth.ts'
+import faithfulReplies from './plugins/faithfulReplies.ts'
 import { answerError } from './plugins/errors.ts'
 import forcedReplies from './plugins/forcedReplies.ts'
 import headersPlugin from './plugins/headers.ts'
@@ -64,6 +65,8 @@ export interface ServerOptions {
   webviewHosts?: string[]
   /** The password a new exam starts with; the app's build setting has the same default. */
   defaultExamPassword?: string
+  /** Every reply is checked to leave its response schema unchanged (the tests; on by default in test mode). */
+  checkReplies?: boolean
 }
 
 export const DEFAULT_WEBVIEW_HOSTS = ['docs.lumexa.example']
@@ -154,6 +157,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(null, Object.fromEntries(new URLSearchParams(text as string)))
   })
   app.setErrorHandler(answerError)
+  if (opts.checkReplies ?? lumexa.testMode) await app.register(faithfulReplies)
   // Replies above a small size go compressed; the app's files come precompressed from the build.
   await app.register(fastifyCompress, {
     threshold: 1024,

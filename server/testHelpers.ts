@@ -68,6 +68,7 @@ export async function startServer(opts: TestServerOptions = {}): Promise<TestSer
       database,
       now: () => clock.now,
       print: (line) => printed.push(line),
+      checkReplies: true,
       ...serverOptions,
     })
     cleanup(() => app.close())

@@ -14,6 +14,9 @@ export default fp(
       if (entry.delayMs) await new Promise((r) => setTimeout(r, entry.delayMs))
       if (entry.code === undefined && entry.status === undefined && entry.body === undefined) return
       const body = entry.body !== undefined ? entry.body : { code: entry.code ?? 'ERROR', message: 'forced' }
+      // a forced body is sent as given, whatever the path's response schema names
+      if (body !== null && typeof body === 'object')
+        reply.serializer(JSON.stringify).type('application/json; charset=utf-8')
       return reply.status(entry.status ?? 200).send(body)
     })
   },

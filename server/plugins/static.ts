@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { SNAPSHOT_MODULE } from '../db/snapshots.ts'
 import { pathOf } from '../http.ts'
+import { Refusal } from '../schemas.ts'
 
 /** The service's own static folder (the product manual and other files of the static base). */
 export const CDN_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'cdn')
@@ -72,7 +73,7 @@ export default fp(
     })
 
     // The static base: the app's package pictures, then the service's folder, then uploads.
-    app.get('/static/*', async (req, reply) => {
+    app.get('/static/*', { schema: { response: { 404: Refusal } } }, async (req, reply) => {
       const segments = safeSegments(pathOf(req.url).slice('/static/'.length))
       if (!segments) return notFound(reply)
       const roots = [join(ctx.appDir, 'static'), CDN_DIR]

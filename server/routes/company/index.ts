@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ApiError } from '../../http.ts'
-import { CompanyQuery, SearchQuery } from './schemas.ts'
+import { CompanyQuery, CompanyReplies, OrganisationReplies, SearchQuery, SearchReplies } from './schemas.ts'
 
 export const prefix = '/exam/company'
 
@@ -10,16 +10,20 @@ const company: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app.lumexa
 
   // Bare list.
-  app.get('/search', { schema: { querystring: SearchQuery }, config: { auth: 'public' } }, async (req) => {
-    const keyword = req.query.keyword?.trim() ?? ''
-    return keyword ? repos.companies.search(keyword) : []
-  })
+  app.get(
+    '/search',
+    { schema: { querystring: SearchQuery, response: SearchReplies }, config: { auth: 'public' } },
+    async (req) => {
+      const keyword = req.query.keyword?.trim() ?? ''
+      return keyword ? repos.companies.search(keyword) : []
+    },
+  )
 
   // Bare record, read by member registration before anyone is signed in. The join pass-phrase goes
   // only to those who manage the company: everyone else's registration has it checked here.
   app.get(
     '/getCompanyInfoById',
-    { schema: { querystring: CompanyQuery }, config: { auth: 'public' } },
+    { schema: { querystring: CompanyQuery, response: CompanyReplies }, config: { auth: 'public' } },
     async (req) => {
       const row = await repos.companies.byId(req.query.companyId)
       if (!row) throw notExisted()
@@ -37,7 +41,7 @@ const company: FastifyPluginAsyncTypebox = async (app) => {
   // Bare lists of the company's departments, job grades and function roles, which registration offers.
   app.get(
     '/getAllCompanyInfo',
-    { schema: { querystring: CompanyQuery }, config: { auth: 'public' } },
+    { schema: { querystring: CompanyQuery, response: OrganisationReplies }, config: { auth: 'public' } },
     async (req) => {
       if (!(await repos.companies.byId(req.query.companyId))) throw notExisted()
       return repos.companies.organisation(req.query.companyId)

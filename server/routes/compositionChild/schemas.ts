@@ -1,5 +1,8 @@
 import { Type } from '@sinclair/typebox'
-import { Int } from '../../schemas.ts'
+import { Answers, ChildQuestion, Envelope, Int } from '../../schemas.ts'
 
 // The body is the bare list of the composition questions' ids.
 export const IdsBody = Type.Array(Int, { maxItems: 500 })
+
+/** Each question's children by its id (none for a question that is no composition question). */
+export const ChildrenReplies = Answers(Envelope(Type.Record(Type.String(), Type.Array(ChildQuestion))))

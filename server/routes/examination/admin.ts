@@ -8,7 +8,18 @@ import type { Repos } from '../../db/repos.ts'
 import { checkListable, examNotFound, managedExam } from '../../examRights.ts'
 import { entryRecords } from '../../examTaking.ts'
 import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
-import { CopyQuery, DisplayQuery, ExamQuery, ListBody, TransmitQuery } from './adminSchemas.ts'
+import {
+  CopyQuery,
+  CopyReplies,
+  DetailReplies,
+  DisplayQuery,
+  ExamQuery,
+  ListBody,
+  ListReplies,
+  SavedReplies,
+  TransmitQuery,
+  TransmitReplies,
+} from './adminSchemas.ts'
 
 const done = { code: '1', message: '', data: true }
 
@@ -79,7 +90,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/getExaminationAndPaperQuestionListAfterEncoded',
-    { schema: { querystring: ExamQuery }, config: { auth: 'user' } },
+    { schema: { querystring: ExamQuery, response: DetailReplies }, config: { auth: 'user' } },
     async (req) => {
       const exam = await managedExam(repos, req.userId, req.query.examinationId)
       return { code: '1', message: '', data: await examDetail(repos, exam.id, req) }
@@ -87,16 +98,20 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   // The copy belongs to the user who makes it; `data` is its id.
-  app.get('/copy', { schema: { querystring: CopyQuery }, config: { auth: 'user' } }, async (req) => {
-    const userId = selfId(req, req.query.userId)
-    const exam = await managedExam(repos, userId, req.query.examinationId)
-    const copyId = await repos.transaction((tx) => tx.examAdmin.copy(exam.id, userId, now()))
-    return { code: '1', message: '', data: copyId }
-  })
+  app.get(
+    '/copy',
+    { schema: { querystring: CopyQuery, response: CopyReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.query.userId)
+      const exam = await managedExam(repos, userId, req.query.examinationId)
+      const copyId = await repos.transaction((tx) => tx.examAdmin.copy(exam.id, userId, now()))
+      return { code: '1', message: '', data: copyId }
+    },
+  )
 
   app.post(
     '/getExaminationInViewListOfCreaterByTags',
-    { schema: { body: ListBody }, config: { auth: 'user' } },
+    { schema: { body: ListBody, response: ListReplies }, config: { auth: 'user' } },
     async (req) => {
       const { companyId, createrId, pageIndex, pageSize } = req.body
       await checkListable(repos, req.userId, companyId, createrId)
@@ -111,7 +126,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/changeExamineeDisplay',
-    { schema: { querystring: DisplayQuery }, config: { auth: 'user' } },
+    { schema: { querystring: DisplayQuery, response: SavedReplies }, config: { auth: 'user' } },
     async (req) => {
       const exam = await managedExam(repos, req.userId, req.query.examinationId)
       await repos.examAdmin.setDisplay(exam.id, req.query.ifDisplayToExaminee, now())
@@ -123,36 +138,48 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     ['/suspend', 'pause'],
     ['/resume', 'run'],
   ] as const) {
-    app.get(path, { schema: { querystring: ExamQuery }, config: { auth: 'user' } }, async (req) => {
-      const exam = await managedExam(repos, req.userId, req.query.examinationId)
-      await repos.examAdmin.setState(exam.id, state, now())
-      return done
-    })
+    app.get(
+      path,
+      { schema: { querystring: ExamQuery, response: SavedReplies }, config: { auth: 'user' } },
+      async (req) => {
+        const exam = await managedExam(repos, req.userId, req.query.examinationId)
+        await repos.examAdmin.setState(exam.id, state, now())
+        return done
+      },
+    )
   }
 
-  app.get('/delete', { schema: { querystring: ExamQuery }, config: { auth: 'user' } }, async (req) => {
-    const exam = await managedExam(repos, req.userId, req.query.examinationId)
-    await repos.examAdmin.remove(exam.id, now())
-    return done
-  })
+  app.get(
+    '/delete',
+    { schema: { querystring: ExamQuery, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const exam = await managedExam(repos, req.userId, req.query.examinationId)
+      await repos.examAdmin.remove(exam.id, now())
+      return done
+    },
+  )
 
   // The receiver is the token's user, an administrator of the exam's company other than its owner; the
   // note's owner must still own the exam.
-  app.get('/transmit', { schema: { querystring: TransmitQuery }, config: { auth: 'user' } }, async (req) => {
-    const receiver = selfId(req, req.query.receiverUserId)
-    const { examinationId, ownerUserId } = req.query
-    const exam = await repos.examAdmin.owner(examinationId)
-    if (!exam) throw examNotFound()
-    if (!(await repos.examAdmin.administers(receiver, exam.companyId)))
-      throw forbidden('您不是该公司/组织的管理员，无法接收考试')
-    if (receiver === ownerUserId) throw new ApiError('TRANSMIT_SELF', '不能接收自己转交的考试')
-    if (
-      exam.createrId !== ownerUserId ||
-      !(await repos.examAdmin.transfer(exam.id, ownerUserId, receiver, now()))
-    )
-      throw new ApiError('TRANSMIT_OVER', '该考试已转交，无法再次接收')
-    return { code: '1', message: '接收成功' }
-  })
+  app.get(
+    '/transmit',
+    { schema: { querystring: TransmitQuery, response: TransmitReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const receiver = selfId(req, req.query.receiverUserId)
+      const { examinationId, ownerUserId } = req.query
+      const exam = await repos.examAdmin.owner(examinationId)
+      if (!exam) throw examNotFound()
+      if (!(await repos.examAdmin.administers(receiver, exam.companyId)))
+        throw forbidden('您不是该公司/组织的管理员，无法接收考试')
+      if (receiver === ownerUserId) throw new ApiError('TRANSMIT_SELF', '不能接收自己转交的考试')
+      if (
+        exam.createrId !== ownerUserId ||
+        !(await repos.examAdmin.transfer(exam.id, ownerUserId, receiver, now()))
+      )
+        throw new ApiError('TRANSMIT_OVER', '该考试已转交，无法再次接收')
+      return { code: '1', message: '接收成功' }
+    },
+  )
 }
 
 export default admin

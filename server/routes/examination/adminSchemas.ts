@@ -1,5 +1,15 @@
 import { Type } from '@sinclair/typebox'
-import { Fields, Int } from '../../schemas.ts'
+import {
+  Answers,
+  Avatar,
+  Done,
+  Envelope,
+  Fields,
+  Int,
+  Nullable,
+  QuestionRecord,
+  Saved,
+} from '../../schemas.ts'
 import { MAX_TAG_LENGTH, MAX_TAGS } from '../../db/examAdmin.ts'
 
 export const ListBody = Fields({
@@ -20,3 +30,66 @@ export const DisplayQuery = Fields({ examinationId: Int, ifDisplayToExaminee: Ty
 export const CopyQuery = Fields({ examinationId: Int, userId: Int })
 
 export const TransmitQuery = Fields({ examinationId: Int, ownerUserId: Int, receiverUserId: Int })
+
+/** The exam with its paper as the exam detail reads it (the name and the stems URI-component-encoded). */
+export const DetailReplies = Answers(
+  Envelope(
+    Type.Object({
+      id: Type.Number(),
+      name: Type.String(),
+      code: Nullable(Type.String()),
+      paperId: Nullable(Type.Number()),
+      duration: Type.Number(),
+      mark: Type.Number(),
+      state: Type.Number(),
+      companyId: Type.Number(),
+      illustrationUrl: Type.String(),
+      plainQuestionList: Type.Array(
+        Type.Object({
+          ...QuestionRecord.properties,
+          paperId: Type.Optional(Type.Number()),
+          questionId: Type.Number(),
+          questionType: Type.String(),
+          sequenceNo: Type.Number(),
+          questionMark: Type.Number(),
+          completionRule: Nullable(Type.String()),
+        }),
+      ),
+      randomQuestionList: Type.Array(
+        Type.Object({
+          id: Type.Number(),
+          totalQuestionNum: Type.Number(),
+          takeNum: Type.Number(),
+          singleMark: Type.Number(),
+        }),
+      ),
+      examinationTagList: Type.Array(Type.Object({ tag: Type.String() })),
+    }),
+  ),
+)
+
+/** The copy's id. */
+export const CopyReplies = Answers(Envelope(Type.Number()))
+
+export const ListReplies = Answers(
+  Envelope(
+    Type.Object({
+      examinationList: Type.Array(
+        Type.Object({
+          examinationId: Type.Number(),
+          examinationName: Type.String(),
+          illustrationUrl: Type.String(),
+          ifDisplayToExaminee: Type.Boolean(),
+          mark: Type.Number(),
+          examineeList: Type.Array(Avatar),
+          examTotalTimes: Type.Number(),
+        }),
+      ),
+      totalNum: Type.Number(),
+    }),
+  ),
+)
+
+export const SavedReplies = Answers(Saved)
+
+export const TransmitReplies = Answers(Done)

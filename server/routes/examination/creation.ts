@@ -22,11 +22,15 @@ import type { Repos } from '../../db/repos.ts'
 import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
 import {
   ByColumnsBody,
+  ByColumnsReplies,
   CreateBody,
+  CreatedReplies,
   CreateRandomBody,
+  CreateReplies,
   CreateWithRangeBody,
   EditBody,
   OptionsQuery,
+  SavedReplies,
 } from './creationSchemas.ts'
 
 interface SelectedCompanyInfo {
@@ -102,7 +106,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   // Without a company the app creates at once, through the content check of the paper's name.
   app.post(
     '/createExaminationWithContentCheck',
-    { schema: { body: CreateBody }, config: { auth: 'user' } },
+    { schema: { body: CreateBody, response: CreateReplies }, config: { auth: 'user' } },
     async (req) => {
       if (refusesText([req.body.paper.title])) return { code: 'reject', message: '内容不合规' }
       return { code: '1', data: await createFixed(req.userId, req.body as Parameters<typeof createFixed>[1]) }
@@ -112,7 +116,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   // The examinee range page: the bare record of the new exam's and paper's ids.
   app.post(
     '/createIncludingExamineeSelect',
-    { schema: { body: CreateWithRangeBody }, config: { auth: 'user' } },
+    { schema: { body: CreateWithRangeBody, response: CreatedReplies }, config: { auth: 'user' } },
     async (req) => createFixed(req.userId, req.body as Parameters<typeof createFixed>[1]),
   )
 
@@ -120,7 +124,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   // user may manage, drawn anew for every member.
   app.post(
     '/createRandomExaminationIncludingExamineeSelect',
-    { schema: { body: CreateRandomBody }, config: { auth: 'user' } },
+    { schema: { body: CreateRandomBody, response: CreatedReplies }, config: { auth: 'user' } },
     async (req) => {
       const { companyId, randomRuleList } = req.body
       const createrId = selfId(req, req.body.createrId)
@@ -163,42 +167,46 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
 
   // A changed paper: its entries replace the stored ones (each checked against the exam's company), the
   // judging rules stay with their questions, and a pass mark that follows the total keeps following it.
-  app.post('/edit', { schema: { body: EditBody }, config: { auth: 'user' } }, async (req) => {
-    const { examination, paper } = req.body
-    const exam = await managed(req.userId, examination.id)
-    const paperId = exam.record.paperId
-    if (paperId === null || paper.id !== paperId) throw forbidden()
-    const stored = await repos.papers.entries(paperId)
-    const kept = new Map(stored.map((e) => [`${e.questionType}:${e.questionId}`, e.completionRule]))
-    const entries = await checkedEntries(
-      repos,
-      exam.record.companyId,
-      req.body.paperQuestions as EntryInput[],
-      kept,
-    )
-    if (!entries.length) throw bad('paperQuestions')
-    await repos.transaction(async (tx) => {
-      const before = await tx.papers.header(paperId)
-      const mark = await tx.papers.replace(
-        paperId,
-        { title: paper.title ?? examination.name, entries },
-        now(),
+  app.post(
+    '/edit',
+    { schema: { body: EditBody, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { examination, paper } = req.body
+      const exam = await managed(req.userId, examination.id)
+      const paperId = exam.record.paperId
+      if (paperId === null || paper.id !== paperId) throw forbidden()
+      const stored = await repos.papers.entries(paperId)
+      const kept = new Map(stored.map((e) => [`${e.questionType}:${e.questionId}`, e.completionRule]))
+      const entries = await checkedEntries(
+        repos,
+        exam.record.companyId,
+        req.body.paperQuestions as EntryInput[],
+        kept,
       )
-      const following = Math.abs(exam.record.passScore - defaultPassScore(before?.mark ?? 0)) < 1e-9
-      await tx.examinations.update(
-        exam.record.id,
-        { name: examination.name, ...(following ? { pass_score: defaultPassScore(mark) } : {}) },
-        now(),
-      )
-    })
-    return { code: '1', data: true }
-  })
+      if (!entries.length) throw bad('paperQuestions')
+      await repos.transaction(async (tx) => {
+        const before = await tx.papers.header(paperId)
+        const mark = await tx.papers.replace(
+          paperId,
+          { title: paper.title ?? examination.name, entries },
+          now(),
+        )
+        const following = Math.abs(exam.record.passScore - defaultPassScore(before?.mark ?? 0)) < 1e-9
+        await tx.examinations.update(
+          exam.record.id,
+          { name: examination.name, ...(following ? { pass_score: defaultPassScore(mark) } : {}) },
+          now(),
+        )
+      })
+      return { code: '1', data: true }
+    },
+  )
 
   // The exam record for its options page: the password in plain for those who manage it, the notice
   // URI-encoded, the entry window as China Standard Time texts.
   app.post(
     '/getExaminationAndPaperByColumns',
-    { schema: { body: ByColumnsBody }, config: { auth: 'user' } },
+    { schema: { body: ByColumnsBody, response: ByColumnsReplies }, config: { auth: 'user' } },
     async (req) => {
       const exam = await managed(req.userId, req.body.examinationId)
       const { record, row } = exam
@@ -220,7 +228,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   // The options record comes as JSON text in `parameters`; the exam stays in its company.
   app.get(
     '/configAdvancedOptions',
-    { schema: { querystring: OptionsQuery }, config: { auth: 'user' } },
+    { schema: { querystring: OptionsQuery, response: SavedReplies }, config: { auth: 'user' } },
     async (req) => {
       let record: unknown
       try {

@@ -1,6 +1,17 @@
 // Schemas of the administrator's calls: creating an exam, saving its paper, its options.
 import { Type } from '@sinclair/typebox'
-import { AnyText, Fields, Int, Loose, Text } from '../../schemas.ts'
+import {
+  Answers,
+  AnyText,
+  Envelope,
+  ExamRecord,
+  Fields,
+  Int,
+  Loose,
+  Nullable,
+  Saved,
+  Text,
+} from '../../schemas.ts'
 
 const Mark = Type.Number()
 const Name = Type.String({ pattern: '\\S', maxLength: 200 })
@@ -58,3 +69,24 @@ export const EditBody = Fields({
 export const ByColumnsBody = Fields({ examinationId: Int })
 
 export const OptionsQuery = Fields({ parameters: Type.String({ maxLength: 50_000 }) })
+
+/** The new exam's and paper's ids. */
+const Created = Type.Object({ examinationId: Type.Number(), paperId: Type.Number() })
+
+export const CreateReplies = Answers(Envelope(Created))
+
+export const CreatedReplies = Answers(Created)
+
+export const SavedReplies = Answers(Saved)
+
+/** The exam record for its options page: the password, the notice URI-encoded, the window as texts. */
+export const ByColumnsReplies = Answers(
+  Type.Object({
+    ...ExamRecord.properties,
+    password: Type.String(),
+    notice: Type.String(),
+    beginTime: Nullable(Type.String()),
+    endTime: Nullable(Type.String()),
+    illustrationUrl: Type.String(),
+  }),
+)

@@ -13,7 +13,7 @@ import { forbidden, intOf, originOf } from '../../http.ts'
 import admin from './admin.ts'
 import creation from './creation.ts'
 import member from './member.ts'
-import { HandoutQuery, RecommendQuery } from './schemas.ts'
+import { HandoutQuery, HandoutReplies, RecommendQuery, RecommendReplies } from './schemas.ts'
 
 export const prefix = '/exam/examination'
 
@@ -35,7 +35,7 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
   // Public: only the sample accounts' exams are listed, never another user's.
   app.get(
     '/getRecommendExaminationsByProduct',
-    { schema: { querystring: RecommendQuery }, config: { auth: 'public' } },
+    { schema: { querystring: RecommendQuery, response: RecommendReplies }, config: { auth: 'public' } },
     async (req) => {
       const createrId = intOf(req.query.createrId)
       const samples = idsOf(await repos.settings.get('sampleAccountIds'))
@@ -49,7 +49,7 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
   // asks the page to wait as often as test control says.
   app.get(
     '/examinationWrapperWithRedLock',
-    { schema: { querystring: HandoutQuery }, config: { auth: 'user' } },
+    { schema: { querystring: HandoutQuery, response: HandoutReplies }, config: { auth: 'user' } },
     async (req) => {
       const exam = await repos.examinations.byId(req.query.id)
       const refused = examRefusal(exam)

@@ -5,7 +5,16 @@ import { examPicture, stateNumber } from '../../db/examAdmin.ts'
 import type { Exam } from '../../db/examinations.ts'
 import { attemptsInPeriod, examRefusal } from '../../examTaking.ts'
 import { forbidden, intOf, originOf, selfId } from '../../http.ts'
-import { AuthorizedQuery, GateBody, MemberListBody, TimesLimitQuery } from './memberSchemas.ts'
+import {
+  AuthorizedQuery,
+  AuthorizedReplies,
+  GateBody,
+  GateReplies,
+  MemberListBody,
+  MemberListReplies,
+  TimesLimitQuery,
+  TimesLimitReplies,
+} from './memberSchemas.ts'
 
 /** `leftFromEndTime` of an exam that never closes. */
 export const NEVER_CLOSES = 99999999
@@ -31,7 +40,7 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
   // window. The password goes only to a user who may take the exam (the gate compares it on the phone).
   app.post(
     '/getExaminationAndPaperByColumnsAfterEncode',
-    { schema: { body: GateBody }, config: { auth: 'public' } },
+    { schema: { body: GateBody, response: GateReplies }, config: { auth: 'public' } },
     async (req, reply) => {
       const code = req.body.code === undefined ? '' : String(req.body.code).trim()
       const id =
@@ -59,7 +68,7 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
   // Whether the signed-in member may take the exam in the company named (the handout's own test).
   app.get(
     '/checkIfAuthorized',
-    { schema: { querystring: AuthorizedQuery }, config: { auth: 'user' } },
+    { schema: { querystring: AuthorizedQuery, response: AuthorizedReplies }, config: { auth: 'user' } },
     async (req) => {
       const userId = selfId(req, req.query.userId)
       const { exam, refused } = await examOf(req.query.examinationId)
@@ -74,7 +83,7 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
   // A bare true when the member's attempts in the limit's period have used it up.
   app.get(
     '/checkIfExceedExaminationTimesLimit',
-    { schema: { querystring: TimesLimitQuery }, config: { auth: 'user' } },
+    { schema: { querystring: TimesLimitQuery, response: TimesLimitReplies }, config: { auth: 'user' } },
     async (req) => {
       const userId = selfId(req, req.query.examineeId)
       const { exam, refused } = await examOf(req.query.examinationId)
@@ -88,7 +97,7 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
   // the number of exams the list holds.
   app.post(
     '/getExaminationInViewListOfCompanyByTagesAndUserCompany',
-    { schema: { body: MemberListBody }, config: { auth: 'user' } },
+    { schema: { body: MemberListBody, response: MemberListReplies }, config: { auth: 'user' } },
     async (req) => {
       const { companyId, pageIndex, pageSize, tags } = req.body
       const userId = selfId(req, req.body.userId)

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { assignableOrganisation, checkedRange, requireManages } from '../../examCreation.ts'
 import { examRefusal } from '../../examTaking.ts'
 import { ApiError, forbidden } from '../../http.ts'
-import { RangeBody, RangeQuery } from './schemas.ts'
+import { RangeBody, RangeQuery, RangeReplies, SavedReplies } from './schemas.ts'
 
 export const prefix = '/exam/examinationExaminee'
 
@@ -21,7 +21,7 @@ const examinationExaminee: FastifyPluginAsyncTypebox = async (app) => {
   // The bare range record; three empty texts for everyone.
   app.get(
     '/getExaminationExaminee',
-    { schema: { querystring: RangeQuery }, config: { auth: 'user' } },
+    { schema: { querystring: RangeQuery, response: RangeReplies }, config: { auth: 'user' } },
     async (req) => {
       const exam = await managed(req.userId, req.query.examinationId)
       const range = await repos.examinations.range(exam.id)
@@ -37,7 +37,7 @@ const examinationExaminee: FastifyPluginAsyncTypebox = async (app) => {
   // Every id one that the user may assign in the exam's company.
   app.post(
     '/updateExaminationExaminee',
-    { schema: { body: RangeBody }, config: { auth: 'user' } },
+    { schema: { body: RangeBody, response: SavedReplies }, config: { auth: 'user' } },
     async (req) => {
       const exam = await managed(req.userId, req.body.examinationId)
       const org = await assignableOrganisation(repos, req.userId, exam.companyId)

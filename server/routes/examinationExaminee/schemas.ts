@@ -1,9 +1,18 @@
 import { Type } from '@sinclair/typebox'
-import { AnyText, Fields, Int } from '../../schemas.ts'
+import { Answers, AnyText, Fields, Int, Saved } from '../../schemas.ts'
 
 const Ids = Type.Optional(Type.Union([AnyText, Type.Null()]))
 
 export const RangeQuery = Fields({ examinationId: Int })
+
+export const RangeReplies = Answers(
+  Type.Object({
+    examinationId: Type.Number(),
+    departmentIds: Type.String(),
+    jobGradeIds: Type.String(),
+    functionRoleIds: Type.String(),
+  }),
+)
 
 export const RangeBody = Fields({
   examinationId: Int,
@@ -11,3 +20,5 @@ export const RangeBody = Fields({
   jobGradeIds: Ids,
   functionRoleIds: Ids,
 })
+
+export const SavedReplies = Answers(Saved)

@@ -6,7 +6,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyReply } from 'fastify'
 import { SNAPSHOT_MODULE } from '../../db/snapshots.ts'
 import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
-import { InsertSnapshotQuery, PictureQuery, SnapshotListQuery } from './schemas.ts'
+import {
+  InsertReplies,
+  InsertSnapshotQuery,
+  PictureQuery,
+  PictureReplies,
+  SnapshotListQuery,
+  SnapshotListReplies,
+} from './schemas.ts'
 
 export const prefix = '/exam/examinationExamineeSnapshot'
 
@@ -44,7 +51,7 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
   // uploaded as one. The last snapshot may arrive after the hand-in: a paper handed in still counts.
   app.get(
     '/insertSnapshot',
-    { schema: { querystring: InsertSnapshotQuery }, config: { auth: 'user' } },
+    { schema: { querystring: InsertSnapshotQuery, response: InsertReplies }, config: { auth: 'user' } },
     async (req) => {
       const { examinationId, relativeUrl, fileName } = req.query
       const userId = selfId(req, req.query.userId)
@@ -62,7 +69,7 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
   // picture address carries a grant of this list, since a picture element sends no token.
   app.get(
     '/getUserSnapshotListOfExamination',
-    { schema: { querystring: SnapshotListQuery }, config: { auth: 'user' } },
+    { schema: { querystring: SnapshotListQuery, response: SnapshotListReplies }, config: { auth: 'user' } },
     async (req) => {
       const { examinationId, pageIndex, pageSize } = req.query
       const exam = await repos.examinations.byId(examinationId)
@@ -96,23 +103,27 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
 
   // A snapshot picture, for a grant of its exam's list whose holder still administers the company; anything
   // else is not found.
-  app.get('/picture', { schema: { querystring: PictureQuery } }, async (req, reply) => {
-    const grant = await repos.snapshots.grant(hashOf(req.query.grant))
-    if (!grant || grant.expiresAt <= now()) return notFound(reply)
-    const snapshot = await repos.snapshots.byId(req.query.id)
-    if (!snapshot || snapshot.examinationId !== grant.examinationId) return notFound(reply)
-    const exam = await repos.examinations.byId(snapshot.examinationId)
-    if (!exam || !(await repos.examAdmin.administers(grant.userId, exam.record.companyId)))
-      return notFound(reply)
-    const file = pictureFile(uploadsDir, snapshot.relativeUrl, snapshot.fileName)
-    const found = file ? await stat(file).catch(() => null) : null
-    if (!file || !found?.isFile()) return notFound(reply)
-    return reply
-      .type(PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=3600')
-      .send(createReadStream(file))
-  })
+  app.get(
+    '/picture',
+    { schema: { querystring: PictureQuery, response: PictureReplies } },
+    async (req, reply) => {
+      const grant = await repos.snapshots.grant(hashOf(req.query.grant))
+      if (!grant || grant.expiresAt <= now()) return notFound(reply)
+      const snapshot = await repos.snapshots.byId(req.query.id)
+      if (!snapshot || snapshot.examinationId !== grant.examinationId) return notFound(reply)
+      const exam = await repos.examinations.byId(snapshot.examinationId)
+      if (!exam || !(await repos.examAdmin.administers(grant.userId, exam.record.companyId)))
+        return notFound(reply)
+      const file = pictureFile(uploadsDir, snapshot.relativeUrl, snapshot.fileName)
+      const found = file ? await stat(file).catch(() => null) : null
+      if (!file || !found?.isFile()) return notFound(reply)
+      return reply
+        .type(PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=3600')
+        .send(createReadStream(file))
+    },
+  )
 }
 
 export default examinationExamineeSnapshot

@@ -11,7 +11,7 @@ import {
 } from '../../examTaking.ts'
 import { parseReference } from '../../db/questions.ts'
 import { ApiError, forbidden, selfId } from '../../http.ts'
-import { LatestQuery, RequestIdHeaders, SubmissionBody } from './schemas.ts'
+import { HandInReplies, LatestQuery, LatestReplies, RequestIdHeaders, SubmissionBody } from './schemas.ts'
 
 export const prefix = '/exam/examinationInstance'
 
@@ -47,7 +47,7 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/createExaminationInstanceWithContentCheck',
     {
-      schema: { body: SubmissionBody, headers: RequestIdHeaders },
+      schema: { body: SubmissionBody, headers: RequestIdHeaders, response: HandInReplies },
       config: { auth: 'user' },
       // every answer of a long paper travels with its question's options: more than other calls send
       bodyLimit: HAND_IN_BYTES,
@@ -167,7 +167,7 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   // exam, for its company's people; anyone else (visitors too) learns nothing of them.
   app.get(
     '/getLatestTenListAndTotalExamineeNumOfExamination',
-    { schema: { querystring: LatestQuery }, config: { auth: 'public' } },
+    { schema: { querystring: LatestQuery, response: LatestReplies }, config: { auth: 'public' } },
     async (req) => {
       const exam = await repos.examinations.byId(req.query.examinationId)
       const record = exam?.record

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Fields, Int } from '../../schemas.ts'
+import { Answers, Avatar, Envelope, Fields, Int } from '../../schemas.ts'
 
 // The attempt's totals, counts and verdicts are sent too; the service works them out itself.
 const Attempt = Fields({
@@ -29,3 +29,11 @@ export type SubmissionBody = Static<typeof SubmissionBody>
 export const RequestIdHeaders = Fields({ requestid: Type.String({ minLength: 1, maxLength: 64 }) })
 
 export const LatestQuery = Fields({ examinationId: Int })
+
+/** The new attempt's id; a repeated hand-in is "REPEAT_CALL" with the first one's id in `data`. */
+export const HandInReplies = Answers(Envelope(Type.Number()))
+
+/** The pictures of the latest ten attempts' examinees and how many members took the exam. */
+export const LatestReplies = Answers(
+  Type.Object({ rankList: Type.Array(Avatar), totalUserNum: Type.Number() }),
+)

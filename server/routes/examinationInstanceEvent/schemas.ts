@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Fields, Int } from '../../schemas.ts'
+import { Answers, Done, Fields, Int } from '../../schemas.ts'
 
 export const EventBody = Fields({
   userId: Int,
@@ -9,3 +9,5 @@ export const EventBody = Fields({
   insertTime: Type.String({ minLength: 1, maxLength: 40 }),
 })
 export type EventBody = Static<typeof EventBody>
+
+export const EventReplies = Answers(Done)

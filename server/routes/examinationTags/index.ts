@@ -2,7 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { checkListable, managedExam } from '../../examRights.ts'
 import { ApiError, forbidden, selfId } from '../../http.ts'
-import { CountsQuery, MemberTagsQuery, SaveBody } from './schemas.ts'
+import { CountsQuery, MemberTagsQuery, SaveBody, SavedReplies, TagCountsReplies } from './schemas.ts'
 
 export const prefix = '/exam/examinationTags'
 
@@ -11,7 +11,7 @@ const examinationTags: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/getAllExamTagsOfCreaterIdInCompany',
-    { schema: { querystring: CountsQuery }, config: { auth: 'user' } },
+    { schema: { querystring: CountsQuery, response: TagCountsReplies }, config: { auth: 'user' } },
     async (req) => {
       const { createrId, companyId } = req.query
       await checkListable(repos, req.userId, companyId, createrId)
@@ -19,22 +19,26 @@ const examinationTags: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post('/createrExamTags', { schema: { body: SaveBody }, config: { auth: 'user' } }, async (req) => {
-    const records = req.body.examinationTag
-    const ids = new Set(records.map((r) => r.examinationId))
-    const tags = records.map((r) => r.tag)
-    if (ids.size !== 1 || new Set(tags).size !== tags.length)
-      throw new ApiError('PARAMETERS_ERROR', '参数 examinationTag 无效')
-    const exam = await managedExam(repos, req.userId, records[0].examinationId)
-    await repos.transaction((tx) => tx.examAdmin.replaceTags(exam.id, tags))
-    return { code: '1', message: '', data: true }
-  })
+  app.post(
+    '/createrExamTags',
+    { schema: { body: SaveBody, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const records = req.body.examinationTag
+      const ids = new Set(records.map((r) => r.examinationId))
+      const tags = records.map((r) => r.tag)
+      if (ids.size !== 1 || new Set(tags).size !== tags.length)
+        throw new ApiError('PARAMETERS_ERROR', '参数 examinationTag 无效')
+      const exam = await managedExam(repos, req.userId, records[0].examinationId)
+      await repos.transaction((tx) => tx.examAdmin.replaceTags(exam.id, tags))
+      return { code: '1', message: '', data: true }
+    },
+  )
 
   // The tags of the exams shown to the member, each with how many of them bear it: a bare list, the
   // most used first.
   app.get(
     '/getAllExamTagsOfUserInCompany',
-    { schema: { querystring: MemberTagsQuery }, config: { auth: 'user' } },
+    { schema: { querystring: MemberTagsQuery, response: TagCountsReplies }, config: { auth: 'user' } },
     async (req) => {
       const userId = selfId(req, req.query.userId)
       const { companyId } = req.query

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Fields, Int } from '../../schemas.ts'
+import { Answers, Fields, Int } from '../../schemas.ts'
 import { MAX_TAG_LENGTH, MAX_TAGS } from '../../db/examAdmin.ts'
 
 export const CountsQuery = Fields({ createrId: Int, companyId: Int })
@@ -16,3 +16,12 @@ export const SaveBody = Fields({
 })
 
 export const MemberTagsQuery = Fields({ userId: Int, companyId: Int })
+
+/** Tags, each with how many exams bear it, the most used first. */
+export const TagCountsReplies = Answers(
+  Type.Array(Type.Object({ tag: Type.String(), number: Type.Number() })),
+)
+
+export const SavedReplies = Answers(
+  Type.Object({ code: Type.Literal('1'), message: Type.String(), data: Type.Literal(true) }),
+)

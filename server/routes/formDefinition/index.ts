@@ -1,7 +1,7 @@
 // The form service's form definitions.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { forbidden } from '../../http.ts'
-import { FormQuery } from './schemas.ts'
+import { FormQuery, FormReplies } from './schemas.ts'
 
 export const prefix = '/form/formDefinition'
 
@@ -11,7 +11,7 @@ const formDefinition: FastifyPluginAsyncTypebox = async (app) => {
   // A registration form is read before anyone is signed in; any other form only by its company's people.
   app.get(
     '/getFormWrapperById',
-    { schema: { querystring: FormQuery }, config: { auth: 'public' } },
+    { schema: { querystring: FormQuery, response: FormReplies }, config: { auth: 'public' } },
     async (req) => {
       const form = await repos.forms.wrapper(req.query.id)
       if (!form) return { code: '1', data: null }

@@ -1,7 +1,7 @@
 // "/multipleMarking/": co-markers of an exam's attempts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { selfId } from '../../http.ts'
-import { AcceptQuery } from './schemas.ts'
+import { AcceptQuery, AcceptReplies } from './schemas.ts'
 
 export const prefix = '/exam/multipleMarking'
 
@@ -12,7 +12,7 @@ const multipleMarking: FastifyPluginAsyncTypebox = async (app) => {
   // its owner; the bare body says whether it was recorded.
   app.get(
     '/acceptMultipleMarking',
-    { schema: { querystring: AcceptQuery }, config: { auth: 'user' } },
+    { schema: { querystring: AcceptQuery, response: AcceptReplies }, config: { auth: 'user' } },
     async (req) => {
       const receiver = selfId(req, req.query.receiverUserId)
       const exam = await repos.examAdmin.owner(req.query.examinationId)

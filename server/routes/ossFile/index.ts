@@ -5,7 +5,7 @@ import fastifyMultipart from '@fastify/multipart'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Value } from '@sinclair/typebox/value'
 import { intOf, originOf } from '../../http.ts'
-import { UploadFields, UploadQuery } from './schemas.ts'
+import { UploadFields, UploadQuery, UploadReplies } from './schemas.ts'
 
 export const prefix = '/oss/ossFile'
 
@@ -49,7 +49,7 @@ const ossFile: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/uploadOssFile',
-    { schema: { querystring: UploadQuery }, config: { auth: 'user' } },
+    { schema: { querystring: UploadQuery, response: UploadReplies }, config: { auth: 'user' } },
     async (req, reply) => {
       if (!req.isMultipart()) return { code: 'PARAMETERS_ERROR', message: '缺少文件' }
 

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { MODULE_NAMES } from '../../../src/records/upload.ts'
-import { Fields } from '../../schemas.ts'
+import { Answers, type ReplySchemas, Envelope, Fields, Refusal } from '../../schemas.ts'
 
 // The body is multipart: its fields are texts, checked against this once the parts are read.
 export const UploadFields = Fields({
@@ -13,3 +13,12 @@ export const UploadFields = Fields({
 })
 
 export const UploadQuery = Fields({})
+
+/** The stored file's reference and address; "reject" alone when the content check refused it. */
+export const UploadReplies: ReplySchemas = {
+  ...Answers(
+    Envelope(Type.Object({ respositoryName: Type.String(), objectName: Type.String(), url: Type.String() })),
+    Type.Object({ code: Type.Literal('reject') }),
+  ),
+  413: Refusal,
+}

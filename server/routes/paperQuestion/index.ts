@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Repos } from '../../db/repos.ts'
 import { ApiError, forbidden } from '../../http.ts'
-import { CompletionQuery, SelectionQuery } from './schemas.ts'
+import { CompletionQuery, SavedReplies, SelectionQuery } from './schemas.ts'
 
 export const prefix = '/exam/paperQuestion'
 
@@ -90,7 +90,7 @@ const paperQuestion: FastifyPluginAsyncTypebox = async (app) => {
   // A choice question's judging rule and full mark.
   app.get(
     '/updateSelection',
-    { schema: { querystring: SelectionQuery }, config: { auth: 'user' } },
+    { schema: { querystring: SelectionQuery, response: SavedReplies }, config: { auth: 'user' } },
     async (req) => {
       const q = req.query
       const rule = storedRule(q.selectionRule, SELECTION, q.questionMark)
@@ -99,11 +99,15 @@ const paperQuestion: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   // A fill-in question's judging rule and full mark.
-  app.get('/update', { schema: { querystring: CompletionQuery }, config: { auth: 'user' } }, async (req) => {
-    const q = req.query
-    const rule = storedRule(q.completionRule, COMPLETION, q.questionMark)
-    return saveRule(repos, req.userId, now(), { ...q, questionType: 'COM', rule })
-  })
+  app.get(
+    '/update',
+    { schema: { querystring: CompletionQuery, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const q = req.query
+      const rule = storedRule(q.completionRule, COMPLETION, q.questionMark)
+      return saveRule(repos, req.userId, now(), { ...q, questionType: 'COM', rule })
+    },
+  )
 }
 
 export default paperQuestion

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Fields, Int, Loose } from '../../schemas.ts'
+import { Answers, Fields, Int, Loose, Saved } from '../../schemas.ts'
 
 const Mark = Type.Number({ minimum: 0, maximum: 10000 })
 const RuleText = Type.String({ minLength: 2, maxLength: 4000 })
@@ -23,3 +23,5 @@ export const CompletionQuery = Fields({
   totalCompletionMark: Type.Optional(Loose),
   completionRule: RuleText,
 })
+
+export const SavedReplies = Answers(Saved)

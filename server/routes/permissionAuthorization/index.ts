@@ -1,7 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { assignableOrganisation } from '../../examCreation.ts'
 import { forbidden, selfId } from '../../http.ts'
-import { AdminListBody, CompanyInfoBody, EntityQuery } from './schemas.ts'
+import {
+  AdminListBody,
+  AdminListReplies,
+  CompanyInfoBody,
+  EntityQuery,
+  EntityReplies,
+  OrganisationReplies,
+} from './schemas.ts'
 
 export const prefix = '/exam/permissionAuthorization'
 
@@ -9,17 +16,21 @@ const permissionAuthorization: FastifyPluginAsyncTypebox = async (app) => {
   const { repos } = app.lumexa
 
   // The signed-in user's own permission record in a company.
-  app.get('/getEntity', { schema: { querystring: EntityQuery }, config: { auth: 'user' } }, async (req) => {
-    const { userId, companyId, permissionId } = req.query
-    const row = await repos.permissions.entity(companyId, selfId(req, userId), permissionId)
-    return { code: '1', data: row ?? null }
-  })
+  app.get(
+    '/getEntity',
+    { schema: { querystring: EntityQuery, response: EntityReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { userId, companyId, permissionId } = req.query
+      const row = await repos.permissions.entity(companyId, selfId(req, userId), permissionId)
+      return { code: '1', data: row ?? null }
+    },
+  )
 
   // The company's departments (first grade with their second grade), job grades and function roles that
   // the user may assign.
   app.post(
     '/getAuthorizedCompanyInfoWith2Grade',
-    { schema: { body: CompanyInfoBody }, config: { auth: 'user' } },
+    { schema: { body: CompanyInfoBody, response: OrganisationReplies }, config: { auth: 'user' } },
     async (req) => {
       const org = await assignableOrganisation(repos, selfId(req, req.body.userId), req.body.companyId)
       if (!org) throw forbidden()
@@ -30,7 +41,7 @@ const permissionAuthorization: FastifyPluginAsyncTypebox = async (app) => {
   // The administrators whose records of a permission the signed-in user may manage, the own entry first.
   app.post(
     '/getAuthorizedAdminList',
-    { schema: { body: AdminListBody }, config: { auth: 'user' } },
+    { schema: { body: AdminListBody, response: AdminListReplies }, config: { auth: 'user' } },
     async (req) => {
       const { companyId, permissionId } = req.body
       const userId = selfId(req, req.body.userId)

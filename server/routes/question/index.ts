@@ -16,17 +16,24 @@ import {
 import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
 import {
   CategoryQuery,
+  CategoryReplies,
   CategoryTotalQuery,
+  CategoryTotalReplies,
   CreateBody,
   DeleteListQuery,
   DeleteOneQuery,
   DrawListQuery,
+  IdReplies,
   ListQuery,
+  ListReplies,
   MachineChooseQuery,
   ModifyBody,
   OneQuery,
+  RecordReplies,
+  RecordsReplies,
   SelectionListBody,
   TypeCategoryQuery,
+  TypeCategoryReplies,
   type AttachmentBody,
   type OptionBody,
 } from './schemas.ts'
@@ -181,7 +188,7 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
   // One page of a type, grouped by category; the rows carry their pictures by purpose as well.
   app.get(
     '/getQuestionsList',
-    { schema: { querystring: ListQuery }, config: { auth: 'user' } },
+    { schema: { querystring: ListQuery, response: ListReplies }, config: { auth: 'user' } },
     async (req) => {
       const q = req.query
       const scope = await scopeFor(selfId(req, q.createrId), q.companyId)
@@ -204,7 +211,7 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/getCategoryList',
-    { schema: { querystring: CategoryQuery }, config: { auth: 'user' } },
+    { schema: { querystring: CategoryQuery, response: CategoryReplies }, config: { auth: 'user' } },
     async (req) => {
       const scope = await scopeFor(selfId(req, req.query.userId), req.query.companyId)
       return { code: '1', data: await repos.questions.categoryCounts(scope) }
@@ -214,7 +221,7 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
   // The categories of every type together, as a bare list.
   app.get(
     '/categoryAndTotalNum',
-    { schema: { querystring: CategoryTotalQuery }, config: { auth: 'user' } },
+    { schema: { querystring: CategoryTotalQuery, response: CategoryTotalReplies }, config: { auth: 'user' } },
     async (req) => {
       const pool = await poolFor(selfId(req, req.query.createrId), req.query.companyId)
       return repos.questions.categoryTotals(pool)
@@ -225,7 +232,7 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
   // rows by type and choice kind over the user's own questions.
   app.get(
     '/questionTypeAndCategoryAndTotalNum',
-    { schema: { querystring: TypeCategoryQuery }, config: { auth: 'user' } },
+    { schema: { querystring: TypeCategoryQuery, response: TypeCategoryReplies }, config: { auth: 'user' } },
     async (req) => {
       const { companyId } = req.query
       const rows = await repos.questions.typeCategoryTotals(
@@ -253,7 +260,7 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
   // A draw without repeats from the named categories, grouped by category in the order named.
   app.get(
     '/machineChooseQuestion',
-    { schema: { querystring: MachineChooseQuery }, config: { auth: 'user' } },
+    { schema: { querystring: MachineChooseQuery, response: RecordsReplies }, config: { auth: 'user' } },
     async (req) => {
       const q = req.query
       const categories = categoriesOf(q.rangeQuestionCategories)
@@ -272,7 +279,7 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
   // The random-draw group picker's list of a type: the user's own questions by category, a bare list.
   app.get(
     '/questionListOfCreaterByTypeIncludingExample',
-    { schema: { querystring: DrawListQuery }, config: { auth: 'user' } },
+    { schema: { querystring: DrawListQuery, response: RecordsReplies }, config: { auth: 'user' } },
     async (req) => {
       const q = req.query
       const createrId = selfId(req, q.createrId)
@@ -309,20 +316,20 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/questionListOfCreater',
-    { schema: { body: SelectionListBody }, config: { auth: 'user' } },
+    { schema: { body: SelectionListBody, response: RecordsReplies }, config: { auth: 'user' } },
     (req) => selectionRows(req, req.body, true),
   )
 
   app.post(
     '/questionListExcludingCreaterInCompany',
-    { schema: { body: SelectionListBody }, config: { auth: 'user' } },
+    { schema: { body: SelectionListBody, response: RecordsReplies }, config: { auth: 'user' } },
     (req) => selectionRows(req, req.body, false),
   )
 
   // All or nothing: one question the user may not change refuses the whole list.
   app.get(
     '/deleteQuestionList',
-    { schema: { querystring: DeleteListQuery }, config: { auth: 'user' } },
+    { schema: { querystring: DeleteListQuery, response: IdReplies }, config: { auth: 'user' } },
     async (req) => {
       const ids = idsOf(req.query.ids)
       const removed = await repos.transaction(async (tx) => {
@@ -333,37 +340,45 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post('/createQuestion', { schema: { body: CreateBody }, config: { auth: 'user' } }, async (req) => {
-    const body = req.body
-    const createrId = selfId(req, body.createrId)
-    await scopeFor(createrId, body.companyId)
-    const q = await questionOf(repos, body)
-    const id = await repos.transaction((tx) =>
-      tx.questions.create({ ...q, companyId: body.companyId, createrId }, now()),
-    )
-    return { code: '1', data: id }
-  })
+  app.post(
+    '/createQuestion',
+    { schema: { body: CreateBody, response: IdReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const body = req.body
+      const createrId = selfId(req, body.createrId)
+      await scopeFor(createrId, body.companyId)
+      const q = await questionOf(repos, body)
+      const id = await repos.transaction((tx) =>
+        tx.questions.create({ ...q, companyId: body.companyId, createrId }, now()),
+      )
+      return { code: '1', data: id }
+    },
+  )
 
   // The author and the company stay; a question cannot move to another company or type.
-  app.post('/modifyQuestion', { schema: { body: ModifyBody }, config: { auth: 'user' } }, async (req) => {
-    const body = req.body
-    selfId(req, body.createrId)
-    const q = await questionOf(repos, body)
-    await repos.transaction(async (tx) => {
-      const [stored] = await manageable(tx, req.userId, [body.id])
-      if (!stored) throw notFound()
-      if (stored.companyId !== body.companyId) throw forbidden()
-      const [record] = await tx.questions.recordsByIds([body.id])
-      if (record.type !== body.type) throw bad('type')
-      await tx.questions.modify(body.id, q, now())
-    })
-    return { code: '1', data: body.id }
-  })
+  app.post(
+    '/modifyQuestion',
+    { schema: { body: ModifyBody, response: IdReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const body = req.body
+      selfId(req, body.createrId)
+      const q = await questionOf(repos, body)
+      await repos.transaction(async (tx) => {
+        const [stored] = await manageable(tx, req.userId, [body.id])
+        if (!stored) throw notFound()
+        if (stored.companyId !== body.companyId) throw forbidden()
+        const [record] = await tx.questions.recordsByIds([body.id])
+        if (record.type !== body.type) throw bad('type')
+        await tx.questions.modify(body.id, q, now())
+      })
+      return { code: '1', data: body.id }
+    },
+  )
 
   // The bare record.
   app.get(
     '/questionWrapper',
-    { schema: { querystring: OneQuery }, config: { auth: 'user' } },
+    { schema: { querystring: OneQuery, response: RecordReplies }, config: { auth: 'user' } },
     async (req) => {
       const [owner] = await manageable(repos, req.userId, [req.query.id])
       if (!owner) throw notFound()
@@ -374,7 +389,7 @@ const question: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/deleteQuestionIncludingExample',
-    { schema: { querystring: DeleteOneQuery }, config: { auth: 'user' } },
+    { schema: { querystring: DeleteOneQuery, response: IdReplies }, config: { auth: 'user' } },
     async (req) => {
       const userId = selfId(req, req.query.userId)
       const removed = await repos.transaction(async (tx) => {

@@ -1,5 +1,15 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { AnyText, Fields, Int } from '../../schemas.ts'
+import {
+  Answers,
+  AnyText,
+  Attachment as StoredFile,
+  CategoryTotal,
+  Envelope,
+  Fields,
+  Int,
+  Nullable,
+  QuestionRecord,
+} from '../../schemas.ts'
 
 const L = Type.Literal
 const QuestionType = Type.Union([L('SEL'), L('COM'), L('ADJ'), L('DIS'), L('COP')])
@@ -100,3 +110,50 @@ export const DrawListQuery = Fields({
   pageNum: Type.Integer({ minimum: 1, maximum: 100000 }),
   pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
 })
+
+/** A page of a type, each row with its pictures of the stem and of the explanation apart as well. */
+export const ListReplies = Answers(
+  Envelope(
+    Type.Array(
+      Type.Object({
+        ...QuestionRecord.properties,
+        illustrations: Type.Array(StoredFile),
+        exIllustrationList: Type.Array(StoredFile),
+      }),
+    ),
+  ),
+)
+
+const Categories = Type.Array(CategoryTotal)
+
+/** The categories of each type with their counts. */
+export const CategoryReplies = Answers(
+  Envelope(
+    Type.Object({ SEL: Categories, COM: Categories, ADJ: Categories, DIS: Categories, COP: Categories }),
+  ),
+)
+
+export const CategoryTotalReplies = Answers(Categories)
+
+/**
+ * With a company, the four rule types' categories; without one, rows by type and choice kind over the
+ * user's own questions.
+ */
+export const TypeCategoryReplies = Answers(
+  Type.Object({ SEL: Categories, COM: Categories, ADJ: Categories, DIS: Categories }),
+  Type.Array(
+    Type.Object({
+      type: Type.String(),
+      childType: Nullable(Type.String()),
+      category: Type.String(),
+      totalNum: Type.Number(),
+    }),
+  ),
+)
+
+export const RecordsReplies = Answers(Type.Array(QuestionRecord))
+
+export const RecordReplies = Answers(QuestionRecord)
+
+/** The id of the question made or changed, or how many were deleted. */
+export const IdReplies = Answers(Envelope(Type.Number()))

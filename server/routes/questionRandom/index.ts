@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import { mayManage, type QuestionScope } from '../../db/questions.ts'
 import type { Repos } from '../../db/repos.ts'
 import { ApiError, forbidden, intOf, originOf, selfId } from '../../http.ts'
-import { GroupRecord, RangeList, SaveBody, WrapperQuery } from './schemas.ts'
+import { GroupRecord, RangeList, SaveBody, SavedReplies, WrapperQuery, WrapperReplies } from './schemas.ts'
 
 export const prefix = '/exam/questionRandom'
 
@@ -73,7 +73,7 @@ const questionRandom: FastifyPluginAsyncTypebox = async (app) => {
   // The bare group with the records of its pool (those that still exist in its company).
   app.get(
     '/questionRandomWrapper',
-    { schema: { querystring: WrapperQuery }, config: { auth: 'user' } },
+    { schema: { querystring: WrapperQuery, response: WrapperReplies }, config: { auth: 'user' } },
     async (req) => {
       const group = await repos.questionRandoms.byId(req.query.questionRandomId)
       if (!group) throw notFound()
@@ -95,26 +95,34 @@ const questionRandom: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post('/createByPost', { schema: { body: SaveBody }, config: { auth: 'user' } }, async (req) => {
-    const g = await groupOf(repos, req, req.body)
-    const id = await repos.transaction((tx) => tx.papers.createRandomGroup(g, now()))
-    return { code: '1', data: id, message: '' }
-  })
+  app.post(
+    '/createByPost',
+    { schema: { body: SaveBody, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const g = await groupOf(repos, req, req.body)
+      const id = await repos.transaction((tx) => tx.papers.createRandomGroup(g, now()))
+      return { code: '1', data: id, message: '' }
+    },
+  )
 
   // The group stays in its company and with its author; its mark, count and pool are replaced.
-  app.post('/modify', { schema: { body: SaveBody }, config: { auth: 'user' } }, async (req) => {
-    const g = await groupOf(repos, req, req.body)
-    const id = intOf(g.id)
-    if (id === null) throw bad('id')
-    await repos.transaction(async (tx) => {
-      const stored = await tx.questionRandoms.byId(id)
-      if (!stored) throw notFound()
-      if (stored.companyId !== g.companyId) throw forbidden()
-      await managing(tx, req.userId, stored)
-      await tx.questionRandoms.modify(id, g)
-    })
-    return { code: '1', data: id, message: '' }
-  })
+  app.post(
+    '/modify',
+    { schema: { body: SaveBody, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const g = await groupOf(repos, req, req.body)
+      const id = intOf(g.id)
+      if (id === null) throw bad('id')
+      await repos.transaction(async (tx) => {
+        const stored = await tx.questionRandoms.byId(id)
+        if (!stored) throw notFound()
+        if (stored.companyId !== g.companyId) throw forbidden()
+        await managing(tx, req.userId, stored)
+        await tx.questionRandoms.modify(id, g)
+      })
+      return { code: '1', data: id, message: '' }
+    },
+  )
 }
 
 export default questionRandom

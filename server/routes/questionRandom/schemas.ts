@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Fields, Int, Loose } from '../../schemas.ts'
+import { Answers, Envelope, Fields, Int, Loose, QuestionRecord } from '../../schemas.ts'
 
 export const WrapperQuery = Fields({ questionRandomId: Int })
 
@@ -22,3 +22,21 @@ export const GroupRecord = Fields({
 })
 
 export const RangeList = Type.Array(Fields({ questionId: Loose }), { maxItems: 2000 })
+
+/** The group with the records of its pool. */
+export const WrapperReplies = Answers(
+  Type.Object({
+    id: Type.Number(),
+    type: Type.String(),
+    takeNum: Type.Number(),
+    singleMark: Type.Number(),
+    totalQuestionNum: Type.Number(),
+    userId: Type.Number(),
+    companyId: Type.Number(),
+    createTime: Type.String(),
+    questionWrapperList: Type.Array(QuestionRecord),
+  }),
+)
+
+/** The group's id. */
+export const SavedReplies = Answers(Envelope(Type.Number()))

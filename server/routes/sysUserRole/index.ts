@@ -3,7 +3,7 @@ import { issueToken } from '../../auth.ts'
 import { selfId } from '../../http.ts'
 import { dummyHash, verifyPassword } from '../../passwords.ts'
 import { triesPerAccount } from '../../plugins/rateLimit.ts'
-import { RoleListBody, RolesOfUserQuery, SignInQuery } from './schemas.ts'
+import { RoleListBody, RoleListReplies, RolesOfUserQuery, RolesReplies, SignInQuery } from './schemas.ts'
 
 export const prefix = '/exam/sysUserRole'
 
@@ -20,7 +20,7 @@ const sysUserRole: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/getSysUserRoleList',
-    { schema: { body: RoleListBody }, config: { auth: 'user' } },
+    { schema: { body: RoleListBody, response: RoleListReplies }, config: { auth: 'user' } },
     async (req) => {
       const userId = selfId(req, req.body.userId)
       return { code: '1', data: await repos.roles.records(userId, codesOf(req.body.codeList)) }
@@ -30,7 +30,7 @@ const sysUserRole: FastifyPluginAsyncTypebox = async (app) => {
   // Bare list.
   app.get(
     '/getSysUserRoleListOfUser',
-    { schema: { querystring: RolesOfUserQuery }, config: { auth: 'user' } },
+    { schema: { querystring: RolesOfUserQuery, response: RolesReplies }, config: { auth: 'user' } },
     async (req) => {
       const userId = selfId(req, req.query.userId)
       const code = req.query.code?.trim()
@@ -42,7 +42,7 @@ const sysUserRole: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/getSysUserRoleListByUsernameAndPassword',
     {
-      schema: { querystring: SignInQuery },
+      schema: { querystring: SignInQuery, response: RolesReplies },
       config: { auth: 'public', rateLimit: triesPerAccount((req) => (req.query as SignInQuery).username) },
     },
     async (req) => {

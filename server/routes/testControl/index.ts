@@ -13,14 +13,19 @@ import { isLoopbackAddress, isOwnJsonCall } from '../../plugins/hosts.ts'
 import { lastCode } from '../../sms.ts'
 import {
   AttemptsQuery,
+  AttemptsReplies,
+  DoneReplies,
   DrawSeedBody,
   ExamQuery,
+  ExamReplies,
   ForceBody,
   NextSmsBody,
   PaperQuery,
+  PaperReplies,
   PaperWaitsBody,
   PausedBody,
   SmsQuery,
+  SmsReplies,
 } from './schemas.ts'
 
 export const prefix = '/__test'
@@ -46,7 +51,7 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   /** Drops and re-seeds the database and forgets every forced reply, SMS code, upload and the paused state. */
-  app.post('/reset', async () => {
+  app.post('/reset', { schema: { response: DoneReplies } }, async () => {
     demoHashes ??= hashDemoPasswords()
     await resetDatabase(lumexa.database, lumexa.now(), demoHashes)
     lumexa.forced.clear()
@@ -55,30 +60,30 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
     return { code: '1' }
   })
 
-  app.post('/force', { schema: { body: ForceBody } }, async (req) => {
+  app.post('/force', { schema: { body: ForceBody, response: DoneReplies } }, async (req) => {
     const { path, code, status, delayMs, times = 1, body } = req.body
     lumexa.forced.set(pathOf(path), { code, status, delayMs, body, times })
     return { code: '1' }
   })
 
-  app.get('/sms', { schema: { querystring: SmsQuery } }, async (req) => ({
+  app.get('/sms', { schema: { querystring: SmsQuery, response: SmsReplies } }, async (req) => ({
     code: await lastCode(lumexa, req.query.phone),
   }))
 
-  app.post('/sms/next', { schema: { body: NextSmsBody } }, async (req) => {
+  app.post('/sms/next', { schema: { body: NextSmsBody, response: DoneReplies } }, async (req) => {
     lumexa.nextSmsCodes.push(req.body.code)
     return { code: '1' }
   })
 
   /** The next papers are handed out after this many "WAIT" answers (the service preparing them). */
-  app.post('/paperWaits', { schema: { body: PaperWaitsBody } }, async (req) => {
+  app.post('/paperWaits', { schema: { body: PaperWaitsBody, response: DoneReplies } }, async (req) => {
     const { waits } = req.body
     await lumexa.repos.settings.set(WAITS_SETTING, JSON.stringify({ left: waits, total: waits }))
     return { code: '1' }
   })
 
   /** A member's stored attempts at an exam, with their answer records, as the service keeps them. */
-  app.get('/attempts', { schema: { querystring: AttemptsQuery } }, async (req) => {
+  app.get('/attempts', { schema: { querystring: AttemptsQuery, response: AttemptsReplies } }, async (req) => {
     const { repos } = lumexa
     const attempts = await repos.attempts.attemptsOf(req.query.examinationId, req.query.userId)
     return Promise.all(
@@ -93,14 +98,14 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   /** The draws that follow use this seed: the machine choice, and each paper handed out (by exam, member and attempt). */
-  app.post('/drawSeed', { schema: { body: DrawSeedBody } }, async (req) => {
+  app.post('/drawSeed', { schema: { body: DrawSeedBody, response: DoneReplies } }, async (req) => {
     const { seed } = req.body
     await lumexa.repos.settings.set(DRAW_SEED_SETTING, seed === undefined ? '' : String(seed))
     return { code: '1' }
   })
 
   /** An exam's paper as the service keeps it: the header and its entries with their rules. */
-  app.get('/paper', { schema: { querystring: PaperQuery } }, async (req) => {
+  app.get('/paper', { schema: { querystring: PaperQuery, response: PaperReplies } }, async (req) => {
     const { repos } = lumexa
     const exam = await repos.examinations.byId(req.query.examinationId)
     const paperId = exam?.record.paperId ?? null
@@ -109,12 +114,12 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
   })
 
   /** Who owns an exam now, and of which company. */
-  app.get('/examination', { schema: { querystring: ExamQuery } }, async (req) => {
+  app.get('/examination', { schema: { querystring: ExamQuery, response: ExamReplies } }, async (req) => {
     const exam = await lumexa.repos.examinations.byId(req.query.examinationId)
     return exam ? { createrId: exam.record.createrId, companyId: exam.record.companyId } : null
   })
 
-  app.post('/paused', { schema: { body: PausedBody } }, async (req) => {
+  app.post('/paused', { schema: { body: PausedBody, response: DoneReplies } }, async (req) => {
     await lumexa.repos.settings.set('systemState', req.body.paused ? 'pause' : 'run')
     return { code: '1' }
   })

@@ -1,5 +1,15 @@
-import { Type } from '@sinclair/typebox'
-import { Fields, Int, Text } from '../../schemas.ts'
+import { Type, type TProperties } from '@sinclair/typebox'
+import type { PaperEntryRow, PaperHeader } from '../../db/papers.ts'
+import {
+  Answers,
+  type Describes,
+  Fields,
+  Int,
+  Nullable,
+  Refusal,
+  Text,
+  type ReplySchemas,
+} from '../../schemas.ts'
 
 export const ForceBody = Fields({
   path: Type.String({ pattern: '^/' }),
@@ -26,3 +36,43 @@ export const DrawSeedBody = Fields({ seed: Type.Optional(Type.Integer()) })
 export const PaperQuery = Fields({ examinationId: Int })
 
 export const ExamQuery = Fields({ examinationId: Int })
+
+/** The test runner's replies; a bad request is a plain 400. */
+const Control = (shape: ReturnType<typeof Type.Object>): ReplySchemas => ({ ...Answers(shape), 400: Refusal })
+
+export const DoneReplies = Control(Type.Object({ code: Type.Literal('1') }))
+
+export const SmsReplies = Control(Type.Object({ code: Nullable(Type.String()) }))
+
+/** Rows as the service keeps them (their columns are the database's). */
+const Row = (properties: TProperties = {}) => Type.Object(properties, { additionalProperties: true })
+
+export const AttemptsReplies: ReplySchemas = {
+  ...Answers(Type.Array(Row({ processes: Type.Array(Row({ answer_content: Type.Unknown() })) }))),
+  400: Refusal,
+}
+
+const Header = Type.Object({
+  id: Type.Number(),
+  companyId: Type.Number(),
+  createrId: Type.Number(),
+  title: Type.String(),
+  mark: Type.Number(),
+})
+true satisfies Describes<typeof Header, PaperHeader>
+
+const Entry = Type.Object({
+  questionType: Type.String(),
+  questionId: Type.Number(),
+  questionMark: Type.Number(),
+  sequenceNo: Type.Number(),
+  completionRule: Nullable(Type.String()),
+})
+true satisfies Describes<typeof Entry, PaperEntryRow>
+
+export const PaperReplies = Control(Type.Object({ header: Nullable(Header), entries: Type.Array(Entry) }))
+
+export const ExamReplies: ReplySchemas = {
+  ...Answers(Type.Object({ createrId: Type.Number(), companyId: Type.Number() }), Type.Null()),
+  400: Refusal,
+}

@@ -8,10 +8,16 @@ import { checkCode, consumeCheckedCode, VERIFIED_TTL_MS } from '../../sms.ts'
 import { registerAdmin, registerMember } from './registration.ts'
 import {
   AdminRegistrationBody,
+  AdminRegistrationReplies,
   LoginByIdQuery,
+  LoginByIdReplies,
   MemberRegistrationBody,
+  MemberRegistrationReplies,
   SmsCheckQuery,
+  SmsCheckReplies,
   UpdateQuery,
+  UpdateReplies,
+  UserInfoReplies,
 } from './schemas.ts'
 
 export const prefix = '/exam/user'
@@ -116,7 +122,7 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/loginById',
-    { schema: { querystring: LoginByIdQuery }, config: { auth: 'user' } },
+    { schema: { querystring: LoginByIdQuery, response: LoginByIdReplies }, config: { auth: 'user' } },
     async (req) => {
       const record = await repos.users.record(selfId(req, req.query.id))
       if (!record) throw forbidden()
@@ -128,7 +134,7 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
   // one's companies only the name, nickname and picture (a note's sender).
   app.get(
     '/getUserInfoById',
-    { schema: { querystring: LoginByIdQuery }, config: { auth: 'user' } },
+    { schema: { querystring: LoginByIdQuery, response: UserInfoReplies }, config: { auth: 'user' } },
     async (req) => {
       const { id } = req.query
       if (id !== req.userId && !(await repos.memberships.shareCompany(req.userId, id))) throw forbidden()
@@ -144,7 +150,7 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/validateSMSPhoneIfMatched',
     {
-      schema: { querystring: SmsCheckQuery },
+      schema: { querystring: SmsCheckQuery, response: SmsCheckReplies },
       config: { auth: 'public', rateLimit: triesPerAccount((req) => (req.query as SmsCheckQuery).phone) },
     },
     async (req) => {
@@ -159,7 +165,7 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/updateUserInfo',
     {
-      schema: { querystring: UpdateQuery },
+      schema: { querystring: UpdateQuery, response: UpdateReplies },
       config: {
         auth: 'public',
         rateLimit: triesPerAccount((req) => resetPhoneOf((req.query as UpdateQuery).jsonStr)),
@@ -183,7 +189,7 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/registerExamineeFromH5',
     {
-      schema: { body: MemberRegistrationBody },
+      schema: { body: MemberRegistrationBody, response: MemberRegistrationReplies },
       config: {
         auth: 'public',
         rateLimit: triesPerAccount((req) => {
@@ -197,7 +203,10 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/registerAdminFromH5',
-    { schema: { body: AdminRegistrationBody }, config: { auth: 'public' } },
+    {
+      schema: { body: AdminRegistrationBody, response: AdminRegistrationReplies },
+      config: { auth: 'public' },
+    },
     async (req) => registerAdmin(lumexa, req.body),
   )
 }

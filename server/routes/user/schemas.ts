@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { AnyText, Fields, Int, Text } from '../../schemas.ts'
+import { Answers, AnyText, Envelope, Fields, Int, Text, UserRecord } from '../../schemas.ts'
 
 export const LoginByIdQuery = Fields({ id: Int })
 
@@ -53,3 +53,51 @@ export const AdminRegistrationBody = Fields({
   address: Named(200),
 })
 export type AdminRegistrationBody = Static<typeof AdminRegistrationBody>
+
+export const LoginByIdReplies = Answers(Envelope(UserRecord))
+
+/** One's own record without the mark of a password; of a fellow member the name and picture only. */
+export const UserInfoReplies = Answers(
+  Type.Omit(UserRecord, ['password']),
+  Type.Pick(UserRecord, ['id', 'name', 'nickname', 'avatarUrl']),
+)
+
+/** The check's own code, bare: "1", "DISMATCH" or "OVERDULE". */
+export const SmsCheckReplies = Answers(Type.Object({ code: Type.String() }))
+
+/** Saved: the code 1 as a number. */
+export const UpdateReplies = Answers(Type.Object({ code: Type.Literal(1) }))
+
+/** The new member; the token only when the membership need not wait for approval. */
+export const MemberRegistrationReplies = Answers(
+  Type.Object({
+    code: Type.Literal('1'),
+    message: Type.String(),
+    data: Type.Object({
+      id: Type.Number(),
+      name: Type.String(),
+      nickname: Type.String(),
+      avatarUrl: Type.String(),
+      lmxOpenid: Type.String(),
+      token: Type.Optional(Type.String()),
+    }),
+  }),
+)
+
+export const AdminRegistrationReplies = Answers(
+  Type.Object({
+    code: Type.Literal('1'),
+    message: Type.String(),
+    data: Type.Object({
+      companyId: Type.Number(),
+      companyName: Type.String(),
+      userInfo: Type.Object({
+        id: Type.Number(),
+        lmxOpenid: Type.String(),
+        name: Type.String(),
+        phone: Type.String(),
+      }),
+      token: Type.String(),
+    }),
+  }),
+)

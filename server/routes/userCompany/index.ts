@@ -2,7 +2,18 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { forbidden, selfId } from '../../http.ts'
 import { passwordMask } from '../../passwords.ts'
-import { ApproveBody, ByPhoneQuery, CompaniesQuery, RemoveBody, UserListBody } from './schemas.ts'
+import {
+  ApproveBody,
+  ApproveReplies,
+  ByPhoneQuery,
+  ByPhoneReplies,
+  CompaniesQuery,
+  CompaniesReplies,
+  RemoveBody,
+  RemoveReplies,
+  UserListBody,
+  UserListReplies,
+} from './schemas.ts'
 
 export const prefix = '/exam/userCompany'
 
@@ -17,7 +28,7 @@ const userCompany: FastifyPluginAsyncTypebox = async (app) => {
   // Whether a number is registered and has a password; the password itself never leaves the service.
   app.get(
     '/getUserCompanyByPhone',
-    { schema: { querystring: ByPhoneQuery }, config: { auth: 'public' } },
+    { schema: { querystring: ByPhoneQuery, response: ByPhoneReplies }, config: { auth: 'public' } },
     async (req) => {
       const row = await repos.users.byPhone(req.query.phone.trim())
       return { code: '1', data: row ? { userId: row.id, password: passwordMask(row.hash) } : null }
@@ -27,14 +38,14 @@ const userCompany: FastifyPluginAsyncTypebox = async (app) => {
   // The companies of the signed-in user: a bare list of their ids and names.
   app.get(
     '/getCompanyInfoByUserId',
-    { schema: { querystring: CompaniesQuery }, config: { auth: 'user' } },
+    { schema: { querystring: CompaniesQuery, response: CompaniesReplies }, config: { auth: 'user' } },
     async (req) => repos.memberExams.companiesOf(selfId(req, req.query.userId)),
   )
 
   // One page of the company's memberships of a role; waiting registrations with `enabled` false.
   app.post(
     '/getCompanyUserList',
-    { schema: { body: UserListBody }, config: { auth: 'user' } },
+    { schema: { body: UserListBody, response: UserListReplies }, config: { auth: 'user' } },
     async (req) => {
       const { companyId, roleCode, enabled, pageIndex, pageSize } = req.body
       await requireManager(req, companyId)
@@ -49,18 +60,22 @@ const userCompany: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post('/approvedRegist', { schema: { body: ApproveBody }, config: { auth: 'user' } }, async (req) => {
-    const { id, userId, companyId } = req.body
-    await requireManager(req, companyId)
-    return (await repos.memberships.approve(id, userId, companyId))
-      ? { code: '1', message: '' }
-      : { code: 'NO_DATA', message: '该注册申请不存在或已处理' }
-  })
+  app.post(
+    '/approvedRegist',
+    { schema: { body: ApproveBody, response: ApproveReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { id, userId, companyId } = req.body
+      await requireManager(req, companyId)
+      return (await repos.memberships.approve(id, userId, companyId))
+        ? { code: '1', message: '' }
+        : { code: 'NO_DATA', message: '该注册申请不存在或已处理' }
+    },
+  )
 
   // Removes a member from the company, with what the member's registration answered.
   app.post(
     '/deleteUserOfCompanyWithPermission',
-    { schema: { body: RemoveBody }, config: { auth: 'user' } },
+    { schema: { body: RemoveBody, response: RemoveReplies }, config: { auth: 'user' } },
     async (req) => {
       const { userId, companyId } = req.body
       selfId(req, req.body.operatorUserId)

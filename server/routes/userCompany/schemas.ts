@@ -1,5 +1,16 @@
 import { Type } from '@sinclair/typebox'
-import { AnyText, Fields, Int, Text } from '../../schemas.ts'
+import type { RegistrationRow } from '../../db/memberships.ts'
+import {
+  Answers,
+  AnyText,
+  type Describes,
+  Done,
+  Envelope,
+  Fields,
+  Int,
+  Nullable,
+  Text,
+} from '../../schemas.ts'
 
 export const ByPhoneQuery = Fields({ phone: Text })
 
@@ -23,3 +34,31 @@ export const RemoveBody = Fields({
   companyId: Int,
   platform: Type.Optional(AnyText),
 })
+
+/** Whether the number has an account, and whether it has a password (masked). */
+export const ByPhoneReplies = Answers(
+  Envelope(Nullable(Type.Object({ userId: Type.Number(), password: Type.String() }))),
+)
+
+export const CompaniesReplies = Answers(
+  Type.Array(Type.Object({ companyId: Type.Number(), companyName: Type.String() })),
+)
+
+/** A membership with the member's department (and the one above it) as the pickers show it. */
+const Membership = Type.Object({
+  id: Type.Number(),
+  userId: Type.Number(),
+  name: Type.String(),
+  nickname: Type.String(),
+  departName: Type.String(),
+  department: Type.String(),
+  createTime: Type.Number(),
+})
+true satisfies Describes<typeof Membership, RegistrationRow>
+
+export const UserListReplies = Answers(Envelope(Type.Array(Membership)))
+
+export const ApproveReplies = Answers(Done)
+
+/** Whether the member was removed. */
+export const RemoveReplies = Answers(Envelope(Type.Boolean()))

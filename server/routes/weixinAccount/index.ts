@@ -2,7 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { issueToken } from '../../auth.ts'
 import { ApiError, isStorableAvatarUrl, originOf, selfId } from '../../http.ts'
 import { qrDrawer } from '../../qrCodes.ts'
-import { BindBody, CodeBody, QrCodeBody } from './schemas.ts'
+import {
+  BindBody,
+  BindReplies,
+  CodeBody,
+  LoginReplies,
+  PhoneReplies,
+  QrCodeBody,
+  QrCodeReplies,
+} from './schemas.ts'
 
 export const prefix = '/exam/weixinAccount'
 
@@ -15,7 +23,7 @@ const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
   // Bare user record with a token; a bare {} when no user has this WeChat account.
   app.post(
     '/loginWithUserAuthNoRegistByPost',
-    { schema: { body: CodeBody }, config: { auth: 'public' } },
+    { schema: { body: CodeBody, response: LoginReplies }, config: { auth: 'public' } },
     async (req) => {
       const login = await repos.wechatCodes.consume('login', req.body.code, now())
       if (!login) throw badCode()
@@ -28,22 +36,33 @@ const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post('/bind', { schema: { body: BindBody }, config: { auth: 'user' } }, async (req) => {
-    const userId = selfId(req, req.body.userId)
-    const login = await repos.wechatCodes.consume('login', req.body.code, now())
-    if (!login) throw badCode()
-    // The unique key decides when two users bind the same account at once.
-    if (!(await repos.users.update(userId, { lmx_openid: login.value })))
-      return { code: 'EXISTED_OPENID', message: '该微信已绑定其他账号' }
-    return { code: '1', data: login.value }
-  })
+  app.post(
+    '/bind',
+    { schema: { body: BindBody, response: BindReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.body.userId)
+      const login = await repos.wechatCodes.consume('login', req.body.code, now())
+      if (!login) throw badCode()
+      // The unique key decides when two users bind the same account at once.
+      if (!(await repos.users.update(userId, { lmx_openid: login.value })))
+        return { code: 'EXISTED_OPENID', message: '该微信已绑定其他账号' }
+      return { code: '1', data: login.value }
+    },
+  )
 
-  app.post('/getPhoneNumNew', { schema: { body: CodeBody }, config: { auth: 'public' } }, async (req) => {
-    const grant = await repos.wechatCodes.consume('phone', req.body.code, now())
-    if (!grant) throw badCode()
-    await repos.phoneGrants.record(grant.value, req.userId, 'wechat', now())
-    return { code: '1', data: { purePhoneNumber: grant.value, phoneNumber: grant.value, countryCode: '86' } }
-  })
+  app.post(
+    '/getPhoneNumNew',
+    { schema: { body: CodeBody, response: PhoneReplies }, config: { auth: 'public' } },
+    async (req) => {
+      const grant = await repos.wechatCodes.consume('phone', req.body.code, now())
+      if (!grant) throw badCode()
+      await repos.phoneGrants.record(grant.value, req.userId, 'wechat', now())
+      return {
+        code: '1',
+        data: { purePhoneNumber: grant.value, phoneNumber: grant.value, countryCode: '86' },
+      }
+    },
+  )
 
   const qr = qrDrawer()
   app.addHook('onClose', () => qr.close())
@@ -51,7 +70,7 @@ const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
   // Bare Base64 of a PNG of the address that the scanned code opens.
   app.post(
     '/getQRCodeBase64',
-    { schema: { body: QrCodeBody }, config: { auth: 'public' } },
+    { schema: { body: QrCodeBody, response: QrCodeReplies }, config: { auth: 'public' } },
     async (req, reply) => {
       const { scene, page, width = 430 } = req.body
       const png = await qr.draw(`${originOf(req)}/${page}?scene=${encodeURIComponent(scene)}`, width)

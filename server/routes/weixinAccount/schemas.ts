@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Fields, Int, Text } from '../../schemas.ts'
+import { Answers, Envelope, Fields, Int, Text, UserRecord } from '../../schemas.ts'
 
 // The profile fields (userInfo, encryptedData, iv, ifEncodeURI) are the real service's business; the
 // stand-in's code already carries the profile.
@@ -16,3 +16,21 @@ export const QrCodeBody = Fields({
   page: Type.Union(QR_PAGES.map((page) => Type.Literal(page))),
   width: Type.Optional(Type.Integer({ minimum: 200, maximum: 1280 })),
 })
+
+/** The user of the WeChat account with a token; a bare {} when no user has it. */
+export const LoginReplies = Answers(
+  Type.Object({ ...UserRecord.properties, token: Type.String() }),
+  Type.Object({}, { additionalProperties: false }),
+)
+
+/** The bound account's openid. */
+export const BindReplies = Answers(Envelope(Type.String()))
+
+export const PhoneReplies = Answers(
+  Envelope(
+    Type.Object({ purePhoneNumber: Type.String(), phoneNumber: Type.String(), countryCode: Type.String() }),
+  ),
+)
+
+/** Base64 of the PNG, as plain text. */
+export const QrCodeReplies = Answers(Type.String())

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ApiError, forbidden, selfId } from '../../http.ts'
-import { WrongBookBody } from './schemas.ts'
+import { WrongBookBody, WrongBookReplies } from './schemas.ts'
 
 export const prefix = '/exam/wrongQuestionBook'
 
@@ -11,7 +11,7 @@ const wrongQuestionBook: FastifyPluginAsyncTypebox = async (app) => {
   // questions of that paper go in; the same paper posted twice counts once.
   app.post(
     '/batchSaveWrongQuestionBook',
-    { schema: { body: WrongBookBody }, config: { auth: 'user' } },
+    { schema: { body: WrongBookBody, response: WrongBookReplies }, config: { auth: 'user' } },
     async (req) => {
       const { wrongQuestionBook: book, wrongQuestionBookQuestionList: list } = req.body
       const userId = selfId(req, book.createrId)

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Fields, Int } from '../../schemas.ts'
+import { Answers, Envelope, Fields, Int } from '../../schemas.ts'
 
 export const WrongBookBody = Fields({
   wrongQuestionBook: Fields({
@@ -18,3 +18,6 @@ export const WrongBookBody = Fields({
   ),
 })
 export type WrongBookBody = Static<typeof WrongBookBody>
+
+/** The book's id. */
+export const WrongBookReplies = Answers(Envelope(Type.Number()))

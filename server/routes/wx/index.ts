@@ -7,7 +7,7 @@ import { MINUTE } from '../../context.ts'
 import type { WechatCodeKind } from '../../db/wechatCodes.ts'
 import { isStorableAvatarUrl } from '../../http.ts'
 import { isOwnJsonCall, isOwnLoopbackHost } from '../../plugins/hosts.ts'
-import { LoginBody, PhoneBody } from './schemas.ts'
+import { CodeReplies, LoginBody, PhoneBody } from './schemas.ts'
 
 export const prefix = '/wx'
 
@@ -40,17 +40,25 @@ const wx: FastifyPluginAsyncTypebox = async (app) => {
     return code
   }
 
-  app.post('/login', { schema: { body: LoginBody }, attachValidation: true }, async (req, reply) => {
-    if (req.validationError) return reply.status(400).send({ message: 'openid required' })
-    const { openid, nickName = '', avatarUrl = '' } = req.body
-    const avatar = isStorableAvatarUrl(avatarUrl) ? avatarUrl : ''
-    return { code: await issue('login', openid.trim(), nickName.slice(0, 64), avatar) }
-  })
+  app.post(
+    '/login',
+    { schema: { body: LoginBody, response: CodeReplies }, attachValidation: true },
+    async (req, reply) => {
+      if (req.validationError) return reply.status(400).send({ message: 'openid required' })
+      const { openid, nickName = '', avatarUrl = '' } = req.body
+      const avatar = isStorableAvatarUrl(avatarUrl) ? avatarUrl : ''
+      return { code: await issue('login', openid.trim(), nickName.slice(0, 64), avatar) }
+    },
+  )
 
-  app.post('/phone', { schema: { body: PhoneBody }, attachValidation: true }, async (req, reply) => {
-    if (req.validationError) return reply.status(400).send({ message: 'a mainland mobile number required' })
-    return { code: await issue('phone', req.body.phone) }
-  })
+  app.post(
+    '/phone',
+    { schema: { body: PhoneBody, response: CodeReplies }, attachValidation: true },
+    async (req, reply) => {
+      if (req.validationError) return reply.status(400).send({ message: 'a mainland mobile number required' })
+      return { code: await issue('phone', req.body.phone) }
+    },
+  )
 }
 
 export default wx

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Fields } from '../../schemas.ts'
+import { Answers, type ReplySchemas, Fields } from '../../schemas.ts'
 
 export const LoginBody = Fields({
   openid: Type.String({ pattern: '\\S', maxLength: 64 }),
@@ -8,3 +8,12 @@ export const LoginBody = Fields({
 })
 
 export const PhoneBody = Fields({ phone: Type.String({ pattern: '^1[3-9]\\d{9}$' }) })
+
+const Message = Type.Object({ message: Type.String() })
+
+/** A one-time code; a refused call is a failed status with what was wrong. */
+export const CodeReplies: ReplySchemas = {
+  ...Answers(Type.Object({ code: Type.String() })),
+  400: Message,
+  403: Message,
+}

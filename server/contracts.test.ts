@@ -1,0 +1,840 @@
+// The reply contracts between the app and the service: every endpoint the app declares is called as the
+// app calls it (its request layer, its wire encoding, its sign-in headers) against a seeded service, and
+// the service's real answer goes through the endpoint's own reply reader. A shape changed on either side
+// fails here. Endpoints whose routes the service does not have yet are listed as such.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createHarness, type Harness } from '@/harness'
+import { routes } from '@/pages'
+import * as access from '@/services/access'
+import * as company from '@/services/company'
+import * as compositionChild from '@/services/compositionChild'
+import { parseBody } from '@/framework/platform/codec'
+import { endpoint, type Endpoint, type SendOptions } from '@/services/endpoint'
+import * as examination from '@/services/examination'
+import * as examinationAdmin from '@/services/examinationAdmin'
+import * as examinationEntrance from '@/services/examinationEntrance'
+import * as examinationExaminee from '@/services/examinationExaminee'
+import * as examinationExamineeSnapshot from '@/services/examinationExamineeSnapshot'
+import * as examinationInstance from '@/services/examinationInstance'
+import * as examinationInstanceEvent from '@/services/examinationInstanceEvent'
+import * as examinationTags from '@/services/examinationTags'
+import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
+import * as formDefinition from '@/services/formDefinition'
+import * as multipleMarking from '@/services/multipleMarking'
+import * as notice from '@/services/notice'
+import * as paperQuestion from '@/services/paperQuestion'
+import { envelope, list, number, record } from '@/services/parse'
+import * as permissionAuthorization from '@/services/permissionAuthorization'
+import * as question from '@/services/question'
+import * as questionRandom from '@/services/questionRandom'
+import * as sysUserRole from '@/services/sysUserRole'
+import * as user from '@/services/user'
+import * as userCompany from '@/services/userCompany'
+import * as version from '@/services/version'
+import * as weixinAccount from '@/services/weixinAccount'
+import * as wrongQuestionBook from '@/services/wrongQuestionBook'
+import type { DataRecord } from '@/utils/request'
+import { CUSTOM_FORM_COMPANY_ID, CUSTOM_FORM_ID, DEMO_COMPANY_ID } from './db/seed.ts'
+import { DEMO_EXAMS } from './db/seedExams.ts'
+import { SAMPLE_ACCOUNT_ID } from './db/seedUsers.ts'
+import { answerPaper, handout, submission } from './examTestKit.ts'
+import { lastSmsCode, startServer, uploadPicture, type TestServer } from './testHelpers.ts'
+
+type AnyEndpoint = Endpoint<DataRecord, unknown>
+type Username = 'admin' | 'cadmin' | 'zhangmin'
+
+/** What a row's preparation may use: the service, its seeded users' headers, its database. */
+interface Context {
+  s: TestServer
+  headers(username: Username): Promise<Record<string, string>>
+}
+
+interface Row {
+  endpoint: AnyEndpoint
+  /** Who calls (their token and id go with the call); nobody signed in when absent. */
+  as?: Username
+  /** The request as the app sends it, made once the preparation has run. */
+  data(ctx: Context): DataRecord | Promise<DataRecord>
+  options?: SendOptions
+  /** The reply's code where it is not "1" (a reply coded by how it was made). */
+  code?: string
+}
+
+/** A row of the table: the data are checked against the endpoint's own request type. */
+function row<Req extends DataRecord, T>(
+  e: Endpoint<Req, T>,
+  spec: Omit<Row, 'endpoint' | 'data'> & { data: Req | ((ctx: Context) => Req | Promise<Req>) },
+): Row {
+  const data = spec.data
+  return {
+    ...spec,
+    endpoint: e as unknown as AnyEndpoint,
+    data: typeof data === 'function' ? (data as Row['data']) : () => data,
+  }
+}
+
+/** The endpoints of the app whose routes the service does not have yet. */
+const NOT_ON_THE_SERVICE: AnyEndpoint[] = [
+  exerciseBookExaminee.getExerciseBookExaminee as unknown as AnyEndpoint,
+  exerciseBookExaminee.updateExerciseBookExaminee as unknown as AnyEndpoint,
+]
+
+const BASE_PATHS = {
+  serverUrl: '/exam',
+  studyUrl: '/study',
+  formServerUrl: '/form',
+  uploadServerUrl: '/oss',
+  cdnServerUrl: '/static',
+} as const
+
+const routeOf = (e: AnyEndpoint) => `${BASE_PATHS[e.base]}${e.path}`
+
+/** The demo company's first question of a type. */
+function firstQuestion(s: TestServer, type: string): Promise<{ id: number; category: string }> {
+  return s.app.lumexa.db
+    .selectFrom('questions')
+    .select(['id', 'category'])
+    .where('company_id', '=', DEMO_COMPANY_ID)
+    .where('type', '=', type)
+    .orderBy('id')
+    .executeTakeFirstOrThrow()
+}
+
+const questionOf = async (s: TestServer, type: string) => (await firstQuestion(s, type)).id
+
+async function randomGroupOf(s: TestServer): Promise<number> {
+  const row = await s.app.lumexa.db
+    .selectFrom('question_randoms')
+    .select('id')
+    .where('company_id', '=', DEMO_COMPANY_ID)
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+const everyone = {
+  selectedDepartmentList: '',
+  selectedCompanyJobGradeList: '',
+  selectedCompanyFunctionRoleList: '',
+}
+
+/** A paper as the paper configuration posts it: a choice and a true-or-false question. */
+const paperQuestions = async (s: TestServer) => [
+  { questionId: await questionOf(s, 'SEL'), questionMark: 2, sequenceNo: '0', questionType: 'SEL' },
+  { questionId: await questionOf(s, 'ADJ'), questionMark: 3, sequenceNo: '0', questionType: 'ADJ' },
+]
+
+/** A choice question as the question editor saves it. */
+const choiceQuestion = {
+  type: 'SEL',
+  category: '契约',
+  mainContent: '哪一个是对的？',
+  tipContent: '',
+  options: [
+    { type: 'text', text: '对', isSelected: true },
+    { type: 'text', text: '错', isSelected: false },
+  ],
+  refMark: 2,
+  createrId: 1,
+  companyId: DEMO_COMPANY_ID,
+  attachmentList: [],
+}
+
+/** A new question of the administrator's, for the rows that change or delete one. */
+async function newQuestion(ctx: Context): Promise<number> {
+  const reply = (await ctx.s.post(
+    '/exam/question/createQuestion',
+    choiceQuestion,
+    await ctx.headers('admin'),
+  )) as {
+    data: number
+  }
+  return reply.data
+}
+
+/** A copy of the quarterly exam, for the rows that change or delete an exam. */
+async function examCopy(ctx: Context): Promise<number> {
+  const reply = (await ctx.s.get(
+    '/exam/examination/copy',
+    { examinationId: DEMO_EXAMS.quarterly, userId: 1 },
+    await ctx.headers('admin'),
+  )) as { data: number }
+  return reply.data
+}
+
+/** The member's paper of an exam, answered wrong throughout, as the exam page builds its hand-in. */
+async function answeredPaper(ctx: Context, examinationId: number) {
+  const h = await ctx.headers('zhangmin')
+  const paper = await handout(ctx.s, h, examinationId)
+  return submission(paper.data, answerPaper(paper.data, 'wrong'), Number(h.userId))
+}
+
+/** A number that passed the SMS check just now. */
+async function checkedPhone(s: TestServer, phone: string): Promise<string> {
+  await s.get('/exam/notice/sendValidCodeSMS', { mobile: phone })
+  const code = (await lastSmsCode(s, phone)) ?? ''
+  await s.get('/exam/user/validateSMSPhoneIfMatched', { phone, validationCode: code })
+  return code
+}
+
+/** A one-time code of the WeChat stand-in. */
+const wechatCode = async (s: TestServer, path: '/wx/login' | '/wx/phone', body: Record<string, string>) =>
+  ((await s.post(path, body)) as { code: string }).code
+
+const rules = {
+  selection: JSON.stringify({ contentMatchType: 'part', scoreRule: ['1'] }),
+  completion: JSON.stringify({ contentMatchType: 'accurate', sequenceMatchType: 'yes', scoreRule: [] }),
+}
+
+/** One group per controller family; each runs on a service of its own. */
+const FAMILIES: Record<string, Row[]> = {
+  'sign-in and users': [
+    row(sysUserRole.getSysUserRoleListByUsernameAndPassword, {
+      data: { username: 'admin', password: 'lumexa123' },
+    }),
+    row(sysUserRole.getSysUserRoleList, { as: 'admin', data: { userId: 1, codeList: ['admin', 'cadmin'] } }),
+    row(sysUserRole.getSysUserRoleListOfUser, {
+      as: 'admin',
+      data: { userId: 1, code: 'admin', companyId: DEMO_COMPANY_ID },
+    }),
+    row(access.getTokenStr, { as: 'zhangmin', data: { userId: 3 } }),
+    row(user.loginById, { as: 'zhangmin', data: { id: 3 } }),
+    // one's own record, and a fellow member's name and picture
+    row(user.getUserInfoById, { as: 'zhangmin', data: { id: 3 } }),
+    row(user.getUserInfoById, { as: 'admin', data: { id: 3 } }),
+    row(user.updateUserInfo, {
+      as: 'zhangmin',
+      data: { jsonStr: JSON.stringify({ id: 3, nickname: '敏敏' }) },
+    }),
+    row(notice.sendValidCodeSMS, { data: { mobile: '13900000201' } }),
+    row(user.validateSMSPhoneIfMatched, {
+      data: async ({ s }) => {
+        await s.get('/exam/notice/sendValidCodeSMS', { mobile: '13900000202' })
+        return { phone: '13900000202', validationCode: (await lastSmsCode(s, '13900000202')) ?? '' }
+      },
+    }),
+    row(userCompany.getUserCompanyByPhone, { data: { phone: '13800000003' } }),
+    row(userCompany.getCompanyInfoByUserId, { as: 'zhangmin', data: { userId: 3 } }),
+    row(version.getProductSystemSettings, { data: { product: 'lmx' } }),
+  ],
+  registration: [
+    row(company.search, { data: { keyword: '鲁美' } }),
+    row(company.getCompanyInfoById, { data: { companyId: CUSTOM_FORM_COMPANY_ID } }),
+    row(company.getAllCompanyInfo, { data: { companyId: DEMO_COMPANY_ID } }),
+    row(formDefinition.getFormWrapperById, { data: { id: CUSTOM_FORM_ID } }),
+    row(user.registerExamineeFromH5, {
+      data: {
+        name: '新学员',
+        phone: '13900000203',
+        password: 'abc123',
+        wid: 'LM011',
+        idNum: '',
+        email: 'xin@lumexa.example',
+        gender: '2',
+        memo: '契约',
+        companyId: DEMO_COMPANY_ID,
+        departmentId: 102,
+        jobGradeId: 201,
+        functionRoleId: 302,
+        formId: 0,
+        formFlowRecordData: [],
+        registVerifyEnabled: false,
+      },
+    }),
+    row(user.registerAdminFromH5, {
+      data: async ({ s }) => {
+        await checkedPhone(s, '13900000204')
+        return {
+          channel: 'E',
+          type: '企业',
+          name: '契约测试公司',
+          contact: '契约',
+          telephone: '13900000204',
+          password: 'abc123',
+          address: '北京市',
+        }
+      },
+    }),
+    row(userCompany.getCompanyUserList, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, roleCode: 'examinee', enabled: true, pageIndex: 1, pageSize: 20 },
+    }),
+    row(userCompany.approvedRegist, {
+      as: 'admin',
+      data: async ({ s }) => {
+        // a registration waiting in the demo company
+        await s.app.lumexa.db
+          .updateTable('user_company')
+          .set({ enabled: 0 })
+          .where('user_id', '=', 7)
+          .where('company_id', '=', DEMO_COMPANY_ID)
+          .execute()
+        const waiting = await s.app.lumexa.db
+          .selectFrom('user_company')
+          .select('id')
+          .where('user_id', '=', 7)
+          .where('company_id', '=', DEMO_COMPANY_ID)
+          .executeTakeFirstOrThrow()
+        return { id: waiting.id, userId: 7, companyId: DEMO_COMPANY_ID }
+      },
+    }),
+    row(userCompany.deleteUserOfCompanyWithPermission, {
+      as: 'admin',
+      data: { operatorUserId: 1, userId: 4, companyId: DEMO_COMPANY_ID, platform: 'lmx' },
+    }),
+  ],
+  wechat: [
+    row(weixinAccount.loginWithUserAuthNoRegistByPost, {
+      data: async ({ s }) => ({
+        code: await wechatCode(s, '/wx/login', { openid: 'wx-openid-admin-0001' }),
+        userInfo: '',
+        encryptedData: '',
+        iv: '',
+        ifEncodeURI: false,
+      }),
+    }),
+    row(weixinAccount.bind, {
+      as: 'cadmin',
+      data: async ({ s }) => ({
+        account: 'lmx',
+        code: await wechatCode(s, '/wx/login', { openid: 'wx-openid-contract-0002' }),
+        userId: 2,
+      }),
+    }),
+    row(weixinAccount.getPhoneNumNew, {
+      data: async ({ s }) => ({
+        code: await wechatCode(s, '/wx/phone', { phone: '13900000205' }),
+        product: 'lmx',
+      }),
+    }),
+    row(weixinAccount.getQRCodeBase64, {
+      data: {
+        scene: String(DEMO_EXAMS.quarterly),
+        page: 'pages/examindex/index',
+        width: 430,
+        account: 'lmx',
+      },
+    }),
+  ],
+  'rights and organisation': [
+    row(permissionAuthorization.getEntity, {
+      as: 'cadmin',
+      data: { companyId: DEMO_COMPANY_ID, userId: 2, permissionId: 7 },
+    }),
+    row(permissionAuthorization.getAuthorizedCompanyInfoWith2Grade, {
+      as: 'cadmin',
+      data: { companyId: DEMO_COMPANY_ID, userId: 2 },
+    }),
+    row(permissionAuthorization.getAuthorizedAdminList, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, userId: 1, permissionId: 8 },
+    }),
+  ],
+  'question bank': [
+    row(question.getQuestionsList, {
+      as: 'admin',
+      data: {
+        companyId: DEMO_COMPANY_ID,
+        questionType: 'SEL',
+        createrId: 1,
+        pageIndex: 1,
+        pageSize: 10,
+      },
+    }),
+    row(question.getCategoryList, { as: 'admin', data: { userId: 1, companyId: DEMO_COMPANY_ID } }),
+    row(question.categoryAndTotalNum, { as: 'admin', data: { companyId: DEMO_COMPANY_ID, createrId: 1 } }),
+    row(question.questionTypeAndCategoryAndTotalNum, { as: 'admin', data: { createrId: 1 } }),
+    row(question.ruleCategoriesOfCompany, {
+      as: 'admin',
+      data: { createrId: 1, companyId: DEMO_COMPANY_ID },
+    }),
+    row(question.machineChooseQuestion, {
+      as: 'admin',
+      data: async ({ s }) => {
+        const [first] = (await s.get(
+          '/exam/question/categoryAndTotalNum',
+          { companyId: DEMO_COMPANY_ID, createrId: 1 },
+          await s.signIn('admin'),
+        )) as Array<{ category: string }>
+        return {
+          companyId: DEMO_COMPANY_ID,
+          createrId: 1,
+          rangeQuestionCategories: JSON.stringify([first.category]),
+          customMachineNum: '2',
+        }
+      },
+    }),
+    row(question.questionWrapper, {
+      as: 'admin',
+      data: async ({ s }) => ({ id: await questionOf(s, 'COP') }),
+    }),
+    row(question.questionListOfCreater, {
+      as: 'admin',
+      data: {
+        companyId: DEMO_COMPANY_ID,
+        createrId: 1,
+        questionType: 'SEL',
+        pageNum: 1,
+        pageSize: 10,
+        displayType: 'my',
+        sortType: 'group',
+        filterType: 'none',
+      },
+    }),
+    row(question.questionListExcludingCreaterInCompany, {
+      as: 'cadmin',
+      data: {
+        companyId: DEMO_COMPANY_ID,
+        createrId: 2,
+        questionType: 'SEL',
+        pageNum: 1,
+        pageSize: 10,
+        displayType: 'others',
+        sortType: 'timeDesc',
+        filterType: 'none',
+      },
+    }),
+    row(question.questionListOfCreaterByTypeIncludingExample, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, createrId: 1, questionType: 'COM', pageNum: 1, pageSize: 10 },
+    }),
+    row(compositionChild.getListByIds, {
+      as: 'admin',
+      data: async ({ s }) => compositionChild.idList([await questionOf(s, 'COP')]),
+    }),
+    row(question.createQuestion, { as: 'admin', data: choiceQuestion }),
+    row(question.modifyQuestion, {
+      as: 'admin',
+      data: async (ctx) => ({ ...choiceQuestion, id: await newQuestion(ctx), mainContent: '改过的题干' }),
+    }),
+    row(question.deleteQuestionList, {
+      as: 'admin',
+      data: async (ctx) => ({ ids: JSON.stringify([await newQuestion(ctx)]) }),
+    }),
+    row(question.deleteQuestionIncludingExample, {
+      as: 'admin',
+      data: async (ctx) => ({ id: await newQuestion(ctx), userId: 1 }),
+    }),
+    row(questionRandom.questionRandomWrapper, {
+      as: 'admin',
+      data: async ({ s }) => ({ questionRandomId: await randomGroupOf(s) }),
+    }),
+    row(questionRandom.createByPost, {
+      as: 'admin',
+      data: async ({ s }) => ({
+        questionRandomJsonStr: JSON.stringify({
+          singleMark: 2,
+          takeNum: 1,
+          userId: 1,
+          companyId: DEMO_COMPANY_ID,
+        }),
+        questionRandomRangeListJsonStr: JSON.stringify([{ questionId: await questionOf(s, 'ADJ') }]),
+      }),
+    }),
+    row(questionRandom.modifyRandom, {
+      as: 'admin',
+      data: async ({ s }) => ({
+        questionRandomJsonStr: JSON.stringify({
+          id: await randomGroupOf(s),
+          singleMark: 3,
+          takeNum: 1,
+          userId: 1,
+          companyId: DEMO_COMPANY_ID,
+        }),
+        questionRandomRangeListJsonStr: JSON.stringify([{ questionId: await questionOf(s, 'ADJ') }]),
+      }),
+    }),
+  ],
+  'exam administration': [
+    row(examinationAdmin.getExaminationInViewListOfCreaterByTags, {
+      as: 'admin',
+      data: {
+        companyId: DEMO_COMPANY_ID,
+        createrId: 1,
+        pageIndex: 1,
+        pageSize: 10,
+        tags: null,
+      },
+    }),
+    row(examinationAdmin.getExaminationAndPaperQuestionListAfterEncoded, {
+      as: 'admin',
+      data: { examinationId: DEMO_EXAMS.overall },
+    }),
+    row(examinationAdmin.getExaminationAndPaperByColumns, {
+      as: 'admin',
+      data: { examinationId: DEMO_EXAMS.signed },
+    }),
+    row(examinationTags.getAllExamTagsOfCreaterIdInCompany, {
+      as: 'admin',
+      data: { createrId: 1, companyId: DEMO_COMPANY_ID },
+    }),
+    row(examinationTags.createrExamTags, {
+      as: 'admin',
+      data: async (ctx) => ({ examinationTag: [{ examinationId: await examCopy(ctx), tag: '契约' }] }),
+    }),
+    row(examinationAdmin.changeExamineeDisplay, {
+      as: 'admin',
+      data: async (ctx) => ({ examinationId: await examCopy(ctx), ifDisplayToExaminee: false }),
+    }),
+    row(examinationAdmin.suspend, {
+      as: 'admin',
+      data: async (ctx) => ({ examinationId: await examCopy(ctx) }),
+    }),
+    row(examinationAdmin.resume, {
+      as: 'admin',
+      data: async (ctx) => ({ examinationId: await examCopy(ctx) }),
+    }),
+    row(examinationAdmin.copy, { as: 'admin', data: { examinationId: DEMO_EXAMS.quarterly, userId: 1 } }),
+    row(examinationAdmin.deleteExamination, {
+      as: 'admin',
+      data: async (ctx) => ({ examinationId: await examCopy(ctx) }),
+    }),
+    row(examinationAdmin.transmit, {
+      as: 'cadmin',
+      data: async (ctx) => ({ examinationId: await examCopy(ctx), ownerUserId: 1, receiverUserId: 2 }),
+    }),
+    row(multipleMarking.acceptMultipleMarking, {
+      as: 'cadmin',
+      data: { examinationId: DEMO_EXAMS.quarterly, receiverUserId: 2 },
+    }),
+    row(examinationExaminee.getExaminationExaminee, {
+      as: 'admin',
+      data: { examinationId: DEMO_EXAMS.quarterly },
+    }),
+    row(examinationExaminee.updateExaminationExaminee, {
+      as: 'admin',
+      data: async (ctx) => ({
+        examinationId: await examCopy(ctx),
+        departmentIds: '101',
+        jobGradeIds: '',
+        functionRoleIds: '',
+      }),
+    }),
+    row(examinationAdmin.configAdvancedOptions, {
+      as: 'admin',
+      data: async (ctx) => ({ parameters: JSON.stringify({ id: await examCopy(ctx), duration: 1800 }) }),
+    }),
+  ],
+  'exam creation': [
+    row(examinationAdmin.createExaminationWithContentCheck, {
+      as: 'admin',
+      data: async ({ s }) => ({
+        paper: { title: '契约试卷', companyId: DEMO_COMPANY_ID, createrId: 1 },
+        paperQuestions: await paperQuestions(s),
+      }),
+    }),
+    row(examinationAdmin.createIncludingExamineeSelect, {
+      as: 'admin',
+      data: async ({ s }) => ({
+        paper: { title: '契约试卷', companyId: DEMO_COMPANY_ID, createrId: 1 },
+        paperQuestions: await paperQuestions(s),
+        selectedCompanyInfo: everyone,
+      }),
+    }),
+    row(examinationAdmin.createRandomExaminationIncludingExamineeSelect, {
+      as: 'admin',
+      data: async ({ s }) => ({
+        createrId: 1,
+        companyId: DEMO_COMPANY_ID,
+        randomRuleList: [
+          {
+            takeNum: 1,
+            mark: 2,
+            categoryList: [{ type: 'ADJ', category: (await firstQuestion(s, 'ADJ')).category }],
+          },
+        ],
+        selectedCompanyInfo: everyone,
+      }),
+    }),
+    row(examinationAdmin.editExamination, {
+      as: 'admin',
+      data: async (ctx) => {
+        const id = await examCopy(ctx)
+        const exam = await ctx.s.app.lumexa.repos.examinations.byId(id)
+        return {
+          examination: { id, name: '改过的考试' },
+          paper: { id: exam?.record.paperId ?? 0, title: '改过的考试' },
+          paperQuestions: await paperQuestions(ctx.s),
+        }
+      },
+    }),
+    row(paperQuestion.updateSelection, {
+      as: 'admin',
+      data: async (ctx) => {
+        const exam = await ctx.s.app.lumexa.repos.examinations.byId(await examCopy(ctx))
+        const entries = await ctx.s.app.lumexa.repos.papers.entries(exam?.record.paperId ?? 0)
+        const choice = entries.find((e) => e.questionType === 'SEL')!
+        return {
+          paperId: exam?.record.paperId ?? 0,
+          questionId: choice.questionId,
+          questionMark: 2,
+          totalScore: 0,
+          totalSelectionMark: 0,
+          selectionRule: rules.selection,
+        }
+      },
+    }),
+    row(paperQuestion.update, {
+      as: 'admin',
+      data: async (ctx) => {
+        const exam = await ctx.s.app.lumexa.repos.examinations.byId(DEMO_EXAMS.overall)
+        const entries = await ctx.s.app.lumexa.repos.papers.entries(exam?.record.paperId ?? 0)
+        const blank = entries.find((e) => e.questionType === 'COM')!
+        return {
+          paperId: exam?.record.paperId ?? 0,
+          questionId: blank.questionId,
+          questionMark: blank.questionMark,
+          totalScore: 0,
+          totalCompletionMark: 0,
+          completionRule: rules.completion,
+        }
+      },
+    }),
+  ],
+  'the member’s exams': [
+    row(examination.getRecommendExaminationsByProduct, {
+      data: { product: 'lmx', createrId: SAMPLE_ACCOUNT_ID },
+    }),
+    row(examinationEntrance.getExaminationAndPaperByColumnsAfterEncode, {
+      as: 'zhangmin',
+      data: { examinationId: DEMO_EXAMS.signed },
+    }),
+    row(examinationEntrance.checkIfAuthorized, {
+      as: 'zhangmin',
+      data: { userId: 3, companyId: DEMO_COMPANY_ID, examinationId: DEMO_EXAMS.quarterly },
+    }),
+    row(examinationEntrance.checkIfExceedExaminationTimesLimit, {
+      as: 'zhangmin',
+      data: { examinationId: DEMO_EXAMS.quarterly, examineeId: 3 },
+    }),
+    row(examinationEntrance.getExaminationInViewListOfCompanyByTagesAndUserCompany, {
+      as: 'zhangmin',
+      data: {
+        companyId: DEMO_COMPANY_ID,
+        userId: 3,
+        ifDisplayToExaminee: true,
+        pageIndex: 1,
+        pageSize: 10,
+        tags: [],
+      },
+    }),
+    row(examinationTags.getAllExamTagsOfUserInCompany, {
+      as: 'zhangmin',
+      data: { userId: 3, companyId: DEMO_COMPANY_ID },
+    }),
+  ],
+  'taking an exam': [
+    row(examination.examinationWrapperWithRedLock, {
+      as: 'zhangmin',
+      data: { id: DEMO_EXAMS.overall },
+      code: 'STANDARD',
+    }),
+    row(examinationInstanceEvent.insertExaminationInstanceEvent, {
+      as: 'zhangmin',
+      data: { userId: 3, type: 'A', examSequenceNo: 1779264000000, insertTime: '2026-05-20T08:05:00.000Z' },
+    }),
+    row(examinationInstance.createExaminationInstanceWithContentCheck, {
+      as: 'zhangmin',
+      options: { requestId: 'contract-hand-in' },
+      data: async (ctx) => (await answeredPaper(ctx, DEMO_EXAMS.quarterly)).body,
+    }),
+    // after the hand-in above: the latest attempts hold one
+    row(examinationInstance.getLatestTenListAndTotalExamineeNumOfExamination, {
+      as: 'zhangmin',
+      data: { examinationId: DEMO_EXAMS.quarterly },
+    }),
+    row(wrongQuestionBook.batchSaveWrongQuestionBook, {
+      as: 'zhangmin',
+      data: async (ctx) => {
+        const { wrong } = await answeredPaper(ctx, DEMO_EXAMS.quarterly)
+        return {
+          wrongQuestionBook: {
+            createrId: 3,
+            wrongType: 'E' as const,
+            sourceId: DEMO_EXAMS.quarterly,
+            companyId: DEMO_COMPANY_ID,
+          },
+          wrongQuestionBookQuestionList: wrong,
+        }
+      },
+    }),
+    row(examinationExamineeSnapshot.insertSnapshot, {
+      as: 'zhangmin',
+      data: async (ctx) => {
+        const h = await ctx.headers('zhangmin')
+        await handout(ctx.s, h, DEMO_EXAMS.camera)
+        const objectName = await uploadPicture(ctx.s, h, 'lmxSnap')
+        const cut = objectName.lastIndexOf('/')
+        return {
+          examinationId: DEMO_EXAMS.camera,
+          userId: 3,
+          relativeUrl: objectName.slice(0, cut),
+          fileName: objectName.slice(cut + 1),
+        }
+      },
+    }),
+    row(examinationExamineeSnapshot.getUserSnapshotListOfExamination, {
+      as: 'admin',
+      data: { examinationId: DEMO_EXAMS.camera, pageIndex: 1, pageSize: 10, userName: '' },
+    }),
+  ],
+}
+
+const ROWS = Object.values(FAMILIES).flat()
+
+/** Every endpoint the app declares, by the name it is exported under. */
+function appEndpoints(): Map<AnyEndpoint, string> {
+  const modules = import.meta.glob<Record<string, unknown>>(
+    ['../src/services/*.ts', '!../src/services/*.test.ts'],
+    {
+      eager: true,
+    },
+  )
+  const out = new Map<AnyEndpoint, string>()
+  for (const [file, exports] of Object.entries(modules)) {
+    const family = file.replace(/^.*\//, '').replace(/\.ts$/, '')
+    for (const [name, value] of Object.entries(exports)) {
+      const e = value as Partial<AnyEndpoint> | null
+      if (e && typeof e === 'object' && typeof e.send === 'function' && typeof e.parse === 'function')
+        out.set(e as AnyEndpoint, `${family}.${name}`)
+    }
+  }
+  return out
+}
+
+/** Sends the endpoint's call through the app's request layer and answers it with the service's reply. */
+async function callAsTheApp(
+  s: TestServer,
+  h: Harness,
+  e: AnyEndpoint,
+  data: DataRecord,
+  options?: SendOptions,
+) {
+  const sending = e.send(data, options)
+  for (let i = 0; i < 20 && !h.fake.pending().length; i++) await h.settle()
+  const [call] = h.fake.pending()
+  if (!call) throw new Error(`${e.path}: the app sent nothing`)
+  const sent = new URL(call.sent.url)
+  const res = await s.app.inject({
+    method: call.method,
+    url: `${sent.pathname}${sent.search}`,
+    headers: call.sent.headers,
+    payload: call.sent.body,
+  })
+  call.respondText(res.body, res.statusCode)
+  return { result: await sending, status: res.statusCode, body: parseBody(res.body) }
+}
+
+/** The code of a coded reply other than "1" (a named outcome, or a reply coded by how it was made). */
+function codeOf(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined
+  const { code, message } = body as { code?: unknown; message?: unknown }
+  return typeof code === 'string' && code !== '1' && typeof message === 'string' ? code : undefined
+}
+
+/** What one row shows: the app read the service's reply, and it was the reply the row asks for. */
+async function verdict(ctx: Context, h: Harness, r: Row) {
+  const data = await r.data(ctx)
+  if (r.as) {
+    const headers = await ctx.headers(r.as)
+    Object.assign(h.g, { apiToken: headers.token, createrId: Number(headers.userId) })
+  } else {
+    Object.assign(h.g, { apiToken: '', createrId: 0 })
+  }
+  const { result, status, body } = await callAsTheApp(ctx.s, h, r.endpoint, data, r.options)
+  return {
+    status,
+    read: result.ok ? 'ok' : result.kind === 'invalid' ? result.error : result.kind,
+    code: codeOf(body),
+  }
+}
+
+function contextOf(s: TestServer): Context {
+  const signedIn = new Map<Username, Promise<Record<string, string>>>()
+  return {
+    s,
+    headers(username) {
+      if (!signedIn.has(username)) signedIn.set(username, s.signIn(username))
+      return signedIn.get(username)!
+    },
+  }
+}
+
+let h: Harness
+beforeEach(() => {
+  h = createHarness({ routes: routes.map((r) => ({ ...r, load: undefined })) })
+})
+afterEach(() => h.dispose())
+
+const NAMES = appEndpoints()
+const named = (e: AnyEndpoint) => NAMES.get(e) ?? `${e.method} ${e.path}`
+
+describe('every endpoint of the app', () => {
+  it('has a row in the table or is listed as not on the service yet, never both', () => {
+    const covered = new Set(ROWS.map((r) => r.endpoint))
+    const missing = [...NAMES.keys()].filter((e) => !covered.has(e) && !NOT_ON_THE_SERVICE.includes(e))
+    expect(missing.map(named)).toEqual([])
+    expect(NOT_ON_THE_SERVICE.filter((e) => covered.has(e)).map(named)).toEqual([])
+    // every row and entry names an endpoint the app still declares
+    expect([...covered, ...NOT_ON_THE_SERVICE].filter((e) => !NAMES.has(e)).map(named)).toEqual([])
+  })
+
+  it('that is listed as not on the service has no route there, and every other one has', async () => {
+    const s = await startServer({ testMode: true })
+    const routed = (e: AnyEndpoint) => s.app.hasRoute({ method: e.method, url: routeOf(e) })
+    expect(NOT_ON_THE_SERVICE.filter(routed).map(named)).toEqual([])
+    expect(
+      ROWS.map((r) => r.endpoint)
+        .filter((e) => !routed(e))
+        .map(named),
+    ).toEqual([])
+  })
+})
+
+describe.each(Object.entries(FAMILIES))('the replies of %s', (_family, rows) => {
+  it('are read by the app as they come from the service', async () => {
+    const ctx = contextOf(await startServer({ testMode: true }))
+    for (const r of rows) {
+      expect
+        .soft(await verdict(ctx, h, r), NAMES.get(r.endpoint))
+        .toEqual({ status: 200, read: 'ok', code: r.code })
+    }
+  })
+})
+
+describe('a reply shape changed on one side', () => {
+  const roles = row(sysUserRole.getSysUserRoleList, { as: 'admin', data: { userId: 1, codeList: ['admin'] } })
+
+  it('on the service: a role record whose company id became text is refused by the app', async () => {
+    const s = await startServer({ testMode: true })
+    const ctx = contextOf(s)
+    const real = (await s.post(
+      '/exam/sysUserRole/getSysUserRoleList',
+      { userId: 1, codeList: ['admin'] },
+      await ctx.headers('admin'),
+    )) as { data: Array<Record<string, unknown>> }
+    const changed = { ...real, data: real.data.map((r) => ({ ...r, companyId: String(r.companyId) })) }
+    await s.app.inject({
+      method: 'POST',
+      url: '/__test/force',
+      payload: { path: routeOf(roles.endpoint), body: changed },
+    })
+    expect(await verdict(ctx, h, roles)).toEqual({
+      status: 200,
+      read: 'data[0].companyId: expected a number, got text',
+      code: undefined,
+    })
+  })
+
+  it('in the app: a reader that expects a field the service does not send refuses the real reply', async () => {
+    const ctx = contextOf(await startServer({ testMode: true }))
+    const expecting = endpoint({
+      ...sysUserRole.getSysUserRoleList,
+      reply: envelope(list(record({ userId: number, companyId: number, departmentId: number }))),
+    })
+    expect(await verdict(ctx, h, { ...roles, endpoint: expecting as unknown as AnyEndpoint })).toEqual({
+      status: 200,
+      read: 'data[0].departmentId: expected a number, got a undefined',
+      code: undefined,
+    })
+  })
+})
