@@ -37,7 +37,7 @@ import type { DataRecord } from '@/utils/request'
 import { CUSTOM_FORM_COMPANY_ID, CUSTOM_FORM_ID, DEMO_COMPANY_ID } from './db/seed.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
 import { SAMPLE_ACCOUNT_ID } from './db/seedUsers.ts'
-import { answerPaper, handout, submission } from './examTestKit.ts'
+import { answerPaper, handout, submission } from './exam/testKit.ts'
 import { lastSmsCode, startServer, uploadPicture, type TestServer } from './testHelpers.ts'
 
 type AnyEndpoint = Endpoint<DataRecord, unknown>

@@ -1,5 +1,6 @@
 // Taking an exam: the papers handed out, the attempts with their answer records, and leave events.
 import type { Insertable, Kysely, Selectable } from 'kysely'
+import type { AttemptTotals } from '../../src/bussiness/scoring.ts'
 import type { Tables } from './tables.ts'
 
 /** One entry of a paper as it was handed out; a drawn entry numbers its place in the draw. */
@@ -28,8 +29,80 @@ export interface Handout {
   instanceId: number | null
 }
 
-export type NewAttempt = Omit<Insertable<Tables['examination_instances']>, 'id'>
 export type NewProcess = Omit<Insertable<Tables['examination_instance_processes']>, 'id' | 'instance_id'>
+
+/** What scoring an attempt finds: its totals and verdicts, and its answer records. */
+export interface AttemptScore {
+  totals: AttemptTotals
+  percentTotalScore: number | null
+  ifPass: 0 | 1
+  /** Nothing in the paper waits for a marker. */
+  ifApproved: boolean
+  processes: NewProcess[]
+}
+
+/** An attempt as it is stored: whose, at which exam and paper, when, and its score. */
+export interface AttemptRecord extends AttemptScore {
+  examinationId: number
+  userId: number
+  companyId: number
+  paperId: number | null
+  /** The hand-in's request id. */
+  requestId: string
+  examSequenceNo: string
+  passScore: number
+  /** Handed in without the content check after it refused the text: a person looks at it. */
+  pendingReview: boolean
+  /** The member's signature picture, or "". */
+  handwritingSignature: string
+  beginTime: number
+  endTime: number
+  /** Seconds. */
+  duration: number
+  createTime: number
+}
+
+type AttemptColumns = Insertable<Tables['examination_instances']>
+
+const scoreColumns = (a: AttemptScore) =>
+  ({
+    total_score: a.totals.totalScore,
+    percent_total_score: a.percentTotalScore,
+    if_pass: a.ifPass,
+    selection_score: a.totals.selectionScore,
+    completion_score: a.totals.completionScore,
+    judgment_score: a.totals.judgmentScore,
+    discuss_score: a.totals.discussScore,
+    composition_score: a.totals.compositionScore,
+    right_selection_number: a.totals.rightSelectionNumber,
+    wrong_selection_number: a.totals.wrongSelectionNumber,
+    right_completion_number: a.totals.rightCompletionNumber,
+    wrong_completion_number: a.totals.wrongCompletionNumber,
+    right_judgment_number: a.totals.rightJudgmentNumber,
+    wrong_judgment_number: a.totals.wrongJudgmentNumber,
+    right_composition_number: a.totals.rightCompositionNumber,
+    wrong_composition_number: a.totals.wrongCompositionNumber,
+    discuss_number: a.totals.totalDiscussNumber,
+    composition_number: a.totals.totalCompositionNumber,
+    if_approved: a.ifApproved ? 1 : 0,
+  }) satisfies Partial<AttemptColumns>
+
+const attemptRow = (a: AttemptRecord): Omit<AttemptColumns, 'id'> => ({
+  ...scoreColumns(a),
+  examination_id: a.examinationId,
+  user_id: a.userId,
+  company_id: a.companyId,
+  paper_id: a.paperId,
+  request_id: a.requestId,
+  exam_sequence_no: a.examSequenceNo,
+  pass_score: a.passScore,
+  begin_time: a.beginTime,
+  end_time: a.endTime,
+  duration: a.duration,
+  pending_review: a.pendingReview ? 1 : 0,
+  handwriting_signature: a.handwritingSignature,
+  create_time: a.createTime,
+})
 
 function paperOf(text: string): HandedPaper {
   try {
@@ -111,18 +184,44 @@ export function attemptsRepository(db: Kysely<Tables>) {
     },
 
     /** Stores an attempt with its answer records. */
-    async insertAttempt(attempt: NewAttempt, processes: NewProcess[]): Promise<number> {
+    async insertAttempt(attempt: AttemptRecord): Promise<number> {
       const { id } = await db
         .insertInto('examination_instances')
-        .values(attempt)
+        .values(attemptRow(attempt))
         .returning('id')
         .executeTakeFirstOrThrow()
-      if (processes.length)
+      if (attempt.processes.length)
         await db
           .insertInto('examination_instance_processes')
-          .values(processes.map((p) => ({ ...p, instance_id: id })))
+          .values(attempt.processes.map((p) => ({ ...p, instance_id: id })))
           .execute()
       return id
+    },
+
+    /** The paper an attempt was handed in for. */
+    async handoutOf(instanceId: number): Promise<Handout | undefined> {
+      const row = await db
+        .selectFrom('examination_handouts')
+        .selectAll()
+        .where('instance_id', '=', instanceId)
+        .executeTakeFirst()
+      return row && handoutOf(row)
+    },
+
+    /** Stores an attempt's score again (after a marking): its totals and each of its answer records. */
+    async storeScore(instanceId: number, score: AttemptScore): Promise<void> {
+      await db
+        .updateTable('examination_instances')
+        .set(scoreColumns(score))
+        .where('id', '=', instanceId)
+        .execute()
+      for (const { seq, score: mark, if_right, answer_content } of score.processes)
+        await db
+          .updateTable('examination_instance_processes')
+          .set({ score: mark, if_right, answer_content })
+          .where('instance_id', '=', instanceId)
+          .where('seq', '=', seq)
+          .execute()
     },
 
     /** The member's stored attempts at an exam, oldest first. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { prepareDatabase, resetDatabase } from './database.ts'
 import { SCHEMA_VERSION } from './migrations.ts'
+import { DEMO_ATTEMPTS } from './seedAttempts.ts'
 import { DEMO_USERS } from './seedUsers.ts'
 import { openRepos, TEST_DATABASE } from './testDatabase.ts'
 
@@ -29,7 +30,8 @@ describe('the database', () => {
       .selectFrom('examinations')
       .select((eb) => [eb.fn.countAll().as('exams'), eb.fn.sum('instance_times').as('attempts')])
       .executeTakeFirstOrThrow()
-    expect(totals).toEqual({ exams: 15, attempts: 3314 })
+    // the sample exams' counts, and the demo members' attempts
+    expect(totals).toEqual({ exams: 15, attempts: 3314 + DEMO_ATTEMPTS.length })
   })
 
   it('finds a company by a keyword in either letter case', async () => {

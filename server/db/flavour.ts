@@ -3,17 +3,20 @@
 // Repositories run unchanged on SQLite and on PostgreSQL, so their SQL is what both speak: upserts through
 // Kysely's onConflict (no INSERT OR IGNORE or REPLACE), coalesce (no ifnull), times as millisecond numbers
 // (no datetime()), text search through holdsText in text.ts (LIKE differs in letter case), flags as INTEGER
-// 0/1 columns (a comparison selected as a value is 0/1 on one and true/false on the other). A migration
-// step has a text per flavour; on PostgreSQL, ids are identity columns and millisecond times BIGINT.
+// 0/1 columns (a comparison selected as a value is 0/1 on one and true/false on the other). Migration
+// steps are written once with the schema builder, which writes each flavour's DDL.
+import type { Kysely } from 'kysely'
 
-/** One migration step: its DDL for each flavour. */
-export interface Step {
-  sqlite: string
-  postgres: string
-}
+export type FlavourName = 'sqlite' | 'postgres'
+
+/** The tables as a migration step finds them: those of its own version, not today's. */
+export type AnySchema = Record<string, Record<string, unknown>>
+
+/** One migration step: its work on the database, given inside the step's transaction. */
+export type Step = (db: Kysely<AnySchema>) => Promise<void>
 
 export interface Flavour {
-  readonly name: 'sqlite' | 'postgres'
+  readonly name: FlavourName
   /** The schema version the database is at; 0 when it is empty. */
   version(): Promise<number>
   /** Runs one step and records the version it reaches, all or nothing. */

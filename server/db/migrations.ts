@@ -1,1113 +1,662 @@
-import type { Flavour, Step } from './flavour.ts'
+import { sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely } from 'kysely'
+import type { AnySchema, Flavour, FlavourName } from './flavour.ts'
 
-// Each step moves the database one version up. Append new steps; never edit a shipped one.
-// A step holds its DDL per database flavour. On PostgreSQL, ids are identity columns and times in
-// milliseconds are BIGINT; flags stay INTEGER 0/1 as on SQLite, so the repositories read them alike.
-const steps: Step[] = [
-  {
-    sqlite: `
-  CREATE TABLE settings (
-    key TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  );
+// Each step moves the database one version up. Append new steps; never change a shipped one: a database
+// made by an earlier service runs only the steps after its version. A step is written once with Kysely's
+// schema builder, which writes each database's DDL; `sql` only says what the builder cannot. On
+// PostgreSQL, ids are identity columns, times in milliseconds BIGINT and marks DOUBLE PRECISION; flags
+// stay INTEGER 0/1 as on SQLite, so the repositories read them alike.
 
-  CREATE TABLE companies (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    first_channel TEXT NOT NULL DEFAULT 'E',
-    sys_config TEXT NOT NULL DEFAULT '{"registVerifyEnabled":false,"displayRightAnswerInPractice":true}',
-    register_code TEXT NOT NULL DEFAULT '',
-    enable_register_code INTEGER NOT NULL DEFAULT 0,
-    enable_custom_form INTEGER NOT NULL DEFAULT 0,
-    form_id INTEGER NOT NULL DEFAULT 0,
-    create_time INTEGER NOT NULL
-  );
-  CREATE INDEX companies_name ON companies(name);
+type Column = (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder
+type Table = CreateTableBuilder<string, string>
 
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    username TEXT UNIQUE,
-    phone TEXT UNIQUE,
-    password_hash TEXT,
-    name TEXT NOT NULL DEFAULT '',
-    nickname TEXT NOT NULL DEFAULT '',
-    avatar_url TEXT NOT NULL DEFAULT '',
-    lmx_openid TEXT UNIQUE,
-    id_num TEXT NOT NULL DEFAULT '',
-    email TEXT NOT NULL DEFAULT '',
-    gender TEXT NOT NULL DEFAULT '',
-    memo TEXT NOT NULL DEFAULT '',
-    create_time INTEGER NOT NULL
-  );
+/** What a step writes with: the database inside the step's transaction and its flavour's column types. */
+interface Schema {
+  db: Kysely<AnySchema>
+  flavour: FlavourName
+  /** Milliseconds since the epoch. */
+  ms: 'integer' | 'bigint'
+  /** A mark or a score. */
+  real: 'real' | 'double precision'
+  /**
+   * A new table whose first column is its generated id (the row id on SQLite, an identity column on
+   * PostgreSQL), with its unique keys of several columns.
+   */
+  withId(name: string, keys?: string[][]): Table
+  index(name: string, table: string, columns: string[]): Promise<void>
+}
 
-  CREATE TABLE departments (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    depart_name TEXT NOT NULL DEFAULT '',
-    grade INTEGER NOT NULL CHECK (grade IN (1, 2)),
-    higher_depart_id INTEGER REFERENCES departments(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX departments_company ON departments(company_id);
+function schemaOf(db: Kysely<AnySchema>, flavour: FlavourName): Schema {
+  const sqlite = flavour === 'sqlite'
+  const id: Column = (c) => (sqlite ? c.primaryKey() : c.generatedByDefaultAsIdentity().primaryKey())
+  return {
+    db,
+    flavour,
+    ms: sqlite ? 'integer' : 'bigint',
+    real: sqlite ? 'real' : 'double precision',
+    withId: (name, keys = []) =>
+      keys.reduce<Table>(
+        (table, columns) => table.addUniqueConstraint(keyName(name, columns), columns),
+        db.schema.createTable(name).addColumn('id', 'integer', id),
+      ),
+    index: (name, table, columns) => db.schema.createIndex(name).on(table).columns(columns).execute(),
+  }
+}
 
-  CREATE TABLE job_grades (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    name TEXT NOT NULL
-  );
-  CREATE INDEX job_grades_company ON job_grades(company_id);
+const required: Column = (c) => c.notNull()
+const filled =
+  (value: string | number): Column =>
+  (c) =>
+    c.notNull().defaultTo(value)
+/** A row of another table that owns this one: deleting it deletes this row. */
+const ownedBy =
+  (table: string): Column =>
+  (c) =>
+    c.notNull().references(`${table}.id`).onDelete('cascade')
+/** A row of another table that may be absent; deleting it deletes this row or empties the column. */
+const optional =
+  (table: string, onDelete: 'cascade' | 'set null'): Column =>
+  (c) =>
+    c.references(`${table}.id`).onDelete(onDelete)
+const author: Column = (c) => c.notNull().references('users.id')
+/** The column holds one of the values. */
+const oneOf =
+  (column: string, values: Array<string | number>, notNull = true): Column =>
+  (c) =>
+    (notNull ? c.notNull() : c).check(sql`${sql.ref(column)} in (${sql.join(values.map((v) => sql.lit(v)))})`)
+/** The name PostgreSQL gives an unnamed unique key, cut to 63 characters as it cuts them. */
+function keyName(table: string, columns: string[]): string {
+  let [head, tail] = [table, columns.join('_')]
+  while (head.length + tail.length > 63 - '__key'.length)
+    if (head.length > tail.length) head = head.slice(0, -1)
+    else tail = tail.slice(0, -1)
+  return `${head}_${tail}_key`
+}
 
-  CREATE TABLE function_roles (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    name TEXT NOT NULL
-  );
-  CREATE INDEX function_roles_company ON function_roles(company_id);
+const steps: Array<(s: Schema) => Promise<void>> = [
+  async (s) => {
+    const { db, ms } = s
+    await db.schema
+      .createTable('settings')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', required)
+      .execute()
 
-  -- One identity of a user in a company.
-  CREATE TABLE user_company (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    role TEXT NOT NULL CHECK (role IN ('admin', 'cadmin', 'examinee')),
-    enabled INTEGER NOT NULL DEFAULT 1,
-    wid TEXT NOT NULL DEFAULT '',
-    department_id INTEGER REFERENCES departments(id) ON DELETE SET NULL,
-    job_grade_id INTEGER REFERENCES job_grades(id) ON DELETE SET NULL,
-    function_role_id INTEGER REFERENCES function_roles(id) ON DELETE SET NULL,
-    create_time INTEGER NOT NULL,
-    UNIQUE (user_id, company_id, role)
-  );
-  CREATE INDEX user_company_company ON user_company(company_id, role);
+    await s
+      .withId('companies')
+      .addColumn('name', 'text', required)
+      .addColumn('first_channel', 'text', filled('E'))
+      .addColumn(
+        'sys_config',
+        'text',
+        filled('{"registVerifyEnabled":false,"displayRightAnswerInPractice":true}'),
+      )
+      .addColumn('register_code', 'text', filled(''))
+      .addColumn('enable_register_code', 'integer', filled(0))
+      .addColumn('enable_custom_form', 'integer', filled(0))
+      .addColumn('form_id', 'integer', filled(0))
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('companies_name', 'companies', ['name'])
 
-  CREATE TABLE permission_authorization (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    permission_id INTEGER NOT NULL,
-    permission_value TEXT NOT NULL,
-    UNIQUE (company_id, user_id, permission_id)
-  );
+    await s
+      .withId('users')
+      .addColumn('username', 'text', (c) => c.unique())
+      .addColumn('phone', 'text', (c) => c.unique())
+      .addColumn('password_hash', 'text')
+      .addColumn('name', 'text', filled(''))
+      .addColumn('nickname', 'text', filled(''))
+      .addColumn('avatar_url', 'text', filled(''))
+      .addColumn('lmx_openid', 'text', (c) => c.unique())
+      .addColumn('id_num', 'text', filled(''))
+      .addColumn('email', 'text', filled(''))
+      .addColumn('gender', 'text', filled(''))
+      .addColumn('memo', 'text', filled(''))
+      .addColumn('create_time', ms, required)
+      .execute()
 
-  -- Tokens are kept as SHA-256 hashes of the text handed out.
-  CREATE TABLE tokens (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX tokens_expiry ON tokens(expires_at);
+    await s
+      .withId('departments')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('depart_name', 'text', filled(''))
+      .addColumn('grade', 'integer', oneOf('grade', [1, 2]))
+      .addColumn('higher_depart_id', 'integer', optional('departments', 'cascade'))
+      .addColumn('seq', 'integer', filled(0))
+      .execute()
+    await s.index('departments_company', 'departments', ['company_id'])
 
-  CREATE TABLE sms_codes (
-    id INTEGER PRIMARY KEY,
-    phone TEXT NOT NULL,
-    code TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    failed_tries INTEGER NOT NULL DEFAULT 0,
-    voided INTEGER NOT NULL DEFAULT 0,
-    verified_at INTEGER,
-    used_at INTEGER
-  );
-  CREATE INDEX sms_codes_phone ON sms_codes(phone, id);
+    for (const table of ['job_grades', 'function_roles']) {
+      await s
+        .withId(table)
+        .addColumn('company_id', 'integer', ownedBy('companies'))
+        .addColumn('name', 'text', required)
+        .execute()
+      await s.index(`${table}_company`, table, ['company_id'])
+    }
 
-  -- A phone number shown to be the user's: through the WeChat grant or an SMS check.
-  CREATE TABLE phone_grants (
-    id INTEGER PRIMARY KEY,
-    phone TEXT NOT NULL,
-    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
-    source TEXT NOT NULL CHECK (source IN ('wechat', 'sms')),
-    created_at INTEGER NOT NULL,
-    used_at INTEGER
-  );
-  CREATE INDEX phone_grants_phone ON phone_grants(phone, user_id);
+    // One identity of a user in a company.
+    await s
+      .withId('user_company', [['user_id', 'company_id', 'role']])
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('role', 'text', oneOf('role', ['admin', 'cadmin', 'examinee']))
+      .addColumn('enabled', 'integer', filled(1))
+      .addColumn('wid', 'text', filled(''))
+      .addColumn('department_id', 'integer', optional('departments', 'set null'))
+      .addColumn('job_grade_id', 'integer', optional('job_grades', 'set null'))
+      .addColumn('function_role_id', 'integer', optional('function_roles', 'set null'))
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('user_company_company', 'user_company', ['company_id', 'role'])
 
-  -- One-time codes of the WeChat stand-in: a login code names an openid, a phone code a number.
-  CREATE TABLE wechat_codes (
-    code TEXT PRIMARY KEY,
-    kind TEXT NOT NULL CHECK (kind IN ('login', 'phone')),
-    value TEXT NOT NULL,
-    nick_name TEXT NOT NULL DEFAULT '',
-    avatar_url TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    used_at INTEGER
-  );
+    await s
+      .withId('permission_authorization', [['company_id', 'user_id', 'permission_id']])
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('permission_id', 'integer', required)
+      .addColumn('permission_value', 'text', required)
+      .execute()
 
-  CREATE TABLE uploads (
-    id INTEGER PRIMARY KEY,
-    object_name TEXT NOT NULL UNIQUE,
-    module_name TEXT NOT NULL,
-    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    original_name TEXT NOT NULL DEFAULT '',
-    mime_type TEXT NOT NULL DEFAULT '',
-    size INTEGER NOT NULL,
-    description TEXT NOT NULL DEFAULT '',
-    product_name TEXT NOT NULL DEFAULT '',
-    access_location TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL
-  );
+    // Tokens are kept as SHA-256 hashes of the text handed out.
+    await db.schema
+      .createTable('tokens')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('created_at', ms, required)
+      .addColumn('expires_at', ms, required)
+      .execute()
+    await s.index('tokens_expiry', 'tokens', ['expires_at'])
 
-  CREATE TABLE examinations (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    creater_id INTEGER NOT NULL REFERENCES users(id),
-    enabled INTEGER NOT NULL DEFAULT 1,
-    state TEXT NOT NULL DEFAULT 'run',
-    code TEXT,
-    instance_times INTEGER NOT NULL DEFAULT 0,
-    start_time INTEGER,
-    end_time INTEGER,
-    illustration_relative_url TEXT NOT NULL DEFAULT '',
-    illustration_file_name TEXT NOT NULL DEFAULT '',
-    options TEXT NOT NULL DEFAULT '{}',
-    create_time INTEGER NOT NULL,
-    update_time INTEGER NOT NULL
-  );
-  CREATE INDEX examinations_creater ON examinations(creater_id, enabled);
-  CREATE INDEX examinations_company ON examinations(company_id);
-  `,
-    postgres: `
-  CREATE TABLE settings (
-    key TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  );
+    await s
+      .withId('sms_codes')
+      .addColumn('phone', 'text', required)
+      .addColumn('code', 'text', required)
+      .addColumn('created_at', ms, required)
+      .addColumn('expires_at', ms, required)
+      .addColumn('failed_tries', 'integer', filled(0))
+      .addColumn('voided', 'integer', filled(0))
+      .addColumn('verified_at', ms)
+      .addColumn('used_at', ms)
+      .execute()
+    await s.index('sms_codes_phone', 'sms_codes', ['phone', 'id'])
 
-  CREATE TABLE companies (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    name TEXT NOT NULL,
-    first_channel TEXT NOT NULL DEFAULT 'E',
-    sys_config TEXT NOT NULL DEFAULT '{"registVerifyEnabled":false,"displayRightAnswerInPractice":true}',
-    register_code TEXT NOT NULL DEFAULT '',
-    enable_register_code INTEGER NOT NULL DEFAULT 0,
-    enable_custom_form INTEGER NOT NULL DEFAULT 0,
-    form_id INTEGER NOT NULL DEFAULT 0,
-    create_time BIGINT NOT NULL
-  );
-  CREATE INDEX companies_name ON companies(name);
+    // A phone number shown to be the user's: through the WeChat grant or an SMS check.
+    await s
+      .withId('phone_grants')
+      .addColumn('phone', 'text', required)
+      .addColumn('user_id', 'integer', optional('users', 'cascade'))
+      .addColumn('source', 'text', oneOf('source', ['wechat', 'sms']))
+      .addColumn('created_at', ms, required)
+      .addColumn('used_at', ms)
+      .execute()
+    await s.index('phone_grants_phone', 'phone_grants', ['phone', 'user_id'])
 
-  CREATE TABLE users (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    username TEXT UNIQUE,
-    phone TEXT UNIQUE,
-    password_hash TEXT,
-    name TEXT NOT NULL DEFAULT '',
-    nickname TEXT NOT NULL DEFAULT '',
-    avatar_url TEXT NOT NULL DEFAULT '',
-    lmx_openid TEXT UNIQUE,
-    id_num TEXT NOT NULL DEFAULT '',
-    email TEXT NOT NULL DEFAULT '',
-    gender TEXT NOT NULL DEFAULT '',
-    memo TEXT NOT NULL DEFAULT '',
-    create_time BIGINT NOT NULL
-  );
+    // One-time codes of the WeChat stand-in: a login code names an openid, a phone code a number.
+    await db.schema
+      .createTable('wechat_codes')
+      .addColumn('code', 'text', (c) => c.primaryKey())
+      .addColumn('kind', 'text', oneOf('kind', ['login', 'phone']))
+      .addColumn('value', 'text', required)
+      .addColumn('nick_name', 'text', filled(''))
+      .addColumn('avatar_url', 'text', filled(''))
+      .addColumn('created_at', ms, required)
+      .addColumn('expires_at', ms, required)
+      .addColumn('used_at', ms)
+      .execute()
 
-  CREATE TABLE departments (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    depart_name TEXT NOT NULL DEFAULT '',
-    grade INTEGER NOT NULL CHECK (grade IN (1, 2)),
-    higher_depart_id INTEGER REFERENCES departments(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX departments_company ON departments(company_id);
+    await s
+      .withId('uploads')
+      .addColumn('object_name', 'text', (c) => c.notNull().unique())
+      .addColumn('module_name', 'text', required)
+      .addColumn('user_id', 'integer', optional('users', 'set null'))
+      .addColumn('original_name', 'text', filled(''))
+      .addColumn('mime_type', 'text', filled(''))
+      .addColumn('size', 'integer', required)
+      .addColumn('description', 'text', filled(''))
+      .addColumn('product_name', 'text', filled(''))
+      .addColumn('access_location', 'text', filled(''))
+      .addColumn('created_at', ms, required)
+      .execute()
 
-  CREATE TABLE job_grades (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    name TEXT NOT NULL
-  );
-  CREATE INDEX job_grades_company ON job_grades(company_id);
-
-  CREATE TABLE function_roles (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    name TEXT NOT NULL
-  );
-  CREATE INDEX function_roles_company ON function_roles(company_id);
-
-  CREATE TABLE user_company (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    role TEXT NOT NULL CHECK (role IN ('admin', 'cadmin', 'examinee')),
-    enabled INTEGER NOT NULL DEFAULT 1,
-    wid TEXT NOT NULL DEFAULT '',
-    department_id INTEGER REFERENCES departments(id) ON DELETE SET NULL,
-    job_grade_id INTEGER REFERENCES job_grades(id) ON DELETE SET NULL,
-    function_role_id INTEGER REFERENCES function_roles(id) ON DELETE SET NULL,
-    create_time BIGINT NOT NULL,
-    UNIQUE (user_id, company_id, role)
-  );
-  CREATE INDEX user_company_company ON user_company(company_id, role);
-
-  CREATE TABLE permission_authorization (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    permission_id INTEGER NOT NULL,
-    permission_value TEXT NOT NULL,
-    UNIQUE (company_id, user_id, permission_id)
-  );
-
-  CREATE TABLE tokens (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at BIGINT NOT NULL,
-    expires_at BIGINT NOT NULL
-  );
-  CREATE INDEX tokens_expiry ON tokens(expires_at);
-
-  CREATE TABLE sms_codes (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    phone TEXT NOT NULL,
-    code TEXT NOT NULL,
-    created_at BIGINT NOT NULL,
-    expires_at BIGINT NOT NULL,
-    failed_tries INTEGER NOT NULL DEFAULT 0,
-    voided INTEGER NOT NULL DEFAULT 0,
-    verified_at BIGINT,
-    used_at BIGINT
-  );
-  CREATE INDEX sms_codes_phone ON sms_codes(phone, id);
-
-  CREATE TABLE phone_grants (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    phone TEXT NOT NULL,
-    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
-    source TEXT NOT NULL CHECK (source IN ('wechat', 'sms')),
-    created_at BIGINT NOT NULL,
-    used_at BIGINT
-  );
-  CREATE INDEX phone_grants_phone ON phone_grants(phone, user_id);
-
-  CREATE TABLE wechat_codes (
-    code TEXT PRIMARY KEY,
-    kind TEXT NOT NULL CHECK (kind IN ('login', 'phone')),
-    value TEXT NOT NULL,
-    nick_name TEXT NOT NULL DEFAULT '',
-    avatar_url TEXT NOT NULL DEFAULT '',
-    created_at BIGINT NOT NULL,
-    expires_at BIGINT NOT NULL,
-    used_at BIGINT
-  );
-
-  CREATE TABLE uploads (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    object_name TEXT NOT NULL UNIQUE,
-    module_name TEXT NOT NULL,
-    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    original_name TEXT NOT NULL DEFAULT '',
-    mime_type TEXT NOT NULL DEFAULT '',
-    size INTEGER NOT NULL,
-    description TEXT NOT NULL DEFAULT '',
-    product_name TEXT NOT NULL DEFAULT '',
-    access_location TEXT NOT NULL DEFAULT '',
-    created_at BIGINT NOT NULL
-  );
-
-  CREATE TABLE examinations (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    name TEXT NOT NULL,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    creater_id INTEGER NOT NULL REFERENCES users(id),
-    enabled INTEGER NOT NULL DEFAULT 1,
-    state TEXT NOT NULL DEFAULT 'run',
-    code TEXT,
-    instance_times INTEGER NOT NULL DEFAULT 0,
-    start_time BIGINT,
-    end_time BIGINT,
-    illustration_relative_url TEXT NOT NULL DEFAULT '',
-    illustration_file_name TEXT NOT NULL DEFAULT '',
-    options TEXT NOT NULL DEFAULT '{}',
-    create_time BIGINT NOT NULL,
-    update_time BIGINT NOT NULL
-  );
-  CREATE INDEX examinations_creater ON examinations(creater_id, enabled);
-  CREATE INDEX examinations_company ON examinations(company_id);
-  `,
+    await s
+      .withId('examinations')
+      .addColumn('name', 'text', required)
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('creater_id', 'integer', author)
+      .addColumn('enabled', 'integer', filled(1))
+      .addColumn('state', 'text', filled('run'))
+      .addColumn('code', 'text')
+      .addColumn('instance_times', 'integer', filled(0))
+      .addColumn('start_time', ms)
+      .addColumn('end_time', ms)
+      .addColumn('illustration_relative_url', 'text', filled(''))
+      .addColumn('illustration_file_name', 'text', filled(''))
+      .addColumn('options', 'text', filled('{}'))
+      .addColumn('create_time', ms, required)
+      .addColumn('update_time', ms, required)
+      .execute()
+    await s.index('examinations_creater', 'examinations', ['creater_id', 'enabled'])
+    await s.index('examinations_company', 'examinations', ['company_id'])
   },
-  {
-    // Rate-limit counters: one row per limited key and window, shared by every instance of the service.
-    sqlite: `
-  CREATE TABLE rate_limits (
-    key TEXT PRIMARY KEY,
-    hits INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX rate_limits_expiry ON rate_limits(expires_at);
-  `,
-    postgres: `
-  CREATE TABLE rate_limits (
-    key TEXT PRIMARY KEY,
-    hits INTEGER NOT NULL,
-    expires_at BIGINT NOT NULL
-  );
-  CREATE INDEX rate_limits_expiry ON rate_limits(expires_at);
-  `,
+
+  // Rate-limit counters: one row per limited key and window, shared by every instance of the service.
+  async ({ db, ms, index }) => {
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', required)
+      .addColumn('expires_at', ms, required)
+      .execute()
+    await index('rate_limits_expiry', 'rate_limits', ['expires_at'])
   },
-  {
-    // The question bank: questions with their company and author, their options or blanks, their files,
-    // and the children of composition questions (whose options and files sit in the same two tables).
-    sqlite: `
-  CREATE TABLE questions (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    creater_id INTEGER NOT NULL REFERENCES users(id),
-    type TEXT NOT NULL CHECK (type IN ('SEL', 'COM', 'ADJ', 'DIS', 'COP')),
-    child_type TEXT CHECK (child_type IN ('S', 'M')),
-    category TEXT NOT NULL DEFAULT '',
-    main_content TEXT NOT NULL DEFAULT '',
-    tip_content TEXT NOT NULL DEFAULT '',
-    ref_mark REAL NOT NULL DEFAULT 1,
-    tags TEXT NOT NULL DEFAULT '[]',
-    create_time INTEGER NOT NULL,
-    update_time INTEGER NOT NULL
-  );
-  CREATE INDEX questions_company ON questions(company_id, type, category, id);
-  CREATE INDEX questions_creater ON questions(creater_id);
 
-  CREATE TABLE composition_children (
-    id INTEGER PRIMARY KEY,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    type TEXT NOT NULL CHECK (type IN ('SEL', 'COM', 'ADJ', 'DIS')),
-    main_content TEXT NOT NULL DEFAULT '',
-    tip_content TEXT NOT NULL DEFAULT '',
-    de_mark REAL NOT NULL DEFAULT 1,
-    UNIQUE (question_id, seq)
-  );
+  // The question bank: questions with their company and author, their options or blanks, their files,
+  // and the children of composition questions (whose options and files sit in the same two tables).
+  async (s) => {
+    const { ms, real } = s
+    await s
+      .withId('questions')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('creater_id', 'integer', author)
+      .addColumn('type', 'text', oneOf('type', ['SEL', 'COM', 'ADJ', 'DIS', 'COP']))
+      .addColumn('child_type', 'text', oneOf('child_type', ['S', 'M'], false))
+      .addColumn('category', 'text', filled(''))
+      .addColumn('main_content', 'text', filled(''))
+      .addColumn('tip_content', 'text', filled(''))
+      .addColumn('ref_mark', real, filled(1))
+      .addColumn('tags', 'text', filled('[]'))
+      .addColumn('create_time', ms, required)
+      .addColumn('update_time', ms, required)
+      .execute()
+    await s.index('questions_company', 'questions', ['company_id', 'type', 'category', 'id'])
+    await s.index('questions_creater', 'questions', ['creater_id'])
 
-  -- An option, a blank or a true-or-false entry of a question (child_id NULL) or of one of its children.
-  CREATE TABLE question_options (
-    id INTEGER PRIMARY KEY,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    child_id INTEGER REFERENCES composition_children(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    kind TEXT CHECK (kind IN ('text', 'image', 'imagetext')),
-    text TEXT,
-    is_selected INTEGER,
-    uri TEXT,
-    answer TEXT
-  );
-  CREATE INDEX question_options_question ON question_options(question_id, child_id, seq);
+    await s
+      .withId('composition_children', [['question_id', 'seq']])
+      .addColumn('question_id', 'integer', ownedBy('questions'))
+      .addColumn('seq', 'integer', required)
+      .addColumn('type', 'text', oneOf('type', ['SEL', 'COM', 'ADJ', 'DIS']))
+      .addColumn('main_content', 'text', filled(''))
+      .addColumn('tip_content', 'text', filled(''))
+      .addColumn('de_mark', real, filled(1))
+      .execute()
 
-  CREATE TABLE question_attachments (
-    id INTEGER PRIMARY KEY,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    child_id INTEGER REFERENCES composition_children(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    respository_name TEXT NOT NULL,
-    object_name TEXT NOT NULL,
-    attachment_type TEXT NOT NULL CHECK (attachment_type IN ('P', 'A')),
-    purpose TEXT NOT NULL CHECK (purpose IN ('A', 'B', 'C', 'D')),
-    extra TEXT
-  );
-  CREATE INDEX question_attachments_question ON question_attachments(question_id, child_id, seq);
-  `,
-    postgres: `
-  CREATE TABLE questions (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    creater_id INTEGER NOT NULL REFERENCES users(id),
-    type TEXT NOT NULL CHECK (type IN ('SEL', 'COM', 'ADJ', 'DIS', 'COP')),
-    child_type TEXT CHECK (child_type IN ('S', 'M')),
-    category TEXT NOT NULL DEFAULT '',
-    main_content TEXT NOT NULL DEFAULT '',
-    tip_content TEXT NOT NULL DEFAULT '',
-    ref_mark DOUBLE PRECISION NOT NULL DEFAULT 1,
-    tags TEXT NOT NULL DEFAULT '[]',
-    create_time BIGINT NOT NULL,
-    update_time BIGINT NOT NULL
-  );
-  CREATE INDEX questions_company ON questions(company_id, type, category, id);
-  CREATE INDEX questions_creater ON questions(creater_id);
+    // An option, a blank or a true-or-false entry of a question (child_id NULL) or of one of its children.
+    await s
+      .withId('question_options')
+      .addColumn('question_id', 'integer', ownedBy('questions'))
+      .addColumn('child_id', 'integer', optional('composition_children', 'cascade'))
+      .addColumn('seq', 'integer', required)
+      .addColumn('kind', 'text', oneOf('kind', ['text', 'image', 'imagetext'], false))
+      .addColumn('text', 'text')
+      .addColumn('is_selected', 'integer')
+      .addColumn('uri', 'text')
+      .addColumn('answer', 'text')
+      .execute()
+    await s.index('question_options_question', 'question_options', ['question_id', 'child_id', 'seq'])
 
-  CREATE TABLE composition_children (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    type TEXT NOT NULL CHECK (type IN ('SEL', 'COM', 'ADJ', 'DIS')),
-    main_content TEXT NOT NULL DEFAULT '',
-    tip_content TEXT NOT NULL DEFAULT '',
-    de_mark DOUBLE PRECISION NOT NULL DEFAULT 1,
-    UNIQUE (question_id, seq)
-  );
-
-  -- An option, a blank or a true-or-false entry of a question (child_id NULL) or of one of its children.
-  CREATE TABLE question_options (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    child_id INTEGER REFERENCES composition_children(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    kind TEXT CHECK (kind IN ('text', 'image', 'imagetext')),
-    text TEXT,
-    is_selected INTEGER,
-    uri TEXT,
-    answer TEXT
-  );
-  CREATE INDEX question_options_question ON question_options(question_id, child_id, seq);
-
-  CREATE TABLE question_attachments (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    child_id INTEGER REFERENCES composition_children(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    respository_name TEXT NOT NULL,
-    object_name TEXT NOT NULL,
-    attachment_type TEXT NOT NULL CHECK (attachment_type IN ('P', 'A')),
-    purpose TEXT NOT NULL CHECK (purpose IN ('A', 'B', 'C', 'D')),
-    extra TEXT
-  );
-  CREATE INDEX question_attachments_question ON question_attachments(question_id, child_id, seq);
-  `,
+    await s
+      .withId('question_attachments')
+      .addColumn('question_id', 'integer', ownedBy('questions'))
+      .addColumn('child_id', 'integer', optional('composition_children', 'cascade'))
+      .addColumn('seq', 'integer', required)
+      .addColumn('respository_name', 'text', required)
+      .addColumn('object_name', 'text', required)
+      .addColumn('attachment_type', 'text', oneOf('attachment_type', ['P', 'A']))
+      .addColumn('purpose', 'text', oneOf('purpose', ['A', 'B', 'C', 'D']))
+      .addColumn('extra', 'text')
+      .execute()
+    await s.index('question_attachments_question', 'question_attachments', ['question_id', 'child_id', 'seq'])
   },
-  {
-    // Submissions that must be stored once: the key of each, with the reply its first caller got.
-    sqlite: `
-  CREATE TABLE request_replies (
-    scope TEXT NOT NULL,
-    user_id INTEGER NOT NULL,
-    request_id TEXT NOT NULL,
-    reply TEXT,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (scope, user_id, request_id)
-  );
-  `,
-    postgres: `
-  CREATE TABLE request_replies (
-    scope TEXT NOT NULL,
-    user_id INTEGER NOT NULL,
-    request_id TEXT NOT NULL,
-    reply TEXT,
-    created_at BIGINT NOT NULL,
-    PRIMARY KEY (scope, user_id, request_id)
-  );
-  `,
+
+  // Submissions that must be stored once: the key of each, with the reply its first caller got.
+  async ({ db, ms }) => {
+    await db.schema
+      .createTable('request_replies')
+      .addColumn('scope', 'text', required)
+      .addColumn('user_id', 'integer', required)
+      .addColumn('request_id', 'text', required)
+      .addColumn('reply', 'text')
+      .addColumn('created_at', ms, required)
+      .addPrimaryKeyConstraint('request_replies_pkey', ['scope', 'user_id', 'request_id'])
+      .execute()
   },
-  {
-    // Registration: what a company registration names, one company per name, and the forms of the form
-    // service with the answers that member registrations send.
-    sqlite: `
-  ALTER TABLE companies ADD COLUMN org_type TEXT NOT NULL DEFAULT '';
-  ALTER TABLE companies ADD COLUMN contact TEXT NOT NULL DEFAULT '';
-  ALTER TABLE companies ADD COLUMN address TEXT NOT NULL DEFAULT '';
-  DROP INDEX companies_name;
-  CREATE UNIQUE INDEX companies_name ON companies(name);
 
-  CREATE TABLE forms (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'collect')),
-    title TEXT NOT NULL DEFAULT '',
-    explanation TEXT NOT NULL DEFAULT '',
-    create_time INTEGER NOT NULL
-  );
-  CREATE INDEX forms_company ON forms(company_id);
+  // Registration: what a company registration names, one company per name, and the forms of the form
+  // service with the answers that member registrations send.
+  async (s) => {
+    const { db, ms } = s
+    for (const column of ['org_type', 'contact', 'address'])
+      await db.schema.alterTable('companies').addColumn(column, 'text', filled('')).execute()
+    await db.schema.dropIndex('companies_name').execute()
+    await db.schema.createIndex('companies_name').unique().on('companies').column('name').execute()
 
-  CREATE TABLE form_fields (
-    id INTEGER PRIMARY KEY,
-    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
-    field_type INTEGER NOT NULL,
-    field_name TEXT NOT NULL DEFAULT '',
-    format TEXT NOT NULL DEFAULT '{}',
-    field_init_value TEXT NOT NULL DEFAULT '',
-    seq INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX form_fields_form ON form_fields(form_id, seq);
+    await s
+      .withId('forms')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('purpose', 'text', oneOf('purpose', ['register', 'collect']))
+      .addColumn('title', 'text', filled(''))
+      .addColumn('explanation', 'text', filled(''))
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('forms_company', 'forms', ['company_id'])
 
-  -- One answer of a member to one field.
-  CREATE TABLE form_flow_records (
-    id INTEGER PRIMARY KEY,
-    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
-    field_id INTEGER NOT NULL REFERENCES form_fields(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    field_value TEXT NOT NULL DEFAULT '',
-    create_time INTEGER NOT NULL
-  );
-  CREATE INDEX form_flow_records_user ON form_flow_records(company_id, user_id);
-  `,
-    postgres: `
-  ALTER TABLE companies ADD COLUMN org_type TEXT NOT NULL DEFAULT '';
-  ALTER TABLE companies ADD COLUMN contact TEXT NOT NULL DEFAULT '';
-  ALTER TABLE companies ADD COLUMN address TEXT NOT NULL DEFAULT '';
-  DROP INDEX companies_name;
-  CREATE UNIQUE INDEX companies_name ON companies(name);
+    await s
+      .withId('form_fields')
+      .addColumn('form_id', 'integer', ownedBy('forms'))
+      .addColumn('field_type', 'integer', required)
+      .addColumn('field_name', 'text', filled(''))
+      .addColumn('format', 'text', filled('{}'))
+      .addColumn('field_init_value', 'text', filled(''))
+      .addColumn('seq', 'integer', filled(0))
+      .execute()
+    await s.index('form_fields_form', 'form_fields', ['form_id', 'seq'])
 
-  CREATE TABLE forms (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'collect')),
-    title TEXT NOT NULL DEFAULT '',
-    explanation TEXT NOT NULL DEFAULT '',
-    create_time BIGINT NOT NULL
-  );
-  CREATE INDEX forms_company ON forms(company_id);
-
-  CREATE TABLE form_fields (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
-    field_type INTEGER NOT NULL,
-    field_name TEXT NOT NULL DEFAULT '',
-    format TEXT NOT NULL DEFAULT '{}',
-    field_init_value TEXT NOT NULL DEFAULT '',
-    seq INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE INDEX form_fields_form ON form_fields(form_id, seq);
-
-  CREATE TABLE form_flow_records (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    form_id INTEGER NOT NULL REFERENCES forms(id) ON DELETE CASCADE,
-    field_id INTEGER NOT NULL REFERENCES form_fields(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    field_value TEXT NOT NULL DEFAULT '',
-    create_time BIGINT NOT NULL
-  );
-  CREATE INDEX form_flow_records_user ON form_flow_records(company_id, user_id);
-  `,
+    // One answer of a member to one field.
+    await s
+      .withId('form_flow_records')
+      .addColumn('form_id', 'integer', ownedBy('forms'))
+      .addColumn('field_id', 'integer', ownedBy('form_fields'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('field_value', 'text', filled(''))
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('form_flow_records_user', 'form_flow_records', ['company_id', 'user_id'])
   },
-  {
-    // Exams that members take: the exam's options as columns, papers with their entries and random-draw
-    // groups, the examinee range, the papers handed out (with what was drawn), the attempts with their
-    // answers, leave events and the wrong-question books.
-    sqlite: `
-  ALTER TABLE examinations ADD COLUMN duration INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN pass_score REAL NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN display_mode TEXT NOT NULL DEFAULT 'single';
-  ALTER TABLE examinations ADD COLUMN time_per_question INTEGER NOT NULL DEFAULT 30;
-  ALTER TABLE examinations ADD COLUMN redo_number INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN redo_type TEXT NOT NULL DEFAULT 'A';
-  ALTER TABLE examinations ADD COLUMN password_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN password TEXT NOT NULL DEFAULT '';
-  ALTER TABLE examinations ADD COLUMN notice_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN notice TEXT NOT NULL DEFAULT '';
-  ALTER TABLE examinations ADD COLUMN handwriting_signature_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_fill_in_name INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_fill_in_name_all_time INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN examinee_collection_form_id INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN quit_exam_as_auto_commit INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN record_screen_allowed INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN warn_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN warn_times INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN camera_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_ai_scoring INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_display_score INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_review_process INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_wrong_question INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_right_question INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_group INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_answer INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN hide_rank INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_shuffle_selection_options INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN two_options_required INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_auto_next_question INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN collect_wrong_answer INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_validate_content INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN entrance_template TEXT NOT NULL DEFAULT 'default';
-  ALTER TABLE examinations ADD COLUMN exit_template TEXT NOT NULL DEFAULT 'examcomplete';
-  ALTER TABLE examinations ADD COLUMN illustration_uri TEXT NOT NULL DEFAULT '';
-  ALTER TABLE examinations ADD COLUMN wx_group_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN open_limit_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN open_limit_times INTEGER NOT NULL DEFAULT 0;
-  -- the display mode lived in the options text until now
-  UPDATE examinations SET display_mode = COALESCE(json_extract(options, '$.displayMode'), 'single')
-    WHERE json_valid(options);
 
-  CREATE TABLE papers (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    creater_id INTEGER NOT NULL REFERENCES users(id),
-    title TEXT NOT NULL DEFAULT '',
-    mark REAL NOT NULL DEFAULT 0,
-    selection_mark REAL NOT NULL DEFAULT 0,
-    completion_mark REAL NOT NULL DEFAULT 0,
-    judgment_mark REAL NOT NULL DEFAULT 0,
-    discuss_mark REAL NOT NULL DEFAULT 0,
-    composition_mark REAL NOT NULL DEFAULT 0,
-    random_mark REAL NOT NULL DEFAULT 0,
-    question_number INTEGER NOT NULL DEFAULT 0,
-    selection_number INTEGER NOT NULL DEFAULT 0,
-    completion_number INTEGER NOT NULL DEFAULT 0,
-    judgment_number INTEGER NOT NULL DEFAULT 0,
-    discuss_number INTEGER NOT NULL DEFAULT 0,
-    composition_number INTEGER NOT NULL DEFAULT 0,
-    random_number INTEGER NOT NULL DEFAULT 0,
-    random_questions_number INTEGER NOT NULL DEFAULT 0,
-    create_time INTEGER NOT NULL,
-    update_time INTEGER NOT NULL
-  );
-  CREATE INDEX papers_company ON papers(company_id);
+  // Exams that members take: the exam's options as columns, papers with their entries and random-draw
+  // groups, the examinee range, the papers handed out (with what was drawn), the attempts with their
+  // answers, leave events and the wrong-question books.
+  async (s) => {
+    const { db, ms, real } = s
+    const options: Array<[string, 'integer' | 'text' | typeof real, string | number]> = [
+      ['duration', 'integer', 0],
+      ['pass_score', real, 0],
+      ['display_mode', 'text', 'single'],
+      ['time_per_question', 'integer', 30],
+      ['redo_number', 'integer', 0],
+      ['redo_type', 'text', 'A'],
+      ['password_enabled', 'integer', 0],
+      ['password', 'text', ''],
+      ['notice_enabled', 'integer', 0],
+      ['notice', 'text', ''],
+      ['handwriting_signature_enabled', 'integer', 0],
+      ['if_fill_in_name', 'integer', 0],
+      ['if_fill_in_name_all_time', 'integer', 0],
+      ['examinee_collection_form_id', 'integer', 0],
+      ['quit_exam_as_auto_commit', 'integer', 0],
+      ['record_screen_allowed', 'integer', 0],
+      ['warn_enabled', 'integer', 0],
+      ['warn_times', 'integer', 0],
+      ['camera_enabled', 'integer', 0],
+      ['if_ai_scoring', 'integer', 0],
+      ['if_display_score', 'integer', 1],
+      ['if_display_review_process', 'integer', 1],
+      ['if_display_wrong_question', 'integer', 1],
+      ['if_display_right_question', 'integer', 1],
+      ['if_display_group', 'integer', 1],
+      ['if_display_answer', 'integer', 1],
+      ['hide_rank', 'integer', 0],
+      ['if_shuffle_selection_options', 'integer', 0],
+      ['two_options_required', 'integer', 1],
+      ['if_auto_next_question', 'integer', 0],
+      ['collect_wrong_answer', 'integer', 0],
+      ['if_validate_content', 'integer', 1],
+      ['entrance_template', 'text', 'default'],
+      ['exit_template', 'text', 'examcomplete'],
+      ['illustration_uri', 'text', ''],
+      ['wx_group_enabled', 'integer', 0],
+      ['open_limit_enabled', 'integer', 0],
+      ['open_limit_times', 'integer', 0],
+    ]
+    // one column a statement: SQLite adds no more at once
+    for (const [column, type, value] of options)
+      await db.schema.alterTable('examinations').addColumn(column, type, filled(value)).execute()
+    // the display mode lived in the options text until now; each database reads JSON its own way
+    const mode =
+      s.flavour === 'sqlite'
+        ? sql<string>`json_extract(options, '$.displayMode')`
+        : sql<string>`substring(options from ${'"displayMode"\\s*:\\s*"([A-Za-z]+)"'})`
+    await db
+      .updateTable('examinations')
+      .set({ display_mode: sql`coalesce(${mode}, 'single')` })
+      .$if(s.flavour === 'sqlite', (q) => q.where(sql<boolean>`json_valid(options)`))
+      .execute()
 
-  ALTER TABLE examinations ADD COLUMN paper_id INTEGER REFERENCES papers(id) ON DELETE SET NULL;
+    // a paper's full mark and entry count, then its marks and counts by kind of entry
+    const parts = ['selection', 'completion', 'judgment', 'discuss', 'composition', 'random']
+    let papers = s
+      .withId('papers')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('creater_id', 'integer', author)
+      .addColumn('title', 'text', filled(''))
+    for (const column of ['mark', ...parts.map((part) => `${part}_mark`)])
+      papers = papers.addColumn(column, real, filled(0))
+    for (const column of ['question_number', ...parts.map((part) => `${part}_number`)])
+      papers = papers.addColumn(column, 'integer', filled(0))
+    await papers
+      .addColumn('random_questions_number', 'integer', filled(0))
+      .addColumn('create_time', ms, required)
+      .addColumn('update_time', ms, required)
+      .execute()
+    await s.index('papers_company', 'papers', ['company_id'])
 
-  -- An entry of a paper: a question, or ('RAN') a random-draw group. completion_rule holds the judging
-  -- rule of a choice or fill-in entry, and on a composition entry the JSON list of its children's marks.
-  CREATE TABLE paper_questions (
-    id INTEGER PRIMARY KEY,
-    paper_id INTEGER NOT NULL REFERENCES papers(id) ON DELETE CASCADE,
-    question_type TEXT NOT NULL CHECK (question_type IN ('SEL', 'COM', 'ADJ', 'DIS', 'COP', 'RAN')),
-    question_id INTEGER NOT NULL,
-    question_mark REAL NOT NULL DEFAULT 0,
-    sequence_no INTEGER NOT NULL DEFAULT 0,
-    completion_rule TEXT,
-    UNIQUE (paper_id, question_type, question_id)
-  );
+    await db.schema
+      .alterTable('examinations')
+      .addColumn('paper_id', 'integer', optional('papers', 'set null'))
+      .execute()
 
-  CREATE TABLE question_randoms (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    type TEXT NOT NULL DEFAULT 'mix',
-    single_mark REAL NOT NULL DEFAULT 1,
-    take_num INTEGER NOT NULL DEFAULT 0,
-    total_question_num INTEGER NOT NULL DEFAULT 0,
-    create_time INTEGER NOT NULL
-  );
-  CREATE INDEX question_randoms_company ON question_randoms(company_id);
+    // An entry of a paper: a question, or ('RAN') a random-draw group. completion_rule holds the judging
+    // rule of a choice or fill-in entry, and on a composition entry the JSON list of its children's marks.
+    await s
+      .withId('paper_questions', [['paper_id', 'question_type', 'question_id']])
+      .addColumn('paper_id', 'integer', ownedBy('papers'))
+      .addColumn('question_type', 'text', oneOf('question_type', ['SEL', 'COM', 'ADJ', 'DIS', 'COP', 'RAN']))
+      .addColumn('question_id', 'integer', required)
+      .addColumn('question_mark', real, filled(0))
+      .addColumn('sequence_no', 'integer', filled(0))
+      .addColumn('completion_rule', 'text')
+      .execute()
 
-  -- The pool of a random-draw group.
-  CREATE TABLE question_random_ranges (
-    id INTEGER PRIMARY KEY,
-    question_random_id INTEGER NOT NULL REFERENCES question_randoms(id) ON DELETE CASCADE,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    UNIQUE (question_random_id, question_id)
-  );
+    await s
+      .withId('question_randoms')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('user_id', 'integer', author)
+      .addColumn('type', 'text', filled('mix'))
+      .addColumn('single_mark', real, filled(1))
+      .addColumn('take_num', 'integer', filled(0))
+      .addColumn('total_question_num', 'integer', filled(0))
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('question_randoms_company', 'question_randoms', ['company_id'])
 
-  -- Who may take an exam, as the examinee range page writes it: ids joined by ","; empty puts no condition.
-  CREATE TABLE examination_examinees (
-    examination_id INTEGER PRIMARY KEY REFERENCES examinations(id) ON DELETE CASCADE,
-    department_ids TEXT NOT NULL DEFAULT '',
-    job_grade_ids TEXT NOT NULL DEFAULT '',
-    function_role_ids TEXT NOT NULL DEFAULT ''
-  );
+    // The pool of a random-draw group.
+    await s
+      .withId('question_random_ranges', [['question_random_id', 'question_id']])
+      .addColumn('question_random_id', 'integer', ownedBy('question_randoms'))
+      .addColumn('question_id', 'integer', ownedBy('questions'))
+      .addColumn('seq', 'integer', required)
+      .execute()
 
-  CREATE TABLE examination_instances (
-    id INTEGER PRIMARY KEY,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    company_id INTEGER NOT NULL,
-    paper_id INTEGER,
-    -- the hand-in's request id (stored once through request_replies)
-    request_id TEXT NOT NULL,
-    exam_sequence_no TEXT NOT NULL DEFAULT '',
-    total_score REAL NOT NULL,
-    percent_total_score INTEGER,
-    pass_score REAL NOT NULL,
-    if_pass INTEGER NOT NULL,
-    selection_score REAL NOT NULL,
-    completion_score REAL NOT NULL,
-    judgment_score REAL NOT NULL,
-    discuss_score REAL NOT NULL,
-    composition_score REAL NOT NULL,
-    right_selection_number INTEGER NOT NULL,
-    wrong_selection_number INTEGER NOT NULL,
-    right_completion_number INTEGER NOT NULL,
-    wrong_completion_number INTEGER NOT NULL,
-    right_judgment_number INTEGER NOT NULL,
-    wrong_judgment_number INTEGER NOT NULL,
-    right_composition_number INTEGER NOT NULL,
-    wrong_composition_number INTEGER NOT NULL,
-    discuss_number INTEGER NOT NULL,
-    composition_number INTEGER NOT NULL,
-    begin_time INTEGER NOT NULL,
-    end_time INTEGER NOT NULL,
-    duration INTEGER NOT NULL,
-    if_approved INTEGER NOT NULL,
-    -- 1: handed in without the content check after it refused the text; waits for a person
-    pending_review INTEGER NOT NULL DEFAULT 0,
-    handwriting_signature TEXT NOT NULL DEFAULT '',
-    create_time INTEGER NOT NULL
-  );
-  CREATE INDEX examination_instances_exam ON examination_instances(examination_id, user_id, create_time);
+    // Who may take an exam, as the examinee range page writes it: ids joined by ","; empty puts no condition.
+    await db.schema
+      .createTable('examination_examinees')
+      .addColumn('examination_id', 'integer', (c) =>
+        c.primaryKey().references('examinations.id').onDelete('cascade'),
+      )
+      .addColumn('department_ids', 'text', filled(''))
+      .addColumn('job_grade_ids', 'text', filled(''))
+      .addColumn('function_role_ids', 'text', filled(''))
+      .execute()
 
-  -- One answered question of an attempt, in the order the member answered the paper.
-  CREATE TABLE examination_instance_processes (
-    id INTEGER PRIMARY KEY,
-    instance_id INTEGER NOT NULL REFERENCES examination_instances(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    question_id INTEGER NOT NULL,
-    question_type TEXT NOT NULL,
-    sequence_number_in_paper INTEGER NOT NULL,
-    answer_content TEXT NOT NULL,
-    question_full_mark REAL NOT NULL,
-    score REAL NOT NULL,
-    if_right INTEGER NOT NULL,
-    UNIQUE (instance_id, seq)
-  );
+    let instances = s
+      .withId('examination_instances')
+      .addColumn('examination_id', 'integer', ownedBy('examinations'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', required)
+      .addColumn('paper_id', 'integer')
+      // the hand-in's request id (stored once through request_replies)
+      .addColumn('request_id', 'text', required)
+      .addColumn('exam_sequence_no', 'text', filled(''))
+      .addColumn('total_score', real, required)
+      .addColumn('percent_total_score', 'integer')
+      .addColumn('pass_score', real, required)
+      .addColumn('if_pass', 'integer', required)
+    for (const part of ['selection', 'completion', 'judgment', 'discuss', 'composition'])
+      instances = instances.addColumn(`${part}_score`, real, required)
+    for (const part of ['selection', 'completion', 'judgment', 'composition'])
+      instances = instances
+        .addColumn(`right_${part}_number`, 'integer', required)
+        .addColumn(`wrong_${part}_number`, 'integer', required)
+    await instances
+      .addColumn('discuss_number', 'integer', required)
+      .addColumn('composition_number', 'integer', required)
+      .addColumn('begin_time', ms, required)
+      .addColumn('end_time', ms, required)
+      .addColumn('duration', 'integer', required)
+      .addColumn('if_approved', 'integer', required)
+      // 1: handed in without the content check after it refused the text; waits for a person
+      .addColumn('pending_review', 'integer', filled(0))
+      .addColumn('handwriting_signature', 'text', filled(''))
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('examination_instances_exam', 'examination_instances', [
+      'examination_id',
+      'user_id',
+      'create_time',
+    ])
 
-  -- A paper handed out to a member: JSON text of its full mark and its entries as handed out (the drawn
-  -- ones included), kept until the attempt is stored, so that a reload gets the same paper and the
-  -- attempt is scored against it.
-  CREATE TABLE examination_handouts (
-    id INTEGER PRIMARY KEY,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    paper_id INTEGER REFERENCES papers(id) ON DELETE SET NULL,
-    paper TEXT NOT NULL,
-    create_time INTEGER NOT NULL,
-    instance_id INTEGER REFERENCES examination_instances(id) ON DELETE SET NULL
-  );
-  -- at most one open paper per member and exam
-  CREATE UNIQUE INDEX examination_handouts_open ON examination_handouts(examination_id, user_id)
-    WHERE instance_id IS NULL;
-  CREATE INDEX examination_handouts_member ON examination_handouts(user_id, examination_id, id);
+    // One answered question of an attempt, in the order the member answered the paper.
+    await s
+      .withId('examination_instance_processes', [['instance_id', 'seq']])
+      .addColumn('instance_id', 'integer', ownedBy('examination_instances'))
+      .addColumn('seq', 'integer', required)
+      .addColumn('question_id', 'integer', required)
+      .addColumn('question_type', 'text', required)
+      .addColumn('sequence_number_in_paper', 'integer', required)
+      .addColumn('answer_content', 'text', required)
+      .addColumn('question_full_mark', real, required)
+      .addColumn('score', real, required)
+      .addColumn('if_right', 'integer', required)
+      .execute()
 
-  CREATE TABLE examination_instance_events (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    type TEXT NOT NULL,
-    exam_sequence_no TEXT NOT NULL,
-    -- the phone's moment of leaving; create_time is the service's
-    insert_time INTEGER NOT NULL,
-    create_time INTEGER NOT NULL
-  );
-  CREATE INDEX examination_instance_events_sequence ON examination_instance_events(user_id, exam_sequence_no);
+    // A paper handed out to a member: JSON text of its full mark and its entries as handed out (the drawn
+    // ones included), kept until the attempt is stored, so that a reload gets the same paper and the
+    // attempt is scored against it.
+    await s
+      .withId('examination_handouts')
+      .addColumn('examination_id', 'integer', ownedBy('examinations'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('paper_id', 'integer', optional('papers', 'set null'))
+      .addColumn('paper', 'text', required)
+      .addColumn('create_time', ms, required)
+      .addColumn('instance_id', 'integer', optional('examination_instances', 'set null'))
+      .execute()
+    // at most one open paper per member and exam
+    await db.schema
+      .createIndex('examination_handouts_open')
+      .unique()
+      .on('examination_handouts')
+      .columns(['examination_id', 'user_id'])
+      .where(sql.ref('instance_id'), 'is', null)
+      .execute()
+    await s.index('examination_handouts_member', 'examination_handouts', ['user_id', 'examination_id', 'id'])
 
-  CREATE TABLE wrong_question_books (
-    id INTEGER PRIMARY KEY,
-    creater_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    wrong_type TEXT NOT NULL,
-    source_id INTEGER NOT NULL,
-    last_question_sequence_no INTEGER NOT NULL DEFAULT 0,
-    -- the paper whose wrong answers were counted last: the same paper posted again counts nothing more
-    last_handout_id INTEGER,
-    create_time INTEGER NOT NULL,
-    update_time INTEGER NOT NULL,
-    UNIQUE (creater_id, company_id, wrong_type, source_id)
-  );
+    await s
+      .withId('examination_instance_events')
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('type', 'text', required)
+      .addColumn('exam_sequence_no', 'text', required)
+      // the phone's moment of leaving; create_time is the service's
+      .addColumn('insert_time', ms, required)
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('examination_instance_events_sequence', 'examination_instance_events', [
+      'user_id',
+      'exam_sequence_no',
+    ])
 
-  CREATE TABLE wrong_question_book_questions (
-    id INTEGER PRIMARY KEY,
-    book_id INTEGER NOT NULL REFERENCES wrong_question_books(id) ON DELETE CASCADE,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    question_type TEXT NOT NULL,
-    sequence_no INTEGER NOT NULL,
-    wrong_times INTEGER NOT NULL DEFAULT 1,
-    if_reviewed INTEGER NOT NULL DEFAULT 0,
-    create_time INTEGER NOT NULL,
-    update_time INTEGER NOT NULL,
-    UNIQUE (book_id, question_id)
-  );
-  `,
-    postgres: `
-  ALTER TABLE examinations ADD COLUMN duration INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN pass_score DOUBLE PRECISION NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN display_mode TEXT NOT NULL DEFAULT 'single';
-  ALTER TABLE examinations ADD COLUMN time_per_question INTEGER NOT NULL DEFAULT 30;
-  ALTER TABLE examinations ADD COLUMN redo_number INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN redo_type TEXT NOT NULL DEFAULT 'A';
-  ALTER TABLE examinations ADD COLUMN password_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN password TEXT NOT NULL DEFAULT '';
-  ALTER TABLE examinations ADD COLUMN notice_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN notice TEXT NOT NULL DEFAULT '';
-  ALTER TABLE examinations ADD COLUMN handwriting_signature_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_fill_in_name INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_fill_in_name_all_time INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN examinee_collection_form_id INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN quit_exam_as_auto_commit INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN record_screen_allowed INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN warn_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN warn_times INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN camera_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_ai_scoring INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_display_score INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_review_process INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_wrong_question INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_right_question INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_group INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_display_answer INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN hide_rank INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_shuffle_selection_options INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN two_options_required INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN if_auto_next_question INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN collect_wrong_answer INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN if_validate_content INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE examinations ADD COLUMN entrance_template TEXT NOT NULL DEFAULT 'default';
-  ALTER TABLE examinations ADD COLUMN exit_template TEXT NOT NULL DEFAULT 'examcomplete';
-  ALTER TABLE examinations ADD COLUMN illustration_uri TEXT NOT NULL DEFAULT '';
-  ALTER TABLE examinations ADD COLUMN wx_group_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN open_limit_enabled INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examinations ADD COLUMN open_limit_times INTEGER NOT NULL DEFAULT 0;
-  -- the display mode lived in the options text until now
-  UPDATE examinations
-    SET display_mode = COALESCE(substring(options from '"displayMode"\\s*:\\s*"([A-Za-z]+)"'), 'single');
+    await s
+      .withId('wrong_question_books', [['creater_id', 'company_id', 'wrong_type', 'source_id']])
+      .addColumn('creater_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('wrong_type', 'text', required)
+      .addColumn('source_id', 'integer', required)
+      .addColumn('last_question_sequence_no', 'integer', filled(0))
+      // the paper whose wrong answers were counted last: the same paper posted again counts nothing more
+      .addColumn('last_handout_id', 'integer')
+      .addColumn('create_time', ms, required)
+      .addColumn('update_time', ms, required)
+      .execute()
 
-  CREATE TABLE papers (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    creater_id INTEGER NOT NULL REFERENCES users(id),
-    title TEXT NOT NULL DEFAULT '',
-    mark DOUBLE PRECISION NOT NULL DEFAULT 0,
-    selection_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
-    completion_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
-    judgment_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
-    discuss_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
-    composition_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
-    random_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
-    question_number INTEGER NOT NULL DEFAULT 0,
-    selection_number INTEGER NOT NULL DEFAULT 0,
-    completion_number INTEGER NOT NULL DEFAULT 0,
-    judgment_number INTEGER NOT NULL DEFAULT 0,
-    discuss_number INTEGER NOT NULL DEFAULT 0,
-    composition_number INTEGER NOT NULL DEFAULT 0,
-    random_number INTEGER NOT NULL DEFAULT 0,
-    random_questions_number INTEGER NOT NULL DEFAULT 0,
-    create_time BIGINT NOT NULL,
-    update_time BIGINT NOT NULL
-  );
-  CREATE INDEX papers_company ON papers(company_id);
-
-  ALTER TABLE examinations ADD COLUMN paper_id INTEGER REFERENCES papers(id) ON DELETE SET NULL;
-
-  -- An entry of a paper: a question, or ('RAN') a random-draw group. completion_rule holds the judging
-  -- rule of a choice or fill-in entry, and on a composition entry the JSON list of its children's marks.
-  CREATE TABLE paper_questions (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    paper_id INTEGER NOT NULL REFERENCES papers(id) ON DELETE CASCADE,
-    question_type TEXT NOT NULL CHECK (question_type IN ('SEL', 'COM', 'ADJ', 'DIS', 'COP', 'RAN')),
-    question_id INTEGER NOT NULL,
-    question_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
-    sequence_no INTEGER NOT NULL DEFAULT 0,
-    completion_rule TEXT,
-    UNIQUE (paper_id, question_type, question_id)
-  );
-
-  CREATE TABLE question_randoms (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    type TEXT NOT NULL DEFAULT 'mix',
-    single_mark DOUBLE PRECISION NOT NULL DEFAULT 1,
-    take_num INTEGER NOT NULL DEFAULT 0,
-    total_question_num INTEGER NOT NULL DEFAULT 0,
-    create_time BIGINT NOT NULL
-  );
-  CREATE INDEX question_randoms_company ON question_randoms(company_id);
-
-  -- The pool of a random-draw group.
-  CREATE TABLE question_random_ranges (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    question_random_id INTEGER NOT NULL REFERENCES question_randoms(id) ON DELETE CASCADE,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    UNIQUE (question_random_id, question_id)
-  );
-
-  -- Who may take an exam, as the examinee range page writes it: ids joined by ","; empty puts no condition.
-  CREATE TABLE examination_examinees (
-    examination_id INTEGER PRIMARY KEY REFERENCES examinations(id) ON DELETE CASCADE,
-    department_ids TEXT NOT NULL DEFAULT '',
-    job_grade_ids TEXT NOT NULL DEFAULT '',
-    function_role_ids TEXT NOT NULL DEFAULT ''
-  );
-
-  CREATE TABLE examination_instances (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    company_id INTEGER NOT NULL,
-    paper_id INTEGER,
-    -- the hand-in's request id (stored once through request_replies)
-    request_id TEXT NOT NULL,
-    exam_sequence_no TEXT NOT NULL DEFAULT '',
-    total_score DOUBLE PRECISION NOT NULL,
-    percent_total_score INTEGER,
-    pass_score DOUBLE PRECISION NOT NULL,
-    if_pass INTEGER NOT NULL,
-    selection_score DOUBLE PRECISION NOT NULL,
-    completion_score DOUBLE PRECISION NOT NULL,
-    judgment_score DOUBLE PRECISION NOT NULL,
-    discuss_score DOUBLE PRECISION NOT NULL,
-    composition_score DOUBLE PRECISION NOT NULL,
-    right_selection_number INTEGER NOT NULL,
-    wrong_selection_number INTEGER NOT NULL,
-    right_completion_number INTEGER NOT NULL,
-    wrong_completion_number INTEGER NOT NULL,
-    right_judgment_number INTEGER NOT NULL,
-    wrong_judgment_number INTEGER NOT NULL,
-    right_composition_number INTEGER NOT NULL,
-    wrong_composition_number INTEGER NOT NULL,
-    discuss_number INTEGER NOT NULL,
-    composition_number INTEGER NOT NULL,
-    begin_time BIGINT NOT NULL,
-    end_time BIGINT NOT NULL,
-    duration INTEGER NOT NULL,
-    if_approved INTEGER NOT NULL,
-    -- 1: handed in without the content check after it refused the text; waits for a person
-    pending_review INTEGER NOT NULL DEFAULT 0,
-    handwriting_signature TEXT NOT NULL DEFAULT '',
-    create_time BIGINT NOT NULL
-  );
-  CREATE INDEX examination_instances_exam ON examination_instances(examination_id, user_id, create_time);
-
-  -- One answered question of an attempt, in the order the member answered the paper.
-  CREATE TABLE examination_instance_processes (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    instance_id INTEGER NOT NULL REFERENCES examination_instances(id) ON DELETE CASCADE,
-    seq INTEGER NOT NULL,
-    question_id INTEGER NOT NULL,
-    question_type TEXT NOT NULL,
-    sequence_number_in_paper INTEGER NOT NULL,
-    answer_content TEXT NOT NULL,
-    question_full_mark DOUBLE PRECISION NOT NULL,
-    score DOUBLE PRECISION NOT NULL,
-    if_right INTEGER NOT NULL,
-    UNIQUE (instance_id, seq)
-  );
-
-  -- A paper handed out to a member: JSON text of its full mark and its entries as handed out (the drawn
-  -- ones included), kept until the attempt is stored, so that a reload gets the same paper and the
-  -- attempt is scored against it.
-  CREATE TABLE examination_handouts (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    paper_id INTEGER REFERENCES papers(id) ON DELETE SET NULL,
-    paper TEXT NOT NULL,
-    create_time BIGINT NOT NULL,
-    instance_id INTEGER REFERENCES examination_instances(id) ON DELETE SET NULL
-  );
-  -- at most one open paper per member and exam
-  CREATE UNIQUE INDEX examination_handouts_open ON examination_handouts(examination_id, user_id)
-    WHERE instance_id IS NULL;
-  CREATE INDEX examination_handouts_member ON examination_handouts(user_id, examination_id, id);
-
-  CREATE TABLE examination_instance_events (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    type TEXT NOT NULL,
-    exam_sequence_no TEXT NOT NULL,
-    -- the phone's moment of leaving; create_time is the service's
-    insert_time BIGINT NOT NULL,
-    create_time BIGINT NOT NULL
-  );
-  CREATE INDEX examination_instance_events_sequence ON examination_instance_events(user_id, exam_sequence_no);
-
-  CREATE TABLE wrong_question_books (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    creater_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
-    wrong_type TEXT NOT NULL,
-    source_id INTEGER NOT NULL,
-    last_question_sequence_no INTEGER NOT NULL DEFAULT 0,
-    -- the paper whose wrong answers were counted last: the same paper posted again counts nothing more
-    last_handout_id INTEGER,
-    create_time BIGINT NOT NULL,
-    update_time BIGINT NOT NULL,
-    UNIQUE (creater_id, company_id, wrong_type, source_id)
-  );
-
-  CREATE TABLE wrong_question_book_questions (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    book_id INTEGER NOT NULL REFERENCES wrong_question_books(id) ON DELETE CASCADE,
-    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
-    question_type TEXT NOT NULL,
-    sequence_no INTEGER NOT NULL,
-    wrong_times INTEGER NOT NULL DEFAULT 1,
-    if_reviewed INTEGER NOT NULL DEFAULT 0,
-    create_time BIGINT NOT NULL,
-    update_time BIGINT NOT NULL,
-    UNIQUE (book_id, question_id)
-  );
-  `,
+    await s
+      .withId('wrong_question_book_questions', [['book_id', 'question_id']])
+      .addColumn('book_id', 'integer', ownedBy('wrong_question_books'))
+      .addColumn('question_id', 'integer', ownedBy('questions'))
+      .addColumn('question_type', 'text', required)
+      .addColumn('sequence_no', 'integer', required)
+      .addColumn('wrong_times', 'integer', filled(1))
+      .addColumn('if_reviewed', 'integer', filled(0))
+      .addColumn('create_time', ms, required)
+      .addColumn('update_time', ms, required)
+      .execute()
   },
-  {
-    // Camera snapshots of members taking an exam; a stored picture is recorded once.
-    sqlite: `
-  CREATE TABLE examination_examinee_snapshots (
-    id INTEGER PRIMARY KEY,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    relative_url TEXT NOT NULL,
-    file_name TEXT NOT NULL,
-    create_time INTEGER NOT NULL,
-    UNIQUE (relative_url, file_name)
-  );
-  CREATE INDEX examination_examinee_snapshots_exam ON examination_examinee_snapshots(examination_id, user_id);
-  `,
-    postgres: `
-  CREATE TABLE examination_examinee_snapshots (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    relative_url TEXT NOT NULL,
-    file_name TEXT NOT NULL,
-    create_time BIGINT NOT NULL,
-    UNIQUE (relative_url, file_name)
-  );
-  CREATE INDEX examination_examinee_snapshots_exam ON examination_examinee_snapshots(examination_id, user_id);
-  `,
+
+  // Camera snapshots of members taking an exam; a stored picture is recorded once.
+  async (s) => {
+    await s
+      .withId('examination_examinee_snapshots', [['relative_url', 'file_name']])
+      .addColumn('examination_id', 'integer', ownedBy('examinations'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('relative_url', 'text', required)
+      .addColumn('file_name', 'text', required)
+      .addColumn('create_time', s.ms, required)
+      .execute()
+    await s.index('examination_examinee_snapshots_exam', 'examination_examinee_snapshots', [
+      'examination_id',
+      'user_id',
+    ])
   },
-  {
-    // Exam administration: an exam's visibility to members; its tags (the set the tag drawer saves); the
-    // co-markers who accepted an invitation to mark its attempts.
-    sqlite: `
-  ALTER TABLE examinations ADD COLUMN if_display_to_examinee INTEGER NOT NULL DEFAULT 1;
 
-  CREATE TABLE examination_tags (
-    id INTEGER PRIMARY KEY,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    tag TEXT NOT NULL,
-    seq INTEGER NOT NULL,
-    UNIQUE (examination_id, tag)
-  );
-  CREATE INDEX examination_tags_tag ON examination_tags(tag, examination_id);
+  // Exam administration: an exam's visibility to members; its tags (the set the tag drawer saves); the
+  // co-markers who accepted an invitation to mark its attempts.
+  async (s) => {
+    const { db } = s
+    await db.schema
+      .alterTable('examinations')
+      .addColumn('if_display_to_examinee', 'integer', filled(1))
+      .execute()
 
-  CREATE TABLE multiple_markings (
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    create_time INTEGER NOT NULL,
-    PRIMARY KEY (examination_id, user_id)
-  );
-  CREATE INDEX multiple_markings_user ON multiple_markings(user_id);
-  `,
-    postgres: `
-  ALTER TABLE examinations ADD COLUMN if_display_to_examinee INTEGER NOT NULL DEFAULT 1;
+    await s
+      .withId('examination_tags', [['examination_id', 'tag']])
+      .addColumn('examination_id', 'integer', ownedBy('examinations'))
+      .addColumn('tag', 'text', required)
+      .addColumn('seq', 'integer', required)
+      .execute()
+    await s.index('examination_tags_tag', 'examination_tags', ['tag', 'examination_id'])
 
-  CREATE TABLE examination_tags (
-    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    tag TEXT NOT NULL,
-    seq INTEGER NOT NULL,
-    UNIQUE (examination_id, tag)
-  );
-  CREATE INDEX examination_tags_tag ON examination_tags(tag, examination_id);
-
-  CREATE TABLE multiple_markings (
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    create_time BIGINT NOT NULL,
-    PRIMARY KEY (examination_id, user_id)
-  );
-  CREATE INDEX multiple_markings_user ON multiple_markings(user_id);
-  `,
+    await db.schema
+      .createTable('multiple_markings')
+      .addColumn('examination_id', 'integer', ownedBy('examinations'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('create_time', s.ms, required)
+      .addPrimaryKeyConstraint('multiple_markings_pkey', ['examination_id', 'user_id'])
+      .execute()
+    await s.index('multiple_markings_user', 'multiple_markings', ['user_id'])
   },
-  {
-    // Grants to read an exam's snapshot pictures, handed to an administrator with the snapshot list: the hash
-    // of the grant, whom it was given and until when.
-    sqlite: `
-  CREATE TABLE snapshot_view_grants (
-    grant_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX snapshot_view_grants_expiry ON snapshot_view_grants(expires_at);
-  `,
-    postgres: `
-  CREATE TABLE snapshot_view_grants (
-    grant_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
-    expires_at BIGINT NOT NULL
-  );
-  CREATE INDEX snapshot_view_grants_expiry ON snapshot_view_grants(expires_at);
-  `,
+
+  // Grants to read an exam's snapshot pictures, handed to an administrator with the snapshot list: the hash
+  // of the grant, whom it was given and until when.
+  async ({ db, ms, index }) => {
+    await db.schema
+      .createTable('snapshot_view_grants')
+      .addColumn('grant_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('examination_id', 'integer', ownedBy('examinations'))
+      .addColumn('expires_at', ms, required)
+      .execute()
+    await index('snapshot_view_grants_expiry', 'snapshot_view_grants', ['expires_at'])
   },
 ]
 
@@ -1120,5 +669,5 @@ export async function migrate(flavour: Flavour): Promise<void> {
     throw new Error(`database schema ${current} is newer than this service (${steps.length})`)
   }
   for (let version = current; version < steps.length; version++)
-    await flavour.apply(steps[version], version + 1)
+    await flavour.apply((db) => steps[version](schemaOf(db, flavour.name)), version + 1)
 }

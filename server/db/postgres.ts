@@ -2,7 +2,7 @@
 // catalogue, locks and type parsing stay here.
 import { Kysely, PostgresDialect, sql } from 'kysely'
 import pg from 'pg'
-import type { Flavour } from './flavour.ts'
+import type { AnySchema, Flavour } from './flavour.ts'
 import type { Tables } from './tables.ts'
 
 const BIGINT = 20
@@ -17,12 +17,8 @@ export const NUMBER_TYPES = [BIGINT, NUMERIC]
 /** The advisory lock that start-up and reset hold, so that instances starting at once migrate and seed once. */
 const SCHEMA_LOCK = 0x4c756d65
 
-/** The flavour over a PostgreSQL database; runScript runs a text of several statements in one transaction. */
-export function postgresFlavour(
-  db: Kysely<Tables>,
-  runScript: (text: string) => Promise<void>,
-  exclusive: Flavour['exclusive'],
-): Flavour {
+/** The flavour over a PostgreSQL database. */
+export function postgresFlavour(db: Kysely<Tables>, exclusive: Flavour['exclusive']): Flavour {
   return {
     name: 'postgres',
     async version() {
@@ -33,12 +29,20 @@ export function postgresFlavour(
       return row.rows[0]?.version ?? 0
     },
     apply: (step, version) =>
-      runScript(
-        `${step.postgres};
-        CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL);
-        DELETE FROM schema_version;
-        INSERT INTO schema_version (version) VALUES (${Math.trunc(version)});`,
-      ),
+      db.transaction().execute(async (trx) => {
+        const any = trx as unknown as Kysely<AnySchema>
+        await step(any)
+        await any.schema
+          .createTable('schema_version')
+          .ifNotExists()
+          .addColumn('version', 'integer', (c) => c.notNull())
+          .execute()
+        await any.deleteFrom('schema_version').execute()
+        await any
+          .insertInto('schema_version')
+          .values({ version: Math.trunc(version) })
+          .execute()
+      }),
     async dropAll() {
       const tables = await sql<{ name: string }>`
         SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()`.execute(db)
@@ -103,7 +107,5 @@ export function openPostgres(
       client.release(failed)
     }
   }
-  const runScript = (text: string) =>
-    db.transaction().execute(async (trx) => void (await sql.raw(text).execute(trx)))
-  return { db, flavour: postgresFlavour(db, runScript, exclusive) }
+  return { db, flavour: postgresFlavour(db, exclusive) }
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { hashPassword } from '../passwords.ts'
 import { examinationsRepository } from './examinations.ts'
+import { seedAttempts } from './seedAttempts.ts'
 import { seedExamAdmin } from './seedExamAdmin.ts'
 import { seedExams } from './seedExams.ts'
 import { seedQuestions } from './seedQuestions.ts'
@@ -113,8 +114,8 @@ export function hashDemoPasswords(): DemoPasswordHashes {
 }
 
 /**
- * Fills an empty database with the demo company, its people, questions and exams, and the sample exams;
- * the password hashes are made here unless given.
+ * Fills an empty database with the demo company, its people, questions, exams and the members' attempts,
+ * and the sample exams; the password hashes are made here unless given.
  */
 export async function seed(
   db: Kysely<Tables>,
@@ -254,5 +255,6 @@ export async function seed(
     await seedQuestions(trx, DEMO_COMPANY_ID, 1, now)
     await seedExams(trx, DEMO_COMPANY_ID, 1, now)
     await seedExamAdmin(trx, DEMO_COMPANY_ID, 1, 2)
+    await seedAttempts(trx, now)
   })
 }

@@ -3,12 +3,13 @@ import Database from 'better-sqlite3'
 import {
   CompiledQuery,
   Kysely,
+  sql,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
   type SqliteDialectConfig,
 } from 'kysely'
-import type { Flavour } from './flavour.ts'
+import type { AnySchema, Flavour } from './flavour.ts'
 import type { Tables } from './tables.ts'
 
 /**
@@ -48,13 +49,12 @@ export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour
   const flavour: Flavour = {
     name: 'sqlite',
     version: () => exclusive(() => raw.pragma('user_version', { simple: true }) as number),
+    // the version is part of the database file's header, written with the step or not at all
     apply: (step, version) =>
-      exclusive(() =>
-        raw.transaction(() => {
-          raw.exec(step.sqlite)
-          raw.pragma(`user_version = ${Math.trunc(version)}`)
-        })(),
-      ),
+      db.transaction().execute(async (trx) => {
+        await step(trx as unknown as Kysely<AnySchema>)
+        await sql.raw(`PRAGMA user_version = ${Math.trunc(version)}`).execute(trx)
+      }),
     dropAll: () =>
       exclusive(() => {
         const tables = raw

@@ -213,10 +213,10 @@ async function postgresDatabase(seededAt: number | 'empty'): Promise<TestDatabas
 }
 
 /**
- * A database of one test: a copy of the demo data seeded at a clock start, or an empty one; dir holds
- * the SQLite file on SQLite. The caller closes it.
+ * A database of one test: a copy of the demo data seeded at a clock start, or (by default) an empty one;
+ * dir holds the SQLite file on SQLite. The caller closes it.
  */
-export function openTestDatabase(dir: string, seededAt: number | 'empty'): Promise<TestDatabase> {
+export function openTestDatabase(dir: string, seededAt: number | 'empty' = 'empty'): Promise<TestDatabase> {
   return TEST_DATABASE === 'sqlite' ? sqliteDatabase(dir, seededAt) : postgresDatabase(seededAt)
 }
 

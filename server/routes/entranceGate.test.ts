@@ -8,7 +8,7 @@ import {
   submit,
   takeExam,
   type Headers,
-} from '../examTestKit.ts'
+} from '../exam/testKit.ts'
 import { startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 
 const GATE = '/exam/examination/getExaminationAndPaperByColumnsAfterEncode'

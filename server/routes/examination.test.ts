@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import { handout, takeExam, type Reply } from '../examTestKit.ts'
+import { handout, takeExam, type Reply } from '../exam/testKit.ts'
 import { startServer, type TestServer } from '../testHelpers.ts'
 
 type Entry = {
@@ -225,7 +225,11 @@ describe('the random draw', () => {
       [s, other, s, other].map((instance) => handout(instance, h, DEMO_EXAMS.random)),
     )
     for (const r of replies) expect(drawnIds(r)).toEqual(drawnIds(replies[0]))
-    const rows = await s.app.lumexa.db.selectFrom('examination_handouts').selectAll().execute()
+    const rows = await s.app.lumexa.db
+      .selectFrom('examination_handouts')
+      .selectAll()
+      .where('user_id', '=', 3)
+      .execute()
     expect(rows).toHaveLength(1)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import { handout, type Headers } from '../examTestKit.ts'
+import { handout, type Headers } from '../exam/testKit.ts'
 import { startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 
 const CREATE = '/exam/examination/createIncludingExamineeSelect'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import { takeExam } from '../examTestKit.ts'
+import { takeExam } from '../exam/testKit.ts'
 import { multipart, startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 import { GRANT_TTL_MS } from './examinationExamineeSnapshot/index.ts'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ExamQuestion } from '../../src/records/paper.ts'
+import { DEMO_REQUEST_PREFIX } from '../db/seedAttempts.ts'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
 import {
   answerPaper,
@@ -9,10 +10,16 @@ import {
   submit,
   takeExam,
   type Headers,
-} from '../examTestKit.ts'
+} from '../exam/testKit.ts'
 import { startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 
-const attempts = (s: TestServer) => s.app.lumexa.db.selectFrom('examination_instances').selectAll().execute()
+// the attempts handed in by the test, the demo members' aside
+const attempts = (s: TestServer) =>
+  s.app.lumexa.db
+    .selectFrom('examination_instances')
+    .selectAll()
+    .where('request_id', 'not like', `${DEMO_REQUEST_PREFIX}%`)
+    .execute()
 const setExam = (s: TestServer, id: number, values: Record<string, unknown>) =>
   s.app.lumexa.db.updateTable('examinations').set(values).where('id', '=', id).execute()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import { answerPaper, handout, storedAttempt, submission, submit, type Reply } from '../examTestKit.ts'
+import { answerPaper, handout, storedAttempt, submission, submit, type Reply } from '../exam/testKit.ts'
 import { startServer, type TestServer } from '../testHelpers.ts'
 
 const SELECTION = '/exam/paperQuestion/updateSelection'

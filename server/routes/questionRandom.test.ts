@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
 import { RANDOM_ENTRY } from '../db/papers.ts'
-import { handout, type Reply } from '../examTestKit.ts'
+import { handout, type Reply } from '../exam/testKit.ts'
 import { startServer, type TestServer } from '../testHelpers.ts'
 
 const R = '/exam/questionRandom'

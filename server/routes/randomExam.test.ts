@@ -8,7 +8,7 @@ import {
   takeExam,
   answerPaper,
   type Reply,
-} from '../examTestKit.ts'
+} from '../exam/testKit.ts'
 import { startServer, type TestServer } from '../testHelpers.ts'
 
 type Headers = Record<string, string>

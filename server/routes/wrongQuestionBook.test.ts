@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import { takeExam, type Headers } from '../examTestKit.ts'
+import { takeExam, type Headers } from '../exam/testKit.ts'
 import { startServer, type TestServer } from '../testHelpers.ts'
 
 const SAVE = '/exam/wrongQuestionBook/batchSaveWrongQuestionBook'

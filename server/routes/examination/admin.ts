@@ -1,12 +1,12 @@
 // The administrator's calls on exams: the list by tags, the detail with its paper, visibility, pause and
-// resume, copy, deletion and the hand-over, with the rights of examRights.ts.
+// resume, copy, deletion and the hand-over, with the rights of exam/rights.ts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { examPicture, stateNumber } from '../../db/examAdmin.ts'
 import { RANDOM_ENTRY } from '../../db/papers.ts'
 import type { Repos } from '../../db/repos.ts'
-import { checkListable, examNotFound, managedExam } from '../../examRights.ts'
-import { entryRecords } from '../../examTaking.ts'
+import { checkListable, examNotFound, managedExam } from '../../exam/rights.ts'
+import { entryRecords } from '../../exam/taking.ts'
 import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
 import {
   CopyQuery,

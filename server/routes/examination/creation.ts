@@ -12,9 +12,9 @@ import {
   requireManages,
   windowText,
   type EntryInput,
-} from '../../examCreation.ts'
-import { POSTER_MODULE, optionsChange } from '../../examOptions.ts'
-import { examRefusal } from '../../examTaking.ts'
+} from '../../exam/creation.ts'
+import { POSTER_MODULE, optionsChange } from '../../exam/options.ts'
+import { examRefusal } from '../../exam/taking.ts'
 import type { ExamineeRange } from '../../db/examinations.ts'
 import type { NewPaper } from '../../db/papers.ts'
 import { examPicture } from '../../db/examAdmin.ts'

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { DRAW_SEED_SETTING } from '../../draw.ts'
+import { DRAW_SEED_SETTING } from '../../exam/draw.ts'
 import {
-  attemptsInPeriod,
   entryRefusal,
   examRefusal,
   handOut,
   limitReached,
+  limitUsed,
   paperWrapper,
   takeWait,
-} from '../../examTaking.ts'
+} from '../../exam/taking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
 import admin from './admin.ts'
 import creation from './creation.ts'
@@ -57,8 +57,7 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
       const record = exam.record
       if (!(await repos.examinations.mayTake(req.userId, record))) throw forbidden()
       const at = now()
-      const attempts = await attemptsInPeriod(repos, record, req.userId, at)
-      if (attempts !== null && attempts >= record.redoNumber) return limitReached(record.redoType)
+      if (await limitUsed(repos, record, req.userId, at)) return limitReached(record.redoType)
       if (!(await repos.attempts.openHandout(record.id, req.userId))) {
         const closed = entryRefusal(record, at)
         if (closed) return closed

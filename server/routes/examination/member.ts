@@ -3,7 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { examPicture, stateNumber } from '../../db/examAdmin.ts'
 import type { Exam } from '../../db/examinations.ts'
-import { attemptsInPeriod, examRefusal } from '../../examTaking.ts'
+import { examRefusal, limitUsed } from '../../exam/taking.ts'
 import { forbidden, intOf, originOf, selfId } from '../../http.ts'
 import {
   AuthorizedQuery,
@@ -88,8 +88,7 @@ const member: FastifyPluginAsyncTypebox = async (app) => {
       const userId = selfId(req, req.query.examineeId)
       const { exam, refused } = await examOf(req.query.examinationId)
       if (refused || !exam) return refused
-      const made = await attemptsInPeriod(repos, exam.record, userId, now())
-      return made !== null && made >= exam.record.redoNumber
+      return limitUsed(repos, exam.record, userId, now())
     },
   )
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { assignableOrganisation, checkedRange, requireManages } from '../../examCreation.ts'
-import { examRefusal } from '../../examTaking.ts'
+import { assignableOrganisation, checkedRange, requireManages } from '../../exam/creation.ts'
+import { examRefusal } from '../../exam/taking.ts'
 import { ApiError, forbidden } from '../../http.ts'
 import { RangeBody, RangeQuery, RangeReplies, SavedReplies } from './schemas.ts'
 

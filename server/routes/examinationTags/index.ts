@@ -1,6 +1,6 @@
 // "/examinationTags/": the tags administrators give exams, saved as an exam's whole set.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { checkListable, managedExam } from '../../examRights.ts'
+import { checkListable, managedExam } from '../../exam/rights.ts'
 import { ApiError, forbidden, selfId } from '../../http.ts'
 import { CountsQuery, MemberTagsQuery, SaveBody, SavedReplies, TagCountsReplies } from './schemas.ts'
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { assignableOrganisation } from '../../examCreation.ts'
+import { assignableOrganisation } from '../../exam/creation.ts'
 import { forbidden, selfId } from '../../http.ts'
 import {
   AdminListBody,

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { refusesText } from '../../contentCheck.ts'
 import type { Repos } from '../../db/repos.ts'
-import { DRAW_SEED_SETTING, drawByCategory, randomOfSeed } from '../../draw.ts'
+import { DRAW_SEED_SETTING, drawByCategory, randomOfSeed } from '../../exam/draw.ts'
 import {
   STATIC_REPOSITORY,
   UPLOAD_REPOSITORY,

@@ -1,14 +1,14 @@
 // Administering exams, shared by the families that create, change and configure them: who may manage a
 // company's exams, the organisation an administrator may assign, the examinee range, the entries of a
 // paper checked against the company, and the entry window's texts.
-import { childMarks, PERIOD_UTC_OFFSET_MS } from './examTaking.ts'
-import type { ExamineeRange, ExamRecord } from './db/examinations.ts'
-import type { NewPaper } from './db/papers.ts'
-import { RANDOM_ENTRY } from './db/papers.ts'
-import { EXAM_PERMISSION } from './db/examAdmin.ts'
-import { DEPARTMENT_PERMISSION, mayManage } from './db/permissions.ts'
-import type { Repos } from './db/repos.ts'
-import { ApiError, forbidden } from './http.ts'
+import { childMarks, PERIOD_UTC_OFFSET_MS } from './taking.ts'
+import type { ExamineeRange, ExamRecord } from '../db/examinations.ts'
+import type { NewPaper } from '../db/papers.ts'
+import { RANDOM_ENTRY } from '../db/papers.ts'
+import { EXAM_PERMISSION } from '../db/examAdmin.ts'
+import { DEPARTMENT_PERMISSION, mayManage } from '../db/permissions.ts'
+import type { Repos } from '../db/repos.ts'
+import { ApiError, forbidden } from '../http.ts'
 
 export const bad = (what: string) => new ApiError('PARAMETERS_ERROR', `参数 ${what} 无效`)
 

@@ -1,10 +1,10 @@
 // The advanced options of an exam as the options page sends them: read by known names only, each value
 // checked for its kind, into the columns they change.
 import type { Insertable } from 'kysely'
-import { bad, windowMoment } from './examCreation.ts'
-import { OPTIONS, type Exam, type Kind, type OptionName } from './db/examinations.ts'
-import { UPLOAD_REPOSITORY } from './db/questions.ts'
-import type { Tables } from './db/tables.ts'
+import { bad, windowMoment } from './creation.ts'
+import { OPTIONS, type Exam, type Kind, type OptionName } from '../db/examinations.ts'
+import { UPLOAD_REPOSITORY } from '../db/questions.ts'
+import type { Tables } from '../db/tables.ts'
 
 /** Where posters are uploaded. */
 export const POSTER_MODULE = 'lmxExamination'

@@ -1,9 +1,9 @@
 // Who may manage an exam or list an administrator's exams: the company's administrator, or a
 // sub-administrator whose permission 8 lists the exam's owner (or who owns it). The user is the token's.
-import { EXAM_PERMISSION, type ExamOwner } from './db/examAdmin.ts'
-import { mayManage } from './db/permissions.ts'
-import type { Repos } from './db/repos.ts'
-import { ApiError, forbidden } from './http.ts'
+import { EXAM_PERMISSION, type ExamOwner } from '../db/examAdmin.ts'
+import { mayManage } from '../db/permissions.ts'
+import type { Repos } from '../db/repos.ts'
+import { ApiError, forbidden } from '../http.ts'
 
 export const examNotFound = () => new ApiError('NOT_FOUND', '考试不存在')
 

@@ -1,12 +1,12 @@
 // Test fixtures of the exam families: a member takes a paper as the exam page does (the app's own
 // preparation and attempt builder), answering every question right, wrong or not at all.
 import { randomBytes } from 'node:crypto'
-import { buildAttempt } from '../src/bussiness/attempt.ts'
-import { acceptedAnswers } from '../src/bussiness/judging.ts'
-import { preparePaper } from '../src/bussiness/paper.ts'
-import type { SubmissionBody, WrongQuestion } from '../src/records/attempt.ts'
-import { readExamination, switchOn, type EntryOption, type ExamQuestion } from '../src/records/paper.ts'
-import type { TestServer } from './testHelpers.ts'
+import { buildAttempt } from '../../src/bussiness/attempt.ts'
+import { acceptedAnswers } from '../../src/bussiness/judging.ts'
+import { preparePaper } from '../../src/bussiness/paper.ts'
+import type { SubmissionBody, WrongQuestion } from '../../src/records/attempt.ts'
+import { readExamination, switchOn, type EntryOption, type ExamQuestion } from '../../src/records/paper.ts'
+import type { TestServer } from '../testHelpers.ts'
 
 export const HANDOUT = '/exam/examination/examinationWrapperWithRedLock'
 export const SUBMIT = '/exam/examinationInstance/createExaminationInstanceWithContentCheck'

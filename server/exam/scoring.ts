@@ -7,14 +7,13 @@ import {
   percentTotalScore,
   scoreEntry,
   tallyAttempt,
-  type AttemptTotals,
   type EntryScore,
   type ScorableEntry,
-} from '../src/bussiness/scoring.ts'
-import type { JudgedChild, JudgedOption } from '../src/bussiness/judging.ts'
-import type { QuestionOption, QuestionRecord } from '../src/records/question.ts'
-import type { HandedEntry, HandedPaper, NewProcess } from './db/attempts.ts'
-import { childMarks, paperChild, type KeyChild } from './examTaking.ts'
+} from '../../src/bussiness/scoring.ts'
+import type { JudgedChild, JudgedOption } from '../../src/bussiness/judging.ts'
+import type { QuestionOption, QuestionRecord } from '../../src/records/question.ts'
+import type { AttemptScore, HandedEntry, HandedPaper, NewProcess } from '../db/attempts.ts'
+import { childMarks, paperChild, type KeyChild } from './taking.ts'
 
 /** Longest text kept of one input (a fill-in blank or a discussion answer). */
 export const MAX_ANSWER_TEXT = 5000
@@ -162,13 +161,7 @@ function typedTexts(type: string, answer: unknown[]): string[] {
   return answer.flatMap((a) => (isItem(a) && typeof a.inputValue === 'string' ? [a.inputValue] : []))
 }
 
-export interface ScoredAttempt {
-  totals: AttemptTotals
-  percentTotalScore: number | null
-  ifPass: 0 | 1
-  /** Nothing in the paper waits for a marker. */
-  ifApproved: boolean
-  processes: NewProcess[]
+export interface ScoredAttempt extends AttemptScore {
   /** What the member typed, for the content check. */
   texts: string[]
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { childMarks, periodStart } from './examTaking.ts'
+import { childMarks, periodStart } from './taking.ts'
 
 const at = (iso: string) => Date.parse(iso)
 

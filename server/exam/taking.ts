@@ -1,11 +1,11 @@
 // Taking an exam, shared by the families that hand out papers and store attempts: whether an exam can
 // be taken now, the attempt limit's periods, drawing a paper and the paper as the exam page reads it.
-import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../src/records/question.ts'
-import type { HandedEntry, HandedPaper } from './db/attempts.ts'
-import { unlessDuplicate } from './db/errors.ts'
-import { isRunning, type Exam, type ExamRecord } from './db/examinations.ts'
-import { RANDOM_ENTRY } from './db/papers.ts'
-import type { Repos } from './db/repos.ts'
+import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../../src/records/question.ts'
+import type { HandedEntry, HandedPaper } from '../db/attempts.ts'
+import { unlessDuplicate } from '../db/errors.ts'
+import { isRunning, type Exam, type ExamRecord } from '../db/examinations.ts'
+import { RANDOM_ENTRY } from '../db/papers.ts'
+import type { Repos } from '../db/repos.ts'
 import { randomInt } from 'node:crypto'
 import { drawGroups, randomOfSeedFor, type RandomBelow } from './draw.ts'
 
@@ -72,15 +72,16 @@ export function windowRefusal(exam: ExamRecord, at: number): Refusal | null {
   return null
 }
 
-/** The member's attempts in the limit's current period, or null when the exam sets no limit. */
-export async function attemptsInPeriod(
+/** The member made every attempt that the exam's limit allows in its current period. */
+export async function limitUsed(
   repos: Repos,
   exam: ExamRecord,
   userId: number,
   now: number,
-): Promise<number | null> {
-  if (exam.redoNumber <= 0) return null
-  return repos.examinations.attemptsSince(exam.id, userId, periodStart(exam.redoType, now))
+): Promise<boolean> {
+  if (exam.redoNumber <= 0) return false
+  const made = await repos.examinations.attemptsSince(exam.id, userId, periodStart(exam.redoType, now))
+  return made >= exam.redoNumber
 }
 
 // ---- test control: a number of "WAIT" answers before the next papers are handed out
