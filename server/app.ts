@@ -8,6 +8,7 @@ import type { Lumexa } from './context.ts'
 import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
 import { pathOf, readablePath } from './http.ts'
+import { schemaCompilers } from './schemaCompilers.ts'
 import authPlugin from './plugins/auth.ts'
 import faithfulReplies from './plugins/faithfulReplies.ts'
 import { answerError } from './plugins/errors.ts'
@@ -135,6 +136,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.
   const app = Fastify({
     logger: false,
+    schemaController: { compilersFactory: schemaCompilers },
     bodyLimit: 1024 * 1024,
     rewriteUrl: (req) => readablePath(req.url ?? '/'),
     // Numbers in a query are texts; a scalar is never wrapped into a list.

@@ -1,5 +1,5 @@
 // The PostgreSQL flavour: the `pg` driver's pool behind Kysely's PostgreSQL dialect. PostgreSQL's own
-// catalogue, locks and type parsing stay here (and in pglite.ts for the in-process engine of the tests).
+// catalogue, locks and type parsing stay here.
 import { Kysely, PostgresDialect, sql } from 'kysely'
 import pg from 'pg'
 import type { AnySchema, Flavour } from './flavour.ts'

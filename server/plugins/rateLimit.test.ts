@@ -134,7 +134,7 @@ describe('what is not limited', () => {
 
 describe('the counters', () => {
   it('are rows in the database: a second instance on the same database sees the tries made on the first', async () => {
-    const s = await startServer({ concurrent: true })
+    const s = await startServer()
     for (let i = 0; i < TRIES_PER_ACCOUNT; i++) await inject(s, SIGN_IN, { username: 'admin', password: 'x' })
     const second = await s.another()
     const res = await second.app.inject({

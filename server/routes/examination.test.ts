@@ -218,7 +218,7 @@ describe('the random draw', () => {
   })
 
   it('asks at the same moment, on two instances, get one paper', async () => {
-    const s = await startServer({ concurrent: true })
+    const s = await startServer()
     const other = await s.another()
     const h = await s.signIn('zhangmin')
     const replies = await Promise.all(
@@ -306,7 +306,7 @@ describe('handing an exam over', () => {
   })
 
   it('two administrators receiving one note at once: one gets it, on two instances', async () => {
-    const a = await startServer({ concurrent: true })
+    const a = await startServer()
     const b = await a.another()
     const [ten, two] = [await a.signIn('liufeng'), await a.signIn('cadmin')]
     const query = (h: Record<string, string>) => ({

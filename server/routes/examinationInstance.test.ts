@@ -211,7 +211,7 @@ describe('scoring on the service', () => {
 
 describe('one attempt per request id', () => {
   it('answers a repeated hand-in with the stored attempt, once or at the same moment on two instances', async () => {
-    const s = await startServer({ concurrent: true })
+    const s = await startServer()
     const other = await s.another()
     const h = await member(s)
     const paper = await handout(s, h, DEMO_EXAMS.quarterly)
