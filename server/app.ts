@@ -20,6 +20,7 @@ import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
+import * as dataResolver from './routes/dataResolver/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
@@ -27,6 +28,7 @@ import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
+import * as examinationInstanceOfLmx from './routes/examinationInstanceOfLmx/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
@@ -102,7 +104,9 @@ const FAMILIES = [
   examinationExaminee,
   paperQuestion,
   examinationInstance,
+  examinationInstanceOfLmx,
   examinationInstanceEvent,
+  dataResolver,
   wrongQuestionBook,
   formDefinition,
   ossFile,

@@ -230,3 +230,26 @@ export const PaperEntry = Type.Object({
     questionCompositionChildWrapperList: Type.Optional(Type.Array(PaperChildQuestion)),
   }),
 })
+
+/** An attempt as the attempts of an exam list it, with its examinee (both list routes answer it). */
+export const AttemptRow = Type.Object({
+  examinationInstanceId: Type.Number(),
+  departName: Type.String(),
+  name: Type.String(),
+  nickname: Type.String(),
+  createTime: Type.Number(),
+  ifApproved: Type.Boolean(),
+})
+
+/** The query of a page of an exam's attempts. */
+export const AttemptPageQuery = Fields({
+  userId: Int,
+  examinationId: Int,
+  companyId: Int,
+  pageIndex: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
+  userName: Type.Optional(Type.String({ maxLength: 50 })),
+})
+
+/** A bare list of rows. */
+export const AttemptPageReplies = Answers(Type.Array(AttemptRow))

@@ -2,6 +2,7 @@
 import type { Insertable, Kysely, Selectable } from 'kysely'
 import type { AttemptTotals } from '../../src/bussiness/scoring.ts'
 import type { Tables } from './tables.ts'
+import { holdsText } from './text.ts'
 
 /** One entry of a paper as it was handed out; a drawn entry numbers its place in the draw. */
 export interface HandedEntry {
@@ -39,6 +40,23 @@ export interface AttemptScore {
   /** Nothing in the paper waits for a marker. */
   ifApproved: boolean
   processes: NewProcess[]
+}
+
+/** Who marked the attempt, and when. */
+export interface Approval {
+  approverId: number
+  at: number
+}
+
+/** An attempt as the attempts of an exam list it, with its examinee. */
+export interface AttemptRow {
+  examinationInstanceId: number
+  departName: string
+  name: string
+  nickname: string
+  /** The hand-in, ms. */
+  createTime: number
+  ifApproved: boolean
 }
 
 /** An attempt as it is stored: whose, at which exam and paper, when, and its score. */
@@ -208,11 +226,17 @@ export function attemptsRepository(db: Kysely<Tables>) {
       return row && handoutOf(row)
     },
 
-    /** Stores an attempt's score again (after a marking): its totals and each of its answer records. */
-    async storeScore(instanceId: number, score: AttemptScore): Promise<void> {
+    /**
+     * Stores an attempt's score again (after a marking or a recalculation): its totals and its answer
+     * records, those given; with the marker who marked it.
+     */
+    async storeScore(instanceId: number, score: AttemptScore, approval?: Approval): Promise<void> {
       await db
         .updateTable('examination_instances')
-        .set(scoreColumns(score))
+        .set({
+          ...scoreColumns(score),
+          ...(approval ? { approver_id: approval.approverId, approve_time: approval.at } : {}),
+        })
         .where('id', '=', instanceId)
         .execute()
       for (const { seq, score: mark, if_right, answer_content } of score.processes)
@@ -222,6 +246,147 @@ export function attemptsRepository(db: Kysely<Tables>) {
           .where('instance_id', '=', instanceId)
           .where('seq', '=', seq)
           .execute()
+    },
+
+    /**
+     * One page of an exam's attempts that are not deleted, newest first, with the examinee's name and
+     * department in the exam's company; `name` filters by the examinee's name or nickname, as a part of it.
+     */
+    async page(
+      examinationId: number,
+      name: string,
+      pageIndex: number,
+      pageSize: number,
+    ): Promise<AttemptRow[]> {
+      let query = db
+        .selectFrom('examination_instances as i')
+        .innerJoin('users as u', 'u.id', 'i.user_id')
+        .where('i.examination_id', '=', examinationId)
+        .where('i.deleted', '=', 0)
+      if (name !== '')
+        query = query.where((eb) => eb.or([holdsText('u.name', name), holdsText('u.nickname', name)]))
+      const rows = await query
+        .select((eb) => [
+          'i.id as examinationInstanceId',
+          'u.name',
+          'u.nickname',
+          'i.create_time as createTime',
+          'i.if_approved as ifApproved',
+          eb
+            .selectFrom('user_company as uc')
+            .innerJoin('departments as d', 'd.id', 'uc.department_id')
+            .select('d.depart_name')
+            .whereRef('uc.user_id', '=', 'i.user_id')
+            .whereRef('uc.company_id', '=', 'i.company_id')
+            .orderBy('uc.id')
+            .limit(1)
+            .as('departName'),
+        ])
+        .orderBy('i.id', 'desc')
+        .limit(pageSize)
+        .offset((pageIndex - 1) * pageSize)
+        .execute()
+      return rows.map((r) => ({
+        examinationInstanceId: r.examinationInstanceId,
+        departName: r.departName ?? '',
+        name: r.name,
+        nickname: r.nickname,
+        createTime: Number(r.createTime),
+        ifApproved: r.ifApproved === 1,
+      }))
+    },
+
+    /**
+     * Marks the attempt deleted (its rows stay; its paper stays handed in) and takes it out of its exam's
+     * count; false when it was deleted already.
+     */
+    async softDelete(id: number, now: number): Promise<boolean> {
+      const result = await db
+        .updateTable('examination_instances')
+        .set({ deleted: 1, delete_time: now })
+        .where('id', '=', id)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
+      if (Number(result.numUpdatedRows) !== 1) return false
+      await db
+        .updateTable('examinations')
+        .set((eb) => ({ instance_times: eb('instance_times', '-', 1) }))
+        .where('id', '=', (eb) =>
+          eb.selectFrom('examination_instances').select('examination_id').where('id', '=', id),
+        )
+        .where('instance_times', '>', 0)
+        .execute()
+      return true
+    },
+
+    /** The exams with attempts (not deleted) that answer one of the questions. */
+    async examsAnswering(
+      questionIds: number[],
+    ): Promise<Array<{ questionId: number; examinationId: number }>> {
+      if (!questionIds.length) return []
+      return db
+        .selectFrom('examination_instance_processes as p')
+        .innerJoin('examination_instances as i', 'i.id', 'p.instance_id')
+        .select(['p.question_id as questionId', 'i.examination_id as examinationId'])
+        .distinct()
+        .where('p.question_id', 'in', questionIds)
+        .where('i.deleted', '=', 0)
+        .execute()
+    },
+
+    /** The ids of an exam's attempts (not deleted) after one id, in id order: the next batch to work on. */
+    async idsAfter(examinationId: number, afterId: number, limit: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('examination_instances')
+        .select('id')
+        .where('examination_id', '=', examinationId)
+        .where('deleted', '=', 0)
+        .where('id', '>', afterId)
+        .orderBy('id')
+        .limit(limit)
+        .execute()
+      return rows.map((r) => r.id)
+    },
+
+    /** The attempts with those ids. */
+    attemptsByIds(ids: number[]) {
+      if (!ids.length) return Promise.resolve([])
+      return db.selectFrom('examination_instances').selectAll().where('id', 'in', ids).orderBy('id').execute()
+    },
+
+    /** The answer records of those attempts, by attempt and order. */
+    processesOf(instanceIds: number[]) {
+      if (!instanceIds.length) return Promise.resolve([])
+      return db
+        .selectFrom('examination_instance_processes')
+        .selectAll()
+        .where('instance_id', 'in', instanceIds)
+        .orderBy('instance_id')
+        .orderBy('seq')
+        .execute()
+    },
+
+    /** The questions those attempts answer. */
+    async questionsOf(instanceIds: number[]): Promise<number[]> {
+      if (!instanceIds.length) return []
+      const rows = await db
+        .selectFrom('examination_instance_processes')
+        .select('question_id')
+        .distinct()
+        .where('instance_id', 'in', instanceIds)
+        .execute()
+      return rows.map((r) => r.question_id)
+    },
+
+    /** The papers those attempts were handed in for, by attempt id. */
+    async handoutsOf(instanceIds: number[]): Promise<Map<number, Handout>> {
+      if (!instanceIds.length) return new Map()
+      const rows = await db
+        .selectFrom('examination_handouts')
+        .selectAll()
+        .where('instance_id', 'in', instanceIds)
+        .execute()
+      return new Map(rows.map((r) => [r.instance_id as number, handoutOf(r)]))
     },
 
     /** The member's stored attempts at an exam, oldest first. */

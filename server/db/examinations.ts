@@ -281,6 +281,8 @@ export function examinationsRepository(db: Kysely<Tables>) {
         .where('examination_id', '=', examinationId)
         .where('user_id', '=', userId)
         .where('create_time', '>=', since)
+        // an attempt an administrator deleted no longer counts
+        .where('deleted', '=', 0)
         .executeTakeFirstOrThrow()
       return Number(row.n)
     },

@@ -658,6 +658,39 @@ const steps: Array<(s: Schema) => Promise<void>> = [
       .execute()
     await index('snapshot_view_grants_expiry', 'snapshot_view_grants', ['expires_at'])
   },
+
+  // Marking: who marked an attempt and when; attempts deleted by an administrator stay stored but leave
+  // every list. The marking lock of an attempt (one holder until it expires); one recalculation of an
+  // exam's objective scores at a time. The attempts of an exam are paged newest first, and the attempts
+  // holding a question are found from its id.
+  async (s) => {
+    const { db, ms } = s
+    await db.schema.alterTable('examination_instances').addColumn('approver_id', 'integer').execute()
+    await db.schema.alterTable('examination_instances').addColumn('approve_time', ms).execute()
+    await db.schema.alterTable('examination_instances').addColumn('deleted', 'integer', filled(0)).execute()
+    await db.schema.alterTable('examination_instances').addColumn('delete_time', ms).execute()
+    await s.index('examination_instances_page', 'examination_instances', ['examination_id', 'id'])
+    await s.index('examination_instance_processes_question', 'examination_instance_processes', [
+      'question_id',
+    ])
+
+    await db.schema
+      .createTable('marking_locks')
+      .addColumn('instance_id', 'integer', (c) =>
+        c.primaryKey().references('examination_instances.id').onDelete('cascade'),
+      )
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('expires_at', ms, required)
+      .execute()
+
+    await db.schema
+      .createTable('recalculation_runs')
+      .addColumn('examination_id', 'integer', (c) =>
+        c.primaryKey().references('examinations.id').onDelete('cascade'),
+      )
+      .addColumn('started_at', ms, required)
+      .execute()
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

@@ -4,6 +4,7 @@ import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
+import { markingsRepository, type MarkingsRepository } from './markings.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
@@ -31,6 +32,7 @@ export interface Repos {
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
   forms: FormsRepository
+  markings: MarkingsRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
   papers: PapersRepository
@@ -86,6 +88,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
     forms: formsRepository(db),
+    markings: markingsRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
     papers: papersRepository(db),

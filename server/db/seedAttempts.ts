@@ -162,6 +162,9 @@ export const DEMO_ATTEMPTS: DemoAttempt[] = [
   },
 ]
 
+/** The demo company's administrator marks the demo attempts. */
+const DEMO_MARKER = 1
+
 /** The request ids of the demo hand-ins start so. */
 export const DEMO_REQUEST_PREFIX = 'demo-'
 
@@ -229,6 +232,7 @@ export async function seedAttempts(db: Kysely<Tables>, now: number): Promise<voi
         demo.marks.map(({ child, ...m }) =>
           child === undefined ? m : { ...m, childQuestionId: childIds[child] },
         ),
+        { userId: DEMO_MARKER, at: endedAt + 30 * MINUTE },
       )
   }
 }

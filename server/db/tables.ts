@@ -251,6 +251,12 @@ export interface Tables {
     pending_review: Generated<number>
     handwriting_signature: Generated<string>
     create_time: number
+    /** The marker who marked it last, and when. */
+    approver_id: number | null
+    approve_time: number | null
+    /** 1: deleted by an administrator; the rows stay. */
+    deleted: Generated<number>
+    delete_time: number | null
   }
   examination_instance_processes: {
     id: Generated<number>
@@ -308,6 +314,8 @@ export interface Tables {
   }
   examination_tags: { id: Generated<number>; examination_id: number; tag: string; seq: number }
   multiple_markings: { examination_id: number; user_id: number; create_time: number }
+  marking_locks: { instance_id: number; user_id: number; expires_at: number }
+  recalculation_runs: { examination_id: number; started_at: number }
   rate_limits: { key: string; hits: number; expires_at: number }
   questions: {
     id: Generated<number>

@@ -1,9 +1,25 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { refusesText } from '../../contentCheck.ts'
 import { NO_PAPER, scoreHandIn, storeAttempt } from '../../exam/handIn.ts'
+import { approveInstance } from '../../exam/marking.ts'
+import { attemptPage, processList } from '../../exam/results.ts'
 import { examRefusal, limitReached, limitUsed, windowRefusal } from '../../exam/taking.ts'
-import { forbidden, selfId } from '../../http.ts'
-import { HandInReplies, LatestQuery, LatestReplies, RequestIdHeaders, SubmissionBody } from './schemas.ts'
+import { forbidden, originOf, selfId } from '../../http.ts'
+import { markableAttempt, readableExam } from '../../resultRights.ts'
+import { AttemptPageQuery, AttemptPageReplies } from '../../schemas.ts'
+import {
+  ApproveBody,
+  ApproveReplies,
+  DeleteQuery,
+  DeleteReplies,
+  HandInReplies,
+  LatestQuery,
+  LatestReplies,
+  ProcessListBody,
+  ProcessListReplies,
+  RequestIdHeaders,
+  SubmissionBody,
+} from './schemas.ts'
 
 export const prefix = '/exam/examinationInstance'
 
@@ -67,6 +83,55 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       })
       // the same hand-in racing this one was stored first
       return stores ? reply : repeated(reply)
+    },
+  )
+
+  // The attempts of an exam, a page at a time, for its markers.
+  app.get(
+    '/getExaminationInstanceListWithUserInfoByExaminationId',
+    { schema: { querystring: AttemptPageQuery, response: AttemptPageReplies }, config: { auth: 'user' } },
+    async (req) => attemptPage(repos, selfId(req, req.query.userId), req.query),
+  )
+
+  // One attempt to mark: its header and its answer records of the chosen types, each with its question.
+  app.post(
+    '/getInstanceWrapperAndProcessList',
+    { schema: { body: ProcessListBody, response: ProcessListReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const found = await markableAttempt(repos, req.userId, req.body.examinationInstanceId)
+      return {
+        code: '1',
+        data: await processList(repos, found, req.body.typeList, originOf(req)),
+        message: '',
+      }
+    },
+  )
+
+  // The marking page's update: the marks of the records it loaded, stored under the marking lock.
+  app.post(
+    '/approveInstance',
+    { schema: { body: ApproveBody, response: ApproveReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.body.userId)
+      const { attempt } = await markableAttempt(repos, userId, req.body.examinationInstanceId)
+      await approveInstance(repos, attempt.id, req.body.examinationInstanceProcessList, { userId, at: now() })
+      return { code: '1', data: true as const, message: '' }
+    },
+  )
+
+  // Deletes an attempt for those who may read the exam's results, whatever `roleName` claims; the rows
+  // stay. True once it is deleted.
+  app.get(
+    '/delete',
+    { schema: { querystring: DeleteQuery, response: DeleteReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const attempt = await repos.attempts.attempt(req.query.examinationInstanceId)
+      if (!attempt) return false
+      await readableExam(repos, req.userId, attempt.examination_id)
+      // deleted before (a repeat of a delete whose reply was lost): deleted all the same
+      if (attempt.deleted === 1) return true
+      await repos.transaction((tx) => tx.attempts.softDelete(attempt.id, now()))
+      return true
     },
   )
 
