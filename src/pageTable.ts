@@ -136,6 +136,7 @@ export const PAGE = {
   qrcode: 'pages/examqrcode/qrcode',
   exam: 'pages/exam/examination',
   completion: 'pages/examcomplete/complete',
+  scoreSheet: 'pages/performancedetail/detail',
   landing: 'pages/cases/indexTemplate/general',
   gate: 'pages/cases/entranceTemplate/default',
   informationForm: 'pages/cases/userInfoTemplate/union',
@@ -160,6 +161,7 @@ export const PAGE = {
   attemptList: 'pagesB/examinstance/list',
   examOptions: 'pagesB/examoptions/options',
   examDetail: 'pagesB/examdetail/detail',
+  review: 'pagesB/examprocess/process',
   machineChoice: 'pagesB/examMachineChoose/choose',
   questionSelect: 'pagesB/questionselect/select',
   exerciseConfig: 'pagesC/exercisebook/config',
@@ -179,4 +181,5 @@ export const PAGE = {
   examineeRange: 'pagesC/paperselectexaminee/select',
   randomGroup: 'pagesC/randomCreate/create',
   randomPool: 'pagesC/randomSelect/select',
+  ranking: 'pagesC/achievementRanking/achievement',
 } as const satisfies Record<string, Route>

@@ -134,15 +134,16 @@ describe('a paged list', () => {
       pageIndex: 2,
     },
     {
-      name: 'pages past the limit are dropped with the limit notice',
+      name: 'pages past the limit are dropped with the limit notice; an empty one there says nothing',
       options: { maxPages: 2, limitToast: '最多显示100条排名' },
       steps: [
         ['refresh', [1]],
         ['next', [2]],
         ['next', [3]],
+        ['next', []],
       ],
       items: [1, 2],
-      sent: ['1 refresh', '2', '3'],
+      sent: ['1 refresh', '2', '3', '3'],
       state: 'done',
       pageIndex: 3,
       toasts: ['最多显示100条排名'],

@@ -26,7 +26,7 @@ export interface PagerOptions {
   emptyFirstPage?: 'clear' | 'keep'
   /** The next page number grows after an empty page as well. */
   advanceOnEmpty?: boolean
-  /** Rows of a page past this one are dropped, with `limitToast`. */
+  /** Rows of a page past this one are dropped, with `limitToast` (an empty page there: no notice). */
   maxPages?: number
   limitToast?: string
 }
@@ -83,7 +83,8 @@ export function createPager<T>(options: PagerOptions | RemovableOptions<T>): Pag
     }
     if (options.maxPages !== undefined && request.pageIndex > options.maxPages) {
       state.state = 'done'
-      toast(options.limitToast)
+      // rows past the limit are dropped with the notice; an empty page there says nothing
+      if (rows.length > 0) toast(options.limitToast)
       return
     }
     if (rowKey && !request.refresh) {
