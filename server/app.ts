@@ -29,6 +29,7 @@ import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapsh
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
 import * as examinationInstanceOfLmx from './routes/examinationInstanceOfLmx/index.ts'
+import * as examinationInstanceProcess from './routes/examinationInstanceProcess/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
@@ -105,6 +106,7 @@ const FAMILIES = [
   paperQuestion,
   examinationInstance,
   examinationInstanceOfLmx,
+  examinationInstanceProcess,
   examinationInstanceEvent,
   dataResolver,
   wrongQuestionBook,

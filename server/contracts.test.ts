@@ -16,6 +16,7 @@ import * as examinationExaminee from '@/services/examinationExaminee'
 import * as examinationExamineeSnapshot from '@/services/examinationExamineeSnapshot'
 import * as examinationInstance from '@/services/examinationInstance'
 import * as examinationInstanceEvent from '@/services/examinationInstanceEvent'
+import * as examinationInstanceProcess from '@/services/examinationInstanceProcess'
 import * as examinationTags from '@/services/examinationTags'
 import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
 import * as formDefinition from '@/services/formDefinition'
@@ -36,7 +37,7 @@ import type { DataRecord } from '@/utils/request'
 import { CUSTOM_FORM_COMPANY_ID, CUSTOM_FORM_ID, DEMO_COMPANY_ID } from './db/seed.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
 import { SAMPLE_ACCOUNT_ID } from './db/seedUsers.ts'
-import { answerPaper, handout, submission } from './exam/testKit.ts'
+import { answerPaper, handout, submission, submit } from './exam/testKit.ts'
 import { lastSmsCode, startServer, uploadPicture, type TestServer } from './testHelpers.ts'
 
 type AnyEndpoint = Endpoint<DataRecord, unknown>
@@ -165,6 +166,20 @@ async function answeredPaper(ctx: Context, examinationId: number) {
   const h = await ctx.headers('zhangmin')
   const paper = await handout(ctx.s, h, examinationId)
   return submission(paper.data, answerPaper(paper.data, 'wrong'), Number(h.userId))
+}
+
+/** zhangmin's attempt at the quarterly exam, answered wrong throughout: handed in once per service. */
+const handedIn = new WeakMap<TestServer, Promise<number>>()
+function zhangminsAttempt(ctx: Context): Promise<number> {
+  let attempt = handedIn.get(ctx.s)
+  if (!attempt) {
+    attempt = (async () => {
+      const { body } = await answeredPaper(ctx, DEMO_EXAMS.quarterly)
+      return (await submit(ctx.s, await ctx.headers('zhangmin'), body)).data as number
+    })()
+    handedIn.set(ctx.s, attempt)
+  }
+  return attempt
 }
 
 /** A number that passed the SMS check just now. */
@@ -674,6 +689,43 @@ const FAMILIES: Record<string, Row[]> = {
     row(examinationExamineeSnapshot.getUserSnapshotListOfExamination, {
       as: 'admin',
       data: { examinationId: DEMO_EXAMS.camera, pageIndex: 1, pageSize: 10, userName: '' },
+    }),
+  ],
+  'the results of an attempt': [
+    row(examinationInstance.getExaminationInstanceWrapperById, {
+      as: 'zhangmin',
+      data: async (ctx) => ({ examinationInstanceId: await zhangminsAttempt(ctx) }),
+    }),
+    row(examinationInstanceProcess.examinationInstanceProcessWrapperListAndNum, {
+      as: 'zhangmin',
+      data: async (ctx) => ({
+        refresh: true,
+        examinationInstanceId: await zhangminsAttempt(ctx),
+        pageIndex: 1,
+        pageSize: 10,
+      }),
+    }),
+    row(examinationInstance.rankOfExaminationInstance, {
+      as: 'zhangmin',
+      data: async (ctx) => ({
+        examinationInstanceId: await zhangminsAttempt(ctx),
+        companyId: DEMO_COMPANY_ID,
+        examinationId: DEMO_EXAMS.quarterly,
+      }),
+    }),
+    row(examinationInstance.rankListOfExamination, {
+      as: 'zhangmin',
+      data: {
+        userId: 3,
+        examinationId: DEMO_EXAMS.quarterly,
+        companyId: DEMO_COMPANY_ID,
+        pageIndex: 1,
+        pageSize: 50,
+      },
+    }),
+    row(examinationInstance.getIndividualRankInfoWithDuplicateRemoval, {
+      as: 'zhangmin',
+      data: { examinationId: DEMO_EXAMS.quarterly, companyId: DEMO_COMPANY_ID, userId: 3 },
     }),
   ],
 }

@@ -12,8 +12,10 @@ import { permissionsRepository, type PermissionsRepository } from './permissions
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
+import { rankingsRepository, type RankingsRepository } from './rankings.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
 import { requestRepliesRepository, type RequestKey, type RequestRepliesRepository } from './requestReplies.ts'
+import { reviewsRepository, type ReviewsRepository } from './reviews.ts'
 import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
@@ -40,8 +42,10 @@ export interface Repos {
   phoneGrants: PhoneGrantsRepository
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
+  rankings: RankingsRepository
   rateLimits: RateLimitsRepository
   requestReplies: RequestRepliesRepository
+  reviews: ReviewsRepository
   roles: RolesRepository
   settings: SettingsRepository
   sms: SmsRepository
@@ -96,8 +100,10 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     phoneGrants: phoneGrantsRepository(db),
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),
+    rankings: rankingsRepository(db),
     rateLimits: rateLimitsRepository(db),
     requestReplies: requestRepliesRepository(db),
+    reviews: reviewsRepository(db),
     roles: rolesRepository(db),
     settings: settingsRepository(db),
     sms: smsRepository(db),

@@ -1,11 +1,13 @@
 // Test fixtures of the exam families: a member takes a paper as the exam page does (the app's own
 // preparation and attempt builder), answering every question right, wrong or not at all.
 import { randomBytes } from 'node:crypto'
+import type { Kysely } from 'kysely'
 import { buildAttempt } from '../../src/bussiness/attempt.ts'
 import { acceptedAnswers } from '../../src/bussiness/judging.ts'
 import { preparePaper } from '../../src/bussiness/paper.ts'
 import type { SubmissionBody, WrongQuestion } from '../../src/records/attempt.ts'
 import { readExamination, switchOn, type EntryOption, type ExamQuestion } from '../../src/records/paper.ts'
+import type { Tables } from '../db/tables.ts'
 import type { TestServer } from '../testHelpers.ts'
 
 export const HANDOUT = '/exam/examination/examinationWrapperWithRedLock'
@@ -126,4 +128,71 @@ export async function storedAttempt(s: TestServer, id: number) {
     answer_content: JSON.parse(p.answer_content) as unknown,
   }))
   return { attempt, processes }
+}
+
+/** An attempt written straight into the ranking's rows: whose, its score, its time and its hand-in. */
+export interface RankedAttempt {
+  userId: number
+  totalScore: number
+  /** Seconds. */
+  duration: number
+  /** The hand-in, ms. */
+  at: number
+  deleted?: boolean
+}
+
+/** Writes attempts of an exam with only what the ranking reads (no answers); their ids, in order. */
+export async function insertRankedAttempts(
+  db: Kysely<Tables>,
+  examinationId: number,
+  companyId: number,
+  attempts: RankedAttempt[],
+): Promise<number[]> {
+  const zero = {
+    percent_total_score: null,
+    pass_score: 0,
+    if_pass: 0,
+    selection_score: 0,
+    completion_score: 0,
+    judgment_score: 0,
+    discuss_score: 0,
+    composition_score: 0,
+    right_selection_number: 0,
+    wrong_selection_number: 0,
+    right_completion_number: 0,
+    wrong_completion_number: 0,
+    right_judgment_number: 0,
+    wrong_judgment_number: 0,
+    right_composition_number: 0,
+    wrong_composition_number: 0,
+    discuss_number: 0,
+    composition_number: 0,
+    if_approved: 1,
+  }
+  const ids: number[] = []
+  // a few hundred rows a statement keep within every database's limit of bound values
+  for (let i = 0; i < attempts.length; i += 200) {
+    const rows = await db
+      .insertInto('examination_instances')
+      .values(
+        attempts.slice(i, i + 200).map((a, j) => ({
+          ...zero,
+          examination_id: examinationId,
+          user_id: a.userId,
+          company_id: companyId,
+          paper_id: null,
+          request_id: `ranked-${i + j}-${a.at}`,
+          total_score: a.totalScore,
+          begin_time: a.at - a.duration * 1000,
+          end_time: a.at,
+          duration: a.duration,
+          create_time: a.at,
+          deleted: a.deleted ? 1 : 0,
+        })),
+      )
+      .returning('id')
+      .execute()
+    ids.push(...rows.map((r) => r.id))
+  }
+  return ids
 }

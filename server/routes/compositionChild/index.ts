@@ -1,5 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { mayManage } from '../../db/questions.ts'
+import type { OwnQuestionView } from '../../db/reviews.ts'
+import type { ChildQuestionRow, QuestionOption } from '../../../src/records/question.ts'
 import { forbidden, originOf } from '../../http.ts'
 import { resultRights } from '../../resultRights.ts'
 import { ChildrenReplies, IdsBody } from './schemas.ts'
@@ -17,23 +19,49 @@ const compositionChild: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   // The children of each composition question, by its id; every question must be one the user may read:
-  // one of the question bank they manage, or one answered in the attempts of an exam they mark.
+  // one of the question bank they manage, one answered in the attempts of an exam they mark, or one of
+  // their own attempts that its exam lets them review (without the answers unless it shows them).
   app.post(
     '/getListByIds',
     { schema: { body: IdsBody, response: ChildrenReplies }, config: { auth: 'user' } },
     async (req) => {
       const ids = [...new Set(req.body)]
       let exams: Map<number, number[]> | null = null
+      let own: Map<number, OwnQuestionView> | null = null
+      const answersHidden = new Set<number>()
       for (const owner of await repos.questions.owners(ids)) {
         const scope = await repos.questions.scopeOf(req.userId, owner.companyId)
         if (scope && mayManage(scope, owner)) continue
         exams ??= groupExams(await repos.attempts.examsAnswering(ids))
-        if (!(await marks(req.userId, owner.id, exams))) throw forbidden()
+        if (await marks(req.userId, owner.id, exams)) continue
+        own ??= new Map((await repos.reviews.ownQuestions(req.userId, ids)).map((v) => [v.questionId, v]))
+        const view = own.get(owner.id)
+        if (!view?.review) throw forbidden()
+        if (!view.answers) answersHidden.add(owner.id)
       }
       const found = await repos.questions.childrenByIds(ids, originOf(req))
-      return { code: '1', data: Object.fromEntries(ids.map((id) => [String(id), found[String(id)] ?? []])) }
+      const childrenOf = (id: number) => {
+        const children = found[String(id)] ?? []
+        return answersHidden.has(id) ? children.map(withoutAnswers) : children
+      }
+      return { code: '1', data: Object.fromEntries(ids.map((id) => [String(id), childrenOf(id)])) }
     },
   )
+}
+
+/** A child as a member sees it when the exam keeps its answers: no right options, answers or explanation. */
+function withoutAnswers(
+  child: ChildQuestionRow & { optionsArray?: QuestionOption[] },
+): ChildQuestionRow & { optionsArray: QuestionOption[] } {
+  return {
+    ...child,
+    tipContent: '',
+    optionsArray: (child.optionsArray ?? []).map((o) => {
+      if ('option' in o) return { ...o, option: '' }
+      const { isSelected: _right, ...rest } = o
+      return rest
+    }),
+  }
 }
 
 /** The exams of each question. */

@@ -20,6 +20,8 @@ import {
   RequestIdHeaders,
   SubmissionBody,
 } from './schemas.ts'
+import ranking from './ranking.ts'
+import scoreSheet from './scoreSheet.ts'
 
 export const prefix = '/exam/examinationInstance'
 
@@ -38,6 +40,8 @@ const repeated = (first: { data?: unknown }) => ({
 
 const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now } = app.lumexa
+  await app.register(scoreSheet)
+  await app.register(ranking)
 
   // Stores an attempt once per request id, scored again from its answers against the paper handed out.
   app.post(
