@@ -46,14 +46,19 @@ export interface ViewedAttempt {
  * A stored attempt as the user may see it: everything for a reader of its exam's results, what the exam
  * shows its examinees for the attempt's own member; NOT_FOUND or NO_PERMISSION for anyone else.
  */
-export async function viewedAttempt(repos: Repos, userId: number, instanceId: number): Promise<ViewedAttempt> {
+export async function viewedAttempt(
+  repos: Repos,
+  userId: number,
+  instanceId: number,
+): Promise<ViewedAttempt> {
   const attempt = await repos.attempts.attempt(instanceId)
   // a deleted attempt is gone for everyone
   if (!attempt || attempt.deleted === 1) throw attemptNotFound()
   const found = await repos.examinations.byId(attempt.examination_id)
   if (!found) throw attemptNotFound()
   const exam = found.record
-  if ((await resultRights(repos, userId, exam.id)).mayRead) return { attempt, exam, view: READER, reader: true }
+  if ((await resultRights(repos, userId, exam.id)).mayRead)
+    return { attempt, exam, view: READER, reader: true }
   if (attempt.user_id !== userId) throw forbidden()
   return { attempt, exam, view: memberView(exam), reader: false }
 }
