@@ -77,9 +77,7 @@ export const getInstanceWrapperAndProcessList = endpoint({
   via: 'myRequest',
   errTag: '883ERR',
   request: fields<{ examinationInstanceId: number | string; typeList: string[] }>(),
-  reply: envelope(
-    record({ instanceWrapper, instanceProcessWrapperList: nullish(list(instanceProcess)) }),
-  ),
+  reply: envelope(record({ instanceWrapper, instanceProcessWrapperList: nullish(list(instanceProcess)) })),
 })
 
 /** One answer record of a marking update. */

@@ -332,13 +332,16 @@ describe('the question card', () => {
   it.each([
     [true, ['picture', [0]]],
     [false, ['preview', ['https://oss.test/p.png', [{ url: 'https://oss.test/p.png' }]]]],
-  ])('marking: a picture of the written answer with the picture menu %s', async (pictureMenu, [name, args]) => {
-    const w = card('marking', 'DIS', { pictureMenu })
-    await w.find('[data-answer-picture="0"]').trigger('click')
-    expect(Object.entries(w.emitted()).filter(([n]) => n === 'picture' || n === 'preview')).toEqual([
-      [name, [args]],
-    ])
-  })
+  ])(
+    'marking: a picture of the written answer with the picture menu %s',
+    async (pictureMenu, [name, args]) => {
+      const w = card('marking', 'DIS', { pictureMenu })
+      await w.find('[data-answer-picture="0"]').trigger('click')
+      expect(Object.entries(w.emitted()).filter(([n]) => n === 'picture' || n === 'preview')).toEqual([
+        [name, [args]],
+      ])
+    },
+  )
 
   it("practice marks each blank by the page's verdicts", () => {
     const w = card('practice', 'COM', { verdicts: [true, false] })

@@ -187,7 +187,7 @@ describe('saving', () => {
       page,
       '{"code":"1","data":{"respositoryName":"lmx","objectName":"lmxDiscuss/20260520/new.png","url":"https://oss.test/new.png?t=1"}}',
     )
-    const file = JSON.parse(h.fake.files.get(upload.options.filePath as string) ?? '{}') as {
+    const file = JSON.parse(h.fake.files.get((upload.options as { filePath: string }).filePath) ?? '{}') as {
       region: unknown
     }
     expect(file.region).toEqual({
