@@ -1,0 +1,76 @@
+// What `npm run bench:results` measures on the results fixture, one entry each: a later feature adds its
+// entry here. Each run answers the milliseconds it measured (and may note more figures).
+import { sql, type Kysely } from 'kysely'
+import type { Tables } from '../../server/db/tables.ts'
+import type { ResultsFixture } from './fixture.ts'
+
+export interface BenchContext {
+  fixture: ResultsFixture
+  /** A GET of the service as the app sends it, signed in as the demo administrator; its ms and body. */
+  get(path: string, query: Record<string, string | number>): Promise<{ ms: number; body: unknown }>
+  /** The service's database, for what a measure changes between runs. */
+  db: Kysely<Tables>
+}
+
+export interface Measure {
+  name: string
+  /** The goal, as printed. */
+  goal: string
+  /** One run: the ms it took, and further figures by name (printed as medians too). */
+  run(ctx: BenchContext, n: number): Promise<{ ms: number; also?: Record<string, number> }>
+}
+
+const LIST = '/exam/examinationInstanceOfLmx/getExaminationInstanceListWithUserInfoByExaminationId'
+
+const listPage = (ctx: BenchContext, pageIndex: number) =>
+  ctx.get(LIST, {
+    userId: 1,
+    examinationId: ctx.fixture.examinationId,
+    companyId: 1001,
+    pageIndex,
+    pageSize: 100,
+  })
+
+function listMeasure(pageIndex: number): Measure {
+  return {
+    name: `attempt list, page ${pageIndex}`,
+    goal: '< 200 ms',
+    async run(ctx) {
+      const { ms, body } = await listPage(ctx, pageIndex)
+      if (!Array.isArray(body) || body.length !== 100)
+        throw new Error(`page ${pageIndex}: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  }
+}
+
+export const MEASURES: Measure[] = [
+  listMeasure(1),
+  listMeasure(100),
+  {
+    name: 'recalculation of 10,000 attempts',
+    goal: '< 60 s; a list page < 1 s meanwhile',
+    async run(ctx, n) {
+      // the key of two choice questions turned round each run: their answers change in every attempt
+      const [a, b] = ctx.fixture.choiceIds.slice((2 * n) % 8, ((2 * n) % 8) + 2)
+      await ctx.db
+        .updateTable('question_options')
+        .set({ is_selected: sql<number>`1 - is_selected` })
+        .where('question_id', 'in', [a, b])
+        .execute()
+      const running = ctx.get('/exam/dataResolver/reCalculateExaminationInstance', {
+        examinationId: ctx.fixture.examinationId,
+      })
+      let done = false
+      void running.finally(() => (done = true))
+      const during: number[] = []
+      while (!done) {
+        await new Promise((r) => setTimeout(r, 250))
+        if (!done) during.push((await listPage(ctx, 1)).ms)
+      }
+      const { ms, body } = await running
+      if (body !== true) throw new Error(`recalculation: ${JSON.stringify(body)}`)
+      return { ms, also: { 'slowest list page meanwhile (ms)': Math.max(0, ...during) } }
+    },
+  },
+]
