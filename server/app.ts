@@ -7,8 +7,9 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Lumexa } from './context.ts'
 import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
-import { pathOf, readablePath } from './http.ts'
+import { ApiError, pathOf, readablePath } from './http.ts'
 import { schemaCompilers } from './schemaCompilers.ts'
+import { nonFiniteField } from './schemas.ts'
 import authPlugin from './plugins/auth.ts'
 import faithfulReplies from './plugins/faithfulReplies.ts'
 import { answerError } from './plugins/errors.ts'
@@ -157,6 +158,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(null, Object.fromEntries(new URLSearchParams(text as string)))
   })
   app.setErrorHandler(answerError)
+  // One rule for every route: a number that is not finite fails the call as its schema would.
+  app.addHook('preHandler', async (req) => {
+    const field = nonFiniteField(req.query) ?? nonFiniteField(req.body)
+    if (field !== null) throw new ApiError('PARAMETERS_ERROR', `参数 ${field} 无效`)
+  })
   if (opts.checkReplies ?? lumexa.testMode) await app.register(faithfulReplies)
   // Replies above a small size go compressed; the app's files come precompressed from the build.
   await app.register(fastifyCompress, {

@@ -10,6 +10,7 @@ import {
   type SqliteDialectConfig,
 } from 'kysely'
 import type { AnySchema, Flavour } from './flavour.ts'
+import { finiteWrites } from './finite.ts'
 import type { Tables } from './tables.ts'
 
 /**
@@ -41,7 +42,10 @@ export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour
   const raw = new Database(file, { timeout: BUSY_TIMEOUT_MS })
   raw.pragma('journal_mode = WAL')
   raw.pragma('foreign_keys = ON')
-  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: raw }) })
+  const db = new Kysely<Tables>({
+    dialect: new ImmediateSqliteDialect({ database: raw }),
+    plugins: [finiteWrites],
+  })
 
   // Holding Kysely's one connection keeps these raw calls from landing inside a request's transaction.
   const exclusive = <T>(work: () => T): Promise<T> => db.connection().execute(async () => work())

@@ -3,6 +3,7 @@
 import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../../src/records/question.ts'
 import type { HandedEntry, HandedPaper } from '../db/attempts.ts'
 import { unlessDuplicate } from '../db/errors.ts'
+import { finiteMark } from '../db/finite.ts'
 import { isRunning, type Exam, type ExamRecord } from '../db/examinations.ts'
 import { RANDOM_ENTRY } from '../db/papers.ts'
 import type { Repos } from '../db/repos.ts'
@@ -129,7 +130,7 @@ export async function drawPaper(
     draws[i].map((questionId) => ({
       questionId,
       questionType: kinds.get(questionId) ?? '',
-      questionMark: g.singleMark,
+      questionMark: finiteMark(g.singleMark),
       sequenceNo: 0,
       completionRule: null,
       drawn: true,
@@ -138,8 +139,11 @@ export async function drawPaper(
   drawn.forEach((e, i) => (e.sequenceNo = i))
   return {
     paperId: header.id,
-    mark: header.mark,
-    entries: [...drawn, ...fixed.map((r) => ({ ...r, drawn: false }))],
+    mark: finiteMark(header.mark),
+    entries: [
+      ...drawn,
+      ...fixed.map((r) => ({ ...r, questionMark: finiteMark(r.questionMark), drawn: false })),
+    ],
   }
 }
 
@@ -194,7 +198,7 @@ export function childMarks(rule: string | null): Map<number, ChildMark> {
     if (!Number.isSafeInteger(id) || out.has(id)) continue
     out.set(id, {
       childQuestionId: id,
-      questionMark: Number(questionMark) || 0,
+      questionMark: finiteMark(Number(questionMark)),
       rule:
         typeof childRule === 'string'
           ? childRule
