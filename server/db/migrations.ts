@@ -658,6 +658,18 @@ const steps: Array<(s: Schema) => Promise<void>> = [
       .execute()
     await index('snapshot_view_grants_expiry', 'snapshot_view_grants', ['expires_at'])
   },
+
+  // A hand-in's request id counts per exam: the stored replies of hand-ins move to their exam's scope.
+  async ({ db }) => {
+    const exam = sql`(SELECT MIN(i.examination_id) FROM examination_instances i
+      WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id)`
+    await db
+      .updateTable('request_replies')
+      .set({ scope: sql`'examinationInstance:' || CAST(${exam} AS TEXT)` })
+      .where('scope', '=', 'examinationInstance')
+      .where(sql<boolean>`${exam} IS NOT NULL`)
+      .execute()
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

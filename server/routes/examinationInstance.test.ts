@@ -244,6 +244,23 @@ describe('one attempt per request id', () => {
     const theirs = await takeExam(s, other, DEMO_EXAMS.quarterly, 'right', 'one-request')
     expect(theirs.reply.code).toBe('1')
   })
+
+  it('the same request id at two exams is two hand-ins, both stored; a repeat at either is that one', async () => {
+    const s = await startServer()
+    const h = await member(s)
+    const first = await takeExam(s, h, DEMO_EXAMS.quarterly, 'right', 'one-page-id')
+    const second = await takeExam(s, h, DEMO_EXAMS.camera, 'right', 'one-page-id')
+    expect([first.reply.code, second.reply.code]).toEqual(['1', '1'])
+    expect(second.reply.data).not.toBe(first.reply.data)
+    const stored = await attempts(s)
+    expect(stored.map((a) => a.examination_id).sort()).toEqual(
+      [DEMO_EXAMS.quarterly, DEMO_EXAMS.camera].sort(),
+    )
+    expect(await submit(s, h, second.body, 'one-page-id')).toMatchObject({
+      code: 'REPEAT_CALL',
+      data: second.reply.data,
+    })
+  })
 })
 
 describe('who may hand in', () => {

@@ -10,8 +10,11 @@ export const prefix = '/exam/examinationInstance'
 /** The largest hand-in taken. */
 const HAND_IN_BYTES = 8 * 1024 * 1024
 
-/** Hand-ins are stored once per request id of the member, with the reply they got. */
-const REQUEST_SCOPE = 'examinationInstance'
+/**
+ * Hand-ins are stored once per member, exam and request id, with the reply they got: the same id at
+ * another exam is another hand-in.
+ */
+export const handInScope = (examinationId: number) => `examinationInstance:${examinationId}`
 
 /** A repeated hand-in: the attempt stored by the first, from the first's reply. */
 const repeated = (first: { data?: unknown }) => ({
@@ -34,12 +37,13 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const userId = selfId(req, req.body.examinationInstance.userId)
-      const key = { scope: REQUEST_SCOPE, userId, requestId: req.headers.requestid }
+      const examinationId = req.body.examinationInstance.examinationId
+      const key = { scope: handInScope(examinationId), userId, requestId: req.headers.requestid }
       // a repeated hand-in is answered with what was stored, whatever has changed since
       const stored = await repos.requestReplies.reply(key)
       if (stored !== null) return repeated(JSON.parse(stored) as { data?: unknown })
 
-      const exam = await repos.examinations.byId(req.body.examinationInstance.examinationId)
+      const exam = await repos.examinations.byId(examinationId)
       const refused = examRefusal(exam)
       if (refused || !exam) return refused
       const record = exam.record
