@@ -44,6 +44,20 @@ async function handedOut(s: TestServer, headers: Record<string, string>, name: s
 
 const CAMERA_EXAM = '监考抓拍考试'
 
+/** The demo sub-administrator's results permission (10), naming these administrators. */
+async function grantResults(s: TestServer, admins: number[]) {
+  const db = s.app.lumexa.db
+  await db
+    .deleteFrom('permission_authorization')
+    .where('user_id', '=', 2)
+    .where('permission_id', '=', 10)
+    .execute()
+  await db
+    .insertInto('permission_authorization')
+    .values({ company_id: 1001, user_id: 2, permission_id: 10, permission_value: JSON.stringify(admins) })
+    .execute()
+}
+
 const rows = (s: TestServer) =>
   s.app.lumexa.db.selectFrom('examination_examinee_snapshots').selectAll().execute()
 
@@ -229,13 +243,18 @@ describe('the snapshot list of an exam', () => {
     expect((await list(s, await s.signIn('admin')))[0].haveInstance).toBe(1)
   })
 
+  // the monitor is a results view: a sub-administrator needs permission 10 naming the exam's owner
   it.each([
-    ['a sub-administrator of the company', 'cadmin', 'list'],
-    ['a member of the company', 'zhangmin', 'NO_PERMISSION'],
-    ['an administrator of another company', 'haiyue', 'NO_PERMISSION'],
-  ])('%s (%s): %s', async (_label, user, outcome) => {
+    ['the administrator', 'admin', null, 'list'],
+    ['a sub-administrator who may manage the exam only', 'cadmin', null, 'NO_PERMISSION'],
+    ['a sub-administrator whose results permission names the owner', 'cadmin', [1], 'list'],
+    ['a sub-administrator whose results permission names another', 'cadmin', [9], 'NO_PERMISSION'],
+    ['a member of the company', 'zhangmin', null, 'NO_PERMISSION'],
+    ['an administrator of another company', 'haiyue', null, 'NO_PERMISSION'],
+  ])('%s (%s, results of %j): %s', async (_label, user, results, outcome) => {
     const s = await startServer()
     await snap(s, await s.signIn('zhangmin'))
+    if (results) await grantResults(s, results)
     const reply = await list(s, await s.signIn(user))
     if (outcome === 'list') expect(reply).toHaveLength(1)
     else expect(reply).toMatchObject({ code: outcome })
@@ -292,7 +311,7 @@ describe('snapshot pictures', () => {
     expect(res.body).not.toContain('png-bytes')
   })
 
-  it('are not found once the grant ran out, or when its holder no longer administers the company', async () => {
+  it('are not found once the grant ran out, or when its holder may no longer read the results', async () => {
     const { s, url } = await listed()
     s.clock.advance(GRANT_TTL_MS - 1)
     expect((await picture(s, url)).statusCode).toBe(200)
@@ -306,6 +325,15 @@ describe('snapshot pictures', () => {
       .where('user_id', '=', 1)
       .execute()
     expect((await picture(again.s, again.url)).statusCode).toBe(404)
+
+    // a sub-administrator's grant ends with the results permission
+    const sub = await listed()
+    await grantResults(sub.s, [1])
+    const [row] = await list(sub.s, await sub.s.signIn('cadmin'))
+    const subUrl = row.snapshotList[0].url
+    expect((await picture(sub.s, subUrl)).statusCode).toBe(200)
+    await grantResults(sub.s, [])
+    expect((await picture(sub.s, subUrl)).statusCode).toBe(404)
   })
 
   it('a stored name outside the snapshot folder is never read', async () => {
