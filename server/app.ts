@@ -28,6 +28,7 @@ import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
+import * as examinationNote from './routes/examinationNote/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
@@ -89,6 +90,7 @@ const FAMILIES = [
   examination,
   examinationTags,
   multipleMarking,
+  examinationNote,
   examinationExamineeSnapshot,
   sysUserRole,
   user,

@@ -205,7 +205,9 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
     const after = await dataOf(old)
-    expect(after).toEqual(before)
+    // every table keeps its rows; the tables made since are empty
+    expect(Object.fromEntries(Object.entries(after).filter(([table]) => table in before))).toEqual(before)
+    expect(Object.entries(after).filter(([table, rows]) => !(table in before) && rows.length)).toEqual([])
     // and holds what a fresh database given the same demo data holds (the passwords' salts aside)
     const young = await fresh()
     await seed(young.db, NOW)

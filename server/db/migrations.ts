@@ -670,6 +670,23 @@ const steps: Array<(s: Schema) => Promise<void>> = [
       .where(sql<boolean>`${exam} IS NOT NULL`)
       .execute()
   },
+
+  // Grants of the notes shared to another person (a hand-over, a co-marking invitation): the hash of the
+  // grant, its kind, its exam, its sender, until when, and who used it.
+  async ({ db, ms, index }) => {
+    await db.schema
+      .createTable('note_grants')
+      .addColumn('grant_hash', 'text', (c) => c.primaryKey())
+      .addColumn('kind', 'text', required)
+      .addColumn('examination_id', 'integer', ownedBy('examinations'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('created_at', ms, required)
+      .addColumn('expires_at', ms, required)
+      .addColumn('used_by', 'integer', optional('users', 'cascade'))
+      .addColumn('used_at', ms)
+      .execute()
+    await index('note_grants_expiry', 'note_grants', ['expires_at'])
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

@@ -1,4 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
@@ -6,6 +5,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyReply } from 'fastify'
 import { SNAPSHOT_MODULE } from '../../db/snapshots.ts'
 import { mayReadResults } from '../../exam/rights.ts'
+import { grantHash, newGrant } from '../../grants.ts'
 import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
 import {
   InsertReplies,
@@ -30,8 +30,6 @@ const PICTURE_TYPES: Record<string, string> = {
   '.bmp': 'image/bmp',
   '.heic': 'image/heic',
 }
-
-const hashOf = (grant: string) => createHash('sha256').update(grant).digest('hex')
 
 const notFound = (reply: FastifyReply) => reply.status(404).send({ code: 'NOT_FOUND', message: '资源不存在' })
 
@@ -84,9 +82,9 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
       )
       if (!rows.length) return []
       const at = now()
-      const grant = randomBytes(24).toString('hex')
+      const { grant, hash } = newGrant()
       await repos.snapshots.addGrant(
-        hashOf(grant),
+        hash,
         { userId: req.userId, examinationId, expiresAt: at + GRANT_TTL_MS },
         at,
       )
@@ -108,7 +106,7 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
     '/picture',
     { schema: { querystring: PictureQuery, response: PictureReplies } },
     async (req, reply) => {
-      const grant = await repos.snapshots.grant(hashOf(req.query.grant))
+      const grant = await repos.snapshots.grant(grantHash(req.query.grant))
       if (!grant || grant.expiresAt <= now()) return notFound(reply)
       const snapshot = await repos.snapshots.byId(req.query.id)
       if (!snapshot || snapshot.examinationId !== grant.examinationId) return notFound(reply)
