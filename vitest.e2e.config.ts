@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os'
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 
 // Road files run side by side, each with its own browser and its own service. Past this many, Chromium's
@@ -7,6 +8,8 @@ const MAX_WORKERS = 8
 
 // End-to-end roads: Chromium against the local service in test mode; the global setup builds the app.
 export default defineConfig({
+  // the service shares the app's record readers, which name their modules from src/ as "@/"
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',

@@ -1,5 +1,5 @@
-// `npm test`: the engine check first, then every other phase at once (lint, type check, the unit and
-// service tests, the end-to-end roads), as the machine's cores allow. A phase's output is printed whole
+// `npm test`: the engine check and the build first, then every other phase at once (lint, type check, the
+// unit and service tests, the end-to-end roads, the production install), as the machine's cores allow. A phase's output is printed whole
 // when it ends, so that phases do not interleave; the times of the phases are printed at the end. Exits
 // non-zero when any phase failed.
 import { spawn } from 'node:child_process'
@@ -11,10 +11,16 @@ const GOAL_SECONDS = 120
 const SIDE_BY_SIDE_CORES = 4
 const sideBySide = availableParallelism() >= SIDE_BY_SIDE_CORES
 
-// A Node that the run-time packages refuse makes every other phase's result meaningless.
-const first = { name: 'engine check', script: 'test:engines' }
+// A Node that the run-time packages refuse makes every other phase's result meaningless; the build is made
+// once, before the roads and the production install that both serve it.
+const first = [
+  { name: 'engine check', script: 'test:engines' },
+  { name: 'build', script: 'build' },
+]
+const BUILT = { LUMEXA_SKIP_BUILD: '1' }
 const phases = [
-  { name: 'end-to-end roads', script: 'test:e2e' },
+  { name: 'end-to-end roads', script: 'test:e2e', env: BUILT },
+  { name: 'production install', script: 'test:deploy', env: BUILT },
   { name: 'unit and service tests', script: 'test:unit' },
   { name: 'type check', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
@@ -35,7 +41,7 @@ function run(phase) {
     const child = spawn(npm, ['run', '--silent', phase.script], {
       stdio: ['ignore', 'pipe', 'pipe'],
       // colours as on a terminal when this one is
-      env: process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env,
+      env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}), ...phase.env },
     })
     children.add(child)
     const output = []
@@ -65,17 +71,20 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   })
 }
 
-const checked = await run(first)
-if (!checked.passed) process.exit(1)
+const results = []
+for (const phase of first) {
+  const done = await run(phase)
+  results.push(done)
+  if (!done.passed) process.exit(1)
+}
 const names = phases.map((p) => p.name).join(', ')
 console.log(`\nnpm test: ${names} ${sideBySide ? 'at once' : 'one after another'}; each prints when it ends.`)
-const results = [checked]
 if (sideBySide) results.push(...(await Promise.all(phases.map(run))))
 else for (const phase of phases) results.push(await run(phase))
 const total = performance.now() - started
 
 const width = Math.max(...results.map((r) => r.name.length))
-console.log(`\nPhase times (wall clock${sideBySide ? '; all but the first side by side' : ''}):`)
+console.log(`\nPhase times (wall clock${sideBySide ? '; all but the first two side by side' : ''}):`)
 for (const r of results) {
   const outcome = r.passed ? 'passed' : `FAILED (${r.reason})`
   console.log(

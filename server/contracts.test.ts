@@ -4,7 +4,6 @@
 // fails here. Endpoints whose routes the service does not have yet are listed as such.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import * as access from '@/services/access'
 import * as company from '@/services/company'
 import * as compositionChild from '@/services/compositionChild'
@@ -25,7 +24,7 @@ import * as formDefinition from '@/services/formDefinition'
 import * as multipleMarking from '@/services/multipleMarking'
 import * as notice from '@/services/notice'
 import * as paperQuestion from '@/services/paperQuestion'
-import { envelope, list, number, record } from '@/services/parse'
+import { envelope, list, number, record } from '@/records/parse'
 import * as permissionAuthorization from '@/services/permissionAuthorization'
 import * as question from '@/services/question'
 import * as questionRandom from '@/services/questionRandom'
@@ -789,7 +788,7 @@ function contextOf(s: TestServer): Context {
 
 let h: Harness
 beforeEach(() => {
-  h = createHarness({ routes: routes.map((r) => ({ ...r, load: undefined })) })
+  h = createHarness({ only: [] })
 })
 afterEach(() => h.dispose())
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { PAGE } from '@/pageTable'
 import { buildNote, noteAddress, readNote } from './note'
 
 const NOTE = {
@@ -16,7 +17,7 @@ describe('the note', () => {
       new Date(2024, 10, 20, 18, 5, 0),
     )
     expect(note).toEqual(NOTE)
-    expect(readNote(noteAddress('/x', note).split('note=')[1])).toEqual(NOTE)
+    expect(readNote(noteAddress(PAGE.handOver, note).split('note=')[1])).toEqual(NOTE)
   })
 
   it.each([

@@ -1,6 +1,8 @@
 // The hand-over and co-marking note: who shares which exam of which company, and when. It travels
 // URI-encoded as the query `note`; its readers check nothing of it themselves, the service does.
-import { numeric, queryJson, record, text } from '@/services/parse'
+import { numeric, queryJson, record, text } from '@/records/parse'
+import { address, type PageRoute } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { formatTime } from '@/utils/util'
 
 export interface ExamNote {
@@ -11,8 +13,8 @@ export interface ExamNote {
   createTime: string
 }
 
-export const HAND_OVER_ROUTE = '/pagesC/note/transmitexam'
-export const CO_MARKING_ROUTE = '/pagesC/note/multipleMarking'
+export const HAND_OVER_ROUTE = PAGE.handOver
+export const CO_MARKING_ROUTE = PAGE.coMarking
 
 /** A fresh note, stamped with the phone's local time of sharing. */
 export function buildNote(
@@ -34,8 +36,8 @@ export function buildNote(
 }
 
 /** The route that carries the note. */
-export const noteAddress = (route: string, note: ExamNote): string =>
-  `${route}?note=${encodeURIComponent(JSON.stringify(note))}`
+export const noteAddress = (route: PageRoute, note: ExamNote): string =>
+  address(route, { note: JSON.stringify(note) })
 
 const noteRecord = record({
   ownerUserId: numeric,

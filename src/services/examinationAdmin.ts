@@ -15,7 +15,7 @@ import {
   unknownValue,
   type ParsedOf,
   type Parser,
-} from './parse'
+} from '@/records/parse'
 
 type Id = number | string
 

@@ -1,6 +1,6 @@
 // "/multipleMarking/": co-marking of an exam's attempts.
 import { endpoint, fields } from './endpoint'
-import { unknownValue } from './parse'
+import { unknownValue } from '@/records/parse'
 
 type Id = number | string
 

@@ -10,7 +10,7 @@ import {
   unknownValue,
   type ParsedOf,
   type Parser,
-} from './parse'
+} from '@/records/parse'
 
 type Id = number | string
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { SubmissionBody } from '@/records/attempt'
-import definition, { leaveWarning, loadOutcome, submitOutcome, timeNotice } from './examination'
+import { timeNotice } from '@/components/question/timeNotice'
+import definition, { leaveWarning, loadOutcome, submitOutcome } from './examination'
 import {
   choice,
   composition,
@@ -901,7 +902,9 @@ describe('handing in', () => {
     submission().respond(body, status)
     await h.settle()
     if (status !== 200) {
-      // the request layer's own message comes first
+      // the request layer's own message stays until it is read; the retry comes after it
+      expect(h.fake.modals.map((m) => m.options.content)).toEqual(['发生错误:E200021'])
+      await confirm()
       expect(h.fake.modals.map((m) => m.options.content)).toEqual(['发生错误:E200021', text])
     }
     expect(h.fake.modal?.options).toMatchObject({

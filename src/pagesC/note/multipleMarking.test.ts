@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { PAGE } from '@/pageTable'
 import { createHarness, type Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { GlobalData } from '@/globalData'
@@ -30,7 +31,7 @@ async function answer(path: string, body: unknown, status = 200) {
 
 async function openNote(globals: Partial<GlobalData> = { createrId: 15, apiToken: 'tok', companyId: 0 }) {
   h = createHarness({ globals })
-  const page = await h.open<Invitation>(noteAddress('/pagesC/note/multipleMarking', NOTE))
+  const page = await h.open<Invitation>(noteAddress(PAGE.coMarking, NOTE))
   return page
 }
 

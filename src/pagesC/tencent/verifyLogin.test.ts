@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import type { PageDefinition, PageInstance } from '@/framework'
-import { routes } from '@/pages'
+import type { PageInstance } from '@/framework'
 import type { UserCompanyInfo } from '@/appSignIn'
 
 const ROUTE = 'pagesC/tencent/verifyLogin'
@@ -33,18 +32,7 @@ interface SignInPage {
 let h: Harness
 beforeEach(() => {
   // the page's logic alone; every page it opens is a placeholder
-  h = createHarness({
-    routes: routes.map((r) =>
-      r.route === ROUTE
-        ? {
-            ...r,
-            load: async () => ({
-              page: (await import('./verifyLogin')).default as unknown as PageDefinition,
-            }),
-          }
-        : { ...r, load: undefined },
-    ),
-  })
+  h = createHarness({ only: [ROUTE] })
 })
 afterEach(() => {
   h.dispose()
