@@ -1,7 +1,7 @@
 // "/examinationNote/": the grant a shared note carries (a hand-over or a co-marking invitation), asked for
 // by its sender before the card is shared; the receiver's call takes only a note with a live grant.
 import { endpoint, fields } from './endpoint'
-import { envelope, number, record, text } from './parse'
+import { envelope, number, record, text } from '@/records/parse'
 
 type Id = number | string
 
