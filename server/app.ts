@@ -69,10 +69,19 @@ export interface ServerOptions {
   defaultExamPassword?: string
   /** Every reply is checked to leave its response schema unchanged (the tests; on by default in test mode). */
   checkReplies?: boolean
+  /** Seconds a hand-in may come after the exam's time limit ran out, for the network (default 300). */
+  handInGraceSeconds?: number
 }
 
 export const DEFAULT_WEBVIEW_HOSTS = ['docs.lumexa.example']
 export const DEFAULT_EXAM_PASSWORD = '8607'
+export const DEFAULT_HAND_IN_GRACE_S = 300
+
+/** A setting of whole seconds; the fallback when it is unset or no such number. */
+export function secondsSetting(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value.trim() === '' ? NaN : Number(value)
+  return Number.isSafeInteger(n) && n >= 0 ? n : fallback
+}
 
 /** A comma-separated setting as a list of lower-case entries. */
 export function listSetting(value: string | undefined, fallback: string[] = []): string[] {
@@ -134,6 +143,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     hosts: (opts.hosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
     webviewHosts: opts.webviewHosts ?? DEFAULT_WEBVIEW_HOSTS,
     defaultExamPassword: opts.defaultExamPassword || DEFAULT_EXAM_PASSWORD,
+    handInGraceMs: 1000 * (opts.handInGraceSeconds ?? DEFAULT_HAND_IN_GRACE_S),
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.

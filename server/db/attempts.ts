@@ -144,6 +144,15 @@ export function attemptsRepository(db: Kysely<Tables>) {
       return row && handoutOf(row)
     },
 
+    /** Drops a paper handed out and never handed in (its time ran out). */
+    async dropOpenHandout(id: number): Promise<void> {
+      await db
+        .deleteFrom('examination_handouts')
+        .where('id', '=', id)
+        .where('instance_id', 'is', null)
+        .execute()
+    },
+
     /** The paper handed out last to the member, handed in or not. */
     async latestHandout(examinationId: number, userId: number): Promise<Handout | undefined> {
       const row = await handouts(examinationId, userId).orderBy('id', 'desc').limit(1).executeTakeFirst()

@@ -1,7 +1,7 @@
 // Taking an exam, shared by the families that hand out papers and store attempts: whether an exam can
 // be taken now, the attempt limit's periods, drawing a paper and the paper as the exam page reads it.
 import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../../src/records/question.ts'
-import type { HandedEntry, HandedPaper } from '../db/attempts.ts'
+import type { HandedEntry, HandedPaper, Handout } from '../db/attempts.ts'
 import { unlessDuplicate } from '../db/errors.ts'
 import { finiteMark } from '../db/finite.ts'
 import { isRunning, type Exam, type ExamRecord } from '../db/examinations.ts'
@@ -71,6 +71,23 @@ export function windowRefusal(exam: ExamRecord, at: number): Refusal | null {
   if (exam.endTime !== null && at > exam.endTime)
     return { code: 'NOT_IN_TIME', message: '考试时间已过，本次考试已经结束' }
   return null
+}
+
+/** A hand-in after the exam's time limit (and the network's grace) since its paper was handed out. */
+export const TIME_OVER: Refusal = {
+  code: 'EXAM_TIME_OVER',
+  message: '考试时间已结束，本次答卷未能提交',
+}
+
+/** The last moment a hand-in of the paper is taken; null for an exam without a time limit. */
+export function handInDeadline(exam: ExamRecord, handout: Handout, graceMs: number): number | null {
+  return exam.duration > 0 ? handout.createTime + exam.duration * 1000 + graceMs : null
+}
+
+/** The paper handed out can no longer be handed in. */
+export function handoutOverdue(exam: ExamRecord, handout: Handout, graceMs: number, at: number): boolean {
+  const deadline = handInDeadline(exam, handout, graceMs)
+  return deadline !== null && at > deadline
 }
 
 /** The member made every attempt that the exam's limit allows in its current period. */

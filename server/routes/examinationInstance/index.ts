@@ -1,7 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { refusesText } from '../../contentCheck.ts'
 import { NO_PAPER, scoreHandIn, storeAttempt } from '../../exam/handIn.ts'
-import { examRefusal, limitReached, limitUsed, windowRefusal } from '../../exam/taking.ts'
+import {
+  examRefusal,
+  handoutOverdue,
+  limitReached,
+  limitUsed,
+  TIME_OVER,
+  windowRefusal,
+} from '../../exam/taking.ts'
 import { forbidden, selfId } from '../../http.ts'
 import { HandInReplies, LatestQuery, LatestReplies, RequestIdHeaders, SubmissionBody } from './schemas.ts'
 
@@ -24,7 +31,7 @@ const repeated = (first: { data?: unknown }) => ({
 })
 
 const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos, now } = app.lumexa
+  const { repos, now, handInGraceMs } = app.lumexa
 
   // Stores an attempt once per request id, scored again from its answers against the paper handed out.
   app.post(
@@ -59,6 +66,8 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       // the window is the entry window: the paper was handed out inside it (as it stands now)
       const outside = windowRefusal(record, handout.createTime)
       if (outside) return outside
+      // the time limit runs from the handout, whatever the phone's clock says
+      if (handoutOverdue(record, handout, handInGraceMs, at)) return storedSince(TIME_OVER)
       if (await limitUsed(repos, record, userId, at)) return storedSince(limitReached(record.redoType))
       const handIn = { exam: record, handout, userId, posted: req.body, requestId: key.requestId, at }
       const scored = await scoreHandIn(repos, handIn)
