@@ -3,11 +3,10 @@
 // nothing of it any more (its paper's author stays the old owner), and the new owner's may.
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import type { Headers, Reply } from '../exam/testKit.ts'
+import { grantSubAdmin, type Headers, type Reply } from '../exam/testKit.ts'
 import { startServer, type TestServer } from '../testHelpers.ts'
 
 const ADMIN = 1
-const CADMIN = 2
 const LIUFENG = 10
 
 const paperOf = async (s: TestServer, examinationId: number) =>
@@ -22,25 +21,6 @@ async function groupOf(s: TestServer, examinationId: number) {
   const entries = await s.app.lumexa.repos.papers.entries(await paperOf(s, examinationId))
   const entry = entries.find((e) => e.questionType === 'RAN')!
   return (await s.app.lumexa.repos.questionRandoms.byId(entry.questionId))!
-}
-
-/** The sub-administrator's permission 8, naming these administrators. */
-async function grantExams(s: TestServer, creators: number[]) {
-  const db = s.app.lumexa.db
-  await db
-    .deleteFrom('permission_authorization')
-    .where('user_id', '=', CADMIN)
-    .where('permission_id', '=', 8)
-    .execute()
-  await db
-    .insertInto('permission_authorization')
-    .values({
-      company_id: 1001,
-      user_id: CADMIN,
-      permission_id: 8,
-      permission_value: JSON.stringify(creators),
-    })
-    .execute()
 }
 
 type Change = (s: TestServer, h: Headers) => Promise<unknown>
@@ -151,7 +131,7 @@ describe('changing an exam after its hand-over', () => {
       expect(await s.app.lumexa.repos.examAdmin.transfer(id, ADMIN, LIUFENG, s.clock.now)).toBe(true)
       expect(await change(s, cadmin)).toMatchObject({ code: 'NO_PERMISSION' })
       expect(await change(s, await s.signIn('liufeng'))).toMatchObject({ code: '1' })
-      await grantExams(s, [LIUFENG])
+      await grantSubAdmin(s, 8, [LIUFENG])
       expect(await change(s, cadmin)).toMatchObject({ code: '1' })
     },
   )

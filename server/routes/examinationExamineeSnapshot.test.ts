@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import { takeExam } from '../exam/testKit.ts'
+import { grantSubAdmin, takeExam } from '../exam/testKit.ts'
 import { multipart, startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 import { GRANT_TTL_MS } from './examinationExamineeSnapshot/index.ts'
 
@@ -43,20 +43,6 @@ async function handedOut(s: TestServer, headers: Record<string, string>, name: s
 }
 
 const CAMERA_EXAM = '监考抓拍考试'
-
-/** The demo sub-administrator's results permission (10), naming these administrators. */
-async function grantResults(s: TestServer, admins: number[]) {
-  const db = s.app.lumexa.db
-  await db
-    .deleteFrom('permission_authorization')
-    .where('user_id', '=', 2)
-    .where('permission_id', '=', 10)
-    .execute()
-  await db
-    .insertInto('permission_authorization')
-    .values({ company_id: 1001, user_id: 2, permission_id: 10, permission_value: JSON.stringify(admins) })
-    .execute()
-}
 
 const rows = (s: TestServer) =>
   s.app.lumexa.db.selectFrom('examination_examinee_snapshots').selectAll().execute()
@@ -254,7 +240,7 @@ describe('the snapshot list of an exam', () => {
   ])('%s (%s, results of %j): %s', async (_label, user, results, outcome) => {
     const s = await startServer()
     await snap(s, await s.signIn('zhangmin'))
-    if (results) await grantResults(s, results)
+    if (results) await grantSubAdmin(s, 10, results)
     const reply = await list(s, await s.signIn(user))
     if (outcome === 'list') expect(reply).toHaveLength(1)
     else expect(reply).toMatchObject({ code: outcome })
@@ -328,11 +314,11 @@ describe('snapshot pictures', () => {
 
     // a sub-administrator's grant ends with the results permission
     const sub = await listed()
-    await grantResults(sub.s, [1])
+    await grantSubAdmin(sub.s, 10, [1])
     const [row] = await list(sub.s, await sub.s.signIn('cadmin'))
     const subUrl = row.snapshotList[0].url
     expect((await picture(sub.s, subUrl)).statusCode).toBe(200)
-    await grantResults(sub.s, [])
+    await grantSubAdmin(sub.s, 10, [])
     expect((await picture(sub.s, subUrl)).statusCode).toBe(404)
   })
 
