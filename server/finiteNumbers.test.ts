@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { NonFiniteValueError } from './db/finite.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
@@ -108,7 +109,6 @@ describe('numbers that are not finite', () => {
     const lost = await entryMark(s, paperId, 2)
     // written around the guard, as the service before it stored such a mark
     const raw = s.app.lumexa.database
-    const { sql } = await import('kysely')
     const infinity = raw.flavour.name === 'sqlite' ? sql`9e999` : sql`'Infinity'::float8`
     await sql`UPDATE paper_questions SET question_mark = ${infinity} WHERE paper_id = ${paperId} AND question_id = 2`.execute(
       raw.db,
