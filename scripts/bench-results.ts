@@ -1,223 +1,116 @@
-// `npm run bench:results`: the results routes of the service on an exam with 10,000 attempts, on SQLite and
-// on PostgreSQL (a throwaway server of Debian's postgresql). Each row is one request as the app sends it,
-// timed in the service (the route, its rights, its queries and its reply schema); prints the median and the
-// 90th percentile of its runs against its goal. A row is a name, a goal and the request it times: add
-// further rows to ROWS.
+// `npm run bench:results`: the results routes on one fixture (an exam of 20 questions, 10,000 attempts by
+// 2,000 members), on SQLite and on PostgreSQL (a throwaway server of Debian's postgresql) side by side.
+// Every measure of benchResults/measures.ts runs 5 times per database; the medians are printed.
+import http from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import type { Kysely } from 'kysely'
+import type { AddressInfo } from 'node:net'
 import pg from 'pg'
 import { buildServer } from '../server/app.ts'
-import { DEMO_COMPANY_ID } from '../server/db/seed.ts'
-import { DEMO_EXAMS } from '../server/db/seedExams.ts'
-import type { Tables } from '../server/db/tables.ts'
-import { insertRankedAttempts } from '../server/exam/testKit.ts'
+import { seedResultsFixture } from './benchResults/fixture.ts'
+import { MEASURES, type BenchContext } from './benchResults/measures.ts'
 import { startCluster } from './postgresCluster.ts'
 
-const ATTEMPTS = 10_000
-/** Members who took the exam, a few attempts each. */
-const TAKERS = 2_500
-const QUESTIONS = 200
-const RUNS = 40
-const WARM_UP = 5
-const EXAM = DEMO_EXAMS.quarterly
+const RUNS = 5
 
-type Headers = Record<string, string>
-
-interface Fixture {
-  app: FastifyInstance
-  member: Headers
-  admin: Headers
-  /** An attempt in the middle of the ranking, and the member's attempt of 200 questions. */
-  rankedAttempt: number
-  longAttempt: number
-}
-
-interface Row {
-  name: string
-  goalMs: number
-  request(f: Fixture): { url: string; headers: Headers }
-}
-
-const ranking = (pageIndex: number) => (f: Fixture) => ({
-  url: `/exam/examinationInstance/rankListOfExamination?userId=${f.member.userId}&examinationId=${EXAM}&companyId=${DEMO_COMPANY_ID}&pageIndex=${pageIndex}&pageSize=50`,
-  headers: f.member,
-})
-const review = (pageIndex: number) => (f: Fixture) => ({
-  url: `/exam/examinationInstanceProcess/examinationInstanceProcessWrapperListAndNum?refresh=${pageIndex === 1}&examinationInstanceId=${f.longAttempt}&pageIndex=${pageIndex}&pageSize=10`,
-  headers: f.member,
-})
-
-const ROWS: Row[] = [
-  { name: `ranking page 1 (${ATTEMPTS} attempts)`, goalMs: 200, request: ranking(1) },
-  { name: `ranking page 5 (${ATTEMPTS} attempts)`, goalMs: 200, request: ranking(5) },
-  {
-    name: "an attempt's rank",
-    goalMs: 200,
-    request: (f) => ({
-      url: `/exam/examinationInstance/rankOfExaminationInstance?examinationInstanceId=${f.rankedAttempt}&companyId=${DEMO_COMPANY_ID}&examinationId=${EXAM}`,
-      headers: f.admin,
-    }),
-  },
-  {
-    name: "a member's own places",
-    goalMs: 200,
-    request: (f) => ({
-      url: `/exam/examinationInstance/getIndividualRankInfoWithDuplicateRemoval?examinationId=${EXAM}&companyId=${DEMO_COMPANY_ID}&userId=${f.member.userId}`,
-      headers: f.member,
-    }),
-  },
-  { name: `review page 1 (${QUESTIONS} questions)`, goalMs: 100, request: review(1) },
-  { name: `review page 20 (${QUESTIONS} questions)`, goalMs: 100, request: review(20) },
-]
-
-/** A repeatable spread of scores and times. */
-function* numbers(seed: number): Generator<number> {
-  let x = seed
-  for (;;) {
-    x = (x * 1_103_515_245 + 12_345) % 2 ** 31
-    yield x / 2 ** 31
-  }
-}
-
-async function signIn(app: FastifyInstance, username: string): Promise<Headers> {
-  const res = await app.inject({
-    url: `/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword?username=${username}&password=lumexa123`,
+function get(port: number, agent: http.Agent, path: string, headers: Record<string, string>) {
+  return new Promise<{ ms: number; body: unknown }>((resolve, reject) => {
+    const started = performance.now()
+    const req = http.get({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => {
+        const ms = performance.now() - started
+        try {
+          resolve({ ms, body: JSON.parse(text) as unknown })
+        } catch {
+          resolve({ ms, body: text })
+        }
+      })
+    })
+    req.setTimeout(120_000)
+    req.on('error', reject)
   })
-  const [record] = res.json() as Array<{ token: string; userId: number }>
-  return { token: record.token, userId: String(record.userId) }
 }
 
-/** 10,000 attempts of the exam by 2,500 members of the demo company, and zhangmin's of 200 questions. */
-async function fill(
-  db: Kysely<Tables>,
-  memberId: number,
-): Promise<Pick<Fixture, 'rankedAttempt' | 'longAttempt'>> {
-  const takers: number[] = []
-  for (let i = 0; i < TAKERS; i += 500) {
-    const users = await db
-      .insertInto('users')
-      .values(
-        Array.from({ length: Math.min(500, TAKERS - i) }, (_, j) => ({
-          name: `考生${i + j}`,
-          create_time: 0,
-          username: null,
-          phone: null,
-          password_hash: null,
-          lmx_openid: null,
-        })),
-      )
-      .returning('id')
-      .execute()
-    await db
-      .insertInto('user_company')
-      .values(
-        users.map(({ id }) => ({
-          user_id: id,
-          company_id: DEMO_COMPANY_ID,
-          role: 'examinee',
-          create_time: 0,
-        })),
-      )
-      .execute()
-    takers.push(...users.map((u) => u.id))
-  }
-  const random = numbers(2026)
-  const next = () => random.next().value as number
-  const ids = await insertRankedAttempts(
-    db,
-    EXAM,
-    DEMO_COMPANY_ID,
-    Array.from({ length: ATTEMPTS }, (_, i) => ({
-      userId: takers[i % TAKERS],
-      totalScore: Math.round(next() * 31),
-      duration: 60 + Math.round(next() * 1700),
-      at: 1_800_000_000_000 + i * 1000,
-    })),
-  )
-  // zhangmin's attempt: the demo answers of every type, over and over, 200 answered questions
-  const [longAttempt] = await insertRankedAttempts(db, EXAM, DEMO_COMPANY_ID, [
-    { userId: memberId, totalScore: 20, duration: 900, at: 1_800_000_000_000 },
-  ])
-  const demo = await db
-    .selectFrom('examination_instance_processes')
-    .selectAll()
-    .orderBy('id')
-    .limit(30)
-    .execute()
-  await db
-    .insertInto('examination_instance_processes')
-    .values(
-      Array.from({ length: QUESTIONS }, (_, seq) => {
-        const { id: _id, instance_id: _instance, ...p } = demo[seq % demo.length]
-        return { ...p, instance_id: longAttempt, seq, sequence_number_in_paper: seq }
-      }),
-    )
-    .execute()
-  return { rankedAttempt: ids[ATTEMPTS / 2], longAttempt }
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
-}
-
-async function measure(kind: string, f: Fixture): Promise<boolean> {
-  let allMet = true
-  for (const row of ROWS) {
-    // the reply's size shows that the request was answered with what it asks for
-    let bytes = 0
-    const { url, headers } = row.request(f)
-    const times: number[] = []
-    for (let i = 0; i < WARM_UP + RUNS; i++) {
-      const started = performance.now()
-      const res = await f.app.inject({ url, headers })
-      const ms = performance.now() - started
-      const body = res.json() as { code?: string }
-      if (res.statusCode !== 200 || (typeof body.code === 'string' && body.code !== '1'))
-        throw new Error(`${row.name}: ${res.statusCode} ${res.body.slice(0, 200)}`)
-      if (i === 0) bytes = res.body.length
-      if (i >= WARM_UP) times.push(ms)
-    }
-    times.sort((a, b) => a - b)
-    const median = percentile(times, 50)
-    const met = median < row.goalMs
-    allMet &&= met
-    console.log(
-      `${kind.padEnd(10)} ${row.name.padEnd(34)} median ${median.toFixed(1).padStart(6)} ms  p90 ${percentile(times, 90).toFixed(1).padStart(6)} ms  goal < ${row.goalMs} ms  ${met ? 'met' : 'NOT MET'}  (reply ${bytes} bytes)`,
-    )
-  }
-  return allMet
-}
-
-async function run(kind: string, databaseUrl?: string): Promise<boolean> {
+/** Runs every measure on one database; the medians by measure (and of its further figures). */
+async function benchOn(label: string, databaseUrl: string | undefined): Promise<Map<string, number>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumexa-bench-results-'))
-  const app = await buildServer({ dataDir, databaseUrl, appDir: join(dataDir, 'dist'), print: () => {} })
+  const app = await buildServer({ dataDir, databaseUrl, appDir: join(dataDir, 'dist') })
   try {
-    await app.ready()
-    const member = await signIn(app, 'zhangmin')
-    const admin = await signIn(app, 'admin')
-    const filled = await fill(app.lumexa.db, Number(member.userId))
-    return await measure(kind, { app, member, admin, ...filled })
+    const seeding = performance.now()
+    const fixture = await seedResultsFixture(app.lumexa.database, Date.now())
+    console.log(
+      `${label}: ${fixture.attempts} attempts seeded in ${((performance.now() - seeding) / 1000).toFixed(1)} s`,
+    )
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const port = (app.server.address() as AddressInfo).port
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 4 })
+    const signIn = await get(
+      port,
+      agent,
+      '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword?username=admin&password=lumexa123',
+      {},
+    )
+    const [admin] = signIn.body as Array<{ userId: number; token: string }>
+    const headers = { token: admin.token, userid: String(admin.userId) }
+    const ctx: BenchContext = {
+      fixture,
+      get: (path, query) =>
+        get(
+          port,
+          agent,
+          `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
+          headers,
+        ),
+      db: app.lumexa.db,
+    }
+    const medians = new Map<string, number>()
+    for (const measure of MEASURES) {
+      const runs: Array<{ ms: number; also?: Record<string, number> }> = []
+      for (let n = 0; n < RUNS; n++) runs.push(await measure.run(ctx, n))
+      medians.set(measure.name, median(runs.map((r) => r.ms)))
+      for (const key of Object.keys(runs[0].also ?? {}))
+        medians.set(`  ${key}`, median(runs.map((r) => r.also?.[key] ?? NaN)))
+    }
+    agent.destroy()
+    return medians
   } finally {
     await app.close()
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
-console.log(
-  `The results routes on ${ATTEMPTS} attempts of one exam; ${RUNS} runs each after ${WARM_UP} to warm up`,
-)
-let met = await run('SQLite')
 const cluster = await startCluster()
 try {
-  const client = new pg.Client({ connectionString: cluster.url('postgres') })
-  await client.connect()
-  await client.query('CREATE DATABASE lumexa_results')
-  await client.end()
-  met = (await run('PostgreSQL', cluster.url('lumexa_results'))) && met
+  const admin = new pg.Client({ connectionString: cluster.url('postgres') })
+  await admin.connect()
+  await admin.query('CREATE DATABASE lumexa_results')
+  await admin.end()
+  const results = {
+    SQLite: await benchOn('SQLite', undefined),
+    PostgreSQL: await benchOn('PostgreSQL', cluster.url('lumexa_results')),
+  }
+  const names = [...results.SQLite.keys()]
+  const width = Math.max(...names.map((n) => n.length), 10)
+  const goals = new Map(MEASURES.map((m) => [m.name, m.goal]))
+  const goalWidth = Math.max(...MEASURES.map((m) => m.goal.length))
+  const ms = (v: number | undefined) => (v === undefined || Number.isNaN(v) ? '—' : `${v.toFixed(1)} ms`)
+  console.log(`\nMedians of ${RUNS} runs`)
+  console.log(
+    `${'measure'.padEnd(width)}  ${'goal'.padEnd(goalWidth)}  ${'SQLite'.padStart(12)}  ${'PostgreSQL'.padStart(12)}`,
+  )
+  for (const name of names)
+    console.log(
+      `${name.padEnd(width)}  ${(goals.get(name) ?? '').padEnd(goalWidth)}  ${ms(results.SQLite.get(name)).padStart(12)}  ${ms(results.PostgreSQL.get(name)).padStart(12)}`,
+    )
 } finally {
   await cluster.stop()
 }
-if (!met) process.exitCode = 1

@@ -17,6 +17,10 @@ import * as examinationExamineeSnapshot from '@/services/examinationExamineeSnap
 import * as examinationInstance from '@/services/examinationInstance'
 import * as examinationInstanceEvent from '@/services/examinationInstanceEvent'
 import * as examinationInstanceProcess from '@/services/examinationInstanceProcess'
+import * as examinationInstanceOfLmx from '@/services/examinationInstanceOfLmx'
+import * as dataResolver from '@/services/dataResolver'
+import * as examinationNote from '@/services/examinationNote'
+import type { NoteKind } from '@/services/examinationNote'
 import * as examinationTags from '@/services/examinationTags'
 import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
 import * as formDefinition from '@/services/formDefinition'
@@ -159,6 +163,16 @@ async function examCopy(ctx: Context): Promise<number> {
     await ctx.headers('admin'),
   )) as { data: number }
   return reply.data
+}
+
+/** The grant of a note about the exam that the administrator shares, as the exam detail asks for it. */
+async function noteGrant(ctx: Context, examinationId: number, kind: NoteKind): Promise<string> {
+  const reply = (await ctx.s.get(
+    '/exam/examinationNote/createNoteGrant',
+    { examinationId, kind },
+    await ctx.headers('admin'),
+  )) as { data: { noteGrant: string } }
+  return reply.data.noteGrant
 }
 
 /** The member's paper of an exam, answered wrong throughout, as the exam page builds its hand-in. */
@@ -502,13 +516,29 @@ const FAMILIES: Record<string, Row[]> = {
       as: 'admin',
       data: async (ctx) => ({ examinationId: await examCopy(ctx) }),
     }),
+    row(examinationNote.createNoteGrant, {
+      as: 'admin',
+      data: { examinationId: DEMO_EXAMS.quarterly, kind: 'transmit' },
+    }),
     row(examinationAdmin.transmit, {
       as: 'cadmin',
-      data: async (ctx) => ({ examinationId: await examCopy(ctx), ownerUserId: 1, receiverUserId: 2 }),
+      data: async (ctx) => {
+        const examinationId = await examCopy(ctx)
+        return {
+          examinationId,
+          ownerUserId: 1,
+          receiverUserId: 2,
+          noteGrant: await noteGrant(ctx, examinationId, 'transmit'),
+        }
+      },
     }),
     row(multipleMarking.acceptMultipleMarking, {
       as: 'cadmin',
-      data: { examinationId: DEMO_EXAMS.quarterly, receiverUserId: 2 },
+      data: async (ctx) => ({
+        examinationId: DEMO_EXAMS.quarterly,
+        receiverUserId: 2,
+        noteGrant: await noteGrant(ctx, DEMO_EXAMS.quarterly, 'marking'),
+      }),
     }),
     row(examinationExaminee.getExaminationExaminee, {
       as: 'admin',
@@ -729,6 +759,101 @@ const FAMILIES: Record<string, Row[]> = {
     }),
   ],
 }
+
+/** The id of a demo member's attempt at a demo exam. */
+async function demoAttempt(s: TestServer, examinationId: number, userId: number): Promise<number> {
+  const row = await s.app.lumexa.db
+    .selectFrom('examination_instances')
+    .select('id')
+    .where('examination_id', '=', examinationId)
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** A marking update of 赵阳's written answer at exam 9 as the marking page sends it, 3 marks given. */
+async function markingUpdate({ s, headers }: Context) {
+  const id = await demoAttempt(s, DEMO_EXAMS.overall, 4)
+  const h = await headers('admin')
+  const loaded = (await s.post(
+    '/exam/examinationInstance/getInstanceWrapperAndProcessList',
+    { examinationInstanceId: id, typeList: ['DIS'] },
+    h,
+  )) as {
+    data: { instanceProcessWrapperList: Array<{ id: number; answerContent: string; ifRight: number }> }
+  }
+  return {
+    userId: 1,
+    examinationInstanceId: id,
+    examinationInstanceProcessList: loaded.data.instanceProcessWrapperList.map((p) => {
+      const [first] = JSON.parse(p.answerContent) as Array<Record<string, unknown>>
+      return {
+        id: p.id,
+        questionType: 'DIS',
+        score: 3,
+        ifRight: false,
+        answerContent: [{ comment: '好', inputValue: first.inputValue, images: first.images }],
+      }
+    }),
+  }
+}
+
+const attemptPage = (examinationId: number) => ({
+  userId: 1,
+  examinationId,
+  companyId: DEMO_COMPANY_ID,
+  pageIndex: 1,
+  pageSize: 100,
+})
+
+FAMILIES.marking = [
+  row(examinationInstanceOfLmx.getExaminationInstanceListWithUserInfoByExaminationId, {
+    as: 'admin',
+    data: attemptPage(DEMO_EXAMS.verify),
+  }),
+  row(examinationInstance.getExaminationInstanceListWithUserInfoByExaminationId, {
+    as: 'admin',
+    data: { ...attemptPage(DEMO_EXAMS.verify), userName: '悦' },
+  }),
+  row(multipleMarking.hasMultipleMarkingExaminationInstanceByExaminationInstanceId, {
+    as: 'admin',
+    data: async ({ s }) => ({ examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.verify, 4) }),
+  }),
+  row(multipleMarking.getWorkStateOfMarking, {
+    as: 'admin',
+    data: async ({ s }) => ({
+      userId: 1,
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.overall, 4),
+    }),
+  }),
+  row(multipleMarking.getWorkStateOfMarking, {
+    as: 'cadmin',
+    data: async ({ s }) => ({
+      userId: 2,
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.overall, 4),
+    }),
+    code: 'NOW_OTHER',
+  }),
+  row(examinationInstance.getInstanceWrapperAndProcessList, {
+    as: 'admin',
+    data: async ({ s }) => ({
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.verify, 7),
+      typeList: ['COM', 'DIS', 'COP'],
+    }),
+  }),
+  row(examinationInstance.approveInstance, { as: 'admin', data: markingUpdate }),
+  row(dataResolver.reCalculateExaminationInstance, {
+    as: 'admin',
+    data: { examinationId: DEMO_EXAMS.verify },
+  }),
+  row(examinationInstance.deleteExaminationInstance, {
+    as: 'admin',
+    data: async ({ s }) => ({
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.noRegret, 7),
+      roleName: 'admin',
+    }),
+  }),
+]
 
 const ROWS = Object.values(FAMILIES).flat()
 

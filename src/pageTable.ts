@@ -159,6 +159,8 @@ export const PAGE = {
   selectionRule: 'pagesB/selectionRule/rule',
   completionRule: 'pagesB/completionRule/rule',
   attemptList: 'pagesB/examinstance/list',
+  marking: 'pagesB/examapprove/approvesingle',
+  annotation: 'pagesC/marking/editImage',
   examOptions: 'pagesB/examoptions/options',
   examDetail: 'pagesB/examdetail/detail',
   review: 'pagesB/examprocess/process',

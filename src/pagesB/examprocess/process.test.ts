@@ -42,6 +42,8 @@ const composition: ReviewProcess = {
   questionType: 'COP',
   sequenceNumberInPaper: 0,
   questionMainContent: '阅读材料',
+  questionTipContent: '',
+  questionAttachmentWrapperList: [],
   answerContent: JSON.stringify([
     { childQuestionId: 52, type: 'DIS', childAnswer: [{ inputValue: '子答', records: [{ url: 'r.mp3' }] }] },
     { childQuestionId: 51, type: 'SEL', childAnswer: [{ text: 'p<q', isChecked: true }] },
