@@ -8,6 +8,7 @@ import type { Lumexa } from './context.ts'
 import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
 import { pathOf, readablePath } from './http.ts'
+import { checkPracticeKey } from './practice/practice.ts'
 import { schemaCompilers } from './schemaCompilers.ts'
 import authPlugin from './plugins/auth.ts'
 import faithfulReplies from './plugins/faithfulReplies.ts'
@@ -23,6 +24,9 @@ import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
+import * as exerciseBook from './routes/exerciseBook/index.ts'
+import * as exerciseBookQuestion from './routes/exerciseBookQuestion/index.ts'
+import * as exerciseBookUserRecord from './routes/exerciseBookUserRecord/index.ts'
 import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
@@ -65,12 +69,15 @@ export interface ServerOptions {
   webviewHosts?: string[]
   /** The password a new exam starts with; the app's build setting has the same default. */
   defaultExamPassword?: string
+  /** The key text of the encrypted practice records (24 bytes); the app's build setting has the same default. */
+  practiceSecret?: string
   /** Every reply is checked to leave its response schema unchanged (the tests; on by default in test mode). */
   checkReplies?: boolean
 }
 
 export const DEFAULT_WEBVIEW_HOSTS = ['docs.lumexa.example']
 export const DEFAULT_EXAM_PASSWORD = '8607'
+export const DEFAULT_PRACTICE_SECRET = 'THVtZXhhUHJhY3RpY2VLZXk='
 
 /** A comma-separated setting as a list of lower-case entries. */
 export function listSetting(value: string | undefined, fallback: string[] = []): string[] {
@@ -104,6 +111,9 @@ const FAMILIES = [
   examinationInstance,
   examinationInstanceEvent,
   wrongQuestionBook,
+  exerciseBook,
+  exerciseBookQuestion,
+  exerciseBookUserRecord,
   formDefinition,
   ossFile,
   wx,
@@ -131,6 +141,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     hosts: (opts.hosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
     webviewHosts: opts.webviewHosts ?? DEFAULT_WEBVIEW_HOSTS,
     defaultExamPassword: opts.defaultExamPassword || DEFAULT_EXAM_PASSWORD,
+    practiceSecret: checkPracticeKey(opts.practiceSecret || DEFAULT_PRACTICE_SECRET),
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.

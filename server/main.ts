@@ -16,6 +16,7 @@ const app = await buildServer({
   hosts: listSetting(process.env.LUMEXA_HOSTS),
   webviewHosts: listSetting(process.env.LUMEXA_WEBVIEW_HOSTS, DEFAULT_WEBVIEW_HOSTS),
   defaultExamPassword: process.env.LUMEXA_DEFAULT_EXAM_PASSWORD || undefined,
+  practiceSecret: process.env.LUMEXA_PRACTICE_SECRET || undefined,
 })
 
 const address = await app.listen({ host, port })

@@ -126,18 +126,24 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
       return { ...rest, ifDisplayToExaminee: if_display_to_examinee === 1 }
     },
 
-    /** The book's questions in its running order. */
-    questions(bookId: number): Promise<BookQuestion[]> {
+    /**
+     * The book's questions in its running order, those that are still questions of its company under
+     * the type the book gives them (what a practice run of it holds).
+     */
+    listed(book: Pick<BookRecord, 'id' | 'companyId'>): Promise<BookQuestion[]> {
       return db
-        .selectFrom('exercise_book_questions')
+        .selectFrom('exercise_book_questions as e')
+        .innerJoin('questions as q', 'q.id', 'e.question_id')
         .select([
-          'question_id as questionId',
-          'question_type as questionType',
-          'question_mark as questionMark',
-          'sequence_no as sequenceNo',
+          'e.question_id as questionId',
+          'e.question_type as questionType',
+          'e.question_mark as questionMark',
+          'e.sequence_no as sequenceNo',
         ])
-        .where('exercise_book_id', '=', bookId)
-        .orderBy('sequence_no')
+        .where('e.exercise_book_id', '=', book.id)
+        .where('q.company_id', '=', book.companyId)
+        .whereRef('q.type', '=', 'e.question_type')
+        .orderBy('e.sequence_no')
         .execute()
     },
 

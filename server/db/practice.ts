@@ -122,6 +122,18 @@ export function practiceRepository(db: Kysely<Tables>) {
       }
     },
 
+    /** The company of the member's latest custom draw; undefined without any. */
+    async latestDrawCompany(userId: number): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('free_practice_draws')
+        .select('company_id')
+        .where('user_id', '=', userId)
+        .orderBy('create_time', 'desc')
+        .orderBy('company_id')
+        .executeTakeFirst()
+      return row?.company_id
+    },
+
     /** Replaces the member's custom draw in the company. */
     async setDraw(userId: number, companyId: number, questionIds: number[], now: number): Promise<void> {
       const values = { question_ids: JSON.stringify(questionIds), create_time: now }

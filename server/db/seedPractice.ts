@@ -1,5 +1,5 @@
 // The demo company's exercise books and some practice of a member in them: a book of every type (the
-// composition and a sound included), one of ten choice questions, one for 研发部 only and one hidden from
+// composition and a sound included), one of ten choice questions, one for 前端组 only and one hidden from
 // members, all by the administrator; the questions they need beyond the bank are the second
 // administrator's. 赵阳 has practised the first four choice questions, so that book offers him to go on.
 import type { Kysely } from 'kysely'
@@ -60,8 +60,8 @@ export async function seedPractice(db: Kysely<Tables>, companyId: number, create
     books.create({ id, companyId, createrId, title, domain, entries, ifDisplayToExaminee: shown }, now)
   await book(DEMO_BOOKS.everyType, '消防安全综合练习', '消防安全', EVERY_TYPE_ENTRIES)
   await book(DEMO_BOOKS.choices, '选择题专项练习', '综合', CHOICE_ENTRIES)
-  await book(DEMO_BOOKS.department, '研发部安全规范练习', '安全生产', [entry(6, 'COM'), entry(8, 'ADJ')])
-  await books.setRange(DEMO_BOOKS.department, { departmentIds: '101', jobGradeIds: '', functionRoleIds: '' })
+  await book(DEMO_BOOKS.department, '前端组安全规范练习', '安全生产', [entry(6, 'COM'), entry(8, 'ADJ')])
+  await books.setRange(DEMO_BOOKS.department, { departmentIds: '102', jobGradeIds: '', functionRoleIds: '' })
   await book(
     DEMO_BOOKS.hidden,
     '信息安全练习（未发布）',
