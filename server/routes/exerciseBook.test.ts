@@ -10,7 +10,6 @@ const RECORD = '/exam/exerciseBook/doExerciseSecure'
 const SUMMARY = '/exam/exerciseBook/savePracticeSummary'
 const COMMON = { terminal: 'lmx', callLocationCode: '/pagesC/exercisebook/doexercise?' }
 
-type Headers = Record<string, string>
 type Question = { id: number; type: string } & Record<string, unknown>
 
 const encrypt = (record: unknown, key = DEFAULT_PRACTICE_SECRET) => {
