@@ -30,7 +30,7 @@ export async function practisedBook(repos: Repos, userId: number, id: number): P
 /** An attachment of a practice list: `extra` as a record (the bank keeps it as JSON text). */
 function practiceAttachment(a: Attachment) {
   const { extra, ...rest } = a
-  if (extra === undefined) return rest
+  if (typeof extra !== 'string') return extra === undefined ? rest : { ...rest, extra }
   try {
     const value: unknown = JSON.parse(extra)
     return value && typeof value === 'object' && !Array.isArray(value) ? { ...rest, extra: value } : rest
