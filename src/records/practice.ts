@@ -78,26 +78,17 @@ export const practiceQuestion: Parser<QuestionRecord> = (value, at = '') => {
   return { ok: true, value: { ...r.value, questionCompositionChildWrapperList: read } }
 }
 
-/**
- * What a question list call answered: the questions that read (those that do not are dropped and
- * said why), or a refusal with its message, or something else altogether.
- */
+/** What a question list call answered: the questions, a refusal with its message, or something else. */
 export type PracticeList =
-  | { kind: 'list'; questions: QuestionRecord[]; dropped: string[] }
-  | { kind: 'refused'; message: string }
-  | { kind: 'other' }
+  { kind: 'list'; questions: QuestionRecord[] } | { kind: 'refused'; message: string } | { kind: 'other' }
 
-/** Reads a question list reply leniently: a list, a refusal envelope, or anything else. */
+const questionList = list(practiceQuestion)
+
+/** Reads a question list reply: a list of question records, a refusal envelope, or anything else. */
 export const practiceList: Parser<PracticeList> = (value) => {
   if (Array.isArray(value)) {
-    const questions: QuestionRecord[] = []
-    const dropped: string[] = []
-    value.forEach((v, i) => {
-      const r = practiceQuestion(v, `[${i}]`)
-      if (r.ok) questions.push(r.value)
-      else dropped.push(r.error)
-    })
-    return { ok: true, value: { kind: 'list', questions, dropped } }
+    const r = questionList(value)
+    return r.ok ? { ok: true, value: { kind: 'list', questions: r.value } } : r
   }
   const body = value as { code?: unknown; message?: unknown } | null
   if (body && typeof body === 'object' && typeof body.code === 'string' && body.code !== '1')

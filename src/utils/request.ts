@@ -270,7 +270,8 @@ function settled<T>(
       (failure) => (result = { kind: 'failed', failure }),
       (answer) => {
         const status = (answer as { statusCode?: unknown } | undefined)?.statusCode
-        if (result.kind === 'handled' && typeof status === 'number') result = { ...result, statusCode: status }
+        if (result.kind === 'handled' && typeof status === 'number')
+          result = { ...result, statusCode: status }
         resolve(result)
       },
       (dialog) => (result = { kind: 'handled', dialog }),

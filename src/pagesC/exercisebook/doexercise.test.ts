@@ -79,6 +79,7 @@ describe('loading a book', () => {
     ['an empty list', [], '不存在满足条件的习题'],
     ['a refusal', { code: 'NO_PERMISSION', message: '您没有操作权限' }, '您没有操作权限'],
     ['no list at all', 'oops', '不存在满足条件的习题'],
+    ['a list of questions that cannot be read', [{ id: 'x' }], '习题加载失败'],
   ])('%s: says so and goes back', async (_name, reply, text) => {
     await h.open(address(PAGE.memberPracticeTab))
     await h.open(address(PAGE.practice, { id: '5' }), 'navigateTo')

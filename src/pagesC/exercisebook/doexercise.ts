@@ -173,7 +173,8 @@ export default definePage({
         if (r.kind === 'network') {
           await notice('网络无法连接，请重试')
           void this.loadBook()
-        } else if (r.kind === 'status') void this.takeList({ kind: 'other' })
+        } else if (r.kind === 'invalid') void this.listUnreadable(r.error)
+        else if (r.kind === 'status') void this.takeList({ kind: 'other' })
         return
       }
       void this.takeList(r.value)
@@ -187,13 +188,20 @@ export default definePage({
       sys.hideLoading()
       if (engine(this).unloaded) return
       if (r.ok) void this.takeList(r.value)
+      else if (r.kind === 'invalid') void this.listUnreadable(r.error)
       else if (r.kind === 'status') void notice(`发生错误：${r.statusCode}`)
+    },
+
+    /** A list whose questions cannot be read: the page says so and goes back. */
+    async listUnreadable(error: string) {
+      sys.log('practice questions unreadable', error)
+      await notice('习题加载失败')
+      if (!engine(this).unloaded) leavePage()
     },
 
     /** A list arrived: prepared and shown, or, when it holds nothing, the page says so and goes back. */
     async takeList(reply: PracticeList) {
       const e = engine(this)
-      if (reply.kind === 'list' && reply.dropped.length) sys.log('practice questions dropped', reply.dropped)
       const questions = reply.kind === 'list' ? preparePractice(reply.questions) : []
       if (questions.length === 0) {
         await notice(reply.kind === 'refused' && reply.message ? reply.message : '不存在满足条件的习题')
