@@ -2,6 +2,7 @@ import { buildServer, DEFAULT_WEBVIEW_HOSTS, listSetting } from './app.ts'
 import { bannerLines } from './banner.ts'
 import { servesLoopbackOnly } from './plugins/hosts.ts'
 import { CUSTOM_FORM_COMPANY_ID, DEMO_REGISTER_CODE } from './db/seed.ts'
+import { DEMO_BOOKS } from './db/seedPractice.ts'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8787)
@@ -32,6 +33,7 @@ console.log(
     ...banner.slice(1),
     `Member registration: the landing page /pages/cases/indexTemplate/general?companyId=${CUSTOM_FORM_COMPANY_ID}` +
       ` (custom form, pass-phrase ${DEMO_REGISTER_CODE})`,
+    `Practice: /pagesC/exercisebook/doexercise?id=${DEMO_BOOKS.everyType} once signed in as a member (zhangmin)`,
   ].join('\n'),
 )
 
