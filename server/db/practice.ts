@@ -1,6 +1,7 @@
 // The members' practice: each judged answer as recorded, how far a member got in a book, one summary per
 // member, book and start of a run, and a member's last custom draw. Book 0 names a custom draw.
 import type { Kysely } from 'kysely'
+import type { PracticeCounters } from '../../src/records/practice.ts'
 import type { Tables } from './tables.ts'
 
 export interface PracticeRecordInput {
@@ -14,16 +15,10 @@ export interface PracticeRecordInput {
   ifRight: boolean
 }
 
-export interface PracticeSummaryInput {
+export interface PracticeSummaryInput extends PracticeCounters {
   userId: number
   companyId: number
   exerciseBookId: number
-  selectionRightTimes: number
-  selectionWrongTimes: number
-  completionRightTimes: number
-  completionWrongTimes: number
-  judgmentRightTimes: number
-  judgmentWrongTimes: number
   duration: number
   startDate: number
   endDate: number

@@ -13,7 +13,7 @@ const SUMMARY = 'pagesC/exercisebook/endexercise'
 const EVERY_TYPE = 1
 
 const head = () => visible().locator('.question__head').first().innerText()
-const banner = () => visible().locator('.banner').innerText()
+const banner = () => visible().locator('.outcome').innerText()
 const tap = (name: string) => visible().getByRole('button', { name, exact: true }).click()
 const option = (text: string) => visible().locator('.option', { hasText: text }).click()
 

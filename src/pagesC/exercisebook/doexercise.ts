@@ -27,7 +27,7 @@ import {
 import { checkShown, type CheckVerdict } from '@/bussiness/questionCheck'
 import { playSound, soundAt, stopSound, type SoundSource } from '@/bussiness/sounds'
 import { fontFromSlider } from '@/components/question/fonts'
-import { timeNotice } from '@/components/question/timeNotice'
+import { timeNotice, timeNoticeMethods } from '@/components/question/timeNotice'
 import type { ExamQuestion } from '@/records/paper'
 import {
   customDuration,
@@ -269,17 +269,7 @@ export default definePage({
       })
     },
 
-    changeTimeMode() {
-      this.timeMode = this.timeMode === 'up' ? 'down' : 'up'
-    },
-
-    confirmFiveMinuteLeftMention() {
-      this.showFiveMinuteLeftMention = false
-    },
-
-    confirmOneMinuteLeftMention() {
-      this.showOneMinuteLeftMention = false
-    },
+    ...timeNoticeMethods,
 
     confirmTimeoutSubmitMention() {
       this.showTimeoutSubmitMention = false

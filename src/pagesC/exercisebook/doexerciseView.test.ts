@@ -45,7 +45,7 @@ async function tap(text: string) {
   await settle()
 }
 const bar = () => (w.find('.bar').exists() ? w.findAll('.bar > button').map((b) => b.text()) : null)
-const banner = () => (w.find('.banner').exists() ? w.find('.banner').text() : null)
+const outcome = () => (w.find('.outcome').exists() ? w.find('.outcome').text() : null)
 const answerLines = () => w.findAll('.answer-area__line').map((l) => l.text())
 const pick = async (n: number) => {
   await w.findAll('.option, .judge__button')[n].trigger('click')
@@ -58,10 +58,10 @@ describe('the screen in each state', () => {
     const page = h.top<PracticePage>()
     page.questionWrapperList = []
     w = mount(PracticeView, { props: { page } as never })
-    expect([bar(), banner(), w.findAll('.practice-submit').length]).toEqual([null, null, 0])
+    expect([bar(), outcome(), w.findAll('.practice-submit').length]).toEqual([null, null, 0])
     // the top bar is always there
-    expect(w.find('.top__bar').text()).toContain('调整字体')
-    expect(w.find('.top__bar').text()).toContain('退出')
+    expect(w.find('.banner').text()).toContain('调整字体')
+    expect(w.find('.banner').text()).toContain('退出')
   })
 
   it.each<[string, QuestionRecord, number | null, string, string, string]>([
@@ -76,14 +76,14 @@ describe('the screen in each state', () => {
       expect(control(q.type === 'DIS' ? '查看题解' : '提 交').exists()).toBe(true)
       if (option !== null) await pick(option)
       await tap(q.type === 'DIS' ? '查看题解' : '提 交')
-      expect(banner()).toBe(text)
-      expect(w.find('.banner').attributes('style')).toContain(colour)
+      expect(outcome()).toBe(text)
+      expect(w.find('.outcome').attributes('style')).toContain(colour)
       expect(bar()).toEqual(['下一题'])
       expect(answerLines()).toContain(line)
       expect(w.findAll('.practice-submit')).toHaveLength(0)
       if (q.type === 'DIS') expect(w.text()).not.toContain('正确答案')
       await tap('下一题')
-      expect([banner(), bar()]).toEqual([null, ['上一题']])
+      expect([outcome(), bar()]).toEqual([null, ['上一题']])
       expect(w.text()).toContain('第2题/共2题')
     },
   )
@@ -139,7 +139,7 @@ describe('the screen in each state', () => {
     expect(squares()).toEqual([false, true, false, false])
     expect(w.text()).toContain('第1题/共1题')
     expect(w.text()).toContain('填空题')
-    expect(banner()).toBeNull()
+    expect(outcome()).toBeNull()
     expect(w.findAll('.practice-submit')).toHaveLength(1)
   })
 
