@@ -1162,46 +1162,4 @@ export const FROZEN_STEPS: SqlStep[] = [
   CREATE INDEX note_grants_expiry ON note_grants(expires_at);
   `,
   },
-  {
-    // Marking: who marked an attempt and when, attempts deleted by an administrator, the marking lock of an
-    // attempt and the one recalculation of an exam at a time.
-    sqlite: `
-  ALTER TABLE examination_instances ADD COLUMN approver_id INTEGER;
-  ALTER TABLE examination_instances ADD COLUMN approve_time INTEGER;
-  ALTER TABLE examination_instances ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examination_instances ADD COLUMN delete_time INTEGER;
-  CREATE INDEX examination_instances_page ON examination_instances(examination_id, id);
-  CREATE INDEX examination_instance_processes_question ON examination_instance_processes(question_id);
-
-  CREATE TABLE marking_locks (
-    instance_id INTEGER PRIMARY KEY REFERENCES examination_instances(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    expires_at INTEGER NOT NULL
-  );
-
-  CREATE TABLE recalculation_runs (
-    examination_id INTEGER PRIMARY KEY REFERENCES examinations(id) ON DELETE CASCADE,
-    started_at INTEGER NOT NULL
-  );
-  `,
-    postgres: `
-  ALTER TABLE examination_instances ADD COLUMN approver_id INTEGER;
-  ALTER TABLE examination_instances ADD COLUMN approve_time BIGINT;
-  ALTER TABLE examination_instances ADD COLUMN deleted INTEGER NOT NULL DEFAULT 0;
-  ALTER TABLE examination_instances ADD COLUMN delete_time BIGINT;
-  CREATE INDEX examination_instances_page ON examination_instances(examination_id, id);
-  CREATE INDEX examination_instance_processes_question ON examination_instance_processes(question_id);
-
-  CREATE TABLE marking_locks (
-    instance_id INTEGER PRIMARY KEY REFERENCES examination_instances(id) ON DELETE CASCADE,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    expires_at BIGINT NOT NULL
-  );
-
-  CREATE TABLE recalculation_runs (
-    examination_id INTEGER PRIMARY KEY REFERENCES examinations(id) ON DELETE CASCADE,
-    started_at BIGINT NOT NULL
-  );
-  `,
-  },
 ]
