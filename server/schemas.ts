@@ -248,6 +248,21 @@ export const PaperEntry = Type.Object({
   }),
 })
 
+/** An answer record with its question, as marking and the review read it; the answer is JSON text. */
+export const AnsweredQuestion = Type.Object({
+  id: Type.Number(),
+  questionId: Type.Number(),
+  questionType: Type.String(),
+  sequenceNumberInPaper: Type.Number(),
+  questionMainContent: Type.String(),
+  questionTipContent: Type.String(),
+  questionFullMark: Type.Number(),
+  questionAttachmentWrapperList: Type.Array(Attachment),
+  answerContent: Type.String(),
+  score: Type.Number(),
+  ifRight: Type.Number(),
+})
+
 /** An attempt as the attempts of an exam list it, with its examinee (both list routes answer it). */
 export const AttemptRow = Type.Object({
   examinationInstanceId: Type.Number(),

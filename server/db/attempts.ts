@@ -83,7 +83,8 @@ export interface AttemptRecord extends AttemptScore {
 
 type AttemptColumns = Insertable<Tables['examination_instances']>
 
-const scoreColumns = (a: AttemptScore) =>
+/** The columns of an attempt's score, its totals and its verdict. */
+export const scoreColumns = (a: AttemptScore) =>
   ({
     total_score: a.totals.totalScore,
     percent_total_score: a.percentTotalScore,

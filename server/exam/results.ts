@@ -3,6 +3,8 @@
 import type { AttemptRow } from '../db/attempts.ts'
 import type { ExamOwner } from '../db/examAdmin.ts'
 import type { Repos } from '../db/repos.ts'
+import type { ProcessRow } from '../db/reviews.ts'
+import type { QuestionRecord } from '../../src/records/question.ts'
 import { forbidden } from '../http.ts'
 import { markableExam, type AttemptOfExam } from '../resultRights.ts'
 import { answerWithUrls } from './marking.ts'
@@ -34,12 +36,7 @@ export async function processList(
     repos.attempts.processes(attempt.id),
   ])
   const chosen = processes.filter((p) => types.includes(p.question_type))
-  const records = new Map(
-    (await repos.questions.recordsByIds([...new Set(chosen.map((p) => p.question_id))], origin)).map((r) => [
-      r.id,
-      r,
-    ]),
-  )
+  const records = await questionsOf(repos, chosen, origin)
   return {
     instanceWrapper: {
       id: attempt.id,
@@ -48,21 +45,37 @@ export async function processList(
       name: user?.name ?? '',
       nickname: user?.nickname ?? '',
     },
-    instanceProcessWrapperList: chosen.map((p) => {
-      const question = records.get(p.question_id)
-      return {
-        id: p.id,
-        questionId: p.question_id,
-        questionType: p.question_type,
-        sequenceNumberInPaper: p.sequence_number_in_paper,
-        questionMainContent: question?.mainContent ?? '',
-        questionTipContent: question?.tipContent ?? '',
-        questionFullMark: p.question_full_mark,
-        questionAttachmentWrapperList: question?.attachmentList ?? [],
-        answerContent: JSON.stringify(answerWithUrls(p.question_type, p.answer_content, origin)),
-        score: p.score,
-        ifRight: p.if_right,
-      }
-    }),
+    instanceProcessWrapperList: chosen.map((p) =>
+      processWrapper(
+        p,
+        records.get(p.question_id),
+        answerWithUrls(p.question_type, p.answer_content, origin),
+      ),
+    ),
   }
 }
+
+/** The questions that answer records answer, by id. */
+export async function questionsOf(
+  repos: Repos,
+  processes: readonly ProcessRow[],
+  origin: string,
+): Promise<Map<number, QuestionRecord>> {
+  const ids = [...new Set(processes.map((p) => p.question_id))]
+  return new Map((await repos.questions.recordsByIds(ids, origin)).map((r) => [r.id as number, r]))
+}
+
+/** An answer record with its question, as the marking page and the review read it; the answer as JSON text. */
+export const processWrapper = (p: ProcessRow, question: QuestionRecord | undefined, answer: unknown[]) => ({
+  id: p.id,
+  questionId: p.question_id,
+  questionType: p.question_type,
+  sequenceNumberInPaper: p.sequence_number_in_paper,
+  questionMainContent: question?.mainContent ?? '',
+  questionTipContent: question?.tipContent ?? '',
+  questionFullMark: p.question_full_mark,
+  questionAttachmentWrapperList: question?.attachmentList ?? [],
+  answerContent: JSON.stringify(answer),
+  score: p.score,
+  ifRight: p.if_right,
+})

@@ -10,6 +10,7 @@ import type { ProcessRow } from '../db/reviews.ts'
 import type { Repos } from '../db/repos.ts'
 import { forbidden } from '../http.ts'
 import { answerWithUrls } from './marking.ts'
+import { processWrapper, questionsOf } from './results.ts'
 
 type Attempt = AttemptOfExam['attempt']
 type Item = Record<string, unknown>
@@ -161,29 +162,16 @@ export async function reviewPage(repos: Repos, viewed: ViewedAttempt, q: ReviewQ
     q.pageIndex,
     q.pageSize,
   )
-  const questions = new Map(
-    (await repos.questions.recordsByIds([...new Set(rows.map((p) => p.question_id))], origin)).map((r) => [
-      r.id,
-      r,
-    ]),
-  )
+  const questions = await questionsOf(repos, rows, origin)
   const shown = (p: ProcessRow) => {
     let answer = answerWithUrls(p.question_type, p.answer_content, origin) as Item[]
     if (!view.answers) answer = withoutAnswers(p.question_type, answer)
     if (!view.score) answer = withoutMarks(p.question_type, answer)
-    const question = questions.get(p.question_id)
+    const { score, ...row } = processWrapper(p, questions.get(p.question_id), answer)
     return {
-      id: p.id,
-      questionId: p.question_id,
-      questionType: p.question_type,
-      sequenceNumberInPaper: p.sequence_number_in_paper,
-      questionMainContent: question?.mainContent ?? '',
-      questionTipContent: view.answers ? (question?.tipContent ?? '') : '',
-      questionFullMark: p.question_full_mark,
-      questionAttachmentWrapperList: question?.attachmentList ?? [],
-      answerContent: JSON.stringify(answer),
-      ...(view.score ? { score: p.score } : {}),
-      ifRight: p.if_right,
+      ...row,
+      ...(view.answers ? {} : { questionTipContent: '' }),
+      ...(view.score ? { score } : {}),
     }
   }
   return { examinationInstanceProcessWrapperList: rows.map(shown), totalNum: total }

@@ -3,10 +3,12 @@
 import { randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
 import { buildAttempt } from '../../src/bussiness/attempt.ts'
+import { tallyAttempt } from '../../src/bussiness/scoring.ts'
 import { acceptedAnswers } from '../../src/bussiness/judging.ts'
 import { preparePaper } from '../../src/bussiness/paper.ts'
 import type { SubmissionBody, WrongQuestion } from '../../src/records/attempt.ts'
 import { readExamination, switchOn, type EntryOption, type ExamQuestion } from '../../src/records/paper.ts'
+import { scoreColumns } from '../db/attempts.ts'
 import type { Tables } from '../db/tables.ts'
 import type { TestServer } from '../testHelpers.ts'
 
@@ -171,27 +173,14 @@ export async function insertRankedAttempts(
   companyId: number,
   attempts: RankedAttempt[],
 ): Promise<number[]> {
-  const zero = {
-    percent_total_score: null,
-    pass_score: 0,
-    if_pass: 0,
-    selection_score: 0,
-    completion_score: 0,
-    judgment_score: 0,
-    discuss_score: 0,
-    composition_score: 0,
-    right_selection_number: 0,
-    wrong_selection_number: 0,
-    right_completion_number: 0,
-    wrong_completion_number: 0,
-    right_judgment_number: 0,
-    wrong_judgment_number: 0,
-    right_composition_number: 0,
-    wrong_composition_number: 0,
-    discuss_number: 0,
-    composition_number: 0,
-    if_approved: 1,
-  }
+  // no answers, nothing to mark: only the total differs from attempt to attempt
+  const zero = scoreColumns({
+    totals: tallyAttempt([], []),
+    percentTotalScore: null,
+    ifPass: 0,
+    ifApproved: true,
+    processes: [],
+  })
   const ids: number[] = []
   // a few hundred rows a statement keep within every database's limit of bound values
   for (let i = 0; i < attempts.length; i += 200) {
@@ -200,6 +189,7 @@ export async function insertRankedAttempts(
       .values(
         attempts.slice(i, i + 200).map((a, j) => ({
           ...zero,
+          pass_score: 0,
           examination_id: examinationId,
           user_id: a.userId,
           company_id: companyId,

@@ -83,6 +83,8 @@ describe('the results of an attempt', () => {
     await expect
       .poll(() => visible().locator('.ranking__bar').innerText())
       .toMatch(/您的最高排名：\s*2分[\s\S]*No\.1/)
+    // the loading indicator does not stay behind
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
     await screenshot(page, 'ranking')
   })
 

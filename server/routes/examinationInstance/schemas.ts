@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Answers, Attachment, Avatar, Envelope, Fields, Int, Saved } from '../../schemas.ts'
+import { AnsweredQuestion, Answers, Avatar, Envelope, Fields, Int, Saved } from '../../schemas.ts'
 
 // The attempt's totals, counts and verdicts are sent too; the service works them out itself.
 const Attempt = Fields({
@@ -52,24 +52,12 @@ const InstanceWrapper = Type.Object({
   nickname: Type.String(),
 })
 
-/** An answer record with its question; the answer is JSON text, with its files' addresses. */
-const ProcessWrapper = Type.Object({
-  id: Type.Number(),
-  questionId: Type.Number(),
-  questionType: Type.String(),
-  sequenceNumberInPaper: Type.Number(),
-  questionMainContent: Type.String(),
-  questionTipContent: Type.String(),
-  questionFullMark: Type.Number(),
-  questionAttachmentWrapperList: Type.Array(Attachment),
-  answerContent: Type.String(),
-  score: Type.Number(),
-  ifRight: Type.Number(),
-})
-
 export const ProcessListReplies = Answers(
   Envelope(
-    Type.Object({ instanceWrapper: InstanceWrapper, instanceProcessWrapperList: Type.Array(ProcessWrapper) }),
+    Type.Object({
+      instanceWrapper: InstanceWrapper,
+      instanceProcessWrapperList: Type.Array(AnsweredQuestion),
+    }),
   ),
 )
 

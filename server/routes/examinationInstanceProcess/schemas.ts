@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Answers, Attachment, Fields, Int } from '../../schemas.ts'
+import { AnsweredQuestion, Answers, Fields, Int } from '../../schemas.ts'
 
 /** A page of an attempt's answered questions: all of them, or the right (1) or wrong (0) ones. */
 export const ReviewQuery = Fields({
@@ -10,20 +10,8 @@ export const ReviewQuery = Fields({
   pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
 })
 
-/** An answered question with its question; its answer is JSON text; its mark only where scores show. */
-const ReviewProcess = Type.Object({
-  id: Type.Number(),
-  questionId: Type.Number(),
-  questionType: Type.String(),
-  sequenceNumberInPaper: Type.Number(),
-  questionMainContent: Type.String(),
-  questionTipContent: Type.String(),
-  questionFullMark: Type.Number(),
-  questionAttachmentWrapperList: Type.Array(Attachment),
-  answerContent: Type.String(),
-  score: Type.Optional(Type.Number()),
-  ifRight: Type.Number(),
-})
+/** An answered question with its question; its mark only where scores show. */
+const ReviewProcess = Type.Object({ ...AnsweredQuestion.properties, score: Type.Optional(Type.Number()) })
 
 /** A bare record: the page's rows and how many rows the filter holds in the whole attempt. */
 export const ReviewReplies = Answers(
