@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { PageOf } from '@/framework'
+import type { PageDefinition, PageOf } from '@/framework'
 import { createHarness, type Harness } from '@/harness'
 import { reviewAddress } from '@/bussiness/review'
 import type { ReviewProcess } from '@/services/examinationInstanceProcess'
-import type definition from './process'
-import { offeredFilters, pageBar, prepareChildren, prepareRow, rowDrawn, toggledBars } from './process'
+import { routes } from '@/pages'
+import { PAGE } from '@/pageTable'
+import definition, {
+  offeredFilters,
+  pageBar,
+  prepareChildren,
+  prepareRow,
+  rowDrawn,
+  toggledBars,
+} from './process'
 
 type Review = PageOf<typeof definition>
 
@@ -58,9 +66,19 @@ const child = (id: number, type: string, mainContent = `子题${id}\n二行`) =>
   attachmentWrapperList: [{ purpose: 'B', url: `https://oss.test/c${id}.mp3` }],
 })
 
+// the page's logic alone: its view is the view test's
+const logicOnly = routes.map((r) =>
+  r.route === PAGE.review
+    ? { ...r, load: async () => ({ page: definition as unknown as PageDefinition }) }
+    : r,
+)
+
 let h: Harness
 beforeEach(() => {
-  h = createHarness({ globals: { createrId: 3, companyId: 1001, roleCode: 'examinee', apiToken: 't' } })
+  h = createHarness({
+    routes: logicOnly,
+    globals: { createrId: 3, companyId: 1001, roleCode: 'examinee', apiToken: 't' },
+  })
 })
 afterEach(() => h.dispose())
 
