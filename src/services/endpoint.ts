@@ -3,6 +3,7 @@
 import { globalData, type GlobalData } from '@/globalData'
 import {
   directRequestAsync,
+  type DirectBody,
   getRequestAsync,
   myRequestAsync,
   myRequestWithRequestIdAsync,
@@ -35,16 +36,21 @@ export type ServiceResult<T> =
   /** An answer the reply reader refused. */
   | { ok: false; kind: 'invalid'; error: string; statusCode: number; body: unknown }
 
-/** The request fields of a call: a type only, named in the endpoint's definition. */
-export interface Fields<Req extends DataRecord> {
+/**
+ * The request of a call: a type only, named in the endpoint's definition. Its fields, or for a direct
+ * POST a list sent as the JSON body.
+ */
+export interface Fields<Req extends RequestOf> {
   readonly __fields?: Req
 }
 
-export function fields<Req extends DataRecord>(): Fields<Req> {
+export type RequestOf = DirectBody
+
+export function fields<Req extends RequestOf>(): Fields<Req> {
   return {}
 }
 
-export interface EndpointSpec<Req extends DataRecord, T> {
+export interface EndpointSpec<Req extends RequestOf, T> {
   base?: Base
   method: Method
   path: string
@@ -52,6 +58,8 @@ export interface EndpointSpec<Req extends DataRecord, T> {
   via: Via
   /** The error tag that `myRequest` shows for a status other than 200. */
   errTag?: string
+  /** A direct POST sends its fields form-encoded. */
+  form?: boolean
   request: Fields<Req>
   reply: Parser<T>
 }
@@ -63,7 +71,7 @@ export interface SendOptions {
   requestId?: string
 }
 
-export interface Endpoint<Req extends DataRecord, T> extends Readonly<EndpointSpec<Req, T>> {
+export interface Endpoint<Req extends RequestOf, T> extends Readonly<EndpointSpec<Req, T>> {
   readonly base: Base
   url(g?: GlobalData): string
   parse(body: unknown): Parsed<T>
@@ -74,10 +82,15 @@ function layer<T>(
   via: Via,
   method: Method,
   url: string,
-  data: DataRecord,
+  body: RequestOf,
   errTag: string | undefined,
   requestId: string | undefined,
+  form: boolean,
 ): Promise<LayerResult<T>> {
+  if (via === 'direct') return directRequestAsync<T>(method, url, body, { form })
+  // the request layer adds its common fields to a record: it sends no list
+  if (Array.isArray(body)) throw new Error(`only a direct call sends a list (${url})`)
+  const data = body as DataRecord
   switch (via) {
     case 'myRequest':
       return myRequestAsync<T>(method, url, data, errTag)
@@ -90,12 +103,10 @@ function layer<T>(
     case 'postRequest':
       if (method !== 'POST') throw new Error(`postRequest cannot send a ${method} (${url})`)
       return postRequestAsync<T>(url, data)
-    case 'direct':
-      return directRequestAsync<T>(method, url, data)
   }
 }
 
-export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>): Endpoint<Req, T> {
+export function endpoint<Req extends RequestOf, T>(spec: EndpointSpec<Req, T>): Endpoint<Req, T> {
   const base = spec.base ?? 'serverUrl'
   const self: Endpoint<Req, T> = {
     ...spec,
@@ -110,6 +121,7 @@ export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>):
         data,
         options.errTag ?? spec.errTag,
         options.requestId,
+        spec.form === true,
       )
       if (result.kind === 'handled') return { ok: false, kind: 'handled', dialog: result.dialog }
       if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }
