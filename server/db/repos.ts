@@ -4,6 +4,7 @@ import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
+import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
@@ -17,6 +18,7 @@ import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
 import { snapshotsRepository, type SnapshotsRepository } from './snapshots.ts'
+import { studyRecordsRepository, type StudyRecordsRepository } from './studyRecords.ts'
 import type { Tables } from './tables.ts'
 import { tokensRepository, type TokensRepository } from './tokens.ts'
 import { uploadsRepository, type UploadsRepository } from './uploads.ts'
@@ -31,6 +33,7 @@ export interface Repos {
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
   forms: FormsRepository
+  library: LibraryRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
   papers: PapersRepository
@@ -44,6 +47,7 @@ export interface Repos {
   settings: SettingsRepository
   sms: SmsRepository
   snapshots: SnapshotsRepository
+  studyRecords: StudyRecordsRepository
   tokens: TokensRepository
   uploads: UploadsRepository
   users: UsersRepository
@@ -86,6 +90,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
     forms: formsRepository(db),
+    library: libraryRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
     papers: papersRepository(db),
@@ -99,6 +104,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     settings: settingsRepository(db),
     sms: smsRepository(db),
     snapshots: snapshotsRepository(db),
+    studyRecords: studyRecordsRepository(db),
     tokens: tokensRepository(db),
     uploads: uploadsRepository(db),
     users: usersRepository(db),
