@@ -200,15 +200,19 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
 
   it('a database with the demo data and attempts keeps every row', async () => {
     const old = await madeBySqlSteps(FROZEN_STEPS.length)
-    await seed(old.db, NOW)
+    await seed(old.db, NOW, undefined, { shippedTablesOnly: true })
     const before = await dataOf(old)
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
     const after = await dataOf(old)
-    expect(after).toEqual(before)
+    // every row kept; the tables added since hold none
+    expect(after).toEqual({
+      ...Object.fromEntries(Object.keys(after).map((table) => [table, []])),
+      ...before,
+    })
     // and holds what a fresh database given the same demo data holds (the passwords' salts aside)
     const young = await fresh()
-    await seed(young.db, NOW)
+    await seed(young.db, NOW, undefined, { shippedTablesOnly: true })
     const unsalted = (data: Record<string, string[]>) => ({
       ...data,
       users: data.users.map((row) => row.replace(/"password_hash":"[^"]*"/, '')),

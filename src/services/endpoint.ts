@@ -36,10 +36,7 @@ export type ServiceResult<T> =
   /** An answer the reply reader refused. */
   | { ok: false; kind: 'invalid'; error: string; statusCode: number; body: unknown }
 
-/**
- * The request of a call: a type only, named in the endpoint's definition. Its fields, or for a direct
- * POST a list sent as the JSON body.
- */
+/** The request of a call: a type only, named in the endpoint's definition. Its fields, or a list sent as a POST's JSON body. */
 export interface Fields<Req extends RequestOf> {
   readonly __fields?: Req
 }
@@ -88,8 +85,7 @@ function layer<T>(
   form: boolean,
 ): Promise<LayerResult<T>> {
   if (via === 'direct') return directRequestAsync<T>(method, url, body, { form })
-  // the request layer adds its common fields to a record: it sends no list
-  if (Array.isArray(body)) throw new Error(`only a direct call sends a list (${url})`)
+  // a list as the body takes the layer's common fields as properties, which fall away in its JSON
   const data = body as DataRecord
   switch (via) {
     case 'myRequest':

@@ -1,13 +1,6 @@
 // "/Examinee/" on the study service: the member's library, recent reading and favourites. The calls
 // that change a member's lists answer the bare number 1; anything else counts as a failure.
-import {
-  collectionRecord,
-  libraryListing,
-  readingRecord,
-  type CollectionRecord,
-  type ReadingRecord,
-  type StudyFile,
-} from '@/records/library'
+import { collectionRecord, libraryListing, readingRecord, type StudyFile } from '@/records/library'
 import { list, literal } from '@/records/parse'
 import { endpoint, fields } from './endpoint'
 
@@ -73,6 +66,9 @@ export const MyCollection = endpoint({
 
 const changed = literal(1)
 
+/** A row of a member's list sent back as it was listed, with the page's own fields. */
+export type ListedRow = { fileId: number } & Record<string, unknown>
+
 /** Favourites the library files as they were listed (with the page's own fields). */
 export const FileCollection = endpoint({
   base: 'studyUrl',
@@ -89,7 +85,7 @@ export const DeleteReadingRecord = endpoint({
   method: 'POST',
   path: '/Examinee/DeleteReadingRecord',
   via: 'direct',
-  request: fields<ReadingRecord[]>(),
+  request: fields<ListedRow[]>(),
   reply: changed,
 })
 
@@ -99,7 +95,7 @@ export const CancelCollection = endpoint({
   method: 'POST',
   path: '/Examinee/CancelCollection',
   via: 'direct',
-  request: fields<CollectionRecord[]>(),
+  request: fields<ListedRow[]>(),
   reply: changed,
 })
 

@@ -32,6 +32,7 @@ import {
   MyCollection,
   RecentReadingRecords,
   ReturnToSuperiors,
+  type ListedRow,
   type SortOrder,
   type SortType,
 } from '@/services/examinee'
@@ -443,11 +444,11 @@ export default definePage({
       } else if (action === 'deleteHistory') {
         const rows = this.history.items.filter((r) => r.checked)
         if (!rows.length) return this.noneSelected()
-        sent = DeleteReadingRecord.send(rows as unknown as ReadingRecord[])
+        sent = DeleteReadingRecord.send(rows as unknown as ListedRow[])
       } else {
         const rows = this.collection.items.filter((r) => r.checked)
         if (!rows.length) return this.noneSelected()
-        sent = CancelCollection.send(rows as unknown as CollectionRecord[])
+        sent = CancelCollection.send(rows as unknown as ListedRow[])
       }
       const r = await sent
       if (!r.ok) {
