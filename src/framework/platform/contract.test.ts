@@ -85,6 +85,9 @@ class XhrStub {
   setRequestHeader(k: string, v: string) {
     this.headers[k] = v
   }
+  getResponseHeader() {
+    return null
+  }
   send() {
     exchange = {
       sent: { url: this.url, headers: this.headers },
