@@ -55,7 +55,9 @@ describe('the member’s library', () => {
       .toMatch(/\/study\/lmxStudyFile\/content\?id=3&userId=3&exp=\d+&sig=[0-9a-f]{64}$/)
     const src = (await video.getAttribute('src')) ?? ''
     const token = await page.evaluate(
-      () => (JSON.parse(localStorage.getItem('lumexa:loginInfo') ?? '{}') as { apiToken?: string }).apiToken ?? '',
+      () =>
+        (JSON.parse(localStorage.getItem('lumexa:loginInfo') ?? '{}') as { apiToken?: string }).apiToken ??
+        '',
     )
     expect(token).toMatch(/\w{16}/)
     expect(src).not.toContain(token)
