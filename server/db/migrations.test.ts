@@ -200,19 +200,17 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
 
   it('a database with the demo data and attempts keeps every row', async () => {
     const old = await madeBySqlSteps(FROZEN_STEPS.length)
-    await seed(old.db, NOW, undefined, { shippedTablesOnly: true })
+    await seed(old.db, NOW)
     const before = await dataOf(old)
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
     const after = await dataOf(old)
-    // every row kept; the tables added since hold none
-    expect(after).toEqual({
-      ...Object.fromEntries(Object.keys(after).map((table) => [table, []])),
-      ...before,
-    })
+    // every table keeps its rows; the tables made since are empty
+    expect(Object.fromEntries(Object.entries(after).filter(([table]) => table in before))).toEqual(before)
+    expect(Object.entries(after).filter(([table, rows]) => !(table in before) && rows.length)).toEqual([])
     // and holds what a fresh database given the same demo data holds (the passwords' salts aside)
     const young = await fresh()
-    await seed(young.db, NOW, undefined, { shippedTablesOnly: true })
+    await seed(young.db, NOW)
     const unsalted = (data: Record<string, string[]>) => ({
       ...data,
       users: data.users.map((row) => row.replace(/"password_hash":"[^"]*"/, '')),
@@ -261,5 +259,76 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
       })
       expect(kept.sort(), table).toEqual(before[table])
     }
+  })
+
+  it('the stored replies of hand-ins move to the scope of their exam; other keys stay', async () => {
+    // the version before the step, with one stored attempt (today's demo data need later tables)
+    const old = await madeBySqlSteps(9)
+    const db = anyOf(old)
+    await db.insertInto('companies').values({ id: 7, name: '旧公司', create_time: NOW }).execute()
+    await db.insertInto('users').values({ id: 3, name: '张敏', create_time: NOW }).execute()
+    await db
+      .insertInto('examinations')
+      .values({ id: 20, name: '考试', company_id: 7, creater_id: 3, create_time: NOW, update_time: NOW })
+      .execute()
+    const counts = Object.fromEntries(
+      ['selection', 'completion', 'judgment', 'discuss', 'composition'].flatMap((part) => [
+        [`${part}_score`, 0],
+        ...(part === 'discuss'
+          ? []
+          : [
+              [`right_${part}_number`, 0],
+              [`wrong_${part}_number`, 0],
+            ]),
+      ]),
+    )
+    await db
+      .insertInto('examination_instances')
+      .values({
+        examination_id: 20,
+        user_id: 3,
+        company_id: 7,
+        request_id: 'hand-in-1',
+        total_score: 0,
+        pass_score: 0,
+        if_pass: 0,
+        ...counts,
+        discuss_number: 0,
+        composition_number: 0,
+        begin_time: NOW,
+        end_time: NOW,
+        duration: 0,
+        if_approved: 1,
+        create_time: NOW,
+      })
+      .execute()
+    const demo = { user_id: 3, request_id: 'hand-in-1', examination_id: 20 }
+    const reply = (scope: string, userId: number, requestId: string) => ({
+      scope,
+      user_id: userId,
+      request_id: requestId,
+      reply: '{"code":"1"}',
+      created_at: NOW,
+    })
+    await db
+      .insertInto('request_replies')
+      .values([
+        reply('examinationInstance', demo.user_id as number, demo.request_id as string),
+        // a key whose hand-in was never stored, and a key of another kind
+        reply('examinationInstance', demo.user_id as number, 'lost'),
+        reply('other', demo.user_id as number, demo.request_id as string),
+      ])
+      .execute()
+    await migrate(old.flavour)
+    const rows = await db
+      .selectFrom('request_replies')
+      .select(['scope', 'request_id'])
+      .orderBy('scope')
+      .execute()
+    expect(rows).toEqual([
+      { scope: 'examinationInstance', request_id: 'lost' },
+      { scope: `examinationInstance:${demo.examination_id as number}`, request_id: demo.request_id },
+      { scope: 'other', request_id: demo.request_id },
+    ])
   })
 })

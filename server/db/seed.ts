@@ -6,6 +6,7 @@ import { seedExamAdmin } from './seedExamAdmin.ts'
 import { seedExams } from './seedExams.ts'
 import { seedLibrary } from './seedLibrary.ts'
 import { seedQuestions } from './seedQuestions.ts'
+import { seedPractice } from './seedPractice.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
 import type { Tables } from './tables.ts'
 
@@ -106,14 +107,6 @@ const sampleExams: Array<[string, number, string]> = [
   ['急救知识竞赛', 98, 'overall'],
 ]
 
-export interface SeedOptions {
-  /**
-   * Only the demo data of the tables that the shipped SQL migration steps make: what an older service
-   * seeded (the migration tests move such a database on).
-   */
-  shippedTablesOnly?: boolean
-}
-
 /** The demo users' password hashes by user id (null for an account without a password). */
 export type DemoPasswordHashes = Record<number, string | null>
 
@@ -130,7 +123,6 @@ export async function seed(
   db: Kysely<Tables>,
   now: number,
   hashes: DemoPasswordHashes = hashDemoPasswords(),
-  options: SeedOptions = {},
 ): Promise<void> {
   // Hashing is slow: done before the transaction, which holds the database meanwhile.
   const users = DEMO_USERS.map((u) => ({
@@ -266,6 +258,7 @@ export async function seed(
     await seedExams(trx, DEMO_COMPANY_ID, 1, now)
     await seedExamAdmin(trx, DEMO_COMPANY_ID, 1, 2)
     await seedAttempts(trx, now)
-    if (!options.shippedTablesOnly) await seedLibrary(trx, DEMO_COMPANY_ID, 1, now)
+    await seedPractice(trx, DEMO_COMPANY_ID, 1, now)
+    await seedLibrary(trx, DEMO_COMPANY_ID, 1, now)
   })
 }

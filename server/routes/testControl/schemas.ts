@@ -79,6 +79,16 @@ export const ExamReplies: ReplySchemas = {
   400: Refusal,
 }
 
+export const PracticeQuery = Fields({ userId: Int })
+
+/** A member's practice as the service keeps it: the answer records (the answers read back) and summaries. */
+export const PracticeReplies = Control(
+  Type.Object({
+    records: Type.Array(Row({ answer_content: Type.Unknown() })),
+    summaries: Type.Array(Row()),
+  }),
+)
+
 /** A member's study records of a file, newest first, as the service keeps them. */
 export const StudyRecordsReplies: ReplySchemas = {
   ...Answers(
