@@ -38,25 +38,12 @@ export interface StoredFile {
 }
 
 /** A reading or favourite row: the member's time of it, with the file. */
-export interface MemberFileRow {
+export type MemberFileRow = Pick<StoredFile, 'fileName' | 'type' | 'sizeBytes'> & {
   fileId: number
-  fileName: string
-  type: string | null
-  sizeBytes: number
   time: number
 }
 
-export interface NewFile {
-  companyId: number
-  folderId: number
-  fileName: string
-  type: string | null
-  sizeBytes: number
-  storedName: string
-  duration: number | null
-  createrId: number | null
-  at: number
-}
+export type NewFile = Omit<StoredFile, 'id' | 'insertTime'> & { createrId: number | null; at: number }
 
 /** Ids, with the top level's 0 as the stored null. */
 const parentOf = (id: number) => (id > 0 ? id : null)

@@ -25,7 +25,7 @@ describe('the member’s library', () => {
     await expect.poll(() => topRoute(page)).toBe(LEARN)
     await visible().getByText('安全培训', { exact: true }).click()
     await expect
-      .poll(() => visible().locator('.row[data-kind="file"]').allInnerTexts())
+      .poll(() => visible().locator('.library-row[data-kind="file"]').allInnerTexts())
       .toEqual([expect.stringContaining('安全生产手册.pdf')])
 
     await screenshot(page, 'library-folder')

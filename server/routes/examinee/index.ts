@@ -110,29 +110,23 @@ const examinee: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  app.post(
-    '/DeleteReadingRecord',
-    { schema: { body: RowsBody, response: ChangedReplies }, config: { auth: 'user' } },
-    async (req) => {
-      await repos.library.forget(
-        req.userId,
-        req.body.map((r) => r.fileId),
-      )
-      return 1 as const
-    },
-  )
-
-  app.post(
-    '/CancelCollection',
-    { schema: { body: RowsBody, response: ChangedReplies }, config: { auth: 'user' } },
-    async (req) => {
-      await repos.library.unfavour(
-        req.userId,
-        req.body.map((r) => r.fileId),
-      )
-      return 1 as const
-    },
-  )
+  // The caller's own reading records or favourites of the rows sent go.
+  for (const [path, forget] of [
+    ['/DeleteReadingRecord', repos.library.forget],
+    ['/CancelCollection', repos.library.unfavour],
+  ] as const) {
+    app.post(
+      path,
+      { schema: { body: RowsBody, response: ChangedReplies }, config: { auth: 'user' } },
+      async (req) => {
+        await forget(
+          req.userId,
+          req.body.map((r) => r.fileId),
+        )
+        return 1 as const
+      },
+    )
+  }
 
   app.get(
     '/SearchForFile',
