@@ -46,18 +46,6 @@ export function membershipsRepository(db: Kysely<Tables>) {
         .executeTakeFirst()
     },
 
-    /** Whether the user has an enabled identity in the company, in any role. */
-    async isEnabledIn(userId: number, companyId: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('user_company')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('company_id', '=', companyId)
-        .where('enabled', '=', 1)
-        .executeTakeFirst()
-      return row !== undefined
-    },
-
     /** Whether the user belongs to any company in any role. */
     async hasAny(userId: number): Promise<boolean> {
       const row = await db

@@ -43,13 +43,13 @@ export function storedPath(
 
 /** The caller must be an enabled member of the company (any role) to read its library. */
 export async function mustBeMember(repos: Repos, userId: number, companyId: number): Promise<void> {
-  if (!(await repos.memberships.isEnabledIn(userId, companyId))) throw forbidden()
+  if (!(await repos.examinations.isMember(userId, companyId))) throw forbidden()
 }
 
 /** A file the caller may read: not deleted, of a company the caller is an enabled member of; else null. */
 export async function readableFile(repos: Repos, userId: number, fileId: number): Promise<StoredFile | null> {
   const file = await repos.library.file(fileId)
-  if (!file || !(await repos.memberships.isEnabledIn(userId, file.companyId))) return null
+  if (!file || !(await repos.examinations.isMember(userId, file.companyId))) return null
   return file
 }
 
