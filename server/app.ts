@@ -8,6 +8,7 @@ import type { Lumexa } from './context.ts'
 import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
 import { ApiError, pathOf, readablePath } from './http.ts'
+import { checkPracticeKey } from './practice/practice.ts'
 import { schemaCompilers } from './schemaCompilers.ts'
 import { nonFiniteField } from './schemas.ts'
 import authPlugin from './plugins/auth.ts'
@@ -25,6 +26,10 @@ import * as dataResolver from './routes/dataResolver/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
+import * as exerciseBook from './routes/exerciseBook/index.ts'
+import * as exerciseBookQuestion from './routes/exerciseBookQuestion/index.ts'
+import * as exerciseBookUserRecord from './routes/exerciseBookUserRecord/index.ts'
+import * as examinee from './routes/examinee/index.ts'
 import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
@@ -32,6 +37,7 @@ import * as examinationInstanceEvent from './routes/examinationInstanceEvent/ind
 import * as examinationInstanceOfLmx from './routes/examinationInstanceOfLmx/index.ts'
 import * as examinationNote from './routes/examinationNote/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
+import * as lmxStudyFile from './routes/lmxStudyFile/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as paperQuestion from './routes/paperQuestion/index.ts'
@@ -39,9 +45,11 @@ import * as permissionAuthorization from './routes/permissionAuthorization/index
 import * as question from './routes/question/index.ts'
 import * as questionRandom from './routes/questionRandom/index.ts'
 import * as sysUserRole from './routes/sysUserRole/index.ts'
+import * as systemMessage from './routes/systemMessage/index.ts'
 import * as testControl from './routes/testControl/index.ts'
 import * as user from './routes/user/index.ts'
 import * as userCompany from './routes/userCompany/index.ts'
+import * as userStudyRecord from './routes/userStudyRecord/index.ts'
 import * as version from './routes/version/index.ts'
 import * as weixinAccount from './routes/weixinAccount/index.ts'
 import * as wrongQuestionBook from './routes/wrongQuestionBook/index.ts'
@@ -69,6 +77,8 @@ export interface ServerOptions {
   webviewHosts?: string[]
   /** The password a new exam starts with; the app's build setting has the same default. */
   defaultExamPassword?: string
+  /** The key text of the encrypted practice records (24 bytes); the app's build setting has the same default. */
+  practiceSecret?: string
   /** Every reply is checked to leave its response schema unchanged (the tests; on by default in test mode). */
   checkReplies?: boolean
   /** Seconds a hand-in may come after the exam's time limit ran out, for the network (default 300). */
@@ -84,6 +94,7 @@ export function secondsSetting(value: string | undefined, fallback: number): num
   const n = value === undefined || value.trim() === '' ? NaN : Number(value)
   return Number.isSafeInteger(n) && n >= 0 ? n : fallback
 }
+export const DEFAULT_PRACTICE_SECRET = 'THVtZXhhUHJhY3RpY2VLZXk='
 
 /** A comma-separated setting as a list of lower-case entries. */
 export function listSetting(value: string | undefined, fallback: string[] = []): string[] {
@@ -120,8 +131,15 @@ const FAMILIES = [
   examinationInstanceEvent,
   dataResolver,
   wrongQuestionBook,
+  exerciseBook,
+  exerciseBookQuestion,
+  exerciseBookUserRecord,
   formDefinition,
   ossFile,
+  examinee,
+  lmxStudyFile,
+  userStudyRecord,
+  systemMessage,
   wx,
 ]
 
@@ -148,6 +166,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     webviewHosts: opts.webviewHosts ?? DEFAULT_WEBVIEW_HOSTS,
     defaultExamPassword: opts.defaultExamPassword || DEFAULT_EXAM_PASSWORD,
     handInGraceMs: 1000 * (opts.handInGraceSeconds ?? DEFAULT_HAND_IN_GRACE_S),
+    practiceSecret: checkPracticeKey(opts.practiceSecret || DEFAULT_PRACTICE_SECRET),
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.

@@ -3,14 +3,17 @@ import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
+import { exerciseBooksRepository, type ExerciseBooksRepository } from './exerciseBooks.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
 import { markingsRepository, type MarkingsRepository } from './markings.ts'
+import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { practiceRepository, type PracticeRepository } from './practice.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
@@ -19,6 +22,7 @@ import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
 import { snapshotsRepository, type SnapshotsRepository } from './snapshots.ts'
+import { studyRecordsRepository, type StudyRecordsRepository } from './studyRecords.ts'
 import type { Tables } from './tables.ts'
 import { tokensRepository, type TokensRepository } from './tokens.ts'
 import { uploadsRepository, type UploadsRepository } from './uploads.ts'
@@ -32,14 +36,17 @@ export interface Repos {
   companies: CompaniesRepository
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
+  exerciseBooks: ExerciseBooksRepository
   forms: FormsRepository
   markings: MarkingsRepository
+  library: LibraryRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
   noteGrants: NoteGrantsRepository
   papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  practice: PracticeRepository
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
   rateLimits: RateLimitsRepository
@@ -48,6 +55,7 @@ export interface Repos {
   settings: SettingsRepository
   sms: SmsRepository
   snapshots: SnapshotsRepository
+  studyRecords: StudyRecordsRepository
   tokens: TokensRepository
   uploads: UploadsRepository
   users: UsersRepository
@@ -89,14 +97,17 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     companies: companiesRepository(db),
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
+    exerciseBooks: exerciseBooksRepository(db),
     forms: formsRepository(db),
     markings: markingsRepository(db),
+    library: libraryRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
     noteGrants: noteGrantsRepository(db),
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    practice: practiceRepository(db),
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),
     rateLimits: rateLimitsRepository(db),
@@ -105,6 +116,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     settings: settingsRepository(db),
     sms: smsRepository(db),
     snapshots: snapshotsRepository(db),
+    studyRecords: studyRecordsRepository(db),
     tokens: tokensRepository(db),
     uploads: uploadsRepository(db),
     users: usersRepository(db),

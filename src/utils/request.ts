@@ -231,15 +231,29 @@ export function postRequest<T = unknown>(
   )
 }
 
+/** What a direct call sends: its fields, or a list as its JSON body. */
+export type DirectBody = DataRecord | readonly unknown[]
+
+export interface DirectOptions {
+  /** A POST's fields go form-encoded instead of as JSON. */
+  form?: boolean
+}
+
 /** A service call made directly: the headers, but no common fields and no reply-code handling. */
 export function directRequest<T = unknown>(
   method: Method,
   url: string,
-  data: DataRecord = {},
+  data: DirectBody = {},
+  options: DirectOptions = {},
 ): Promise<Answer<T>> {
-  return sys.request({ url, method, data, header: serviceHeaders(), timeout: NETWORK_TIMEOUT }) as Promise<
-    Answer<T>
-  >
+  return sys.request({
+    url,
+    method,
+    data,
+    header: serviceHeaders(),
+    timeout: NETWORK_TIMEOUT,
+    ...(options.form ? { form: true } : {}),
+  }) as Promise<Answer<T>>
 }
 
 // ---- promise forms, for new code
@@ -247,8 +261,11 @@ export function directRequest<T = unknown>(
 /** What a request function did with a call: handed the answer on, dealt with it itself, or got none. */
 export type LayerResult<T = unknown> =
   | { kind: 'answer'; answer: Answer<T> }
-  /** `dialog`: the layer's own error dialog, settled once it is closed. */
-  | { kind: 'handled'; dialog?: Promise<unknown> }
+  /**
+   * `dialog`: the layer's own error dialog, settled once it is closed; `statusCode`: the status of an
+   * answer the layer dealt with (a status other than 200 is its error dialog, 200 a reply code).
+   */
+  | { kind: 'handled'; dialog?: Promise<unknown>; statusCode?: number }
   | { kind: 'failed'; failure: TransportFailure }
 
 /** Runs a callback-form request function and settles with what it handed to its callbacks. */
@@ -256,7 +273,7 @@ function settled<T>(
   send: (
     onAnswer: OnSuccess<T>,
     onFail: OnFail,
-    onComplete: () => void,
+    onComplete: (answer?: unknown) => void,
     onDialog: (closed: Promise<unknown>) => void,
   ) => void,
 ): Promise<LayerResult<T>> {
@@ -265,7 +282,12 @@ function settled<T>(
     send(
       (answer) => (result = { kind: 'answer', answer }),
       (failure) => (result = { kind: 'failed', failure }),
-      () => resolve(result),
+      (answer) => {
+        const status = (answer as { statusCode?: unknown } | undefined)?.statusCode
+        if (result.kind === 'handled' && typeof status === 'number')
+          result = { ...result, statusCode: status }
+        resolve(result)
+      },
       (dialog) => (result = { kind: 'handled', dialog }),
     )
   })
@@ -308,9 +330,10 @@ export const postRequestAsync = <T = unknown>(
 export const directRequestAsync = <T = unknown>(
   method: Method,
   url: string,
-  data: DataRecord = {},
+  data: DirectBody = {},
+  options: DirectOptions = {},
 ): Promise<LayerResult<T>> =>
-  directRequest<T>(method, url, data).then(
+  directRequest<T>(method, url, data, options).then(
     (answer): LayerResult<T> => ({ kind: 'answer', answer }),
     (failure: TransportFailure): LayerResult<T> => ({ kind: 'failed', failure }),
   )

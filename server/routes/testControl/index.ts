@@ -24,8 +24,12 @@ import {
   PaperReplies,
   PaperWaitsBody,
   PausedBody,
+  PracticeQuery,
+  PracticeReplies,
   SmsQuery,
   SmsReplies,
+  StudyRecordsQuery,
+  StudyRecordsReplies,
 } from './schemas.ts'
 
 export const prefix = '/__test'
@@ -113,10 +117,43 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
     return { header: await repos.papers.header(paperId), entries: await repos.papers.entries(paperId) }
   })
 
+  /** A member's study records of a file in a company, newest first. */
+  app.get(
+    '/studyRecords',
+    { schema: { querystring: StudyRecordsQuery, response: StudyRecordsReplies } },
+    async (req) => {
+      const rows = await lumexa.repos.studyRecords.memberPage(
+        req.query.userId,
+        req.query.fileId,
+        req.query.companyId,
+        0,
+        100,
+      )
+      return rows.map(({ id, kind, beginTime, endTime, duration, eclipsedTime, timePointArray }) => ({
+        id,
+        kind,
+        beginTime,
+        endTime,
+        duration,
+        eclipsedTime,
+        timePointArray,
+      }))
+    },
+  )
+
   /** Who owns an exam now, and of which company. */
   app.get('/examination', { schema: { querystring: ExamQuery, response: ExamReplies } }, async (req) => {
     const exam = await lumexa.repos.examinations.byId(req.query.examinationId)
     return exam ? { createrId: exam.record.createrId, companyId: exam.record.companyId } : null
+  })
+
+  /** A member's practice records, their answers read back, and their run summaries. */
+  app.get('/practice', { schema: { querystring: PracticeQuery, response: PracticeReplies } }, async (req) => {
+    const { records, summaries } = await lumexa.repos.practice.ofUser(req.query.userId)
+    return {
+      records: records.map((r) => ({ ...r, answer_content: JSON.parse(r.answer_content) as unknown })),
+      summaries,
+    }
   })
 
   app.post('/paused', { schema: { body: PausedBody, response: DoneReplies } }, async (req) => {
