@@ -4,7 +4,7 @@
 import type { Insertable, Kysely } from 'kysely'
 import type { PostedProcess } from '../../server/exam/scoring.ts'
 import { scoreAgainstKey } from '../../server/exam/scoring.ts'
-import type { HandedPaper } from '../../server/db/attempts.ts'
+import { attemptRow, type AttemptRecord, type HandedPaper } from '../../server/db/attempts.ts'
 import type { Database } from '../../server/db/database.ts'
 import { makeRepos } from '../../server/db/repos.ts'
 import { DEMO_COMPANY_ID } from '../../server/db/seed.ts'
@@ -175,7 +175,7 @@ export async function seedResultsFixture(database: Database, now: number): Promi
   }
 
   let id = FIRST_ID
-  const attempts: Array<Omit<Parameters<typeof repos.attempts.insertAttempt>[0], never> & { id: number }> = []
+  const attempts: Array<AttemptRecord & { id: number }> = []
   for (let round = 0; round < ATTEMPTS_PER_MEMBER; round++)
     for (const userId of users) {
       const posted: PostedProcess[] = entries.map((e) => ({
@@ -209,41 +209,7 @@ export async function seedResultsFixture(database: Database, now: number): Promi
   await chunks(attempts, async (batch) => {
     await db
       .insertInto('examination_instances')
-      .values(
-        batch.map((a) => ({
-          id: a.id,
-          examination_id: a.examinationId,
-          user_id: a.userId,
-          company_id: a.companyId,
-          paper_id: a.paperId,
-          request_id: a.requestId,
-          exam_sequence_no: a.examSequenceNo,
-          total_score: a.totals.totalScore,
-          percent_total_score: a.percentTotalScore,
-          pass_score: a.passScore,
-          if_pass: a.ifPass,
-          selection_score: a.totals.selectionScore,
-          completion_score: a.totals.completionScore,
-          judgment_score: a.totals.judgmentScore,
-          discuss_score: a.totals.discussScore,
-          composition_score: a.totals.compositionScore,
-          right_selection_number: a.totals.rightSelectionNumber,
-          wrong_selection_number: a.totals.wrongSelectionNumber,
-          right_completion_number: a.totals.rightCompletionNumber,
-          wrong_completion_number: a.totals.wrongCompletionNumber,
-          right_judgment_number: a.totals.rightJudgmentNumber,
-          wrong_judgment_number: a.totals.wrongJudgmentNumber,
-          right_composition_number: a.totals.rightCompositionNumber,
-          wrong_composition_number: a.totals.wrongCompositionNumber,
-          discuss_number: a.totals.totalDiscussNumber,
-          composition_number: a.totals.totalCompositionNumber,
-          begin_time: a.beginTime,
-          end_time: a.endTime,
-          duration: a.duration,
-          if_approved: a.ifApproved ? 1 : 0,
-          create_time: a.createTime,
-        })),
-      )
+      .values(batch.map((a) => ({ id: a.id, ...attemptRow(a) })))
       .execute()
     await db
       .insertInto('examination_handouts')

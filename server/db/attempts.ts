@@ -107,7 +107,8 @@ export const scoreColumns = (a: AttemptScore) =>
     if_approved: a.ifApproved ? 1 : 0,
   }) satisfies Partial<AttemptColumns>
 
-const attemptRow = (a: AttemptRecord): Omit<AttemptColumns, 'id'> => ({
+/** The row of an attempt as it is stored (the bench fixture writes rows of it too). */
+export const attemptRow = (a: AttemptRecord): Omit<AttemptColumns, 'id'> => ({
   ...scoreColumns(a),
   examination_id: a.examinationId,
   user_id: a.userId,
