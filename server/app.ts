@@ -33,6 +33,7 @@ import * as formDefinition from './routes/formDefinition/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as paperQuestion from './routes/paperQuestion/index.ts'
+import * as pdfFile from './routes/pdfFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
 import * as question from './routes/question/index.ts'
 import * as questionRandom from './routes/questionRandom/index.ts'
@@ -106,6 +107,7 @@ const FAMILIES = [
   examinationInstance,
   examinationInstanceOfLmx,
   examinationInstanceEvent,
+  pdfFile,
   dataResolver,
   wrongQuestionBook,
   formDefinition,

@@ -33,8 +33,8 @@ export interface AttemptOfExam {
 export const attemptNotFound = () => new ApiError('NOT_FOUND', '试卷不存在')
 const examNotFound = () => new ApiError('NOT_FOUND', '考试不存在')
 
-/** Whether the user may read the results of the exam. */
-async function reads(repos: Repos, userId: number, exam: ExamOwner): Promise<boolean> {
+/** Whether the user may read the results of an exam of the company by that owner. */
+async function reads(repos: Repos, userId: number, exam: Pick<ExamOwner, 'companyId' | 'createrId'>) {
   for (const permission of [RESULTS_PERMISSION, EXAM_PERMISSION]) {
     const scope = await repos.permissions.scopeOf(userId, exam.companyId, permission)
     if (scope && mayManage(scope, exam)) return true
@@ -92,3 +92,16 @@ export const readableAttempt = (repos: Repos, userId: number, instanceId: number
 /** A stored attempt that the user may mark. */
 export const markableAttempt = (repos: Repos, userId: number, instanceId: number) =>
   attemptOf(repos, instanceId, markableExam, userId)
+
+/**
+ * Refuses (NO_PERMISSION) a user who may not read the results of that administrator's exams in the
+ * company: the lists of exams with their figures.
+ */
+export async function requireReadsResultsOf(
+  repos: Repos,
+  userId: number,
+  companyId: number,
+  createrId: number,
+): Promise<void> {
+  if (!(await reads(repos, userId, { companyId, createrId }))) throw forbidden()
+}

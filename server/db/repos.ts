@@ -13,6 +13,7 @@ import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
+import { resultStatisticsRepository, type ResultStatisticsRepository } from './resultStatistics.ts'
 import { requestRepliesRepository, type RequestKey, type RequestRepliesRepository } from './requestReplies.ts'
 import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
@@ -42,6 +43,7 @@ export interface Repos {
   questions: QuestionsRepository
   rateLimits: RateLimitsRepository
   requestReplies: RequestRepliesRepository
+  resultStatistics: ResultStatisticsRepository
   roles: RolesRepository
   settings: SettingsRepository
   sms: SmsRepository
@@ -98,6 +100,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     questions: questionsRepository(db),
     rateLimits: rateLimitsRepository(db),
     requestReplies: requestRepliesRepository(db),
+    resultStatistics: resultStatisticsRepository(db),
     roles: rolesRepository(db),
     settings: settingsRepository(db),
     sms: smsRepository(db),

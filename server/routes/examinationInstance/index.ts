@@ -20,6 +20,7 @@ import {
   RequestIdHeaders,
   SubmissionBody,
 } from './schemas.ts'
+import statistics from './statistics.ts'
 
 export const prefix = '/exam/examinationInstance'
 
@@ -38,6 +39,8 @@ const repeated = (first: { data?: unknown }) => ({
 
 const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now } = app.lumexa
+  // the results routes (figures, own places, the spreadsheet) live beside this file
+  await app.register(statistics)
 
   // Stores an attempt once per request id, scored again from its answers against the paper handed out.
   app.post(
