@@ -16,6 +16,8 @@ import * as examinationExaminee from '@/services/examinationExaminee'
 import * as examinationExamineeSnapshot from '@/services/examinationExamineeSnapshot'
 import * as examinationInstance from '@/services/examinationInstance'
 import * as examinationInstanceEvent from '@/services/examinationInstanceEvent'
+import * as examinationInstanceOfLmx from '@/services/examinationInstanceOfLmx'
+import * as dataResolver from '@/services/dataResolver'
 import * as examinationTags from '@/services/examinationTags'
 import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
 import * as formDefinition from '@/services/formDefinition'
@@ -677,6 +679,101 @@ const FAMILIES: Record<string, Row[]> = {
     }),
   ],
 }
+
+/** The id of a demo member's attempt at a demo exam. */
+async function demoAttempt(s: TestServer, examinationId: number, userId: number): Promise<number> {
+  const row = await s.app.lumexa.db
+    .selectFrom('examination_instances')
+    .select('id')
+    .where('examination_id', '=', examinationId)
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** A marking update of 赵阳's written answer at exam 9 as the marking page sends it, 3 marks given. */
+async function markingUpdate({ s, headers }: Context) {
+  const id = await demoAttempt(s, DEMO_EXAMS.overall, 4)
+  const h = await headers('admin')
+  const loaded = (await s.post(
+    '/exam/examinationInstance/getInstanceWrapperAndProcessList',
+    { examinationInstanceId: id, typeList: ['DIS'] },
+    h,
+  )) as {
+    data: { instanceProcessWrapperList: Array<{ id: number; answerContent: string; ifRight: number }> }
+  }
+  return {
+    userId: 1,
+    examinationInstanceId: id,
+    examinationInstanceProcessList: loaded.data.instanceProcessWrapperList.map((p) => {
+      const [first] = JSON.parse(p.answerContent) as Array<Record<string, unknown>>
+      return {
+        id: p.id,
+        questionType: 'DIS',
+        score: 3,
+        ifRight: false,
+        answerContent: [{ comment: '好', inputValue: first.inputValue, images: first.images }],
+      }
+    }),
+  }
+}
+
+const attemptPage = (examinationId: number) => ({
+  userId: 1,
+  examinationId,
+  companyId: DEMO_COMPANY_ID,
+  pageIndex: 1,
+  pageSize: 100,
+})
+
+FAMILIES.marking = [
+  row(examinationInstanceOfLmx.getExaminationInstanceListWithUserInfoByExaminationId, {
+    as: 'admin',
+    data: attemptPage(DEMO_EXAMS.verify),
+  }),
+  row(examinationInstance.getExaminationInstanceListWithUserInfoByExaminationId, {
+    as: 'admin',
+    data: { ...attemptPage(DEMO_EXAMS.verify), userName: '悦' },
+  }),
+  row(multipleMarking.hasMultipleMarkingExaminationInstanceByExaminationInstanceId, {
+    as: 'admin',
+    data: async ({ s }) => ({ examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.verify, 4) }),
+  }),
+  row(multipleMarking.getWorkStateOfMarking, {
+    as: 'admin',
+    data: async ({ s }) => ({
+      userId: 1,
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.overall, 4),
+    }),
+  }),
+  row(multipleMarking.getWorkStateOfMarking, {
+    as: 'cadmin',
+    data: async ({ s }) => ({
+      userId: 2,
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.overall, 4),
+    }),
+    code: 'NOW_OTHER',
+  }),
+  row(examinationInstance.getInstanceWrapperAndProcessList, {
+    as: 'admin',
+    data: async ({ s }) => ({
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.verify, 7),
+      typeList: ['COM', 'DIS', 'COP'],
+    }),
+  }),
+  row(examinationInstance.approveInstance, { as: 'admin', data: markingUpdate }),
+  row(dataResolver.reCalculateExaminationInstance, {
+    as: 'admin',
+    data: { examinationId: DEMO_EXAMS.verify },
+  }),
+  row(examinationInstance.deleteExaminationInstance, {
+    as: 'admin',
+    data: async ({ s }) => ({
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.noRegret, 7),
+      roleName: 'admin',
+    }),
+  }),
+]
 
 const ROWS = Object.values(FAMILIES).flat()
 

@@ -6,12 +6,14 @@ import {
   list,
   nullish,
   number,
+  numeric,
   optional,
   record,
   text,
   unknownValue,
   type ParsedOf,
 } from '@/records/parse'
+import { attachment } from '@/records/question'
 
 /**
  * Stores an attempt with its answers ("1" with the new attempt's id), after a content check
@@ -39,4 +41,106 @@ export const getLatestTenListAndTotalExamineeNumOfExamination = endpoint({
   errTag: 'E20008',
   request: fields<{ examinationId: number | string }>(),
   reply: record({ rankList: nullish(list(latestAttempt)), totalUserNum: optional(number) }),
+})
+
+// ---- marking
+
+/** The attempt's header on the marking page. */
+export const instanceWrapper = record({
+  id: numeric,
+  examinationId: numeric,
+  examinationName: optional(text),
+  name: nullish(text),
+  nickname: nullish(text),
+})
+export type InstanceWrapper = ParsedOf<typeof instanceWrapper>
+
+/** One answer record with its question, as marking reads it; the answer is JSON text (or a list). */
+export const instanceProcess = record({
+  id: numeric,
+  questionId: numeric,
+  questionType: text,
+  questionMainContent: nullish(text),
+  questionTipContent: nullish(text),
+  questionFullMark: nullish(numeric),
+  questionAttachmentWrapperList: nullish(list(attachment)),
+  answerContent: unknownValue,
+  score: nullish(numeric),
+  ifRight: unknownValue,
+})
+export type InstanceProcess = ParsedOf<typeof instanceProcess>
+
+/** The attempt's header and its answer records of the question types asked for. */
+export const getInstanceWrapperAndProcessList = endpoint({
+  method: 'POST',
+  path: '/examinationInstance/getInstanceWrapperAndProcessList',
+  via: 'myRequest',
+  errTag: '883ERR',
+  request: fields<{ examinationInstanceId: number | string; typeList: string[] }>(),
+  reply: envelope(record({ instanceWrapper, instanceProcessWrapperList: nullish(list(instanceProcess)) })),
+})
+
+/** One answer record of a marking update. */
+export interface MarkedProcess {
+  id: number | string
+  questionType: string
+  score: number
+  ifRight: unknown
+  answerContent: unknown[]
+}
+
+/**
+ * The marking update of one attempt, sent by the page itself: the body is read loosely (a present,
+ * true or "1"-coded body is a stored marking; a refusal carries its code).
+ */
+export const approveInstance = endpoint({
+  method: 'POST',
+  path: '/examinationInstance/approveInstance',
+  via: 'direct',
+  request: fields<{
+    userId: number | string
+    examinationInstanceId: number | string
+    examinationInstanceProcessList: MarkedProcess[]
+  }>(),
+  reply: unknownValue,
+})
+
+/** Deletes an attempt; the body is true once it is deleted. */
+export const deleteExaminationInstance = endpoint({
+  method: 'GET',
+  path: '/examinationInstance/delete',
+  via: 'getRequest',
+  request: fields<{ examinationInstanceId: number | string; roleName: string }>(),
+  reply: unknownValue,
+})
+
+/** An attempt as the attempts of an exam list it, with its examinee. */
+export const attemptRow = record({
+  examinationInstanceId: numeric,
+  departName: nullish(text),
+  department: nullish(text),
+  name: nullish(text),
+  nickname: nullish(text),
+  /** The end of the attempt: anything a date can be built from. */
+  createTime: unknownValue,
+  ifApproved: unknownValue,
+})
+export type AttemptRow = ParsedOf<typeof attemptRow>
+
+export type AttemptPageFields = {
+  userId: number | string
+  examinationId: number | string
+  companyId: number | string
+  pageIndex: number
+  pageSize: number
+  userName?: string
+}
+
+/** A page of the attempts of an exam (products other than this one ask here): a bare list. */
+export const getExaminationInstanceListWithUserInfoByExaminationId = endpoint({
+  method: 'GET',
+  path: '/examinationInstance/getExaminationInstanceListWithUserInfoByExaminationId',
+  via: 'getRequest',
+  request: fields<AttemptPageFields>(),
+  reply: list(attemptRow),
 })

@@ -329,6 +329,20 @@ describe('the question card', () => {
     expect(marks(false)).toEqual(['', '', '', ''])
   })
 
+  it.each([
+    [true, ['picture', [0]]],
+    [false, ['preview', ['https://oss.test/p.png', [{ url: 'https://oss.test/p.png' }]]]],
+  ])(
+    'marking: a picture of the written answer with the picture menu %s',
+    async (pictureMenu, [name, args]) => {
+      const w = card('marking', 'DIS', { pictureMenu })
+      await w.find('[data-answer-picture="0"]').trigger('click')
+      expect(Object.entries(w.emitted()).filter(([n]) => n === 'picture' || n === 'preview')).toEqual([
+        [name, [args]],
+      ])
+    },
+  )
+
   it("practice marks each blank by the page's verdicts", () => {
     const w = card('practice', 'COM', { verdicts: [true, false] })
     expect([w.findAll('.stem__mark--right').length, w.findAll('.stem__mark--wrong').length]).toEqual([1, 1])

@@ -26,6 +26,8 @@ export type PartEvents = {
   comment: [text: string]
   score: []
   tapStem: []
+  /** Marking: an answer picture tapped, by its position in the answer. */
+  picture: [position: number]
 }
 
 /** What the exam's media area of a discussion answer asks for. */

@@ -13,8 +13,7 @@ import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
 import { showQrcode } from '@/bussiness'
 import { createTagDrawer, type TagChip, type TagDrawer, type UpdateCategory } from '@/components/tag/tag'
-import { config } from '@/config'
-import { buildNote, CO_MARKING_ROUTE, HAND_OVER_ROUTE, noteAddress } from '@/records/note'
+import { appCard, noteCard, sendCard } from '@/bussiness/shareCards'
 import type { ServiceResult } from '@/services/endpoint'
 import {
   copy,
@@ -366,29 +365,18 @@ export default definePage({
 
     /** Sends the exam card, the hand-over card or the co-marking card to a chat. */
     shareInApp(kind: ShareKind) {
-      const card = {
-        miniProgramId: config.appMiniProgramId,
-        webUrl: config.shareWebUrl,
-        release: true,
-        imageUrl: this.illustrationUrl,
-      }
       if (kind === 'exam') {
         const path = address(PAGE.entry, { examinationId: this.examinationId })
-        void sys.shareCard({ ...card, title: this.examName, path }).catch(() => {})
+        sendCard(appCard(this.examName, path, this.illustrationUrl))
         return
       }
-      const note = buildNote(
-        {
-          ownerUserId: getApp().globalData.createrId,
-          examinationId: this.examinationId,
-          examinationName: this.examName,
-          companyId: this.companyId,
-        },
-        new Date(sys.now()),
-      )
-      const [title, route] =
-        kind === 'transmit' ? ['接收考试提醒', HAND_OVER_ROUTE] : ['邀请您参加阅卷', CO_MARKING_ROUTE]
-      void sys.shareCard({ ...card, title, path: noteAddress(route, note) }).catch(() => {})
+      const note = {
+        ownerUserId: getApp().globalData.createrId,
+        examinationId: this.examinationId,
+        examinationName: this.examName,
+        companyId: this.companyId,
+      }
+      sendCard(noteCard(kind, note, this.illustrationUrl))
     },
   },
 })

@@ -1,5 +1,5 @@
 import type { Platform } from '../types'
-import { canvasToTempFilePath, createDrawingContext, measureSurface } from './canvas'
+import { canvasToTempFilePath, createDrawingContext, getImageInfo, measureSurface } from './canvas'
 import { getSystemInfo, osName } from './device'
 import { hideLoading, showActionSheet, showLoading, showModal, toast } from './dialogs'
 import { fileName } from './files'
@@ -63,6 +63,7 @@ export function createBrowserPlatform(): Platform {
     createDrawingContext,
     measureSurface,
     canvasToTempFilePath,
+    getImageInfo,
     log: (...values) => console.log(...values),
   }
 }
