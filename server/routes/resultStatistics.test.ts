@@ -302,7 +302,7 @@ describe('the exports', () => {
       `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent('安全_考试.xlsx')}`,
     )
     const book = new ExcelJS.Workbook()
-    await book.xlsx.load(res.body)
+    await book.xlsx.load(new Uint8Array(res.body).buffer)
     const rows = book.worksheets[0].getSheetValues().slice(2) as unknown[][]
     const kept = stored.slice(1)
     expect(rows.map((r) => r[4])).toEqual(kept.map((a) => a.total_score))
