@@ -38,7 +38,7 @@ import type { DataRecord } from '@/utils/request'
 import { CUSTOM_FORM_COMPANY_ID, CUSTOM_FORM_ID, DEMO_COMPANY_ID } from './db/seed.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
 import { SAMPLE_ACCOUNT_ID } from './db/seedUsers.ts'
-import { answerPaper, handout, submission } from './exam/testKit.ts'
+import { answerPaper, handout, submission, takeExam } from './exam/testKit.ts'
 import { lastSmsCode, startServer, uploadPicture, type TestServer } from './testHelpers.ts'
 
 type AnyEndpoint = Endpoint<DataRecord, unknown>
@@ -772,6 +772,33 @@ FAMILIES.marking = [
       examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.noRegret, 7),
       roleName: 'admin',
     }),
+  }),
+]
+
+FAMILIES.results = [
+  row(examinationInstance.examinationInstanceStageSummaryListExcludingExample, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, createrId: 1, pageIndex: 1, pageSize: 10, refresh: true },
+  }),
+  row(examinationInstanceOfLmx.examinationInstanceStageSummaryDetail, {
+    as: 'admin',
+    data: {
+      examinationId: DEMO_EXAMS.verify,
+      pageIndex: 1,
+      pageSize: 50,
+      startDate: '2026-01-01 00:00:00',
+      endDate: '2027-01-01 00:00:00',
+      companyId: DEMO_COMPANY_ID,
+      userId: 1,
+    },
+  }),
+  row(examinationInstance.getIndividualRankInfo, {
+    as: 'zhangmin',
+    data: async ({ s, headers }) => {
+      const h = await headers('zhangmin')
+      await takeExam(s, h, DEMO_EXAMS.verify, 'right')
+      return { examinationId: DEMO_EXAMS.verify, companyId: DEMO_COMPANY_ID, userId: Number(h.userId) }
+    },
   }),
 ]
 
