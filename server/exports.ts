@@ -130,6 +130,21 @@ function sansFont(): Buffer {
   return fontData
 }
 
+/** The width of a text as estimated without laying it out: a wide character takes the font size. */
+function estimatedWidth(text: string, size: number): number {
+  let w = 0
+  for (const ch of text) w += (ch.codePointAt(0) ?? 0) > 0x2e7f ? size : size * 0.6
+  return w
+}
+
+/** The text, cut with "…" when it would not fit the width. */
+function fitted(text: string, width: number, size: number): string {
+  if (estimatedWidth(text, size) <= width) return text
+  const chars = [...text]
+  while (chars.length && estimatedWidth(`${chars.join('')}…`, size) > width) chars.pop()
+  return `${chars.join('')}…`
+}
+
 export interface PdfColumn {
   header: string
   /** A share of the width of the page's text area. */
@@ -188,12 +203,13 @@ export function pdfReport(title: string, write: (writer: ReportWriter) => Promis
           let x = left
           doc.fontSize(TABLE_FONT_SIZE).fillColor(bold ? '#000000' : '#333333')
           cells.forEach((cell, i) => {
-            doc.text(String(cell), x + 2, y + 4, {
-              width: widths[i] - 4,
-              height: ROW_HEIGHT - 4,
-              align: columns[i].align ?? 'left',
+            // one laid-out line per cell, cut to its column: the line wrapper would lay it out many times
+            const room = widths[i] - 4
+            const text = fitted(String(cell), room, TABLE_FONT_SIZE)
+            const align = columns[i].align ?? 'left'
+            const free = align === 'left' ? 0 : room - doc.widthOfString(text)
+            doc.text(text, x + 2 + (align === 'right' ? free : align === 'center' ? free / 2 : 0), y + 4, {
               lineBreak: false,
-              ellipsis: true,
             })
             x += widths[i]
           })
