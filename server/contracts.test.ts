@@ -18,6 +18,8 @@ import * as examinationInstance from '@/services/examinationInstance'
 import * as examinationInstanceEvent from '@/services/examinationInstanceEvent'
 import * as examinationInstanceOfLmx from '@/services/examinationInstanceOfLmx'
 import * as dataResolver from '@/services/dataResolver'
+import * as examinationNote from '@/services/examinationNote'
+import type { NoteKind } from '@/services/examinationNote'
 import * as examinationTags from '@/services/examinationTags'
 import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
 import * as formDefinition from '@/services/formDefinition'
@@ -160,6 +162,16 @@ async function examCopy(ctx: Context): Promise<number> {
     await ctx.headers('admin'),
   )) as { data: number }
   return reply.data
+}
+
+/** The grant of a note about the exam that the administrator shares, as the exam detail asks for it. */
+async function noteGrant(ctx: Context, examinationId: number, kind: NoteKind): Promise<string> {
+  const reply = (await ctx.s.get(
+    '/exam/examinationNote/createNoteGrant',
+    { examinationId, kind },
+    await ctx.headers('admin'),
+  )) as { data: { noteGrant: string } }
+  return reply.data.noteGrant
 }
 
 /** The member's paper of an exam, answered wrong throughout, as the exam page builds its hand-in. */
@@ -489,13 +501,29 @@ const FAMILIES: Record<string, Row[]> = {
       as: 'admin',
       data: async (ctx) => ({ examinationId: await examCopy(ctx) }),
     }),
+    row(examinationNote.createNoteGrant, {
+      as: 'admin',
+      data: { examinationId: DEMO_EXAMS.quarterly, kind: 'transmit' },
+    }),
     row(examinationAdmin.transmit, {
       as: 'cadmin',
-      data: async (ctx) => ({ examinationId: await examCopy(ctx), ownerUserId: 1, receiverUserId: 2 }),
+      data: async (ctx) => {
+        const examinationId = await examCopy(ctx)
+        return {
+          examinationId,
+          ownerUserId: 1,
+          receiverUserId: 2,
+          noteGrant: await noteGrant(ctx, examinationId, 'transmit'),
+        }
+      },
     }),
     row(multipleMarking.acceptMultipleMarking, {
       as: 'cadmin',
-      data: { examinationId: DEMO_EXAMS.quarterly, receiverUserId: 2 },
+      data: async (ctx) => ({
+        examinationId: DEMO_EXAMS.quarterly,
+        receiverUserId: 2,
+        noteGrant: await noteGrant(ctx, DEMO_EXAMS.quarterly, 'marking'),
+      }),
     }),
     row(examinationExaminee.getExaminationExaminee, {
       as: 'admin',

@@ -1,4 +1,10 @@
-import { buildServer, DEFAULT_WEBVIEW_HOSTS, listSetting } from './app.ts'
+import {
+  buildServer,
+  DEFAULT_HAND_IN_GRACE_S,
+  DEFAULT_WEBVIEW_HOSTS,
+  listSetting,
+  secondsSetting,
+} from './app.ts'
 import { bannerLines } from './banner.ts'
 import { servesLoopbackOnly } from './plugins/hosts.ts'
 import { CUSTOM_FORM_COMPANY_ID, DEMO_REGISTER_CODE } from './db/seed.ts'
@@ -16,6 +22,7 @@ const app = await buildServer({
   hosts: listSetting(process.env.LUMEXA_HOSTS),
   webviewHosts: listSetting(process.env.LUMEXA_WEBVIEW_HOSTS, DEFAULT_WEBVIEW_HOSTS),
   defaultExamPassword: process.env.LUMEXA_DEFAULT_EXAM_PASSWORD || undefined,
+  handInGraceSeconds: secondsSetting(process.env.LUMEXA_HANDIN_GRACE_S, DEFAULT_HAND_IN_GRACE_S),
 })
 
 const address = await app.listen({ host, port })

@@ -8,14 +8,12 @@
 //   its company.
 //
 // `resultRights` answers both for one exam; the `readable…` and `markable…` helpers refuse with NOT_FOUND or
-// NO_PERMISSION, for the routes.
-import { EXAM_PERMISSION, type ExamOwner } from './db/examAdmin.ts'
-import { mayManage } from './db/permissions.ts'
+// NO_PERMISSION, for the routes. The permissions themselves are those of exam/rights.ts (whose
+// `mayReadResults`, permission 10 alone, is the snapshot monitor's).
+import type { ExamOwner } from './db/examAdmin.ts'
 import type { Repos } from './db/repos.ts'
+import { examNotFound, mayManageExam, mayReadResults } from './exam/rights.ts'
 import { ApiError, forbidden } from './http.ts'
-
-/** The permission that lets a sub-administrator read the results of the administrators it lists. */
-export const RESULTS_PERMISSION = 10
 
 export interface ResultRights {
   /** The exam, absent when there is none (or it is deleted). */
@@ -31,16 +29,10 @@ export interface AttemptOfExam {
 }
 
 export const attemptNotFound = () => new ApiError('NOT_FOUND', '试卷不存在')
-const examNotFound = () => new ApiError('NOT_FOUND', '考试不存在')
 
-/** Whether the user may read the results of an exam of the company by that owner. */
-async function reads(repos: Repos, userId: number, exam: Pick<ExamOwner, 'companyId' | 'createrId'>) {
-  for (const permission of [RESULTS_PERMISSION, EXAM_PERMISSION]) {
-    const scope = await repos.permissions.scopeOf(userId, exam.companyId, permission)
-    if (scope && mayManage(scope, exam)) return true
-  }
-  return false
-}
+/** Whether the user may read the attempts of an exam of the company by that owner: its results' readers and its managers. */
+const reads = async (repos: Repos, userId: number, exam: Pick<ExamOwner, 'companyId' | 'createrId'>) =>
+  (await mayReadResults(repos, userId, exam)) || (await mayManageExam(repos, userId, exam))
 
 /** What the user may do with the results of the exam. */
 export async function resultRights(

@@ -1115,6 +1115,54 @@ export const FROZEN_STEPS: SqlStep[] = [
   `,
   },
   {
+    // A hand-in's request id counts per exam: the stored replies of hand-ins move to their exam's scope.
+    sqlite: `
+  UPDATE request_replies
+    SET scope = 'examinationInstance:' || CAST((SELECT MIN(i.examination_id) FROM examination_instances i
+      WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id) AS TEXT)
+    WHERE scope = 'examinationInstance'
+      AND (SELECT MIN(i.examination_id) FROM examination_instances i
+        WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id) IS NOT NULL;
+  `,
+    postgres: `
+  UPDATE request_replies
+    SET scope = 'examinationInstance:' || CAST((SELECT MIN(i.examination_id) FROM examination_instances i
+      WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id) AS TEXT)
+    WHERE scope = 'examinationInstance'
+      AND (SELECT MIN(i.examination_id) FROM examination_instances i
+        WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id) IS NOT NULL;
+  `,
+  },
+  {
+    // Grants of the notes shared to another person (a hand-over, a co-marking invitation).
+    sqlite: `
+  CREATE TABLE note_grants (
+    grant_hash TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_by INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    used_at INTEGER
+  );
+  CREATE INDEX note_grants_expiry ON note_grants(expires_at);
+  `,
+    postgres: `
+  CREATE TABLE note_grants (
+    grant_hash TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at BIGINT NOT NULL,
+    expires_at BIGINT NOT NULL,
+    used_by INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    used_at BIGINT
+  );
+  CREATE INDEX note_grants_expiry ON note_grants(expires_at);
+  `,
+  },
+  {
     // Marking: who marked an attempt and when, attempts deleted by an administrator, the marking lock of an
     // attempt and the one recalculation of an exam at a time.
     sqlite: `

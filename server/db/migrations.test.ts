@@ -13,6 +13,8 @@ import { seed } from './seed.ts'
 import { openTestDatabase, TEST_DATABASE, type TestDatabase } from './testDatabase.ts'
 
 const NOW = Date.UTC(2026, 4, 20, 8)
+/** The version whose step moved the stored replies of hand-ins to their exam's scope. */
+const HAND_IN_SCOPE_STEP = 10
 
 const opened: Array<{ database: TestDatabase; dir: string }> = []
 afterEach(async () => {
@@ -205,7 +207,9 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
     const after = await dataOf(old)
-    expect(after).toEqual(before)
+    // every table keeps its rows; the tables made since are empty
+    expect(Object.fromEntries(Object.entries(after).filter(([table]) => table in before))).toEqual(before)
+    expect(Object.entries(after).filter(([table, rows]) => !(table in before) && rows.length)).toEqual([])
     // and holds what a fresh database given the same demo data holds (the passwords' salts aside)
     const young = await fresh()
     await seed(young.db, NOW)
@@ -257,5 +261,71 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
       })
       expect(kept.sort(), table).toEqual(before[table])
     }
+  })
+
+  it('the stored replies of hand-ins move to the scope of their exam; other keys stay', async () => {
+    // a database of the version before that step, with one attempt as a service of then stored it
+    const old = await madeBySqlSteps(HAND_IN_SCOPE_STEP - 1)
+    const db = anyOf(old)
+    await db.insertInto('companies').values({ id: 7, name: '旧公司', create_time: NOW }).execute()
+    await db.insertInto('users').values({ id: 3, name: '张敏', create_time: NOW }).execute()
+    await db
+      .insertInto('examinations')
+      .values({ id: 20, name: '考试', company_id: 7, creater_id: 3, create_time: NOW, update_time: NOW })
+      .execute()
+    const figures = ['selection', 'completion', 'judgment', 'discuss', 'composition'].map((p) => `${p}_score`)
+    const counts = ['selection', 'completion', 'judgment', 'composition'].flatMap((p) => [
+      `right_${p}_number`,
+      `wrong_${p}_number`,
+    ])
+    await db
+      .insertInto('examination_instances')
+      .values({
+        ...Object.fromEntries(
+          [...figures, ...counts, 'discuss_number', 'composition_number'].map((c) => [c, 0]),
+        ),
+        id: 30,
+        examination_id: 20,
+        user_id: 3,
+        company_id: 7,
+        request_id: 'hand-in-1',
+        total_score: 0,
+        pass_score: 0,
+        if_pass: 0,
+        begin_time: NOW,
+        end_time: NOW,
+        duration: 0,
+        if_approved: 1,
+        create_time: NOW,
+      })
+      .execute()
+    const demo = { user_id: 3, request_id: 'hand-in-1', examination_id: 20 }
+    const reply = (scope: string, userId: number, requestId: string) => ({
+      scope,
+      user_id: userId,
+      request_id: requestId,
+      reply: '{"code":"1"}',
+      created_at: NOW,
+    })
+    await db
+      .insertInto('request_replies')
+      .values([
+        reply('examinationInstance', demo.user_id as number, demo.request_id as string),
+        // a key whose hand-in was never stored, and a key of another kind
+        reply('examinationInstance', demo.user_id as number, 'lost'),
+        reply('other', demo.user_id as number, demo.request_id as string),
+      ])
+      .execute()
+    await migrate(old.flavour)
+    const rows = await db
+      .selectFrom('request_replies')
+      .select(['scope', 'request_id'])
+      .orderBy('scope')
+      .execute()
+    expect(rows).toEqual([
+      { scope: 'examinationInstance', request_id: 'lost' },
+      { scope: `examinationInstance:${demo.examination_id as number}`, request_id: demo.request_id },
+      { scope: 'other', request_id: demo.request_id },
+    ])
   })
 })

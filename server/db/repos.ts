@@ -7,6 +7,7 @@ import { formsRepository, type FormsRepository } from './forms.ts'
 import { markingsRepository, type MarkingsRepository } from './markings.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
+import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
@@ -36,6 +37,7 @@ export interface Repos {
   markings: MarkingsRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
+  noteGrants: NoteGrantsRepository
   papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
@@ -93,6 +95,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     markings: markingsRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
+    noteGrants: noteGrantsRepository(db),
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),

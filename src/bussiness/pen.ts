@@ -1,5 +1,6 @@
 // The finger's pen on a drawing surface, shared by the pages that draw: each move draws one short
 // segment from the point before, in the pen's colour at that moment, 8 px wide with round ends.
+import { sys } from '@/framework'
 import type { DrawingContext } from '@/framework/platform'
 
 export interface Point {
@@ -46,4 +47,29 @@ export function createPen(): Pen {
       points = []
     },
   }
+}
+
+/** What a drawing page keeps that its view never reads: the surface's context, the pen, a save on its way. */
+export interface Drawing {
+  /** The surface's context, taken once (taking it again would clear what is drawn). */
+  context(): DrawingContext | null
+  pen: Pen
+  saving: boolean
+}
+
+const drawings = new WeakMap<object, Drawing>()
+
+/** The drawing of a page on its surface of that id. */
+export function drawingOf(page: object, surfaceId: string): Drawing {
+  let d = drawings.get(page)
+  if (!d) {
+    let ctx: DrawingContext | null = null
+    d = {
+      context: () => (ctx ??= sys.createDrawingContext(surfaceId, page)),
+      pen: createPen(),
+      saving: false,
+    }
+    drawings.set(page, d)
+  }
+  return d
 }

@@ -28,7 +28,7 @@ const NONE = '*'
 export type ShownRow = StatisticsRow & { formattedDuration: string; create_time: string }
 
 /** An own attempt as the bottom bar shows it. */
-export type ShownOwnAttempt = Omit<OwnAttempt, 'duration' | 'createTime'> & {
+export type ShownOwnAttempt = Pick<OwnAttempt, 'totalScore' | 'rank'> & {
   duration: string
   createTime: string
 }
@@ -50,7 +50,8 @@ export function shownRow(row: StatisticsRow): ShownRow {
 /** The own attempts, the best first (a higher score, then a smaller place), with their texts. */
 export function ownBest(list: OwnAttempt[]): ShownOwnAttempt[] {
   return [...list].sort(compare('totalScore', 'rank')).map((a) => ({
-    ...a,
+    totalScore: a.totalScore,
+    rank: a.rank,
     duration: formatDuration2(Number(a.duration) * 1000),
     createTime: timeText(a.createTime),
   }))
@@ -95,7 +96,11 @@ export interface RowLook {
 const same = (a: unknown, b: unknown) => b !== undefined && b !== null && Number(a) === Number(b)
 
 /** How a row looks: its colour, its highlight and its marks against the exam's extremes. */
-export function rowLook(row: StatisticsRow, extremes: Extremes, userId: number | string): RowLook {
+export function rowLook(
+  row: Pick<StatisticsRow, 'total_score' | 'pass_score' | 'user_id' | 'duration'>,
+  extremes: Extremes,
+  userId: number | string,
+): RowLook {
   return {
     color: Number(row.total_score) >= Number(row.pass_score) ? '#3dbd0a' : '#b80c0c',
     own: String(row.user_id) === String(userId),

@@ -13,7 +13,7 @@ import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
 import { showQrcode } from '@/bussiness'
 import { createTagDrawer, type TagChip, type TagDrawer, type UpdateCategory } from '@/components/tag/tag'
-import { appCard, noteCard, sendCard } from '@/bussiness/shareCards'
+import { appCard, grantedNoteCard, sendCard } from '@/bussiness/shareCards'
 import type { ServiceResult } from '@/services/endpoint'
 import {
   copy,
@@ -363,20 +363,24 @@ export default definePage({
       this.setData({ displayCooperationMenu: false })
     },
 
-    /** Sends the exam card, the hand-over card or the co-marking card to a chat. */
-    shareInApp(kind: ShareKind) {
+    /**
+     * Sends the exam card, the hand-over card or the co-marking card to a chat. A note carries the grant the
+     * service issues for it to its sender.
+     */
+    async shareInApp(kind: ShareKind) {
       if (kind === 'exam') {
         const path = address(PAGE.entry, { examinationId: this.examinationId })
         sendCard(appCard(this.examName, path, this.illustrationUrl))
         return
       }
-      const note = {
+      const fields = {
         ownerUserId: getApp().globalData.createrId,
         examinationId: this.examinationId,
         examinationName: this.examName,
         companyId: this.companyId,
       }
-      sendCard(noteCard(kind, note, this.illustrationUrl))
+      const card = await grantedNoteCard(kind, fields, this.illustrationUrl)
+      if (card) sendCard(card)
     },
   },
 })

@@ -239,10 +239,23 @@ describe('recalculating', () => {
 })
 
 describe('the co-marking invitation', () => {
+  it('is not shared when the service grants no note', async () => {
+    const page = await open([])
+    void page.shareMarking()
+    await h.settle()
+    await answer('/examinationNote/createNoteGrant', { code: 'NO_PERMISSION', message: '您没有操作权限' })
+    expect(h.fake.cards).toEqual([])
+  })
+
   it('carries a note of the inviting marker, the exam, its name and the company', async () => {
     const page = await open([])
-    page.shareMarking()
+    void page.shareMarking()
     await h.settle()
+    expect(h.fake.call('/examinationNote/createNoteGrant').data).toMatchObject({
+      examinationId: '8',
+      kind: 'marking',
+    })
+    await answer('/examinationNote/createNoteGrant', { code: '1', data: { noteGrant: 'g-1', expireTime: 1 } })
     const card = h.fake.cards.at(-1)!
     expect(card).toMatchObject({ title: '邀请您参加阅卷', release: true })
     expect(card.imageUrl).toMatch(/\/exam\/default\.png\?t=\d+$/)
@@ -253,6 +266,7 @@ describe('the co-marking invitation', () => {
       examinationId: 8,
       examinationName: '季度',
       companyId: 1001,
+      noteGrant: 'g-1',
     })
     expect(h.router.hook(h.topEntry(), 'onShareAppMessage', { from: 'menu' })).toMatchObject({
       title: '邀请您参加阅卷',

@@ -13,7 +13,7 @@ import {
 import { createPager, type PageRequest } from '@/framework/pager'
 import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
-import { noteCard, sendCard } from '@/bussiness/shareCards'
+import { grantedNoteCard, noteCard, sendCard } from '@/bussiness/shareCards'
 import { reCalculateExaminationInstance } from '@/services/dataResolver'
 import type { ServiceResult } from '@/services/endpoint'
 import {
@@ -102,6 +102,8 @@ export default definePage({
     isIphoneX: false,
     /** The delete icon: for the exam's administrators (the service checks again). */
     mayDelete: false,
+    /** The address of the invitation shared last. */
+    invitationPath: '',
   }),
 
   onLoad(query: Query) {
@@ -129,9 +131,13 @@ export default definePage({
     void this.getExaminationInstanceList(false)
   },
 
+  // the share menu cannot wait for a grant: it shares the invitation "找人阅卷" made last (a note
+  // without a grant before that, which its receiver cannot take up)
   onShareAppMessage(): ShareContent {
-    const { title, path, imageUrl } = this.invitation()
-    return { title, path, imageUrl }
+    const path =
+      this.invitationPath ||
+      noteCard('marking', this.noteFields(), '', this.invitationPicture(), new Date(sys.now())).path
+    return { title: '邀请您参加阅卷', path, imageUrl: this.invitationPicture() }
   },
 
   methods: {
@@ -288,23 +294,25 @@ export default definePage({
 
     // ---- the co-marking invitation
 
-    invitation() {
+    noteFields() {
       const g = getApp().globalData
-      return noteCard(
-        'marking',
-        {
-          ownerUserId: g.createrId,
-          examinationId: this.examinationId,
-          examinationName: this.examName,
-          companyId: g.companyId,
-        },
-        `${constants.site}/exam/default.png?t=${sys.now()}`,
-      )
+      return {
+        ownerUserId: g.createrId,
+        examinationId: this.examinationId,
+        examinationName: this.examName,
+        companyId: g.companyId,
+      }
     },
 
-    /** "找人阅卷". */
-    shareMarking() {
-      sendCard(this.invitation())
+    /** The card's picture, fresh each time. */
+    invitationPicture: () => `${constants.site}/exam/default.png?t=${sys.now()}`,
+
+    /** "找人阅卷": the invitation, once the service granted it, to a chat. */
+    async shareMarking() {
+      const card = await grantedNoteCard('marking', this.noteFields(), this.invitationPicture())
+      if (!card) return
+      this.setData({ invitationPath: card.path })
+      sendCard(card)
     },
   },
 })

@@ -4,7 +4,7 @@ import { address, definePage, navigateTo, sys } from '@/framework'
 import type { DrawingContext } from '@/framework/platform'
 import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
-import { createPen, type Pen } from '@/bussiness/pen'
+import { drawingOf } from '@/bussiness/pen'
 import { SIGNATURE_EXAM_KEY, SIGNATURE_KEY } from '@/records/signature'
 import { ENTRY_PAGE } from '@/session'
 import { joinedReference, parseUploadResult, uploadOssFileAsync } from '@/utils/request'
@@ -25,19 +25,7 @@ export function surfaceSize(
   return { width: windowWidth, height: windowHeight - 128 * unit - (isIphoneX ? 68 * unit : 0) }
 }
 
-/** Drawing state that the view never reads. */
-interface Engine {
-  ctx: DrawingContext | null
-  pen: Pen
-  saving: boolean
-}
-
-const engines = new WeakMap<object, Engine>()
-function engine(page: object): Engine {
-  let e = engines.get(page)
-  if (!e) engines.set(page, (e = { ctx: null, pen: createPen(), saving: false }))
-  return e
-}
+const engine = (page: object) => drawingOf(page, SURFACE)
 
 const noop = () => {}
 
@@ -68,11 +56,9 @@ export default definePage({
   },
 
   methods: {
-    /** The surface's context, taken once (taking it again would clear what is drawn). */
+    /** The surface's context, taken once. */
     context(): DrawingContext | null {
-      const e = engine(this)
-      if (!e.ctx) e.ctx = sys.createDrawingContext(SURFACE, this)
-      return e.ctx
+      return engine(this).context()
     },
 
     touchStart(x: number, y: number) {

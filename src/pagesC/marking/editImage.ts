@@ -15,7 +15,7 @@ import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
 import { handBackPicture, type MarkingInstance } from '@/bussiness/marking'
 import { uploadOutcome } from '@/bussiness/media'
-import { createPen, PEN_WIDTH, type Pen } from '@/bussiness/pen'
+import { drawingOf, PEN_WIDTH } from '@/bussiness/pen'
 import { ENTRY_PAGE } from '@/session'
 import { uploadOssFileAsync } from '@/utils/request'
 import { askModal, decodeOrKeep } from '@/utils/util'
@@ -65,19 +65,7 @@ export function drawablePicture(url: string, uploadBase: string): boolean {
   return /^(https?:|blob:)/i.test(url) || (uploadBase !== '' && url.startsWith(`${uploadBase}/uploads/`))
 }
 
-/** Drawing state that the view never reads. */
-interface Engine {
-  ctx: DrawingContext | null
-  pen: Pen
-  saving: boolean
-}
-
-const engines = new WeakMap<object, Engine>()
-function engine(page: object): Engine {
-  let e = engines.get(page)
-  if (!e) engines.set(page, (e = { ctx: null, pen: createPen(), saving: false }))
-  return e
-}
+const engine = (page: object) => drawingOf(page, SURFACE)
 
 /** The marking page below, as this page writes into it. */
 type MarkingBelow = PageInstance & { examinationInstance?: MarkingInstance; pictureAnnotated?: () => void }
@@ -126,11 +114,9 @@ export default definePage({
   },
 
   methods: {
-    /** The surface's context, taken once (taking it again would clear what is drawn). */
+    /** The surface's context, taken once. */
     context(): DrawingContext | null {
-      const e = engine(this)
-      if (!e.ctx) e.ctx = sys.createDrawingContext(SURFACE, this)
-      return e.ctx
+      return engine(this).context()
     },
 
     /** Reads the picture's size, fits it and draws it at the top, centred across. */

@@ -1,0 +1,171 @@
+// What `npm run bench:results` measures on the results fixture, one entry each: a later feature adds its
+// entry here. Each run answers the milliseconds it measured (and may note more figures).
+import { sql, type Kysely } from 'kysely'
+import type { Tables } from '../../server/db/tables.ts'
+import type { ResultsFixture } from './fixture.ts'
+
+export interface BenchContext {
+  fixture: ResultsFixture
+  /** A GET of the service as the app sends it, signed in as the demo administrator; its ms and body. */
+  get(path: string, query: Record<string, string | number>): Promise<{ ms: number; body: unknown }>
+  /**
+   * A GET of a file, its body dropped as it comes; with `watch`, the live memory held above the start after
+   * the file's first tenth and at most (each chunk read after a collection: slower, a run of its own).
+   */
+  download(
+    path: string,
+    query: Record<string, string | number>,
+    watch?: boolean,
+  ): Promise<{ ms: number; bytes: number; status: number; memory?: { early: number; peak: number } }>
+  /** The service's database, for what a measure changes between runs. */
+  db: Kysely<Tables>
+}
+
+export interface Measure {
+  name: string
+  /** The goal, as printed. */
+  goal: string
+  /** One run: the ms it took, and further figures by name (printed as medians too). */
+  run(ctx: BenchContext, n: number): Promise<{ ms: number; also?: Record<string, number> }>
+}
+
+const LIST = '/exam/examinationInstanceOfLmx/getExaminationInstanceListWithUserInfoByExaminationId'
+
+const listPage = (ctx: BenchContext, pageIndex: number) =>
+  ctx.get(LIST, {
+    userId: 1,
+    examinationId: ctx.fixture.examinationId,
+    companyId: 1001,
+    pageIndex,
+    pageSize: 100,
+  })
+
+function listMeasure(pageIndex: number): Measure {
+  return {
+    name: `attempt list, page ${pageIndex}`,
+    goal: '< 200 ms',
+    async run(ctx) {
+      const { ms, body } = await listPage(ctx, pageIndex)
+      if (!Array.isArray(body) || body.length !== 100)
+        throw new Error(`page ${pageIndex}: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  }
+}
+
+const ADMIN = { companyId: 1001 }
+
+/** A file of the fixture's attempts: its time, then in a second read its live memory. */
+function exportMeasure(
+  name: string,
+  goal: string,
+  path: string,
+  query: (examinationId: number) => Record<string, string | number>,
+): Measure {
+  return {
+    name,
+    goal,
+    async run(ctx) {
+      const q = query(ctx.fixture.examinationId)
+      const timed = await ctx.download(path, q)
+      if (timed.status !== 200) throw new Error(`${name}: HTTP ${timed.status}`)
+      const { memory } = await ctx.download(path, q, true)
+      return {
+        ms: timed.ms,
+        also: {
+          'file (bytes)': timed.bytes,
+          'live memory after its first tenth (bytes)': memory?.early ?? NaN,
+          'live memory at most (bytes)': memory?.peak ?? NaN,
+        },
+      }
+    },
+  }
+}
+
+export const MEASURES: Measure[] = [
+  listMeasure(1),
+  listMeasure(100),
+  {
+    name: 'recalculation of 10,000 attempts',
+    goal: '< 60 s; a list page < 1 s meanwhile',
+    async run(ctx, n) {
+      // the key of two choice questions turned round each run: their answers change in every attempt
+      const [a, b] = ctx.fixture.choiceIds.slice((2 * n) % 8, ((2 * n) % 8) + 2)
+      await ctx.db
+        .updateTable('question_options')
+        .set({ is_selected: sql<number>`1 - is_selected` })
+        .where('question_id', 'in', [a, b])
+        .execute()
+      const running = ctx.get('/exam/dataResolver/reCalculateExaminationInstance', {
+        examinationId: ctx.fixture.examinationId,
+      })
+      let done = false
+      void running.finally(() => (done = true))
+      const during: number[] = []
+      while (!done) {
+        await new Promise((r) => setTimeout(r, 250))
+        if (!done) during.push((await listPage(ctx, 1)).ms)
+      }
+      const { ms, body } = await running
+      if (body !== true) throw new Error(`recalculation: ${JSON.stringify(body)}`)
+      return { ms, also: { 'slowest list page meanwhile (ms)': Math.max(0, ...during) } }
+    },
+  },
+  {
+    name: 'statistics, first page',
+    goal: '< 300 ms',
+    async run(ctx) {
+      const { ms, body } = await ctx.get(
+        '/exam/examinationInstanceOfLmx/examinationInstanceStageSummaryDetail',
+        {
+          examinationId: ctx.fixture.examinationId,
+          ...ADMIN,
+          userId: 1,
+          pageIndex: 1,
+          pageSize: 50,
+        },
+      )
+      const rows = (body as { examinationInstanceList?: unknown[] }).examinationInstanceList
+      if (rows?.length !== 50) throw new Error(`statistics: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  },
+  {
+    name: 'summary page of 10 exams',
+    goal: '< 300 ms',
+    async run(ctx, n) {
+      // the demo administrator's eight exams and the fixture's, and one more
+      if (n === 0)
+        await ctx.db
+          .insertInto('examinations')
+          .values({
+            name: '基准考试二',
+            company_id: 1001,
+            creater_id: 1,
+            create_time: 0,
+            update_time: 0,
+            code: null,
+          })
+          .execute()
+      const { ms, body } = await ctx.get(
+        '/exam/examinationInstance/examinationInstanceStageSummaryListExcludingExample',
+        { ...ADMIN, createrId: 1, pageIndex: 1, pageSize: 10 },
+      )
+      if (!Array.isArray(body) || body.length !== 10)
+        throw new Error(`summaries: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  },
+  exportMeasure(
+    'spreadsheet of 10,000 attempts',
+    '< 5 s, memory flat',
+    '/exam/examinationInstance/exportNoRankListOfExaminationInCompany',
+    (examinationId) => ({ examinationId, ...ADMIN, createrId: 1 }),
+  ),
+  exportMeasure(
+    'PDF of 10,000 attempts',
+    '< 10 s, memory flat',
+    '/exam/pdfFile/temporaryExaminationReport',
+    (examinationId) => ({ examinationId, terminal: 'lmx', adminUserId: 1, ...ADMIN }),
+  ),
+]
