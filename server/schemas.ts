@@ -248,6 +248,30 @@ export const PaperEntry = Type.Object({
   }),
 })
 
+/** A file of a question in the practice lists: a sound's `extra` as a record. */
+export const PracticeAttachment = Type.Object({
+  ...Attachment.properties,
+  extra: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+})
+
+/** A question of a practice list; a composition with its children as practice reads them. */
+export const PracticeQuestion = Type.Object({
+  ...questionFields,
+  attachmentList: Type.Array(PracticeAttachment),
+  questionCompositionChildWrapperList: Type.Optional(
+    Type.Array(
+      Type.Object({
+        id: Type.Number(),
+        type: Type.String(),
+        mainContent: Type.String(),
+        tipContent: Type.String(),
+        optionsArray: Type.Array(QuestionOption),
+        attachmentList: Type.Array(PracticeAttachment),
+      }),
+    ),
+  ),
+})
+
 /** An attempt as the attempts of an exam list it, with its examinee (both list routes answer it). */
 export const AttemptRow = Type.Object({
   examinationInstanceId: Type.Number(),

@@ -3,6 +3,7 @@ import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
+import { exerciseBooksRepository, type ExerciseBooksRepository } from './exerciseBooks.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
 import { markingsRepository, type MarkingsRepository } from './markings.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
@@ -11,6 +12,7 @@ import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { practiceRepository, type PracticeRepository } from './practice.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
@@ -33,6 +35,7 @@ export interface Repos {
   companies: CompaniesRepository
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
+  exerciseBooks: ExerciseBooksRepository
   forms: FormsRepository
   markings: MarkingsRepository
   memberExams: MemberExamsRepository
@@ -41,6 +44,7 @@ export interface Repos {
   papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  practice: PracticeRepository
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
   rateLimits: RateLimitsRepository
@@ -91,6 +95,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     companies: companiesRepository(db),
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
+    exerciseBooks: exerciseBooksRepository(db),
     forms: formsRepository(db),
     markings: markingsRepository(db),
     memberExams: memberExamsRepository(db),
@@ -99,6 +104,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    practice: practiceRepository(db),
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),
     rateLimits: rateLimitsRepository(db),
