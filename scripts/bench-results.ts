@@ -19,6 +19,8 @@ const RUNS = 5
 // the downloads' memory is read after a collection, so that garbage not collected yet does not count
 setFlagsFromString('--expose-gc')
 const gc = runInNewContext('gc') as () => void
+/** The first part of a file, after which the memory is read once more (the files stream without a length). */
+const EARLY_BYTES = 65_536
 const liveBytes = () => {
   gc()
   const m = process.memoryUsage()
@@ -27,7 +29,7 @@ const liveBytes = () => {
 
 /**
  * A GET of a file, its body dropped as it comes: the time, the bytes, and when `watch` is set the live
- * memory above the start after the first tenth of the file and at most (read at every chunk).
+ * memory above the start once its first 64 KB came and at most (read every 100 ms).
  */
 function download(
   port: number,
@@ -41,17 +43,18 @@ function download(
     (resolve, reject) => {
       const started = performance.now()
       const req = http.get({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
-        const total = Number(res.headers['content-length'] ?? 0)
         let bytes = 0
         let early = -1
         let peak = 0
+        let sampled = 0
         res.on('data', (chunk: Buffer) => {
           bytes += chunk.length
-          if (!watch) return
+          // a collection takes tens of ms and a file comes in thousands of chunks: a sample each 100 ms
+          if (!watch || performance.now() - sampled < 100) return
+          sampled = performance.now()
           const held = Math.max(0, liveBytes() - base)
           peak = Math.max(peak, held)
-          // without a length, the tenth is reached at the first chunk past 64 KB
-          if (early < 0 && bytes >= (total ? total / 10 : 65_536)) early = held
+          if (early < 0 && bytes >= EARLY_BYTES) early = held
         })
         res.on('end', () =>
           resolve({

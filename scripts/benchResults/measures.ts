@@ -10,7 +10,7 @@ export interface BenchContext {
   get(path: string, query: Record<string, string | number>): Promise<{ ms: number; body: unknown }>
   /**
    * A GET of a file, its body dropped as it comes; with `watch`, the live memory held above the start after
-   * the file's first tenth and at most (each chunk read after a collection: slower, a run of its own).
+   * its first 64 KB and at most (read after a collection every 100 ms: slower, a run of its own).
    */
   download(
     path: string,
@@ -74,7 +74,7 @@ function exportMeasure(
         ms: timed.ms,
         also: {
           'file (bytes)': timed.bytes,
-          'live memory after its first tenth (bytes)': memory?.early ?? NaN,
+          'live memory after its first 64 KB (bytes)': memory?.early ?? NaN,
           'live memory at most (bytes)': memory?.peak ?? NaN,
         },
       }
