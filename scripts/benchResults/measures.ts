@@ -57,6 +57,7 @@ const ADMIN = { companyId: 1001 }
 
 /** A file of the fixture's attempts: its time, then in a second read its live memory. */
 function exportMeasure(
+  kind: string,
   name: string,
   goal: string,
   path: string,
@@ -73,9 +74,9 @@ function exportMeasure(
       return {
         ms: timed.ms,
         also: {
-          'file (bytes)': timed.bytes,
-          'live memory after its first 64 KB (bytes)': memory?.early ?? NaN,
-          'live memory at most (bytes)': memory?.peak ?? NaN,
+          [`${kind}: size (bytes)`]: timed.bytes,
+          [`${kind}: live memory after its first 64 KB (bytes)`]: memory?.early ?? NaN,
+          [`${kind}: live memory at most (bytes)`]: memory?.peak ?? NaN,
         },
       }
     },
@@ -157,12 +158,14 @@ export const MEASURES: Measure[] = [
     },
   },
   exportMeasure(
+    'spreadsheet',
     'spreadsheet of 10,000 attempts',
     '< 5 s, memory flat',
     '/exam/examinationInstance/exportNoRankListOfExaminationInCompany',
     (examinationId) => ({ examinationId, ...ADMIN, createrId: 1 }),
   ),
   exportMeasure(
+    'PDF',
     'PDF of 10,000 attempts',
     '< 10 s, memory flat',
     '/exam/pdfFile/temporaryExaminationReport',
