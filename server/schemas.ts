@@ -248,6 +248,28 @@ export const PaperEntry = Type.Object({
   }),
 })
 
+/** An attempt as the attempts of an exam list it, with its examinee (both list routes answer it). */
+export const AttemptRow = Type.Object({
+  examinationInstanceId: Type.Number(),
+  departName: Type.String(),
+  name: Type.String(),
+  nickname: Type.String(),
+  createTime: Type.Number(),
+  ifApproved: Type.Boolean(),
+})
+
+/** The query of a page of an exam's attempts. */
+export const AttemptPageQuery = Fields({
+  userId: Int,
+  examinationId: Int,
+  companyId: Int,
+  pageIndex: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
+  userName: Type.Optional(Type.String({ maxLength: 50 })),
+})
+
+/** A bare list of rows. */
+export const AttemptPageReplies = Answers(Type.Array(AttemptRow))
 /** A file of a question in the practice lists: a sound's `extra` as a record. */
 export const PracticeAttachment = Type.Object({
   ...Attachment.properties,
@@ -271,29 +293,6 @@ export const PracticeQuestion = Type.Object({
     ),
   ),
 })
-
-/** An attempt as the attempts of an exam list it, with its examinee (both list routes answer it). */
-export const AttemptRow = Type.Object({
-  examinationInstanceId: Type.Number(),
-  departName: Type.String(),
-  name: Type.String(),
-  nickname: Type.String(),
-  createTime: Type.Number(),
-  ifApproved: Type.Boolean(),
-})
-
-/** The query of a page of an exam's attempts. */
-export const AttemptPageQuery = Fields({
-  userId: Int,
-  examinationId: Int,
-  companyId: Int,
-  pageIndex: Type.Integer({ minimum: 1, maximum: 100_000 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
-  userName: Type.Optional(Type.String({ maxLength: 50 })),
-})
-
-/** A bare list of rows. */
-export const AttemptPageReplies = Answers(Type.Array(AttemptRow))
 
 // ---- results: pages of figures and exported files
 

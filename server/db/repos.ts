@@ -6,6 +6,7 @@ import { examinationsRepository, type ExaminationsRepository } from './examinati
 import { exerciseBooksRepository, type ExerciseBooksRepository } from './exerciseBooks.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
 import { markingsRepository, type MarkingsRepository } from './markings.ts'
+import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
@@ -22,6 +23,7 @@ import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
 import { snapshotsRepository, type SnapshotsRepository } from './snapshots.ts'
+import { studyRecordsRepository, type StudyRecordsRepository } from './studyRecords.ts'
 import type { Tables } from './tables.ts'
 import { tokensRepository, type TokensRepository } from './tokens.ts'
 import { uploadsRepository, type UploadsRepository } from './uploads.ts'
@@ -38,6 +40,7 @@ export interface Repos {
   exerciseBooks: ExerciseBooksRepository
   forms: FormsRepository
   markings: MarkingsRepository
+  library: LibraryRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
   noteGrants: NoteGrantsRepository
@@ -54,6 +57,7 @@ export interface Repos {
   settings: SettingsRepository
   sms: SmsRepository
   snapshots: SnapshotsRepository
+  studyRecords: StudyRecordsRepository
   tokens: TokensRepository
   uploads: UploadsRepository
   users: UsersRepository
@@ -98,6 +102,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     exerciseBooks: exerciseBooksRepository(db),
     forms: formsRepository(db),
     markings: markingsRepository(db),
+    library: libraryRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
     noteGrants: noteGrantsRepository(db),
@@ -114,6 +119,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     settings: settingsRepository(db),
     sms: smsRepository(db),
     snapshots: snapshotsRepository(db),
+    studyRecords: studyRecordsRepository(db),
     tokens: tokensRepository(db),
     uploads: uploadsRepository(db),
     users: usersRepository(db),

@@ -8,6 +8,7 @@ import { createBrowserPlatform } from './browser'
 import { registerSurface } from './browser/canvas'
 import { actionSheet, loadModalView } from './browser/dialogs'
 import { STORAGE_PREFIX } from './browser/storage'
+import { registerVideo } from './browser/video'
 import type { TransferApi, WireRequest } from './codec'
 import type { Platform, RequestOptions, SoundEnd } from './types'
 
@@ -37,6 +38,11 @@ interface Subject {
   surface(width: number, height: number): { owner: object; id: string }
   /** The pixel size of an exported picture file. */
   exportedSize(path: string): Promise<[number, number]>
+  /** The view puts the owner's player of that id on screen. */
+  mountVideo(owner: object, id: string): void
+  /** The player's position reaches the second (a time update), or the video plays to its end. */
+  videoAt(id: string, seconds: number): Promise<void>
+  videoEnds(id: string): Promise<void>
 }
 
 async function settle(): Promise<void> {
@@ -85,6 +91,9 @@ class XhrStub {
   }
   setRequestHeader(k: string, v: string) {
     this.headers[k] = v
+  }
+  getResponseHeader() {
+    return null
   }
   send() {
     exchange = {
@@ -250,8 +259,33 @@ function browserSubject(): Subject {
     async exportedSize(path) {
       return exported.get(path) ?? [0, 0]
     },
+    mountVideo(owner, id) {
+      const element = document.createElement('video')
+      // the element's own start and stop, as a browser reports them a moment later
+      element.play = () => {
+        queueMicrotask(() => element.dispatchEvent(new Event('play')))
+        return Promise.resolve()
+      }
+      element.pause = () => queueMicrotask(() => element.dispatchEvent(new Event('pause')))
+      videos.set(id, element)
+      registerVideo(owner, id, element)
+    },
+    async videoAt(id, seconds) {
+      const element = videos.get(id)!
+      Object.defineProperty(element, 'currentTime', { configurable: true, value: seconds })
+      element.dispatchEvent(new Event('timeupdate'))
+    },
+    async videoEnds(id) {
+      // at its end the element pauses, then says it ended
+      const element = videos.get(id)!
+      Object.defineProperty(element, 'ended', { configurable: true, value: true })
+      element.dispatchEvent(new Event('pause'))
+      element.dispatchEvent(new Event('ended'))
+    },
   }
 }
+
+const videos = new Map<string, HTMLVideoElement>()
 
 // ---- the fake
 
@@ -305,6 +339,13 @@ function fakeSubject(): Subject {
         region?: { destWidth: number; destHeight: number }
       }
       return region ? [region.destWidth, region.destHeight] : [0, 0]
+    },
+    mountVideo() {},
+    async videoAt(id, seconds) {
+      fake.videos.get(id)?.at(seconds)
+    },
+    async videoEnds(id) {
+      fake.videos.get(id)?.end()
     },
   }
 }
@@ -666,6 +707,39 @@ describe.each([
       const region = { x: 36.75, y: 0, width: 301.5, height: 603, destWidth: 1000, destHeight: 2000 }
       const path = await s.platform.canvasToTempFilePath(id, owner, region)
       expect(await s.exportedSize(path)).toEqual([1000, 2000])
+    })
+  })
+
+  describe('the video player', () => {
+    const heard = (player: ReturnType<Platform['createVideoContext']>) => {
+      const events: string[] = []
+      for (const event of ['play', 'pause', 'ended', 'timeupdate'] as const)
+        player.on(event, (d) => events.push(`${event} ${Math.floor(d.currentTime)}`))
+      return events
+    }
+
+    it('is found by its page and id, its handlers set before it is on screen hear its start and pause', async () => {
+      const owner = {}
+      const player = s.platform.createVideoContext('myVideo', owner)
+      const events = heard(player)
+      s.mountVideo(owner, 'myVideo')
+      player.play()
+      await settle()
+      await s.videoAt('myVideo', 2.6)
+      player.pause()
+      await settle()
+      expect(events).toEqual(['play 0', 'timeupdate 2', 'pause 2'])
+    })
+
+    it('playing to the end is reported as the end alone', async () => {
+      const owner = {}
+      const player = s.platform.createVideoContext('myVideo', owner)
+      const events = heard(player)
+      s.mountVideo(owner, 'myVideo')
+      player.play()
+      await settle()
+      await s.videoEnds('myVideo')
+      expect(events.map((e) => e.split(' ')[0])).toEqual(['play', 'ended'])
     })
   })
 
