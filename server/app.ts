@@ -42,6 +42,7 @@ import * as lmxStudyFile from './routes/lmxStudyFile/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as paperQuestion from './routes/paperQuestion/index.ts'
+import * as pdfFile from './routes/pdfFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
 import * as question from './routes/question/index.ts'
 import * as questionRandom from './routes/questionRandom/index.ts'
@@ -131,6 +132,7 @@ const FAMILIES = [
   examinationInstanceOfLmx,
   examinationInstanceProcess,
   examinationInstanceEvent,
+  pdfFile,
   dataResolver,
   wrongQuestionBook,
   exerciseBook,

@@ -52,7 +52,7 @@ import { DEMO_EXAMS } from './db/seedExams.ts'
 import { DEMO_BOOKS } from './db/seedPractice.ts'
 import { DEMO_FILES, DEMO_FOLDERS } from './db/seedLibrary.ts'
 import { SAMPLE_ACCOUNT_ID } from './db/seedUsers.ts'
-import { answerPaper, handout, submission, submit } from './exam/testKit.ts'
+import { answerPaper, handout, submission, submit, takeExam } from './exam/testKit.ts'
 import { lastSmsCode, startServer, uploadPicture, type TestServer } from './testHelpers.ts'
 
 type AnyEndpoint = Endpoint<RequestOf, unknown>
@@ -1044,6 +1044,33 @@ FAMILIES.marking = [
       examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.noRegret, 7),
       roleName: 'admin',
     }),
+  }),
+]
+
+FAMILIES.results = [
+  row(examinationInstance.examinationInstanceStageSummaryListExcludingExample, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, createrId: 1, pageIndex: 1, pageSize: 10, refresh: true },
+  }),
+  row(examinationInstanceOfLmx.examinationInstanceStageSummaryDetail, {
+    as: 'admin',
+    data: {
+      examinationId: DEMO_EXAMS.verify,
+      pageIndex: 1,
+      pageSize: 50,
+      startDate: '2026-01-01 00:00:00',
+      endDate: '2027-01-01 00:00:00',
+      companyId: DEMO_COMPANY_ID,
+      userId: 1,
+    },
+  }),
+  row(examinationInstance.getIndividualRankInfo, {
+    as: 'zhangmin',
+    data: async ({ s, headers }) => {
+      const h = await headers('zhangmin')
+      await takeExam(s, h, DEMO_EXAMS.verify, 'right')
+      return { examinationId: DEMO_EXAMS.verify, companyId: DEMO_COMPANY_ID, userId: Number(h.userId) }
+    },
   }),
 ]
 

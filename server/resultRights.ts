@@ -30,8 +30,8 @@ export interface AttemptOfExam {
 
 export const attemptNotFound = () => new ApiError('NOT_FOUND', '试卷不存在')
 
-/** Whether the user may read the attempts of the exam: its results' readers and its managers. */
-const reads = async (repos: Repos, userId: number, exam: ExamOwner): Promise<boolean> =>
+/** Whether the user may read the attempts of an exam of the company by that owner: its results' readers and its managers. */
+const reads = async (repos: Repos, userId: number, exam: Pick<ExamOwner, 'companyId' | 'createrId'>) =>
   (await mayReadResults(repos, userId, exam)) || (await mayManageExam(repos, userId, exam))
 
 /** What the user may do with the results of the exam. */
@@ -84,3 +84,16 @@ export const readableAttempt = (repos: Repos, userId: number, instanceId: number
 /** A stored attempt that the user may mark. */
 export const markableAttempt = (repos: Repos, userId: number, instanceId: number) =>
   attemptOf(repos, instanceId, markableExam, userId)
+
+/**
+ * Refuses (NO_PERMISSION) a user who may not read the results of that administrator's exams in the
+ * company: the lists of exams with their figures.
+ */
+export async function requireReadsResultsOf(
+  repos: Repos,
+  userId: number,
+  companyId: number,
+  createrId: number,
+): Promise<void> {
+  if (!(await reads(repos, userId, { companyId, createrId }))) throw forbidden()
+}

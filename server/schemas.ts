@@ -309,3 +309,13 @@ export const PracticeQuestion = Type.Object({
     ),
   ),
 })
+
+// ---- results: pages of figures and exported files
+
+/** The number of a page of a results list, from 1. */
+export const PageIndex = Type.Integer({ minimum: 1, maximum: 100_000 })
+/** Rows of a page of a results list. */
+export const PageSize = Type.Integer({ minimum: 1, maximum: 100 })
+
+/** An export is a file; its refusals are named outcomes, with a status when they refuse the file. */
+export const FileReplies: ReplySchemas = { ...Answers(), 403: Refusal, 404: Refusal }

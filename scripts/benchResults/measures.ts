@@ -8,6 +8,15 @@ export interface BenchContext {
   fixture: ResultsFixture
   /** A GET of the service as the app sends it, signed in as the demo administrator; its ms and body. */
   get(path: string, query: Record<string, string | number>): Promise<{ ms: number; body: unknown }>
+  /**
+   * A GET of a file, its body dropped as it comes; with `watch`, the live memory held above the start after
+   * its first 64 KB and at most (read after a collection every 100 ms: slower, a run of its own).
+   */
+  download(
+    path: string,
+    query: Record<string, string | number>,
+    watch?: boolean,
+  ): Promise<{ ms: number; bytes: number; status: number; memory?: { early: number; peak: number } }>
   /** The service's database, for what a measure changes between runs. */
   db: Kysely<Tables>
 }
@@ -140,6 +149,36 @@ function reviewMeasure(pageIndex: number): Measure {
   }
 }
 
+const ADMIN = { companyId: 1001 }
+
+/** A file of the fixture's attempts: its time, then in a second read its live memory. */
+function exportMeasure(
+  kind: string,
+  name: string,
+  goal: string,
+  path: string,
+  query: (examinationId: number) => Record<string, string | number>,
+): Measure {
+  return {
+    name,
+    goal,
+    async run(ctx) {
+      const q = query(ctx.fixture.examinationId)
+      const timed = await ctx.download(path, q)
+      if (timed.status !== 200) throw new Error(`${name}: HTTP ${timed.status}`)
+      const { memory } = await ctx.download(path, q, true)
+      return {
+        ms: timed.ms,
+        also: {
+          [`${kind}: size (bytes)`]: timed.bytes,
+          [`${kind}: live memory after its first 64 KB (bytes)`]: memory?.early ?? NaN,
+          [`${kind}: live memory at most (bytes)`]: memory?.peak ?? NaN,
+        },
+      }
+    },
+  }
+}
+
 export const MEASURES: Measure[] = [
   listMeasure(1),
   listMeasure(100),
@@ -187,4 +226,63 @@ export const MEASURES: Measure[] = [
       return { ms, also: { 'slowest list page meanwhile (ms)': Math.max(0, ...during) } }
     },
   },
+  {
+    name: 'statistics, first page',
+    goal: '< 300 ms',
+    async run(ctx) {
+      const { ms, body } = await ctx.get(
+        '/exam/examinationInstanceOfLmx/examinationInstanceStageSummaryDetail',
+        {
+          examinationId: ctx.fixture.examinationId,
+          ...ADMIN,
+          userId: 1,
+          pageIndex: 1,
+          pageSize: 50,
+        },
+      )
+      const rows = (body as { examinationInstanceList?: unknown[] }).examinationInstanceList
+      if (rows?.length !== 50) throw new Error(`statistics: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  },
+  {
+    name: 'summary page of 10 exams',
+    goal: '< 300 ms',
+    async run(ctx, n) {
+      // the demo administrator's eight exams and the fixture's, and one more
+      if (n === 0)
+        await ctx.db
+          .insertInto('examinations')
+          .values({
+            name: '基准考试二',
+            company_id: 1001,
+            creater_id: 1,
+            create_time: 0,
+            update_time: 0,
+            code: null,
+          })
+          .execute()
+      const { ms, body } = await ctx.get(
+        '/exam/examinationInstance/examinationInstanceStageSummaryListExcludingExample',
+        { ...ADMIN, createrId: 1, pageIndex: 1, pageSize: 10 },
+      )
+      if (!Array.isArray(body) || body.length !== 10)
+        throw new Error(`summaries: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  },
+  exportMeasure(
+    'spreadsheet',
+    'spreadsheet of 10,000 attempts',
+    '< 5 s, memory flat',
+    '/exam/examinationInstance/exportNoRankListOfExaminationInCompany',
+    (examinationId) => ({ examinationId, ...ADMIN, createrId: 1 }),
+  ),
+  exportMeasure(
+    'PDF',
+    'PDF of 10,000 attempts',
+    '< 10 s, memory flat',
+    '/exam/pdfFile/temporaryExaminationReport',
+    (examinationId) => ({ examinationId, terminal: 'lmx', adminUserId: 1, ...ADMIN }),
+  ),
 ]

@@ -18,6 +18,7 @@ import { questionRandomsRepository, type QuestionRandomsRepository } from './que
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rankingsRepository, type RankingsRepository } from './rankings.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
+import { resultStatisticsRepository, type ResultStatisticsRepository } from './resultStatistics.ts'
 import { requestRepliesRepository, type RequestKey, type RequestRepliesRepository } from './requestReplies.ts'
 import { reviewsRepository, type ReviewsRepository } from './reviews.ts'
 import { rolesRepository, type RolesRepository } from './roles.ts'
@@ -55,6 +56,7 @@ export interface Repos {
   rateLimits: RateLimitsRepository
   requestReplies: RequestRepliesRepository
   reviews: ReviewsRepository
+  resultStatistics: ResultStatisticsRepository
   roles: RolesRepository
   settings: SettingsRepository
   sms: SmsRepository
@@ -118,6 +120,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     rateLimits: rateLimitsRepository(db),
     requestReplies: requestRepliesRepository(db),
     reviews: reviewsRepository(db),
+    resultStatistics: resultStatisticsRepository(db),
     roles: rolesRepository(db),
     settings: settingsRepository(db),
     sms: smsRepository(db),

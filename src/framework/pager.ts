@@ -18,9 +18,9 @@ export type PageFetch<T> = (request: PageRequest) => Promise<T[] | null>
 
 export interface PagerOptions {
   pageSize: number
-  /** Toast (no icon) when a later page comes back empty. */
+  /** Toast (no icon) when a later page (numbered 2 or more) comes back empty. */
   endToast?: string
-  /** Toast when a first page comes back empty. */
+  /** Toast when page 1 comes back empty. */
   emptyToast?: string
   /** What an empty first page does to the rows shown; 'clear' when absent. */
   emptyFirstPage?: 'clear' | 'keep'
@@ -100,7 +100,8 @@ export function createPager<T>(options: PagerOptions | RemovableOptions<T>): Pag
       state.state = 'idle'
       return
     }
-    if (request.refresh) {
+    // page 1 asked for as the next page of an empty list (after an empty first page) is a first page
+    if (request.refresh || (request.pageIndex === 1 && state.items.length === 0)) {
       if (options.emptyFirstPage !== 'keep') {
         state.items.splice(0)
         state.pageIndex = request.pageIndex

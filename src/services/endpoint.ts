@@ -132,3 +132,11 @@ export function endpoint<Req extends RequestOf, T>(spec: EndpointSpec<Req, T>): 
   }
   return self
 }
+
+/** The address of a file the service makes: its base, its path, and the query, every value encoded. */
+export function downloadAddress(base: string, path: string, query: Record<string, string | number>): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return `${base}${path}?${q}`
+}

@@ -1,7 +1,9 @@
 // "/examinationInstance/": exam attempts.
 import type { SubmissionBody } from '@/records/attempt'
-import { endpoint, fields } from './endpoint'
+import { globalData } from '@/globalData'
+import { downloadAddress, endpoint, fields } from './endpoint'
 import {
+  either,
   envelope,
   list,
   nullish,
@@ -220,3 +222,66 @@ export const getIndividualRankInfoWithDuplicateRemoval = endpoint({
   request: fields<{ examinationId: Id; companyId: Id; userId: Id }>(),
   reply: list(ownRankEntry),
 })
+
+// ---- results
+
+
+/** One exam with its head figures on the administrator's results tab. */
+export const examSummary = record({
+  examinationId: numeric,
+  examinationName: optional(text),
+  /** 5 marks a sample exam. */
+  userId: optional(numeric),
+  totalExaminee: optional(numeric),
+  averageScore: optional(either(number, text)),
+  /** Seconds. */
+  averageDuration: optional(either(number, text)),
+  /** true or 1 when the exam takes snapshots. */
+  cameraEnabled: unknownValue,
+  notApproved: optional(numeric),
+})
+export type ExamSummary = ParsedOf<typeof examSummary>
+
+export type SummaryPageFields = {
+  companyId: Id
+  createrId: Id
+  pageIndex: number
+  pageSize: number
+  refresh?: true
+}
+
+/** A page of an administrator's exams with their figures (sample exams out): a bare list, empty past the end. */
+export const examinationInstanceStageSummaryListExcludingExample = endpoint({
+  method: 'GET',
+  path: '/examinationInstance/examinationInstanceStageSummaryListExcludingExample',
+  via: 'myRequest',
+  errTag: 'E200020',
+  request: fields<SummaryPageFields>(),
+  reply: list(examSummary),
+})
+
+/** One of the user's own attempts at an exam, with its place. */
+export const ownAttempt = record({
+  totalScore: either(number, text),
+  rank: numeric,
+  /** Seconds. */
+  duration: either(number, text),
+  /** The hand-in, anything a date is made of. */
+  createTime: unknownValue,
+})
+export type OwnAttempt = ParsedOf<typeof ownAttempt>
+
+/** The signed-in user's own attempts at an exam: a bare list. */
+export const getIndividualRankInfo = endpoint({
+  method: 'GET',
+  path: '/examinationInstance/getIndividualRankInfo',
+  via: 'getRequest',
+  request: fields<{ examinationId: Id; companyId: Id; userId: Id }>(),
+  reply: list(ownAttempt),
+})
+
+/** The address of the spreadsheet of an exam's attempts (a download with the token headers). */
+export const exportNoRankListOfExaminationInCompany = (
+  q: { examinationId: Id; companyId: Id; createrId: Id },
+  g = globalData(),
+): string => downloadAddress(g.serverUrl, '/examinationInstance/exportNoRankListOfExaminationInCompany', q)

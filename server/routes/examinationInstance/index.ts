@@ -29,6 +29,7 @@ import {
 } from './schemas.ts'
 import ranking from './ranking.ts'
 import scoreSheet from './scoreSheet.ts'
+import statistics from './statistics.ts'
 
 export const prefix = '/exam/examinationInstance'
 
@@ -52,6 +53,8 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, handInGraceMs } = app.lumexa
   await app.register(scoreSheet)
   await app.register(ranking)
+  // the results routes (figures, own places, the spreadsheet) live beside this file
+  await app.register(statistics)
 
   // Stores an attempt once per request id, scored again from its answers against the paper handed out.
   app.post(

@@ -309,7 +309,8 @@ export interface Platform {
   request(options: RequestOptions): Promise<HttpAnswer>
   uploadFile(options: UploadOptions): Promise<HttpAnswer<string>>
   downloadFile(options: DownloadOptions): Promise<DownloadResult>
-  saveFile(tempFilePath: string): Promise<string>
+  /** Keeps a downloaded file in the app's storage, under the name given (a safe base name). */
+  saveFile(tempFilePath: string, fileName?: string): Promise<string>
   openDocument(options: OpenDocumentOptions): Promise<void>
 
   // device
