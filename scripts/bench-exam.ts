@@ -29,6 +29,8 @@ const PACED_MS = Number(process.env.BENCH_PACED_MS || 5_000)
 const PACED_RATES = [100, 200, 400]
 /** Every so many hand-ins of the closed loop one goes twice at once, as a page that sends it again. */
 const REPEAT_EVERY = 10
+/** More arguments of the service's Node, to look inside it: BENCH_SERVICE_ARGS='--cpu-prof --cpu-prof-dir=/tmp/prof'. */
+const SERVICE_ARGS = (process.env.BENCH_SERVICE_ARGS ?? '').split(/\s+/).filter(Boolean)
 const CLIENT_THREADS = Math.max(2, Math.min(4, Math.floor(cpus().length / 4)))
 
 const GOALS = {
@@ -55,7 +57,7 @@ const RUNS: Run[] = [
 // ---- the service's processes and their CPU time
 
 function startInstance(env: Record<string, string>): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, [...SERVICE_ARGS, '--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LUMEXA_TEST_MODE: '', LUMEXA_LOG: '', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

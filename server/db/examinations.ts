@@ -1,5 +1,6 @@
 // Exams: the exam record with its options, the examinee range and who may take an exam.
 import type { Insertable, Kysely, Selectable } from 'kysely'
+import { compiledOnce } from './compiled.ts'
 import type { Tables } from './tables.ts'
 
 type ExamRow = Selectable<Tables['examinations']>
@@ -157,6 +158,47 @@ export interface NewExam extends Partial<ExamOptions> {
   endTime?: number | null
 }
 
+// ---- the queries of taking an exam, which every handout and hand-in asks
+
+const examById = compiledOnce((db, id: number) =>
+  db.selectFrom('examinations').selectAll().where('id', '=', id),
+)
+
+/** The user's enabled identities in the exam's company, each with the exam's examinee range if it has one. */
+const identitiesWithRange = compiledOnce((db, userId: number, companyId: number, examinationId: number) =>
+  db
+    .selectFrom('user_company as i')
+    .leftJoin('examination_examinees as r', (join) => join.on('r.examination_id', '=', examinationId))
+    .select([
+      'i.role',
+      'i.department_id',
+      'i.job_grade_id',
+      'i.function_role_id',
+      'r.department_ids as departmentIds',
+      'r.job_grade_ids as jobGradeIds',
+      'r.function_role_ids as functionRoleIds',
+    ])
+    .where('i.user_id', '=', userId)
+    .where('i.company_id', '=', companyId)
+    .where('i.enabled', '=', 1),
+)
+
+const attemptsCountSince = compiledOnce((db, examinationId: number, userId: number, since: number) =>
+  db
+    .selectFrom('examination_instances')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('examination_id', '=', examinationId)
+    .where('user_id', '=', userId)
+    .where('create_time', '>=', since),
+)
+
+const addAttempt = compiledOnce((db, examinationId: number) =>
+  db
+    .updateTable('examinations')
+    .set((eb) => ({ instance_times: eb('instance_times', '+', 1) }))
+    .where('id', '=', examinationId),
+)
+
 export function examinationsRepository(db: Kysely<Tables>) {
   const range = (examinationId: number): Promise<ExamineeRange | undefined> =>
     db
@@ -182,7 +224,7 @@ export function examinationsRepository(db: Kysely<Tables>) {
     },
 
     async byId(id: number): Promise<Exam | undefined> {
-      const row = await db.selectFrom('examinations').selectAll().where('id', '=', id).executeTakeFirst()
+      const [row] = (await examById(db, id)).rows
       return row && { row, record: recordOf(row) }
     },
 
@@ -242,18 +284,11 @@ export function examinationsRepository(db: Kysely<Tables>) {
      */
     async mayTake(userId: number, exam: ExamRecord): Promise<boolean> {
       if (exam.createrId === userId) return true
-      const identities = await db
-        .selectFrom('user_company')
-        .select(['role', 'department_id', 'job_grade_id', 'function_role_id'])
-        .where('user_id', '=', userId)
-        .where('company_id', '=', exam.companyId)
-        .where('enabled', '=', 1)
-        .execute()
+      const identities = (await identitiesWithRange(db, userId, exam.companyId, exam.id)).rows
       if (identities.some((i) => i.role === 'admin')) return true
-      if (!identities.length) return false
-      const examinees = await range(exam.id)
+      // the range's columns are null when the exam has none: everyone of the company is in it
       return identities.some((i) =>
-        inRange(examinees, {
+        inRange(i.departmentIds === null ? undefined : (i as ExamineeRange), {
           departmentId: i.department_id,
           jobGradeId: i.job_grade_id,
           functionRoleId: i.function_role_id,
@@ -275,23 +310,12 @@ export function examinationsRepository(db: Kysely<Tables>) {
 
     /** The member's stored attempts at the exam since a moment (ms). */
     async attemptsSince(examinationId: number, userId: number, since: number): Promise<number> {
-      const row = await db
-        .selectFrom('examination_instances')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('examination_id', '=', examinationId)
-        .where('user_id', '=', userId)
-        .where('create_time', '>=', since)
-        .executeTakeFirstOrThrow()
-      return Number(row.n)
+      return Number((await attemptsCountSince(db, examinationId, userId, since)).rows[0].n)
     },
 
     /** One more attempt in the exam's count (the sample list shows it). */
     async countAttempt(examinationId: number): Promise<void> {
-      await db
-        .updateTable('examinations')
-        .set((eb) => ({ instance_times: eb('instance_times', '+', 1) }))
-        .where('id', '=', examinationId)
-        .execute()
+      await addAttempt(db, examinationId)
     },
   }
 }

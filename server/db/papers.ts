@@ -1,6 +1,7 @@
 // Papers: the header with its counts and marks, its entries (questions and random-draw groups) and the
 // random-draw groups with their pools.
 import type { Kysely } from 'kysely'
+import { compiledOnce } from './compiled.ts'
 import { EXAM_PERMISSION } from './examAdmin.ts'
 import { adminScopeOf, mayManage } from './permissions.ts'
 import type { Tables } from './tables.ts'
@@ -71,19 +72,48 @@ const SECTIONS = {
   COP: ['composition_number', 'composition_mark'],
 } as const
 
+// ---- the queries of every paper handed out
+
+const headerOf = compiledOnce((db, paperId: number) =>
+  db
+    .selectFrom('papers')
+    .select(['id', 'company_id as companyId', 'creater_id as createrId', 'title', 'mark'])
+    .where('id', '=', paperId),
+)
+
+const entriesOf = compiledOnce((db, paperId: number) =>
+  db
+    .selectFrom('paper_questions')
+    .select([
+      'question_type as questionType',
+      'question_id as questionId',
+      'question_mark as questionMark',
+      'sequence_no as sequenceNo',
+      'completion_rule as completionRule',
+    ])
+    .where('paper_id', '=', paperId)
+    .orderBy('question_type')
+    .orderBy('sequence_no')
+    .orderBy('id'),
+)
+
+const groupsByIds = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('question_randoms').selectAll().where('id', 'in', ids),
+)
+
+const poolsOf = compiledOnce((db, ids: number[]) =>
+  db
+    .selectFrom('question_random_ranges as r')
+    .innerJoin('questions as q', 'q.id', 'r.question_id')
+    .select(['r.question_random_id', 'r.question_id', 'q.type', 'q.company_id'])
+    .where('r.question_random_id', 'in', ids)
+    .orderBy('r.seq'),
+)
+
 export function papersRepository(db: Kysely<Tables>) {
   async function randomGroups(ids: number[]): Promise<RandomGroup[]> {
     if (!ids.length) return []
-    const [groups, ranges] = await Promise.all([
-      db.selectFrom('question_randoms').selectAll().where('id', 'in', ids).execute(),
-      db
-        .selectFrom('question_random_ranges as r')
-        .innerJoin('questions as q', 'q.id', 'r.question_id')
-        .select(['r.question_random_id', 'r.question_id', 'q.type', 'q.company_id'])
-        .where('r.question_random_id', 'in', ids)
-        .orderBy('r.seq')
-        .execute(),
-    ])
+    const [{ rows: groups }, { rows: ranges }] = await Promise.all([groupsByIds(db, ids), poolsOf(db, ids)])
     return groups.map((g) => ({
       id: g.id,
       companyId: g.company_id,
@@ -167,29 +197,12 @@ export function papersRepository(db: Kysely<Tables>) {
 
   return {
     async header(paperId: number): Promise<PaperHeader | undefined> {
-      return db
-        .selectFrom('papers')
-        .select(['id', 'company_id as companyId', 'creater_id as createrId', 'title', 'mark'])
-        .where('id', '=', paperId)
-        .executeTakeFirst()
+      return (await headerOf(db, paperId)).rows[0]
     },
 
     /** The entries of a paper by type and position. */
-    entries(paperId: number): Promise<PaperEntryRow[]> {
-      return db
-        .selectFrom('paper_questions')
-        .select([
-          'question_type as questionType',
-          'question_id as questionId',
-          'question_mark as questionMark',
-          'sequence_no as sequenceNo',
-          'completion_rule as completionRule',
-        ])
-        .where('paper_id', '=', paperId)
-        .orderBy('question_type')
-        .orderBy('sequence_no')
-        .orderBy('id')
-        .execute()
+    async entries(paperId: number): Promise<PaperEntryRow[]> {
+      return (await entriesOf(db, paperId)).rows
     },
 
     randomGroups,

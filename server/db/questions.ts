@@ -7,6 +7,7 @@ import type {
   QuestionOption,
   QuestionRecord,
 } from '../../src/records/question.ts'
+import { compiledOnce } from './compiled.ts'
 import { adminScopeOf, mayManage, type AdminScope } from './permissions.ts'
 import type { Tables } from './tables.ts'
 
@@ -190,6 +191,21 @@ const attachmentRows = (questionId: number, childId: number | null, list: Attach
     extra: a.extra ?? null,
   }))
 
+// ---- the queries of the question records that every paper handed out and handed in reads
+
+const questionsByIds = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('questions').selectAll().where('id', 'in', ids),
+)
+const optionsOf = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('question_options').selectAll().where('question_id', 'in', ids).orderBy('seq'),
+)
+const attachmentsOf = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('question_attachments').selectAll().where('question_id', 'in', ids).orderBy('seq'),
+)
+const childrenOf = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('composition_children').selectAll().where('question_id', 'in', ids).orderBy('seq'),
+)
+
 export function questionsRepository(db: Kysely<Tables>) {
   const byOwner = <T extends { question_id: number; child_id: number | null }>(rows: T[]) => {
     const own = new Map<number, T[]>()
@@ -206,20 +222,10 @@ export function questionsRepository(db: Kysely<Tables>) {
   async function records(rows: QuestionRow[], origin: string): Promise<QuestionRecord[]> {
     if (!rows.length) return []
     const ids = rows.map((r) => r.id)
-    const [options, attachments, children] = await Promise.all([
-      db.selectFrom('question_options').selectAll().where('question_id', 'in', ids).orderBy('seq').execute(),
-      db
-        .selectFrom('question_attachments')
-        .selectAll()
-        .where('question_id', 'in', ids)
-        .orderBy('seq')
-        .execute(),
-      db
-        .selectFrom('composition_children')
-        .selectAll()
-        .where('question_id', 'in', ids)
-        .orderBy('seq')
-        .execute(),
+    const [{ rows: options }, { rows: attachments }, { rows: children }] = await Promise.all([
+      optionsOf(db, ids),
+      attachmentsOf(db, ids),
+      childrenOf(db, ids),
     ])
     const opts = byOwner(options)
     const files = byOwner(attachments)
@@ -274,7 +280,7 @@ export function questionsRepository(db: Kysely<Tables>) {
   /** Question records by id, in the order asked, leaving out ids that name none (for papers and exams). */
   async function recordsByIds(ids: number[], origin = ''): Promise<QuestionRecord[]> {
     if (!ids.length) return []
-    const rows = await db.selectFrom('questions').selectAll().where('id', 'in', ids).execute()
+    const { rows } = await questionsByIds(db, ids)
     const found = new Map((await records(rows, origin)).map((r) => [r.id, r]))
     return ids.flatMap((id) => found.get(id) ?? [])
   }

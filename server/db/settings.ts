@@ -1,11 +1,15 @@
 import type { Kysely } from 'kysely'
+import { compiledOnce } from './compiled.ts'
 import type { Tables } from './tables.ts'
+
+const settingOf = compiledOnce((db, key: string) =>
+  db.selectFrom('settings').select('value').where('key', '=', key),
+)
 
 export function settingsRepository(db: Kysely<Tables>) {
   return {
     async get(key: string): Promise<string | null> {
-      const row = await db.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst()
-      return row?.value ?? null
+      return (await settingOf(db, key)).rows[0]?.value ?? null
     },
 
     async set(key: string, value: string): Promise<void> {

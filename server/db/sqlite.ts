@@ -10,6 +10,7 @@ import {
   type SqliteDialectConfig,
 } from 'kysely'
 import type { AnySchema, Flavour } from './flavour.ts'
+import { statementCache, type StatementCache } from './statementCache.ts'
 import type { Tables } from './tables.ts'
 
 /**
@@ -37,11 +38,16 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour } {
+export function openSqlite(file: string): {
+  db: Kysely<Tables>
+  flavour: Flavour
+  statements: StatementCache
+} {
   const raw = new Database(file, { timeout: BUSY_TIMEOUT_MS })
   raw.pragma('journal_mode = WAL')
   raw.pragma('foreign_keys = ON')
-  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: raw }) })
+  const statements = statementCache(raw)
+  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: statements.database }) })
 
   // Holding Kysely's one connection keeps these raw calls from landing inside a request's transaction.
   const exclusive = <T>(work: () => T): Promise<T> => db.connection().execute(async () => work())
@@ -50,13 +56,16 @@ export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour
     name: 'sqlite',
     version: () => exclusive(() => raw.pragma('user_version', { simple: true }) as number),
     // the version is part of the database file's header, written with the step or not at all
-    apply: (step, version) =>
-      db.transaction().execute(async (trx) => {
+    apply: async (step, version) => {
+      statements.clear()
+      await db.transaction().execute(async (trx) => {
         await step(trx as unknown as Kysely<AnySchema>)
         await sql.raw(`PRAGMA user_version = ${Math.trunc(version)}`).execute(trx)
-      }),
+      })
+    },
     dropAll: () =>
       exclusive(() => {
+        statements.clear()
         const tables = raw
           .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
           .pluck()
@@ -75,5 +84,5 @@ export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour
     syncIds: async () => {},
     exclusive: (work) => work(),
   }
-  return { db, flavour }
+  return { db, flavour, statements }
 }
