@@ -1,7 +1,7 @@
 // Taking an exam, shared by the families that hand out papers and store attempts: whether an exam can
 // be taken now, the attempt limit's periods, drawing a paper and the paper as the exam page reads it.
 import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../../src/records/question.ts'
-import type { HandedEntry, HandedPaper } from '../db/attempts.ts'
+import type { HandedEntry, HandedPaper, Handout } from '../db/attempts.ts'
 import { unlessDuplicate } from '../db/errors.ts'
 import { isRunning, type Exam, type ExamRecord } from '../db/examinations.ts'
 import { RANDOM_ENTRY } from '../db/papers.ts'
@@ -88,9 +88,11 @@ export async function limitUsed(
 
 export const WAITS_SETTING = 'testPaperWaits'
 
-/** Takes one of the waits set by test control: its progress in percent, or null when none is left. */
-export async function takeWait(repos: Repos): Promise<number | null> {
-  const text = await repos.settings.get(WAITS_SETTING)
+/**
+ * Takes one of the waits set by test control (the setting's text, read with the other test settings):
+ * its progress in percent, or null when none is left.
+ */
+export async function takeWait(repos: Repos, text: string | undefined): Promise<number | null> {
   if (!text) return null
   const { left, total } = JSON.parse(text) as { left: number; total: number }
   if (!(left > 0)) return null
@@ -145,7 +147,8 @@ export async function drawPaper(
 
 /**
  * The paper handed out to the member: the open one again (the same draw after a reload), or a new
- * draw. Two asks at once end with one paper, which both get.
+ * draw. Two asks at once end with one paper, which both get. A caller that looked for the open paper
+ * already gives what it found.
  */
 export async function handOut(
   repos: Repos,
@@ -153,8 +156,9 @@ export async function handOut(
   userId: number,
   now: number,
   seed: string | null = null,
+  looked?: { open: Handout | undefined },
 ): Promise<{ code: 'STANDARD' | 'REDIS' | 'AFTERLOCK'; paper: HandedPaper }> {
-  const open = await repos.attempts.openHandout(exam.id, userId)
+  const open = looked ? looked.open : await repos.attempts.openHandout(exam.id, userId)
   if (open) return { code: 'REDIS', paper: open.paper }
   // a seeded draw differs by exam, member and attempt, and is the same for them run after run
   const key =

@@ -8,6 +8,7 @@ import {
   limitUsed,
   paperWrapper,
   takeWait,
+  WAITS_SETTING,
 } from '../../exam/taking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
 import admin from './admin.ts'
@@ -58,16 +59,19 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
       if (!(await repos.examinations.mayTake(req.userId, record))) throw forbidden()
       const at = now()
       if (await limitUsed(repos, record, req.userId, at)) return limitReached(record.redoType)
-      if (!(await repos.attempts.openHandout(record.id, req.userId))) {
+      const open = await repos.attempts.openHandout(record.id, req.userId)
+      if (!open) {
         const closed = entryRefusal(record, at)
         if (closed) return closed
       }
-      if (testMode) {
-        const progress = await takeWait(repos)
+      // test control's settings, in one look; outside test mode none is read
+      const tests = testMode ? await repos.settings.many([WAITS_SETTING, DRAW_SEED_SETTING]) : null
+      if (tests) {
+        const progress = await takeWait(repos, tests.get(WAITS_SETTING))
         if (progress !== null) return { code: 'WAIT', data: progress, message: '' }
       }
-      const seed = testMode ? await repos.settings.get(DRAW_SEED_SETTING) : null
-      const { code, paper } = await handOut(repos, record, req.userId, at, seed || null)
+      const seed = tests?.get(DRAW_SEED_SETTING) || null
+      const { code, paper } = await handOut(repos, record, req.userId, at, seed, { open })
       return {
         code,
         data: { ...record, paperWrapper: await paperWrapper(repos, record, paper, originOf(req)) },
