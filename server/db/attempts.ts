@@ -116,7 +116,12 @@ function paperOf(text: string): HandedPaper {
   return { paperId: null, mark: 0, entries: [] }
 }
 
-const handoutOf = (row: Selectable<Tables['examination_handouts']>): Handout => ({
+export const handoutOf = (
+  row: Pick<
+    Selectable<Tables['examination_handouts']>,
+    'id' | 'examination_id' | 'user_id' | 'create_time' | 'paper' | 'instance_id'
+  >,
+): Handout => ({
   id: row.id,
   examinationId: row.examination_id,
   userId: row.user_id,

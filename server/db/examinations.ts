@@ -1,5 +1,6 @@
 // Exams: the exam record with its options, the examinee range and who may take an exam.
 import type { Insertable, Kysely, Selectable } from 'kysely'
+import { handoutOf, type Handout } from './attempts.ts'
 import { compiledOnce } from './compiled.ts'
 import type { Tables } from './tables.ts'
 
@@ -80,6 +81,13 @@ export interface Exam {
   record: ExamRecord
 }
 
+/** An exam as a member takes it: the record, whether the member may take it, and the paper still open. */
+export interface Taking {
+  record: ExamRecord
+  mayTake: boolean
+  open: Handout | undefined
+}
+
 /** The columns of the options given (for creating or changing an exam). */
 export function optionColumns(options: Partial<ExamOptions>): Partial<Insertable<Tables['examinations']>> {
   const out: Record<string, unknown> = {}
@@ -146,6 +154,35 @@ export function inRange(
   })
 }
 
+/** An enabled identity of a user in a company, as the examinee range reads it. */
+interface Identity {
+  role: string
+  departmentId: number | null
+  jobGradeId: number | null
+  functionRoleId: number | null
+}
+
+/**
+ * Whether the user may take the exam: its creator, an administrator of its company, or a member of
+ * its company (an enabled identity) whom the examinee range names.
+ */
+function mayTakeAs(
+  userId: number,
+  exam: ExamRecord,
+  identities: Identity[],
+  range: ExamineeRange | undefined,
+) {
+  if (exam.createrId === userId) return true
+  if (identities.some((i) => i.role === 'admin')) return true
+  return identities.some((i) => inRange(range, i))
+}
+
+/** The examinee range of a row that joined it: none when the exam has none (its columns are null). */
+const rangeOf = (departmentIds: string | null, jobGradeIds: string | null, functionRoleIds: string | null) =>
+  departmentIds === null
+    ? undefined
+    : { departmentIds, jobGradeIds: jobGradeIds ?? '', functionRoleIds: functionRoleIds ?? '' }
+
 export interface NewExam extends Partial<ExamOptions> {
   id?: number
   name: string
@@ -171,9 +208,9 @@ const identitiesWithRange = compiledOnce((db, userId: number, companyId: number,
     .leftJoin('examination_examinees as r', (join) => join.on('r.examination_id', '=', examinationId))
     .select([
       'i.role',
-      'i.department_id',
-      'i.job_grade_id',
-      'i.function_role_id',
+      'i.department_id as departmentId',
+      'i.job_grade_id as jobGradeId',
+      'i.function_role_id as functionRoleId',
       'r.department_ids as departmentIds',
       'r.job_grade_ids as jobGradeIds',
       'r.function_role_ids as functionRoleIds',
@@ -181,6 +218,39 @@ const identitiesWithRange = compiledOnce((db, userId: number, companyId: number,
     .where('i.user_id', '=', userId)
     .where('i.company_id', '=', companyId)
     .where('i.enabled', '=', 1),
+)
+
+/**
+ * What a handout and a hand-in look up first, in one statement: the exam, the member's enabled
+ * identities in its company (a row each), its examinee range and the member's open paper.
+ */
+const takingLookup = compiledOnce((db, examinationId: number, userId: number) =>
+  db
+    .selectFrom('examinations as e')
+    .leftJoin('user_company as i', (join) =>
+      join.on('i.user_id', '=', userId).onRef('i.company_id', '=', 'e.company_id').on('i.enabled', '=', 1),
+    )
+    .leftJoin('examination_examinees as r', 'r.examination_id', 'e.id')
+    .leftJoin('examination_handouts as h', (join) =>
+      join
+        .onRef('h.examination_id', '=', 'e.id')
+        .on('h.user_id', '=', userId)
+        .on('h.instance_id', 'is', null),
+    )
+    .selectAll('e')
+    .select([
+      'i.role as identityRole',
+      'i.department_id as identityDepartmentId',
+      'i.job_grade_id as identityJobGradeId',
+      'i.function_role_id as identityFunctionRoleId',
+      'r.department_ids as rangeDepartmentIds',
+      'r.job_grade_ids as rangeJobGradeIds',
+      'r.function_role_ids as rangeFunctionRoleIds',
+      'h.id as handoutId',
+      'h.create_time as handoutCreateTime',
+      'h.paper as handoutPaper',
+    ])
+    .where('e.id', '=', examinationId),
 )
 
 const attemptsCountSince = compiledOnce((db, examinationId: number, userId: number, since: number) =>
@@ -221,6 +291,40 @@ export function examinationsRepository(db: Kysely<Tables>) {
         .where('enabled', '=', 1)
         .orderBy('id')
         .execute()
+    },
+
+    /** The exam as the member takes it (see Taking), in one look; undefined when there is no such exam. */
+    async forTaking(examinationId: number, userId: number): Promise<Taking | undefined> {
+      const { rows } = await takingLookup(db, examinationId, userId)
+      const [first] = rows
+      if (!first) return undefined
+      const record = recordOf(first)
+      const range = rangeOf(first.rangeDepartmentIds, first.rangeJobGradeIds, first.rangeFunctionRoleIds)
+      const identities = rows.flatMap((r) =>
+        r.identityRole === null
+          ? []
+          : [
+              {
+                role: r.identityRole,
+                departmentId: r.identityDepartmentId,
+                jobGradeId: r.identityJobGradeId,
+                functionRoleId: r.identityFunctionRoleId,
+              },
+            ],
+      )
+      const mayTake = mayTakeAs(userId, record, identities, range)
+      const open =
+        first.handoutId === null
+          ? undefined
+          : handoutOf({
+              id: first.handoutId,
+              examination_id: record.id,
+              user_id: userId,
+              create_time: first.handoutCreateTime ?? 0,
+              paper: first.handoutPaper ?? '',
+              instance_id: null,
+            })
+      return { record, mayTake, open }
     },
 
     async byId(id: number): Promise<Exam | undefined> {
@@ -284,16 +388,10 @@ export function examinationsRepository(db: Kysely<Tables>) {
      */
     async mayTake(userId: number, exam: ExamRecord): Promise<boolean> {
       if (exam.createrId === userId) return true
-      const identities = (await identitiesWithRange(db, userId, exam.companyId, exam.id)).rows
-      if (identities.some((i) => i.role === 'admin')) return true
-      // the range's columns are null when the exam has none: everyone of the company is in it
-      return identities.some((i) =>
-        inRange(i.departmentIds === null ? undefined : (i as ExamineeRange), {
-          departmentId: i.department_id,
-          jobGradeId: i.job_grade_id,
-          functionRoleId: i.function_role_id,
-        }),
-      )
+      const { rows } = await identitiesWithRange(db, userId, exam.companyId, exam.id)
+      const [first] = rows
+      const range = first && rangeOf(first.departmentIds, first.jobGradeIds, first.functionRoleIds)
+      return mayTakeAs(userId, exam, rows, range)
     },
 
     /** Whether the user has an enabled identity in the company. */

@@ -97,6 +97,29 @@ const entriesOf = compiledOnce((db, paperId: number) =>
     .orderBy('id'),
 )
 
+/** The header with its entries in one statement (a paper without entries gives one row of nulls). */
+const paperWithEntries = compiledOnce((db, paperId: number) =>
+  db
+    .selectFrom('papers as p')
+    .leftJoin('paper_questions as q', 'q.paper_id', 'p.id')
+    .select([
+      'p.id',
+      'p.company_id as companyId',
+      'p.creater_id as createrId',
+      'p.title',
+      'p.mark',
+      'q.question_type as questionType',
+      'q.question_id as questionId',
+      'q.question_mark as questionMark',
+      'q.sequence_no as sequenceNo',
+      'q.completion_rule as completionRule',
+    ])
+    .where('p.id', '=', paperId)
+    .orderBy('q.question_type')
+    .orderBy('q.sequence_no')
+    .orderBy('q.id'),
+)
+
 const groupsByIds = compiledOnce((db, ids: number[]) =>
   db.selectFrom('question_randoms').selectAll().where('id', 'in', ids),
 )
@@ -198,6 +221,30 @@ export function papersRepository(db: Kysely<Tables>) {
   return {
     async header(paperId: number): Promise<PaperHeader | undefined> {
       return (await headerOf(db, paperId)).rows[0]
+    },
+
+    /** The header and the entries of a paper, as `header` and `entries` give them. */
+    async withEntries(
+      paperId: number,
+    ): Promise<{ header: PaperHeader; entries: PaperEntryRow[] } | undefined> {
+      const { rows } = await paperWithEntries(db, paperId)
+      const [first] = rows
+      if (!first) return undefined
+      const { id, companyId, createrId, title, mark } = first
+      const entries = rows.flatMap((r) =>
+        r.questionType === null
+          ? []
+          : [
+              {
+                questionType: r.questionType,
+                questionId: r.questionId as number,
+                questionMark: r.questionMark as number,
+                sequenceNo: r.sequenceNo as number,
+                completionRule: r.completionRule,
+              },
+            ],
+      )
+      return { header: { id, companyId, createrId, title, mark }, entries }
     },
 
     /** The entries of a paper by type and position. */

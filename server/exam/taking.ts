@@ -48,7 +48,7 @@ export const limitReached = (redoType: string): Refusal => ({
 })
 
 /** An exam that is gone or deleted cannot be taken, nor an attempt at it stored. */
-export function examRefusal(exam: Exam | undefined): Refusal | null {
+export function examRefusal(exam: Pick<Exam, 'record'> | undefined): Refusal | null {
   if (!exam) return { code: 'NOT_FOUND', message: '考试不存在' }
   if (!exam.record.enabled) return { code: 'EXAM_DELETED', message: '考试已删除，欲知详情请联系发布人' }
   return null
@@ -111,9 +111,9 @@ export async function drawPaper(
   exam: ExamRecord,
   random: RandomBelow = randomInt,
 ): Promise<HandedPaper> {
-  const header = exam.paperId === null ? undefined : await repos.papers.header(exam.paperId)
-  if (!header) return { paperId: null, mark: 0, entries: [] }
-  const rows = await repos.papers.entries(header.id)
+  const paper = exam.paperId === null ? undefined : await repos.papers.withEntries(exam.paperId)
+  if (!paper) return { paperId: null, mark: 0, entries: [] }
+  const { header, entries: rows } = paper
   const fixed = rows.filter((r) => r.questionType !== RANDOM_ENTRY)
   const groupIds = rows.filter((r) => r.questionType === RANDOM_ENTRY).map((r) => r.questionId)
   const found = new Map((await repos.papers.randomGroups(groupIds)).map((g) => [g.id, g]))

@@ -52,14 +52,13 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
     '/examinationWrapperWithRedLock',
     { schema: { querystring: HandoutQuery, response: HandoutReplies }, config: { auth: 'user' } },
     async (req) => {
-      const exam = await repos.examinations.byId(req.query.id)
-      const refused = examRefusal(exam)
-      if (refused || !exam) return refused
-      const record = exam.record
-      if (!(await repos.examinations.mayTake(req.userId, record))) throw forbidden()
+      const taking = await repos.examinations.forTaking(req.query.id, req.userId)
+      const refused = examRefusal(taking)
+      if (refused || !taking) return refused
+      const { record, open } = taking
+      if (!taking.mayTake) throw forbidden()
       const at = now()
       if (await limitUsed(repos, record, req.userId, at)) return limitReached(record.redoType)
-      const open = await repos.attempts.openHandout(record.id, req.userId)
       if (!open) {
         const closed = entryRefusal(record, at)
         if (closed) return closed

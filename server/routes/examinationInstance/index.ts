@@ -39,17 +39,16 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       const stored = await repos.requestReplies.reply(key)
       if (stored !== null) return repeated(JSON.parse(stored) as { data?: unknown })
 
-      const exam = await repos.examinations.byId(req.body.examinationInstance.examinationId)
-      const refused = examRefusal(exam)
-      if (refused || !exam) return refused
-      const record = exam.record
-      if (!(await repos.examinations.mayTake(userId, record))) throw forbidden()
+      const taking = await repos.examinations.forTaking(req.body.examinationInstance.examinationId, userId)
+      const refused = examRefusal(taking)
+      if (refused || !taking) return refused
+      const { record, open: handout } = taking
+      if (!taking.mayTake) throw forbidden()
       // the same hand-in may have been stored since the look above, closing the paper or using the limit
       const storedSince = async <T>(refusal: T) => {
         const first = await repos.requestReplies.reply(key)
         return first === null ? refusal : repeated(JSON.parse(first) as { data?: unknown })
       }
-      const handout = await repos.attempts.openHandout(record.id, userId)
       if (!handout) return storedSince(NO_PAPER)
       const at = now()
       // the window is the entry window: the paper was handed out inside it (as it stands now)
