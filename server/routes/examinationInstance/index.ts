@@ -35,36 +35,40 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const userId = selfId(req, req.body.examinationInstance.userId)
       const key = { scope: REQUEST_SCOPE, userId, requestId: req.headers.requestid }
-      // a repeated hand-in is answered with what was stored, whatever has changed since
-      const stored = await repos.requestReplies.reply(key)
-      if (stored !== null) return repeated(JSON.parse(stored) as { data?: unknown })
+      // A repeated hand-in is answered with what was stored, whatever has changed since: every refusal
+      // looks for it first, and a repeat that gets past them finds its key taken in `once`.
+      const storedRepeat = async () => {
+        const first = await repos.requestReplies.reply(key)
+        return first === null ? null : repeated(JSON.parse(first) as { data?: unknown })
+      }
+      const unlessStored = async <T>(refusal: T) => (await storedRepeat()) ?? refusal
 
       const taking = await repos.examinations.forTaking(req.body.examinationInstance.examinationId, userId)
       const refused = examRefusal(taking)
-      if (refused || !taking) return refused
+      if (refused || !taking) return unlessStored(refused)
       const { record, open: handout } = taking
-      if (!taking.mayTake) throw forbidden()
-      // the same hand-in may have been stored since the look above, closing the paper or using the limit
-      const storedSince = async <T>(refusal: T) => {
-        const first = await repos.requestReplies.reply(key)
-        return first === null ? refusal : repeated(JSON.parse(first) as { data?: unknown })
+      if (!taking.mayTake) {
+        const repeat = await storedRepeat()
+        if (repeat) return repeat
+        throw forbidden()
       }
-      if (!handout) return storedSince(NO_PAPER)
+      if (!handout) return unlessStored(NO_PAPER)
       const at = now()
       // the window is the entry window: the paper was handed out inside it (as it stands now)
       const outside = windowRefusal(record, handout.createTime)
-      if (outside) return outside
-      if (await limitUsed(repos, record, userId, at)) return storedSince(limitReached(record.redoType))
+      if (outside) return unlessStored(outside)
+      if (await limitUsed(repos, record, userId, at)) return unlessStored(limitReached(record.redoType))
       const handIn = { exam: record, handout, userId, posted: req.body, requestId: key.requestId, at }
       const scored = await scoreHandIn(repos, handIn)
-      if (scored.checked && refusesText(scored.texts)) return { code: 'reject', message: '内容未通过检查' }
+      if (scored.checked && refusesText(scored.texts))
+        return unlessStored({ code: 'reject', message: '内容未通过检查' })
 
       let stores = false
       const reply = await repos.once(key, at, async (tx) => {
         stores = true
         return { code: '1', data: await storeAttempt(tx, record, handout.id, scored.attempt), message: '' }
       })
-      // the same hand-in racing this one was stored first
+      // the same hand-in was stored first (racing this one, or before it)
       return stores ? reply : repeated(reply)
     },
   )
