@@ -82,7 +82,7 @@ export function compiledOnce<A extends unknown[], R>(
 ): (db: Kysely<Tables>, ...args: A) => Promise<QueryResult<R>> {
   // by the dialect's adapter: one per database, shared by its transactions
   const templates = new WeakMap<object, Map<string, Template>>()
-  return (db, ...args) => {
+  return async (db, ...args) => {
     const adapter = db.getExecutor().adapter
     let byShape = templates.get(adapter)
     if (!byShape) templates.set(adapter, (byShape = new Map()))
