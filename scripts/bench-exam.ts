@@ -3,7 +3,8 @@
 // phases: all at the same moment (bursts), a closed loop, and paced rates. It runs on SQLite, on
 // PostgreSQL with one instance and with two (a throwaway server of Debian's postgresql), and prints the
 // service's CPU milliseconds per request, p50 and p99, requests a second, and the attempts stored against
-// those acknowledged. Choose the runs with arguments: `npm run bench:exam -- sqlite pg1 pg2`.
+// those acknowledged. Choose the runs with arguments: `npm run bench:exam -- sqlite pg1 pg2 pgw2` (the
+// last: one instance of two processes, LUMEXA_WORKERS=2).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import http from 'node:http'
@@ -45,13 +46,23 @@ interface Run {
   name: string
   label: string
   database: 'sqlite' | 'postgres'
+  /** Service instances, each a process on a port of its own. */
   instances: number
+  /** LUMEXA_WORKERS of each instance. */
+  workers?: number
 }
 
 const RUNS: Run[] = [
   { name: 'sqlite', label: 'SQLite, one instance', database: 'sqlite', instances: 1 },
   { name: 'pg1', label: 'PostgreSQL, one instance', database: 'postgres', instances: 1 },
   { name: 'pg2', label: 'PostgreSQL, two instances', database: 'postgres', instances: 2 },
+  {
+    name: 'pgw2',
+    label: 'PostgreSQL, LUMEXA_WORKERS=2 on one port',
+    database: 'postgres',
+    instances: 1,
+    workers: 2,
+  },
 ]
 
 // ---- the service's processes and their CPU time
@@ -296,7 +307,11 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
     const database = await openDatabase({ dataDir, databaseUrl }, Date.now())
     await addMembers(database)
 
-    const env = { LUMEXA_DATA: dataDir, DATABASE_URL: databaseUrl ?? '' }
+    const env = {
+      LUMEXA_DATA: dataDir,
+      DATABASE_URL: databaseUrl ?? '',
+      LUMEXA_WORKERS: String(run.workers ?? ''),
+    }
     const started = await Promise.all(Array.from({ length: run.instances }, () => startInstance(env)))
     instances.push(...started.map((s) => s.child))
     const pids = instances.map((c) => c.pid ?? 0)
@@ -421,12 +436,11 @@ if (sqlite) {
   met.push(goal('SQLite: p99 of a burst of 200 hand-ins', sqlite.handInBurst.p99, GOALS.handInBurstP99, 'ms'))
 }
 const one = results.find((r) => r.run.name === 'pg1')
-const two = results.find((r) => r.run.name === 'pg2')
-if (one && two) {
+for (const two of results.filter((r) => r.run.name === 'pg2' || r.run.name === 'pgw2')) {
+  if (!one) break
   const ratio = two.closed.perSecond / one.closed.perSecond
-  met.push(
-    goal('PostgreSQL: two instances against one (closed loop)', ratio, GOALS.twoInstancesRatio, '×', true),
-  )
+  const label = two.run.workers ? 'two workers' : 'two instances'
+  met.push(goal(`PostgreSQL: ${label} against one (closed loop)`, ratio, GOALS.twoInstancesRatio, '×', true))
 }
 const unsound = results.filter((r) => r.stored.lost || r.stored.duplicated)
 for (const r of unsound) console.log(`  ${r.run.label}: attempts lost or duplicated`)
