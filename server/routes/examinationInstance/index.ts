@@ -69,7 +69,9 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
         return { code: '1', data: await storeAttempt(tx, record, handout.id, scored.attempt), message: '' }
       })
       // the same hand-in was stored first (racing this one, or before it)
-      return stores ? reply : repeated(reply)
+      if (!stores) return repeated(reply)
+      await repos.examinations.countAttempt(record.id)
+      return reply
     },
   )
 
