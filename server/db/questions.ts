@@ -218,15 +218,19 @@ export function questionsRepository(db: Kysely<Tables>) {
     return { own, ofChild }
   }
 
+  /** The options, files and children of the questions of these ids. */
+  const partsOf = (ids: number[]) =>
+    Promise.all([optionsOf(db, ids), attachmentsOf(db, ids), childrenOf(db, ids)])
+
   /** The rows as records, with options, files and (for composition questions) children. */
-  async function records(rows: QuestionRow[], origin: string): Promise<QuestionRecord[]> {
+  async function records(
+    rows: QuestionRow[],
+    origin: string,
+    parts?: Awaited<ReturnType<typeof partsOf>>,
+  ): Promise<QuestionRecord[]> {
     if (!rows.length) return []
-    const ids = rows.map((r) => r.id)
-    const [{ rows: options }, { rows: attachments }, { rows: children }] = await Promise.all([
-      optionsOf(db, ids),
-      attachmentsOf(db, ids),
-      childrenOf(db, ids),
-    ])
+    const [{ rows: options }, { rows: attachments }, { rows: children }] =
+      parts ?? (await partsOf(rows.map((r) => r.id)))
     const opts = byOwner(options)
     const files = byOwner(attachments)
     const childOut = (c: ChildRow): ChildQuestionRow & { optionsArray: QuestionOption[] } => ({
@@ -280,8 +284,9 @@ export function questionsRepository(db: Kysely<Tables>) {
   /** Question records by id, in the order asked, leaving out ids that name none (for papers and exams). */
   async function recordsByIds(ids: number[], origin = ''): Promise<QuestionRecord[]> {
     if (!ids.length) return []
-    const { rows } = await questionsByIds(db, ids)
-    const found = new Map((await records(rows, origin)).map((r) => [r.id, r]))
+    // the parts are asked with the questions, by the ids asked: on PostgreSQL one wait, not two
+    const [{ rows }, parts] = await Promise.all([questionsByIds(db, ids), partsOf(ids)])
+    const found = new Map((await records(rows, origin, parts)).map((r) => [r.id, r]))
     return ids.flatMap((id) => found.get(id) ?? [])
   }
 
