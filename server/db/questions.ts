@@ -213,7 +213,9 @@ export function questionsRepository(db: Kysely<Tables>) {
     for (const r of rows) {
       const map = r.child_id === null ? own : ofChild
       const key = r.child_id ?? r.question_id
-      map.set(key, [...(map.get(key) ?? []), r])
+      const list = map.get(key)
+      if (list) list.push(r)
+      else map.set(key, [r])
     }
     return { own, ofChild }
   }

@@ -248,15 +248,15 @@ export async function paperWrapper(repos: Repos, exam: ExamRecord, paper: Handed
     // a question deleted (or changed in type) since the paper was made is left out
     if (!record || record.type !== e.questionType) continue
     const { childQuestionList, ...question } = record
-    const questionWrapper =
-      e.questionType === 'COP'
-        ? {
-            ...question,
-            questionCompositionChildWrapperList: ((childQuestionList ?? []) as KeyChild[]).map((c) =>
-              paperChild(c, childMarks(e.completionRule)),
-            ),
-          }
-        : question
+    const marks = e.questionType === 'COP' ? childMarks(e.completionRule) : null
+    const questionWrapper = marks
+      ? {
+          ...question,
+          questionCompositionChildWrapperList: ((childQuestionList ?? []) as KeyChild[]).map((c) =>
+            paperChild(c, marks),
+          ),
+        }
+      : question
     const entry = {
       paperId: paper.paperId,
       questionId: e.questionId,
