@@ -1,12 +1,12 @@
-// End-to-end roads: builds the app when needed, then runs them with Vitest and Chromium.
+// End-to-end roads: Vitest with Chromium; its global setup builds the app (LUMEXA_SKIP_BUILD=1 keeps a build).
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-const run = (args) => {
-  const r = spawnSync(npm, args, { stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-
-if (process.env.LUMEXA_SKIP_BUILD !== '1' || !existsSync('dist/index.html')) run(['run', 'build'])
-run(['exec', '--', 'vitest', 'run', '--config', 'vitest.e2e.config.ts'])
+const r = spawnSync(
+  npm,
+  ['exec', '--', 'vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+)
+process.exit(r.status ?? 1)

@@ -36,6 +36,8 @@ export interface Lumexa {
   webviewHosts: string[]
   /** The password a new exam starts with (the app's setting of the same name holds the same value). */
   defaultExamPassword: string
+  /** How long after an exam's time limit a hand-in is still taken (the network's delay). */
+  handInGraceMs: number
 }
 
 declare module 'fastify' {

@@ -4,7 +4,6 @@
 // fails here. Endpoints whose routes the service does not have yet are listed as such.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import * as access from '@/services/access'
 import * as company from '@/services/company'
 import * as compositionChild from '@/services/compositionChild'
@@ -17,13 +16,15 @@ import * as examinationExaminee from '@/services/examinationExaminee'
 import * as examinationExamineeSnapshot from '@/services/examinationExamineeSnapshot'
 import * as examinationInstance from '@/services/examinationInstance'
 import * as examinationInstanceEvent from '@/services/examinationInstanceEvent'
+import * as examinationNote from '@/services/examinationNote'
+import type { NoteKind } from '@/services/examinationNote'
 import * as examinationTags from '@/services/examinationTags'
 import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
 import * as formDefinition from '@/services/formDefinition'
 import * as multipleMarking from '@/services/multipleMarking'
 import * as notice from '@/services/notice'
 import * as paperQuestion from '@/services/paperQuestion'
-import { envelope, list, number, record } from '@/services/parse'
+import { envelope, list, number, record } from '@/records/parse'
 import * as permissionAuthorization from '@/services/permissionAuthorization'
 import * as question from '@/services/question'
 import * as questionRandom from '@/services/questionRandom'
@@ -159,6 +160,16 @@ async function examCopy(ctx: Context): Promise<number> {
     await ctx.headers('admin'),
   )) as { data: number }
   return reply.data
+}
+
+/** The grant of a note about the exam that the administrator shares, as the exam detail asks for it. */
+async function noteGrant(ctx: Context, examinationId: number, kind: NoteKind): Promise<string> {
+  const reply = (await ctx.s.get(
+    '/exam/examinationNote/createNoteGrant',
+    { examinationId, kind },
+    await ctx.headers('admin'),
+  )) as { data: { noteGrant: string } }
+  return reply.data.noteGrant
 }
 
 /** The member's paper of an exam, answered wrong throughout, as the exam page builds its hand-in. */
@@ -488,13 +499,29 @@ const FAMILIES: Record<string, Row[]> = {
       as: 'admin',
       data: async (ctx) => ({ examinationId: await examCopy(ctx) }),
     }),
+    row(examinationNote.createNoteGrant, {
+      as: 'admin',
+      data: { examinationId: DEMO_EXAMS.quarterly, kind: 'transmit' },
+    }),
     row(examinationAdmin.transmit, {
       as: 'cadmin',
-      data: async (ctx) => ({ examinationId: await examCopy(ctx), ownerUserId: 1, receiverUserId: 2 }),
+      data: async (ctx) => {
+        const examinationId = await examCopy(ctx)
+        return {
+          examinationId,
+          ownerUserId: 1,
+          receiverUserId: 2,
+          noteGrant: await noteGrant(ctx, examinationId, 'transmit'),
+        }
+      },
     }),
     row(multipleMarking.acceptMultipleMarking, {
       as: 'cadmin',
-      data: { examinationId: DEMO_EXAMS.quarterly, receiverUserId: 2 },
+      data: async (ctx) => ({
+        examinationId: DEMO_EXAMS.quarterly,
+        receiverUserId: 2,
+        noteGrant: await noteGrant(ctx, DEMO_EXAMS.quarterly, 'marking'),
+      }),
     }),
     row(examinationExaminee.getExaminationExaminee, {
       as: 'admin',
@@ -761,7 +788,7 @@ function contextOf(s: TestServer): Context {
 
 let h: Harness
 beforeEach(() => {
-  h = createHarness({ routes: routes.map((r) => ({ ...r, load: undefined })) })
+  h = createHarness({ only: [] })
 })
 afterEach(() => h.dispose())
 

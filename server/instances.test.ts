@@ -9,7 +9,7 @@ const WX_SIGN_IN = '/exam/weixinAccount/loginWithUserAuthNoRegistByPost'
 const PHONE = '13800000003'
 
 async function twoInstances(): Promise<[TestServer, TestServer]> {
-  const first = await startServer({ testMode: true, concurrent: true })
+  const first = await startServer({ testMode: true })
   return [first, await first.another()]
 }
 

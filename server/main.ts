@@ -1,5 +1,11 @@
 import cluster from 'node:cluster'
-import { buildServer, DEFAULT_WEBVIEW_HOSTS, listSetting } from './app.ts'
+import {
+  buildServer,
+  DEFAULT_HAND_IN_GRACE_S,
+  DEFAULT_WEBVIEW_HOSTS,
+  listSetting,
+  secondsSetting,
+} from './app.ts'
 import { bannerLines } from './banner.ts'
 import { servesLoopbackOnly } from './plugins/hosts.ts'
 import { CUSTOM_FORM_COMPANY_ID, DEMO_REGISTER_CODE } from './db/seed.ts'
@@ -31,6 +37,7 @@ async function serve() {
     hosts: listSetting(process.env.LUMEXA_HOSTS),
     webviewHosts: listSetting(process.env.LUMEXA_WEBVIEW_HOSTS, DEFAULT_WEBVIEW_HOSTS),
     defaultExamPassword: process.env.LUMEXA_DEFAULT_EXAM_PASSWORD || undefined,
+    handInGraceSeconds: secondsSetting(process.env.LUMEXA_HANDIN_GRACE_S, DEFAULT_HAND_IN_GRACE_S),
   })
 
   const address = await app.listen({ host, port })

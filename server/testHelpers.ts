@@ -1,15 +1,21 @@
-// Shared fixtures of the service tests: a fresh server on a temporary folder with a settable clock, on the
-// database of this run (SQLite, or PostgreSQL with LUMEXA_TEST_DATABASE=postgres: see db/testDatabase.ts).
+// Shared fixtures of the service tests: a fresh server on a temporary folder with a settable clock, on a
+// copy of the seeded database of this run (SQLite, or PostgreSQL with LUMEXA_TEST_DATABASE=postgres: see
+// db/testDatabase.ts).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { afterEach } from 'vitest'
 import { buildServer, type ServerOptions } from './app.ts'
 import type { Database } from './db/database.ts'
-import { openTestDatabase, type TestDatabaseOptions } from './db/testDatabase.ts'
+import {
+  openTestDatabase,
+  recordTestSetUp,
+  SERVER_CLOCK_START,
+  whenFinished,
+  type TestDatabaseOptions,
+} from './db/testDatabase.ts'
 
 export { TEST_DATABASE } from './db/testDatabase.ts'
 
@@ -33,29 +39,26 @@ export interface TestServer {
 
 export type TestServerOptions = Partial<ServerOptions> & TestDatabaseOptions
 
-// Closed after each test, the last opened first: instances before their databases.
-const cleanups: Array<() => Promise<void>> = []
-
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup()
-})
-
 function toQuery(query: Record<string, unknown>): string {
   return new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
 }
 
+/** A service of its own for the test, closed when it ends (instances before their database). */
 export async function startServer(opts: TestServerOptions = {}): Promise<TestServer> {
-  const { concurrent, ...serverOptions } = opts
+  const started = performance.now()
+  const { test, ...serverOptions } = opts
+  const cleanup = (work: () => Promise<void> | void) => whenFinished({ test }, work)
   const dir = mkdtempSync(join(tmpdir(), 'lumexa-test-'))
-  cleanups.push(async () => rmSync(dir, { recursive: true, force: true }))
+  cleanup(() => rmSync(dir, { recursive: true, force: true }))
   const clock = {
-    now: Date.UTC(2026, 4, 20, 8, 0, 0),
+    now: SERVER_CLOCK_START,
     advance(ms: number) {
       clock.now += ms
     },
   }
-  const testDatabase = await openTestDatabase(join(dir, 'data'), { concurrent })
-  cleanups.push(() => testDatabase.close())
+  // seeded at the clock's start, as a service starting on an empty database would seed it
+  const testDatabase = await openTestDatabase(join(dir, 'data'), serverOptions.now?.() ?? clock.now)
+  cleanup(() => testDatabase.close())
 
   const instance = async (database: Database): Promise<TestServer> => {
     const printed: string[] = []
@@ -68,7 +71,9 @@ export async function startServer(opts: TestServerOptions = {}): Promise<TestSer
       checkReplies: true,
       ...serverOptions,
     })
-    cleanups.push(() => app.close())
+    cleanup(() => app.close())
+    // compiling the routes belongs to the set-up, not to the test's first request
+    await app.ready()
     const send = async (options: InjectOptions) => {
       // A server that listens answers its own address and port only, as a browser would name them.
       const port = (app.server.address() as AddressInfo | null)?.port
@@ -104,13 +109,15 @@ export async function startServer(opts: TestServerOptions = {}): Promise<TestSer
       },
       async another() {
         const again = await testDatabase.another()
-        cleanups.push(() => again.close())
+        cleanup(() => again.close())
         return instance(again.database)
       },
     }
     return server
   }
-  return instance(testDatabase.database)
+  const server = await instance(testDatabase.database)
+  recordTestSetUp(performance.now() - started)
+  return server
 }
 
 /** Starts the server listening on the address (an unused port); answers the port. */

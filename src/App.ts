@@ -1,7 +1,8 @@
 // The application object: the app globals, start-up, the token refresh and the shared guards.
-import { reLaunch, sys } from './framework'
+import { address, reLaunch, sys } from './framework'
 import { config } from './config'
 import { createGlobalData, setGlobalData, type GlobalData } from './globalData'
+import { PAGE } from './pageTable'
 import { signInFunctions, type SignInFunctions } from './appSignIn'
 import bussiness from './bussiness'
 import { getTokenStr } from './services/access'
@@ -10,7 +11,7 @@ import { ENTRY_PAGE, saveLoginInfo, type LoginInfo } from './session'
 
 export const TOKEN_REFRESH_MS = 86_400_000
 export { ENTRY_PAGE, type LoginInfo }
-export const PAUSED_PAGE = '/pagesA/info/info?state=pause'
+export const PAUSED_PAGE = address(PAGE.info, { state: 'pause' })
 
 const IPHONE_X_MODELS = ['unknown', 'iPhone X', 'iPhone 11', 'iPhone 12']
 

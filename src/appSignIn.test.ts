@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import type { PhoneNumberEvent } from '@/framework/platform'
-import { routes } from '@/pages'
 import type { UserCompanyInfo } from './appSignIn'
 
 let h: Harness
 beforeEach(() => {
   // every page a placeholder: the pages these functions open are not under test here
-  h = createHarness({ routes: routes.map((r) => ({ ...r, load: undefined })) })
+  h = createHarness({ only: [] })
 })
 afterEach(() => {
   h.dispose()

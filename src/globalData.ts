@@ -1,4 +1,6 @@
 import { config } from './config'
+import { address } from './framework/router/address'
+import { PAGE } from './pageTable'
 
 export interface MemberTabItem {
   text: string
@@ -69,12 +71,12 @@ const memberTab = (text: string, icon: string, midButton = false): MemberTabItem
 
 /** Routes of the member's tab items, by index. */
 export const memberTabRoutes = [
-  '/pagesA/enterprise/examinee/learn/index',
-  '/pagesA/enterprise/examinee/practice/index',
-  '/pagesA/enterprise/examinee/exam/index',
-  '/pagesA/enterprise/examinee/performance/index',
-  '/pagesA/enterprise/examinee/my/index',
-]
+  PAGE.memberStudyTab,
+  PAGE.memberPracticeTab,
+  PAGE.memberExamTab,
+  PAGE.memberResultsTab,
+  PAGE.memberMyTab,
+].map((route) => address(route))
 
 /** A company's settings where the service names none. */
 export const defaultSysConfig = (): SysConfig => ({

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { address } from '@/framework'
 import { createHarness, type Harness } from '@/harness'
 import Placeholder from '@/framework/shell/Placeholder.vue'
-import { adminTabBar, displayTitle, routes } from './pages'
+import { PAGE, adminTabBar, displayTitle, routes } from './pages'
 
 let h: Harness | undefined
 afterEach(() => h?.dispose())
@@ -55,5 +56,53 @@ describe('page table', () => {
     expect(h.topEntry().view).toBe(Placeholder)
     await h.open('/pages/webview/webview')
     expect(h.topEntry().view).not.toBe(Placeholder)
+  })
+})
+
+describe('page addresses', () => {
+  const ODD_ID = 'a&b#c%d?e=f'
+
+  it.each<[string, Parameters<typeof address>, string]>([
+    ['a route alone', [PAGE.entry], '/pages/examindex/index'],
+    [
+      'every value encoded',
+      [PAGE.gate, { examinationId: ODD_ID }],
+      '/pages/cases/entranceTemplate/default?examinationId=a%26b%23c%25d%3Fe%3Df',
+    ],
+    [
+      'absent values left out, null empty, numbers and flags as text',
+      [PAGE.signIn, { companyId: undefined, a: null, b: 7, c: true }],
+      '/pagesC/tencent/verifyLogin?a=&b=7&c=true',
+    ],
+    [
+      'a raw value as it stands',
+      [PAGE.completionRule, { parameters: '{"a":"1&2"}' }, { raw: ['parameters'] }],
+      '/pagesB/completionRule/rule?parameters={"a":"1&2"}',
+    ],
+  ])('%s', (_name, args, url) => {
+    expect(address(...args)).toBe(url)
+  })
+
+  it.each([
+    ['the exam page', PAGE.exam, '/examination/examinationWrapperWithRedLock', 'id'],
+    [
+      'the exam detail',
+      PAGE.examDetail,
+      '/examination/getExaminationAndPaperQuestionListAfterEncoded',
+      'examinationId',
+    ],
+  ])(
+    'an exam id with "&", "#", a per-cent sign and "?" reaches %s intact',
+    async (_name, route, path, field) => {
+      h = createHarness({ only: [route], globals: { createrId: 7, companyId: 1001, apiToken: 't' } })
+      const page = await h.open<{ examinationId: string }>(address(route, { examinationId: ODD_ID }))
+      expect(page.examinationId).toBe(ODD_ID)
+      expect(h.fake.call(path).data).toMatchObject({ [field]: ODD_ID })
+    },
+  )
+
+  it('a route not in the page table is refused by the type check', () => {
+    // @ts-expect-error not a route of the page table
+    expect(address('pages/nowhere/x')).toBe('/pages/nowhere/x')
   })
 })

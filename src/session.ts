@@ -1,30 +1,31 @@
 // The signed-in identity: taking a role record or a user record into the app globals, the
 // landing pages of administrators and members, and the sign-in pages' addresses. Every page that
 // signs someone in goes through here; what the callers take differently is a named option.
-import { sys } from './framework'
+import { address, sys } from './framework'
 import { defaultSysConfig, globalData, type GlobalData, type SysConfig } from './globalData'
+import { PAGE } from './pageTable'
 import type { CompanyRecord } from './services/company'
 import type { UserCompanyInfo } from './services/sysUserRole'
 import type { AdminRegistered, UserRecord } from './services/user'
 
-export const ENTRY_PAGE = '/pages/examindex/index'
-export const SIGN_IN_ROUTE = '/pagesC/tencent/verifyLogin'
-export const PHONE_PAGE = '/pages/examindex/getPhone'
-export const COMPANY_SEARCH = '/pagesC/company/search'
-export const BIND_ADMIN_PAGE = '/pagesC/tencent/bind?type=admin'
+export const ENTRY_PAGE = address(PAGE.entry)
+export const SIGN_IN_ROUTE = address(PAGE.signIn)
+export const PHONE_PAGE = address(PAGE.phone)
+export const COMPANY_SEARCH = address(PAGE.companySearch)
+export const BIND_ADMIN_PAGE = address(PAGE.bind, { type: 'admin' })
 
 /** The member's tabs that a company's `firstChannel` names. */
 export const MEMBER_LANDING = {
-  S: '/pagesA/enterprise/examinee/learn/index',
-  P: '/pagesA/enterprise/examinee/practice/index',
-  E: '/pagesA/enterprise/examinee/exam/index',
+  S: address(PAGE.memberStudyTab),
+  P: address(PAGE.memberPracticeTab),
+  E: address(PAGE.memberExamTab),
 }
 
 /** The administrator's native tabs that a company's `firstChannel` names. */
 export const ADMIN_LANDING = {
-  S: '/pages/enterprise/admin/learningModule/index',
-  P: '/pages/exercisebook/myexercisebook',
-  E: '/pages/enterprise/admin/exam/index',
+  S: address(PAGE.adminStudyTab),
+  P: address(PAGE.adminPracticeTab),
+  E: address(PAGE.adminExamTab),
 }
 
 const landing = (table: { S: string; P: string; E: string }, firstChannel: unknown) =>
@@ -43,14 +44,13 @@ export const waitsForApproval = (record: UserCompanyInfo): boolean =>
 /** The sign-in page, with the company to join when one is known and the page to come back to. */
 export function signInAddress(companyId: unknown = 0, redirectUrl = ''): string {
   const id = Number(companyId) || 0
-  const query = [
-    id > 0 ? `companyId=${id}` : '',
-    redirectUrl ? `redirectUrl=${encodeURIComponent(redirectUrl)}` : '',
-  ].filter((part) => part !== '')
-  return query.length > 0 ? `${SIGN_IN_ROUTE}?${query.join('&')}` : SIGN_IN_ROUTE
+  return address(PAGE.signIn, {
+    companyId: id > 0 ? id : undefined,
+    redirectUrl: redirectUrl || undefined,
+  })
 }
 
-export const ENTRANCE_GATE = '/pages/cases/entranceTemplate/default'
+export const ENTRANCE_GATE = address(PAGE.gate)
 
 /** The exam a return address names when it is the entrance gate of one exam; null otherwise. */
 export function examOfGateAddress(address: string): string | null {
@@ -62,7 +62,7 @@ export function examOfGateAddress(address: string): string | null {
 
 /** The identity chooser's address; the list travels URI-encoded in memory, never in the address bar. */
 export function chooserAddress(type: 'admin' | 'examinee', list: UserCompanyInfo[]): string {
-  return `/pagesC/company/select?type=${type}&userCompanyInfoList=${encodeURIComponent(JSON.stringify(list))}`
+  return address(PAGE.identityChoice, { type, userCompanyInfoList: JSON.stringify(list) })
 }
 
 /** Parses a company's settings text; an absent or broken text gives null (the caller keeps its own). */

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { compiledOnce } from './compiled.ts'
+import { NonFiniteValueError } from './finite.ts'
 import { openRepos } from './testDatabase.ts'
 
 describe('queries compiled once per shape', () => {
@@ -51,6 +52,22 @@ describe('queries compiled once per shape', () => {
     expect((await add(db, { key: 'one', value: 'first' })).rows).toEqual([{ key: 'one', value: 'first' }])
     expect((await add(db, { key: 'two', value: 'second' })).rows).toEqual([{ key: 'two', value: 'second' }])
     expect((await add(db, { key: 'three' })).rows).toEqual([{ key: 'three', value: 'default' }])
+  })
+
+  it('refuse to write a number that is not finite, as every write does', async () => {
+    const { db } = await openRepos()
+    const mark = compiledOnce((db, id: number, times: number) =>
+      db.updateTable('examinations').set({ instance_times: times }).where('id', '=', id),
+    )
+    expect(Number((await mark(db, 8, 5)).numAffectedRows)).toBe(1)
+    for (const times of [Infinity, -Infinity, NaN])
+      await expect(mark(db, 8, times), String(times)).rejects.toBeInstanceOf(NonFiniteValueError)
+    const row = await db
+      .selectFrom('examinations')
+      .select('instance_times')
+      .where('id', '=', 8)
+      .executeTakeFirst()
+    expect(row?.instance_times).toBe(5)
   })
 
   it('run inside a transaction on its connection, and refuse a value written into the SQL', async () => {

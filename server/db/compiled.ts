@@ -2,6 +2,7 @@
 // query on SQLite. The service's frequent queries are written with the builder as usual, and built and
 // compiled once per shape and database: a later call binds its own values into the SQL compiled before.
 import type { Compilable, CompiledQuery, Kysely, QueryResult } from 'kysely'
+import { NonFiniteValueError } from './finite.ts'
 import type { Tables } from './tables.ts'
 
 /** Shapes kept per query and database: the lengths of a list that a query is called with, and more. */
@@ -55,6 +56,8 @@ interface Template {
   compiled: CompiledQuery
   /** For each parameter of the SQL: where its value comes from in the arguments, or the constant it is. */
   parameters: Array<{ path: Path } | { value: unknown }>
+  /** An insert or an update: the guard of finiteWrites, which saw only the slots, holds for its values. */
+  writes: boolean
 }
 
 function templateOf<A extends unknown[]>(
@@ -69,7 +72,8 @@ function templateOf<A extends unknown[]>(
   // a value the builder wrote into the SQL text, or left out, would be the first call's for ever
   if (slots.some((slot) => !bound.has(slot)))
     throw new Error(`a value of the arguments is not a bound parameter of: ${compiled.sql}`)
-  return { compiled, parameters }
+  const writes = compiled.query.kind === 'InsertQueryNode' || compiled.query.kind === 'UpdateQueryNode'
+  return { compiled, parameters, writes }
 }
 
 /**
@@ -92,10 +96,11 @@ export function compiledOnce<A extends unknown[], R>(
       if (byShape.size >= KEPT_SHAPES) byShape.delete(byShape.keys().next().value as string)
       byShape.set(shape, (template = templateOf(build, db, args)))
     }
-    const { compiled, parameters } = template
-    return db.executeQuery<R>({
-      ...compiled,
-      parameters: parameters.map((p) => ('path' in p ? valueAt(args, p.path) : p.value)),
-    })
+    const { compiled, parameters, writes } = template
+    const values = parameters.map((p) => ('path' in p ? valueAt(args, p.path) : p.value))
+    if (writes)
+      for (const value of values)
+        if (typeof value === 'number' && !Number.isFinite(value)) throw new NonFiniteValueError(value)
+    return db.executeQuery<R>({ ...compiled, parameters: values })
   }
 }

@@ -45,7 +45,7 @@ describe('the database', () => {
   it.runIf(TEST_DATABASE === 'postgres')(
     'is migrated and seeded once when several instances start on it at the same moment',
     async () => {
-      const repos = await openRepos(0, { concurrent: true })
+      const repos = await openRepos()
       const { database } = repos.database
       await database.flavour.dropAll()
       const others = await Promise.all([1, 2, 3].map(() => repos.database.another()))

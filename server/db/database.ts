@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely'
 import type { Flavour } from './flavour.ts'
 import { migrate } from './migrations.ts'
 import { openPostgres } from './postgres.ts'
-import { seed } from './seed.ts'
+import { seed, type DemoPasswordHashes } from './seed.ts'
 import { openSqlite } from './sqlite.ts'
 import type { StatementCache } from './statementCache.ts'
 import type { Tables } from './tables.ts'
@@ -27,16 +27,23 @@ async function isEmpty(db: Kysely<Tables>): Promise<boolean> {
   return (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined
 }
 
-async function seedFresh(database: Database, now: number): Promise<void> {
-  await seed(database.db, now)
+async function seedFresh(database: Database, now: number, hashes?: DemoPasswordHashes): Promise<void> {
+  await seed(database.db, now, hashes)
   await database.flavour.syncIds()
 }
 
-/** Brings an open database's schema up to date and seeds it when empty, once for all instances starting. */
-export async function prepareDatabase(database: Database, now: number): Promise<Database> {
+/**
+ * Brings an open database's schema up to date and seeds it when empty, once for all instances starting;
+ * hashes are the demo password hashes when already made.
+ */
+export async function prepareDatabase(
+  database: Database,
+  now: number,
+  hashes?: DemoPasswordHashes,
+): Promise<Database> {
   await database.flavour.exclusive(async () => {
     await migrate(database.flavour)
-    if (await isEmpty(database.db)) await seedFresh(database, now)
+    if (await isEmpty(database.db)) await seedFresh(database, now, hashes)
   })
   return database
 }
@@ -58,11 +65,15 @@ export async function openDatabase(options: DatabaseOptions, now: number): Promi
   }
 }
 
-/** Drops everything and seeds again (test control). */
-export async function resetDatabase(database: Database, now: number): Promise<void> {
+/** Drops everything and seeds again (test control), with the demo password hashes when already made. */
+export async function resetDatabase(
+  database: Database,
+  now: number,
+  hashes?: DemoPasswordHashes,
+): Promise<void> {
   await database.flavour.exclusive(async () => {
     await database.flavour.dropAll()
     await migrate(database.flavour)
-    await seedFresh(database, now)
+    await seedFresh(database, now, hashes)
   })
 }

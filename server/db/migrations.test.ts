@@ -205,7 +205,9 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
     const after = await dataOf(old)
-    expect(after).toEqual(before)
+    // every table keeps its rows; the tables made since are empty
+    expect(Object.fromEntries(Object.entries(after).filter(([table]) => table in before))).toEqual(before)
+    expect(Object.entries(after).filter(([table, rows]) => !(table in before) && rows.length)).toEqual([])
     // and holds what a fresh database given the same demo data holds (the passwords' salts aside)
     const young = await fresh()
     await seed(young.db, NOW)
@@ -257,5 +259,43 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
       })
       expect(kept.sort(), table).toEqual(before[table])
     }
+  })
+
+  it('the stored replies of hand-ins move to the scope of their exam; other keys stay', async () => {
+    const old = await madeBySqlSteps(FROZEN_STEPS.length)
+    await seed(old.db, NOW)
+    const db = anyOf(old)
+    const demo = await db
+      .selectFrom('examination_instances')
+      .select(['user_id', 'request_id', 'examination_id'])
+      .orderBy('id')
+      .executeTakeFirstOrThrow()
+    const reply = (scope: string, userId: number, requestId: string) => ({
+      scope,
+      user_id: userId,
+      request_id: requestId,
+      reply: '{"code":"1"}',
+      created_at: NOW,
+    })
+    await db
+      .insertInto('request_replies')
+      .values([
+        reply('examinationInstance', demo.user_id as number, demo.request_id as string),
+        // a key whose hand-in was never stored, and a key of another kind
+        reply('examinationInstance', demo.user_id as number, 'lost'),
+        reply('other', demo.user_id as number, demo.request_id as string),
+      ])
+      .execute()
+    await migrate(old.flavour)
+    const rows = await db
+      .selectFrom('request_replies')
+      .select(['scope', 'request_id'])
+      .orderBy('scope')
+      .execute()
+    expect(rows).toEqual([
+      { scope: 'examinationInstance', request_id: 'lost' },
+      { scope: `examinationInstance:${demo.examination_id as number}`, request_id: demo.request_id },
+      { scope: 'other', request_id: demo.request_id },
+    ])
   })
 })

@@ -658,6 +658,35 @@ const steps: Array<(s: Schema) => Promise<void>> = [
       .execute()
     await index('snapshot_view_grants_expiry', 'snapshot_view_grants', ['expires_at'])
   },
+
+  // A hand-in's request id counts per exam: the stored replies of hand-ins move to their exam's scope.
+  async ({ db }) => {
+    const exam = sql`(SELECT MIN(i.examination_id) FROM examination_instances i
+      WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id)`
+    await db
+      .updateTable('request_replies')
+      .set({ scope: sql`'examinationInstance:' || CAST(${exam} AS TEXT)` })
+      .where('scope', '=', 'examinationInstance')
+      .where(sql<boolean>`${exam} IS NOT NULL`)
+      .execute()
+  },
+
+  // Grants of the notes shared to another person (a hand-over, a co-marking invitation): the hash of the
+  // grant, its kind, its exam, its sender, until when, and who used it.
+  async ({ db, ms, index }) => {
+    await db.schema
+      .createTable('note_grants')
+      .addColumn('grant_hash', 'text', (c) => c.primaryKey())
+      .addColumn('kind', 'text', required)
+      .addColumn('examination_id', 'integer', ownedBy('examinations'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('created_at', ms, required)
+      .addColumn('expires_at', ms, required)
+      .addColumn('used_by', 'integer', optional('users', 'cascade'))
+      .addColumn('used_at', ms)
+      .execute()
+    await index('note_grants_expiry', 'note_grants', ['expires_at'])
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

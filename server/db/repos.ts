@@ -6,6 +6,7 @@ import { examinationsRepository, type ExaminationsRepository } from './examinati
 import { formsRepository, type FormsRepository } from './forms.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
+import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
@@ -33,6 +34,7 @@ export interface Repos {
   forms: FormsRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
+  noteGrants: NoteGrantsRepository
   papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
@@ -88,6 +90,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     forms: formsRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
+    noteGrants: noteGrantsRepository(db),
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),

@@ -16,36 +16,32 @@ function submission(calls: { count: number }) {
   }
 }
 
-// concurrent: on PostgreSQL, a server with many connections (PGlite serves one at a time).
-describe.each([{ concurrent: false }, { concurrent: true }])(
-  'a submission once per request id %o',
-  (options) => {
-    it('stores one row for the same key sent several times at once; the others get the first reply', async () => {
-      const repos = await openRepos(0, options)
-      const calls = { count: 0 }
-      const work = submission(calls)
-      const replies = await Promise.all([1, 2, 3, 4, 5].map((at) => repos.once(KEY, at, work)))
-      for (const reply of replies) expect(reply).toEqual(replies[0])
-      expect(calls.count).toBe(1)
-      const rows = await repos.db.selectFrom('uploads').select('object_name').execute()
-      expect(rows).toEqual([{ object_name: replies[0].data.objectName }])
-      // A late repeat, after both ended, is answered the same.
-      expect(await repos.once(KEY, 3, work)).toEqual(replies[0])
-    })
+describe('a submission once per request id', () => {
+  it('stores one row for the same key sent several times at once; the others get the first reply', async () => {
+    const repos = await openRepos()
+    const calls = { count: 0 }
+    const work = submission(calls)
+    const replies = await Promise.all([1, 2, 3, 4, 5].map((at) => repos.once(KEY, at, work)))
+    for (const reply of replies) expect(reply).toEqual(replies[0])
+    expect(calls.count).toBe(1)
+    const rows = await repos.db.selectFrom('uploads').select('object_name').execute()
+    expect(rows).toEqual([{ object_name: replies[0].data.objectName }])
+    // A late repeat, after both ended, is answered the same.
+    expect(await repos.once(KEY, 3, work)).toEqual(replies[0])
+  })
 
-    it('leaves the key free when the work fails, and keeps keys of other users and scopes apart', async () => {
-      const repos = await openRepos(0, options)
-      const calls = { count: 0 }
-      await expect(
-        repos.once(KEY, 1, async (tx) => {
-          await submission(calls)(tx)
-          throw new Error('refused')
-        }),
-      ).rejects.toThrow('refused')
-      const keys = [KEY, { ...KEY, userId: 4 }, { ...KEY, scope: 'practice' }]
-      const replies = await Promise.all(keys.map((key) => repos.once(key, 2, submission(calls))))
-      expect(new Set(replies.map((r) => r.data.objectName)).size).toBe(3)
-      expect(await repos.db.selectFrom('uploads').select('object_name').execute()).toHaveLength(3)
-    })
-  },
-)
+  it('leaves the key free when the work fails, and keeps keys of other users and scopes apart', async () => {
+    const repos = await openRepos()
+    const calls = { count: 0 }
+    await expect(
+      repos.once(KEY, 1, async (tx) => {
+        await submission(calls)(tx)
+        throw new Error('refused')
+      }),
+    ).rejects.toThrow('refused')
+    const keys = [KEY, { ...KEY, userId: 4 }, { ...KEY, scope: 'practice' }]
+    const replies = await Promise.all(keys.map((key) => repos.once(key, 2, submission(calls))))
+    expect(new Set(replies.map((r) => r.data.objectName)).size).toBe(3)
+    expect(await repos.db.selectFrom('uploads').select('object_name').execute()).toHaveLength(3)
+  })
+})

@@ -105,17 +105,29 @@ const sampleExams: Array<[string, number, string]> = [
   ['急救知识竞赛', 98, 'overall'],
 ]
 
+/** The demo users' password hashes by user id (null for an account without a password). */
+export type DemoPasswordHashes = Record<number, string | null>
+
+/** Hashes the demo passwords: slow on purpose, so that a test run makes them once for all its databases. */
+export function hashDemoPasswords(): DemoPasswordHashes {
+  return Object.fromEntries(DEMO_USERS.map((u) => [u.id, u.password ? hashPassword(u.password) : null]))
+}
+
 /**
  * Fills an empty database with the demo company, its people, questions, exams and the members' attempts,
- * and the sample exams.
+ * and the sample exams; the password hashes are made here unless given.
  */
-export async function seed(db: Kysely<Tables>, now: number): Promise<void> {
+export async function seed(
+  db: Kysely<Tables>,
+  now: number,
+  hashes: DemoPasswordHashes = hashDemoPasswords(),
+): Promise<void> {
   // Hashing is slow: done before the transaction, which holds the database meanwhile.
   const users = DEMO_USERS.map((u) => ({
     id: u.id,
     username: u.username,
     phone: u.phone,
-    password_hash: u.password ? hashPassword(u.password) : null,
+    password_hash: u.password ? (hashes[u.id] ?? hashPassword(u.password)) : null,
     name: u.name,
     nickname: u.nickname,
     lmx_openid: u.openid,

@@ -1,40 +1,20 @@
 // The embedded flavour: one SQLite file through better-sqlite3. Pragmas and SQLite's own catalogue stay here.
 import Database from 'better-sqlite3'
-import {
-  CompiledQuery,
-  Kysely,
-  sql,
-  SqliteDialect,
-  SqliteDriver,
-  type DatabaseConnection,
-  type SqliteDialectConfig,
-} from 'kysely'
+import { Kysely, sql, SqliteDialect } from 'kysely'
+import { finiteWrites } from './finite.ts'
 import type { AnySchema, Flavour } from './flavour.ts'
-import { statementCache, type StatementCache } from './statementCache.ts'
+import { SqliteFileDriver } from './sqliteDriver.ts'
+import type { StatementCache } from './statementCache.ts'
 import type { Tables } from './tables.ts'
 
-/**
- * How long a statement waits for another process's write lock before it fails as busy. better-sqlite3
- * waits on the main thread, so the wait stays short.
- */
-export const BUSY_TIMEOUT_MS = 1000
+export { BUSY_WAIT_MS } from './sqliteDriver.ts'
 
-// A transaction takes the write lock when it begins, so that it waits for a busy database like a single
-// statement does; a deferred one fails at once when its first write finds another writer.
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
-  }
-}
-
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig
-  constructor(config: SqliteDialectConfig) {
-    super(config)
-    this.#config = config
+class FileDialect extends SqliteDialect {
+  constructor(readonly driver: SqliteFileDriver) {
+    super({ database: driver.main })
   }
   override createDriver() {
-    return new ImmediateSqliteDriver(this.#config)
+    return this.driver
   }
 }
 
@@ -43,21 +23,23 @@ export function openSqlite(file: string): {
   flavour: Flavour
   statements: StatementCache
 } {
-  const raw = new Database(file, { timeout: BUSY_TIMEOUT_MS })
+  // No statement waits for a lock here: the driver tries a busy write again without blocking.
+  const raw = new Database(file, { timeout: 0 })
   raw.pragma('journal_mode = WAL')
   raw.pragma('foreign_keys = ON')
-  const statements = statementCache(raw)
-  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: statements.database }) })
+  const read = file === ':memory:' ? raw : new Database(file, { readonly: true, timeout: 0 })
+  const driver = new SqliteFileDriver(raw, read)
+  const db = new Kysely<Tables>({ dialect: new FileDialect(driver), plugins: [finiteWrites] })
 
-  // Holding Kysely's one connection keeps these raw calls from landing inside a request's transaction.
-  const exclusive = <T>(work: () => T): Promise<T> => db.connection().execute(async () => work())
+  // Raw calls run with no transaction of this process open meanwhile.
+  const exclusive = <T>(work: () => T): Promise<T> => driver.serially(work)
 
   const flavour: Flavour = {
     name: 'sqlite',
     version: () => exclusive(() => raw.pragma('user_version', { simple: true }) as number),
     // the version is part of the database file's header, written with the step or not at all
     apply: async (step, version) => {
-      statements.clear()
+      driver.statements.clear()
       await db.transaction().execute(async (trx) => {
         await step(trx as unknown as Kysely<AnySchema>)
         await sql.raw(`PRAGMA user_version = ${Math.trunc(version)}`).execute(trx)
@@ -65,7 +47,7 @@ export function openSqlite(file: string): {
     },
     dropAll: () =>
       exclusive(() => {
-        statements.clear()
+        driver.statements.clear()
         const tables = raw
           .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
           .pluck()
@@ -84,5 +66,5 @@ export function openSqlite(file: string): {
     syncIds: async () => {},
     exclusive: (work) => work(),
   }
-  return { db, flavour, statements }
+  return { db, flavour, statements: driver.statements }
 }

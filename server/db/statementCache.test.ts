@@ -24,8 +24,8 @@ describe.skipIf(TEST_DATABASE !== 'sqlite')('statements kept by their SQL text',
 
   it('compile a statement once while it is kept, the least recently used leaving first', () => {
     const raw = new Database(join(mkdtempSync(join(tmpdir(), 'lumexa-statements-')), 'a.sqlite'))
-    const cache = statementCache(raw, 2)
-    const run = (sql: string) => cache.database.prepare(sql).all([])
+    const cache = statementCache(2)
+    const run = (sql: string) => cache.prepare(raw, sql).all([])
     // [statement run, statements compiled so far]
     const steps: Array<[string, number]> = [
       ['SELECT 1', 1],

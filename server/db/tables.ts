@@ -284,6 +284,16 @@ export interface Tables {
     create_time: number
   }
   snapshot_view_grants: { grant_hash: string; user_id: number; examination_id: number; expires_at: number }
+  note_grants: {
+    grant_hash: string
+    kind: string
+    examination_id: number
+    user_id: number
+    created_at: number
+    expires_at: number
+    used_by: number | null
+    used_at: number | null
+  }
   wrong_question_books: {
     id: Generated<number>
     creater_id: number

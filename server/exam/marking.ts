@@ -74,15 +74,14 @@ export async function markAttempt(repos: Repos, instanceId: number, marks: Mark[
     },
   )
 
-  const tally = tallyAttempt(
+  // the tally counts the marked written answers (unmarked ones score 0, as on the phone)
+  const totals = tallyAttempt(
     processes.map((p) => p.question_type),
     processes.map((p) => ({ right: p.if_right === 1, mark: p.score })),
   )
-  // the tally leaves written answers out, as the phone scores them at 0: marked, they count
-  const discussScore = processes.filter((p) => p.question_type === 'DIS').reduce((sum, p) => sum + p.score, 0)
-  const totalScore = tally.totalScore + discussScore
+  const { totalScore } = totals
   await repos.attempts.storeScore(instanceId, {
-    totals: { ...tally, discussScore, totalScore },
+    totals,
     percentTotalScore: percentTotalScore(totalScore, handout.paper.mark),
     ifPass: ifPass(totalScore, attempt.pass_score),
     ifApproved: true,

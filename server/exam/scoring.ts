@@ -11,6 +11,8 @@ import {
   type ScorableEntry,
 } from '../../src/bussiness/scoring.ts'
 import type { JudgedChild, JudgedOption } from '../../src/bussiness/judging.ts'
+import { readAnswerContent, type AnswerFile, type DiscussAnswer } from '../../src/records/attempt.ts'
+import type { EntryOption } from '../../src/records/paper.ts'
 import type { QuestionOption, QuestionRecord } from '../../src/records/question.ts'
 import type { AttemptScore, HandedEntry, HandedPaper, NewProcess } from '../db/attempts.ts'
 import { childMarks, paperChild, type KeyChild } from './taking.ts'
@@ -27,23 +29,9 @@ export interface PostedProcess {
 
 type Item = Record<string, unknown>
 
-const isItem = (v: unknown): v is Item => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A list, or a JSON text of one; anything else is empty. */
-function listOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value
-  if (typeof value !== 'string') return []
-  try {
-    const parsed: unknown = JSON.parse(value)
-    return Array.isArray(parsed) ? parsed : []
-  } catch {
-    return []
-  }
-}
-
 /** An option's authored position as posted (`index`), else its place in the posted list. */
-function positionOf(item: unknown, fallback: number): number {
-  const index = isItem(item) ? item.index : undefined
+function positionOf(item: EntryOption, fallback: number): number {
+  const index = item.index
   const n =
     typeof index === 'number'
       ? index
@@ -56,16 +44,16 @@ function positionOf(item: unknown, fallback: number): number {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.slice(0, MAX_ANSWER_TEXT) : '')
 
 /** Choice: the key's options in their authored order, ticked as the member ticked them. */
-function choiceAnswer(key: QuestionOption[], posted: unknown[]) {
+function choiceAnswer(key: QuestionOption[], posted: EntryOption[]) {
   const ticked = new Set<number>()
   posted.forEach((p, i) => {
-    if (isItem(p) && p.isChecked === true) ticked.add(positionOf(p, i))
+    if (p.isChecked === true) ticked.add(positionOf(p, i))
   })
   return key.map((o, i) => ({ ...o, index: i, isChecked: ticked.has(i) }))
 }
 
 /** The options in the order the member saw them (a shuffled child's order), the unnamed ones last. */
-function shownOrder<T>(options: T[], posted: unknown[]): T[] {
+function shownOrder<T>(options: T[], posted: EntryOption[]): T[] {
   const order: number[] = []
   posted.forEach((p, i) => {
     const at = positionOf(p, i)
@@ -78,11 +66,11 @@ function shownOrder<T>(options: T[], posted: unknown[]): T[] {
 }
 
 /** Fill-in: the key's blanks, each with the member's text for it. */
-function blankAnswer(key: QuestionOption[], posted: unknown[]) {
+function blankAnswer(key: QuestionOption[], posted: EntryOption[]) {
   const inputs = new Map<number, string>()
   posted.forEach((p, i) => {
     const at = positionOf(p, i)
-    if (isItem(p) && typeof p.inputValue === 'string' && !inputs.has(at)) inputs.set(at, textOf(p.inputValue))
+    if (typeof p.inputValue === 'string' && !inputs.has(at)) inputs.set(at, textOf(p.inputValue))
   })
   return key.map((b, i) => {
     const blank = b as { index?: string; option?: string }
@@ -91,65 +79,59 @@ function blankAnswer(key: QuestionOption[], posted: unknown[]) {
 }
 
 /** True or false: the key's two options, ticked by their text (or place) as posted. */
-function judgeAnswer(key: QuestionOption[], posted: unknown[]) {
+function judgeAnswer(key: QuestionOption[], posted: EntryOption[]) {
   return key.map((o, i) => {
     const option = o as { text?: string; isSelected?: boolean }
     const checked = posted.some(
-      (p, j) =>
-        isItem(p) && p.isChecked === true && (p.text === undefined ? j === i : p.text === option.text),
+      (p, j) => p.isChecked === true && (p.text === undefined ? j === i : p.text === option.text),
     )
     return { text: option.text, isSelected: option.isSelected === true, isChecked: checked }
   })
 }
 
-const objectName = (f: Item) =>
-  f.relativeUrl ? `${String(f.relativeUrl)}/${String(f.fileName)}` : String(f.fileName)
+const objectName = (f: AnswerFile) => (f.relativeUrl ? `${f.relativeUrl}/${f.fileName}` : String(f.fileName))
 
 /** The uploads a discussion answer names (pictures, videos, recordings), as object names. */
-function mediaNames(item: unknown): string[] {
-  if (!isItem(item)) return []
-  return ['images', 'videos', 'records'].flatMap((field) =>
-    listOf(item[field]).flatMap((f) =>
-      isItem(f) && typeof f.fileName === 'string' && f.fileName !== '' ? [objectName(f)] : [],
-    ),
+function mediaNames(item: DiscussAnswer | undefined): string[] {
+  if (!item) return []
+  return [item.images, item.videos, item.records ?? []].flatMap((files) =>
+    files.flatMap((f) => (typeof f.fileName === 'string' && f.fileName !== '' ? [objectName(f)] : [])),
   )
 }
 
 /** Discussion: the member's text and the uploads that are theirs. */
-function discussAnswer(posted: unknown[], kept: (name: string) => boolean) {
-  const item = isItem(posted[0]) ? posted[0] : {}
-  const files = (value: unknown) =>
-    listOf(value).flatMap((f) =>
-      isItem(f) && typeof f.fileName === 'string' && kept(objectName(f))
-        ? [{ relativeUrl: typeof f.relativeUrl === 'string' ? f.relativeUrl : '', fileName: f.fileName }]
+function discussAnswer(posted: DiscussAnswer[], kept: (name: string) => boolean) {
+  const item = posted[0]
+  const files = (list: AnswerFile[]) =>
+    list.flatMap((f) =>
+      typeof f.fileName === 'string' && kept(objectName(f))
+        ? [{ relativeUrl: f.relativeUrl ?? '', fileName: f.fileName }]
         : [],
     )
   const answer: Item = {
-    inputValue: textOf(item.inputValue),
-    images: files(item.images),
-    videos: files(item.videos),
+    inputValue: textOf(item?.inputValue),
+    images: files(item?.images ?? []),
+    videos: files(item?.videos ?? []),
   }
-  const records = listOf(item.records).flatMap((r) => {
-    if (!isItem(r)) return []
-    const duration = Math.max(0, Math.trunc(Number(r.duration) || 0))
+  const records = (item?.records ?? []).map((r) => {
     const [file] = files([r])
-    return [file ? { ...file, duration } : { duration }]
+    return file ? { ...file, duration: r.duration } : { duration: r.duration }
   })
   if (records.length) answer.records = records
   return [answer]
 }
 
 /** What judging reads and the answer stored, for one question or child of a type. */
-function rebuild(type: string, key: QuestionOption[], posted: unknown[], kept: (name: string) => boolean) {
+function rebuild(type: string, key: QuestionOption[], posted: unknown, kept: (name: string) => boolean) {
   switch (type) {
     case 'SEL':
-      return choiceAnswer(key, posted)
+      return choiceAnswer(key, readAnswerContent(type, posted))
     case 'COM':
-      return blankAnswer(key, posted)
+      return blankAnswer(key, readAnswerContent(type, posted))
     case 'ADJ':
-      return judgeAnswer(key, posted)
+      return judgeAnswer(key, readAnswerContent(type, posted))
     case 'DIS':
-      return discussAnswer(posted, kept)
+      return discussAnswer(readAnswerContent('DIS', posted), kept)
     default:
       return []
   }
@@ -158,7 +140,7 @@ function rebuild(type: string, key: QuestionOption[], posted: unknown[], kept: (
 /** The member's texts in an answer, for the content check. */
 function typedTexts(type: string, answer: unknown[]): string[] {
   if (type !== 'COM' && type !== 'DIS') return []
-  return answer.flatMap((a) => (isItem(a) && typeof a.inputValue === 'string' ? [a.inputValue] : []))
+  return (answer as Item[]).flatMap((a) => (typeof a.inputValue === 'string' ? [a.inputValue] : []))
 }
 
 export interface ScoredAttempt extends AttemptScore {
@@ -169,10 +151,11 @@ export interface ScoredAttempt extends AttemptScore {
 /** The object names of every upload the posted answers name (to be checked as the member's). */
 export function postedMedia(posted: PostedProcess[]): string[] {
   return posted.flatMap((p) => {
-    const content = listOf(p.answerContent)
-    if (p.questionType === 'DIS') return mediaNames(content[0])
+    if (p.questionType === 'DIS') return mediaNames(readAnswerContent('DIS', p.answerContent)[0])
     if (p.questionType === 'COP')
-      return content.flatMap((c) => (isItem(c) ? mediaNames(listOf(c.childAnswer)[0]) : []))
+      return readAnswerContent('COP', p.answerContent).flatMap((c) =>
+        mediaNames(readAnswerContent('DIS', c.childAnswer)[0]),
+      )
     return []
   })
 }
@@ -204,7 +187,7 @@ export function scoreAgainstKey(
   const texts: string[] = []
   const built = ordered.map((e: HandedEntry) => {
     const record = records.get(e.questionId) as QuestionRecord
-    const postedContent = listOf(answerOf.get(`${e.questionType}:${e.questionId}`)?.p.answerContent)
+    const postedContent = answerOf.get(`${e.questionType}:${e.questionId}`)?.p.answerContent
     if (e.questionType !== 'COP') {
       const answer = rebuild(e.questionType, record.options ?? [], postedContent, kept)
       texts.push(...typedTexts(e.questionType, answer))
@@ -217,9 +200,10 @@ export function scoreAgainstKey(
       return { e, scorable, content: (): unknown => answer }
     }
     const marks = childMarks(e.completionRule)
+    const postedChildren = readAnswerContent('COP', postedContent)
     const children = ((record.childQuestionList ?? []) as KeyChild[]).map((c) => {
-      const postedChild = postedContent.find((p) => isItem(p) && Number(p.childQuestionId) === c.id)
-      const postedOptions = listOf(isItem(postedChild) ? postedChild.childAnswer : undefined)
+      const postedChild = postedChildren.find((p) => Number(p.childQuestionId) === c.id)
+      const postedOptions = readAnswerContent(c.type, postedChild?.childAnswer)
       const answer = rebuild(c.type, c.optionsArray ?? [], postedOptions, kept)
       texts.push(...typedTexts(c.type, answer))
       const judged: JudgedChild = { ...paperChild(c, marks), optionsArray: answer as JudgedOption[] }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ExamQuestion, PaperEntry } from '@/records/paper'
+import { readAnswerContent } from '@/records/attempt'
+import { readExamination, type ExamQuestion, type PaperEntry } from '@/records/paper'
 import { buildAttempt, type AttemptContext } from './attempt'
-import { prepareEntry } from './paper'
-import { attemptDuration, ifPass, percentTotalScore } from './scoring'
+import { prepareEntry, preparePaper } from './paper'
+import { attemptDuration, ifPass, percentTotalScore, tallyAttempt } from './scoring'
 
 const T0 = Date.UTC(2027, 2, 1, 8, 0, 0)
 const ctx = (over: Partial<AttemptContext> = {}): AttemptContext => ({
@@ -154,6 +155,65 @@ describe('the attempt record', () => {
       [true, 4],
       [true, 0],
     ])
+  })
+
+  it('a marking re-tally: marked discussion scores join the totals, a marked child its composition', () => {
+    const totals = tallyAttempt(
+      ['SEL', 'DIS', 'DIS', 'COP'],
+      [
+        { right: true, mark: 4 },
+        { right: false, mark: 3.5 },
+        { right: true, mark: 0 },
+        {
+          right: false,
+          mark: 5,
+          children: [
+            { right: true, mark: 4 },
+            { right: false, mark: 1 },
+          ],
+        },
+      ],
+    )
+    expect(totals).toMatchObject({
+      selectionScore: 4,
+      discussScore: 3.5,
+      compositionScore: 5,
+      totalScore: 12.5,
+      totalDiscussNumber: 2,
+      rightCompositionNumber: 0,
+      wrongCompositionNumber: 1,
+    })
+  })
+
+  it('a right option flagged 1 by the service is kept and judged right', () => {
+    const read = readExamination({
+      displayMode: 'single',
+      paperWrapper: {
+        mark: 4,
+        paperQuestionRandomWrapperList: [],
+        paperQuestionWrapperList: [
+          {
+            questionId: 1,
+            questionType: 'SEL',
+            questionMark: 4,
+            sequenceNo: 0,
+            questionWrapper: {
+              type: 'SEL',
+              options: [
+                { text: 'A', isSelected: 0 },
+                { text: 'B', isSelected: 1 },
+              ],
+            },
+          },
+        ],
+      },
+    })
+    if (!read.ok) throw new Error(read.error)
+    expect(read.value.dropped).toEqual([])
+    const [question] = preparePaper(read.value.drawn, read.value.fixed, { shuffle: false })
+    tick(question, 1)
+    const { instance, processes } = buildAttempt([question], ctx({ fullMark: 4 }))
+    expect([instance.totalScore, processes[0].ifRight]).toEqual([4, 1])
   })
 
   it('times, duration and the fields from the page, in the order sent', () => {
@@ -315,5 +375,141 @@ describe('answerContent', () => {
       },
       { childQuestionId: 52, type: 'DIS', ifRight: true, gotMark: 0, childAnswer: [] },
     ])
+  })
+})
+
+describe('reading an answer back', () => {
+  const stored = (question: ExamQuestion) =>
+    JSON.stringify(buildAttempt([question], ctx()).processes[0].answerContent)
+  const withFiles = () => {
+    const d = discussion()
+    d.questionWrapper.options = [{ inputValue: '我的回答' }]
+    d.images = [
+      { addIcon: false, deleteIcon: true, uploadCompleted: true, relativeUrl: 'r', fileName: '1.png' },
+    ]
+    d.records = [{ duration: 1200, uploadCompleted: true, relativeUrl: 'v', fileName: 'a.mp3' }]
+    return d
+  }
+  const answeredComposition = () => {
+    const cop = composition()
+    cop.questionWrapper.questionCompositionChildWrapperList![0].optionsArray![1].isChecked = true
+    cop.questionWrapper.questionCompositionChildWrapperList![1].optionsArray = [{ inputValue: '子答' }]
+    return cop
+  }
+
+  it.each<[string, ExamQuestion, unknown]>([
+    [
+      'choice',
+      tick(choice(null), 0),
+      [
+        { text: 'A', isSelected: false, index: 0, url: 'u' },
+        { text: 'B', isSelected: true, index: 1, url: 'u' },
+        { text: 'C', isSelected: true, index: 2, url: 'u' },
+        { text: 'D', isSelected: false, index: 3, url: 'u', isChecked: true },
+      ],
+    ],
+    ['fill-in', fillIn('y'), [{ index: '0', option: 'x|X', inputValue: 'y' }]],
+    [
+      'true or false',
+      tick(judgment('wrong'), 1),
+      [
+        { text: 'right', isSelected: false },
+        { text: 'wrong', isSelected: true, isChecked: true },
+      ],
+    ],
+    [
+      'discussion',
+      withFiles(),
+      [
+        {
+          inputValue: '我的回答',
+          images: [{ relativeUrl: 'r', fileName: '1.png' }],
+          videos: [],
+          records: [{ relativeUrl: 'v', fileName: 'a.mp3', duration: 1200 }],
+        },
+      ],
+    ],
+    [
+      'composition',
+      answeredComposition(),
+      [
+        {
+          childQuestionId: 51,
+          type: 'SEL',
+          ifRight: true,
+          gotMark: 4,
+          childAnswer: [
+            { text: 'q', isSelected: false, index: 1 },
+            { text: 'p', isSelected: true, index: 0, isChecked: true },
+          ],
+        },
+        {
+          childQuestionId: 52,
+          type: 'DIS',
+          ifRight: true,
+          gotMark: 0,
+          childAnswer: [{ inputValue: '子答', index: 0, images: [], videos: [] }],
+        },
+      ],
+    ],
+  ])('%s: what the hand-in wrote reads back', (_name, question, answer) => {
+    expect(readAnswerContent(question.questionType, stored(question))).toEqual(answer)
+  })
+
+  it.each<[string, string, unknown, unknown]>([
+    [
+      'a right option flagged 1, a tick absent',
+      'SEL',
+      [{ text: 'a', isSelected: 1 }],
+      [{ text: 'a', isSelected: true }],
+    ],
+    [
+      'a marked discussion answer with its comment and an annotated picture',
+      'DIS',
+      [{ inputValue: '答', images: [{ url: 'https://x/a.png', uri: 'repo::a.png' }], comment: '很好' }],
+      [
+        {
+          inputValue: '答',
+          images: [{ url: 'https://x/a.png', uri: 'repo::a.png' }],
+          videos: [],
+          comment: '很好',
+        },
+      ],
+    ],
+    [
+      "a composition entry's comment and a mark given as text",
+      'COP',
+      [
+        {
+          childQuestionId: 9,
+          type: 'DIS',
+          gotMark: '2.5',
+          childAnswer: [{ inputValue: 'x' }],
+          comment: '可',
+        },
+      ],
+      [
+        {
+          childQuestionId: 9,
+          type: 'DIS',
+          ifRight: false,
+          gotMark: 2.5,
+          childAnswer: [{ inputValue: 'x', images: [], videos: [] }],
+          comment: '可',
+        },
+      ],
+    ],
+    ['no JSON', 'SEL', 'not json', []],
+    ['JSON that is no list', 'COM', '{"a":1}', []],
+    [
+      'an entry that is no record keeps its place',
+      'SEL',
+      [null, { isChecked: true }],
+      [{}, { isChecked: true }],
+    ],
+  ])('%s', (_name, type, content, answer) => {
+    expect(readAnswerContent(type, typeof content === 'string' ? content : JSON.stringify(content))).toEqual(
+      answer,
+    )
   })
 })

@@ -141,7 +141,7 @@ export function buildAttempt(questions: ExamQuestion[], ctx: AttemptContext): Bu
     selectionScore: rest.selectionScore,
     completionScore: rest.completionScore,
     judgmentScore: rest.judgmentScore,
-    discussScore: 0,
+    discussScore: rest.discussScore,
     compositionScore: rest.compositionScore,
     rightSelectionNumber: rest.rightSelectionNumber,
     rightCompletionNumber: rest.rightCompletionNumber,

@@ -21,13 +21,15 @@ export function discussAnswer(text: string): { options: EntryOption[]; length: n
 export const childrenOf = (entry: ExamQuestion | undefined): PreparedChild[] =>
   entry?.questionWrapper.questionCompositionChildWrapperList ?? []
 
-/** The position of the child on display: the first marked one, else the first. */
-export function shownChild(entry: ExamQuestion | undefined): number {
-  const children = childrenOf(entry)
+/** The position of the child on display among children: the first marked one, else the first. */
+export function shownChildOf(children: ReadonlyArray<{ isSelected?: boolean }>): number {
   if (children.length === 0) return -1
   const at = children.findIndex((c) => c.isSelected === true)
   return at < 0 ? 0 : at
 }
+
+/** The position of the child on display of a composition entry; -1 without children. */
+export const shownChild = (entry: ExamQuestion | undefined): number => shownChildOf(childrenOf(entry))
 
 /** Shows one child: it alone is marked. */
 export function displayChild(entry: ExamQuestion | undefined, position: number): boolean {
@@ -76,16 +78,6 @@ export function checkCompositionIfAnswered(children: readonly PreparedChild[]): 
 export function isAnswered(entry: ExamQuestion): boolean {
   if (entry.questionType === 'COP') return checkCompositionIfAnswered(childrenOf(entry))
   return answeredAs(entry.questionType, entry.questionWrapper.options)
-}
-
-/** What the per-question check asks for before judging: none, a tick, or a blank's text. */
-export function missingAnswer(
-  type: string,
-  options: EntryOption[] | undefined,
-): '请选择您的答案' | '请填写您的答案' | null {
-  if ((type === 'SEL' || type === 'ADJ') && !someTicked(options)) return '请选择您的答案'
-  if (type === 'COM' && !someText(options)) return '请填写您的答案'
-  return null
 }
 
 /** (position + 1) / count × 100 to the nearest whole number; 0 without questions. */

@@ -1,11 +1,20 @@
 // The last step of the paper configuration page: its six lists become the records of a paper, which are
 // stored for the examinee range page (with a company), sent to create the exam at once (without one) or,
 // for an existing exam, saved and handed back to the exam detail page.
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, sys, type PageInstance } from '@/framework'
+import {
+  address,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  sys,
+  type PageInstance,
+} from '@/framework'
+import { PAGE } from '@/pageTable'
 import { globalData } from '@/globalData'
 import type { ServiceResult } from '@/services/endpoint'
 import { createExaminationWithContentCheck, editExamination } from '@/services/examinationAdmin'
-import type { Envelope } from '@/services/parse'
+import type { Envelope } from '@/records/parse'
 import { ENTRY_PAGE } from '@/session'
 import {
   CREATE_EXAMINATION,
@@ -20,9 +29,8 @@ export { CREATE_EXAMINATION }
 /** Set when the exams have changed: the administrator's exam tab reloads its list when it finds it. */
 export const REFRESH_INDEX = 'refreshIndex'
 
-export const RANGE_PAGE = '/pagesC/paperselectexaminee/select'
-export const detailAddress = (examinationId: number | string) =>
-  `/pagesB/examdetail/detail?examinationId=${examinationId}`
+export const RANGE_PAGE = address(PAGE.examineeRange)
+export const detailAddress = (examinationId: number | string) => address(PAGE.examDetail, { examinationId })
 
 export const TEXTS = {
   creating: '正在生成考卷',
@@ -295,14 +303,14 @@ export function updatePreviousPage(page: PaperState): void {
 }
 
 // The pages that compose a new exam, from question selection to the examinee range.
-const BUILDING_ROUTES = new Set([
-  'pagesB/questionselect/select',
-  'pagesB/examMachineChoose/choose',
-  'pagesC/paperCreateByCategory/create',
-  'pagesC/paperconfig/config',
-  'pagesA/enterprise/admin/randomQuestion/index',
-  'pagesA/enterprise/admin/randomRule/index',
-  'pagesC/paperselectexaminee/select',
+const BUILDING_ROUTES = new Set<string>([
+  PAGE.questionSelect,
+  PAGE.machineChoice,
+  PAGE.paperByCategory,
+  PAGE.paperConfig,
+  PAGE.randomRules,
+  PAGE.randomRule,
+  PAGE.examineeRange,
 ])
 
 /**

@@ -1,5 +1,6 @@
 // Business functions shared by pages.
-import { navigateTo, sys } from '@/framework'
+import { address, navigateTo, sys, type PageRoute } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { constants } from '@/utils/constants'
 import { validateInputDate as validateDates } from '@/utils/util'
 
@@ -14,9 +15,9 @@ export function previewImage(event: PreviewEvent, onClose?: () => void): void {
 }
 
 /** Opens the QR code page for a scene value and the page its code opens. */
-export function showQrcode(scene: string | number, page: string): void {
-  const parameters = encodeURIComponent(JSON.stringify({ scene, page, width: 860 }))
-  void navigateTo({ url: `/pages/examqrcode/qrcode?parameters=${parameters}` })
+export function showQrcode(scene: string | number, page: PageRoute): void {
+  const parameters = JSON.stringify({ scene, page, width: 860 })
+  void navigateTo({ url: address(PAGE.qrcode, { parameters }) })
 }
 
 /** True when the first year-month-day text is not later than the second. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   childRule,
+  compositionExactly,
   judgeComposition,
+  judgeExact,
   judgeCompletion,
   judgeJudgment,
   judgeSelection,
@@ -192,5 +194,94 @@ describe('composition', () => {
     const child = choiceChild(false, { rule, completionRule })
     expect(judgeComposition([child]).mark).toBe(mark)
     expect(childRule(child)?.scoreRule[0] ?? 0).toBe(mark)
+  })
+})
+
+describe('exact judging (practice and the wrong-question review)', () => {
+  // A, B, C, D with B and C right
+  const picks = (ticked: string) =>
+    ['A', 'B', 'C', 'D'].map((l) => ({ isSelected: l === 'B' || l === 'C', isChecked: ticked.includes(l) }))
+  const judgePair = (right: 'right' | 'wrong', ticked: string) =>
+    (['right', 'wrong'] as const).map((text) => ({
+      text,
+      isSelected: text === right,
+      isChecked: ticked === text,
+    }))
+  const blank = (option: string, inputValue: string | undefined) => [{ option, inputValue }]
+
+  it.each<[string, string, Parameters<typeof judgeExact>[1], string, boolean[]]>([
+    ['choice: every right option and no other', 'SEL', picks('BC'), 'right', []],
+    ['choice: one right option missed', 'SEL', picks('B'), 'wrong', []],
+    ['choice: every right option and one more', 'SEL', picks('BCD'), 'wrong', []],
+    ['single choice: the one right option', 'SEL', [{ isSelected: true, isChecked: true }, {}], 'right', []],
+    ['true or false: the right one picked', 'ADJ', judgePair('wrong', 'wrong'), 'right', []],
+    ['true or false: the other one picked', 'ADJ', judgePair('wrong', 'right'), 'wrong', []],
+    ['fill-in: spaces typed are dropped', 'COM', blank('火药', ' 火 药 '), 'right', [true]],
+    ['fill-in: either alternative alone', 'COM', blank('火药|黑火药', '黑火药'), 'right', [true]],
+    [
+      'fill-in: both alternatives with their "|"',
+      'COM',
+      blank('火药|黑火药', '火药|黑火药'),
+      'wrong',
+      [false],
+    ],
+    [
+      'fill-in: an alternative holding a space never matches',
+      'COM',
+      blank('black powder', 'black powder'),
+      'wrong',
+      [false],
+    ],
+    ['fill-in: the beginning of an answer is not enough', 'COM', blank('指南针', '指南'), 'wrong', [false]],
+    ['fill-in: an empty blank equals an empty alternative', 'COM', blank('a|', ''), 'right', [true]],
+    ['fill-in: an empty blank against an empty answer', 'COM', blank('', ''), 'right', [true]],
+    ['fill-in: a blank never typed into is wrong, even so', 'COM', blank('a|', undefined), 'wrong', [false]],
+    [
+      'fill-in: blank k against option k, one wrong blank makes it wrong',
+      'COM',
+      [
+        { option: 'a', inputValue: 'a' },
+        { option: 'b', inputValue: 'a' },
+      ],
+      'wrong',
+      [true, false],
+    ],
+    ['discussion: a note, no judgement', 'DIS', [{ inputValue: '答' }], 'note', []],
+  ])('%s', (_name, type, options, outcome, blanks) => {
+    const verdict = judgeExact(type, options)
+    expect(verdict).toEqual({ outcome, blanks })
+    // no marks in this mode
+    expect(verdict).not.toHaveProperty('mark')
+  })
+
+  it.each([
+    [
+      'every child right',
+      [
+        { type: 'SEL', ifRight: true },
+        { type: 'COM', ifRight: true },
+      ],
+      true,
+    ],
+    [
+      'a wrong child',
+      [
+        { type: 'SEL', ifRight: true },
+        { type: 'ADJ', ifRight: false },
+      ],
+      false,
+    ],
+    [
+      'a discussion child, however it is marked',
+      [
+        { type: 'SEL', ifRight: true },
+        { type: 'DIS', ifRight: true },
+      ],
+      false,
+    ],
+    ['a child not judged yet', [{ type: 'SEL', ifRight: true }, { type: 'COM' }], false],
+    ['no children', [], false],
+  ])('a composition with %s: right %s', (_name, children, right) => {
+    expect(compositionExactly(children)).toBe(right)
   })
 })

@@ -1,6 +1,7 @@
-// Judging answers by a paper's rules: the one implementation for the exam page, practice, the
-// wrong-question review and the local service's own scoring. It imports nothing at run time, so
-// the service can load it as it is.
+// Judging answers, in two modes: by a paper's rules and marks (the exam page and the local
+// service's own scoring), and exactly, without rules or marks (practice and the wrong-question
+// review). It imports types only, so the service loads it as it is. Option flags arrive read by the
+// question record's reader (`isSelected` true or 1 becomes true).
 import type { ChildQuestionType } from '@/records/question'
 
 /** A paper's judging rule as read from its JSON text; absent fields read as none. */
@@ -190,4 +191,56 @@ export function judgeComposition(children: readonly JudgedChild[]): CompositionV
     right: verdicts.length > 0 && verdicts.every((v) => v.right),
     mark: verdicts.reduce((sum, v) => sum + v.mark, 0),
   }
+}
+
+// ---- exact judging: practice and the wrong-question review
+
+/** What a judgement without marks says: right, wrong, or a discussion's note to read the explanation. */
+export type ExactOutcome = 'right' | 'wrong' | 'note'
+
+export interface ExactVerdict {
+  outcome: ExactOutcome
+  /** Fill-in: per blank, in blank order, its input equals one of its alternatives. */
+  blanks: boolean[]
+}
+
+const WHITESPACE = /\s+/g
+
+/** The picks are exactly the right options (single and multiple choice, true or false alike). */
+export const picksExactly = (options: readonly JudgedOption[]): boolean =>
+  options.every((o) => (o.isChecked === true) === (o.isSelected === true))
+
+/**
+ * A blank against its stored answer: the input without whitespace equals one of the "|"-cut
+ * alternatives as stored, an empty one included; a blank never typed into matches nothing.
+ */
+export function blankExactly(blank: JudgedOption): boolean {
+  if (typeof blank.inputValue !== 'string') return false
+  const input = blank.inputValue.replace(WHITESPACE, '')
+  return (blank.option ?? '').split('|').includes(input)
+}
+
+/** One question or child by its type, exactly; a type it does not know is wrong. */
+export function judgeExact(type: string, options: readonly JudgedOption[]): ExactVerdict {
+  switch (type) {
+    case 'SEL':
+    case 'ADJ':
+      return { outcome: picksExactly(options) ? 'right' : 'wrong', blanks: [] }
+    case 'COM': {
+      const blanks = options.map(blankExactly)
+      return { outcome: blanks.every(Boolean) ? 'right' : 'wrong', blanks }
+    }
+    case 'DIS':
+      return { outcome: 'note', blanks: [] }
+    default:
+      return { outcome: 'wrong', blanks: [] }
+  }
+}
+
+/**
+ * A composition, exactly, from its children's verdicts as they were judged: right when every child
+ * was judged right, so a discussion child (never judged) makes it not right.
+ */
+export function compositionExactly(children: ReadonlyArray<{ type: string; ifRight?: boolean }>): boolean {
+  return children.length > 0 && children.every((c) => c.type !== 'DIS' && c.ifRight === true)
 }

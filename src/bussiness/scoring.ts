@@ -1,6 +1,7 @@
 // Scoring an attempt: each question judged by its type and the paper's rule, then the totals and
-// counts per type. Shared by the exam page and the local service, which scores every attempt
-// again from the answers and its own key; like the judging it imports nothing at run time.
+// counts per type, marked discussion scores included. Shared by the exam page and the local
+// service, which scores every attempt again from the answers and its own key; like the judging it
+// imports types only.
 import {
   judgeComposition,
   judgeCompletion,
@@ -80,7 +81,11 @@ const COUNTED: Record<string, { score: keyof Tally; right: keyof Tally; wrong: k
   COP: { score: 'compositionScore', right: 'rightCompositionNumber', wrong: 'wrongCompositionNumber' },
 }
 
-/** The totals of the attempt from its entries' types and scores (same order). */
+/**
+ * The totals of the attempt from its entries' types and scores (same order). A discussion's score is
+ * its marker's mark (0 until marked); a composition's is the sum of its children's, marked ones
+ * included.
+ */
 export function tallyAttempt(types: readonly string[], scores: readonly EntryScore[]): AttemptTotals {
   const t: Tally = {
     selectionScore: 0,
@@ -101,7 +106,10 @@ export function tallyAttempt(types: readonly string[], scores: readonly EntrySco
   }
   types.forEach((type, i) => {
     const score = scores[i]
-    if (type === 'DIS') t.totalDiscussNumber++
+    if (type === 'DIS') {
+      t.totalDiscussNumber++
+      t.discussScore += score?.mark ?? 0
+    }
     if (type === 'COP') t.totalCompositionNumber++
     const keys = COUNTED[type]
     if (!keys || !score) return
@@ -109,7 +117,8 @@ export function tallyAttempt(types: readonly string[], scores: readonly EntrySco
     t[keys.score] += score.mark
     t[score.right ? keys.right : keys.wrong]++
   })
-  const totalScore = t.selectionScore + t.completionScore + t.judgmentScore + t.compositionScore
+  const totalScore =
+    t.selectionScore + t.completionScore + t.judgmentScore + t.discussScore + t.compositionScore
   return { totalScore, ...t }
 }
 

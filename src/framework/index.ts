@@ -3,6 +3,13 @@ import type { BackOptions, NavOptions, PageInstance } from './router/types'
 
 export { sys, setPlatform, platform } from './platform'
 export { definePage } from './router/page'
+export {
+  address,
+  type AddressOptions,
+  type PageRoute,
+  type PageRoutes,
+  type QueryValue,
+} from './router/address'
 export { onPageEvent, type PageEvent } from './router/events'
 // The clock and the pager are imported from their own modules (`@/framework/clock`,
 // `@/framework/pager`): through this index they would join the first page's download.

@@ -1,10 +1,10 @@
 // The records an exam attempt writes (the attempt, one answer record per question, the
-// wrong-question book) and the unfinished attempt kept on the device; marking, results and the
-// wrong-question review read them back.
-import { list, number, record, text, type Parser } from '@/services/parse'
+// wrong-question book), the one reader of a stored answer (`readAnswerContent`, for the service's
+// scoring, marking and the reviews alike) and the unfinished attempt kept on the device.
+import { list, number, record, text, type Parser } from '@/records/parse'
 import type { AttemptTotals } from '@/bussiness/scoring'
 import type { EntryOption, ExamQuestion } from './paper'
-import type { QuestionType } from './question'
+import { isSelected, type QuestionType } from './question'
 
 /** The attempt (`examinationInstance`), fields in the order sent. */
 export interface ExaminationInstance extends AttemptTotals {
@@ -30,15 +30,34 @@ export interface ChildAnswer {
   type: string
   ifRight: boolean
   gotMark: number
+  /** The child's answer in the shape of its own type. */
   childAnswer: EntryOption[]
+  /** A discussion child's marker comment, once written. */
+  comment?: string
 }
 
-/** A discussion answer: the text, and the uploaded pictures, videos and recordings. */
+/** An uploaded file of a discussion answer. */
+export interface AnswerFile {
+  relativeUrl?: string
+  fileName?: string
+  /** Its address, where the service gives one. */
+  url?: string
+  /** An annotated picture's stored reference. */
+  uri?: string
+}
+
+/** A voice recording of a discussion answer; its length in ms. */
+export interface AnswerRecording extends AnswerFile {
+  duration: number
+}
+
+/** A discussion answer: the text, the uploaded pictures, videos and recordings, the marker's comment. */
 export interface DiscussAnswer extends EntryOption {
   inputValue: string
-  images: Array<{ relativeUrl?: string; fileName?: string }>
-  videos: Array<{ relativeUrl?: string; fileName?: string }>
-  records?: Array<{ relativeUrl?: string; fileName?: string; duration: number }>
+  images: AnswerFile[]
+  videos: AnswerFile[]
+  records?: AnswerRecording[]
+  comment?: string
 }
 
 export type AnswerContent = EntryOption[] | DiscussAnswer[] | ChildAnswer[]
@@ -79,6 +98,109 @@ export interface SubmissionBody {
   examinationInstanceProcessList: ExaminationInstanceProcess[]
   ifCheck?: 'no'
   [field: string]: unknown
+}
+
+// ---- reading a stored or posted answer back
+
+type Item = Record<string, unknown>
+
+const isItem = (v: unknown): v is Item => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** A list, or the JSON text of one; anything else is empty. */
+function listOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value
+  if (typeof value !== 'string') return []
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return Array.isArray(parsed) ? parsed : []
+  } catch {
+    return []
+  }
+}
+
+const textIn = (item: Item, field: string): string | undefined =>
+  typeof item[field] === 'string' ? (item[field] as string) : undefined
+
+/**
+ * An option or blank: its flags, where it has them, as booleans (a right option flagged 1 is right),
+ * its texts only when they are texts. An entry that is no record reads as an empty one, so that
+ * every entry keeps its place.
+ */
+function answeredOption(value: unknown): EntryOption {
+  const item = isItem(value) ? value : {}
+  const { text: _t, option: _o, inputValue: _i, url: _u, index, ...rest } = item
+  const read: EntryOption = { ...rest }
+  if ('isSelected' in item) read.isSelected = isSelected(item)
+  if ('isChecked' in item) read.isChecked = item.isChecked === true
+  const texts = {
+    text: textIn(item, 'text'),
+    option: textIn(item, 'option'),
+    inputValue: textIn(item, 'inputValue'),
+    url: textIn(item, 'url'),
+  }
+  for (const [field, v] of Object.entries(texts)) if (v !== undefined) (read as Item)[field] = v
+  if (typeof index === 'number' || typeof index === 'string') read.index = index
+  return read
+}
+
+function answerFile(value: Item): AnswerFile {
+  const file: Item = { ...value }
+  for (const field of ['relativeUrl', 'fileName', 'url', 'uri'])
+    if (typeof file[field] !== 'string') delete file[field]
+  return file as AnswerFile
+}
+
+function discussAnswer(value: unknown): DiscussAnswer {
+  const item = isItem(value) ? value : {}
+  const files = (field: string) => listOf(item[field]).filter(isItem).map(answerFile)
+  const read: DiscussAnswer = {
+    ...answeredOption(item),
+    inputValue: textIn(item, 'inputValue') ?? '',
+    images: files('images'),
+    videos: files('videos'),
+  }
+  if (item.records !== undefined)
+    read.records = listOf(item.records)
+      .filter(isItem)
+      .map((r) => ({ ...answerFile(r), duration: Math.max(0, Math.trunc(Number(r.duration) || 0)) }))
+  const comment = textIn(item, 'comment')
+  if (comment !== undefined) read.comment = comment
+  return read
+}
+
+function childAnswer(value: unknown): ChildAnswer {
+  const item = isItem(value) ? value : {}
+  const type = textIn(item, 'type') ?? ''
+  const id = item.childQuestionId
+  const mark = Number(item.gotMark)
+  const read: ChildAnswer = {
+    ...item,
+    childQuestionId: typeof id === 'number' || typeof id === 'string' ? id : '',
+    type,
+    ifRight: item.ifRight === true || item.ifRight === 1,
+    gotMark: Number.isFinite(mark) ? mark : 0,
+    childAnswer: readAnswerContent(type, item.childAnswer),
+  }
+  const comment = textIn(item, 'comment')
+  if (comment === undefined) delete read.comment
+  else read.comment = comment
+  return read
+}
+
+/**
+ * A stored or posted answer (`answerContent`: its JSON text, or the list itself) read by its
+ * question's type: choice, fill-in and true-or-false options with their flags as booleans; the
+ * discussion answer with its text, files, recordings and comment; a composition's child answers,
+ * each read by its child's type. Unreadable input reads as no answer; fields it does not name stay.
+ */
+export function readAnswerContent(type: 'DIS', content: unknown): DiscussAnswer[]
+export function readAnswerContent(type: 'COP', content: unknown): ChildAnswer[]
+export function readAnswerContent(type: string, content: unknown): EntryOption[]
+export function readAnswerContent(type: string, content: unknown): AnswerContent {
+  const items = listOf(content)
+  if (type === 'DIS') return items.map(discussAnswer)
+  if (type === 'COP') return items.map(childAnswer)
+  return items.map(answeredOption)
 }
 
 // ---- the unfinished attempt on the device ("examState" + the exam id)

@@ -1,6 +1,9 @@
-// The hand-over and co-marking note: who shares which exam of which company, and when. It travels
-// URI-encoded as the query `note`; its readers check nothing of it themselves, the service does.
-import { numeric, queryJson, record, text } from '@/services/parse'
+// The hand-over and co-marking note: who shares which exam of which company, and when, with the grant the
+// service issued to its sender for it. It travels URI-encoded as the query `note`; its readers check
+// nothing of it themselves, the service does (it takes only a note with a live grant of its sender).
+import { numeric, optional, queryJson, record, text } from '@/records/parse'
+import { address, type PageRoute } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { formatTime } from '@/utils/util'
 
 export interface ExamNote {
@@ -9,10 +12,12 @@ export interface ExamNote {
   examinationName: string
   companyId: number
   createTime: string
+  /** The service's grant of this note; empty in a note shared before notes carried one. */
+  noteGrant: string
 }
 
-export const HAND_OVER_ROUTE = '/pagesC/note/transmitexam'
-export const CO_MARKING_ROUTE = '/pagesC/note/multipleMarking'
+export const HAND_OVER_ROUTE = PAGE.handOver
+export const CO_MARKING_ROUTE = PAGE.coMarking
 
 /** A fresh note, stamped with the phone's local time of sharing. */
 export function buildNote(
@@ -21,6 +26,7 @@ export function buildNote(
     examinationId: number | string
     examinationName: string
     companyId: number | string
+    noteGrant: string
   },
   now: Date,
 ): ExamNote {
@@ -30,12 +36,13 @@ export function buildNote(
     examinationName: fields.examinationName,
     companyId: Number(fields.companyId),
     createTime: formatTime(now),
+    noteGrant: fields.noteGrant,
   }
 }
 
 /** The route that carries the note. */
-export const noteAddress = (route: string, note: ExamNote): string =>
-  `${route}?note=${encodeURIComponent(JSON.stringify(note))}`
+export const noteAddress = (route: PageRoute, note: ExamNote): string =>
+  address(route, { note: JSON.stringify(note) })
 
 const noteRecord = record({
   ownerUserId: numeric,
@@ -43,9 +50,10 @@ const noteRecord = record({
   examinationName: text,
   companyId: numeric,
   createTime: text,
+  noteGrant: optional(text),
 })
 
-/** The note of a query; null when it is absent, broken or lacks one of its five fields. */
+/** The note of a query; null when it is absent, broken or lacks one of its five fields (the grant may be absent). */
 export function readNote(raw: string | undefined): ExamNote | null {
   const note = queryJson(raw, noteRecord)
   if (!note) return null
@@ -55,5 +63,6 @@ export function readNote(raw: string | undefined): ExamNote | null {
     examinationName: note.examinationName,
     companyId: Number(note.companyId),
     createTime: note.createTime,
+    noteGrant: note.noteGrant ?? '',
   }
 }

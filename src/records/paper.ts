@@ -1,6 +1,6 @@
 // The exam with its paper as the exam page loads it, and the question entries that the exam,
 // practice, review and marking pages prepare from the paper's entries.
-import { nullish, optional, record, text, type Parsed, type Parser } from '@/services/parse'
+import { nullish, optional, record, text, type Parsed, type Parser } from '@/records/parse'
 import {
   questionRecord,
   type Attachment,
@@ -190,6 +190,8 @@ export interface PreparedChild {
   optionsArray?: EntryOption[]
   childType?: ChoiceKind
   splitMainContent?: string[]
+  /** Widths of the blanks of a fill-in child typed into directly, in rpx. */
+  inputWidth?: number[]
   attachmentWrapperList?: PreparedAttachment[]
   /** The child on display. */
   isSelected?: boolean
@@ -200,6 +202,8 @@ export interface PreparedChild {
   ifRight?: boolean
   gotMark?: number
   currentDiscussWordNum?: number
+  /** A discussion child's marker comment (stored with the composition's answer). */
+  comment?: string
 }
 
 export interface PreparedQuestion {
@@ -207,6 +211,8 @@ export interface PreparedQuestion {
   type: string
   mainContent?: string
   splitMainContent?: string[]
+  /** Widths of the blanks of a fill-in question typed into directly, in rpx. */
+  inputWidth?: number[]
   options?: EntryOption[]
   attachmentList?: PreparedAttachment[]
   tipContent?: string

@@ -13,7 +13,7 @@ import {
   text,
   unknownValue,
   type Parser,
-} from '@/services/parse'
+} from '@/records/parse'
 import { replaceUnclosedLt } from '@/utils/util'
 
 export type QuestionType = 'SEL' | 'COM' | 'ADJ' | 'DIS' | 'COP'
@@ -151,10 +151,18 @@ export const attachment: Parser<Attachment> = record({
   extra: looseText,
 })
 
+/** A right option: its flag `isSelected` is true or 1 (the service and stored answers write either). */
+export const isSelected = (option: { isSelected?: unknown } | null | undefined): boolean =>
+  option?.isSelected === true || option?.isSelected === 1
+
+/** The right-option flag read into a boolean: true, false, 1 or 0. */
+const selectedFlag: Parser<boolean> = (value, at) =>
+  value === 0 || value === 1 ? { ok: true, value: isSelected({ isSelected: value }) } : boolean(value, at)
+
 export const questionOption: Parser<QuestionOption> = record({
   type: looseText,
   text: looseText,
-  isSelected: optional(boolean),
+  isSelected: optional(selectedFlag),
   uri: looseText,
   url: looseText,
   fileName: looseText,
@@ -224,8 +232,8 @@ export function stemPieces(stem: string): string[] {
 }
 
 /** "M" when more than one option is marked right, otherwise "S". */
-export function choiceKind(options: ReadonlyArray<{ isSelected?: boolean }>): ChoiceKind {
-  return options.filter((o) => o.isSelected === true).length > 1 ? 'M' : 'S'
+export function choiceKind(options: ReadonlyArray<{ isSelected?: unknown }>): ChoiceKind {
+  return options.filter(isSelected).length > 1 ? 'M' : 'S'
 }
 
 /** "A" for the first option, "B" for the second, … (at most eight options, "A" to "H"). */
@@ -234,8 +242,10 @@ export const optionLetter = (index: number): string => String.fromCharCode(65 + 
 export const MAX_CHOICE_OPTIONS = 8
 
 /** The right answer of a true-or-false question as pages show it: "对" or "错". */
-export function judgeAnswerText(options: ReadonlyArray<JudgeOption>): '对' | '错' | '' {
-  const right = options.find((o) => o.isSelected === true)
+export function judgeAnswerText(
+  options: ReadonlyArray<{ text?: string; isSelected?: unknown }>,
+): '对' | '错' | '' {
+  const right = options.find(isSelected)
   return right?.text === 'right' ? '对' : right?.text === 'wrong' ? '错' : ''
 }
 

@@ -1,7 +1,7 @@
 // Random exams by category rules: the rules while they are assembled (stored under "strRule"), the
 // form in which they are sent, and the exam creation record of a random paper that the examinee range
 // page completes and sends.
-import { list, number, optional, record, text, type Parser } from '@/services/parse'
+import { list, number, optional, record, text, type Parser } from '@/records/parse'
 import { cleanMark, markOf } from './selection'
 
 /** Stored key of the rules while the random rule list assembles them. */

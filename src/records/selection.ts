@@ -1,7 +1,7 @@
 // The selected-questions record (`selectedQuestions`): the questions chosen for a paper or an
 // exercise book, one list per type plus the random-draw groups, as question selection, machine
 // choice, the paper configuration and the exercise-book configuration hand it on in a route.
-import { list, numeric, optional, record, text, type Parser } from '@/services/parse'
+import { list, numeric, optional, record, text, type Parser } from '@/records/parse'
 import { json2urlStr, urlStr2json } from '@/utils/util'
 import type { QuestionType } from './question'
 

@@ -1,6 +1,6 @@
 // "/access/": tokens.
 import { endpoint, fields } from './endpoint'
-import { envelope, text } from './parse'
+import { envelope, text } from '@/records/parse'
 
 /** A fresh token for the signed-in user. */
 export const getTokenStr = endpoint({

@@ -1,6 +1,16 @@
 // "/company/": companies and their organisation lists.
 import { endpoint, fields } from './endpoint'
-import { boolean, list, nullish, number, numeric, optional, record, text, type ParsedOf } from './parse'
+import {
+  boolean,
+  list,
+  nullish,
+  number,
+  numeric,
+  optional,
+  record,
+  text,
+  type ParsedOf,
+} from '@/records/parse'
 
 type Id = number | string
 

@@ -2,7 +2,7 @@
 import { childQuestionRow, type ChildQuestionRow } from '@/records/question'
 import type { DataRecord } from '@/utils/request'
 import { endpoint, fields } from './endpoint'
-import { envelope, list, type Parser } from './parse'
+import { envelope, list, type Parser } from '@/records/parse'
 
 /** The children of each composition question, by the question's id. */
 export type ChildrenById = Record<string, ChildQuestionRow[]>

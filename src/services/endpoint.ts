@@ -11,7 +11,7 @@ import {
   type LayerResult,
   type Method,
 } from '@/utils/request'
-import type { Parsed, Parser } from './parse'
+import type { Parsed, Parser } from '@/records/parse'
 
 export type Base = 'serverUrl' | 'studyUrl' | 'formServerUrl' | 'uploadServerUrl' | 'cdnServerUrl'
 
@@ -25,8 +25,11 @@ export type ServiceResult<T> =
   | { ok: true; value: T; statusCode: number }
   /** No answer came (network down, time-out). */
   | { ok: false; kind: 'network'; errMsg: string }
-  /** The request layer dealt with the answer itself (sign-out, its own dialog). */
-  | { ok: false; kind: 'handled' }
+  /**
+   * The request layer dealt with the answer itself (sign-out, its own dialog); `dialog` settles
+   * once that dialog is closed.
+   */
+  | { ok: false; kind: 'handled'; dialog?: Promise<unknown> }
   /** An answer with a status other than 200, handed to the caller. */
   | { ok: false; kind: 'status'; statusCode: number; body: unknown }
   /** An answer the reply reader refused. */
@@ -108,7 +111,7 @@ export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>):
         options.errTag ?? spec.errTag,
         options.requestId,
       )
-      if (result.kind === 'handled') return { ok: false, kind: 'handled' }
+      if (result.kind === 'handled') return { ok: false, kind: 'handled', dialog: result.dialog }
       if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }
       const { statusCode, data: body } = result.answer
       if (statusCode !== 200) return { ok: false, kind: 'status', statusCode, body }

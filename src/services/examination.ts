@@ -1,6 +1,6 @@
 // "/examination/": exams.
 import { endpoint, fields } from './endpoint'
-import { envelope, list, numeric, record, text, unknownValue, type ParsedOf } from './parse'
+import { envelope, list, numeric, record, text, unknownValue, type ParsedOf } from '@/records/parse'
 
 type Id = number | string
 

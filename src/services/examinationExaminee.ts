@@ -1,6 +1,6 @@
 // "/examinationExaminee/": the examinee range of an exam.
 import { endpoint, fields } from './endpoint'
-import { record, unknownValue } from './parse'
+import { record, unknownValue } from '@/records/parse'
 
 type Id = number | string
 

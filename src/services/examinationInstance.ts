@@ -1,7 +1,17 @@
 // "/examinationInstance/": exam attempts.
 import type { SubmissionBody } from '@/records/attempt'
 import { endpoint, fields } from './endpoint'
-import { envelope, list, nullish, number, optional, record, text, unknownValue, type ParsedOf } from './parse'
+import {
+  envelope,
+  list,
+  nullish,
+  number,
+  optional,
+  record,
+  text,
+  unknownValue,
+  type ParsedOf,
+} from '@/records/parse'
 
 /**
  * Stores an attempt with its answers ("1" with the new attempt's id), after a content check

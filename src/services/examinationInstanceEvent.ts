@@ -1,6 +1,6 @@
 // "/examinationInstanceEvent/": events of an attempt.
 import { endpoint, fields } from './endpoint'
-import { unknownValue } from './parse'
+import { unknownValue } from '@/records/parse'
 
 /** One event of an attempt: `type` "A", the member left the exam page. The reply is not read. */
 export const insertExaminationInstanceEvent = endpoint({

@@ -1,6 +1,6 @@
 // "/examinationTags/": the tags administrators give exams.
 import { endpoint, fields } from './endpoint'
-import { list, numeric, record, text, type ParsedOf } from './parse'
+import { list, numeric, record, text, type ParsedOf } from '@/records/parse'
 import { writeOutcome } from './examinationAdmin'
 
 type Id = number | string

@@ -1,6 +1,6 @@
 // "/exerciseBookExaminee/": the examinee range of an exercise book.
 import { endpoint, fields } from './endpoint'
-import { unknownValue } from './parse'
+import { unknownValue } from '@/records/parse'
 import { rangeRecord } from './examinationExaminee'
 
 type Id = number | string

@@ -1,6 +1,6 @@
 // The form service's "/formDefinition/": form definitions with their fields.
 import { endpoint, fields } from './endpoint'
-import { list, nullish, number, optional, record, text, unknownValue, type ParsedOf } from './parse'
+import { list, nullish, number, optional, record, text, unknownValue, type ParsedOf } from '@/records/parse'
 
 type Id = number | string
 

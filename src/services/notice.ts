@@ -1,6 +1,6 @@
 // "/notice/": text messages.
 import { endpoint, fields } from './endpoint'
-import { optional, record, text } from './parse'
+import { optional, record, text } from '@/records/parse'
 
 /** A bare `{result}`: "SUCCESS" or "FAILURE" with its `reason`. */
 export const sendValidCodeSMS = endpoint({

@@ -1,6 +1,6 @@
 // "/paperQuestion/": a paper question's judging rule and full mark, with the paper's new totals.
 import { endpoint, fields } from './endpoint'
-import type { Parser } from './parse'
+import type { Parser } from '@/records/parse'
 
 type Id = number | string
 

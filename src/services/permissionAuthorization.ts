@@ -1,6 +1,6 @@
 // "/permissionAuthorization/": sub-administrators' permissions.
 import { endpoint, fields } from './endpoint'
-import { envelope, list, nullable, numeric, optional, record, text, type ParsedOf } from './parse'
+import { envelope, list, nullable, numeric, optional, record, text, type ParsedOf } from '@/records/parse'
 
 type Id = number | string
 

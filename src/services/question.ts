@@ -12,7 +12,7 @@ import {
   unknownValue,
   type Parsed,
   type Parser,
-} from './parse'
+} from '@/records/parse'
 
 type Id = number | string
 

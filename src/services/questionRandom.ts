@@ -1,7 +1,17 @@
 // "/questionRandom/": random-draw groups, read with their pool, created and modified by the group editor.
 import { questionRecord, type QuestionRecord } from '@/records/question'
 import { endpoint, fields, type ServiceResult } from './endpoint'
-import { either, list, number, numeric, optional, record, text, unknownValue, type Parser } from './parse'
+import {
+  either,
+  list,
+  number,
+  numeric,
+  optional,
+  record,
+  text,
+  unknownValue,
+  type Parser,
+} from '@/records/parse'
 
 type Id = number | string
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import * as access from './access'
 import * as company from './company'
 import * as compositionChild from './compositionChild'
@@ -962,7 +961,7 @@ describe('sending', () => {
   let h: Harness
   beforeEach(() => {
     h = createHarness({
-      routes: routes.map((r) => ({ ...r, load: undefined })),
+      only: [],
       globals: { createrId: 7, apiToken: 'tok' },
     })
   })

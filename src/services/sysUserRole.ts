@@ -11,7 +11,7 @@ import {
   record,
   text,
   type Parser,
-} from './parse'
+} from '@/records/parse'
 
 type Id = number | string
 

@@ -13,7 +13,7 @@ import {
   text,
   unknownValue,
   type ParsedOf,
-} from './parse'
+} from '@/records/parse'
 
 type Id = number | string
 

@@ -1,6 +1,6 @@
 // "/version/": the product's system settings.
 import { endpoint, fields } from './endpoint'
-import { envelope, record } from './parse'
+import { envelope, record } from '@/records/parse'
 
 /** `state` "pause" stops the app at the paused page. */
 export const getProductSystemSettings = endpoint({

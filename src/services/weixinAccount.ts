@@ -1,6 +1,6 @@
 // "/weixinAccount/": WeChat sign-in, binding, the phone-number grant and mini-program codes.
 import { endpoint, fields } from './endpoint'
-import { envelope, optional, record, text, unknownValue } from './parse'
+import { envelope, optional, record, text, unknownValue } from '@/records/parse'
 import { userRecord } from './user'
 
 type Id = number | string

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import {
   downloadAndOpenFile,
   getRequest,
@@ -19,7 +18,7 @@ let h: Harness
 
 beforeEach(async () => {
   // the pages stand empty: the calls seen are the test's own
-  h = createHarness({ routes: routes.map((r) => ({ ...r, load: undefined })) })
+  h = createHarness({ only: [] })
   Object.assign(h.g, { createrId: 12, companyId: 35, roleCode: 'admin', apiToken: 'tok-1' })
   await h.open('/pages/exam/examination?examinationId=9')
 })

@@ -1,8 +1,9 @@
 // The request layer: the one shared way of talking to the service.
-import { getCurrentPages, navigateTo, reLaunch, sys } from '@/framework'
+import { address, getCurrentPages, navigateTo, reLaunch, sys } from '@/framework'
 import type { HttpAnswer, TransportFailure } from '@/framework/platform'
 import { globalData } from '@/globalData'
-import { showModal } from './util'
+import { PAGE } from '@/pageTable'
+import { askModal, showModal } from './util'
 import type { ModuleName } from '@/records/upload'
 
 export type Method = 'GET' | 'POST'
@@ -13,7 +14,6 @@ export type DataRecord = Record<string, unknown>
 
 export const CONTENT_TYPE = 'application/json;charset=UTF-8'
 export const NETWORK_TIMEOUT = 60000
-export const SIGN_IN_ROUTE = '/pagesC/tencent/verifyLogin'
 
 /** Stored keys that outlive a sign-out forced by the service: a member's unfinished answers. */
 const KEPT_ON_SIGN_OUT = [/^examState/, /^handwritingSignature(ExaminationId)?$/]
@@ -60,9 +60,7 @@ function call<A extends unknown[]>(fn: ((...a: A) => void) | undefined, ...args:
   }
 }
 
-function signInAddress(callingPage: string): string {
-  return `${SIGN_IN_ROUTE}?redirectUrl=${encodeURIComponent(callingPage)}`
-}
+const signInAddress = (callingPage: string): string => address(PAGE.signIn, { redirectUrl: callingPage })
 
 /** Clears the store but for the unfinished exam attempts and the signature. */
 function clearStoreKeepingAttempts(): void {
@@ -167,6 +165,8 @@ export function myRequestWithRequestId<T = unknown>(
   onComplete: (() => void) | null | undefined,
   requestId: string,
   errTag?: string,
+  /** Gets the layer's own error dialog, settled once the user has closed it. */
+  onDialog?: (closed: Promise<unknown>) => void,
 ): void {
   layerCall(
     method,
@@ -175,7 +175,8 @@ export function myRequestWithRequestId<T = unknown>(
     { requestId },
     (answer, callingPage) => {
       if (answer.statusCode !== 200) {
-        showModal('', `发生错误:${errTag ?? ''}`, false, noop, noop)
+        const closed = askModal('', `发生错误:${errTag ?? ''}`, false)
+        onDialog?.(closed)
         return
       }
       const code = bodyCode(answer)
@@ -245,11 +246,19 @@ export function directRequest<T = unknown>(
 
 /** What a request function did with a call: handed the answer on, dealt with it itself, or got none. */
 export type LayerResult<T = unknown> =
-  { kind: 'answer'; answer: Answer<T> } | { kind: 'handled' } | { kind: 'failed'; failure: TransportFailure }
+  | { kind: 'answer'; answer: Answer<T> }
+  /** `dialog`: the layer's own error dialog, settled once it is closed. */
+  | { kind: 'handled'; dialog?: Promise<unknown> }
+  | { kind: 'failed'; failure: TransportFailure }
 
 /** Runs a callback-form request function and settles with what it handed to its callbacks. */
 function settled<T>(
-  send: (onAnswer: OnSuccess<T>, onFail: OnFail, onComplete: () => void) => void,
+  send: (
+    onAnswer: OnSuccess<T>,
+    onFail: OnFail,
+    onComplete: () => void,
+    onDialog: (closed: Promise<unknown>) => void,
+  ) => void,
 ): Promise<LayerResult<T>> {
   return new Promise((resolve) => {
     let result: LayerResult<T> = { kind: 'handled' }
@@ -257,6 +266,7 @@ function settled<T>(
       (answer) => (result = { kind: 'answer', answer }),
       (failure) => (result = { kind: 'failed', failure }),
       () => resolve(result),
+      (dialog) => (result = { kind: 'handled', dialog }),
     )
   })
 }
@@ -278,8 +288,8 @@ export const myRequestWithRequestIdAsync = <T = unknown>(
   requestId: string,
   errTag?: string,
 ): Promise<LayerResult<T>> =>
-  settled<T>((onAnswer, onFail, onComplete) =>
-    myRequestWithRequestId(method, url, data, onAnswer, onFail, onComplete, requestId, errTag),
+  settled<T>((onAnswer, onFail, onComplete, onDialog) =>
+    myRequestWithRequestId(method, url, data, onAnswer, onFail, onComplete, requestId, errTag, onDialog),
   )
 
 export const getRequestAsync = <T = unknown>(

@@ -88,7 +88,7 @@ describe('the question bank', () => {
     await expect
       .poll(() =>
         visible()
-          .locator('.question-pictures__item')
+          .locator('.detail__question .pictures__item')
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBe(1)
@@ -105,7 +105,7 @@ describe('the question bank', () => {
     await visible().getByRole('button', { name: '保 存' }).click()
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(DETAIL)
     await expect
-      .poll(() => visible().locator('.detail__stem').innerText())
+      .poll(() => visible().locator('.detail__question .stem__text').innerText())
       .toBe('端到端（改）：哪一种颜色表示禁止？')
     await screenshot(page, 'question-detail')
     await page.goBack()

@@ -4,6 +4,7 @@ import {
   entryRefusal,
   examRefusal,
   handOut,
+  handoutOverdue,
   limitReached,
   limitUsed,
   paperWrapper,
@@ -28,7 +29,7 @@ function idsOf(text: string | null): number[] {
 }
 
 const examination: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos, now, testMode } = app.lumexa
+  const { repos, now, testMode, handInGraceMs } = app.lumexa
   await app.register(admin)
   await app.register(member)
   await app.register(creation)
@@ -55,10 +56,16 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
       const taking = await repos.examinations.forTaking(req.query.id, req.userId)
       const refused = examRefusal(taking)
       if (refused || !taking) return refused
-      const { record, open } = taking
+      const { record } = taking
       if (!taking.mayTake) throw forbidden()
       const at = now()
       if (await limitUsed(repos, record, req.userId, at)) return limitReached(record.redoType)
+      let open = taking.open
+      // a paper whose time ran out can no longer be handed in: it is dropped, and the next one is new
+      if (open && handoutOverdue(record, open, handInGraceMs, at)) {
+        await repos.attempts.dropOpenHandout(open.id)
+        open = undefined
+      }
       if (!open) {
         const closed = entryRefusal(record, at)
         if (closed) return closed

@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyError } from 'fastify'
 import { resetDatabase } from '../../db/database.ts'
+import { hashDemoPasswords, type DemoPasswordHashes } from '../../db/seed.ts'
 import { DRAW_SEED_SETTING } from '../../exam/draw.ts'
 import { WAITS_SETTING } from '../../exam/taking.ts'
 import { pathOf } from '../../http.ts'
@@ -31,6 +32,8 @@ export const prefix = '/__test'
 
 const testControl: FastifyPluginAsyncTypebox = async (app) => {
   const lumexa = app.lumexa
+  // The roads reset before every test: the demo passwords are hashed at the first reset only.
+  let demoHashes: DemoPasswordHashes | undefined
 
   app.addHook('onRequest', async (req, reply) => {
     if (!isLoopbackAddress(req.socket.remoteAddress ?? ''))
@@ -49,7 +52,8 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
 
   /** Drops and re-seeds the database and forgets every forced reply, SMS code, upload and the paused state. */
   app.post('/reset', { schema: { response: DoneReplies } }, async () => {
-    await resetDatabase(lumexa.database, lumexa.now())
+    demoHashes ??= hashDemoPasswords()
+    await resetDatabase(lumexa.database, lumexa.now(), demoHashes)
     lumexa.forced.clear()
     lumexa.nextSmsCodes.length = 0
     rmSync(lumexa.uploadsDir, { recursive: true, force: true })

@@ -1,7 +1,9 @@
 // A company's landing branding: its pictures and share title by company id, and how the landing
 // page and the invitation page's preview arrange them.
+import { address } from '@/framework'
+import { PAGE } from '@/pageTable'
 
-export const LANDING_ROUTE = 'pages/cases/indexTemplate/general'
+export const LANDING_ROUTE = PAGE.landing
 
 export const SLOTS = [
   'backgroundImageUrl',
@@ -195,7 +197,8 @@ export function previewLayout(companyId: unknown): LayoutItem[] {
 }
 
 /** The landing page's address for a company. */
-export const landingPath = (companyId: unknown): string => `/${LANDING_ROUTE}?companyId=${companyId}`
+export const landingPath = (companyId: unknown): string =>
+  address(PAGE.landing, { companyId: String(companyId) })
 
 /** The share of both pages: the row's title and share picture, the company's landing page. */
 export function landingShare(companyId: unknown, branding: Branding) {

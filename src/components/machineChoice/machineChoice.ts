@@ -1,6 +1,7 @@
 // Machine choice by category, shared by the machine-choice page and the paper-by-category page:
 // the chosen range, the counts it enables, the custom count's check, the draw and its list.
-import { sys } from '@/framework'
+import { address, sys } from '@/framework'
+import { PAGE } from '@/pageTable'
 import type { QuestionType } from '@/records/question'
 import {
   QUESTION_LISTS,
@@ -234,8 +235,16 @@ export function selectedQuestionsOf(
 
 /** The paper configuration in creation mode, with the record. */
 export const paperCreationAddress = (record: Partial<SelectedQuestions>): string =>
-  `/pagesC/paperconfig/config?type=create&selectedQuestions=${selectedQuestionsText(record)}`
+  address(
+    PAGE.paperConfig,
+    { type: 'create', selectedQuestions: selectedQuestionsText(record) },
+    { raw: ['selectedQuestions'] },
+  )
 
 /** The exercise-book configuration, with the record. */
 export const exerciseBookAddress = (record: Partial<SelectedQuestions>): string =>
-  `/pagesC/exercisebook/config?selectedQuestions=${selectedQuestionsText(record)}`
+  address(
+    PAGE.exerciseConfig,
+    { selectedQuestions: selectedQuestionsText(record) },
+    { raw: ['selectedQuestions'] },
+  )

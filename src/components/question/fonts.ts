@@ -1,6 +1,18 @@
-// Text sizes of a question, in rpx, all following the chosen base size: one question at a time
-// ("single"), or every question in one list ("list").
-export type QuestionLayout = 'single' | 'list'
+// Text sizes of a question, in rpx, all following the base size the font slider sets: the exam's
+// one question at a time ("single") or every question in one list ("list"), and the practice
+// screens' one question at a time ("practice").
+export type QuestionLayout = 'single' | 'list' | 'practice'
+
+/** The font slider: base sizes 24 to 40 in steps of 1. */
+export const MIN_FONT = 24
+export const MAX_FONT = 40
+export const FONT_STEP = 1
+
+/** The base size a slider value sets, kept within its bounds; null for a value that is no number. */
+export function fontFromSlider(value: number | string): number | null {
+  const size = Math.round(Number(value))
+  return Number.isFinite(size) ? Math.min(MAX_FONT, Math.max(MIN_FONT, size)) : null
+}
 
 export interface QuestionFonts {
   /** The header line and the type label. */
@@ -20,12 +32,29 @@ export interface QuestionFonts {
   childBlank: number
   /** A child's tips, option texts and answer box. */
   child: number
+  /** Line heights of the stem and of a child's stem, where the screen sets them. */
+  stemLine?: number
+  childStemLine?: number
 }
 
 /** The single layout keeps the true-or-false tip at 32. */
 const SINGLE_JUDGE_TIP = 32
 
 export function questionFonts(base: number, layout: QuestionLayout): QuestionFonts {
+  if (layout === 'practice')
+    return {
+      head: base,
+      stem: base + 8,
+      blank: base + 8,
+      choiceTip: base + 4,
+      judgeTip: base + 4,
+      option: base + 2,
+      childStem: base + 4,
+      childBlank: base + 4,
+      child: base + 2,
+      stemLine: 2 * (base + 8),
+      childStemLine: 1.5 * (base + 4),
+    }
   return {
     head: base,
     stem: base + 8,

@@ -189,8 +189,9 @@ function browserSubject(): Subject {
     },
     devices: stubDevices,
     async endSound(how) {
-      // the player is loaded with its first use
+      // the player is loaded with its first sound
       await settle()
+      for (let i = 0; i < 40 && !lastAudio; i++) await new Promise((done) => setTimeout(done, 5))
       lastAudio?.dispatchEvent(new Event(how))
     },
   }
@@ -523,26 +524,58 @@ describe.each([
     })
   })
 
-  describe('sounds', () => {
-    it.each<SoundEnd>(['ended', 'error'])('a sound reports once that it %s', async (how) => {
-      s.devices(true)
-      const player = s.platform.createAudioPlayer()
-      const ends: SoundEnd[] = []
-      player.play('/a.mp3', (h) => ends.push(h))
-      await s.endSound(how)
-      await s.endSound(how)
-      expect(ends).toEqual([how])
+  describe('the background audio player', () => {
+    const registered = (audio: ReturnType<Platform['backgroundAudio']>) => {
+      const heard: string[] = []
+      audio.onEnded(() => heard.push(`ended ${audio.src}`))
+      audio.onError(() => heard.push(`error ${audio.src}`))
+      return heard
+    }
+
+    it('is one player: its source and title are those of the last sound', () => {
+      s.platform.backgroundAudio().play('/a.mp3', '播放音频文件')
+      expect([s.platform.backgroundAudio().src, s.platform.backgroundAudio().title]).toEqual([
+        '/a.mp3',
+        '播放音频文件',
+      ])
     })
 
-    it.each<[string, (p: ReturnType<Platform['createAudioPlayer']>, onA: () => void) => void]>([
-      ['a later sound', (p, onA) => (p.play('/a.mp3', onA), p.play('/b.mp3'))],
-      ['a stop', (p, onA) => (p.play('/a.mp3', onA), p.stop())],
-    ])('%s silences the end report of the sound before it', async (_name, act) => {
+    it.each<SoundEnd>(['ended', 'error'])('a sound that %s is reported once, to its handler', async (how) => {
       s.devices(true)
-      const onA = vi.fn()
-      act(s.platform.createAudioPlayer(), onA)
+      const audio = s.platform.backgroundAudio()
+      const heard = registered(audio)
+      audio.play('/a.mp3', 't')
+      expect(audio.playing).toBe(true)
+      await s.endSound(how)
+      await s.endSound(how)
+      expect([heard, audio.playing]).toEqual([[`${how} /a.mp3`], false])
+    })
+
+    it('the last registration wins', async () => {
+      s.devices(true)
+      const audio = s.platform.backgroundAudio()
+      const first = vi.fn()
+      audio.onEnded(first)
+      const heard = registered(audio)
+      audio.play('/a.mp3', 't')
       await s.endSound('ended')
-      expect(onA).not.toHaveBeenCalled()
+      expect([first.mock.calls.length, heard]).toEqual([0, ['ended /a.mp3']])
+    })
+
+    it.each<[string, (a: ReturnType<Platform['backgroundAudio']>) => void, string[]]>([
+      [
+        'a later sound: only its own end is reported',
+        (a) => (a.play('/a.mp3', 't'), a.play('/b.mp3', 't')),
+        ['ended /b.mp3'],
+      ],
+      ['a stop: nothing is reported', (a) => (a.play('/a.mp3', 't'), a.stop()), []],
+    ])('%s', async (_name, act, reports) => {
+      s.devices(true)
+      const audio = s.platform.backgroundAudio()
+      const heard = registered(audio)
+      act(audio)
+      await s.endSound('ended')
+      expect([heard, audio.playing]).toEqual([reports, false])
     })
   })
 

@@ -171,14 +171,24 @@ export interface AudioRecorder {
 
 export type SoundEnd = 'ended' | 'error'
 
-/** One sound at a time. */
-export interface AudioPlayer {
-  /**
-   * Plays a sound in place of the one playing. `onEnd` runs once when this sound ends or fails;
-   * never after `stop` or a later `play`.
-   */
-  play(src: string, onEnd?: (how: SoundEnd) => void): void
+/**
+ * The app's one background audio player: one sound at a time, with its title. Its end and error
+ * handlers belong to the player, not to a sound: each registration replaces the one before (the
+ * last registration wins). They run once when the sound playing ends or fails, never after `stop`
+ * or for a sound that a later one replaced.
+ */
+export interface BackgroundAudio {
+  /** The source playing, or played last; "" before the first. */
+  readonly src: string
+  /** The title shown with it. */
+  readonly title: string
+  /** A sound plays: from `play` until it ends, fails or is stopped. */
+  readonly playing: boolean
+  /** Sets the source and its title, which starts it in place of the sound playing. */
+  play(src: string, title: string): void
   stop(): void
+  onEnded(handler: () => void): void
+  onError(handler: () => void): void
 }
 
 export interface SnapshotOptions {
@@ -279,7 +289,8 @@ export interface Platform {
   /** One video from the album or the camera; rejects ("chooseVideo:fail cancel") when none is picked. */
   chooseVideo(options: ChooseVideoOptions): Promise<ChooseVideoResult>
   createAudioRecorder(): AudioRecorder
-  createAudioPlayer(): AudioPlayer
+  /** The app's background audio player: the same one on every call. */
+  backgroundAudio(): BackgroundAudio
   /** One camera picture as a local JPEG file; rejects ("takeSnapshot:fail …") without a camera. */
   takeSnapshot(options?: SnapshotOptions): Promise<string>
   /** Writes Base64 picture data (bare or as a data address) to a local file. */

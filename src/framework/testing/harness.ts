@@ -38,6 +38,11 @@ export interface Harness<A = unknown, G extends object = Record<string, unknown>
 
 export interface HarnessOptions<G> {
   routes?: RouteEntry[]
+  /**
+   * The routes whose own pages load; every other route shows the placeholder (so the pages a test
+   * opens ask the service nothing). Absent: every page loads.
+   */
+  only?: readonly string[]
   /** Fields written into the app globals before anything opens. */
   globals?: Partial<G>
 }
@@ -52,8 +57,10 @@ export function createPageHarness<A, G extends object>(
   const g = setup.globalsOf(app)
   Object.assign(g, options.globals ?? {})
   const errors: Harness['errors'] = []
+  const table = options.routes ?? setup.routes
+  const only = options.only
   const router = new Router({
-    routes: options.routes ?? setup.routes,
+    routes: only ? table.map((r) => (only.includes(r.route) ? r : { ...r, load: undefined })) : table,
     placeholder: placeholderModule,
     guards: setup.guards,
     onError: (error, where) => errors.push({ error, where }),

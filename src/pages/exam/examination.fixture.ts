@@ -2,10 +2,10 @@
 // and the exam record around them.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
+import { PAGE } from '@/pageTable'
 import type { PaperEntry } from '@/records/paper'
 
-export const EXAM_ROUTE = 'pages/exam/examination'
+export const EXAM_ROUTE = PAGE.exam
 /** The tests' clock starts here. */
 export const T0 = Date.UTC(2027, 2, 1, 8, 0, 0)
 
@@ -18,7 +18,7 @@ export function examHarness(): () => Harness {
   beforeEach(() => {
     vi.useFakeTimers({ now: T0 })
     h = createHarness({
-      routes: routes.map((r) => (r.route === EXAM_ROUTE ? r : { ...r, load: undefined })),
+      only: [EXAM_ROUTE],
       globals: { createrId: 7, companyId: 1001, roleCode: 'examinee', apiToken: 'tok-7' },
     })
   })

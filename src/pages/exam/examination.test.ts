@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { SubmissionBody } from '@/records/attempt'
-import definition, { leaveWarning, loadOutcome, submitOutcome, timeNotice } from './examination'
+import { timeNotice } from '@/components/question/timeNotice'
+import definition, { leaveWarning, loadOutcome, submitOutcome } from './examination'
 import {
   choice,
   composition,
@@ -75,6 +76,8 @@ describe('decisions', () => {
     ['reject', true, 'reject'],
     ['IO_EXCEPTION', false, 'error'],
     ['EXCEED_TIMES_LIMIT', false, 'limit'],
+    ['EXAM_TIME_OVER', false, 'timeOver'],
+    ['EXAM_TIME_OVER', true, 'timeOver'],
     ['WHATEVER', false, 'unknown'],
   ])('hand-in code %s (resent %s): %s', (code, resent, outcome) => {
     expect(submitOutcome(code, resent)).toBe(outcome)
@@ -901,7 +904,9 @@ describe('handing in', () => {
     submission().respond(body, status)
     await h.settle()
     if (status !== 200) {
-      // the request layer's own message comes first
+      // the request layer's own message stays until it is read; the retry comes after it
+      expect(h.fake.modals.map((m) => m.options.content)).toEqual(['发生错误:E200021'])
+      await confirm()
       expect(h.fake.modals.map((m) => m.options.content)).toEqual(['发生错误:E200021', text])
     }
     expect(h.fake.modal?.options).toMatchObject({
@@ -947,6 +952,23 @@ describe('handing in', () => {
     await confirm()
     expect(h.lastNav()).toMatchObject({ kind: 'reLaunch', url: '/pages/examindex/index' })
     expect(page.examSubmitted).toBe(false)
+  })
+
+  it('"EXAM_TIME_OVER": the service’s message without a retry, then the entry page; the answers stay stored', async () => {
+    const page = await answered()
+    page.confirmSubmitExam()
+    submission().respond({ code: 'EXAM_TIME_OVER', message: '考试时间已结束，本次答卷未能提交' })
+    await h.settle()
+    expect(h.fake.modal?.options).toMatchObject({
+      title: '提醒',
+      content: '考试时间已结束，本次答卷未能提交',
+      showCancel: false,
+    })
+    await confirm()
+    expect(h.lastNav()).toMatchObject({ kind: 'reLaunch', url: '/pages/examindex/index' })
+    expect(h.fake.callsTo(SUBMIT)).toHaveLength(1)
+    expect(page.examSubmitted).toBe(false)
+    expect((stored() as { questions: unknown[] }).questions).toHaveLength(3)
   })
 
   it('content check off: "ifCheck" no; collecting wrong answers off: no book', async () => {

@@ -1,8 +1,18 @@
 import { toRaw } from 'vue'
-import { definePage, getCurrentPages, navigateBack, redirectTo, reLaunch, switchTab, sys } from '@/framework'
+import {
+  address,
+  definePage,
+  getCurrentPages,
+  navigateBack,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  sys,
+} from '@/framework'
 import { startClock, stopClock } from '@/framework/clock'
-import type { AudioPlayer, AudioRecorder } from '@/framework/platform'
+import type { AudioRecorder } from '@/framework/platform'
 import { getApp, isMissing } from '@/App'
+import { PAGE } from '@/pageTable'
 import { buildAttempt } from '@/bussiness/attempt'
 import {
   childrenOf,
@@ -10,20 +20,12 @@ import {
   displayChild,
   hasLaterChild,
   isAnswered,
-  missingAnswer,
   progressOf,
   shownChild,
   tickOption,
   tickedCount,
 } from '@/bussiness/entries'
-import {
-  judgeChild,
-  judgeCompletion,
-  judgeJudgment,
-  judgeSelection,
-  markValue,
-  readJudgingRule,
-} from '@/bussiness/judging'
+import { checkShown, type CheckVerdict } from '@/bussiness/questionCheck'
 import {
   fillSlots,
   MAX_VIDEO_BYTES,
@@ -36,6 +38,7 @@ import {
   type MediaKind,
 } from '@/bussiness/media'
 import { previewImage } from '@/bussiness'
+import { clearPlaying, playSound, soundAt, stopSound, type SoundSource } from '@/bussiness/sounds'
 import { ifApproved, preparePaper } from '@/bussiness/paper'
 import { SIGNATURE_EXAM_KEY, SIGNATURE_KEY, signatureFor } from '@/records/signature'
 import {
@@ -52,15 +55,15 @@ import {
   switchOn,
   textOr,
   type DisplayMode,
-  type EntryOption,
   type ExamQuestion,
   type ExaminationRecord,
   type MediaSlot,
-  type PreparedAttachment,
   type PreparedChild,
   type PreparedQuestion,
   type VoiceRecording,
 } from '@/records/paper'
+import { fontFromSlider } from '@/components/question/fonts'
+import { timeNotice } from '@/components/question/timeNotice'
 import { autoPlays } from '@/records/question'
 import { examinationWrapperWithRedLock } from '@/services/examination'
 import { insertSnapshot } from '@/services/examinationExamineeSnapshot'
@@ -71,11 +74,7 @@ import { ENTRY_PAGE, isAdminRole } from '@/session'
 import store from '@/store'
 import { constants } from '@/utils/constants'
 import { uploadOssFileAsync } from '@/utils/request'
-import { formatDuration2, randomString } from '@/utils/util'
-
-export const COMPLETION_PAGE = '/pages/examcomplete/complete'
-export const ADMIN_EXAM_TAB = '/pages/enterprise/admin/exam/index'
-export const MEMBER_RESULTS_TAB = '/pagesA/enterprise/examinee/performance/index'
+import { decodeOrKeep, formatDuration2, randomString } from '@/utils/util'
 
 /** Milliseconds between two asks while the service prepares the paper. */
 export const POLL_MS = 2000
@@ -88,8 +87,6 @@ export const BUSY_MS = 20_000
 const MAX_DISCUSS_LENGTH = 1000
 /** Elapsed seconds at which a camera exam takes a snapshot. */
 export const SNAPSHOT_SECONDS = [5, 27, 63, 86]
-export const MIN_FONT = 24
-export const MAX_FONT = 40
 
 /** Elapsed and remaining times: 1d2h3'4" without the parts that are 0; "" for 0. */
 export const formatElapsed = (ms: number): string => formatDuration2(ms)
@@ -104,7 +101,7 @@ export function loadOutcome(code: string): LoadOutcome {
   return 'unknown'
 }
 
-export type SubmitOutcome = 'stored' | 'repeat' | 'reject' | 'error' | 'limit' | 'unknown'
+export type SubmitOutcome = 'stored' | 'repeat' | 'reject' | 'error' | 'limit' | 'timeOver' | 'unknown'
 
 /**
  * What the page does with a reply code of the hand-in. "REPEAT_CALL" to a resent hand-in means
@@ -122,20 +119,12 @@ export function submitOutcome(code: string, resent: boolean): SubmitOutcome {
       return 'error'
     case 'EXCEED_TIMES_LIMIT':
       return 'limit'
+    // handed in after the exam's time (and the network's grace) since the paper was handed out
+    case 'EXAM_TIME_OVER':
+      return 'timeOver'
     default:
       return 'unknown'
   }
-}
-
-/**
- * The time notice a countdown step brings: five and one minute left when the step reaches them
- * (not when the clock starts or comes back there), the end when nothing is left.
- */
-export function timeNotice(before: number | undefined, left: number): 'five' | 'one' | null {
-  if (before === undefined || left <= 0) return null
-  if (before > 300 && left <= 300 && left > 60) return 'five'
-  if (before > 60 && left <= 60) return 'one'
-  return null
 }
 
 /** The warning of a leave: the last allowed one (which hands in), a reminder, or none. */
@@ -146,10 +135,10 @@ export function leaveWarning(count: number, warnTimes: number): 'final' | 'remin
 
 /** The completion page with its parameters, URI-encoded so that any exam name survives. */
 export function completionAddress(parameters: Record<string, unknown>): string {
-  return `${COMPLETION_PAGE}?parameters=${encodeURIComponent(JSON.stringify(parameters))}`
+  return address(PAGE.completion, { parameters: JSON.stringify(parameters) })
 }
 
-type Verdict = false | 'right' | 'wrong' | 'wait'
+type Verdict = false | CheckVerdict
 
 /** Timers and flags of a page that its view never reads. */
 interface Engine {
@@ -170,7 +159,6 @@ interface Engine {
   mayHold: boolean
   leaving: boolean
   hidden: boolean
-  player: AudioPlayer | null
   recorder: AudioRecorder | null
   /** The voice recording: the microphone being asked for, recording, or being stopped. */
   voice: 'idle' | 'asking' | 'recording' | 'stopping'
@@ -200,7 +188,6 @@ function engine(page: object): Engine {
         mayHold: false,
         leaving: false,
         hidden: false,
-        player: null,
         recorder: null,
         voice: 'idle',
         released: false,
@@ -326,7 +313,7 @@ export default definePage({
       return
     }
     this.setData({
-      examinationId: query.examinationId,
+      examinationId: decodeOrKeep(query.examinationId),
       examSequenceNo: sys.getStorageSync('examSequenceNo'),
       beginTime: sys.now(),
       isIphoneX: g.isIphoneX,
@@ -373,7 +360,7 @@ export default definePage({
     clear(e, 'autoNext')
     clear(e, 'leaveSubmit')
     clear(e, 'busy')
-    e.player?.stop()
+    this.stopAudio()
     if (e.voice === 'recording') void e.recorder?.stop().catch(() => undefined)
     e.voice = 'idle'
   },
@@ -695,8 +682,8 @@ export default definePage({
     confirmQuitExam() {
       engine(this).leaving = true
       this.saveToLocalStorage()
-      if (isAdminRole(getApp().globalData.roleCode)) void switchTab({ url: ADMIN_EXAM_TAB })
-      else void redirectTo({ url: MEMBER_RESULTS_TAB })
+      if (isAdminRole(getApp().globalData.roleCode)) void switchTab({ url: address(PAGE.adminExamTab) })
+      else void redirectTo({ url: address(PAGE.memberResultsTab) })
     },
 
     // ---- position
@@ -947,37 +934,6 @@ export default definePage({
 
     // ---- judging on the phone
 
-    ifSelectionRight(
-      options: EntryOption[],
-      rule: unknown,
-      target: { questionMark?: unknown; gotMark?: number },
-    ) {
-      const v = judgeSelection(options, readJudgingRule(rule), markValue(target.questionMark))
-      target.gotMark = v.mark
-      return v.right
-    },
-
-    ifCompletionRight(
-      blanks: EntryOption[],
-      rule: unknown,
-      target: { questionMark?: unknown; gotMark?: number },
-    ) {
-      const v = judgeCompletion(blanks, readJudgingRule(rule), markValue(target.questionMark))
-      target.gotMark = v.mark
-      return v.right
-    },
-
-    ifJudgmentRight(options: EntryOption[], target: { questionMark?: unknown; gotMark?: number }) {
-      const v = judgeJudgment(options, markValue(target.questionMark))
-      target.gotMark = v.mark
-      return v.right
-    },
-
-    ifDiscussRight(target: { gotMark?: number }) {
-      target.gotMark = 0
-      return true
-    },
-
     submitOfVerify() {
       this.submitReply()
     },
@@ -986,40 +942,19 @@ export default definePage({
     submitReply() {
       const q = this.current()
       if (!q || !this.answerable()) return
-      let verdict: Verdict
-      let complete = true
-      if (q.questionType === 'COP') {
-        const children = childrenOf(q)
-        const at = shownChild(q)
-        const c = children[at]
-        if (!c) return
-        const missing = missingAnswer(c.type, c.optionsArray)
-        if (missing) {
-          void dialog('提示', missing)
-          return
-        }
-        const v = judgeChild(c)
-        c.gotMark = v.mark
-        verdict = c.type === 'DIS' ? 'wait' : v.right ? 'right' : 'wrong'
-        complete = at === children.length - 1
-      } else {
-        const options = q.questionWrapper.options
-        const missing = missingAnswer(q.questionType, options)
-        if (missing) {
-          void dialog('提示', missing)
-          return
-        }
-        const right =
-          q.questionType === 'SEL'
-            ? this.ifSelectionRight(options ?? [], q.completionRule, q)
-            : q.questionType === 'COM'
-              ? this.ifCompletionRight(options ?? [], q.completionRule, q)
-              : q.questionType === 'ADJ'
-                ? this.ifJudgmentRight(options ?? [], q)
-                : this.ifDiscussRight(q)
-        verdict = q.questionType === 'DIS' ? 'wait' : right ? 'right' : 'wrong'
+      const check = checkShown(q, 'exam')
+      if (!check) return
+      if (check.missing) {
+        void dialog('提示', check.missing)
+        return
       }
-      this.setData({ hasSubmitted: true, submitQuestionComplete: complete, questionRight: verdict })
+      const judged = check.child >= 0 ? childrenOf(q)[check.child] : q
+      judged.gotMark = check.mark
+      this.setData({
+        hasSubmitted: true,
+        submitQuestionComplete: check.complete,
+        questionRight: check.verdict,
+      })
     },
 
     // ---- the answer panel and the hand-in checks
@@ -1132,8 +1067,10 @@ export default definePage({
           const answer = await dialog('提示', '网络连接失败,按确定重试', true)
           if (answer.confirm) void this.submitExaminationData(true)
         } else if (!isMissing(g.createrId)) {
-          // the request layer reported a failure status (a sign-out clears the user instead):
-          // say that nothing was stored and offer the hand-in again
+          // the request layer reported a failure status (a sign-out clears the user instead): its
+          // message is read first, then the page says that nothing was stored and offers a retry
+          if (r.kind === 'handled') await r.dialog
+          if (this.quit) return
           await this.offerResubmit('考卷提交失败，请重试')
         }
         return
@@ -1169,6 +1106,12 @@ export default definePage({
         case 'limit':
           e.mayHold = false
           await dialog('提醒', '考试次数已达到最高次数限制')
+          void reLaunch({ url: ENTRY_PAGE })
+          return
+        case 'timeOver':
+          // no retry can be stored; the answers stay on the phone, nothing of them is thrown away
+          e.mayHold = false
+          await dialog('提醒', message || '考试时间已结束，本次答卷未能提交')
           void reLaunch({ url: ENTRY_PAGE })
           return
         default:
@@ -1238,8 +1181,8 @@ export default definePage({
     },
 
     ChangeFontValue(value: number | string) {
-      const size = Math.round(Number(value))
-      if (Number.isFinite(size)) this.fontValue = Math.min(MAX_FONT, Math.max(MIN_FONT, size))
+      const size = fontFromSlider(value)
+      if (size !== null) this.fontValue = size
     },
 
     toggleMenu() {
@@ -1256,11 +1199,15 @@ export default definePage({
       })
     },
 
-    // ---- sounds (one player for the page)
+    // ---- sounds (the app's one player)
 
-    player(): AudioPlayer {
-      const e = engine(this)
-      return (e.player ??= sys.createAudioPlayer())
+    /** The sounds of every question: what the playing marks are cleared on. */
+    soundSources(): SoundSource[] {
+      return this.questions.map((q) => ({
+        attachments: q.questionWrapper.attachmentList,
+        records: q.records,
+        children: childrenOf(q).map((c) => ({ attachments: c.attachmentWrapperList })),
+      }))
     },
 
     playAudioInItem(url: string, position: number, question: number, child: number, purpose: string) {
@@ -1269,41 +1216,18 @@ export default definePage({
 
     /** Plays one sound and marks it ("B"/"D": a question's sound; "CB"/"CD": a child's). */
     playAudio(url: string, position: number, question: number, child: number, purpose: string) {
-      this.stopAudio()
-      if (!url) return
-      const target = this.soundAt(position, question, child, purpose)
-      if (target) target.isPlaying = true
-      this.player().play(url, () => this.resetPlayAudio())
-    },
-
-    soundAt(position: number, question: number, child: number, purpose: string) {
-      const q = this.questions[question]
-      const own = purpose === 'B' || purpose === 'D'
-      const childOwn = purpose === 'CB' || purpose === 'CD'
-      if (!q || (!own && !childOwn)) return undefined
-      const list: PreparedAttachment[] | undefined = own
-        ? q.questionWrapper.attachmentList
-        : childrenOf(q)[child]?.attachmentWrapperList
-      const of = own ? purpose : purpose.slice(1)
-      return (list ?? []).filter((a) => a.purpose === of)[position]
+      const sources = this.soundSources()
+      playSound(url, () => this.soundSources(), soundAt(sources[question], purpose, position, child))
     },
 
     /** Every sound and recording of the page loses its playing mark. */
     resetPlayAudio() {
-      const unmark = (items: Array<{ isPlaying?: boolean }> | undefined) => {
-        for (const item of items ?? []) if (item.isPlaying) item.isPlaying = false
-      }
-      for (const q of this.questions) {
-        unmark(q.questionWrapper.attachmentList)
-        for (const c of childrenOf(q)) unmark(c.attachmentWrapperList)
-        unmark(q.records)
-      }
+      clearPlaying(this.soundSources())
     },
 
     /** Stops the player; nothing stays marked as playing. */
     stopAudio() {
-      engine(this).player?.stop()
-      this.resetPlayAudio()
+      stopSound(() => this.soundSources())
     },
 
     /** The first sound of the question on display that asks to play by itself. */
@@ -1311,9 +1235,7 @@ export default definePage({
       const sound = (this.current()?.questionWrapper.attachmentList ?? []).find(
         (a) => a.attachmentType === 'A' && autoPlays(a),
       )
-      if (!sound?.url) return
-      this.stopAudio()
-      this.player().play(sound.url, () => this.resetPlayAudio())
+      if (sound?.url) playSound(sound.url, () => this.soundSources())
     },
 
     // ---- pictures and videos of a discussion answer
@@ -1510,10 +1432,7 @@ export default definePage({
 
     playRecordVoice(position: number) {
       const record = this.current()?.records?.[position]
-      if (!record?.filePath) return
-      this.stopAudio()
-      record.isPlaying = true
-      this.player().play(record.filePath, () => this.resetPlayAudio())
+      if (record?.filePath) playSound(record.filePath, () => this.soundSources(), record)
     },
 
     deleteRecord(position: number) {

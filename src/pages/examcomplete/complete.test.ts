@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import type { PageOf } from '@/framework'
 import definition, { resultsRoad } from './complete'
 
@@ -12,7 +11,7 @@ afterEach(() => h?.dispose())
 
 function start(globals: Record<string, unknown>): Harness {
   h = createHarness({
-    routes: routes.map((r) => (r.route === ROUTE ? r : { ...r, load: undefined })),
+    only: [ROUTE],
     globals,
   })
   return h

@@ -1,19 +1,17 @@
 // The completion page: the attempt has been handed in; it leads to the results.
-import { definePage, navigateTo, redirectTo, switchTab } from '@/framework'
+import { address, definePage, navigateTo, redirectTo, switchTab } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { getApp, isMissing } from '@/App'
-import { queryJson, record } from '@/services/parse'
+import { queryJson, record } from '@/records/parse'
 import { ENTRY_PAGE, isAdminRole } from '@/session'
-
-export const ADMIN_RESULTS_TAB = '/pages/enterprise/admin/performance/index'
-export const MEMBER_RESULTS_TAB = '/pagesA/enterprise/examinee/performance/index'
 
 export type ResultsRoad = { how: 'navigate' | 'switchTab' | 'redirect'; url: string }
 
 /** Where "查看成绩" leads: no company to the entry page, administrators to theirs, members to theirs. */
 export function resultsRoad(companyId: unknown, roleCode: unknown): ResultsRoad {
   if (isMissing(companyId)) return { how: 'navigate', url: ENTRY_PAGE }
-  if (isAdminRole(roleCode)) return { how: 'switchTab', url: ADMIN_RESULTS_TAB }
-  return { how: 'redirect', url: MEMBER_RESULTS_TAB }
+  if (isAdminRole(roleCode)) return { how: 'switchTab', url: address(PAGE.adminResultsTab) }
+  return { how: 'redirect', url: address(PAGE.memberResultsTab) }
 }
 
 export default definePage({

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import { config } from '@/config'
 import { constants } from '@/utils/constants'
 import type { UserCompanyInfo } from '@/appSignIn'
@@ -26,7 +25,7 @@ const GATE = 'pages/cases/entranceTemplate/default'
 let h: Harness
 beforeEach(() => {
   // only the entry page is real; the pages it opens are placeholders
-  h = createHarness({ routes: routes.map((r) => (r.route === ENTRY ? r : { ...r, load: undefined })) })
+  h = createHarness({ only: [ENTRY] })
 })
 afterEach(() => h.dispose())
 

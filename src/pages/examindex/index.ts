@@ -1,6 +1,7 @@
-import { definePage, navigateTo, redirectTo, switchTab, sys, type Query } from '@/framework'
+import { address, definePage, navigateTo, redirectTo, switchTab, sys, type Query } from '@/framework'
 import { getApp } from '@/App'
 import { config } from '@/config'
+import { PAGE } from '@/pageTable'
 import { getRecommendExaminationsByProduct, type PublicExamination } from '@/services/examination'
 import { getSysUserRoleList } from '@/services/sysUserRole'
 import {
@@ -18,11 +19,10 @@ import {
 } from '@/session'
 import { constants } from '@/utils/constants'
 import { downloadAndOpenFile } from '@/utils/request'
+import { decodeOrKeep } from '@/utils/util'
 
 export type { PublicExamination }
 export { readLoginInfo }
-
-export const GATE_ROUTE = '/pages/cases/entranceTemplate/default'
 
 /** Pictures of the first four sample cards, by position. */
 export const SAMPLE_PICTURES = [
@@ -41,7 +41,9 @@ const has = (query: Query, name: string) => Object.prototype.hasOwnProperty.call
 
 /** The entrance gate's address for the exam that the query names; null when it names none. */
 export function gateAddressFromQuery(query: Query): string | null {
-  if (has(query, 'examinationId')) return `${GATE_ROUTE}?examinationId=${query.examinationId}`
+  // the values came from outside, encoded: the gate's address encodes them again
+  if (has(query, 'examinationId'))
+    return address(PAGE.gate, { examinationId: decodeOrKeep(query.examinationId) })
   if (has(query, 'scene')) {
     let id: string
     try {
@@ -50,9 +52,9 @@ export function gateAddressFromQuery(query: Query): string | null {
       // a broken scene names no exam: the gate refuses the empty id with its own message
       id = ''
     }
-    return `${GATE_ROUTE}?examinationId=${encodeURIComponent(id)}`
+    return address(PAGE.gate, { examinationId: id })
   }
-  if (has(query, 'code')) return `${GATE_ROUTE}?code=${query.code}`
+  if (has(query, 'code')) return address(PAGE.gate, { code: decodeOrKeep(query.code) })
   return null
 }
 
@@ -163,11 +165,11 @@ export default definePage({
     },
 
     registEnterprise() {
-      void navigateTo({ url: '/pagesC/register/guide' })
+      void navigateTo({ url: address(PAGE.registrationGuide) })
     },
 
     startExamination(examinationId: number | string) {
-      void navigateTo({ url: `${GATE_ROUTE}?examinationId=${encodeURIComponent(String(examinationId))}` })
+      void navigateTo({ url: address(PAGE.gate, { examinationId }) })
     },
 
     downloadFile() {
@@ -175,12 +177,12 @@ export default definePage({
     },
 
     registAdmin() {
-      void redirectTo({ url: '/pagesA/enterprise/register/index' })
+      void redirectTo({ url: address(PAGE.companyRegistration) })
     },
 
     showNews(index: number) {
       const guide = this.guides[index]
-      if (guide) void navigateTo({ url: `/pages/webview/webview?url=${encodeURIComponent(guide.url)}` })
+      if (guide) void navigateTo({ url: address(PAGE.webview, { url: guide.url }) })
     },
 
     showExamineeEntrance() {

@@ -1,7 +1,7 @@
 import { definePage, sys } from '@/framework'
 import { getApp } from '@/App'
 import store from '@/store'
-import { queryJson, record, unknownValue, optional } from '@/services/parse'
+import { queryJson, record, unknownValue, optional } from '@/records/parse'
 import { getQRCodeBase64 } from '@/services/weixinAccount'
 import { showModal } from '@/utils/util'
 

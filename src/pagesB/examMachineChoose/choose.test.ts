@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PageOf } from '@/framework'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import { urlStr2json } from '@/utils/util'
 import type definition from './choose'
 
@@ -14,7 +13,7 @@ let h: Harness
 beforeEach(() => {
   // the question selection below and the configuration pages above are stand-ins
   h = createHarness({
-    routes: routes.map((r) => (r.route === ROUTE ? r : { ...r, load: undefined })),
+    only: [ROUTE],
     globals: { createrId: 1, companyId: 1001, apiToken: 'tok', isIphoneX: true },
   })
 })

@@ -1,11 +1,21 @@
 // The exam detail: the paper by question type with marks and shares, pause and resume, copy,
 // delete, tags, the share cards and the ways into the rule pages, the paper and the options.
-import { definePage, navigateBack, navigateTo, sys, type Query, type ShareContent } from '@/framework'
+import {
+  address,
+  definePage,
+  navigateBack,
+  navigateTo,
+  sys,
+  type Query,
+  type ShareContent,
+} from '@/framework'
 import { getApp } from '@/App'
+import { PAGE } from '@/pageTable'
 import { showQrcode } from '@/bussiness'
 import { createTagDrawer, type TagChip, type TagDrawer, type UpdateCategory } from '@/components/tag/tag'
 import { config } from '@/config'
 import { buildNote, CO_MARKING_ROUTE, HAND_OVER_ROUTE, noteAddress } from '@/records/note'
+import { createNoteGrant } from '@/services/examinationNote'
 import type { ServiceResult } from '@/services/endpoint'
 import {
   copy,
@@ -18,12 +28,10 @@ import {
   type RandomGroup,
   type WriteOutcome,
 } from '@/services/examinationAdmin'
-import { figuresOf, questionCount, share } from '@/pagesC/paperconfig/paper'
+import { figuresOf, questionCount, share } from '@/bussiness/paperConfig'
+import { isSelected } from '@/records/question'
 import { emptyPaperLists, groupMark, type PaperLists } from '@/records/selection'
 import { askModal, decodeOrKeep, json2urlStr } from '@/utils/util'
-
-export const ENTRY_PAGE_ROUTE = 'pages/examindex/index'
-export const GATE_ROUTE = '/pages/cases/entranceTemplate/default'
 
 /** A paper entry as the page holds it: its stem decoded, a choice entry's right options counted. */
 export type DetailEntry = PaperEntry & { mainContent: string; numOfRightOptions?: number }
@@ -46,8 +54,6 @@ const LIST_OF_TYPE: Record<string, keyof Omit<DetailLists, 'randomItems'>> = {
   COP: 'compositionItems',
 }
 
-const isOn = (value: unknown): boolean => Boolean(value) && value !== '0'
-
 /** The paper's entries in their type lists, each list in numeric `sequenceNo` order. */
 export function paperLists(
   detail: Pick<ExaminationDetail, 'plainQuestionList' | 'randomQuestionList'>,
@@ -57,8 +63,7 @@ export function paperLists(
     const name = LIST_OF_TYPE[entry.questionType]
     if (!name) continue
     const held: DetailEntry = { ...entry, mainContent: decodeOrKeep(entry.mainContent ?? '') }
-    if (entry.questionType === 'SEL')
-      held.numOfRightOptions = (entry.options ?? []).filter((o) => isOn(o.isSelected)).length
+    if (entry.questionType === 'SEL') held.numOfRightOptions = (entry.options ?? []).filter(isSelected).length
     lists[name].push(held)
   }
   for (const name of Object.values(LIST_OF_TYPE))
@@ -78,7 +83,7 @@ export function selectionRuleAddress(entry: DetailEntry, index: number): string 
     options: entry.options ?? [],
     rule: entry.completionRule ?? undefined,
   }
-  return `/pagesB/selectionRule/rule?parameters=${encodeURIComponent(JSON.stringify(parameters))}`
+  return address(PAGE.selectionRule, { parameters: JSON.stringify(parameters) })
 }
 
 /** The fill-in rule page's address: its page reads the JSON text as it stands. */
@@ -92,7 +97,7 @@ export function completionRuleAddress(entry: DetailEntry, index: number): string
     numOfBlank: (entry.options ?? []).length,
     rule: entry.completionRule ?? undefined,
   }
-  return `/pagesB/completionRule/rule?parameters=${JSON.stringify(parameters)}`
+  return address(PAGE.completionRule, { parameters: JSON.stringify(parameters) }, { raw: ['parameters'] })
 }
 
 export type ShareKind = 'exam' | 'transmit' | 'marking'
@@ -145,7 +150,7 @@ export default definePage({
 
   onLoad(query: Query) {
     this.setData({
-      examinationId: query.examinationId ?? '',
+      examinationId: decodeOrKeep(query.examinationId ?? ''),
       tagDrawer: createTagDrawer({
         title: '类别标签',
         onUpdateCategory: (detail) => this.updateCategory(detail),
@@ -166,7 +171,7 @@ export default definePage({
   onShareAppMessage(): ShareContent {
     return {
       title: this.examName,
-      path: `/${ENTRY_PAGE_ROUTE}?examinationId=${this.examinationId}`,
+      path: address(PAGE.entry, { examinationId: this.examinationId }),
       imageUrl: this.illustrationUrl,
     }
   },
@@ -259,12 +264,16 @@ export default definePage({
         examCode: this.examCode,
       }
       void navigateTo({
-        url: `/pagesC/paperconfig/config?type=modify&selectedQuestions=${json2urlStr(paper)}`,
+        url: address(
+          PAGE.paperConfig,
+          { type: 'modify', selectedQuestions: json2urlStr(paper) },
+          { raw: ['selectedQuestions'] },
+        ),
       })
     },
 
     advancedOptions() {
-      void navigateTo({ url: `/pagesB/examoptions/options?examinationId=${this.examinationId}` })
+      void navigateTo({ url: address(PAGE.examOptions, { examinationId: this.examinationId }) })
     },
 
     setSelectionRule(index: number) {
@@ -278,11 +287,11 @@ export default definePage({
     },
 
     startExam() {
-      void navigateTo({ url: `${GATE_ROUTE}?examinationId=${this.examinationId}` })
+      void navigateTo({ url: address(PAGE.gate, { examinationId: this.examinationId }) })
     },
 
     showQrcode() {
-      showQrcode(this.examinationId, ENTRY_PAGE_ROUTE)
+      showQrcode(this.examinationId, PAGE.entry)
     },
 
     async changeState() {
@@ -356,8 +365,11 @@ export default definePage({
       this.setData({ displayCooperationMenu: false })
     },
 
-    /** Sends the exam card, the hand-over card or the co-marking card to a chat. */
-    shareInApp(kind: ShareKind) {
+    /**
+     * Sends the exam card, the hand-over card or the co-marking card to a chat. A note carries the grant the
+     * service issues for it to its sender: without one its receiver could take nothing up.
+     */
+    async shareInApp(kind: ShareKind) {
       const card = {
         miniProgramId: config.appMiniProgramId,
         webUrl: config.shareWebUrl,
@@ -365,8 +377,16 @@ export default definePage({
         imageUrl: this.illustrationUrl,
       }
       if (kind === 'exam') {
-        const path = `/${ENTRY_PAGE_ROUTE}?examinationId=${this.examinationId}`
+        const path = address(PAGE.entry, { examinationId: this.examinationId })
         void sys.shareCard({ ...card, title: this.examName, path }).catch(() => {})
+        return
+      }
+      const sharedAt = new Date(sys.now())
+      const granted = await createNoteGrant.send({ examinationId: this.examinationId, kind })
+      // the request layer has told of a refusal or a failed answer; nothing is shared without a grant
+      if (!granted.ok) return
+      if (!granted.value.success) {
+        if (granted.value.message) sys.showToast({ title: granted.value.message, icon: 'none' })
         return
       }
       const note = buildNote(
@@ -375,8 +395,9 @@ export default definePage({
           examinationId: this.examinationId,
           examinationName: this.examName,
           companyId: this.companyId,
+          noteGrant: granted.value.data.noteGrant,
         },
-        new Date(sys.now()),
+        sharedAt,
       )
       const [title, route] =
         kind === 'transmit' ? ['接收考试提醒', HAND_OVER_ROUTE] : ['邀请您参加阅卷', CO_MARKING_ROUTE]

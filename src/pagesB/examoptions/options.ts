@@ -1,6 +1,7 @@
 // The advanced options of one exam: presentation, entry window, access, registration, warnings, review and
 // scoring switches, and the poster; saved in one call.
-import { definePage, navigateBack, navigateTo, sys, type Query } from '@/framework'
+import { address, definePage, navigateBack, navigateTo, sys, type Query } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { REFRESH_INDEX } from '@/bussiness/examCreation'
 import { config } from '@/config'
@@ -328,7 +329,7 @@ export default definePage({
   },
 
   onLoad(query: Query) {
-    this.setData({ examinationId: query.examinationId ?? '' })
+    this.setData({ examinationId: decodedNotice(query.examinationId ?? '') })
     void this.load()
   },
 
@@ -454,16 +455,19 @@ export default definePage({
 
     showSelectExaminee() {
       void navigateTo({
-        url: `/pagesC/paperselectexaminee/select?mode=modify&examinationId=${this.examination.id}`,
+        url: address(PAGE.examineeRange, { mode: 'modify', examinationId: String(this.examination.id) }),
       })
     },
     showExamineeInfoTemplate() {
       void navigateTo({
-        url: `/packageA/pages/formselect/select?formId=${this.formId ?? ''}&examinationId=${this.examination.id}`,
+        url: address(PAGE.formSelect, {
+          formId: String(this.formId ?? ''),
+          examinationId: String(this.examination.id),
+        }),
       })
     },
     showTip() {
-      void navigateTo({ url: '/pagesC/agreement/agreement?type=displayMode' })
+      void navigateTo({ url: address(PAGE.agreement, { type: 'displayMode' }) })
     },
 
     // ---- poster

@@ -3,12 +3,13 @@
 // save, the new totals and the save with its write-back into the exam detail page below.
 import { getCurrentPages, navigateBack, sys, type PageInstance } from '@/framework'
 import { readJudgingRule } from '@/bussiness/judging'
+import { PAGE } from '@/pageTable'
 import { cleanMark, markOf } from '@/records/selection'
-import { list, nullish, numeric, number, optional, record, text, type Parser } from '@/services/parse'
+import { list, nullish, numeric, number, optional, record, text, type Parser } from '@/records/parse'
 import type { ServiceResult } from '@/services/endpoint'
 import type { RuleSaved } from '@/services/paperQuestion'
 
-export const DETAIL_ROUTE = 'pagesB/examdetail/detail'
+export const DETAIL_ROUTE = PAGE.examDetail
 
 /** A partial mark: the initial zero (a number), a stored value, or the text last typed. */
 export type Entry = number | string

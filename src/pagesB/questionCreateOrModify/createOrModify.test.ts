@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageOf } from '@/framework'
 import type { FakeCall } from '@/framework/testing'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import type definition from './createOrModify'
 import { addPictures, emptySlot, insertBlank, removePicture, type EditableType } from './createOrModify'
 import { EDITOR_ROUTE, editorAddress, readEditRecord, type EditRecord } from './editQuery'
@@ -15,7 +14,7 @@ let h: Harness
 beforeEach(() => {
   // the question bank list below, as a stand-in that asks the service nothing
   h = createHarness({
-    routes: routes.map((r) => (r.route === BELOW ? { ...r, load: undefined } : r)),
+    only: [EDITOR_ROUTE.slice(1)],
     globals: { createrId: 1, companyId: 1001, apiToken: 'tok' },
   })
 })

@@ -1,10 +1,12 @@
 // The question handed to the editor for modification: the `questionWrapper` query value, a JSON
 // text whose texts and lists are URI-component encoded one by one. It travels with the navigation
 // in memory, never through the address bar.
+import { address } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { attachment, questionOption, type Attachment, type QuestionOption } from '@/records/question'
-import { list, number, record, text, type Parser } from '@/services/parse'
+import { list, number, record, text, type Parser } from '@/records/parse'
 
-export const EDITOR_ROUTE = '/pagesB/questionCreateOrModify/createOrModify'
+export const EDITOR_ROUTE = address(PAGE.questionEditor)
 
 /** The question as the editor takes it for modification. */
 export interface EditRecord {
@@ -39,7 +41,12 @@ export function editorAddress(q: EditRecord): string {
     exIllustrations: encodedJson(q.exIllustrations),
     attachmentList: encodedJson(q.attachmentList),
   }
-  return `${EDITOR_ROUTE}?isEdit=true&questionWrapper=${JSON.stringify(wrapper)}`
+  // the JSON text goes as it stands: its texts and lists are encoded one by one
+  return address(
+    PAGE.questionEditor,
+    { isEdit: 'true', questionWrapper: JSON.stringify(wrapper) },
+    { raw: ['questionWrapper'] },
+  )
 }
 
 const wire = record({

@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PageOf } from '@/framework'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import { readEditRecord } from '../questionCreateOrModify/editQuery'
 import type definition from './detail'
-import { idFromQuery, rightAnswerLines } from './detail'
+import { rightAnswerLines } from '@/components/question/answerText'
+import { idFromQuery } from './detail'
 import { json2urlStr } from '@/utils/util'
 
 type Detail = PageOf<typeof definition>
 
 const BELOW = 'pagesA/enterprise/admin/questionbank/index'
+const DETAIL = 'pagesB/questionDetail/detail'
+const EDITOR = 'pagesB/questionCreateOrModify/createOrModify'
 
 let h: Harness
 beforeEach(() => {
   // the question bank list below, as a stand-in that asks the service nothing
   h = createHarness({
-    routes: routes.map((r) => (r.route === BELOW ? { ...r, load: undefined } : r)),
+    only: [DETAIL, EDITOR],
     globals: { createrId: 1, companyId: 1001, apiToken: 'tok' },
   })
 })
@@ -172,7 +174,7 @@ describe('showing by type', () => {
     ['COM', [], []],
     ['COP', [], []],
   ])('rightAnswerLines %s', (type, options, lines) => {
-    expect(rightAnswerLines(type, options)).toEqual(lines)
+    expect(rightAnswerLines(type, options, 'detail')).toEqual(lines)
   })
 })
 

@@ -8,8 +8,6 @@ import {
   attachmentsFor,
   blanksOf,
   isQuestionType,
-  judgeAnswerText,
-  optionLetter,
   stemPieces,
   withSplitPath,
   type Attachment,
@@ -17,6 +15,8 @@ import {
   type QuestionRecord,
 } from '@/records/question'
 import { deleteQuestionIncludingExample, deletionOutcome, questionWrapper } from '@/services/question'
+import { rightAnswerLines } from '@/components/question/answerText'
+import type { EntryOption } from '@/records/paper'
 import { replaceUnclosedLt } from '@/utils/util'
 import { editorAddress } from '../questionCreateOrModify/editQuery'
 
@@ -36,25 +36,6 @@ export function idFromQuery(raw: string | undefined): number | null {
 }
 
 const textOf = (o: QuestionOption) => (o as { text?: string }).text
-const optionOf = (o: QuestionOption) => (o as { option?: string }).option ?? ''
-
-/** The lines after "正确答案：" by type. */
-export function rightAnswerLines(type: string, options: QuestionOption[]): string[] {
-  switch (type) {
-    case 'SEL':
-      return [
-        options
-          .flatMap((o, i) => ((o as { isSelected?: boolean }).isSelected ? [optionLetter(i)] : []))
-          .join(''),
-      ]
-    case 'COM':
-      return options.map((o, i) => `${options.length > 1 ? `第${i + 1}空：` : ''}${optionOf(o)};`)
-    case 'ADJ':
-      return [judgeAnswerText(options as Array<{ text: string; isSelected?: boolean }>)]
-    default:
-      return []
-  }
-}
 
 export default definePage({
   data: () => ({
@@ -135,7 +116,7 @@ export default definePage({
     },
 
     rightAnswer(): string[] {
-      return rightAnswerLines(this.type, this.optionList)
+      return rightAnswerLines(this.type, this.optionList as EntryOption[], 'detail')
     },
 
     edit() {

@@ -35,16 +35,17 @@ it('a fill-in question: its properties, one box per blank, numbered answers, pic
     ],
   })
   expect(w.findAll('.detail__prop').map((p) => p.text())).toEqual(['题号：No.8', '分值：2', '类别：无'])
-  expect(w.find('.detail__stem').text()).toBe('a<bc')
-  expect(w.findAll('.detail__blank')).toHaveLength(2)
+  // the stem as text pieces, one empty box per blank
+  expect(w.findAll('.stem--blanks > span:not(.stem__blank)').map((s) => s.text())).toEqual(['a<b', 'c', ''])
+  expect(w.findAll('.stem__blank').map((b) => b.text().trim())).toEqual(['', ''])
   expect(w.find('.detail__answer').text()).toBe('正确答案：第1空：x;第2空：y;')
-  const pictures = w.findAll('.question-pictures__item')
-  expect(pictures.map((p) => p.classes().includes('question-pictures__item--full'))).toEqual([
-    true,
-    false,
-    false,
-  ])
-  await pictures[2].trigger('click')
+  const stemPictures = w.findAll('.pictures__item')
+  const tipPictures = w.findAll('.question-pictures__item')
+  expect([
+    stemPictures.map((p) => p.classes().includes('pictures__item--wide')),
+    tipPictures.map((p) => p.classes().includes('question-pictures__item--full')),
+  ]).toEqual([[true], [false, false]])
+  await tipPictures[1].trigger('click')
   expect(h.fake.previews).toEqual([{ urls: ['https://oss/2', 'https://oss/3'], current: 'https://oss/3' }])
   expect(w.find('.detail__tip').exists()).toBe(false)
 })
@@ -60,8 +61,10 @@ it('a choice question shows its option letters and pictures, the right letters a
       { type: 'image', url: 'https://oss/o.png', isSelected: false },
     ],
   })
-  expect(w.findAll('.detail__letter').map((l) => l.text())).toEqual(['A', 'B'])
-  expect(w.find('.detail__option-picture').attributes('src')).toBe('https://oss/o.png')
+  expect(w.findAll('.option__letter').map((l) => l.text())).toEqual(['A', 'B'])
+  expect(w.find('.option__picture').attributes('src')).toBe('https://oss/o.png')
+  // the author's view marks no option and takes no tap
+  expect([w.findAll('.option__mark').length, w.findAll('.option[role="button"]').length]).toEqual([0, 0])
   expect(w.find('.detail__answer').text()).toBe('正确答案：A')
   expect(w.find('.detail__tip').text()).toBe('解答：解析')
   expect(w.text()).toContain('类别：安全')

@@ -4,7 +4,8 @@ import { createHarness, type Harness } from '@/harness'
 import { readSelectedQuestions, selectedQuestionsText, type SelectedQuestions } from '@/records/selection'
 import type configDefinition from '@/pagesC/paperconfig/config'
 import type definition from './select'
-import { END_TOAST, LOADING, PAPER_CONFIG_ROUTE, UNREADABLE } from './select'
+import { PAGE } from '@/pageTable'
+import { END_TOAST, LOADING, UNREADABLE } from './select'
 import { TOO_FEW } from './selection'
 
 type Select = PageOf<typeof definition>
@@ -222,7 +223,7 @@ describe('"下一步"', () => {
     page.selectAll(4)
     await page.nextStep()
     await h.settle()
-    expect(h.stack()).toEqual(['pagesB/questionselect/select', PAPER_CONFIG_ROUTE])
+    expect(h.stack()).toEqual(['pagesB/questionselect/select', PAGE.paperConfig])
     const url = h.lastNav()!.url
     expect(url).toMatch(/^\/pagesC\/paperconfig\/config\?type=create&selectedQuestions=/)
     const record = readSelectedQuestions(url.split('selectedQuestions=')[1])
@@ -280,10 +281,10 @@ describe('adding questions to a paper (modify mode)', () => {
     text = selectedQuestionsText(record),
   ) {
     const config = await h.open<Config>(
-      `/${PAPER_CONFIG_ROUTE}?type=modify&selectedQuestions=${selectedQuestionsText(paper())}`,
+      `/${PAGE.paperConfig}?type=modify&selectedQuestions=${selectedQuestionsText(paper())}`,
     )
     const page = await h.open<Select>(
-      `${ROUTE}?sourcePage=exammodify&&selectedQuestions=${text}`,
+      `${ROUTE}?sourcePage=exammodify&selectedQuestions=${text}`,
       'navigateTo',
     )
     return { config, page, answer: () => answerLists(lists) }
@@ -312,7 +313,7 @@ describe('adding questions to a paper (modify mode)', () => {
     await answer()
     await page.nextStep()
     await h.settle()
-    expect(h.stack()).toEqual([PAPER_CONFIG_ROUTE])
+    expect(h.stack()).toEqual([PAGE.paperConfig])
     expect(config.randomItems).toEqual([{ id: 40, totalQuestionNum: 20, takeNum: 10, singleMark: 2 }])
     expect([config.selectedRandomQuestionsNum, config.totalScore]).toEqual([10, 20])
   })
@@ -334,7 +335,7 @@ describe('adding questions to a paper (modify mode)', () => {
     expect(h.stack()).toHaveLength(2)
     calls[0].respond({ code: '1', data: { 13: [{ id: 131, type: 'DIS', deMark: 6 }] } })
     await h.settle()
-    expect(h.stack()).toEqual([PAPER_CONFIG_ROUTE])
+    expect(h.stack()).toEqual([PAGE.paperConfig])
     expect(config.compositionItems.map((e) => [e.questionId, e.childQuestionList?.length])).toEqual([
       [12, 0],
       [13, 1],
@@ -369,7 +370,7 @@ describe('adding questions to a paper (modify mode)', () => {
     expect([h.fake.modals.length, config.selectionItems.length]).toEqual([1, 1])
     h.fake.modal!.confirm()
     await h.settle()
-    expect(h.stack()).toEqual([PAPER_CONFIG_ROUTE])
+    expect(h.stack()).toEqual([PAGE.paperConfig])
     expect(config.selectionItems).toHaveLength(1)
   })
 

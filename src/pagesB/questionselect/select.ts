@@ -1,7 +1,9 @@
 // Question selection: the company's questions by type, ticked one by one, by category or all at
 // once, checked in the window of selected questions and handed on as the selected-questions record
 // to a new paper, a new exercise book, or back into the paper being changed.
-import { definePage, getCurrentPages, navigateBack, navigateTo, sys, type Query } from '@/framework'
+import { address, definePage, getCurrentPages, navigateBack, navigateTo, sys, type Query } from '@/framework'
+import { exerciseBookAddress, paperCreationAddress } from '@/components/machineChoice/machineChoice'
+import { PAGE } from '@/pageTable'
 import { createPager, type Pager, type PageRequest } from '@/framework/pager'
 import { getApp } from '@/App'
 import { config } from '@/config'
@@ -9,7 +11,6 @@ import { REFRESH_QUESTIONS, type QuestionType } from '@/records/question'
 import {
   drawCount,
   readSelectedQuestions,
-  selectedQuestionsText,
   type RandomGroupEntry,
   type SelectedQuestionItem,
   type SelectedQuestions,
@@ -39,8 +40,6 @@ export const PAGE_SIZE = 30
 export const END_TOAST = '到底了😯'
 export const LOADING = '正在加载数据'
 export const UNREADABLE = '考题记录无法读取，请返回重试'
-export const PAPER_CONFIG_ROUTE = 'pagesC/paperconfig/config'
-const EDITOR = '/pagesB/questionCreateOrModify/createOrModify'
 const SHEET_COLOUR = '#5261B0'
 
 export interface TypeSpec {
@@ -270,7 +269,7 @@ export default definePage({
 
     createQuestion(code: QuestionType) {
       if (code === 'COP') return showModal('', `请登录PC端管理平台创建,${this.webPlatformUrl}`, false)
-      void navigateTo({ url: `${EDITOR}?type=${code}` })
+      void navigateTo({ url: address(PAGE.questionEditor, { type: code }) })
     },
 
     // ---- the selection
@@ -319,14 +318,13 @@ export default definePage({
       const plain = this.types.reduce((n, t) => n + t.selected.length, 0)
       const refusal = nextStepRefusal(plain, this.selectedRandomNum, this.selectedRandomQuestionsNum)
       if (refusal) return say(refusal)
-      const text = () => selectedQuestionsText(this.record())
       switch (this.sourcePage) {
         case 'exammodify':
           return this.handBack()
         case 'examcreate':
-          return void navigateTo({ url: `/${PAPER_CONFIG_ROUTE}?type=create&selectedQuestions=${text()}` })
+          return void navigateTo({ url: paperCreationAddress(this.record()) })
         case 'exercisecreate':
-          return void navigateTo({ url: `/pagesC/exercisebook/config?selectedQuestions=${text()}` })
+          return void navigateTo({ url: exerciseBookAddress(this.record()) })
       }
     },
 
@@ -343,7 +341,7 @@ export default definePage({
       }
       const pages = getCurrentPages()
       const below = pages[pages.length - 2] as PaperConfigPage | undefined
-      if (below?.route === PAPER_CONFIG_ROUTE) {
+      if (below?.route === PAGE.paperConfig) {
         below.setData({ ...this.record(), randomItems: this.selectedRandomItems ?? [] })
         below.calculateOtherProperties()
       }
@@ -351,7 +349,7 @@ export default definePage({
     },
 
     showMachineChoose() {
-      void navigateTo({ url: `/pagesB/examMachineChoose/choose?sourcePage=${this.sourcePage}` })
+      void navigateTo({ url: address(PAGE.machineChoice, { sourcePage: this.sourcePage }) })
     },
   },
 })

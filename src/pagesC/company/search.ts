@@ -1,5 +1,6 @@
 // Finds a company by name, the first step of joining one as a member.
-import { definePage, navigateTo } from '@/framework'
+import { address, definePage, navigateTo } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { search, type CompanyRow } from '@/services/company'
 
@@ -25,7 +26,7 @@ export default definePage({
     },
     selectCompany(company: CompanyRow) {
       getApp().globalData.companyId = company.id
-      void navigateTo({ url: `/pagesA/enterprise/examinee/register/register?companyId=${company.id}` })
+      void navigateTo({ url: address(PAGE.memberRegistration, { companyId: company.id }) })
     },
     hideResult() {
       this.setData({ isSearching: false })

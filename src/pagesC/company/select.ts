@@ -1,7 +1,7 @@
 // The identity chooser: the user picks one of several role records and is signed in with it.
 import { definePage, redirectTo, reLaunch, switchTab, sys } from '@/framework'
 import { getApp } from '@/App'
-import { list, queryJson } from '@/services/parse'
+import { list, queryJson } from '@/records/parse'
 import { roleRecord, type UserCompanyInfo } from '@/services/sysUserRole'
 import {
   BIND_ADMIN_PAGE,

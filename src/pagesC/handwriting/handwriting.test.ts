@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import type { PageOf } from '@/framework'
 import type { FakeDrawingContext } from '@/framework/testing'
 import definition, { surfaceSize } from './handwriting'
@@ -14,7 +13,7 @@ let h: Harness
 let ctx: FakeDrawingContext
 beforeEach(() => {
   h = createHarness({
-    routes: routes.map((r) => (r.route === ROUTE ? r : { ...r, load: undefined })),
+    only: [ROUTE],
     globals: { createrId: 7, companyId: 1001, roleCode: 'examinee', apiToken: 't', windowWidth: 375 },
   })
   ctx = h.fake.surface('myCanvas', 375, 600)

@@ -1,15 +1,15 @@
 // The signature page: the member signs on a drawing surface before an exam that asks for it; the
 // picture is uploaded and its reference kept on the device for the attempt, then the exam opens.
-import { definePage, navigateTo, sys } from '@/framework'
+import { address, definePage, navigateTo, sys } from '@/framework'
 import type { DrawingContext } from '@/framework/platform'
 import { getApp } from '@/App'
+import { PAGE } from '@/pageTable'
 import { SIGNATURE_EXAM_KEY, SIGNATURE_KEY } from '@/records/signature'
 import { ENTRY_PAGE } from '@/session'
 import { joinedReference, parseUploadResult, uploadOssFileAsync } from '@/utils/request'
-import { showModal } from '@/utils/util'
+import { decodeOrKeep, showModal } from '@/utils/util'
 
 export const SURFACE = 'myCanvas'
-export const EXAM_PAGE = '/pages/exam/examination'
 
 export const PEN = { red: '#f74343', blue: '#000000' } as const
 export type Swatch = keyof typeof PEN
@@ -65,7 +65,7 @@ export default definePage({
     const g = getApp().globalData
     const size = surfaceSize(g.windowWidth, g.windowHeight, g.isIphoneX)
     this.setData({
-      examinationId: query.examinationId,
+      examinationId: decodeOrKeep(query.examinationId),
       canvasWidth: size.width,
       canvasHeight: size.height,
       isIphoneX: g.isIphoneX,
@@ -155,7 +155,7 @@ export default definePage({
       if (result?.code === '1' && result.data?.respositoryName && result.data.objectName) {
         sys.setStorageSync(SIGNATURE_KEY, joinedReference(result.data))
         sys.setStorageSync(SIGNATURE_EXAM_KEY, this.examinationId)
-        void navigateTo({ url: `${EXAM_PAGE}?examinationId=${this.examinationId}` })
+        void navigateTo({ url: address(PAGE.exam, { examinationId: this.examinationId }) })
       } else if (result?.code === 'reject') {
         showModal('提醒', '您提交的内容包含违法或违规内容，请检查修正后再提交', false, noop, noop)
       } else if (result?.code === 'IO_EXCEPTION') {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { PAGE } from '@/pageTable'
 import { createHarness, type Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type { GlobalData } from '@/globalData'
@@ -11,7 +12,7 @@ let h: Harness
 afterEach(() => h.dispose())
 
 const NOTE = buildNote(
-  { ownerUserId: 9, examinationId: 31, examinationName: '安全考试 100%', companyId: 40 },
+  { ownerUserId: 9, examinationId: 31, examinationName: '安全考试 100%', companyId: 40, noteGrant: 'f00d' },
   new Date(2024, 10, 20, 18, 5, 0),
 )
 const ROLES = '/sysUserRole/getSysUserRoleListOfUser'
@@ -30,7 +31,7 @@ async function answer(path: string, body: unknown, status = 200) {
 
 async function openNote(globals: Partial<GlobalData> = { createrId: 15, apiToken: 'tok', companyId: 0 }) {
   h = createHarness({ globals })
-  const page = await h.open<Invitation>(noteAddress('/pagesC/note/multipleMarking', NOTE))
+  const page = await h.open<Invitation>(noteAddress(PAGE.coMarking, NOTE))
   return page
 }
 
@@ -74,7 +75,7 @@ describe('co-marking invitation', () => {
     expect(h.g).toMatchObject({ companyId: 40, companyName: '公司40', roleCode: 'cadmin' })
     expect(h.fake.getStorageSync('loginPage')).toBe('/pages/examindex/index')
     const call = h.fake.call(ACCEPT)
-    expect(call.data).toMatchObject({ examinationId: 31, receiverUserId: 15 })
+    expect(call.data).toMatchObject({ examinationId: 31, receiverUserId: 15, noteGrant: 'f00d' })
     await answer(ACCEPT, true)
     expect(h.stack()).toEqual(['pagesB/examinstance/list'])
     expect(h.topEntry().query).toEqual({ examinationId: '31' })

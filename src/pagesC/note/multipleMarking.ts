@@ -1,6 +1,7 @@
 // The co-marking invitation: who invites to mark which exam, and its acceptance in the company
 // that the note names.
-import { definePage, navigateTo, redirectTo, type Query } from '@/framework'
+import { address, definePage, navigateTo, redirectTo, type Query } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { readNote } from '@/records/note'
 import { acceptMultipleMarking } from '@/services/multipleMarking'
@@ -9,7 +10,6 @@ import { getUserInfoById } from '@/services/user'
 import { TAKEN_BY, signInAddress, storeSignInKeys, takeIdentity } from '@/session'
 import { askModal } from '@/utils/util'
 
-export const ATTEMPT_LIST = '/pagesB/examinstance/list'
 const NOT_A_MEMBER = '您不是该公司/组织的成员，无权参加阅卷，请先注册加入'
 
 /** The reader's first identity in the note's company, by value; null when there is none. */
@@ -25,6 +25,7 @@ export default definePage({
     examinationName: '',
     companyId: 0,
     createTime: '',
+    noteGrant: '',
     avatarUrl: '',
     ownerUserName: '',
   }),
@@ -77,10 +78,11 @@ export default definePage({
       const r = await acceptMultipleMarking.send({
         examinationId: this.examinationId,
         receiverUserId: getApp().globalData.createrId,
+        noteGrant: this.noteGrant,
       })
       if (!r.ok) return
       if (r.value === true) {
-        void redirectTo({ url: `${ATTEMPT_LIST}?examinationId=${this.examinationId}` })
+        void redirectTo({ url: address(PAGE.attemptList, { examinationId: this.examinationId }) })
         return
       }
       await askModal('提示', `发生错误，代码：${r.statusCode}`, false)

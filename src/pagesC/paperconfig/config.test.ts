@@ -10,7 +10,7 @@ import {
 } from '@/records/selection'
 import type definition from './config'
 import { BAD_MARK, RANGE_PAGE, UNREADABLE } from './config'
-import { NOT_MOVING } from './paper'
+import { NOT_MOVING } from '@/bussiness/paperConfig'
 
 type Config = PageOf<typeof definition>
 
@@ -305,7 +305,7 @@ describe('going on', () => {
     page.addQuestion()
     await h.settle()
     const url = h.lastNav()!.url
-    expect(url).toMatch(/^\/pagesB\/questionselect\/select\?sourcePage=exammodify&&selectedQuestions=/)
+    expect(url).toMatch(/^\/pagesB\/questionselect\/select\?sourcePage=exammodify&selectedQuestions=/)
     const record = readSelectedQuestions(url.split('selectedQuestions=')[1])
     expect(record?.selectionItems.map((e) => e.questionId)).toEqual([2, 1])
     expect(record?.randomItems).toEqual([{ id: 40, takeNum: 5, singleMark: 2 }])

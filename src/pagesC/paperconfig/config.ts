@@ -1,6 +1,7 @@
 // The paper configuration: the chosen questions in one section per type, ordered by dragging,
 // marked one by one or in batches, deleted in batches, renamed; counts, sums and shares follow.
-import { definePage, navigateBack, navigateTo, reLaunch, sys, type Query } from '@/framework'
+import { address, definePage, navigateBack, navigateTo, reLaunch, sys, type Query } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { createExam, modifyExam, paperPageShown, updatePreviousPage } from '@/bussiness/examCreation'
 import { ENTRY_PAGE } from '@/session'
@@ -39,7 +40,7 @@ import {
   type Heights,
   type Point,
   type SectionCode,
-} from './paper'
+} from '@/bussiness/paperConfig'
 
 export { RANGE_PAGE } from '@/bussiness/examCreation'
 export const UNREADABLE = '考题记录无法读取，请返回重试'
@@ -309,7 +310,11 @@ export default definePage({
     addQuestion() {
       const record = { ...this.lists() }
       void navigateTo({
-        url: `/pagesB/questionselect/select?sourcePage=exammodify&&selectedQuestions=${selectedQuestionsText(record)}`,
+        url: address(
+          PAGE.questionSelect,
+          { sourcePage: 'exammodify', selectedQuestions: selectedQuestionsText(record) },
+          { raw: ['selectedQuestions'] },
+        ),
       })
     },
 

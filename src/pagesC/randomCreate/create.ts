@@ -1,6 +1,7 @@
 // The random-draw group editor: the pool (chosen in the picker), the mark of each drawn question and
 // how many are drawn; creates the group or modifies the one named in the query.
-import { definePage, navigateBack, navigateTo, sys, type Query } from '@/framework'
+import { address, definePage, navigateBack, navigateTo, sys, type Query } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { REFRESH_QUESTIONS } from '@/records/question'
 import { POOL_LISTS, emptyPool, poolSize, sortPool, type Pool, type PoolEntry } from '@/records/randomGroup'
@@ -21,7 +22,6 @@ export const TEXTS = {
   modified: '修改成功',
 } as const
 
-const PICKER = '/pagesC/randomSelect/select'
 const BLUE = '#6f83f2'
 
 type Figures = { singleMark: unknown; takeNum: unknown; selectedQuestionsNum: number; pool: number }
@@ -99,12 +99,14 @@ export default definePage({
     },
 
     selectRandom() {
-      void navigateTo({ url: PICKER })
+      void navigateTo({ url: address(PAGE.randomPool) })
     },
 
     modifyRandom() {
       const id = this.randomQuestionId
-      void navigateTo({ url: id ? `${PICKER}?sourcePage=editPaper&id=${id}` : PICKER })
+      void navigateTo({
+        url: id ? address(PAGE.randomPool, { sourcePage: 'editPaper', id }) : address(PAGE.randomPool),
+      })
     },
 
     inputMark(text: string) {

@@ -1,6 +1,7 @@
 // The random-draw group picker: the administrator's questions of the four types, page by page, chosen
 // by row, by category or all at once, and written back into the group editor below.
 import {
+  address,
   definePage,
   getCurrentPages,
   navigateBack,
@@ -9,6 +10,7 @@ import {
   type PageInstance,
   type Query,
 } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { createPager, type PageRequest, type Pager } from '@/framework/pager'
 import { getApp } from '@/App'
 import { sameCategory } from '@/records/questionRows'
@@ -27,7 +29,6 @@ export const TOO_FEW = '至少要选择2道考题哦'
 export const NETWORK = '网络无法连接，请重试！'
 export const NO_GRANT = '您未授权，继续操作请重新授权'
 const BLUE = '#6f83f2'
-const EDITOR = '/pagesB/questionCreateOrModify/createOrModify'
 
 type CountKey =
   'selectedSelectionNum' | 'selectedCompletionNum' | 'selectedJudgmentNum' | 'selectedDiscussNum'
@@ -236,7 +237,7 @@ export default definePage({
         await sys.showModal({ title: '注意', content: NO_GRANT, showCancel: false, confirmColor: BLUE })
         return
       }
-      void navigateTo({ url: `${EDITOR}?type=${type}` })
+      void navigateTo({ url: address(PAGE.questionEditor, { type }) })
     },
 
     async nextStep() {

@@ -1,5 +1,6 @@
 // The two ways to register, and the way to sign in.
-import { definePage, navigateTo, sys } from '@/framework'
+import { address, definePage, navigateTo, sys } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { constants } from '@/utils/constants'
 
 export default definePage({
@@ -12,13 +13,13 @@ export default definePage({
   },
   methods: {
     createAccount() {
-      void navigateTo({ url: '/pagesA/enterprise/register/index' })
+      void navigateTo({ url: address(PAGE.companyRegistration) })
     },
     joinAccount() {
-      void navigateTo({ url: '/pagesC/company/search' })
+      void navigateTo({ url: address(PAGE.companySearch) })
     },
     showVerify() {
-      void navigateTo({ url: '/pagesC/tencent/verifyLogin' })
+      void navigateTo({ url: address(PAGE.signIn) })
     },
   },
 })

@@ -1,7 +1,7 @@
 // Links the signed-in user to the phone's WeChat account, or lets the user skip it.
 import { definePage, reLaunch, switchTab, sys } from '@/framework'
 import { getApp } from '@/App'
-import { queryJson } from '@/services/parse'
+import { queryJson } from '@/records/parse'
 import { roleRecord, type UserCompanyInfo } from '@/services/sysUserRole'
 import { bind } from '@/services/weixinAccount'
 import { ADMIN_LANDING, MEMBER_LANDING, SIGN_IN_ROUTE } from '@/session'

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import type { PageDefinition, PageInstance } from '@/framework'
-import { routes } from '@/pages'
+import type { PageInstance } from '@/framework'
 import type { UserCompanyInfo } from '@/appSignIn'
 
 const ROUTE = 'pagesC/tencent/verifyLogin'
@@ -33,18 +32,7 @@ interface SignInPage {
 let h: Harness
 beforeEach(() => {
   // the page's logic alone; every page it opens is a placeholder
-  h = createHarness({
-    routes: routes.map((r) =>
-      r.route === ROUTE
-        ? {
-            ...r,
-            load: async () => ({
-              page: (await import('./verifyLogin')).default as unknown as PageDefinition,
-            }),
-          }
-        : { ...r, load: undefined },
-    ),
-  })
+  h = createHarness({ only: [ROUTE] })
 })
 afterEach(() => {
   h.dispose()
@@ -493,17 +481,19 @@ describe('password retrieval', () => {
     })
 
     it.each([
-      ['DISMATCH', '验证码不匹配'],
-      ['OVERDULE', '验证码已过期'],
-    ])('%s stops the countdown at once and says %s', async (code, toast) => {
+      ['DISMATCH', {}, { title: '验证码不匹配', icon: 'error' }],
+      ['OVERDULE', {}, { title: '验证码已过期', icon: 'error' }],
+      // too many wrong guesses of the number: the service's message
+      ['TOO_MANY_REQUESTS', { message: '请稍后再试' }, { title: '请稍后再试', icon: 'none' }],
+    ])('%s stops the countdown at once and says so', async (code, extra, toast) => {
       vi.useFakeTimers()
       const page = await openDialog()
       await sendCode(page)
       page.setData({ validationCode: '9999' })
       page.validateMatched()
-      h.fake.call('/user/validateSMSPhoneIfMatched').respond({ code })
+      h.fake.call('/user/validateSMSPhoneIfMatched').respond({ code, ...extra })
       await h.settle()
-      expect(h.fake.lastToast).toEqual({ title: toast, icon: 'error' })
+      expect(h.fake.lastToast).toEqual(toast)
       expect(page.validationCodeSend).toBe(false)
       expect(vi.getTimerCount()).toBe(0)
       expect(page.resetStep).toBe(false)

@@ -1,5 +1,6 @@
 // Password sign-in, and password retrieval by SMS code.
-import { definePage, navigateTo, redirectTo, router, switchTab, sys } from '@/framework'
+import { address, definePage, navigateTo, redirectTo, router, switchTab, sys } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { startClock, stopClock } from '@/framework/clock'
 import { getApp } from '@/App'
 import { sendValidCodeSMS } from '@/services/notice'
@@ -143,9 +144,8 @@ export default definePage({
       if (companyId > 0) {
         // joining from an exam's gate leads back to that exam after the registration
         const exam = examOfGateAddress(this.redirectUrl)
-        const forExam = exam === null ? '' : `&examinationId=${encodeURIComponent(exam)}`
         void navigateTo({
-          url: `/pagesA/enterprise/examinee/register/register?companyId=${companyId}${forExam}`,
+          url: address(PAGE.memberRegistration, { companyId, examinationId: exam ?? undefined }),
         })
       } else {
         void navigateTo({ url: COMPANY_SEARCH })
@@ -153,7 +153,7 @@ export default definePage({
     },
 
     registAdmin() {
-      void navigateTo({ url: '/pagesA/enterprise/register/index' })
+      void navigateTo({ url: address(PAGE.companyRegistration) })
     },
 
     // ---- retrieval
@@ -224,7 +224,7 @@ export default definePage({
         else if (result === 'OVERDULE') sys.showToast({ title: '验证码已过期', icon: 'error' })
         else if (result === '1') {
           this.setData({ resetStep: true, checkedPhone: phone, checkedCode: code, newPassword: '' })
-        }
+        } else if (r.value.message) sys.showToast({ title: r.value.message, icon: 'none' })
       }
       if (!r.ok && r.kind === 'network') tip('网络无法访问，请重试!')
       // any answer ends the countdown; a lost request leaves it running

@@ -7,7 +7,7 @@ import { downloadFile, request, uploadFile } from './http'
 import { base64ToFile, chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum } from './media'
 import { overlays } from './overlays'
 import { openAppSettings, requestPermission } from './permissions'
-import { createAudioPlayer, createAudioRecorder, takeSnapshot } from './lazyMedia'
+import { createAudioRecorder, createBackgroundAudio, takeSnapshot } from './lazyMedia'
 import { storage } from './storage'
 import { phoneNumberGrant, wechatLogin, wechatUserProfile } from './wechat'
 
@@ -17,6 +17,7 @@ function appLink(path: string): string {
 }
 
 export function createBrowserPlatform(): Platform {
+  const audio = createBackgroundAudio()
   return {
     ...storage,
     showModal,
@@ -51,7 +52,7 @@ export function createBrowserPlatform(): Platform {
     previewImage,
     chooseVideo,
     createAudioRecorder,
-    createAudioPlayer,
+    backgroundAudio: () => audio,
     takeSnapshot,
     base64ToFile,
     saveImageToPhotosAlbum,

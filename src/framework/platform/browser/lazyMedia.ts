@@ -1,5 +1,6 @@
 // The microphone, the sounds and the camera are loaded with their first use, not with the first page.
-import type { AudioPlayer, AudioRecorder, SnapshotOptions } from '../types'
+import type { AudioRecorder, BackgroundAudio, SnapshotOptions } from '../types'
+import type { AudioPlayer } from './sound'
 
 const sound = () => import('./sound')
 
@@ -11,16 +12,46 @@ export function createAudioRecorder(): AudioRecorder {
   }
 }
 
-export function createAudioPlayer(): AudioPlayer {
-  // the calls reach the player in the order they were made
-  let player = sound().then((m) => m.createAudioPlayer())
+/** The background audio player; its sound module loads with the first sound. */
+export function createBackgroundAudio(): BackgroundAudio {
+  let src = ''
+  let title = ''
+  let playing = false
+  let ended: (() => void) | null = null
+  let failed: (() => void) | null = null
+  // the calls reach the element in the order they were made
+  let player: Promise<AudioPlayer> | null = null
   const later = (call: (p: AudioPlayer) => void) => {
-    player = player.then((p) => (call(p), p))
+    player = (player ?? sound().then((m) => m.createAudioPlayer())).then((p) => (call(p), p))
     player.catch((error: unknown) => console.error('audio player not loaded', error))
   }
   return {
-    play: (src, onEnd) => later((p) => p.play(src, onEnd)),
-    stop: () => later((p) => p.stop()),
+    get src() {
+      return src
+    },
+    get title() {
+      return title
+    },
+    get playing() {
+      return playing
+    },
+    play(source, name) {
+      src = source
+      title = name
+      playing = true
+      later((p) =>
+        p.play(source, (how) => {
+          playing = false
+          ;(how === 'ended' ? ended : failed)?.()
+        }),
+      )
+    },
+    stop() {
+      playing = false
+      later((p) => p.stop())
+    },
+    onEnded: (handler) => (ended = handler),
+    onError: (handler) => (failed = handler),
   }
 }
 

@@ -1,5 +1,5 @@
-// The microphone through MediaRecorder, and sounds through one audio element per player.
-import type { AudioPlayer, AudioRecorder, Recording, SoundEnd } from '../types'
+// The microphone through MediaRecorder, and sounds through one audio element.
+import type { AudioRecorder, Recording, SoundEnd } from '../types'
 import { addFile } from './files'
 
 const failure = (detail: string) => ({ errMsg: `record:fail ${detail}` })
@@ -64,6 +64,12 @@ export function createAudioRecorder(): AudioRecorder {
   }
 }
 
+/** One audio element: a sound at a time, its end reported once (never after a stop or a later sound). */
+export interface AudioPlayer {
+  play(src: string, onEnd: (how: SoundEnd) => void): void
+  stop(): void
+}
+
 export function createAudioPlayer(): AudioPlayer {
   const audio = new Audio()
   let current = 0
@@ -79,7 +85,7 @@ export function createAudioPlayer(): AudioPlayer {
       const end = (how: SoundEnd) => {
         if (mine !== current) return
         silence()
-        onEnd?.(how)
+        onEnd(how)
       }
       audio.onended = () => end('ended')
       audio.onerror = () => end('error')

@@ -1,8 +1,8 @@
 // Pictures, videos, the microphone, sounds and the camera: what the test lets the user pick, record
 // and photograph, with every call recorded.
 import type {
-  AudioPlayer,
   AudioRecorder,
+  BackgroundAudio,
   ChooseImageOptions,
   ChooseImageResult,
   ChooseVideoOptions,
@@ -32,12 +32,15 @@ export function withMedia<B extends WithFiles>(Base: B) {
     microphoneError: string | null = null
     recorderCalls: RecorderCall[] = []
     recordings: Recording[] = []
-    /** Sounds played, in order; `stops` counts the stops. */
+    /** Sounds played, in order, with their titles; `soundStops` counts the stops. */
     sounds: string[] = []
+    soundTitles: string[] = []
     soundStops = 0
     /** The sound playing now, or null. */
     playing: string | null = null
-    private soundEnd: ((how: SoundEnd) => void) | null = null
+    private soundEnded: (() => void) | null = null
+    private soundFailed: (() => void) | null = null
+    private audio: BackgroundAudio | null = null
     /** A refused camera: snapshots fail with this. */
     cameraError: string | null = null
     snapshots: SnapshotOptions[] = []
@@ -89,26 +92,36 @@ export function withMedia<B extends WithFiles>(Base: B) {
       }
     }
 
-    createAudioPlayer(): AudioPlayer {
-      return {
-        play: (src, onEnd) => {
+    backgroundAudio(): BackgroundAudio {
+      const fake = () => this
+      return (this.audio ??= {
+        get src() {
+          return fake().sounds.at(-1) ?? ''
+        },
+        get title() {
+          return fake().soundTitles.at(-1) ?? ''
+        },
+        get playing() {
+          return fake().playing !== null
+        },
+        play: (src, title) => {
           this.sounds.push(src)
+          this.soundTitles.push(title)
           this.playing = src
-          this.soundEnd = onEnd ?? null
         },
         stop: () => {
           this.soundStops++
           this.playing = null
-          this.soundEnd = null
         },
-      }
+        onEnded: (handler) => (this.soundEnded = handler),
+        onError: (handler) => (this.soundFailed = handler),
+      })
     }
-    /** The sound playing comes to its end (or fails). */
+    /** The sound playing comes to its end (or fails); nothing happens when none plays. */
     endSound(how: SoundEnd = 'ended'): void {
-      const end = this.soundEnd
+      if (this.playing === null) return
       this.playing = null
-      this.soundEnd = null
-      end?.(how)
+      ;(how === 'ended' ? this.soundEnded : this.soundFailed)?.()
     }
 
     async takeSnapshot(options: SnapshotOptions = {}): Promise<string> {

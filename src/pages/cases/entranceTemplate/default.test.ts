@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import type { PageOf } from '@/framework'
 import type { FakeCall } from '@/framework/testing'
 import { formatTime } from '@/utils/util'
@@ -29,7 +28,7 @@ let h: Harness
 function start(globals: Record<string, unknown> = MEMBER) {
   // only the gate is real; the pages it opens are placeholders
   h = createHarness({
-    routes: routes.map((r) => (r.route === GATE ? r : { ...r, load: undefined })),
+    only: [GATE],
     globals,
   })
 }

@@ -1,10 +1,20 @@
 // The exam entrance gate: one exam's card, its opening and closing countdowns, and the chain of
 // checks behind the start button (membership, time window, authorisation, attempt limit,
 // password, information form) that ends on the signature page or the exam page.
-import { definePage, navigateBack, navigateTo, redirectTo, reLaunch, sys, type Query } from '@/framework'
+import {
+  address,
+  definePage,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  sys,
+  type Query,
+} from '@/framework'
 import type { ShareContent } from '@/framework'
 import { startClock, stopClock } from '@/framework/clock'
 import { getApp, isMissing } from '@/App'
+import { PAGE } from '@/pageTable'
 import { numberOr, switchOn, textOr } from '@/records/paper'
 import {
   checkIfAuthorized,
@@ -18,7 +28,6 @@ import {
 import { getUserInfoById } from '@/services/user'
 import { getCompanyInfoByUserId, type UserCompanyRow } from '@/services/userCompany'
 import {
-  ENTRANCE_GATE,
   ENTRY_PAGE,
   SIGN_IN_ROUTE,
   signInAddress,
@@ -28,11 +37,6 @@ import {
 } from '@/session'
 import { constants } from '@/utils/constants'
 import { decodeOrKeep, formatDuration, formatTime, timeToDHMSArray } from '@/utils/util'
-
-export const MEMBER_REGISTRATION = '/pagesA/enterprise/examinee/register/register'
-export const SIGNATURE_PAGE = '/pagesC/handwriting/handwriting'
-export const EXAM_PAGE = '/pages/exam/examination'
-export const INFORMATION_FORM = '/pages/cases/userInfoTemplate/union'
 
 /** `leftFromEndTime` of an exam that never closes. */
 export const NEVER_CLOSES = 99999999
@@ -210,7 +214,7 @@ export default definePage({
   onShareAppMessage(): ShareContent {
     return {
       title: this.examName,
-      path: `${ENTRANCE_GATE}?examinationId=${this.examinationId}`,
+      path: address(PAGE.gate, { examinationId: this.examinationId }),
       imageUrl: this.illustrationUrl,
     }
   },
@@ -350,10 +354,10 @@ export default definePage({
     async redirectByCompanyOrganizationInfo(): Promise<boolean> {
       const g = getApp().globalData
       const companyId = this.exam.companyId
-      const registration = `${MEMBER_REGISTRATION}?companyId=${companyId}&examinationId=${this.examinationId}`
+      const registration = address(PAGE.memberRegistration, { companyId, examinationId: this.examinationId })
       if (!signedIn(g)) {
         // nobody to look up: the sign-in, from which one may also register, leads back here
-        const back = `${ENTRANCE_GATE}?examinationId=${encodeURIComponent(this.examinationId)}`
+        const back = address(PAGE.gate, { examinationId: this.examinationId })
         void navigateTo({ url: signInAddress(companyId, back) })
         return false
       }
@@ -458,12 +462,12 @@ export default definePage({
       if (!r.ok) return false
       const named = typeof r.value?.name === 'string' && r.value.name !== ''
       if (!named || this.exam.ifFillInNameAllTime) {
-        const query = [
-          `formId=${encodeURIComponent(String(this.exam.examineeCollectionFormId))}`,
-          `examinationId=${encodeURIComponent(this.examinationId)}`,
-          `handwritingSignatureEnabled=${this.exam.handwritingSignatureEnabled}`,
-        ].join('&')
-        void navigateTo({ url: `${INFORMATION_FORM}?${query}` })
+        const form = {
+          formId: String(this.exam.examineeCollectionFormId),
+          examinationId: this.examinationId,
+          handwritingSignatureEnabled: this.exam.handwritingSignatureEnabled,
+        }
+        void navigateTo({ url: address(PAGE.informationForm, form) })
         return false
       }
       this.inputNamePassed = true
@@ -472,10 +476,9 @@ export default definePage({
 
     /** The end of the chain: the signature page, or the exam page alone on the stack. */
     checkPassword() {
-      const id = encodeURIComponent(this.examinationId)
-      if (this.exam.handwritingSignatureEnabled)
-        void navigateTo({ url: `${SIGNATURE_PAGE}?examinationId=${id}` })
-      else void reLaunch({ url: `${EXAM_PAGE}?examinationId=${id}` })
+      const exam = { examinationId: this.examinationId }
+      if (this.exam.handwritingSignatureEnabled) void navigateTo({ url: address(PAGE.signature, exam) })
+      else void reLaunch({ url: address(PAGE.exam, exam) })
     },
 
     // ---- the password dialog

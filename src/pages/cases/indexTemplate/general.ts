@@ -1,6 +1,7 @@
 // A company's landing page: its branding over the whole screen and the way into the member's
 // sign-in and registration, with the company already set.
 import {
+  address,
   definePage,
   navigateBack,
   navigateTo,
@@ -17,11 +18,10 @@ import {
   type LayoutItem,
   type Pictures,
 } from '@/components/branding/branding'
+import { PAGE } from '@/pageTable'
 import { ENTRY_PAGE } from '@/session'
 import { constants } from '@/utils/constants'
 import { showModal } from '@/utils/util'
-
-export const MEMBER_REGISTRATION = '/pagesA/enterprise/examinee/register/register'
 
 export type LandingQuery = { companyId: string; back: boolean } | null
 
@@ -86,7 +86,7 @@ export default definePage({
 
     regist() {
       if (!this.companyId) return
-      void navigateTo({ url: `${MEMBER_REGISTRATION}?companyId=${this.companyId}` })
+      void navigateTo({ url: address(PAGE.memberRegistration, { companyId: this.companyId }) })
     },
 
     returnback() {

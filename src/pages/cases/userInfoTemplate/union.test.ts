@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import type { PageOf } from '@/framework'
 import definition, { afterFormSaved } from './union'
 
@@ -10,7 +9,7 @@ const ROUTE = 'pages/cases/userInfoTemplate/union'
 let h: Harness
 beforeEach(() => {
   h = createHarness({
-    routes: routes.map((r) => (r.route === ROUTE ? r : { ...r, load: undefined })),
+    only: [ROUTE],
     globals: { createrId: 7, companyId: 1001, roleCode: 'examinee', apiToken: 't' },
   })
 })

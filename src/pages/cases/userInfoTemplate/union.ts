@@ -1,17 +1,16 @@
 // The exam information form page, as far as the road into the exam needs it: what the gate hands
 // over, and where the member goes once the form is saved. Filling the form in belongs to the
 // organisation pages.
-import { definePage, navigateTo, reLaunch, type Query } from '@/framework'
-
-export const SIGNATURE_PAGE = '/pagesC/handwriting/handwriting'
-export const EXAM_PAGE = '/pages/exam/examination'
+import { address, definePage, navigateTo, reLaunch, type Query } from '@/framework'
+import { PAGE } from '@/pageTable'
+import { decodeOrKeep } from '@/utils/util'
 
 /** After the form is saved: the signature page when the exam asks for one, else the exam alone. */
 export function afterFormSaved(query: Query): { how: 'navigate' | 'reLaunch'; url: string } {
-  const id = query.examinationId ?? ''
+  const exam = { examinationId: decodeOrKeep(query.examinationId ?? '') }
   return query.handwritingSignatureEnabled === 'true'
-    ? { how: 'navigate', url: `${SIGNATURE_PAGE}?examinationId=${id}` }
-    : { how: 'reLaunch', url: `${EXAM_PAGE}?examinationId=${id}` }
+    ? { how: 'navigate', url: address(PAGE.signature, exam) }
+    : { how: 'reLaunch', url: address(PAGE.exam, exam) }
 }
 
 export default definePage({
@@ -23,8 +22,8 @@ export default definePage({
 
   onLoad(query) {
     this.setData({
-      formId: query.formId ?? '',
-      examinationId: query.examinationId ?? '',
+      formId: decodeOrKeep(query.formId ?? ''),
+      examinationId: decodeOrKeep(query.examinationId ?? ''),
       handwritingSignatureEnabled: query.handwritingSignatureEnabled === 'true' ? 'true' : 'false',
     })
   },

@@ -1,8 +1,9 @@
 // Company registration: a new organisation with its first administrator, who is then signed in
 // for the running app and lands on the exam tab.
-import { definePage, navigateTo, switchTab, sys } from '@/framework'
+import { address, definePage, navigateTo, switchTab, sys } from '@/framework'
 import { startClock } from '@/framework/clock'
 import { getApp } from '@/App'
+import { PAGE } from '@/pageTable'
 import { sendValidCodeSMS } from '@/services/notice'
 import { registerAdminFromH5, validateSMSPhoneIfMatched } from '@/services/user'
 import { ADMIN_LANDING, COMPANY_SEARCH, takeRegisteredAdmin } from '@/session'
@@ -12,7 +13,6 @@ import { checkPassword, isPhoneAvailable, showModal, trim } from '@/utils/util'
 export const SMS_SECONDS = 50
 export const SMS_BUTTON = '获取验证码'
 export const ORGANISATION_TYPES = ['企业', '学校', '政府组织', '民间机构', '其他']
-export const MEMBER_REGISTRATION = '/pagesA/enterprise/examinee/register/register'
 /** The focus moves to a tapped input this long after the keyboard was put away. */
 export const FOCUS_DELAY_MS = 200
 /** The exam tab opens this long after the reply. */
@@ -130,7 +130,7 @@ export default definePage({
     },
 
     showAgreement(type: 'service' | 'privacy') {
-      void navigateTo({ url: `/pagesC/agreement/agreement?type=${type}` })
+      void navigateTo({ url: address(PAGE.agreement, { type }) })
     },
 
     registExaminee() {
@@ -191,6 +191,8 @@ export default definePage({
         if (r.value.code === '1') return true
         if (r.value.code === 'DISMATCH') sys.showToast({ title: '验证码不匹配', icon: 'error' })
         else if (r.value.code === 'OVERDULE') sys.showToast({ title: '验证码已过期', icon: 'error' })
+        // a number guessed wrong too often: the service says when to try again
+        else if (r.value.message) sys.showToast({ title: r.value.message, icon: 'none' })
       } else if (r.kind === 'network') {
         tip('网络无法访问，请重试!')
       }
@@ -223,7 +225,7 @@ export default definePage({
       } else if (reply.code === 'REPEAT_NAME') {
         const companyId = reply.data
         showModal('提示', '单位名称已被注册，您是否想要加入到单位？', true, () => {
-          void navigateTo({ url: `${MEMBER_REGISTRATION}?companyId=${companyId}` })
+          void navigateTo({ url: address(PAGE.memberRegistration, { companyId: String(companyId) }) })
         })
       } else {
         tip(reply.message)

@@ -1,7 +1,8 @@
 // The administrator's exam tab: the exams of one administrator of the company, twenty a page,
 // filtered by one tag or not, with their visibility switch and the ways into creating an exam.
 import { markRaw } from 'vue'
-import { definePage, navigateTo, stopPullDownRefresh, sys } from '@/framework'
+import { address, definePage, navigateTo, stopPullDownRefresh, sys } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { createPager, type PageFetch, type PageRequest } from '@/framework/pager'
 import { getApp } from '@/App'
 import { chipsOf, stripScrollFor, type TagChip } from '@/components/tagChips/tagChips'
@@ -20,7 +21,6 @@ export const PAGE_SIZE = 20
 export const OWN_LABEL = '我创建的'
 /** Permission 8: exams. */
 export const EXAM_PERMISSION = 8
-export const EXAM_DETAIL = '/pagesB/examdetail/detail'
 const DEFAULT_PICTURE_MARK = 'static/exam/default'
 const RETRY = '网络连接失败,按确定重试'
 
@@ -244,11 +244,11 @@ export default definePage({
 
     showExamination(index: number) {
       const row = this.pager.items[index]
-      if (row) void navigateTo({ url: `${EXAM_DETAIL}?examinationId=${row.examinationId}` })
+      if (row) void navigateTo({ url: address(PAGE.examDetail, { examinationId: row.examinationId }) })
     },
 
     questionBank() {
-      void navigateTo({ url: '/pagesA/enterprise/admin/questionbank/index' })
+      void navigateTo({ url: address(PAGE.questionBank) })
     },
 
     createExam() {
@@ -260,11 +260,11 @@ export default definePage({
     },
 
     randomTest() {
-      void navigateTo({ url: '/pagesA/enterprise/admin/randomQuestion/index' })
+      void navigateTo({ url: address(PAGE.randomRules) })
     },
 
     goToFixedExam() {
-      void navigateTo({ url: '/pagesB/questionselect/select?sourcePage=examcreate' })
+      void navigateTo({ url: address(PAGE.questionSelect, { sourcePage: 'examcreate' }) })
     },
   },
 })

@@ -1,5 +1,6 @@
 // The administrator's settings tab.
-import { definePage, navigateTo } from '@/framework'
+import { address, definePage, navigateTo } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { loadManagementSwitches } from '../permission'
 
@@ -26,11 +27,11 @@ export default definePage({
   },
   methods: {
     toInvitation() {
-      void navigateTo({ url: '/pagesC/exclusive/index' })
+      void navigateTo({ url: address(PAGE.invitation) })
     },
     toRegistVerify() {
       if (!this.organizationManagementEnabled) return
-      void navigateTo({ url: '/pagesA/registVerify/registVerify' })
+      void navigateTo({ url: address(PAGE.registrationApproval) })
     },
   },
 })

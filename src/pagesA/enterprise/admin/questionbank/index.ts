@@ -1,7 +1,8 @@
 // The question bank list: the company's questions, one tab per type, grouped by category, with
 // creation, detail pages and deletion in bulk.
-import { definePage, navigateTo, sys, type Query } from '@/framework'
+import { address, definePage, navigateTo, sys, type Query } from '@/framework'
 import { createPager, type Pager, type PageRequest } from '@/framework/pager'
+import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { config } from '@/config'
 import { REFRESH_QUESTIONS, type QuestionRecord, type QuestionType } from '@/records/question'
@@ -53,10 +54,9 @@ export function detailAddress(row: QuestionRow): string {
   const { id, mainContent, category, options, refMark, type, tipContent, tags, illustrations } = row
   const record = { id, mainContent, category, options, refMark, type, tipContent, tags, illustrations }
   const wrapper = json2urlStr({ ...record, exIllustrationList: row.exIllustrationList })
-  return `/pagesB/questionDetail/detail?questionWrapper=${wrapper}`
+  // written by json2urlStr, which the detail page reads back
+  return address(PAGE.questionDetail, { questionWrapper: wrapper }, { raw: ['questionWrapper'] })
 }
-
-const EDITOR = '/pagesB/questionCreateOrModify/createOrModify'
 
 const say = (content: string) => showModal('', content, false)
 
@@ -181,7 +181,7 @@ export default definePage({
     create() {
       const { type } = this.tabs[this.activeIndex]
       if (type === 'COP') return say(`暂不支持，请登录PC管理平台创建 ${this.webPlatformUrl}`)
-      void navigateTo({ url: `${EDITOR}?type=${type}` })
+      void navigateTo({ url: address(PAGE.questionEditor, { type }) })
     },
 
     longPressMore() {

@@ -1,7 +1,8 @@
 // The random rule list: the rules of a random exam while they are assembled (kept under "strRule"),
 // their sums, and the hand-off of the exam creation record to the examinee range.
-import { definePage, navigateTo, sys } from '@/framework'
+import { address, definePage, navigateTo, sys } from '@/framework'
 import { getApp } from '@/App'
+import { PAGE } from '@/pageTable'
 import { CREATE_EXAMINATION } from '@/bussiness/examCreation'
 import {
   RULE_TYPES,
@@ -14,8 +15,6 @@ import {
 } from '@/records/randomExam'
 
 export const NO_RULE = '请先添加随机规则，再进行操作'
-const RULE_PAGE = '/pagesA/enterprise/admin/randomRule/index'
-const RANGE_PAGE = '/pagesC/paperselectexaminee/select?mode=createRandom'
 
 /** The chip of a category: its name and count, with a blank between them for choice categories. */
 export const chipText = (row: CategoryRow, type: string): string =>
@@ -55,7 +54,7 @@ export default definePage({
     },
 
     addRule() {
-      void navigateTo({ url: RULE_PAGE })
+      void navigateTo({ url: address(PAGE.randomRule) })
     },
 
     removeItem(index: number) {
@@ -68,7 +67,7 @@ export default definePage({
       if (this.sumTotal === 0) return sys.showToast({ title: NO_RULE, icon: 'none', duration: 2000 })
       const identity = { createrId: this.createrId, companyId: this.companyId }
       sys.setStorageSync(CREATE_EXAMINATION, randomCreation(identity, this.sliderList))
-      void navigateTo({ url: RANGE_PAGE })
+      void navigateTo({ url: address(PAGE.examineeRange, { mode: 'createRandom' }) })
     },
   },
 })

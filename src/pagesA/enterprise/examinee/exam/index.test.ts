@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
-import { routes } from '@/pages'
 import type { PageOf } from '@/framework'
 import type { FakeCall } from '@/framework/testing'
 import definition, { allCount } from './index'
@@ -15,7 +14,7 @@ const MEMBER = { createrId: 7, companyId: 1001, companyName: '甲公司', roleCo
 let h: Harness
 beforeEach(() => {
   h = createHarness({
-    routes: routes.map((r) => (r.route === ROUTE ? r : { ...r, load: undefined })),
+    only: [ROUTE],
     globals: MEMBER,
   })
 })

@@ -1,8 +1,9 @@
 // The member's exam tab: the exams of the current company shown to members, twenty at a time,
 // filtered by one tag or not at all; a card opens the exam's entrance gate.
-import { definePage, navigateTo, router, sys } from '@/framework'
+import { address, definePage, navigateTo, router, sys } from '@/framework'
 import { createPager, type PageRequest } from '@/framework/pager'
 import { getApp, isMissing } from '@/App'
+import { PAGE } from '@/pageTable'
 import { memberTabChange } from '@/components/memberTabBar/memberTabs'
 import { stripScrollFor, chipsOf, type TagChip } from '@/components/tagChips/tagChips'
 import {
@@ -12,7 +13,7 @@ import {
   type ExamCard,
 } from '@/services/examinationEntrance'
 import { getAllExamTagsOfUserInCompany, type TagCount } from '@/services/examinationTags'
-import { ENTRANCE_GATE, ENTRY_PAGE } from '@/session'
+import { ENTRY_PAGE } from '@/session'
 import { signOutOnTokenCode } from '@/utils/request'
 
 export const PAGE_SIZE = 20
@@ -208,9 +209,7 @@ export default definePage({
     },
 
     startExamination(card: ExamCard) {
-      void navigateTo({
-        url: `${ENTRANCE_GATE}?examinationId=${encodeURIComponent(String(card.examinationId))}`,
-      })
+      void navigateTo({ url: address(PAGE.gate, { examinationId: card.examinationId }) })
     },
 
     onChange(index: number) {

@@ -1,7 +1,15 @@
 // Member registration: joins a company with its fixed form or its custom form, the join
 // pass-phrase where the company asks for it, and approval where it wants one. Also the preview of a
 // registration form being designed.
-import { definePage, navigateTo, reLaunch, setNavigationBarTitle, sys, type Query } from '@/framework'
+import {
+  address,
+  definePage,
+  navigateTo,
+  reLaunch,
+  setNavigationBarTitle,
+  sys,
+  type Query,
+} from '@/framework'
 import { getApp } from '@/App'
 import type { RegisterAction, RegisterApi } from '@/components/register/register'
 import {
@@ -21,13 +29,11 @@ import {
   type NamedRow,
 } from '@/services/company'
 import { getFormWrapperById } from '@/services/formDefinition'
-import type { Envelope, ParsedOf } from '@/services/parse'
+import type { Envelope, ParsedOf } from '@/records/parse'
 import { registerExamineeFromH5, type MemberRegistration, type UserRecord } from '@/services/user'
+import { PAGE } from '@/pageTable'
 import { ENTRY_PAGE, takeRegisteredMember, takeRegistrationCompany } from '@/session'
-import { checkPassword, isPhoneAvailable, showModal, trim } from '@/utils/util'
-
-export const GATE_ROUTE = '/pages/cases/entranceTemplate/default'
-export const AGREEMENT_ROUTE = '/pagesC/agreement/agreement'
+import { checkPassword, decodeOrKeep, isPhoneAvailable, showModal, trim } from '@/utils/util'
 
 const noop = () => {}
 
@@ -42,8 +48,8 @@ export type LoadRoute =
 
 /** `companyId`, else `scene` (as it stands), else the preview; the exam id only with a company. */
 export function loadRoute(query: Query): LoadRoute {
-  const examinationId = query.examinationId ? query.examinationId : 0
-  if (query.companyId) return { kind: 'company', companyId: query.companyId, examinationId }
+  const examinationId = query.examinationId ? decodeOrKeep(query.examinationId) : 0
+  if (query.companyId) return { kind: 'company', companyId: decodeOrKeep(query.companyId), examinationId }
   if (query.scene) return { kind: 'company', companyId: query.scene, examinationId }
   if (query.mode === 'preview') return { kind: 'preview' }
   return { kind: 'missing' }
@@ -536,7 +542,7 @@ export default definePage({
     },
 
     showAgreement(type: 'service' | 'privacy') {
-      void navigateTo({ url: `${AGREEMENT_ROUTE}?type=${type}` })
+      void navigateTo({ url: address(PAGE.agreement, { type }) })
     },
 
     // ---- sending
@@ -623,7 +629,7 @@ export default definePage({
       const app = getApp()
       takeRegisteredMember(outcome.user, app.globalData)
       if (this.examinationId === 0) app.redirectAfterLogin(app.globalData.firstChannel, 'examinee')
-      else void reLaunch({ url: `${GATE_ROUTE}?examinationId=${this.examinationId}` })
+      else void reLaunch({ url: address(PAGE.gate, { examinationId: this.examinationId }) })
     },
   },
 })

@@ -19,7 +19,7 @@ import {
   questionCount,
   toggleChecked,
   uncheckEverything,
-} from './paper'
+} from './paperConfig'
 
 const q = (questionId: number, questionMark: number | string, type = 'SEL'): SelectedQuestionItem => ({
   questionId,
