@@ -8,6 +8,7 @@ import type { Lumexa } from './context.ts'
 import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
 import { ApiError, pathOf, readablePath } from './http.ts'
+import { checkPracticeKey } from './practice/practice.ts'
 import { schemaCompilers } from './schemaCompilers.ts'
 import { nonFiniteField } from './schemas.ts'
 import authPlugin from './plugins/auth.ts'
@@ -24,6 +25,9 @@ import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
+import * as exerciseBook from './routes/exerciseBook/index.ts'
+import * as exerciseBookQuestion from './routes/exerciseBookQuestion/index.ts'
+import * as exerciseBookUserRecord from './routes/exerciseBookUserRecord/index.ts'
 import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
@@ -67,6 +71,8 @@ export interface ServerOptions {
   webviewHosts?: string[]
   /** The password a new exam starts with; the app's build setting has the same default. */
   defaultExamPassword?: string
+  /** The key text of the encrypted practice records (24 bytes); the app's build setting has the same default. */
+  practiceSecret?: string
   /** Every reply is checked to leave its response schema unchanged (the tests; on by default in test mode). */
   checkReplies?: boolean
   /** Seconds a hand-in may come after the exam's time limit ran out, for the network (default 300). */
@@ -82,6 +88,7 @@ export function secondsSetting(value: string | undefined, fallback: number): num
   const n = value === undefined || value.trim() === '' ? NaN : Number(value)
   return Number.isSafeInteger(n) && n >= 0 ? n : fallback
 }
+export const DEFAULT_PRACTICE_SECRET = 'THVtZXhhUHJhY3RpY2VLZXk='
 
 /** A comma-separated setting as a list of lower-case entries. */
 export function listSetting(value: string | undefined, fallback: string[] = []): string[] {
@@ -116,6 +123,9 @@ const FAMILIES = [
   examinationInstance,
   examinationInstanceEvent,
   wrongQuestionBook,
+  exerciseBook,
+  exerciseBookQuestion,
+  exerciseBookUserRecord,
   formDefinition,
   ossFile,
   wx,
@@ -144,6 +154,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     webviewHosts: opts.webviewHosts ?? DEFAULT_WEBVIEW_HOSTS,
     defaultExamPassword: opts.defaultExamPassword || DEFAULT_EXAM_PASSWORD,
     handInGraceMs: 1000 * (opts.handInGraceSeconds ?? DEFAULT_HAND_IN_GRACE_S),
+    practiceSecret: checkPracticeKey(opts.practiceSecret || DEFAULT_PRACTICE_SECRET),
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.

@@ -38,6 +38,8 @@ export interface Lumexa {
   defaultExamPassword: string
   /** How long after an exam's time limit a hand-in is still taken (the network's delay). */
   handInGraceMs: number
+  /** The 24-character key text of the encrypted practice records (the app's setting holds the same). */
+  practiceSecret: string
 }
 
 declare module 'fastify' {

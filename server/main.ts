@@ -9,6 +9,7 @@ import {
 import { bannerLines } from './banner.ts'
 import { servesLoopbackOnly } from './plugins/hosts.ts'
 import { CUSTOM_FORM_COMPANY_ID, DEMO_REGISTER_CODE } from './db/seed.ts'
+import { DEMO_BOOKS } from './db/seedPractice.ts'
 import { printsBanner, runPrimary, serviceProcesses } from './processes.ts'
 
 const host = process.env.HOST || '127.0.0.1'
@@ -38,6 +39,7 @@ async function serve() {
     webviewHosts: listSetting(process.env.LUMEXA_WEBVIEW_HOSTS, DEFAULT_WEBVIEW_HOSTS),
     defaultExamPassword: process.env.LUMEXA_DEFAULT_EXAM_PASSWORD || undefined,
     handInGraceSeconds: secondsSetting(process.env.LUMEXA_HANDIN_GRACE_S, DEFAULT_HAND_IN_GRACE_S),
+    practiceSecret: process.env.LUMEXA_PRACTICE_SECRET || undefined,
   })
 
   const address = await app.listen({ host, port })
@@ -54,6 +56,7 @@ async function serve() {
         ...banner.slice(1),
         `Member registration: the landing page /pages/cases/indexTemplate/general?companyId=${CUSTOM_FORM_COMPANY_ID}` +
           ` (custom form, pass-phrase ${DEMO_REGISTER_CODE})`,
+        `Practice: /pagesC/exercisebook/doexercise?id=${DEMO_BOOKS.everyType} once signed in as a member (zhangmin)`,
       ].join('\n'),
     )
 

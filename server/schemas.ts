@@ -247,3 +247,27 @@ export const PaperEntry = Type.Object({
     questionCompositionChildWrapperList: Type.Optional(Type.Array(PaperChildQuestion)),
   }),
 })
+
+/** A file of a question in the practice lists: a sound's `extra` as a record. */
+export const PracticeAttachment = Type.Object({
+  ...Attachment.properties,
+  extra: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+})
+
+/** A question of a practice list; a composition with its children as practice reads them. */
+export const PracticeQuestion = Type.Object({
+  ...questionFields,
+  attachmentList: Type.Array(PracticeAttachment),
+  questionCompositionChildWrapperList: Type.Optional(
+    Type.Array(
+      Type.Object({
+        id: Type.Number(),
+        type: Type.String(),
+        mainContent: Type.String(),
+        tipContent: Type.String(),
+        optionsArray: Type.Array(QuestionOption),
+        attachmentList: Type.Array(PracticeAttachment),
+      }),
+    ),
+  ),
+})

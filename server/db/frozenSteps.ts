@@ -1114,4 +1114,246 @@ export const FROZEN_STEPS: SqlStep[] = [
   CREATE INDEX snapshot_view_grants_expiry ON snapshot_view_grants(expires_at);
   `,
   },
+  {
+    // A hand-in's request id counts per exam: the stored replies of hand-ins move to their exam's scope.
+    sqlite: `
+  UPDATE request_replies
+  SET scope = 'examinationInstance:' || CAST((SELECT MIN(i.examination_id) FROM examination_instances i
+    WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id) AS TEXT)
+  WHERE scope = 'examinationInstance'
+    AND (SELECT MIN(i.examination_id) FROM examination_instances i
+      WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id) IS NOT NULL;
+  `,
+    postgres: `
+  UPDATE request_replies
+  SET scope = 'examinationInstance:' || CAST((SELECT MIN(i.examination_id) FROM examination_instances i
+    WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id) AS TEXT)
+  WHERE scope = 'examinationInstance'
+    AND (SELECT MIN(i.examination_id) FROM examination_instances i
+      WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id) IS NOT NULL;
+  `,
+  },
+  {
+    // Grants of the notes shared to another person (a hand-over, a co-marking invitation).
+    sqlite: `
+  CREATE TABLE note_grants (
+    grant_hash TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_by INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    used_at INTEGER
+  );
+  CREATE INDEX note_grants_expiry ON note_grants(expires_at);
+  `,
+    postgres: `
+  CREATE TABLE note_grants (
+    grant_hash TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    examination_id INTEGER NOT NULL REFERENCES examinations(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at BIGINT NOT NULL,
+    expires_at BIGINT NOT NULL,
+    used_by INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    used_at BIGINT
+  );
+  CREATE INDEX note_grants_expiry ON note_grants(expires_at);
+  `,
+  },
+  {
+    // Exercise books with their questions and ranges; the members' practice records, progress, run
+    // summaries and last custom draws.
+    sqlite: `
+  CREATE TABLE exercise_books (
+    id INTEGER PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    creater_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    domain TEXT NOT NULL DEFAULT '',
+    question_number INTEGER NOT NULL DEFAULT 0,
+    mark REAL NOT NULL DEFAULT 0,
+    selection_number INTEGER NOT NULL DEFAULT 0,
+    selection_mark REAL NOT NULL DEFAULT 0,
+    completion_number INTEGER NOT NULL DEFAULT 0,
+    completion_mark REAL NOT NULL DEFAULT 0,
+    judgment_number INTEGER NOT NULL DEFAULT 0,
+    judgment_mark REAL NOT NULL DEFAULT 0,
+    discuss_number INTEGER NOT NULL DEFAULT 0,
+    discuss_mark REAL NOT NULL DEFAULT 0,
+    composition_number INTEGER NOT NULL DEFAULT 0,
+    composition_mark REAL NOT NULL DEFAULT 0,
+    source TEXT NOT NULL DEFAULT 'E',
+    if_display_to_examinee INTEGER NOT NULL DEFAULT 1,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX exercise_books_company ON exercise_books(company_id, creater_id);
+
+  CREATE TABLE exercise_book_questions (
+    id INTEGER PRIMARY KEY,
+    exercise_book_id INTEGER NOT NULL REFERENCES exercise_books(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    question_type TEXT NOT NULL CHECK (question_type IN ('SEL', 'COM', 'ADJ', 'DIS', 'COP')),
+    question_mark REAL NOT NULL DEFAULT 0,
+    sequence_no INTEGER NOT NULL,
+    UNIQUE (exercise_book_id, sequence_no)
+  );
+
+  CREATE TABLE exercise_book_examinees (
+    exercise_book_id INTEGER PRIMARY KEY REFERENCES exercise_books(id) ON DELETE CASCADE,
+    department_ids TEXT NOT NULL DEFAULT '',
+    job_grade_ids TEXT NOT NULL DEFAULT '',
+    function_role_ids TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE exercise_book_user_records (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    exercise_book_id INTEGER NOT NULL,
+    question_id INTEGER NOT NULL,
+    question_type TEXT NOT NULL,
+    sequence_no INTEGER NOT NULL,
+    answer_content TEXT NOT NULL,
+    if_right INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX exercise_book_user_records_user ON exercise_book_user_records(user_id, exercise_book_id, question_id);
+
+  CREATE TABLE exercise_book_progress (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    exercise_book_id INTEGER NOT NULL,
+    last_question_sequence_no INTEGER NOT NULL,
+    total_question_num INTEGER NOT NULL,
+    update_time INTEGER NOT NULL,
+    PRIMARY KEY (user_id, exercise_book_id)
+  );
+
+  CREATE TABLE practice_summaries (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    exercise_book_id INTEGER NOT NULL,
+    selection_right_times INTEGER NOT NULL,
+    selection_wrong_times INTEGER NOT NULL,
+    completion_right_times INTEGER NOT NULL,
+    completion_wrong_times INTEGER NOT NULL,
+    judgment_right_times INTEGER NOT NULL,
+    judgment_wrong_times INTEGER NOT NULL,
+    total_right_times INTEGER NOT NULL,
+    total_wrong_times INTEGER NOT NULL,
+    duration INTEGER NOT NULL,
+    start_date INTEGER NOT NULL,
+    end_date INTEGER NOT NULL,
+    create_time INTEGER NOT NULL,
+    UNIQUE (user_id, exercise_book_id, start_date)
+  );
+  CREATE INDEX practice_summaries_book ON practice_summaries(exercise_book_id, user_id);
+
+  CREATE TABLE free_practice_draws (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    question_ids TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    PRIMARY KEY (user_id, company_id)
+  );
+  `,
+    postgres: `
+  CREATE TABLE exercise_books (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    creater_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    domain TEXT NOT NULL DEFAULT '',
+    question_number INTEGER NOT NULL DEFAULT 0,
+    mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    selection_number INTEGER NOT NULL DEFAULT 0,
+    selection_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    completion_number INTEGER NOT NULL DEFAULT 0,
+    completion_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    judgment_number INTEGER NOT NULL DEFAULT 0,
+    judgment_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    discuss_number INTEGER NOT NULL DEFAULT 0,
+    discuss_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    composition_number INTEGER NOT NULL DEFAULT 0,
+    composition_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    source TEXT NOT NULL DEFAULT 'E',
+    if_display_to_examinee INTEGER NOT NULL DEFAULT 1,
+    create_time BIGINT NOT NULL,
+    update_time BIGINT NOT NULL
+  );
+  CREATE INDEX exercise_books_company ON exercise_books(company_id, creater_id);
+
+  CREATE TABLE exercise_book_questions (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    exercise_book_id INTEGER NOT NULL REFERENCES exercise_books(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    question_type TEXT NOT NULL CHECK (question_type IN ('SEL', 'COM', 'ADJ', 'DIS', 'COP')),
+    question_mark DOUBLE PRECISION NOT NULL DEFAULT 0,
+    sequence_no INTEGER NOT NULL,
+    UNIQUE (exercise_book_id, sequence_no)
+  );
+
+  CREATE TABLE exercise_book_examinees (
+    exercise_book_id INTEGER PRIMARY KEY REFERENCES exercise_books(id) ON DELETE CASCADE,
+    department_ids TEXT NOT NULL DEFAULT '',
+    job_grade_ids TEXT NOT NULL DEFAULT '',
+    function_role_ids TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE exercise_book_user_records (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    exercise_book_id INTEGER NOT NULL,
+    question_id INTEGER NOT NULL,
+    question_type TEXT NOT NULL,
+    sequence_no INTEGER NOT NULL,
+    answer_content TEXT NOT NULL,
+    if_right INTEGER NOT NULL,
+    create_time BIGINT NOT NULL
+  );
+  CREATE INDEX exercise_book_user_records_user ON exercise_book_user_records(user_id, exercise_book_id, question_id);
+
+  CREATE TABLE exercise_book_progress (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    exercise_book_id INTEGER NOT NULL,
+    last_question_sequence_no INTEGER NOT NULL,
+    total_question_num INTEGER NOT NULL,
+    update_time BIGINT NOT NULL,
+    PRIMARY KEY (user_id, exercise_book_id)
+  );
+
+  CREATE TABLE practice_summaries (
+    id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    exercise_book_id INTEGER NOT NULL,
+    selection_right_times INTEGER NOT NULL,
+    selection_wrong_times INTEGER NOT NULL,
+    completion_right_times INTEGER NOT NULL,
+    completion_wrong_times INTEGER NOT NULL,
+    judgment_right_times INTEGER NOT NULL,
+    judgment_wrong_times INTEGER NOT NULL,
+    total_right_times INTEGER NOT NULL,
+    total_wrong_times INTEGER NOT NULL,
+    duration BIGINT NOT NULL,
+    start_date BIGINT NOT NULL,
+    end_date BIGINT NOT NULL,
+    create_time BIGINT NOT NULL,
+    UNIQUE (user_id, exercise_book_id, start_date)
+  );
+  CREATE INDEX practice_summaries_book ON practice_summaries(exercise_book_id, user_id);
+
+  CREATE TABLE free_practice_draws (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    question_ids TEXT NOT NULL,
+    create_time BIGINT NOT NULL,
+    PRIMARY KEY (user_id, company_id)
+  );
+  `,
+  },
 ]

@@ -262,14 +262,47 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
   })
 
   it('the stored replies of hand-ins move to the scope of their exam; other keys stay', async () => {
-    const old = await madeBySqlSteps(FROZEN_STEPS.length)
-    await seed(old.db, NOW)
+    // the version before the step, with one stored attempt (today's demo data need later tables)
+    const old = await madeBySqlSteps(9)
     const db = anyOf(old)
-    const demo = await db
-      .selectFrom('examination_instances')
-      .select(['user_id', 'request_id', 'examination_id'])
-      .orderBy('id')
-      .executeTakeFirstOrThrow()
+    await db.insertInto('companies').values({ id: 7, name: '旧公司', create_time: NOW }).execute()
+    await db.insertInto('users').values({ id: 3, name: '张敏', create_time: NOW }).execute()
+    await db
+      .insertInto('examinations')
+      .values({ id: 20, name: '考试', company_id: 7, creater_id: 3, create_time: NOW, update_time: NOW })
+      .execute()
+    const counts = Object.fromEntries(
+      ['selection', 'completion', 'judgment', 'discuss', 'composition'].flatMap((part) => [
+        [`${part}_score`, 0],
+        ...(part === 'discuss'
+          ? []
+          : [
+              [`right_${part}_number`, 0],
+              [`wrong_${part}_number`, 0],
+            ]),
+      ]),
+    )
+    await db
+      .insertInto('examination_instances')
+      .values({
+        examination_id: 20,
+        user_id: 3,
+        company_id: 7,
+        request_id: 'hand-in-1',
+        total_score: 0,
+        pass_score: 0,
+        if_pass: 0,
+        ...counts,
+        discuss_number: 0,
+        composition_number: 0,
+        begin_time: NOW,
+        end_time: NOW,
+        duration: 0,
+        if_approved: 1,
+        create_time: NOW,
+      })
+      .execute()
+    const demo = { user_id: 3, request_id: 'hand-in-1', examination_id: 20 }
     const reply = (scope: string, userId: number, requestId: string) => ({
       scope,
       user_id: userId,

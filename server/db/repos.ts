@@ -3,6 +3,7 @@ import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
+import { exerciseBooksRepository, type ExerciseBooksRepository } from './exerciseBooks.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
@@ -10,6 +11,7 @@ import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { practiceRepository, type PracticeRepository } from './practice.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
@@ -31,6 +33,7 @@ export interface Repos {
   companies: CompaniesRepository
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
+  exerciseBooks: ExerciseBooksRepository
   forms: FormsRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
@@ -38,6 +41,7 @@ export interface Repos {
   papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  practice: PracticeRepository
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
   rateLimits: RateLimitsRepository
@@ -87,6 +91,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     companies: companiesRepository(db),
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
+    exerciseBooks: exerciseBooksRepository(db),
     forms: formsRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
@@ -94,6 +99,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    practice: practiceRepository(db),
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),
     rateLimits: rateLimitsRepository(db),

@@ -245,7 +245,7 @@ export function paperChild(child: KeyChild, marks: Map<number, ChildMark>) {
 export async function entryRecords(
   repos: Repos,
   companyId: number,
-  entries: HandedEntry[],
+  entries: ReadonlyArray<Pick<HandedEntry, 'questionId'>>,
   origin: string,
 ): Promise<Map<number, QuestionRecord>> {
   const records = await repos.questions.recordsByIds(

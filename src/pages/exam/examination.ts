@@ -63,7 +63,7 @@ import {
   type VoiceRecording,
 } from '@/records/paper'
 import { fontFromSlider } from '@/components/question/fonts'
-import { timeNotice } from '@/components/question/timeNotice'
+import { timeNotice, timeNoticeMethods } from '@/components/question/timeNotice'
 import { autoPlays } from '@/records/question'
 import { examinationWrapperWithRedLock } from '@/services/examination'
 import { insertSnapshot } from '@/services/examinationExamineeSnapshot'
@@ -558,17 +558,7 @@ export default definePage({
       this.saveToLocalStorage()
     },
 
-    changeTimeMode() {
-      this.timeMode = this.timeMode === 'up' ? 'down' : 'up'
-    },
-
-    confirmFiveMinuteLeftMention() {
-      this.showFiveMinuteLeftMention = false
-    },
-
-    confirmOneMinuteLeftMention() {
-      this.showOneMinuteLeftMention = false
-    },
+    ...timeNoticeMethods,
 
     confirmTimeoutSubmitMention() {
       void this.submitExaminationData()
