@@ -5,7 +5,7 @@
 // service's CPU milliseconds per request, p50 and p99, requests a second, and the attempts stored against
 // those acknowledged. Choose the runs with arguments: `npm run bench:exam -- sqlite pg1 pg2 pgw2` (the
 // last: one instance of two processes, LUMEXA_WORKERS=2).
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import http from 'node:http'
 import { cpus, tmpdir } from 'node:os'
@@ -14,12 +14,11 @@ import { Worker } from 'node:worker_threads'
 import pg from 'pg'
 import { openDatabase, type Database } from '../server/db/database.ts'
 import { DEMO_EXAMS } from '../server/db/seedExams.ts'
-import { hashPassword } from '../server/passwords.ts'
 import type { Ack, Command, Kind, Member, Result, Sample } from './benchExamClient.ts'
+import { addMembers, startInstance } from './benchInstances.ts'
 import { startCluster, type Cluster } from './postgresCluster.ts'
 
 const MEMBERS = 200
-const COMPANY_ID = 1001
 /** The single-question exam with every question type and no attempt limit. */
 const EXAM_ID = Number(process.env.BENCH_EXAM || DEMO_EXAMS.quarterly)
 const PASSWORD = 'bench2026'
@@ -67,22 +66,6 @@ const RUNS: Run[] = [
 
 // ---- the service's processes and their CPU time
 
-function startInstance(env: Record<string, string>): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, [...SERVICE_ARGS, '--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LUMEXA_TEST_MODE: '', LUMEXA_LOG: '', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const port = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1]
-      if (port) resolve({ child, port: Number(port) })
-    })
-    child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)))
-  })
-}
-
 /** A process and every process under it (the workers of a cluster). */
 function processTree(pid: number): number[] {
   const children: number[] = []
@@ -113,28 +96,6 @@ function cpuNs(pids: number[]): number {
 }
 
 // ---- the database of a run: the demo data and the bench's members
-
-async function addMembers(database: Database): Promise<void> {
-  const { db } = database
-  const hash = hashPassword(PASSWORD)
-  const users = await db
-    .insertInto('users')
-    .values(
-      Array.from({ length: MEMBERS }, (_, i) => ({
-        username: `exambench${i}`,
-        password_hash: hash,
-        create_time: 0,
-      })),
-    )
-    .returning('id')
-    .execute()
-  await db
-    .insertInto('user_company')
-    .values(
-      users.map(({ id }) => ({ user_id: id, company_id: COMPANY_ID, role: 'examinee', create_time: 0 })),
-    )
-    .execute()
-}
 
 /** What was stored for the bench's members: each attempt with the request id it was handed in with. */
 async function storedAttempts(database: Database) {
@@ -305,14 +266,19 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
     }
     // the demo data as the service seeds it, and the members, before the service starts
     const database = await openDatabase({ dataDir, databaseUrl }, Date.now())
-    await addMembers(database)
+    await addMembers(database.db, 'exambench', MEMBERS, PASSWORD)
 
     const env = {
       LUMEXA_DATA: dataDir,
       DATABASE_URL: databaseUrl ?? '',
       LUMEXA_WORKERS: String(run.workers ?? ''),
+      // as on a server: no test control, no request log
+      LUMEXA_TEST_MODE: '',
+      LUMEXA_LOG: '',
     }
-    const started = await Promise.all(Array.from({ length: run.instances }, () => startInstance(env)))
+    const started = await Promise.all(
+      Array.from({ length: run.instances }, () => startInstance(env, SERVICE_ARGS)),
+    )
     instances.push(...started.map((s) => s.child))
     const pids = instances.map((c) => c.pid ?? 0)
     const members = await signIn(started.map((s) => s.port))

@@ -1,7 +1,7 @@
 // `npm run bench:service`: two instances of the local service on one PostgreSQL (a throwaway server of
 // Debian's postgresql), 200 clients signing in and reading through both for 10 s. Prints requests per
 // second with p50 and p99, and whether every session made on one instance worked on the other.
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import type { Tables } from '../server/db/tables.ts'
-import { hashPassword } from '../server/passwords.ts'
+import { addMembers, startInstance } from './benchInstances.ts'
 import { startCluster } from './postgresCluster.ts'
 
 const CLIENTS = 200
@@ -20,43 +20,12 @@ const SIGN_INS_PER_CLIENT = 4
 const PASSWORD = 'bench2026'
 const SIGN_IN = '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword'
 
-function startInstance(databaseUrl: string, dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, DATABASE_URL: databaseUrl, LUMEXA_DATA: dataDir, HOST: '127.0.0.1', PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const port = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1]
-      if (port) resolve({ child, port: Number(port) })
-    })
-    child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)))
-  })
-}
-
 /** Bench accounts: members of the demo company with one password, made once on the shared database. */
 async function addBenchUsers(databaseUrl: string): Promise<void> {
   const db = new Kysely<Tables>({
     dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
   })
-  const hash = hashPassword(PASSWORD)
-  const users = await db
-    .insertInto('users')
-    .values(
-      Array.from({ length: CLIENTS }, (_, i) => ({
-        username: `bench${i}`,
-        password_hash: hash,
-        create_time: 0,
-      })),
-    )
-    .returning('id')
-    .execute()
-  await db
-    .insertInto('user_company')
-    .values(users.map(({ id }) => ({ user_id: id, company_id: 1001, role: 'examinee', create_time: 0 })))
-    .execute()
+  await addMembers(db, 'bench', CLIENTS, PASSWORD)
   await db.destroy()
 }
 
@@ -146,7 +115,8 @@ try {
   const url = cluster.url('lumexa')
 
   // Both start at once on the empty database: one migrates and seeds, the other waits for it.
-  const started = await Promise.all([startInstance(url, dataDir), startInstance(url, dataDir)])
+  const env = { DATABASE_URL: url, LUMEXA_DATA: dataDir }
+  const started = await Promise.all([startInstance(env), startInstance(env)])
   instances.push(...started.map((s) => s.child))
   await addBenchUsers(url)
 
