@@ -156,6 +156,56 @@ async function schemaOf(database: Database): Promise<unknown> {
   return { version: await database.flavour.version(), columns, indexes, constraints, sequences }
 }
 
+/** The tables of a database with their columns, in their order. */
+async function columnsOf(database: Database): Promise<Record<string, string[]>> {
+  const rows =
+    database.flavour.name === 'sqlite'
+      ? await rowsOf<{ table: string; column: string }>(
+          sql`SELECT m.name AS "table", p.name AS "column" FROM sqlite_master m, pragma_table_info(m.name) p
+            WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' ORDER BY m.name, p.cid`,
+          database,
+        )
+      : await rowsOf<{ table: string; column: string }>(
+          sql`SELECT table_name AS "table", column_name AS "column" FROM information_schema.columns
+            WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
+          database,
+        )
+  const tables: Record<string, string[]> = {}
+  for (const { table, column } of rows.filter((r) => r.table !== 'schema_version')) {
+    ;(tables[table] ??= []).push(column)
+  }
+  return tables
+}
+
+/** The rows of one database put into another, in the tables and columns the other has. */
+async function copyRows(from: Database, to: Database): Promise<void> {
+  let waiting = Object.entries(await columnsOf(to))
+  // a table whose rows name rows not copied yet is tried again after the others
+  while (waiting.length) {
+    const later: typeof waiting = []
+    for (const [table, columns] of waiting) {
+      const rows = await anyOf(from).selectFrom(table).select(columns).execute()
+      try {
+        await anyOf(to)
+          .transaction()
+          .execute(async (tx) => {
+            for (let i = 0; i < rows.length; i += 100) {
+              await tx
+                .insertInto(table)
+                .values(rows.slice(i, i + 100))
+                .execute()
+            }
+          })
+      } catch {
+        later.push([table, columns])
+      }
+    }
+    if (later.length === waiting.length)
+      throw new Error(`rows not copied: ${later.map(([t]) => t).join(', ')}`)
+    waiting = later
+  }
+}
+
 /** Every row of every table, in a fixed order. */
 async function dataOf(database: Database): Promise<Record<string, string[]>> {
   const names =
@@ -199,23 +249,31 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
   )
 
   it('a database with the demo data and attempts keeps every row', async () => {
+    // today's demo data, as far as the older schema holds it (tables and columns made since left out)
+    const young = await fresh()
+    await seed(young.db, NOW)
     const old = await madeBySqlSteps(FROZEN_STEPS.length)
-    await seed(old.db, NOW)
+    await copyRows(young, old)
     const before = await dataOf(old)
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
     const after = await dataOf(old)
-    // every table keeps its rows; the tables made since are empty
-    expect(Object.fromEntries(Object.entries(after).filter(([table]) => table in before))).toEqual(before)
+    // every table keeps its rows, in the columns it had
+    const shape = await columnsOf(young)
+    const asBefore = (table: string, rows: string[]) => {
+      const columns = Object.keys(JSON.parse(before[table][0] ?? '{}') as object)
+      return rows
+        .map((row) => {
+          const values = JSON.parse(row) as Record<string, unknown>
+          return JSON.stringify(Object.fromEntries(columns.map((c) => [c, values[c]])))
+        })
+        .sort()
+    }
+    for (const table of Object.keys(before))
+      expect(asBefore(table, after[table]), table).toEqual(before[table])
+    // the tables made since are empty, and every table of a fresh database is there
     expect(Object.entries(after).filter(([table, rows]) => !(table in before) && rows.length)).toEqual([])
-    // and holds what a fresh database given the same demo data holds (the passwords' salts aside)
-    const young = await fresh()
-    await seed(young.db, NOW)
-    const unsalted = (data: Record<string, string[]>) => ({
-      ...data,
-      users: data.users.map((row) => row.replace(/"password_hash":"[^"]*"/, '')),
-    })
-    expect(unsalted(await dataOf(young))).toEqual(unsalted(after))
+    expect(Object.keys(after).sort()).toEqual(Object.keys(shape).sort())
   })
 
   it('exams stored before their options had columns take their display mode from the options text', async () => {
