@@ -132,10 +132,10 @@ describe('service processes', () => {
       try {
         const service = await serve({ LUMEXA_WORKERS: '2', DATABASE_URL: url.toString() })
         const primary = service.child.pid!
-        const workers = await until(() => {
-          const found = childrenOf(primary)
-          return found.length === 2 ? found : undefined
-        })
+        // both serve: the primary says so when the second listens
+        await until(() => (/2 service processes on one port/.test(service.output()) ? true : undefined))
+        const workers = childrenOf(primary)
+        expect(workers).toHaveLength(2)
         const replies = await Promise.all(Array.from({ length: 8 }, () => ask(service.port)))
         for (const reply of replies) expect(reply).toMatchObject({ code: '1' })
         // the banner once, from the first worker

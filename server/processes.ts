@@ -38,10 +38,13 @@ export function serviceProcesses(
  */
 export function runPrimary(count: number, print: (line: string) => void = console.log): void {
   const listened = new WeakSet<Worker>()
+  let listening = 0
   let stopping = false
   const start = () =>
-    cluster.fork().on('listening', function (this: Worker) {
+    cluster.fork().once('listening', function (this: Worker) {
       listened.add(this)
+      // said once, when the first ones all serve
+      if (++listening === count) print(`${count} service processes on one port (LUMEXA_WORKERS)`)
     })
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
@@ -64,7 +67,6 @@ export function runPrimary(count: number, print: (line: string) => void = consol
     for (const worker of workers) worker.process.kill('SIGTERM')
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => stop(0))
-  print(`${count} service processes on one port (LUMEXA_WORKERS)`)
   for (let i = 0; i < count; i++) start()
 }
 
