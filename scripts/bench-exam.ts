@@ -15,7 +15,7 @@ import pg from 'pg'
 import { openDatabase, type Database } from '../server/db/database.ts'
 import { DEMO_EXAMS } from '../server/db/seedExams.ts'
 import type { Ack, Command, Kind, Member, Result, Sample } from './benchExamClient.ts'
-import { addMembers, startInstance } from './benchInstances.ts'
+import { addMembers, percentile, startInstance } from './benchInstances.ts'
 import { startCluster, type Cluster } from './postgresCluster.ts'
 
 const MEMBERS = 200
@@ -205,10 +205,6 @@ interface Figures {
   perSecond: number
   /** The service's CPU milliseconds per request. */
   cpuMs: number
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] : NaN
 }
 
 function figures(samples: Sample[], seconds: number, cpuMs: number): Figures {

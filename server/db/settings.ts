@@ -21,6 +21,15 @@ export function settingsRepository(db: Kysely<Tables>) {
       return new Map(rows.map((r) => [r.key, r.value]))
     },
 
+    /** Writes the value unless the key holds one: of two instances racing, the first one's stays. */
+    async setIfAbsent(key: string, value: string): Promise<void> {
+      await db
+        .insertInto('settings')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .execute()
+    },
+
     async set(key: string, value: string): Promise<void> {
       await db
         .insertInto('settings')
