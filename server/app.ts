@@ -203,10 +203,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (field !== null) throw new ApiError('PARAMETERS_ERROR', `参数 ${field} 无效`)
   })
   if (opts.checkReplies ?? lumexa.testMode) await app.register(faithfulReplies)
-  // Replies above a small size go compressed; the app's files come precompressed from the build.
+  // Replies above a small size go compressed; the app's files come precompressed from the build. A
+  // reply of up to 64 KB (a paper, a list page) is compressed at once: a compression stream costs more
+  // to set up and hand to the thread pool than compressing it does. gzip comes first: on replies of a
+  // few kilobytes it is as small as brotli's and takes half the time.
   await app.register(fastifyCompress, {
     threshold: 1024,
-    encodings: ['br', 'gzip'],
+    syncThreshold: 64 * 1024,
+    encodings: ['gzip', 'br'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
 

@@ -1,6 +1,7 @@
 // Taking an exam: the papers handed out, the attempts with their answer records, and leave events.
 import type { Insertable, Kysely, Selectable } from 'kysely'
 import type { AttemptTotals } from '../../src/bussiness/scoring.ts'
+import { compiledOnce } from './compiled.ts'
 import { finiteMark } from './finite.ts'
 import type { Tables } from './tables.ts'
 import { holdsText } from './text.ts'
@@ -140,7 +141,12 @@ function paperOf(text: string): HandedPaper {
   return { paperId: null, mark: 0, entries: [] }
 }
 
-const handoutOf = (row: Selectable<Tables['examination_handouts']>): Handout => ({
+export const handoutOf = (
+  row: Pick<
+    Selectable<Tables['examination_handouts']>,
+    'id' | 'examination_id' | 'user_id' | 'create_time' | 'paper' | 'instance_id'
+  >,
+): Handout => ({
   id: row.id,
   examinationId: row.examination_id,
   userId: row.user_id,
@@ -148,6 +154,45 @@ const handoutOf = (row: Selectable<Tables['examination_handouts']>): Handout => 
   paper: paperOf(row.paper),
   instanceId: row.instance_id,
 })
+
+// ---- the queries of every handout and hand-in
+
+const openHandoutOf = compiledOnce((db, examinationId: number, userId: number) =>
+  db
+    .selectFrom('examination_handouts')
+    .selectAll()
+    .where('examination_id', '=', examinationId)
+    .where('user_id', '=', userId)
+    .where('instance_id', 'is', null),
+)
+
+const handoutsCount = compiledOnce((db, examinationId: number, userId: number) =>
+  db
+    .selectFrom('examination_handouts')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('examination_id', '=', examinationId)
+    .where('user_id', '=', userId),
+)
+
+const addHandout = compiledOnce((db, row: Insertable<Tables['examination_handouts']>) =>
+  db.insertInto('examination_handouts').values(row).returning('id'),
+)
+
+const closeOpenHandout = compiledOnce((db, handoutId: number, instanceId: number) =>
+  db
+    .updateTable('examination_handouts')
+    .set({ instance_id: instanceId })
+    .where('id', '=', handoutId)
+    .where('instance_id', 'is', null),
+)
+
+const addAttempt = compiledOnce((db, row: Omit<AttemptColumns, 'id'>) =>
+  db.insertInto('examination_instances').values(row).returning('id'),
+)
+
+const addProcesses = compiledOnce((db, rows: Array<Insertable<Tables['examination_instance_processes']>>) =>
+  db.insertInto('examination_instance_processes').values(rows),
+)
 
 export function attemptsRepository(db: Kysely<Tables>) {
   const handouts = (examinationId: number, userId: number) =>
@@ -160,7 +205,7 @@ export function attemptsRepository(db: Kysely<Tables>) {
   return {
     /** The paper handed out to the member and not handed in yet. */
     async openHandout(examinationId: number, userId: number): Promise<Handout | undefined> {
-      const row = await handouts(examinationId, userId).where('instance_id', 'is', null).executeTakeFirst()
+      const [row] = (await openHandoutOf(db, examinationId, userId)).rows
       return row && handoutOf(row)
     },
 
@@ -181,54 +226,35 @@ export function attemptsRepository(db: Kysely<Tables>) {
 
     /** How many papers of the exam were handed out to the member so far. */
     async handoutCount(examinationId: number, userId: number): Promise<number> {
-      const row = await db
-        .selectFrom('examination_handouts')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('examination_id', '=', examinationId)
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow()
-      return Number(row.n)
+      return Number((await handoutsCount(db, examinationId, userId)).rows[0].n)
     },
 
     /** Records a paper handed out; a second open one for the same member and exam is refused by its key. */
     async insertHandout(examinationId: number, userId: number, paper: HandedPaper, now: number) {
-      const { id } = await db
-        .insertInto('examination_handouts')
-        .values({
-          examination_id: examinationId,
-          user_id: userId,
-          paper_id: paper.paperId,
-          paper: JSON.stringify(paper),
-          create_time: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      return id
+      const { rows } = await addHandout(db, {
+        examination_id: examinationId,
+        user_id: userId,
+        paper_id: paper.paperId,
+        paper: JSON.stringify(paper),
+        create_time: now,
+      })
+      return rows[0].id
     },
 
     /** Marks the paper as handed in with the attempt; false when it was handed in already. */
     async closeHandout(handoutId: number, instanceId: number): Promise<boolean> {
-      const result = await db
-        .updateTable('examination_handouts')
-        .set({ instance_id: instanceId })
-        .where('id', '=', handoutId)
-        .where('instance_id', 'is', null)
-        .executeTakeFirst()
-      return Number(result.numUpdatedRows) === 1
+      const result = await closeOpenHandout(db, handoutId, instanceId)
+      return Number(result.numAffectedRows) === 1
     },
 
     /** Stores an attempt with its answer records. */
     async insertAttempt(attempt: AttemptRecord): Promise<number> {
-      const { id } = await db
-        .insertInto('examination_instances')
-        .values(attemptRow(attempt))
-        .returning('id')
-        .executeTakeFirstOrThrow()
+      const [{ id }] = (await addAttempt(db, attemptRow(attempt))).rows
       if (attempt.processes.length)
-        await db
-          .insertInto('examination_instance_processes')
-          .values(attempt.processes.map((p) => ({ ...p, instance_id: id })))
-          .execute()
+        await addProcesses(
+          db,
+          attempt.processes.map((p) => ({ ...p, instance_id: id })),
+        )
       return id
     },
 

@@ -225,6 +225,7 @@ export async function seedAttempts(db: Kysely<Tables>, now: number): Promise<voi
     }
     const { attempt } = await scoreHandIn(repos, handIn, pictureFiles)
     const id = await storeAttempt(repos, exam, handout.id, attempt)
+    await repos.examinations.countAttempt(exam.id)
     if (demo.marks)
       await markAttempt(
         repos,

@@ -69,40 +69,45 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       const userId = selfId(req, req.body.examinationInstance.userId)
       const examinationId = req.body.examinationInstance.examinationId
       const key = { scope: handInScope(examinationId), userId, requestId: req.headers.requestid }
-      // a repeated hand-in is answered with what was stored, whatever has changed since
-      const stored = await repos.requestReplies.reply(key)
-      if (stored !== null) return repeated(JSON.parse(stored) as { data?: unknown })
-
-      const exam = await repos.examinations.byId(examinationId)
-      const refused = examRefusal(exam)
-      if (refused || !exam) return refused
-      const record = exam.record
-      if (!(await repos.examinations.mayTake(userId, record))) throw forbidden()
-      // the same hand-in may have been stored since the look above, closing the paper or using the limit
-      const storedSince = async <T>(refusal: T) => {
+      // A repeated hand-in is answered with what was stored, whatever has changed since: every refusal
+      // looks for it first, and a repeat that gets past them finds its key taken in `once`.
+      const storedRepeat = async () => {
         const first = await repos.requestReplies.reply(key)
-        return first === null ? refusal : repeated(JSON.parse(first) as { data?: unknown })
+        return first === null ? null : repeated(JSON.parse(first) as { data?: unknown })
       }
-      const handout = await repos.attempts.openHandout(record.id, userId)
-      if (!handout) return storedSince(NO_PAPER)
+      const unlessStored = async <T>(refusal: T) => (await storedRepeat()) ?? refusal
+
+      const taking = await repos.examinations.forTaking(examinationId, userId)
+      const refused = examRefusal(taking)
+      if (refused || !taking) return unlessStored(refused)
+      const { record, open: handout } = taking
+      if (!taking.mayTake) {
+        const repeat = await storedRepeat()
+        if (repeat) return repeat
+        throw forbidden()
+      }
+      if (!handout) return unlessStored(NO_PAPER)
       const at = now()
       // the window is the entry window: the paper was handed out inside it (as it stands now)
       const outside = windowRefusal(record, handout.createTime)
-      if (outside) return outside
+      if (outside) return unlessStored(outside)
       // the time limit runs from the handout, whatever the phone's clock says
-      if (handoutOverdue(record, handout, handInGraceMs, at)) return storedSince(TIME_OVER)
-      if (await limitUsed(repos, record, userId, at)) return storedSince(limitReached(record.redoType))
+      if (handoutOverdue(record, handout, handInGraceMs, at)) return unlessStored(TIME_OVER)
+      if (await limitUsed(repos, record, userId, at)) return unlessStored(limitReached(record.redoType))
       const handIn = { exam: record, handout, userId, posted: req.body, requestId: key.requestId, at }
       const scored = await scoreHandIn(repos, handIn)
-      if (scored.checked && refusesText(scored.texts)) return { code: 'reject', message: '内容未通过检查' }
+      if (scored.checked && refusesText(scored.texts))
+        return unlessStored({ code: 'reject', message: '内容未通过检查' })
 
       let stores = false
       const reply = await repos.once(key, at, async (tx) => {
         stores = true
         return { code: '1', data: await storeAttempt(tx, record, handout.id, scored.attempt), message: '' }
       })
-      // the same hand-in racing this one was stored first
-      return stores ? reply : repeated(reply)
+      // the same hand-in was stored first (racing this one, or before it)
+      if (!stores) return repeated(reply)
+      await repos.examinations.countAttempt(record.id)
+      return reply
     },
   )
 
