@@ -47,6 +47,8 @@ import * as userCompany from './routes/userCompany/index.ts'
 import * as version from './routes/version/index.ts'
 import * as weixinAccount from './routes/weixinAccount/index.ts'
 import * as wrongQuestionBook from './routes/wrongQuestionBook/index.ts'
+import * as wrongQuestionBookQuestion from './routes/wrongQuestionBookQuestion/index.ts'
+import * as wrongQuestionBookReviewSummary from './routes/wrongQuestionBookReviewSummary/index.ts'
 import * as wx from './routes/wx/index.ts'
 
 export interface ServerOptions {
@@ -123,6 +125,8 @@ const FAMILIES = [
   examinationInstance,
   examinationInstanceEvent,
   wrongQuestionBook,
+  wrongQuestionBookQuestion,
+  wrongQuestionBookReviewSummary,
   exerciseBook,
   exerciseBookQuestion,
   exerciseBookUserRecord,
