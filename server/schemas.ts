@@ -79,8 +79,7 @@ export const SummaryFields = {
   startDate: Moment,
   endDate: Moment,
 }
-const Summary = Type.Object(SummaryFields)
-export type PostedSummary = Static<typeof Summary>
+export type PostedSummary = Static<ReturnType<typeof Type.Object<typeof SummaryFields>>>
 
 /** A value or null. */
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
