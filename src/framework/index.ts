@@ -14,7 +14,7 @@ export { onPageEvent, type PageEvent } from './router/events'
 // The clock and the pager are imported from their own modules (`@/framework/clock`,
 // `@/framework/pager`): through this index they would join the first page's download.
 export type * from './router/types'
-export type { StackEntry } from './router/router'
+export type { ScrollRequest, StackEntry } from './router/router'
 
 let current: Router | null = null
 
@@ -55,6 +55,14 @@ export function setNavigationBarColor(
 ): void {
   const entry = entryFor(page)
   if (entry) entry.barColors = { frontColor: o.frontColor, backgroundColor: o.backgroundColor }
+}
+
+let scrolls = 0
+
+/** Scrolls the page (the top page when none is named) to an offset in px, animated over `duration` ms. */
+export function pageScrollTo(o: { scrollTop: number; duration?: number }, page?: object): void {
+  const entry = entryFor(page)
+  if (entry) entry.scrollRequest = { top: o.scrollTop, duration: o.duration ?? 300, seq: ++scrolls }
 }
 
 export function stopPullDownRefresh(page?: object): void {

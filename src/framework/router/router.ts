@@ -30,8 +30,18 @@ export interface StackEntry {
   barColors: { frontColor: string; backgroundColor: string } | null
   /** The pull-down refresh indicator is showing. */
   refreshing: boolean
+  /** The latest scroll the page asked for; the frame scrolls each new one (`seq` tells them apart). */
+  scrollRequest: ScrollRequest | null
   /** Opened from an address that came from outside the app (a shared link or QR code). */
   readonly fromOutside: boolean
+}
+
+export interface ScrollRequest {
+  /** The offset to scroll to, px from the top. */
+  top: number
+  /** Milliseconds of the animation; 0 jumps. */
+  duration: number
+  seq: number
 }
 
 export interface NavRecord {
@@ -293,6 +303,7 @@ export class Router {
       title: meta.title,
       barColors: null,
       refreshing: false,
+      scrollRequest: null,
       fromOutside,
     })
     this.stack.push(entry)
