@@ -1,7 +1,8 @@
 // What the practice run and the wrong-question review do alike with the question on show: picking,
 // typing, judging exactly with the counters, moving on and back, its sounds and pictures. Each page
 // spreads the shared methods into its own and passes its differences as options.
-import { sys } from '@/framework'
+import { getCurrentPages, navigateBack, reLaunch, sys } from '@/framework'
+import { ENTRY_PAGE } from '@/session'
 import type { ExamQuestion } from '@/records/paper'
 import type { PracticeCounters } from '@/records/practice'
 import { autoPlays } from '@/records/question'
@@ -36,6 +37,12 @@ export const shownQuestion = (s: RunState): ExamQuestion | undefined => s.questi
 /** The page's dialogs: title "提示", OK only, the app's confirm colour. */
 export const notice = (content: string) =>
   sys.showModal({ title: '提示', content, showCancel: false, confirmColor: '#6F83F2' })
+
+/** Back to the page below; the entry page when the run was opened on its own. */
+export function leaveRun(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else void reLaunch({ url: ENTRY_PAGE })
+}
 
 // ---- answering
 

@@ -2,7 +2,7 @@
 // a time, judged on the phone exactly and without marks; an encrypted record of every judged question,
 // the member's place from last time, a clock (a countdown under a custom practice's time limit), the
 // sounds of the questions, and a summary of the run that hands over to the summary page.
-import { address, definePage, getCurrentPages, navigateBack, redirectTo, reLaunch, sys } from '@/framework'
+import { address, definePage, redirectTo, sys } from '@/framework'
 import { startClock, stopClock } from '@/framework/clock'
 import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
@@ -11,6 +11,7 @@ import {
   answeringMethods,
   judgeShown,
   keepDiscussion,
+  leaveRun,
   moveBack,
   moveOn,
   notice,
@@ -36,7 +37,6 @@ import {
   type PracticeCounters,
   type PracticeList,
 } from '@/records/practice'
-import { ENTRY_PAGE } from '@/session'
 import { doExerciseSecure, savePracticeSummary } from '@/services/exerciseBook'
 import { exerciseBookQuestionWrapperList } from '@/services/exerciseBookQuestion'
 import { getExerciseProgress } from '@/services/exerciseBookUserRecord'
@@ -44,11 +44,6 @@ import { getFreePractice } from '@/services/freePracticeOfUser'
 import { decodeOrKeep, encryptAES, formatDuration2 } from '@/utils/util'
 
 const CLOCK = 'practice'
-
-function leavePage(): void {
-  if (getCurrentPages().length > 1) void navigateBack()
-  else void reLaunch({ url: ENTRY_PAGE })
-}
 
 /** What the page keeps beside its state and never shows. */
 interface Engine {
@@ -121,7 +116,7 @@ export default definePage({
         void this.loadCustomPractice()
       } else {
         sys.log('custom practice parameters unreadable', read.error)
-        void notice('练习参数有误，无法开始练习').then(() => leavePage())
+        void notice('练习参数有误，无法开始练习').then(() => leaveRun())
       }
     }
     this.startTimer()
@@ -180,7 +175,7 @@ export default definePage({
     async listUnreadable(error: string) {
       sys.log('practice questions unreadable', error)
       await notice('习题加载失败')
-      if (!engine(this).unloaded) leavePage()
+      if (!engine(this).unloaded) leaveRun()
     },
 
     /** A list arrived: prepared and shown, or, when it holds nothing, the page says so and goes back. */
@@ -189,7 +184,7 @@ export default definePage({
       const questions = reply.kind === 'list' ? preparePractice(reply.questions) : []
       if (questions.length === 0) {
         await notice(reply.kind === 'refused' && reply.message ? reply.message : '不存在满足条件的习题')
-        if (!e.unloaded) leavePage()
+        if (!e.unloaded) leaveRun()
         return
       }
       e.loaded = true
@@ -325,7 +320,7 @@ export default definePage({
       const e = engine(this)
       if (this.summarySubmitted) return
       if (!e.loaded) {
-        if (!e.unloaded) leavePage()
+        if (!e.unloaded) leaveRun()
         return
       }
       const g = getApp().globalData
