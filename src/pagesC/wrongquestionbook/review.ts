@@ -52,8 +52,8 @@ export type ReviewMode = 'R' | 'P'
 interface Engine {
   /** What the page reviews: one book, all wrong questions, or nothing (no query). */
   scope: 'book' | 'all' | null
-  /** The service's record of each entry on the page, to ask a question afresh in a later cycle. */
-  sources: WeakMap<ExamQuestion, QuestionRecord>
+  /** The service's record of each question by its id, to ask it afresh in a later cycle. */
+  sources: Map<number | string, QuestionRecord>
   /** A list of questions arrived and was shown: a visit took place. */
   loaded: boolean
   /** The place to resume at, when the book's answer came before the list. */
@@ -70,7 +70,7 @@ function engine(page: object): Engine {
       page,
       (e = {
         scope: null,
-        sources: new WeakMap(),
+        sources: new Map(),
         loaded: false,
         resume: null,
         quitted: false,
@@ -91,12 +91,15 @@ const COUNTERS: PracticeCounters = {
 
 const PREPARATION = { extraText: true, untypedBlanks: true }
 
-/** The review's entries made ready, each remembering the record it came from. */
+/**
+ * The review's entries made ready, each from a copy of its record (answering changes what an entry
+ * holds), the record kept to ask the question afresh later.
+ */
 function prepare(e: Engine, records: readonly QuestionRecord[]): ExamQuestion[] {
   return records.flatMap((r) => {
-    const [entry] = preparePractice([r], PREPARATION)
+    const [entry] = preparePractice([structuredClone(r)], PREPARATION)
     if (!entry) return []
-    e.sources.set(entry, r)
+    e.sources.set(entry.questionId, r)
     return [entry]
   })
 }
@@ -378,7 +381,7 @@ export default definePage({
     startCycle() {
       const e = engine(this)
       const fresh = this.circleQuestionWrapperList.flatMap((q) => {
-        const source = e.sources.get(q)
+        const source = e.sources.get(q.questionId)
         return source ? prepare(e, [source]) : []
       })
       this.setData({
