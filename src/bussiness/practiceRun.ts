@@ -7,7 +7,7 @@ import type { ExamQuestion } from '@/records/paper'
 import type { PracticeCounters } from '@/records/practice'
 import { autoPlays } from '@/records/question'
 import { childrenOf, discussAnswer, displayChild, hasLaterChild, shownChild, tickOption } from './entries'
-import { previewImage } from './index'
+import { previewGroup } from './index'
 import { compositionExactly } from './judging'
 import { blankText, counterFor, typedBlankWidth } from './practice'
 import { checkShown, type CheckVerdict } from './questionCheck'
@@ -103,8 +103,7 @@ export const answeringMethods = {
   },
 
   previewImage(url: string, pictures: ReadonlyArray<{ url?: string }>) {
-    const illustration = pictures.filter((p) => !!p.url).map((p) => ({ url: p.url as string }))
-    previewImage({ currentTarget: { dataset: { illustration, src: url } } })
+    previewGroup(url, pictures)
   },
 }
 
