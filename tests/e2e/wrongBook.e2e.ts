@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, navigateInApp, phoneSession, relaunchInApp, signInWithPassword, topRoute } from './support'
+import {
+  control,
+  navigateInApp,
+  phoneSession,
+  relaunchInApp,
+  screenshot,
+  signInWithPassword,
+  topRoute,
+} from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -27,7 +35,11 @@ async function fillBlank(blank: Locator, text: string) {
 }
 
 type Books = {
-  books: Array<{ source_id: number; id: number; questions: Array<{ question_id: number; if_reviewed: number }> }>
+  books: Array<{
+    source_id: number
+    id: number
+    questions: Array<{ question_id: number; if_reviewed: number }>
+  }>
   reviews: Array<{ question_id: number; if_right: number }>
   summaries: Array<{ selection_right_times: number }>
 }
@@ -73,7 +85,9 @@ describe('the wrong-question review', () => {
     await visible().locator('.notice').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(COMPLETE)
     await expect
-      .poll(async () => (await books()).books.map((b) => [b.source_id, b.questions.map((q) => q.question_id)]))
+      .poll(async () =>
+        (await books()).books.map((b) => [b.source_id, b.questions.map((q) => q.question_id)]),
+      )
       .toEqual([[QUARTERLY, [1, 5]]])
     const [{ id }] = (await books()).books
 
@@ -83,22 +97,24 @@ describe('the wrong-question review', () => {
     // nothing stored yet: the settings notice opens by itself
     const settings = visible().locator('.dialog.settings')
     await expect.poll(() => settings.innerText()).toContain('更多设置')
-    await settings.locator('.settings__row', { hasText: '从错题本中删除答对的题目' }).locator('.van-switch').click()
+    await settings
+      .locator('.settings__row', { hasText: '从错题本中删除答对的题目' })
+      .locator('.van-switch')
+      .click()
     await settings.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => visible().locator('.status__row').innerText()).toMatch(/第1题\/共2题/)
     await option('二氧化碳灭火器').click()
     await visible().getByRole('button', { name: '提 交' }).click()
     await expect.poll(() => visible().locator('.outcome').innerText()).toBe('恭喜你，答对了！')
     await expect.poll(() => visible().locator('.answer-area').innerText()).toContain('正确答案：B')
+    await screenshot(page, 'wrong-book-review')
     await bar('下一题').click()
     await expect.poll(() => visible().locator('.status__row').innerText()).toMatch(/第2题\/共2题/)
     await visible().getByRole('button', { name: '退出' }).click()
     await expect.poll(() => topRoute(page)).toBe(COMPLETE)
 
     // the question answered right left the book; the visit was recorded and summed up
-    await expect
-      .poll(async () => (await books()).books[0].questions.map((q) => q.question_id))
-      .toEqual([5])
+    await expect.poll(async () => (await books()).books[0].questions.map((q) => q.question_id)).toEqual([5])
     const held = await books()
     expect(held.reviews.map((r) => [r.question_id, r.if_right])).toEqual([[1, 1]])
     expect(held.summaries.map((s) => s.selection_right_times)).toEqual([1])
@@ -106,5 +122,22 @@ describe('the wrong-question review', () => {
     expect(
       JSON.parse((await page.evaluate(() => localStorage.getItem('lumexa:wrongbookSettingInfo'))) ?? 'null'),
     ).toEqual({ enableCircleFilter: false, enableDeleted: true, rankMode: 'desc' })
+  })
+})
+
+describe("an exercise book's answer sheet", () => {
+  it('shows every question of the book of every type with its right answer, a composition child by child', async () => {
+    await signInWithPassword(page, 'zhangmin', 'pagesA/enterprise/examinee/exam/index')
+    await navigateInApp(page, '/pagesC/exercisebook/exercisebookanswer?id=1')
+    const blocks = visible().locator('.sheet__block')
+    await expect.poll(() => blocks.count()).toBe(8)
+    expect(await blocks.nth(0).innerText()).toMatch(/选择题\s*第1题[\s\S]*正确答案：B/)
+    expect(await blocks.nth(2).innerText()).toContain('__①__')
+    // eight questions: no page menu
+    expect(await visible().locator('.sheet__menu').count()).toBe(0)
+    const composition = blocks.nth(7)
+    await composition.locator('[data-child-square="2"]').click()
+    await expect.poll(() => composition.locator('.composition__card').innerText()).toContain('正确答案：错')
+    await screenshot(page, 'answer-sheet')
   })
 })
