@@ -6,6 +6,7 @@ import { seedExamAdmin } from './seedExamAdmin.ts'
 import { seedExams } from './seedExams.ts'
 import { seedQuestions } from './seedQuestions.ts'
 import { seedPractice } from './seedPractice.ts'
+import { seedReviews } from './seedReviews.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
 import type { Tables } from './tables.ts'
 
@@ -258,5 +259,6 @@ export async function seed(
     await seedExamAdmin(trx, DEMO_COMPANY_ID, 1, 2)
     await seedAttempts(trx, now)
     await seedPractice(trx, DEMO_COMPANY_ID, 1, now)
+    await seedReviews(trx, DEMO_COMPANY_ID, now)
   })
 }

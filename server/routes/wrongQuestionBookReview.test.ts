@@ -123,7 +123,12 @@ describe("a member's own book", () => {
     expect(await s.post(REVIEW, record({ wrongBookId: id, questionId: 1, sequenceNo: 4 }), h)).toMatchObject({
       code: 'NOT_FOUND',
     })
-    const reviews = await s.app.lumexa.db.selectFrom('wrong_question_book_reviews').selectAll().execute()
+    const reviews = await s.app.lumexa.db
+      .selectFrom('wrong_question_book_reviews')
+      .selectAll()
+      .where('user_id', '=', 3)
+      .orderBy('id')
+      .execute()
     expect(
       reviews.map((r) => [r.user_id, r.wrong_book_id, r.question_id, r.sequence_no, r.if_right]),
     ).toEqual([
@@ -141,6 +146,13 @@ describe("a member's own book", () => {
     const theirs = await zhaoyangsBook(s)
     const before = await bookRows(s, theirs)
     expect(before.length).toBeGreaterThan(0)
+    const kept = async () =>
+      Promise.all(
+        (['wrong_question_book_reviews', 'wrong_question_book_review_summaries'] as const).map((table) =>
+          s.app.lumexa.db.selectFrom(table).selectAll().orderBy('id').execute(),
+        ),
+      )
+    const keptBefore = await kept()
     const question = before[0].question_id
     for (const reply of [
       await s.get(LIST, { id: theirs }, h),
@@ -154,10 +166,7 @@ describe("a member's own book", () => {
     ])
       expect(reply).toEqual(REFUSED)
     expect(await bookRows(s, theirs)).toEqual(before)
-    expect(await s.app.lumexa.db.selectFrom('wrong_question_book_reviews').selectAll().execute()).toEqual([])
-    expect(
-      await s.app.lumexa.db.selectFrom('wrong_question_book_review_summaries').selectAll().execute(),
-    ).toEqual([])
+    expect(await kept()).toEqual(keptBefore)
   })
 })
 
@@ -247,6 +256,7 @@ describe('the summary of a visit', () => {
     const rows = await s.app.lumexa.db
       .selectFrom('wrong_question_book_review_summaries')
       .selectAll()
+      .where('user_id', '=', 3)
       .orderBy('id')
       .execute()
     expect(
