@@ -55,6 +55,8 @@ import * as userStudyRecord from './routes/userStudyRecord/index.ts'
 import * as version from './routes/version/index.ts'
 import * as weixinAccount from './routes/weixinAccount/index.ts'
 import * as wrongQuestionBook from './routes/wrongQuestionBook/index.ts'
+import * as wrongQuestionBookQuestion from './routes/wrongQuestionBookQuestion/index.ts'
+import * as wrongQuestionBookReviewSummary from './routes/wrongQuestionBookReviewSummary/index.ts'
 import * as wx from './routes/wx/index.ts'
 
 export interface ServerOptions {
@@ -135,6 +137,8 @@ const FAMILIES = [
   pdfFile,
   dataResolver,
   wrongQuestionBook,
+  wrongQuestionBookQuestion,
+  wrongQuestionBookReviewSummary,
   exerciseBook,
   exerciseBookQuestion,
   exerciseBookUserRecord,

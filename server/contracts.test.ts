@@ -47,6 +47,8 @@ import * as userStudyRecord from '@/services/userStudyRecord'
 import * as version from '@/services/version'
 import * as weixinAccount from '@/services/weixinAccount'
 import * as wrongQuestionBook from '@/services/wrongQuestionBook'
+import * as wrongQuestionBookQuestion from '@/services/wrongQuestionBookQuestion'
+import * as wrongQuestionBookReviewSummary from '@/services/wrongQuestionBookReviewSummary'
 import { CUSTOM_FORM_COMPANY_ID, CUSTOM_FORM_ID, DEMO_COMPANY_ID } from './db/seed.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
 import { DEMO_BOOKS } from './db/seedPractice.ts'
@@ -56,7 +58,7 @@ import { answerPaper, handout, submission, submit, takeExam } from './exam/testK
 import { lastSmsCode, startServer, uploadPicture, type TestServer } from './testHelpers.ts'
 
 type AnyEndpoint = Endpoint<RequestOf, unknown>
-type Username = 'admin' | 'cadmin' | 'zhangmin'
+type Username = 'admin' | 'cadmin' | 'zhangmin' | 'zhaoyang'
 
 /** What a row's preparation may use: the service, its seeded users' headers, its database. */
 interface Context {
@@ -104,6 +106,18 @@ const BASE_PATHS = {
 } as const
 
 const routeOf = (e: AnyEndpoint) => `${BASE_PATHS[e.base]}${e.path}`
+
+/** 赵阳's demo wrong-question book of the overall exam, with its first question. */
+async function zhaoyangsBook(ctx: Context) {
+  return ctx.s.app.lumexa.db
+    .selectFrom('wrong_question_books as b')
+    .innerJoin('wrong_question_book_questions as q', 'q.book_id', 'b.id')
+    .select(['b.id', 'q.question_id as questionId', 'q.question_type as questionType'])
+    .where('b.creater_id', '=', 4)
+    .where('b.source_id', '=', DEMO_EXAMS.overall)
+    .orderBy('q.id')
+    .executeTakeFirstOrThrow()
+}
 
 /** The demo company's first question of a type. */
 function firstQuestion(s: TestServer, type: string): Promise<{ id: number; category: string }> {
@@ -775,6 +789,10 @@ const FAMILIES: Record<string, Row[]> = {
       as: 'zhangmin',
       data: { id: DEMO_BOOKS.everyType },
     }),
+    row(exerciseBookQuestion.exerciseBookQuestionWrapperListAndTotalNum, {
+      as: 'zhangmin',
+      data: { id: DEMO_BOOKS.everyType, refresh: true, pageIndex: 1, pageSize: 20 },
+    }),
     row(exerciseBookUserRecord.getExerciseProgress, {
       as: 'zhangmin',
       data: { userId: 3, exerciseBookId: DEMO_BOOKS.everyType },
@@ -948,6 +966,61 @@ const FAMILIES: Record<string, Row[]> = {
         message: JSON.stringify({ type: 'S', userId: 3, companyId: DEMO_COMPANY_ID, duration: 3 }),
         type: 'point',
       },
+    }),
+  ],
+  // 赵阳's demo book of the overall exam, filled from his demo attempt
+  wrongBooks: [
+    row(wrongQuestionBookQuestion.getTotalWrongQuestionWrapperList, {
+      as: 'zhaoyang',
+      data: { userId: 4, companyId: DEMO_COMPANY_ID },
+    }),
+    row(wrongQuestionBookQuestion.getQuestionWrapperListOfBook, {
+      as: 'zhaoyang',
+      data: async (ctx) => ({ id: (await zhaoyangsBook(ctx)).id }),
+    }),
+    row(wrongQuestionBook.getWrongQuestionBookOfUser, {
+      as: 'zhaoyang',
+      data: async (ctx) => ({ wrongQuestionBookId: (await zhaoyangsBook(ctx)).id }),
+    }),
+    row(wrongQuestionBook.doReview, {
+      as: 'zhaoyang',
+      data: async (ctx) => {
+        const book = await zhaoyangsBook(ctx)
+        return {
+          createrId: 4,
+          wrongBookId: String(book.id),
+          questionId: book.questionId,
+          questionType: book.questionType,
+          sequenceNo: 1,
+          answerContent: JSON.stringify([]),
+          ifRight: false,
+        }
+      },
+    }),
+    row(wrongQuestionBookQuestion.deleteByQuery, {
+      as: 'zhaoyang',
+      data: async (ctx) => {
+        const book = await zhaoyangsBook(ctx)
+        return { wrongBookId: String(book.id), questionId: book.questionId }
+      },
+    }),
+    row(wrongQuestionBookReviewSummary.saveSummary, {
+      as: 'zhaoyang',
+      data: async (ctx) => ({
+        userId: 4,
+        wrongBookId: String((await zhaoyangsBook(ctx)).id),
+        selectionRightTimes: 0,
+        selectionWrongTimes: 1,
+        completionRightTimes: 0,
+        completionWrongTimes: 0,
+        judgmentRightTimes: 0,
+        judgmentWrongTimes: 0,
+        totalRightTimes: 0,
+        totalWrongTimes: 1,
+        duration: 30_000,
+        startDate: 1_779_264_000_000,
+        endDate: 1_779_264_030_000,
+      }),
     }),
   ],
 }

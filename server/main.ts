@@ -56,7 +56,10 @@ async function serve() {
         ...banner.slice(1),
         `Member registration: the landing page /pages/cases/indexTemplate/general?companyId=${CUSTOM_FORM_COMPANY_ID}` +
           ` (custom form, pass-phrase ${DEMO_REGISTER_CODE})`,
-        `Practice: /pagesC/exercisebook/doexercise?id=${DEMO_BOOKS.everyType} once signed in as a member (zhangmin)`,
+        `Practice: /pagesC/exercisebook/doexercise?id=${DEMO_BOOKS.everyType} once signed in as a member (zhangmin);` +
+          ` its answer sheet /pagesC/exercisebook/exercisebookanswer?id=${DEMO_BOOKS.everyType}`,
+        `Wrong-question review: /pagesC/wrongquestionbook/review?id=1 (zhaoyang's book of exam 9) or ?type=com` +
+          ` (all his wrong questions)`,
       ].join('\n'),
     )
 

@@ -1,7 +1,14 @@
 // Schema pieces that every route family's schemas are made of. The app's wire habits: a GET carries every
 // value as text (numbers are coerced), a POST carries JSON or a form, and every call carries the common
 // fields `terminal` and `callLocationCode`, so objects always let unnamed fields through.
-import { Type, type ObjectOptions, type Static, type TProperties, type TSchema } from '@sinclair/typebox'
+import {
+  Type,
+  type ObjectOptions,
+  type Static,
+  type TArray,
+  type TProperties,
+  type TSchema,
+} from '@sinclair/typebox'
 import { OPTIONS, type ExamRecord as ExamRow } from './db/examinations.ts'
 import type { RoleRecord as RoleRow } from './db/roles.ts'
 import type { UserRecord as UserRow } from './db/users.ts'
@@ -12,6 +19,12 @@ export const Fields = <P extends TProperties>(properties: P, options: ObjectOpti
 
 /** A whole number: a number, or a text of digits. */
 export const Int = Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER })
+
+/** An id a page keeps as the text of its query and posts so: a whole number from 1, or such a text. */
+export const QueryId = Type.Union([
+  Type.Integer({ minimum: 1 }),
+  Type.String({ pattern: '^[1-9]\\d{0,14}$' }),
+])
 
 /** A text that is there and not blank (a number is taken as its text). */
 export const Text = Type.String({ pattern: '\\S' })
@@ -43,6 +56,30 @@ export function nonFiniteField(value: unknown, path = ''): string | null {
 // Serialising with a response schema keeps only the fields it names and turns values into the types it
 // names: every reply schema names all that its route answers (the service tests check each reply leaves
 // its schema unchanged). Refusals are open: whatever a named outcome carries goes out with it.
+
+// ---- summaries
+
+const Times = Type.Integer({ minimum: 0, maximum: 1_000_000 })
+const Moment = Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 })
+
+/**
+ * The counters and times of a summary as the practice and review pages post it (a run, a visit); its
+ * totals are worked out again from the counters.
+ */
+export const SummaryFields = {
+  selectionRightTimes: Times,
+  selectionWrongTimes: Times,
+  completionRightTimes: Times,
+  completionWrongTimes: Times,
+  judgmentRightTimes: Times,
+  judgmentWrongTimes: Times,
+  totalRightTimes: Type.Optional(Times),
+  totalWrongTimes: Type.Optional(Times),
+  duration: Moment,
+  startDate: Moment,
+  endDate: Moment,
+}
+export type PostedSummary = Static<ReturnType<typeof Type.Object<typeof SummaryFields>>>
 
 /** A value or null. */
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
@@ -292,23 +329,30 @@ export const PracticeAttachment = Type.Object({
   extra: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
 })
 
-/** A question of a practice list; a composition with its children as practice reads them. */
-export const PracticeQuestion = Type.Object({
-  ...questionFields,
-  attachmentList: Type.Array(PracticeAttachment),
-  questionCompositionChildWrapperList: Type.Optional(
-    Type.Array(
-      Type.Object({
-        id: Type.Number(),
-        type: Type.String(),
-        mainContent: Type.String(),
-        tipContent: Type.String(),
-        optionsArray: Type.Array(QuestionOption),
-        attachmentList: Type.Array(PracticeAttachment),
-      }),
+/**
+ * A question of a list that answers questions one by one (practice, the answer sheet, the wrong-question
+ * review): its files of the list's kind, a composition with its children and theirs under `childFiles`.
+ */
+export const ListedQuestion = <A extends TSchema, F extends string>(attachment: A, childFiles: F) =>
+  Type.Object({
+    ...questionFields,
+    attachmentList: Type.Array(attachment),
+    questionCompositionChildWrapperList: Type.Optional(
+      Type.Array(
+        Type.Object({
+          id: Type.Number(),
+          type: Type.String(),
+          mainContent: Type.String(),
+          tipContent: Type.String(),
+          optionsArray: Type.Array(QuestionOption),
+          ...({ [childFiles]: Type.Array(attachment) } as Record<F, TArray<A>>),
+        }),
+      ),
     ),
-  ),
-})
+  })
+
+/** A question of a practice list; a composition with its children as practice reads them. */
+export const PracticeQuestion = ListedQuestion(PracticeAttachment, 'attachmentList')
 
 // ---- results: pages of figures and exported files
 

@@ -179,6 +179,8 @@ export const PAGE = {
   exerciseStart: 'pagesC/exercisebook/beginexercise',
   practice: 'pagesC/exercisebook/doexercise',
   practiceSummary: 'pagesC/exercisebook/endexercise',
+  answerSheet: 'pagesC/exercisebook/exercisebookanswer',
+  wrongBookReview: 'pagesC/wrongquestionbook/review',
   agreement: 'pagesC/agreement/agreement',
   invitation: 'pagesC/exclusive/index',
   registrationGuide: 'pagesC/register/guide',

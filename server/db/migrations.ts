@@ -932,6 +932,44 @@ const steps: Array<(s: Schema) => Promise<void>> = [
       .addColumn('started_at', ms, required)
       .execute()
   },
+  // The wrong-question review: every judged answer of a visit as the member's phone recorded it, and one
+  // summary per member, book and start of a visit. Book 0 is the review of all of a member's wrong
+  // questions in a company; these rows outlive the book they name.
+  async (s) => {
+    const { ms } = s
+    await s
+      .withId('wrong_question_book_reviews')
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('wrong_book_id', 'integer', required)
+      .addColumn('question_id', 'integer', required)
+      .addColumn('question_type', 'text', required)
+      .addColumn('sequence_no', 'integer', required)
+      .addColumn('answer_content', 'text', required)
+      .addColumn('if_right', 'integer', required)
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('wrong_question_book_reviews_user', 'wrong_question_book_reviews', [
+      'user_id',
+      'wrong_book_id',
+    ])
+
+    let summaries = s
+      .withId('wrong_question_book_review_summaries', [['user_id', 'wrong_book_id', 'start_date']])
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('wrong_book_id', 'integer', required)
+    for (const part of ['selection', 'completion', 'judgment', 'total'])
+      summaries = summaries
+        .addColumn(`${part}_right_times`, 'integer', required)
+        .addColumn(`${part}_wrong_times`, 'integer', required)
+    await summaries
+      .addColumn('duration', ms, required)
+      .addColumn('start_date', ms, required)
+      .addColumn('end_date', ms, required)
+      .addColumn('create_time', ms, required)
+      .execute()
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length

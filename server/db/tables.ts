@@ -571,4 +571,39 @@ export interface Tables {
     seconds: number
     create_time: number
   }
+  wrong_question_book_reviews: {
+    id: Generated<number>
+    user_id: number
+    company_id: number
+    /** 0: the review of all the member's wrong questions in the company. */
+    wrong_book_id: number
+    question_id: number
+    question_type: string
+    /** The question's position in the visit's list, from 1. */
+    sequence_no: number
+    /** JSON text of the answer as the phone held it. */
+    answer_content: string
+    if_right: number
+    create_time: number
+  }
+  wrong_question_book_review_summaries: {
+    id: Generated<number>
+    user_id: number
+    company_id: number
+    /** 0: the review of all the member's wrong questions in the company. */
+    wrong_book_id: number
+    selection_right_times: number
+    selection_wrong_times: number
+    completion_right_times: number
+    completion_wrong_times: number
+    judgment_right_times: number
+    judgment_wrong_times: number
+    total_right_times: number
+    total_wrong_times: number
+    /** Milliseconds. */
+    duration: number
+    start_date: number
+    end_date: number
+    create_time: number
+  }
 }

@@ -225,7 +225,6 @@ export const getIndividualRankInfoWithDuplicateRemoval = endpoint({
 
 // ---- results
 
-
 /** One exam with its head figures on the administrator's results tab. */
 export const examSummary = record({
   examinationId: numeric,

@@ -266,7 +266,7 @@ export type LayerResult<T = unknown> =
    * `dialog`: the layer's own error dialog, settled once it is closed; `statusCode`: the status of an
    * answer the layer dealt with (a status other than 200 is its error dialog, 200 a reply code).
    */
-  | { kind: 'handled'; dialog?: Promise<unknown>; statusCode?: number }
+  | { kind: 'handled'; dialog?: Promise<unknown>; statusCode?: number; code?: string }
   | { kind: 'failed'; failure: TransportFailure }
 
 /** Runs a callback-form request function and settles with what it handed to its callbacks. */
@@ -285,8 +285,10 @@ function settled<T>(
       (failure) => (result = { kind: 'failed', failure }),
       (answer) => {
         const status = (answer as { statusCode?: unknown } | undefined)?.statusCode
-        if (result.kind === 'handled' && typeof status === 'number')
-          result = { ...result, statusCode: status }
+        if (result.kind === 'handled' && typeof status === 'number') {
+          const code = bodyCode(answer as Answer)
+          result = { ...result, statusCode: status, ...(typeof code === 'string' ? { code } : {}) }
+        }
         resolve(result)
       },
       (dialog) => (result = { kind: 'handled', dialog }),
