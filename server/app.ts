@@ -20,6 +20,7 @@ import hostsPlugin from './plugins/hosts.ts'
 import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
+import * as administration from './routes/administration/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as dataResolver from './routes/dataResolver/index.ts'
@@ -147,6 +148,7 @@ const FAMILIES = [
   examinee,
   lmxStudyFile,
   userStudyRecord,
+  administration,
   systemMessage,
   wx,
 ]

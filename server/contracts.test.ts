@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import * as access from '@/services/access'
+import * as administration from '@/services/administration'
 import * as company from '@/services/company'
 import * as compositionChild from '@/services/compositionChild'
 import { parseBody } from '@/framework/platform/codec'
@@ -969,6 +970,79 @@ const FAMILIES: Record<string, Row[]> = {
     }),
   ],
   // 赵阳's demo book of the overall exam, filled from his demo attempt
+  // the administrator's library and the study-time statistics (the administrator, id 1)
+  libraryAdmin: [
+    row(administration.AllQueries, {
+      as: 'admin',
+      data: {
+        userid: 1,
+        company_id: DEMO_COMPANY_ID,
+        folder_id: DEMO_FOLDERS.safety,
+        sortType: 'A',
+        sortOrder: 'D',
+      },
+    }),
+    row(administration.ReturnToSuperiors, {
+      as: 'admin',
+      data: { userid: 1, company_id: DEMO_COMPANY_ID, parent_folder_id: DEMO_FOLDERS.videos },
+    }),
+    row(administration.returnToUpperFolder, {
+      as: 'admin',
+      data: { userid: 1, company_id: DEMO_COMPANY_ID, parent_folder_id: DEMO_FOLDERS.videos },
+    }),
+    row(administration.RenameFolder, {
+      as: 'admin',
+      data: { folderId: DEMO_FOLDERS.videos, company_id: DEMO_COMPANY_ID, name: '视频' },
+    }),
+    row(administration.RenameFlie, {
+      as: 'admin',
+      data: { id: DEMO_FILES.poster, company_id: DEMO_COMPANY_ID, fileName: '海报' },
+    }),
+    // the handbook to the top level, then the folders go, then the handbook
+    row(administration.MoveFile, {
+      as: 'admin',
+      data: { company_id: DEMO_COMPANY_ID, movefolderId: 0, id: DEMO_FILES.handbook },
+    }),
+    row(administration.deleteFolder, {
+      as: 'admin',
+      data: { folderId: DEMO_FOLDERS.videos, company_id: DEMO_COMPANY_ID, insertUserId: 1 },
+    }),
+    row(administration.deleteFolderByPost, {
+      as: 'admin',
+      data: { folderId: DEMO_FOLDERS.safety, company_id: DEMO_COMPANY_ID },
+    }),
+    row(administration.deleteFile, {
+      as: 'admin',
+      data: { id: DEMO_FILES.handbook, companyId: DEMO_COMPANY_ID, insertUserId: 1 },
+    }),
+    row(administration.NewFolder, {
+      as: 'admin',
+      data: { insertUserId: 1, companyId: DEMO_COMPANY_ID, name: '制度', parentFolderId: 0 },
+    }),
+    row(administration.SearchForFile, {
+      as: 'admin',
+      data: { fileName: '安全', company_id: DEMO_COMPANY_ID, userid: 1 },
+    }),
+    row(administration.DocumentDynamics, {
+      as: 'admin',
+      data: { userid: 1, company_id: DEMO_COMPANY_ID, pageSize: 10, pageIndex: 1 },
+    }),
+    row(userStudyRecord.getStudyTimeSummmaryOfCompany, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, beginTime: null, endTime: null, pageIndex: 1, pageSize: 30 },
+    }),
+    row(userStudyRecord.getUserStudyRecordList, {
+      as: 'zhangmin',
+      data: {
+        companyId: DEMO_COMPANY_ID,
+        userId: 3,
+        beginTime: '2026-05-14',
+        endTime: '2026-05-20',
+        pageIndex: 1,
+        pageSize: 30,
+      },
+    }),
+  ],
   wrongBooks: [
     row(wrongQuestionBookQuestion.getTotalWrongQuestionWrapperList, {
       as: 'zhaoyang',

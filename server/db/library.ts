@@ -188,6 +188,160 @@ export function libraryRepository(db: Kysely<Tables>) {
       return row.id
     },
 
+    // ---- the administrator's changes (company checked by the caller's right, every id by `companyId`)
+
+    async renameFolder(companyId: number, id: number, name: string): Promise<boolean> {
+      const r = await db
+        .updateTable('study_folders')
+        .set({ name })
+        .where('id', '=', id)
+        .where('company_id', '=', companyId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst()
+      return Number(r.numUpdatedRows) > 0
+    },
+
+    async renameFile(companyId: number, id: number, fileName: string): Promise<boolean> {
+      const r = await db
+        .updateTable('study_files')
+        .set({ file_name: fileName })
+        .where('id', '=', id)
+        .where('company_id', '=', companyId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst()
+      return Number(r.numUpdatedRows) > 0
+    },
+
+    /** The folder and every folder below it that is not deleted. */
+    async subtree(companyId: number, id: number): Promise<number[]> {
+      const rows = await db
+        .withRecursive('below(id)', (qb) =>
+          qb
+            .selectFrom('study_folders')
+            .select('id')
+            .where('id', '=', id)
+            .where('company_id', '=', companyId)
+            .where('deleted_at', 'is', null)
+            .unionAll((u) =>
+              u
+                .selectFrom('study_folders as f')
+                .innerJoin('below', 'below.id', 'f.parent_id')
+                .select('f.id')
+                .where('f.deleted_at', 'is', null),
+            ),
+        )
+        .selectFrom('below')
+        .select('id')
+        .execute()
+      return rows.map((r) => r.id)
+    },
+
+    /** The files of the folders (none deleted). */
+    async filesIn(companyId: number, folderIds: number[]): Promise<StoredFile[]> {
+      if (!folderIds.length) return []
+      const rows = await files(companyId).where('folder_id', 'in', folderIds).execute()
+      return rows.map(fileOf)
+    },
+
+    /**
+     * Deletes files and folders: they stay stored for the records that name them, leave every list,
+     * and leave the members' reading lists and favourites. Run it in a transaction.
+     */
+    async remove(companyId: number, folderIds: number[], fileIds: number[], at: number): Promise<void> {
+      if (folderIds.length)
+        await db
+          .updateTable('study_folders')
+          .set({ deleted_at: at })
+          .where('company_id', '=', companyId)
+          .where('id', 'in', folderIds)
+          .where('deleted_at', 'is', null)
+          .execute()
+      if (!fileIds.length) return
+      await db
+        .updateTable('study_files')
+        .set({ deleted_at: at })
+        .where('company_id', '=', companyId)
+        .where('id', 'in', fileIds)
+        .where('deleted_at', 'is', null)
+        .execute()
+      await db.deleteFrom('study_readings').where('file_id', 'in', fileIds).execute()
+      await db.deleteFrom('study_favourites').where('file_id', 'in', fileIds).execute()
+    },
+
+    async moveFile(companyId: number, id: number, folderId: number): Promise<boolean> {
+      const r = await db
+        .updateTable('study_files')
+        .set({ folder_id: parentOf(folderId) })
+        .where('id', '=', id)
+        .where('company_id', '=', companyId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst()
+      return Number(r.numUpdatedRows) > 0
+    },
+
+    /** Takes the company's tree lock until the transaction ends: moves of one company go one at a time. */
+    async lockTree(companyId: number): Promise<void> {
+      await db
+        .updateTable('companies')
+        .set((eb) => ({ id: eb.ref('id') }))
+        .where('id', '=', companyId)
+        .execute()
+    },
+
+    /** The folders above one, nearest first (the top level not among them). */
+    async ancestors(companyId: number, id: number): Promise<number[]> {
+      const out: number[] = []
+      let at: number | null = id
+      // a tree made by these routes has no cycle; the bound keeps a broken one from looping
+      for (let i = 0; at !== null && i < 10_000; i++) {
+        const row: { parentId: number | null } | undefined = await db
+          .selectFrom('study_folders')
+          .select('parent_id as parentId')
+          .where('id', '=', at)
+          .where('company_id', '=', companyId)
+          .executeTakeFirst()
+        at = row?.parentId ?? null
+        if (at !== null) out.push(at)
+      }
+      return out
+    },
+
+    async moveFolder(companyId: number, id: number, parentId: number): Promise<boolean> {
+      const r = await db
+        .updateTable('study_folders')
+        .set({ parent_id: parentOf(parentId) })
+        .where('id', '=', id)
+        .where('company_id', '=', companyId)
+        .where('deleted_at', 'is', null)
+        .executeTakeFirst()
+      return Number(r.numUpdatedRows) > 0
+    },
+
+    /** A page of the company's activity, newest first, with the acting member's name. */
+    async events(companyId: number, offset: number, limit: number) {
+      const rows = await db
+        .selectFrom('study_events as e')
+        .innerJoin('users as u', 'u.id', 'e.user_id')
+        .select([
+          'e.id',
+          'e.type',
+          'e.file_name as fileName',
+          'e.file_type as fileType',
+          'e.file_size as fileSize',
+          'e.folder_name as folderName',
+          'e.create_time as createTime',
+          'u.name as userName',
+          'u.nickname',
+        ])
+        .where('e.company_id', '=', companyId)
+        .orderBy('e.create_time', 'desc')
+        .orderBy('e.id', 'desc')
+        .offset(offset)
+        .limit(limit)
+        .execute()
+      return rows.map((r) => ({ ...r, fileSize: Number(r.fileSize), createTime: Number(r.createTime) }))
+    },
+
     // ---- a member's readings and favourites
 
     /** The member read the file now: one row per member and file, its time the latest reading. */

@@ -34,6 +34,20 @@ export interface RegistrationRow {
 const idOrNull = (id: number) => (id > 0 ? id : null)
 
 export function membershipsRepository(db: Kysely<Tables>) {
+  /** The administrator passes; a sub-administrator passes when the switch of permission 11 is on. */
+  async function hasSwitch(userId: number, companyId: number, name: string): Promise<boolean> {
+    const roles = await enabledRoles(db, userId, companyId)
+    if (roles.includes('admin')) return true
+    if (!roles.includes('cadmin')) return false
+    const permission = await permissionValue(db, companyId, userId, MANAGEMENT_PERMISSION)
+    try {
+      const value: unknown = JSON.parse(permission ?? '{}')
+      return (value as Record<string, unknown> | null)?.[name] === true
+    } catch {
+      return false
+    }
+  }
+
   return {
     /** The user's membership of a company in a role. */
     of(userId: number, companyId: number, role: string) {
@@ -92,17 +106,13 @@ export function membershipsRepository(db: Kysely<Tables>) {
     },
 
     /** The administrator, or a sub-administrator whose organisation switch is on. */
-    async managesOrganisation(userId: number, companyId: number): Promise<boolean> {
-      const roles = await enabledRoles(db, userId, companyId)
-      if (roles.includes('admin')) return true
-      if (!roles.includes('cadmin')) return false
-      const permission = await permissionValue(db, companyId, userId, MANAGEMENT_PERMISSION)
-      try {
-        const value: unknown = JSON.parse(permission ?? '{}')
-        return (value as Record<string, unknown> | null)?.organizationManagementEnabled === true
-      } catch {
-        return false
-      }
+    managesOrganisation(userId: number, companyId: number): Promise<boolean> {
+      return hasSwitch(userId, companyId, 'organizationManagementEnabled')
+    },
+
+    /** The administrator, or a sub-administrator whose study management switch is on. */
+    managesStudy(userId: number, companyId: number): Promise<boolean> {
+      return hasSwitch(userId, companyId, 'studyManagementEnabled')
     },
 
     /** One page of a company's memberships in a role, oldest first, with the member's department. */

@@ -389,4 +389,61 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
       { scope: 'other', request_id: demo.request_id },
     ])
   })
+
+  it('the study sums are filled from the records stored before them, by China Standard Time day', async () => {
+    const old = await emptyDatabase()
+    await migrate(old.flavour, SCHEMA_VERSION - 1)
+    const db = anyOf(old)
+    await db.insertInto('companies').values({ id: 7, name: '旧公司', create_time: NOW }).execute()
+    await db
+      .insertInto('users')
+      .values([3, 4].map((id) => ({ id, name: `用户${id}`, create_time: NOW })))
+      .execute()
+    await db
+      .insertInto('study_files')
+      .values({
+        id: 1,
+        company_id: 7,
+        file_name: '手册',
+        type: 'pdf',
+        stored_name: 'a.pdf',
+        insert_time: NOW,
+      })
+      .execute()
+    // 2026-05-20 15:59:59 UTC is 23:59:59 in China; a second later it is the next day
+    const late = Date.UTC(2026, 4, 20, 15, 59, 59)
+    const record = (userId: number, begin: number, seconds: number, kind = 'document') => ({
+      company_id: 7,
+      user_id: userId,
+      file_id: 1,
+      kind,
+      begin_time: begin,
+      end_time: begin + seconds * 1000,
+      duration: seconds,
+      eclipsed_time: seconds,
+      create_time: begin,
+    })
+    await db
+      .insertInto('user_study_records')
+      .values([
+        record(3, late, 100),
+        record(3, late - 3600_000, 50, 'video'),
+        record(3, late + 1000, 7),
+        record(4, NOW, 30),
+      ])
+      .execute()
+    await migrate(old.flavour)
+    const day = (ms: number) => Math.floor((ms + 8 * 3600_000) / 86_400_000)
+    const sums = await db.selectFrom('study_day_sums').selectAll().orderBy('user_id').orderBy('day').execute()
+    expect(sums.map((r) => [r.user_id, Number(r.day), Number(r.seconds)])).toEqual([
+      [3, day(late), 150],
+      [3, day(late) + 1, 7],
+      [4, day(NOW), 30],
+    ])
+    const totals = await db.selectFrom('study_time_totals').selectAll().orderBy('user_id').execute()
+    expect(totals.map((r) => [r.user_id, Number(r.seconds)])).toEqual([
+      [3, 157],
+      [4, 30],
+    ])
+  })
 })

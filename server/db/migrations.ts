@@ -970,16 +970,44 @@ const steps: Array<(s: Schema) => Promise<void>> = [
       .addColumn('create_time', ms, required)
       .execute()
   },
+  // Study time per member and China Standard Time day (days since the epoch), and per member in all, kept
+  // with every record's write, so that a ranking adds days instead of records. Filled from the records.
+  async (s) => {
+    const { db } = s
+    await db.schema
+      .createTable('study_day_sums')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('day', 'integer', required)
+      .addColumn('seconds', 'bigint', filled(0))
+      .addPrimaryKeyConstraint('study_day_sums_pkey', ['company_id', 'user_id', 'day'])
+      .execute()
+    await s.index('study_day_sums_day', 'study_day_sums', ['company_id', 'day', 'user_id'])
+    await db.schema
+      .createTable('study_time_totals')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('seconds', 'bigint', filled(0))
+      .addPrimaryKeyConstraint('study_time_totals_pkey', ['company_id', 'user_id'])
+      .execute()
+    await s.index('study_time_totals_rank', 'study_time_totals', ['company_id', 'seconds'])
+    await sql`insert into study_day_sums (company_id, user_id, day, seconds)
+      select company_id, user_id, (begin_time + 28800000) / 86400000, sum(eclipsed_time)
+      from user_study_records group by company_id, user_id, (begin_time + 28800000) / 86400000`.execute(db)
+    await sql`insert into study_time_totals (company_id, user_id, seconds)
+      select company_id, user_id, sum(eclipsed_time) from user_study_records
+      group by company_id, user_id`.execute(db)
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length
 
-/** Brings the database up to the newest schema. */
-export async function migrate(flavour: Flavour): Promise<void> {
+/** Brings the database up to the newest schema (or, for a test of one step, up to a version). */
+export async function migrate(flavour: Flavour, upTo = steps.length): Promise<void> {
   const current = await flavour.version()
   if (current > steps.length) {
     throw new Error(`database schema ${current} is newer than this service (${steps.length})`)
   }
-  for (let version = current; version < steps.length; version++)
+  for (let version = current; version < Math.min(upTo, steps.length); version++)
     await flavour.apply((db) => steps[version](schemaOf(db, flavour.name)), version + 1)
 }

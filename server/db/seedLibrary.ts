@@ -1,8 +1,9 @@
 // The demo company's learning library: two folders, a picture at the top level, a one-page PDF in
 // "安全培训" and a 5-second video in its "视频课程"; the files are the service's own (server/library/).
-// 张敏 has read and favourited some of them and watched the video once; 赵阳 has watched it too.
+// 张敏 has read and favourited some of them and watched the video once; 赵阳 has watched it too, and both
+// read the handbook on several days of the last week (the study-time ranking and the 7-day chart).
 import type { Kysely } from 'kysely'
-import { mergeSeconds } from './studyRecords.ts'
+import { mergeSeconds, rebuildStudySums } from './studyRecords.ts'
 import type { Tables } from './tables.ts'
 
 const MINUTE = 60_000
@@ -15,6 +16,7 @@ export const DEMO_VIDEO_SECONDS = 5
 
 const ZHANGMIN = 3
 const ZHAOYANG = 4
+const SUNYUE = 7
 
 export async function seedLibrary(db: Kysely<Tables>, companyId: number, adminId: number, now: number) {
   await db
@@ -205,4 +207,34 @@ export async function seedLibrary(db: Kysely<Tables>, companyId: number, adminId
       })
       .execute()
   }
+
+  // readings of the handbook over the last week: 张敏 three, 赵阳 two, 孙悦 one
+  const spans: Array<[number, number, number]> = [
+    [ZHANGMIN, 0, 300],
+    [ZHANGMIN, 0, 120],
+    [ZHANGMIN, 3, 600],
+    [ZHAOYANG, 1, 900],
+    [ZHAOYANG, 5, 1800],
+    [SUNYUE, 2, 240],
+  ]
+  await db
+    .insertInto('user_study_records')
+    .values(
+      spans.map(([userId, daysAgo, seconds], i) => {
+        const begin = now - daysAgo * DAY - (i + 1) * 10 * MINUTE
+        return {
+          company_id: companyId,
+          user_id: userId,
+          file_id: DEMO_FILES.handbook,
+          kind: 'document' as const,
+          begin_time: begin,
+          end_time: begin + seconds * 1000,
+          duration: seconds,
+          eclipsed_time: seconds,
+          create_time: begin + seconds * 1000,
+        }
+      }),
+    )
+    .execute()
+  await rebuildStudySums(db)
 }

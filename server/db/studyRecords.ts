@@ -1,6 +1,7 @@
 // Study-time records of documents and video visits, the distinct seconds of a video each member has
-// played over all visits (a bitmap, merged under the row's lock), and the study-points credits.
-import type { Kysely } from 'kysely'
+// played over all visits (a bitmap, merged under the row's lock), the study-points credits, and the
+// study time per member and day (and in all) that the rankings add up, kept with every record's write.
+import { sql, type Kysely } from 'kysely'
 import type { Tables } from './tables.ts'
 
 export interface StudyRecord {
@@ -82,8 +83,75 @@ export function mergeSeconds(base64: string, seconds: readonly number[]): { bitm
   return { bitmap: bytes.toString('base64'), count }
 }
 
+const DAY_MS = 86_400_000
+/** Study days are China Standard Time days. */
+const CST_OFFSET_MS = 8 * 3_600_000
+
+/** The China Standard Time day of a moment, as days since the epoch. */
+export const studyDay = (ms: number): number => Math.floor((ms + CST_OFFSET_MS) / DAY_MS)
+
+/** A range of study days, both included; either end open. */
+export interface DayRange {
+  from?: number
+  to?: number
+}
+
+/** A row of the company's study-time ranking. */
+export interface StudyTimeRow {
+  userId: number
+  seconds: number
+  name: string
+  departmentName: string
+}
+
+/** A member's study record as the study detail lists it, with its file's name. */
+export interface ListedStudyRecord {
+  id: number
+  fileId: number
+  fileName: string
+  beginTime: number
+  endTime: number
+  duration: number
+  eclipsedTime: number
+}
+
+/** Fills the day sums and totals again from the records (the demo data writes records directly). */
+export async function rebuildStudySums(db: Kysely<Tables>): Promise<void> {
+  await db.deleteFrom('study_day_sums').execute()
+  await db.deleteFrom('study_time_totals').execute()
+  await sql`insert into study_day_sums (company_id, user_id, day, seconds)
+    select company_id, user_id, (begin_time + 28800000) / 86400000, sum(eclipsed_time)
+    from user_study_records group by company_id, user_id, (begin_time + 28800000) / 86400000`.execute(db)
+  await sql`insert into study_time_totals (company_id, user_id, seconds)
+    select company_id, user_id, sum(eclipsed_time) from user_study_records
+    group by company_id, user_id`.execute(db)
+}
+
 export function studyRecordsRepository(db: Kysely<Tables>) {
   const records = () => db.selectFrom('user_study_records').select(RECORD_COLUMNS)
+
+  /** Adds seconds of study to the member's day (of the record's begin) and total; run in the record's transaction. */
+  async function addStudy(companyId: number, userId: number, beginTime: number, seconds: number) {
+    if (seconds <= 0) return
+    await db
+      .insertInto('study_day_sums')
+      .values({ company_id: companyId, user_id: userId, day: studyDay(beginTime), seconds })
+      .onConflict((oc) =>
+        oc
+          .columns(['company_id', 'user_id', 'day'])
+          .doUpdateSet((eb) => ({ seconds: eb('study_day_sums.seconds', '+', eb.ref('excluded.seconds')) })),
+      )
+      .execute()
+    await db
+      .insertInto('study_time_totals')
+      .values({ company_id: companyId, user_id: userId, seconds })
+      .onConflict((oc) =>
+        oc.columns(['company_id', 'user_id']).doUpdateSet((eb) => ({
+          seconds: eb('study_time_totals.seconds', '+', eb.ref('excluded.seconds')),
+        })),
+      )
+      .execute()
+  }
 
   return {
     async byId(id: number): Promise<StudyRecord | null> {
@@ -91,7 +159,7 @@ export function studyRecordsRepository(db: Kysely<Tables>) {
       return row ? recordOf(row) : null
     },
 
-    /** A document span, as its length also the time it counts for. */
+    /** A document span, as its length also the time it counts for. Run it in a transaction. */
     async insertDocument(span: DocumentSpan, at: number): Promise<number> {
       const row = await db
         .insertInto('user_study_records')
@@ -108,6 +176,7 @@ export function studyRecordsRepository(db: Kysely<Tables>) {
         })
         .returning('id')
         .executeTakeFirstOrThrow()
+      await addStudy(span.companyId, span.userId, span.beginTime, span.duration)
       return row.id
     },
 
@@ -167,6 +236,7 @@ export function studyRecordsRepository(db: Kysely<Tables>) {
         })
         .where('id', '=', id)
         .execute()
+      await addStudy(record.companyId, userId, record.beginTime, eclipsed - record.eclipsedTime)
 
       await db
         .insertInto('study_played_seconds')
@@ -233,6 +303,105 @@ export function studyRecordsRepository(db: Kysely<Tables>) {
         .limit(limit)
         .execute()
       return rows.map(recordOf)
+    },
+
+    /**
+     * A page of the company's members (enabled, role examinee) by their study time in the days, most
+     * first, then by id: all time from the totals, a range from the day sums.
+     */
+    async rankingPage(companyId: number, range: DayRange | null, offset: number, limit: number) {
+      const base = db
+        .selectFrom('user_company as uc')
+        .innerJoin('users as u', 'u.id', 'uc.user_id')
+        .leftJoin('departments as d', 'd.id', 'uc.department_id')
+        .where('uc.company_id', '=', companyId)
+        .where('uc.role', '=', 'examinee')
+        .where('uc.enabled', '=', 1)
+      const ranked = range
+        ? base.leftJoin(
+            (eb) => {
+              let sums = eb
+                .selectFrom('study_day_sums')
+                .select(['user_id', (e) => e.fn.sum<number>('seconds').as('seconds')])
+                .where('company_id', '=', companyId)
+              if (range.from !== undefined) sums = sums.where('day', '>=', range.from)
+              if (range.to !== undefined) sums = sums.where('day', '<=', range.to)
+              return sums.groupBy('user_id').as('t')
+            },
+            (join) => join.onRef('t.user_id', '=', 'uc.user_id'),
+          )
+        : base.leftJoin('study_time_totals as t', (join) =>
+            join.onRef('t.user_id', '=', 'uc.user_id').onRef('t.company_id', '=', 'uc.company_id'),
+          )
+      const rows = await ranked
+        .select((eb) => [
+          'uc.user_id as userId',
+          'u.name',
+          eb.fn.coalesce('d.depart_name', eb.val('')).as('departmentName'),
+          eb.fn.coalesce('t.seconds', eb.lit(0)).as('seconds'),
+        ])
+        .orderBy('seconds', 'desc')
+        .orderBy('uc.user_id')
+        .offset(offset)
+        .limit(limit)
+        .execute()
+      return rows.map((r): StudyTimeRow => ({
+        userId: r.userId,
+        name: r.name,
+        departmentName: String(r.departmentName ?? ''),
+        seconds: Number(r.seconds),
+      }))
+    },
+
+    /** Summed from the records themselves: what the day sums must equal (tests and the bench compare). */
+    async recordSums(companyId: number, range: DayRange | null) {
+      let q = db
+        .selectFrom('user_study_records')
+        .select(['user_id as userId', (eb) => eb.fn.sum<number>('eclipsed_time').as('seconds')])
+        .where('company_id', '=', companyId)
+      if (range?.from !== undefined) q = q.where('begin_time', '>=', range.from * DAY_MS - CST_OFFSET_MS)
+      if (range?.to !== undefined) q = q.where('begin_time', '<', (range.to + 1) * DAY_MS - CST_OFFSET_MS)
+      const rows = await q.groupBy('user_id').execute()
+      return new Map(rows.map((r) => [r.userId, Number(r.seconds)]))
+    },
+
+    /** A page of a member's records in the company, begun within the days, the latest first. */
+    async listedPage(
+      userId: number,
+      companyId: number,
+      range: DayRange | null,
+      offset: number,
+      limit: number,
+    ): Promise<ListedStudyRecord[]> {
+      let q = db
+        .selectFrom('user_study_records as r')
+        .innerJoin('study_files as f', 'f.id', 'r.file_id')
+        .select([
+          'r.id',
+          'r.file_id as fileId',
+          'f.file_name as fileName',
+          'r.begin_time as beginTime',
+          'r.end_time as endTime',
+          'r.duration',
+          'r.eclipsed_time as eclipsedTime',
+        ])
+        .where('r.user_id', '=', userId)
+        .where('r.company_id', '=', companyId)
+      if (range?.from !== undefined) q = q.where('r.begin_time', '>=', range.from * DAY_MS - CST_OFFSET_MS)
+      if (range?.to !== undefined) q = q.where('r.begin_time', '<', (range.to + 1) * DAY_MS - CST_OFFSET_MS)
+      const rows = await q
+        .orderBy('r.end_time', 'desc')
+        .orderBy('r.id', 'desc')
+        .offset(offset)
+        .limit(limit)
+        .execute()
+      return rows.map((r) => ({
+        ...r,
+        beginTime: Number(r.beginTime),
+        endTime: Number(r.endTime),
+        duration: Number(r.duration),
+        eclipsedTime: Number(r.eclipsedTime),
+      }))
     },
 
     /**

@@ -571,6 +571,9 @@ export interface Tables {
     seconds: number
     create_time: number
   }
+  /** A member's study seconds on one China Standard Time day (days since the epoch). */
+  study_day_sums: { company_id: number; user_id: number; day: number; seconds: Generated<number> }
+  study_time_totals: { company_id: number; user_id: number; seconds: Generated<number> }
   wrong_question_book_reviews: {
     id: Generated<number>
     user_id: number

@@ -9,6 +9,7 @@ import {
   record,
   text,
   type Parsed,
+  unknownValue,
   type Parser,
   type ParsedOf,
 } from './parse'
@@ -88,3 +89,33 @@ export const playedInfo = record({
   timePointSize: number,
 })
 export type PlayedInfo = ParsedOf<typeof playedInfo>
+
+/** An event of the library's activity feed: what a member did with a file, and where the file lay. */
+export const documentDynamic = record({
+  userName: optional(text),
+  /** The folder that holds the file; null at the top level. */
+  name: nullish(text),
+  type: optional(text),
+  accessTime: optional(text),
+  file_name: optional(text),
+  fileType: nullish(text),
+  file_size: optional(unknownValue),
+})
+export type DocumentDynamic = ParsedOf<typeof documentDynamic>
+
+/** A row of the company's study-time ranking; a member's name and department may be missing. */
+export const studyTimeSummary = record({
+  userId: number,
+  duration: nullish(number),
+  userInfo: nullish(record({ departmentName: nullish(text), name: nullish(text) })),
+})
+export type StudyTimeSummary = ParsedOf<typeof studyTimeSummary>
+
+/** A study record as the member's study detail lists it. */
+export const listedStudyRecord = record({
+  id: optional(number),
+  fileName: nullish(text),
+  eclipsedTime: nullish(number),
+  endTime: nullish(number),
+})
+export type ListedStudyRecord = ParsedOf<typeof listedStudyRecord>

@@ -1,7 +1,8 @@
 // "/userStudyRecord/" on the study service: study-time records of documents and videos.
-import { playedInfo, studyRecordRow } from '@/records/library'
-import { envelope, list, number, unknownValue } from '@/records/parse'
-import { endpoint, fields } from './endpoint'
+import { globalData } from '@/globalData'
+import { listedStudyRecord, playedInfo, studyRecordRow, studyTimeSummary } from '@/records/library'
+import { envelope, list, number, optional, unknownValue } from '@/records/parse'
+import { downloadAddress, endpoint, fields } from './endpoint'
 
 /** A document span, sent once and whole; times as ISO texts in UTC. Its reply is not read. */
 export const save = endpoint({
@@ -77,3 +78,37 @@ export const updateVideoPlayedInfo = endpoint({
   }>(),
   reply: unknownValue,
 })
+
+type Range = { beginTime: string | null; endTime: string | null }
+
+/** A page of the company's study-time ranking; past the last page the envelope carries no `data`. */
+export const getStudyTimeSummmaryOfCompany = endpoint({
+  base: 'studyUrl',
+  method: 'POST',
+  path: '/userStudyRecord/getStudyTimeSummmaryOfCompany',
+  via: 'postRequest',
+  request: fields<Range & { companyId: number | string; pageIndex: number; pageSize: number }>(),
+  reply: envelope(optional(list(studyTimeSummary))),
+})
+
+/** A page of a member's study records, the latest first; past the last page no `data`. */
+export const getUserStudyRecordList = endpoint({
+  base: 'studyUrl',
+  method: 'POST',
+  path: '/userStudyRecord/getUserStudyRecordList',
+  via: 'postRequest',
+  request: fields<
+    Range & { companyId: number | string; userId: number | string; pageIndex: number; pageSize: number }
+  >(),
+  reply: envelope(optional(list(listedStudyRecord))),
+})
+
+/** The ranking's spreadsheet: all time, or the two days of the last search when both are set. */
+export const exportStudyTimeSummaryOfCompany = (
+  q: { companyId: number | string; beginTimeStr?: string; endTimeStr?: string },
+  g = globalData(),
+): string =>
+  downloadAddress(g.studyUrl, '/userStudyRecord/exportStudyTimeSummaryOfCompany', {
+    companyId: q.companyId,
+    ...(q.beginTimeStr && q.endTimeStr ? { beginTimeStr: q.beginTimeStr, endTimeStr: q.endTimeStr } : {}),
+  })

@@ -3,7 +3,21 @@ import { ApiError, originOf, selfId } from '../../http.ts'
 import { contentAddress, mustBeMember, readableFile, recordOpening } from '../../study/library.ts'
 import { boundedEclipsed, checkedSeconds, documentSpan } from '../../study/records.ts'
 import {
+  dayRange,
+  memberRecords,
+  rankingPage,
+  rankingRow,
+  rankingSpreadsheet,
+} from '../../study/studyTime.ts'
+import { refusedWithStatus, sendExport } from '../../exports.ts'
+import { FileReplies } from '../../schemas.ts'
+import {
   AddBody,
+  MemberRecordsBody,
+  MemberRecordsReplies,
+  SummaryBody,
+  SummaryExportQuery,
+  SummaryReplies,
   IdReplies,
   ListBody,
   ListReplies,
@@ -39,16 +53,18 @@ const userStudyRecord: FastifyPluginAsyncTypebox = async (app) => {
       const file = await fileOfCompany(userId, req.body.fileId, req.body.companyId)
       const span = documentSpan(req.body, now())
       if (!span.ok) throw new ApiError('PARAMETERS_ERROR', span.message)
-      const id = await repos.studyRecords.insertDocument(
-        {
-          companyId: file.companyId,
-          userId,
-          fileId: file.id,
-          beginTime: span.begin,
-          endTime: span.end,
-          duration: req.body.duration,
-        },
-        now(),
+      const id = await repos.transaction((tx) =>
+        tx.studyRecords.insertDocument(
+          {
+            companyId: file.companyId,
+            userId,
+            fileId: file.id,
+            beginTime: span.begin,
+            endTime: span.end,
+            duration: req.body.duration,
+          },
+          now(),
+        ),
       )
       return { code: '1' as const, data: id }
     },
@@ -149,6 +165,45 @@ const userStudyRecord: FastifyPluginAsyncTypebox = async (app) => {
       const updated = await repos.transaction((tx) => tx.studyRecords.updateVisit(record.id, userId, totals))
       if (!updated) throw new ApiError('NOT_FOUND', '学习记录不存在')
       return { code: '1' as const, data: true as const }
+    },
+  )
+
+  // A page of the company's study-time ranking, for its study managers; an empty page carries no data.
+  app.post(
+    '/getStudyTimeSummmaryOfCompany',
+    { schema: { body: SummaryBody, response: SummaryReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const rows = await rankingPage(repos, req.userId, req.body)
+      return rows.length
+        ? { code: '1' as const, data: rows.map(rankingRow) }
+        : { code: '1' as const, message: '' }
+    },
+  )
+
+  // A page of a member's records with their files' names, the latest first.
+  app.post(
+    '/getUserStudyRecordList',
+    { schema: { body: MemberRecordsBody, response: MemberRecordsReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const rows = await memberRecords(repos, req.userId, req.body)
+      return rows.length ? { code: '1' as const, data: rows } : { code: '1' as const, message: '' }
+    },
+  )
+
+  // The ranking's spreadsheet, all time or the days given (both whole).
+  app.get(
+    '/exportStudyTimeSummaryOfCompany',
+    {
+      schema: { querystring: SummaryExportQuery, response: FileReplies },
+      config: { auth: 'user' },
+      compress: false,
+    },
+    async (req, reply) => {
+      const { companyId, beginTimeStr, endTimeStr } = req.query
+      const body = await refusedWithStatus(() =>
+        rankingSpreadsheet(repos, req.userId, companyId, dayRange(beginTimeStr, endTimeStr)),
+      )
+      return sendExport(reply, '学时统计', 'xlsx', body)
     },
   )
 }

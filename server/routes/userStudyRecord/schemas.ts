@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Answers, Envelope, Fields, Int } from '../../schemas.ts'
+import { Answers, Done, Envelope, Fields, Int, Nullable, PageIndex, PageSize } from '../../schemas.ts'
 
 const Seconds = Type.Integer({ minimum: 0, maximum: 10_000_000 })
 const Moment = Type.String({ minLength: 10, maxLength: 40 })
@@ -68,3 +68,60 @@ export const ListReplies = Answers(
 )
 
 export const UpdatedReplies = Answers(Envelope(Type.Literal(true)))
+
+/** A day as "YYYY-MM-DD", with a time of day after it or not; null for all time. */
+const Day = Nullable(Type.String({ pattern: '^\\d{4}-\\d{1,2}-\\d{1,2}( \\d{1,2}:\\d{2}(:\\d{2})?)?$' }))
+
+export const SummaryBody = Fields({
+  companyId: Int,
+  beginTime: Type.Optional(Day),
+  endTime: Type.Optional(Day),
+  pageIndex: PageIndex,
+  pageSize: PageSize,
+})
+
+export const MemberRecordsBody = Fields({
+  companyId: Int,
+  userId: Int,
+  beginTime: Type.Optional(Day),
+  endTime: Type.Optional(Day),
+  pageIndex: PageIndex,
+  pageSize: PageSize,
+})
+
+export const SummaryExportQuery = Fields({
+  companyId: Int,
+  beginTimeStr: Type.Optional(Type.String({ maxLength: 20 })),
+  endTimeStr: Type.Optional(Type.String({ maxLength: 20 })),
+})
+
+/** A page of rows; past the last page the envelope carries no `data`. */
+export const SummaryReplies = Answers(
+  Envelope(
+    Type.Array(
+      Type.Object({
+        userId: Type.Number(),
+        duration: Type.Number(),
+        userInfo: Type.Object({ departmentName: Type.String(), name: Type.String() }),
+      }),
+    ),
+  ),
+  Done,
+)
+
+export const MemberRecordsReplies = Answers(
+  Envelope(
+    Type.Array(
+      Type.Object({
+        id: Type.Number(),
+        fileId: Type.Number(),
+        fileName: Type.String(),
+        beginTime: Type.Number(),
+        endTime: Type.Number(),
+        duration: Type.Number(),
+        eclipsedTime: Type.Number(),
+      }),
+    ),
+  ),
+  Done,
+)
