@@ -7,6 +7,7 @@ import type { LibraryListing, StudyFile } from '@/records/library'
 import { getDownloadUrl } from '@/services/lmxStudyFile'
 import { save } from '@/services/userStudyRecord'
 import { constants } from '@/utils/constants'
+import { formatFileSize } from '@/utils/format'
 import { downloadAndOpenFile } from '@/utils/request'
 import { askModal, showModal } from '@/utils/util'
 import { fileKind } from './fileKinds'
@@ -105,6 +106,11 @@ export function recordStudyTime(fileId: number, beginMs: number, endMs: number, 
     userId: g.createrId,
     companyId: g.companyId,
   })
+}
+
+/** The size text of a row's bytes, from their whole-number value. */
+export function sizeText(bytes: unknown): string {
+  return formatFileSize(Math.trunc(Number(bytes)))
 }
 
 // ---- pictures

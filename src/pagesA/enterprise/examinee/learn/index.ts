@@ -8,6 +8,7 @@ import { getIconByType } from '@/bussiness'
 import {
   END_TOAST,
   askRetry,
+  sizeText,
   endStudySpan,
   isEmptyListing,
   markFiles,
@@ -37,7 +38,6 @@ import {
   type SortType,
 } from '@/services/examinee'
 import type { ServiceResult } from '@/services/endpoint'
-import { formatFileSize } from '@/utils/format'
 import { signOutOnTokenCode } from '@/utils/request'
 
 export const PAGE_SIZE = 10
@@ -73,10 +73,7 @@ export function nextSort(theWay: boolean): { theWay: boolean; sortType: SortType
   return { theWay: !theWay, sortType: theWay ? 'B' : 'A' }
 }
 
-/** The size text of a row's bytes, from their whole-number value. */
-export function sizeText(bytes: unknown): string {
-  return formatFileSize(Math.trunc(Number(bytes)))
-}
+export { sizeText }
 
 /** State of the page that its view never reads. */
 interface Engine {
