@@ -3,10 +3,11 @@
 // entry page. A page that draws another type (or needs a legend, a tooltip, axes) registers it here.
 import { init, use, type ECharts } from 'echarts/core'
 import { LineChart, PieChart } from 'echarts/charts'
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
+import { GridSimpleComponent, LegendComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([PieChart, LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer])
+// the simple grid: axes without the axis pointer, whose drawing would add to the first page's load
+use([PieChart, LineChart, GridSimpleComponent, LegendComponent, CanvasRenderer])
 
 /** A chart drawn into the element. */
 export function drawChart(element: HTMLElement): ECharts {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type definition from './index'
-import { feedEvent, feedSentence } from './index'
+import { feedEvent } from './index'
 
 type Tab = PageOf<typeof definition>
 
@@ -90,7 +90,7 @@ describe('the activity feed', () => {
     [{ type: 'F' }, '张敏在“制度”收藏了一个文件'],
     [{ type: 'X' }, '张敏在“制度”了一个文件'],
   ])('an event %j reads %s', (extra, sentence) => {
-    expect(feedSentence(feedEvent(event(1, extra)))).toBe(sentence)
+    expect(feedEvent(event(1, extra)).sentence).toBe(sentence)
   })
 
   it.each([
@@ -108,7 +108,11 @@ describe('the activity feed', () => {
   it('pages by ten, keeps asking the next page after an empty one, and a pull-down starts over once', async () => {
     const page = await open('admin')
     await answer(FEED, events(1, 10))
-    expect([page.feed.items.length, page.feed.items[0].iconName, h.fake.loading]).toEqual([10, 'pdf', null])
+    expect([page.feed.items.length, page.feed.items[0].icon, h.fake.loading]).toEqual([
+      10,
+      '/static/images/learnIcon/pdf.png',
+      null,
+    ])
     for (const [index, rows] of [
       [2, events(11, 20)],
       [3, events(21, 25)],

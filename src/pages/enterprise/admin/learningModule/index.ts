@@ -5,41 +5,44 @@ import { address, definePage, navigateTo, stopPullDownRefresh, sys } from '@/fra
 import { createPager, type PageFetch } from '@/framework/pager'
 import { getApp } from '@/App'
 import { getIconByType } from '@/bussiness'
-import { END_TOAST, LOADING_TEXT, askRetry, sizeText } from '@/bussiness/library'
 import { PAGE } from '@/pageTable'
 import type { DocumentDynamic } from '@/records/library'
 import { DocumentDynamics } from '@/services/administration'
-import { showModal } from '@/utils/util'
+import { formatFileSize } from '@/utils/format'
+import { askModal, showModal } from '@/utils/util'
 import { loadManagementSwitches } from '../permission'
 
 export const FEED_PAGE_SIZE = 10
+const END_TOAST = '到底了😯'
+const RETRY = '网络连接失败,按确定重试'
 
 const TYPE_WORDS: Record<string, string> = { A: '访问', C: '创建', D: '删除', F: '收藏' }
 
-/** An event as the feed shows it: its size text, the word of its type and its icon name. */
+/**
+ * An event as the feed shows it: its size text, the word of its type and its icon name, with its
+ * sentence and its icon picture.
+ */
 export type FeedEvent = Omit<DocumentDynamic, 'file_size'> & {
   file_size: string
   typeName: string
   iconName?: string
+  sentence: string
+  icon: string
 }
 
 export function feedEvent(event: DocumentDynamic): FeedEvent {
+  const typeName = TYPE_WORDS[event.type ?? ''] ?? ''
+  const iconName = getIconByType(event.fileType)
   return {
     ...event,
-    file_size: sizeText(event.file_size),
-    typeName: TYPE_WORDS[event.type ?? ''] ?? '',
-    iconName: getIconByType(event.fileType),
+    file_size: formatFileSize(Math.trunc(Number(event.file_size))),
+    typeName,
+    iconName,
+    // a file of the top level shows "/" for its folder
+    sentence: `${event.userName ?? ''}在“${event.name ?? '/'}”${typeName}了一个文件`,
+    // the app's own pictures; none without an icon name
+    icon: iconName ? `/static/images/learnIcon/${iconName}.png` : '',
   }
-}
-
-/** 张敏在“制度”访问了一个文件: a file of the top level shows "/" for its folder. */
-export function feedSentence(event: FeedEvent): string {
-  return `${event.userName ?? ''}在“${event.name ?? '/'}”${event.typeName}了一个文件`
-}
-
-/** The file's icon among the app's own pictures; none without an icon name. */
-export function feedIcon(iconName: string | undefined): string {
-  return iconName ? `/static/images/learnIcon/${iconName}.png` : ''
 }
 
 export default definePage({
@@ -90,7 +93,7 @@ export default definePage({
       const g = getApp().globalData
       const who = { userid: g.createrId, company_id: g.companyId }
       return async (request) => {
-        sys.showLoading({ title: LOADING_TEXT })
+        sys.showLoading({ title: '加载数据' })
         const r = await DocumentDynamics.send({
           ...who,
           pageSize: request.pageSize,
@@ -110,7 +113,7 @@ export default definePage({
       else await this.feed.loadNext(this.feedFetch())
       while (this.feed.state === 'error' && this.lost) {
         this.lost = false
-        if (!(await askRetry())) return
+        if (!(await askModal('提示', RETRY, true))) return
         await this.feed.retry()
       }
     },
