@@ -4,6 +4,7 @@ import { globalData, type GlobalData } from '@/globalData'
 import {
   directRequestAsync,
   getRequestAsync,
+  myRequestAhead,
   myRequestAsync,
   myRequestWithRequestIdAsync,
   postRequestAsync,
@@ -68,6 +69,11 @@ export interface Endpoint<Req extends DataRecord, T> extends Readonly<EndpointSp
   url(g?: GlobalData): string
   parse(body: unknown): Parsed<T>
   send(data: Req, options?: SendOptions): Promise<ServiceResult<T>>
+  /**
+   * Sends a `myRequest` call at once; its result, with what the request layer shows for it, comes
+   * when the returned function is called (the same result on every call).
+   */
+  ahead(data: Req, options?: { via?: 'myRequest'; errTag?: string }): () => Promise<ServiceResult<T>>
 }
 
 function layer<T>(
@@ -95,6 +101,18 @@ function layer<T>(
   }
 }
 
+/** The call's result from what the request function did with it. */
+function resultOf<T>(result: LayerResult<unknown>, reply: Parser<T>): ServiceResult<T> {
+  if (result.kind === 'handled') return { ok: false, kind: 'handled', dialog: result.dialog }
+  if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }
+  const { statusCode, data: body } = result.answer
+  if (statusCode !== 200) return { ok: false, kind: 'status', statusCode, body }
+  const parsed = reply(body)
+  return parsed.ok
+    ? { ok: true, value: parsed.value, statusCode }
+    : { ok: false, kind: 'invalid', error: parsed.error, statusCode, body }
+}
+
 export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>): Endpoint<Req, T> {
   const base = spec.base ?? 'serverUrl'
   const self: Endpoint<Req, T> = {
@@ -111,14 +129,15 @@ export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>):
         options.errTag ?? spec.errTag,
         options.requestId,
       )
-      if (result.kind === 'handled') return { ok: false, kind: 'handled', dialog: result.dialog }
-      if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }
-      const { statusCode, data: body } = result.answer
-      if (statusCode !== 200) return { ok: false, kind: 'status', statusCode, body }
-      const parsed = spec.reply(body)
-      return parsed.ok
-        ? { ok: true, value: parsed.value, statusCode }
-        : { ok: false, kind: 'invalid', error: parsed.error, statusCode, body }
+      return resultOf(result, spec.reply)
+    },
+    ahead(data, options = {}) {
+      // only the main call leaves its handling for later
+      if ((options.via ?? spec.via) !== 'myRequest')
+        throw new Error(`only a myRequest call is sent ahead (${spec.path})`)
+      const read = myRequestAhead<unknown>(spec.method, self.url(), data, options.errTag ?? spec.errTag)
+      let result: Promise<ServiceResult<T>> | undefined
+      return () => (result ??= read().then((r) => resultOf(r, spec.reply)))
     },
   }
   return self

@@ -145,19 +145,45 @@ const COUNTDOWNS = {
   closing: ['leftFromEndTime', 'closeExamDifferTimeArray', 'displayCloseExamTimeout'],
 } as const
 
+/**
+ * The calls of one run of the chain that wait for no other call's answer, sent together when the run
+ * starts. Each step reads its own when it comes to it, so the messages and outcomes come in the
+ * chain's order; a call whose step is not reached is dropped unread (its layer says nothing).
+ */
+interface Ahead {
+  membership?: ReturnType<typeof getCompanyInfoByUserId.ahead>
+  authorised?: ReturnType<typeof checkIfAuthorized.ahead>
+  limit?: ReturnType<typeof checkIfExceedExaminationTimesLimit.ahead>
+  user?: ReturnType<typeof getUserInfoById.ahead>
+}
+
 /** State of a page that its view never reads. */
 interface Engine {
   /** A run of the checks is under way: further taps do nothing. */
   running: boolean
   /** The user the record was loaded for; undefined until one came. */
   loadedFor: string | undefined
+  /** The calls sent ahead for the run under way. */
+  ahead: Ahead
 }
 
 const engines = new WeakMap<object, Engine>()
 function engine(page: object): Engine {
   let e = engines.get(page)
-  if (!e) engines.set(page, (e = { running: false, loadedFor: undefined }))
+  if (!e) engines.set(page, (e = { running: false, loadedFor: undefined, ahead: {} }))
   return e
+}
+
+/** The answer sent ahead for a step, taken once; otherwise the step's call sent now. */
+function take<K extends keyof Ahead>(
+  page: object,
+  key: K,
+  send: () => ReturnType<NonNullable<Ahead[K]>>,
+): ReturnType<NonNullable<Ahead[K]>> {
+  const e = engine(page)
+  const early = e.ahead[key]
+  delete e.ahead[key]
+  return (early ? early() : send()) as ReturnType<NonNullable<Ahead[K]>>
 }
 
 const userKey = (): string => String(getApp().globalData.createrId ?? 0)
@@ -334,6 +360,7 @@ export default definePage({
           void navigateTo({ url: SIGN_IN_ROUTE })
           return
         }
+        if (signedIn(getApp().globalData)) this.sendAhead(true)
         if (await this.redirectByCompanyOrganizationInfo()) await this.checkPermission()
       })
     },
@@ -347,7 +374,38 @@ export default definePage({
         await chain()
       } finally {
         e.running = false
+        // what the run did not read is dropped: the next run asks afresh
+        e.ahead = {}
       }
+    },
+
+    /**
+     * Sends together the calls of the run that need no earlier answer: the membership (at the start),
+     * then the authorisation, the attempt limit and the member's information, each only when the
+     * chain would ask it with what is known now (its step still to pass, the exam open, no password
+     * dialog in the way). The authorisation names the exam's company, which the membership step makes
+     * the signed-in one before the call is read.
+     */
+    sendAhead(membership: boolean) {
+      const g = getApp().globalData
+      const ahead = engine(this).ahead
+      const exam = this.exam
+      const open = this.leftFromBeginTime <= 0 && this.leftFromEndTime >= 1
+      if (membership) ahead.membership = getCompanyInfoByUserId.ahead({ userId: g.createrId })
+      if (!open) return
+      if (this.asksAuthorisation())
+        ahead.authorised = checkIfAuthorized.ahead({
+          userId: g.createrId,
+          companyId: exam.companyId,
+          examinationId: this.examinationId,
+        })
+      if (exam.redoNumber > 0)
+        ahead.limit = checkIfExceedExaminationTimesLimit.ahead({
+          examinationId: this.examinationId,
+          examineeId: g.createrId,
+        })
+      if (exam.ifFillInName && !this.inputNamePassed && (!exam.passwordEnabled || this.passwordPassed))
+        ahead.user = getUserInfoById.ahead({ id: g.createrId }, { via: 'myRequest', errTag: 'E200011' })
     },
 
     /** Membership of the exam's company; true when the member may go on (in that company). */
@@ -361,7 +419,7 @@ export default definePage({
         void navigateTo({ url: signInAddress(companyId, back) })
         return false
       }
-      const r = await getCompanyInfoByUserId.send({ userId: g.createrId })
+      const r = await take(this, 'membership', () => getCompanyInfoByUserId.send({ userId: g.createrId }))
       if (!r.ok) return false
       storeSignInKeys()
       if (r.value.length === 0) {
@@ -407,17 +465,25 @@ export default definePage({
       return true
     },
 
+    /** The authorisation is asked of the service: not passed yet, a company exam, not its publisher. */
+    asksAuthorisation(): boolean {
+      const publisher = this.exam.createrId === (Number(getApp().globalData.createrId) || -1)
+      return !this.allowed && this.exam.companyId > 0 && !publisher
+    },
+
     async checkIfAllowedAccessExamination(): Promise<boolean> {
       const g = getApp().globalData
-      if (this.allowed || this.exam.companyId <= 0 || this.exam.createrId === (Number(g.createrId) || -1)) {
+      if (!this.asksAuthorisation()) {
         this.allowed = true
         return true
       }
-      const r = await checkIfAuthorized.send({
-        userId: g.createrId,
-        companyId: g.companyId,
-        examinationId: this.examinationId,
-      })
+      const r = await take(this, 'authorised', () =>
+        checkIfAuthorized.send({
+          userId: g.createrId,
+          companyId: g.companyId,
+          examinationId: this.examinationId,
+        }),
+      )
       if (!r.ok) {
         if (r.kind === 'network') void sys.showModal({ content: NO_NETWORK, showCancel: false })
         return false
@@ -436,10 +502,12 @@ export default definePage({
         this.redoNumberPassed = true
         return true
       }
-      const r = await checkIfExceedExaminationTimesLimit.send({
-        examinationId: this.examinationId,
-        examineeId: getApp().globalData.createrId,
-      })
+      const r = await take(this, 'limit', () =>
+        checkIfExceedExaminationTimesLimit.send({
+          examinationId: this.examinationId,
+          examineeId: getApp().globalData.createrId,
+        }),
+      )
       if (!r.ok) return false
       if (r.value) {
         void dialog('提示', redoLimitMessage(this.exam.redoType))
@@ -455,9 +523,8 @@ export default definePage({
         this.inputNamePassed = true
         return true
       }
-      const r = await getUserInfoById.send(
-        { id: getApp().globalData.createrId },
-        { via: 'myRequest', errTag: 'E200011' },
+      const r = await take(this, 'user', () =>
+        getUserInfoById.send({ id: getApp().globalData.createrId }, { via: 'myRequest', errTag: 'E200011' }),
       )
       if (!r.ok) return false
       const named = typeof r.value?.name === 'string' && r.value.name !== ''
@@ -494,7 +561,10 @@ export default definePage({
         return
       }
       this.setData({ hiddenmodalput: true, passwordFocus: false, passwordPassed: true })
-      await this.run(() => this.checkPermission())
+      await this.run(async () => {
+        this.sendAhead(false)
+        await this.checkPermission()
+      })
     },
 
     returnback() {
