@@ -7,9 +7,11 @@ import { setPlatform } from './framework/platform'
 import { createBrowserPlatform } from './framework/platform/browser'
 import { loadModalView } from './framework/platform/browser/dialogs'
 import { setWechatOrigin } from './framework/platform/browser/wechat'
+import { setPrefetch } from './framework/prefetch'
 import { Router } from './framework/router/router'
 import AppShell from './framework/shell/AppShell.vue'
 import { startNavigation } from './framework/shell/navigation'
+import { createBrowserPrefetch } from './framework/shell/prefetch'
 import { placeholderModule } from './framework/shell/placeholder'
 import { pageGuards } from './guards'
 import { entryRoute, preloadRule, routes, shellChrome } from './pages'
@@ -30,11 +32,14 @@ function whenIdle(): Promise<void> {
   })
 }
 
-const router = new Router({
+const prefetch = createBrowserPrefetch()
+setPrefetch(prefetch)
+const quiet = () => preloadRule.quiet.includes(router.top?.route ?? '')
+const router: Router = new Router({
   routes,
   placeholder: placeholderModule,
-  // the packages come after the first page, so they never hold it up
-  preload: { ...preloadRule, load: (name) => whenIdle().then(() => preloadRule.load(name)) },
+  // the packages' files come once the first page is interactive, so they never hold it up
+  preload: { ...preloadRule, load: (name) => whenIdle().then(() => prefetch.packages([name], quiet)) },
   guards: pageGuards,
 })
 setRouter(router)

@@ -157,6 +157,28 @@ describe('loading', () => {
     expect(h.fake.modals).toEqual([])
   })
 
+  it.each([
+    ['a member', MEMBER, exam(), ['pages/exam/examination']],
+    [
+      'a member, an exam with form and signature',
+      MEMBER,
+      exam({ ifFillInName: true, handwritingSignatureEnabled: true }),
+      ['pages/cases/userInfoTemplate/union', 'pagesC/handwriting/handwriting', 'pages/exam/examination'],
+    ],
+    ['a visitor', {}, exam(), ['pagesC/tencent/verifyLogin', 'pages/exam/examination']],
+    ['a deleted exam', MEMBER, exam({ enabled: false }), []],
+  ])(
+    '%s: the pages the start leads to are fetched ahead once the exam is in',
+    async (_n, g, record, pages) => {
+      start(g)
+      await h.open<Gate>(`/${GATE}?examinationId=41`)
+      expect(h.prefetched.pages).toEqual([])
+      h.fake.call(LOAD).respond(record)
+      await h.settle()
+      expect(h.prefetched.pages).toEqual(pages)
+    },
+  )
+
   it('opened by number: the load sends the number alone, the examinee row asks by the record’s id', async () => {
     start()
     await h.open<Gate>(`/${GATE}?code=E77`)

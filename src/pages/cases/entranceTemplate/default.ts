@@ -6,9 +6,11 @@ import {
   definePage,
   navigateBack,
   navigateTo,
+  prefetchPages,
   redirectTo,
   reLaunch,
   sys,
+  type PageRoute,
   type Query,
 } from '@/framework'
 import type { ShareContent } from '@/framework'
@@ -102,8 +104,18 @@ export function companyOfExam(list: readonly UserCompanyRow[], companyId: number
   return list.find((row) => Number(row.companyId) === companyId) ?? null
 }
 
+/** The pages the start may lead to for this exam: fetched ahead while the member reads the card. */
+export function pagesAhead(exam: GateExam, signedInNow: boolean): PageRoute[] {
+  return [
+    ...(signedInNow ? [] : [PAGE.signIn]),
+    ...(exam.ifFillInName ? [PAGE.informationForm] : []),
+    ...(exam.handwritingSignatureEnabled ? [PAGE.signature] : []),
+    PAGE.exam,
+  ]
+}
+
 /** The exam record's fields that the gate's checks read. */
-interface GateExam {
+export interface GateExam {
   id: string
   companyId: number
   createrId: number
@@ -299,6 +311,7 @@ export default definePage({
         void this.refuseUnlessMember(exam.companyId)
       void this.getExamineeList()
       this.startCountdowns()
+      prefetchPages(pagesAhead(exam, signedIn(g)))
       return 'ready'
     },
 
