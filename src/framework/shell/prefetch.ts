@@ -68,9 +68,11 @@ export function createBrowserPrefetch(doc: Document = document): BrowserPrefetch
   async function filesOf(matches: (route: string) => boolean): Promise<string[]> {
     const list = await pageFiles()
     if (!list) return []
+    // what the page named or fetched already (its modules' imports leave no element behind)
     const onPage = new Set<string>()
     for (const el of doc.querySelectorAll<HTMLElement>('link[href], script[src]'))
       onPage.add(el.getAttribute('href') ?? el.getAttribute('src') ?? '')
+    for (const entry of performance.getEntriesByType('resource')) onPage.add(new URL(entry.name).pathname)
     const wanted = new Set<string>()
     for (const [route, positions] of Object.entries(list.routes))
       if (matches(route)) for (const i of positions) wanted.add(list.files[i])
