@@ -156,6 +156,56 @@ async function schemaOf(database: Database): Promise<unknown> {
   return { version: await database.flavour.version(), columns, indexes, constraints, sequences }
 }
 
+/** The tables of a database with their columns, in their order. */
+async function columnsOf(database: Database): Promise<Record<string, string[]>> {
+  const rows =
+    database.flavour.name === 'sqlite'
+      ? await rowsOf<{ table: string; column: string }>(
+          sql`SELECT m.name AS "table", p.name AS "column" FROM sqlite_master m, pragma_table_info(m.name) p
+            WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' ORDER BY m.name, p.cid`,
+          database,
+        )
+      : await rowsOf<{ table: string; column: string }>(
+          sql`SELECT table_name AS "table", column_name AS "column" FROM information_schema.columns
+            WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
+          database,
+        )
+  const tables: Record<string, string[]> = {}
+  for (const { table, column } of rows.filter((r) => r.table !== 'schema_version')) {
+    ;(tables[table] ??= []).push(column)
+  }
+  return tables
+}
+
+/** The rows of one database put into another, in the tables and columns the other has. */
+async function copyRows(from: Database, to: Database): Promise<void> {
+  let waiting = Object.entries(await columnsOf(to))
+  // a table whose rows name rows not copied yet is tried again after the others
+  while (waiting.length) {
+    const later: typeof waiting = []
+    for (const [table, columns] of waiting) {
+      const rows = await anyOf(from).selectFrom(table).select(columns).execute()
+      try {
+        await anyOf(to)
+          .transaction()
+          .execute(async (tx) => {
+            for (let i = 0; i < rows.length; i += 100) {
+              await tx
+                .insertInto(table)
+                .values(rows.slice(i, i + 100))
+                .execute()
+            }
+          })
+      } catch {
+        later.push([table, columns])
+      }
+    }
+    if (later.length === waiting.length)
+      throw new Error(`rows not copied: ${later.map(([t]) => t).join(', ')}`)
+    waiting = later
+  }
+}
+
 /** Every row of every table, in a fixed order. */
 async function dataOf(database: Database): Promise<Record<string, string[]>> {
   const names =
@@ -199,21 +249,31 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
   )
 
   it('a database with the demo data and attempts keeps every row', async () => {
+    // today's demo data, as far as the older schema holds it (tables and columns made since left out)
+    const young = await fresh()
+    await seed(young.db, NOW)
     const old = await madeBySqlSteps(FROZEN_STEPS.length)
-    await seed(old.db, NOW)
+    await copyRows(young, old)
     const before = await dataOf(old)
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
     const after = await dataOf(old)
-    expect(after).toEqual(before)
-    // and holds what a fresh database given the same demo data holds (the passwords' salts aside)
-    const young = await fresh()
-    await seed(young.db, NOW)
-    const unsalted = (data: Record<string, string[]>) => ({
-      ...data,
-      users: data.users.map((row) => row.replace(/"password_hash":"[^"]*"/, '')),
-    })
-    expect(unsalted(await dataOf(young))).toEqual(unsalted(after))
+    // every table keeps its rows, in the columns it had
+    const shape = await columnsOf(young)
+    const asBefore = (table: string, rows: string[]) => {
+      const columns = Object.keys(JSON.parse(before[table][0] ?? '{}') as object)
+      return rows
+        .map((row) => {
+          const values = JSON.parse(row) as Record<string, unknown>
+          return JSON.stringify(Object.fromEntries(columns.map((c) => [c, values[c]])))
+        })
+        .sort()
+    }
+    for (const table of Object.keys(before))
+      expect(asBefore(table, after[table]), table).toEqual(before[table])
+    // the tables made since are empty, and every table of a fresh database is there
+    expect(Object.entries(after).filter(([table, rows]) => !(table in before) && rows.length)).toEqual([])
+    expect(Object.keys(after).sort()).toEqual(Object.keys(shape).sort())
   })
 
   it('exams stored before their options had columns take their display mode from the options text', async () => {
@@ -257,5 +317,76 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
       })
       expect(kept.sort(), table).toEqual(before[table])
     }
+  })
+
+  it('the stored replies of hand-ins move to the scope of their exam; other keys stay', async () => {
+    // the version before the step, with one stored attempt (today's demo data need later tables)
+    const old = await madeBySqlSteps(9)
+    const db = anyOf(old)
+    await db.insertInto('companies').values({ id: 7, name: '旧公司', create_time: NOW }).execute()
+    await db.insertInto('users').values({ id: 3, name: '张敏', create_time: NOW }).execute()
+    await db
+      .insertInto('examinations')
+      .values({ id: 20, name: '考试', company_id: 7, creater_id: 3, create_time: NOW, update_time: NOW })
+      .execute()
+    const counts = Object.fromEntries(
+      ['selection', 'completion', 'judgment', 'discuss', 'composition'].flatMap((part) => [
+        [`${part}_score`, 0],
+        ...(part === 'discuss'
+          ? []
+          : [
+              [`right_${part}_number`, 0],
+              [`wrong_${part}_number`, 0],
+            ]),
+      ]),
+    )
+    await db
+      .insertInto('examination_instances')
+      .values({
+        examination_id: 20,
+        user_id: 3,
+        company_id: 7,
+        request_id: 'hand-in-1',
+        total_score: 0,
+        pass_score: 0,
+        if_pass: 0,
+        ...counts,
+        discuss_number: 0,
+        composition_number: 0,
+        begin_time: NOW,
+        end_time: NOW,
+        duration: 0,
+        if_approved: 1,
+        create_time: NOW,
+      })
+      .execute()
+    const demo = { user_id: 3, request_id: 'hand-in-1', examination_id: 20 }
+    const reply = (scope: string, userId: number, requestId: string) => ({
+      scope,
+      user_id: userId,
+      request_id: requestId,
+      reply: '{"code":"1"}',
+      created_at: NOW,
+    })
+    await db
+      .insertInto('request_replies')
+      .values([
+        reply('examinationInstance', demo.user_id as number, demo.request_id as string),
+        // a key whose hand-in was never stored, and a key of another kind
+        reply('examinationInstance', demo.user_id as number, 'lost'),
+        reply('other', demo.user_id as number, demo.request_id as string),
+      ])
+      .execute()
+    await migrate(old.flavour)
+    const rows = await db
+      .selectFrom('request_replies')
+      .select(['scope', 'request_id'])
+      .orderBy('scope')
+      .execute()
+    expect(rows).toEqual([
+      { scope: 'examinationInstance', request_id: 'lost' },
+      { scope: `examinationInstance:${demo.examination_id as number}`, request_id: demo.request_id },
+      { scope: 'other', request_id: demo.request_id },
+    ])
   })
 })
