@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { baseUrl, phoneSession, topRoute } from './support'
+import { baseUrl, phoneSession, signInWithPassword, topRoute } from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -37,12 +37,7 @@ async function steady(picture: Locator, below: Locator, release: () => Promise<v
 
 describe('pictures of unknown size', () => {
   it('the gate’s picture and a question’s hold their boxes while they load: nothing below them moves', async () => {
-    await page.goto(baseUrl())
-    await visible().getByText('学员登录').click()
-    await visible().getByPlaceholder('请输入手机号/用户名').fill('13800000003')
-    await visible().getByPlaceholder('请输入密码').fill('lumexa123')
-    await visible().getByRole('button', { name: '登录' }).click()
-    await expect.poll(() => topRoute(page)).toBe('pagesA/enterprise/examinee/exam/index')
+    await signInWithPassword(page, '13800000003', 'pagesA/enterprise/examinee/exam/index')
 
     const gatePicture = await hold('**/static/images/default.jpg')
     const stemPicture = await hold('**/extinguisher.svg')
