@@ -186,16 +186,12 @@ function engine(page: object): Engine {
   return e
 }
 
-/** The answer sent ahead for a step, taken once; otherwise the step's call sent now. */
-function take<K extends keyof Ahead>(
-  page: object,
-  key: K,
-  send: () => ReturnType<NonNullable<Ahead[K]>>,
-): ReturnType<NonNullable<Ahead[K]>> {
+/** The call of a step: the one sent ahead for this run, taken once, or one sent now. */
+async function take<K extends keyof Ahead>(page: object, key: K, ask: () => NonNullable<Ahead[K]>) {
   const e = engine(page)
   const early = e.ahead[key]
   delete e.ahead[key]
-  return (early ? early() : send()) as ReturnType<NonNullable<Ahead[K]>>
+  return (early ?? ask())() as ReturnType<NonNullable<Ahead[K]>>
 }
 
 const userKey = (): string => String(getApp().globalData.createrId ?? 0)
@@ -396,29 +392,39 @@ export default definePage({
      * Sends together the calls of the run that need no earlier answer: the membership (at the start),
      * then the authorisation, the attempt limit and the member's information, each only when the
      * chain would ask it with what is known now (its step still to pass, the exam open, no password
-     * dialog in the way). The authorisation names the exam's company, which the membership step makes
-     * the signed-in one before the call is read.
+     * dialog in the way).
      */
     sendAhead(membership: boolean) {
-      const g = getApp().globalData
       const ahead = engine(this).ahead
       const exam = this.exam
-      const open = this.leftFromBeginTime <= 0 && this.leftFromEndTime >= 1
-      if (membership) ahead.membership = getCompanyInfoByUserId.ahead({ userId: g.createrId })
-      if (!open) return
-      if (this.asksAuthorisation())
-        ahead.authorised = checkIfAuthorized.ahead({
-          userId: g.createrId,
-          companyId: exam.companyId,
-          examinationId: this.examinationId,
-        })
-      if (exam.redoNumber > 0)
-        ahead.limit = checkIfExceedExaminationTimesLimit.ahead({
-          examinationId: this.examinationId,
-          examineeId: g.createrId,
-        })
+      if (membership) ahead.membership = this.askMembership()
+      if (this.leftFromBeginTime > 0 || this.leftFromEndTime < 1) return
+      if (this.asksAuthorisation()) ahead.authorised = this.askAuthorisation()
+      if (exam.redoNumber > 0) ahead.limit = this.askLimit()
       if (exam.ifFillInName && !this.inputNamePassed && (!exam.passwordEnabled || this.passwordPassed))
-        ahead.user = getUserInfoById.ahead({ id: g.createrId }, { via: 'myRequest', errTag: 'E200011' })
+        ahead.user = this.askUser()
+    },
+
+    // each call of the chain, sent at once and read (with what the request layer says) when called
+    askMembership() {
+      return getCompanyInfoByUserId.ahead({ userId: getApp().globalData.createrId })
+    },
+    askAuthorisation() {
+      // the exam's company: the membership step makes it the signed-in one before this is read
+      const companyId = this.exam.companyId
+      return checkIfAuthorized.ahead({
+        userId: getApp().globalData.createrId,
+        companyId,
+        examinationId: this.examinationId,
+      })
+    },
+    askLimit() {
+      const examineeId = getApp().globalData.createrId
+      return checkIfExceedExaminationTimesLimit.ahead({ examinationId: this.examinationId, examineeId })
+    },
+    askUser() {
+      const id = getApp().globalData.createrId
+      return getUserInfoById.ahead({ id }, { via: 'myRequest', errTag: 'E200011' })
     },
 
     /** Membership of the exam's company; true when the member may go on (in that company). */
@@ -432,7 +438,7 @@ export default definePage({
         void navigateTo({ url: signInAddress(companyId, back) })
         return false
       }
-      const r = await take(this, 'membership', () => getCompanyInfoByUserId.send({ userId: g.createrId }))
+      const r = await take(this, 'membership', () => this.askMembership())
       if (!r.ok) return false
       storeSignInKeys()
       if (r.value.length === 0) {
@@ -485,18 +491,11 @@ export default definePage({
     },
 
     async checkIfAllowedAccessExamination(): Promise<boolean> {
-      const g = getApp().globalData
       if (!this.asksAuthorisation()) {
         this.allowed = true
         return true
       }
-      const r = await take(this, 'authorised', () =>
-        checkIfAuthorized.send({
-          userId: g.createrId,
-          companyId: g.companyId,
-          examinationId: this.examinationId,
-        }),
-      )
+      const r = await take(this, 'authorised', () => this.askAuthorisation())
       if (!r.ok) {
         if (r.kind === 'network') void sys.showModal({ content: NO_NETWORK, showCancel: false })
         return false
@@ -515,12 +514,7 @@ export default definePage({
         this.redoNumberPassed = true
         return true
       }
-      const r = await take(this, 'limit', () =>
-        checkIfExceedExaminationTimesLimit.send({
-          examinationId: this.examinationId,
-          examineeId: getApp().globalData.createrId,
-        }),
-      )
+      const r = await take(this, 'limit', () => this.askLimit())
       if (!r.ok) return false
       if (r.value) {
         void dialog('提示', redoLimitMessage(this.exam.redoType))
@@ -536,9 +530,7 @@ export default definePage({
         this.inputNamePassed = true
         return true
       }
-      const r = await take(this, 'user', () =>
-        getUserInfoById.send({ id: getApp().globalData.createrId }, { via: 'myRequest', errTag: 'E200011' }),
-      )
+      const r = await take(this, 'user', () => this.askUser())
       if (!r.ok) return false
       const named = typeof r.value?.name === 'string' && r.value.name !== ''
       if (!named || this.exam.ifFillInNameAllTime) {
