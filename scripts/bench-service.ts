@@ -1,16 +1,12 @@
 // `npm run bench:service`: two instances of the local service on one PostgreSQL (a throwaway server of
 // Debian's postgresql), 200 clients signing in and reading through both for 10 s. Prints requests per
 // second with p50 and p99, and whether every session made on one instance worked on the other.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
 import http from 'node:http'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import type { Tables } from '../server/db/tables.ts'
 import { hashPassword } from '../server/passwords.ts'
-import { startCluster } from './postgresCluster.ts'
+import { timingLine, withTwoInstances, type Sample as Timed } from './benchInstances.ts'
 
 const CLIENTS = 200
 const DURATION_MS = 10_000
@@ -19,22 +15,6 @@ const READS_PER_SIGN_IN = 20
 const SIGN_INS_PER_CLIENT = 4
 const PASSWORD = 'bench2026'
 const SIGN_IN = '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword'
-
-function startInstance(databaseUrl: string, dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, DATABASE_URL: databaseUrl, LUMEXA_DATA: dataDir, HOST: '127.0.0.1', PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const port = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1]
-      if (port) resolve({ child, port: Number(port) })
-    })
-    child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)))
-  })
-}
 
 /** Bench accounts: members of the demo company with one password, made once on the shared database. */
 async function addBenchUsers(databaseUrl: string): Promise<void> {
@@ -60,10 +40,8 @@ async function addBenchUsers(databaseUrl: string): Promise<void> {
   await db.destroy()
 }
 
-interface Sample {
+interface Sample extends Timed {
   kind: 'sign-in' | 'read'
-  ms: number
-  ok: boolean
 }
 
 function request(agent: http.Agent, port: number, path: string, headers: Record<string, string> = {}) {
@@ -122,56 +100,29 @@ async function client(index: number, ports: [number, number], deadline: number, 
   return sessions
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN
-}
-
-function line(label: string, samples: Sample[], seconds: number): string {
-  const ms = samples.map((s) => s.ms).sort((a, b) => a - b)
-  const failed = samples.filter((s) => !s.ok).length
-  return (
-    `${label.padEnd(9)} ${String(samples.length).padStart(7)} requests  ${(samples.length / seconds).toFixed(0).padStart(6)}/s` +
-    `  p50 ${percentile(ms, 50).toFixed(1).padStart(6)} ms  p99 ${percentile(ms, 99).toFixed(1).padStart(6)} ms  failed ${failed}`
-  )
-}
-
-const cluster = await startCluster()
-const dataDir = mkdtempSync(join(tmpdir(), 'lumexa-bench-'))
-const instances: ChildProcess[] = []
-try {
-  const admin = new pg.Client({ connectionString: cluster.url('postgres') })
-  await admin.connect()
-  await admin.query('CREATE DATABASE lumexa')
-  await admin.end()
-  const url = cluster.url('lumexa')
-
-  // Both start at once on the empty database: one migrates and seeds, the other waits for it.
-  const started = await Promise.all([startInstance(url, dataDir), startInstance(url, dataDir)])
-  instances.push(...started.map((s) => s.child))
+await withTwoInstances(async ({ url, ports }) => {
   await addBenchUsers(url)
 
   const samples: Sample[] = []
   const begun = Date.now()
   const results = await Promise.all(
-    Array.from({ length: CLIENTS }, (_, i) =>
-      client(i, [started[0].port, started[1].port], begun + DURATION_MS, samples),
-    ),
+    Array.from({ length: CLIENTS }, (_, i) => client(i, ports, begun + DURATION_MS, samples)),
   )
   const seconds = (Date.now() - begun) / 1000
   const made = results.reduce((n, r) => n + r.made, 0)
   const confirmed = results.reduce((n, r) => n + r.confirmed, 0)
 
   console.log(`Two service instances on one PostgreSQL, ${CLIENTS} clients, ${seconds.toFixed(1)} s`)
-  console.log(line('all', samples, seconds))
+  console.log(timingLine('all', samples, seconds))
   console.log(
-    line(
+    timingLine(
       'sign-in',
       samples.filter((s) => s.kind === 'sign-in'),
       seconds,
     ),
   )
   console.log(
-    line(
+    timingLine(
       'read',
       samples.filter((s) => s.kind === 'read'),
       seconds,
@@ -182,11 +133,4 @@ try {
       (made === confirmed && made > 0 ? ' (every one)' : ' — NOT every one'),
   )
   if (made !== confirmed || made === 0) process.exitCode = 1
-} finally {
-  for (const child of instances) child.kill('SIGTERM')
-  await Promise.all(
-    instances.map((c) => new Promise((r) => (c.exitCode === null ? c.once('exit', r) : r(null)))),
-  )
-  await cluster.stop()
-  rmSync(dataDir, { recursive: true, force: true })
-}
+})
