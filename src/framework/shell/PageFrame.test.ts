@@ -76,3 +76,24 @@ describe('the page body and touches', () => {
     expect([w.find('.frame__pull').exists(), refreshed]).toEqual([false, []])
   })
 })
+
+describe('a scroll the page asked for', () => {
+  const frames = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+  it('a finger on a page without pull-down refresh stops it where it is; untouched, it runs on', async () => {
+    for (const touched of [true, false]) {
+      const { w } = await frameOf(false)
+      const body = w.find('.frame__body').element as HTMLElement
+      const entry = w.props('entry')
+      entry.scrollRequest = { scrollTop: 400, duration: 300, seq: 1 }
+      await w.vm.$nextTick()
+      await frames(60)
+      if (touched) body.dispatchEvent(new TouchEvent('touchstart', { touches: [] as never, bubbles: true }))
+      const at = body.scrollTop
+      await frames(400)
+      expect(at).toBeGreaterThan(0)
+      expect(body.scrollTop).toBe(touched ? at : 400)
+      w.unmount()
+    }
+  })
+})
