@@ -9,9 +9,9 @@ import { loadModalView } from './framework/platform/browser/dialogs'
 import { setWechatOrigin } from './framework/platform/browser/wechat'
 import { setPrefetch } from './framework/prefetch'
 import { Router } from './framework/router/router'
+import type { BrowserPrefetch } from './framework/shell/prefetch'
 import AppShell from './framework/shell/AppShell.vue'
 import { startNavigation } from './framework/shell/navigation'
-import { createBrowserPrefetch } from './framework/shell/prefetch'
 import { placeholderModule } from './framework/shell/placeholder'
 import { pageGuards } from './guards'
 import { entryRoute, preloadRule, routes, shellChrome } from './pages'
@@ -32,14 +32,23 @@ function whenIdle(): Promise<void> {
   })
 }
 
-const prefetch = createBrowserPrefetch()
-setPrefetch(prefetch)
+// the way of fetching ahead is its own small file, fetched when first needed: the first page waits for none of it
+let browserPrefetch: Promise<BrowserPrefetch> | undefined
+const prefetch = () =>
+  (browserPrefetch ??= import('./framework/shell/prefetch').then((m) => m.createBrowserPrefetch()))
+setPrefetch({
+  pages: (list) => void prefetch().then((p) => p.pages(list)),
+  pictures: (urls) => void prefetch().then((p) => p.pictures(urls)),
+})
 const quiet = () => preloadRule.quiet.includes(router.top?.route ?? '')
 const router: Router = new Router({
   routes,
   placeholder: placeholderModule,
   // the packages' files come once the first page is interactive, so they never hold it up
-  preload: { ...preloadRule, load: (name) => whenIdle().then(() => prefetch.packages([name], quiet)) },
+  preload: {
+    ...preloadRule,
+    load: (name) => whenIdle().then(async () => (await prefetch()).packages([name], quiet)),
+  },
   guards: pageGuards,
 })
 setRouter(router)

@@ -5,7 +5,6 @@ import {
   directRequestAsync,
   type DirectBody,
   getRequestAsync,
-  myRequestAhead,
   myRequestAsync,
   myRequestWithRequestIdAsync,
   postRequestAsync,
@@ -74,11 +73,6 @@ export interface Endpoint<Req extends RequestOf, T> extends Readonly<EndpointSpe
   url(g?: GlobalData): string
   parse(body: unknown): Parsed<T>
   send(data: Req, options?: SendOptions): Promise<ServiceResult<T>>
-  /**
-   * Sends a `myRequest` call at once; its result, with what the request layer shows for it, comes
-   * when the returned function is called (the same result on every call).
-   */
-  ahead(data: Req, options?: { via?: 'myRequest'; errTag?: string }): () => Promise<ServiceResult<T>>
 }
 
 function layer<T>(
@@ -109,7 +103,7 @@ function layer<T>(
 }
 
 /** The call's result from what the request function did with it. */
-function resultOf<T>(result: LayerResult<unknown>, reply: Parser<T>): ServiceResult<T> {
+export function resultOf<T>(result: LayerResult<unknown>, reply: Parser<T>): ServiceResult<T> {
   if (result.kind === 'handled')
     return {
       ok: false,
@@ -145,19 +139,6 @@ export function endpoint<Req extends RequestOf, T>(spec: EndpointSpec<Req, T>): 
         spec.form === true,
       )
       return resultOf(result, spec.reply)
-    },
-    ahead(data, options = {}) {
-      // only the main call leaves its handling for later
-      if ((options.via ?? spec.via) !== 'myRequest')
-        throw new Error(`only a myRequest call is sent ahead (${spec.path})`)
-      const read = myRequestAhead<unknown>(
-        spec.method,
-        self.url(),
-        data as DataRecord,
-        options.errTag ?? spec.errTag,
-      )
-      let result: Promise<ServiceResult<T>> | undefined
-      return () => (result ??= read().then((r) => resultOf(r, spec.reply)))
     },
   }
   return self

@@ -89,12 +89,12 @@ export function signOutOnTokenCode(body: unknown): boolean {
 }
 
 /** A `myRequest` call on its way: the page it was sent from and the transport's promise. */
-interface SentCall {
+export interface SentCall {
   callingPage: string
   transport: Promise<Answer>
 }
 
-function sendMyRequest(method: Method, url: string, data: DataRecord | null | undefined): SentCall {
+export function sendMyRequest(method: Method, url: string, data: DataRecord | null | undefined): SentCall {
   const record = data ?? {}
   const callingPage = addCommonFields(record)
   const transport = sys.request({
@@ -110,7 +110,7 @@ function sendMyRequest(method: Method, url: string, data: DataRecord | null | un
 }
 
 /** What `myRequest` does with the answer of a call sent: the layer's own replies, then the callbacks. */
-function handleMyRequest<T>(
+export function handleMyRequest<T>(
   sent: SentCall,
   onSuccess: OnSuccess<T> | null | undefined,
   onFail: OnFail | null | undefined,
@@ -294,7 +294,7 @@ export type LayerResult<T = unknown> =
   | { kind: 'failed'; failure: TransportFailure }
 
 /** Runs a callback-form request function and settles with what it handed to its callbacks. */
-function settled<T>(
+export function settled<T>(
   send: (
     onAnswer: OnSuccess<T>,
     onFail: OnFail,
@@ -329,25 +329,6 @@ export const myRequestAsync = <T = unknown>(
   settled<T>((onAnswer, onFail, onComplete) =>
     myRequest(method, url, data, onAnswer, onFail, onComplete, errTag),
   )
-
-/**
- * Sends a `myRequest` call at once and leaves what the layer does with its answer (its dialogs, the
- * sign-out) until the caller reads it: a call sent ahead of the step that needs it says nothing
- * unless that step is reached. Reading it again gives the same result.
- */
-export function myRequestAhead<T = unknown>(
-  method: Method,
-  url: string,
-  data: DataRecord | null | undefined,
-  errTag?: string,
-): () => Promise<LayerResult<T>> {
-  const sent = sendMyRequest(method, url, data)
-  let read: Promise<LayerResult<T>> | undefined
-  return () =>
-    (read ??= settled<T>((onAnswer, onFail, onComplete) =>
-      handleMyRequest(sent, onAnswer, onFail, onComplete, errTag),
-    ))
-}
 
 export const myRequestWithRequestIdAsync = <T = unknown>(
   method: Method,

@@ -29,6 +29,8 @@ import {
 } from '@/services/examinationInstance'
 import { getUserInfoById } from '@/services/user'
 import { getCompanyInfoByUserId, type UserCompanyRow } from '@/services/userCompany'
+import { sendAhead, type Ahead } from '@/services/ahead'
+import type { ServiceResult } from '@/services/endpoint'
 import {
   ENTRY_PAGE,
   SIGN_IN_ROUTE,
@@ -162,12 +164,13 @@ const COUNTDOWNS = {
  * starts. Each step reads its own when it comes to it, so the messages and outcomes come in the
  * chain's order; a call whose step is not reached is dropped unread (its layer says nothing).
  */
-interface Ahead {
-  membership?: ReturnType<typeof getCompanyInfoByUserId.ahead>
-  authorised?: ReturnType<typeof checkIfAuthorized.ahead>
-  limit?: ReturnType<typeof checkIfExceedExaminationTimesLimit.ahead>
-  user?: ReturnType<typeof getUserInfoById.ahead>
+interface SentAhead {
+  membership?: AheadOf<typeof getCompanyInfoByUserId>
+  authorised?: AheadOf<typeof checkIfAuthorized>
+  limit?: AheadOf<typeof checkIfExceedExaminationTimesLimit>
+  user?: AheadOf<typeof getUserInfoById>
 }
+type AheadOf<E> = E extends { send(...args: never[]): Promise<ServiceResult<infer T>> } ? Ahead<T> : never
 
 /** State of a page that its view never reads. */
 interface Engine {
@@ -176,7 +179,7 @@ interface Engine {
   /** The user the record was loaded for; undefined until one came. */
   loadedFor: string | undefined
   /** The calls sent ahead for the run under way. */
-  ahead: Ahead
+  ahead: SentAhead
 }
 
 const engines = new WeakMap<object, Engine>()
@@ -187,11 +190,11 @@ function engine(page: object): Engine {
 }
 
 /** The call of a step: the one sent ahead for this run, taken once, or one sent now. */
-async function take<K extends keyof Ahead>(page: object, key: K, ask: () => NonNullable<Ahead[K]>) {
+async function take<K extends keyof SentAhead>(page: object, key: K, ask: () => NonNullable<SentAhead[K]>) {
   const e = engine(page)
   const early = e.ahead[key]
   delete e.ahead[key]
-  return (early ?? ask())() as ReturnType<NonNullable<Ahead[K]>>
+  return (early ?? ask())() as ReturnType<NonNullable<SentAhead[K]>>
 }
 
 const userKey = (): string => String(getApp().globalData.createrId ?? 0)
@@ -407,12 +410,12 @@ export default definePage({
 
     // each call of the chain, sent at once and read (with what the request layer says) when called
     askMembership() {
-      return getCompanyInfoByUserId.ahead({ userId: getApp().globalData.createrId })
+      return sendAhead(getCompanyInfoByUserId, { userId: getApp().globalData.createrId })
     },
     askAuthorisation() {
       // the exam's company: the membership step makes it the signed-in one before this is read
       const companyId = this.exam.companyId
-      return checkIfAuthorized.ahead({
+      return sendAhead(checkIfAuthorized, {
         userId: getApp().globalData.createrId,
         companyId,
         examinationId: this.examinationId,
@@ -420,11 +423,11 @@ export default definePage({
     },
     askLimit() {
       const examineeId = getApp().globalData.createrId
-      return checkIfExceedExaminationTimesLimit.ahead({ examinationId: this.examinationId, examineeId })
+      return sendAhead(checkIfExceedExaminationTimesLimit, { examinationId: this.examinationId, examineeId })
     },
     askUser() {
       const id = getApp().globalData.createrId
-      return getUserInfoById.ahead({ id }, { via: 'myRequest', errTag: 'E200011' })
+      return sendAhead(getUserInfoById, { id }, { via: 'myRequest', errTag: 'E200011' })
     },
 
     /** Membership of the exam's company; true when the member may go on (in that company). */
