@@ -19,6 +19,7 @@ import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
+import * as companyRegisterForm from './routes/companyRegisterForm/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
@@ -28,6 +29,7 @@ import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapsh
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
+import * as formFlowRecord from './routes/formFlowRecord/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as paperQuestion from './routes/paperQuestion/index.ts'
@@ -38,6 +40,8 @@ import * as sysUserRole from './routes/sysUserRole/index.ts'
 import * as testControl from './routes/testControl/index.ts'
 import * as user from './routes/user/index.ts'
 import * as userCompany from './routes/userCompany/index.ts'
+import * as userForm from './routes/userForm/index.ts'
+import * as userFormFlowRecord from './routes/userFormFlowRecord/index.ts'
 import * as version from './routes/version/index.ts'
 import * as weixinAccount from './routes/weixinAccount/index.ts'
 import * as wrongQuestionBook from './routes/wrongQuestionBook/index.ts'
@@ -105,6 +109,10 @@ const FAMILIES = [
   examinationInstanceEvent,
   wrongQuestionBook,
   formDefinition,
+  formFlowRecord,
+  companyRegisterForm,
+  userForm,
+  userFormFlowRecord,
   ossFile,
   wx,
 ]

@@ -31,6 +31,9 @@ export const CopyQuery = Fields({ examinationId: Int, userId: Int })
 
 export const TransmitQuery = Fields({ examinationId: Int, ownerUserId: Int, receiverUserId: Int })
 
+/** The information form an exam asks for; the exam chooser changes nothing else here. */
+export const UpdateBody = Fields({ id: Int, examineeCollectionFormId: Int })
+
 /** The exam with its paper as the exam detail reads it (the name and the stems URI-component-encoded). */
 export const DetailReplies = Answers(
   Envelope(
