@@ -1,7 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Answers, Envelope, Fields, Int, Loose, Saved } from '../../schemas.ts'
 
-const Value = Type.Union([Type.Number(), Type.String({ maxLength: 2000 })])
+// text first: a number-like text ("007", spaces) would otherwise be coerced into a number
+const Value = Type.Union([Type.String({ maxLength: 2000 }), Type.Number()])
 
 const Item = { formId: Int, fieldId: Int, fieldValue: Type.Optional(Value) }
 const MAX_ANSWERS = 200
