@@ -141,6 +141,8 @@ export const PAGE = {
   informationForm: 'pages/cases/userInfoTemplate/union',
   phone: 'pages/examindex/getPhone',
   formSelect: 'packageA/pages/formselect/select',
+  formEditor: 'packageA/pages/formcreate/create',
+  formItems: 'packageA/pages/formitemselect/select',
   memberStudyTab: 'pagesA/enterprise/examinee/learn/index',
   memberRegistration: 'pagesA/enterprise/examinee/register/register',
   memberExamTab: 'pagesA/enterprise/examinee/exam/index',
@@ -179,4 +181,5 @@ export const PAGE = {
   examineeRange: 'pagesC/paperselectexaminee/select',
   randomGroup: 'pagesC/randomCreate/create',
   randomPool: 'pagesC/randomSelect/select',
+  registrationFormItems: 'pagesC/registerForm/selectFormItem',
 } as const satisfies Record<string, Route>

@@ -1,5 +1,13 @@
 // Business functions shared by pages.
-import { address, navigateTo, sys, type PageRoute } from '@/framework'
+import {
+  address,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  sys,
+  type PageRoute,
+} from '@/framework'
 import { PAGE } from '@/pageTable'
 import { constants } from '@/utils/constants'
 import { validateInputDate as validateDates } from '@/utils/util'
@@ -18,6 +26,12 @@ export function previewImage(event: PreviewEvent, onClose?: () => void): void {
 export function showQrcode(scene: string | number, page: PageRoute): void {
   const parameters = JSON.stringify({ scene, page, width: 860 })
   void navigateTo({ url: address(PAGE.qrcode, { parameters }) })
+}
+
+/** Back one page; to the entry page when this page is the only one, so that nobody is left stuck. */
+export function goBack(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else void reLaunch({ url: address(PAGE.entry) })
 }
 
 /** True when the first year-month-day text is not later than the second. */
@@ -41,4 +55,4 @@ export function getIconByType(type: string): string | undefined {
   return iconLists.find(([list]) => list.includes(type))?.[1]
 }
 
-export default { previewImage, showQrcode, validateInputDate, getIconByType }
+export default { previewImage, showQrcode, goBack, validateInputDate, getIconByType }

@@ -245,6 +245,16 @@ export function fieldEntries(fields: FormField[]): FieldEntry[] {
   })
 }
 
+/** The text of a drop-down's chosen option; empty while none is chosen. */
+export function chosenOption(entry: FieldEntry): string {
+  const i = entry.chosen[0]
+  return i === undefined ? '' : (fieldOptions(entry)[i]?.text ?? '')
+}
+
+/** A multiple choice's chosen options after one of them was tapped. */
+export const toggledChoice = (chosen: number[], option: number): number[] =>
+  chosen.includes(option) ? chosen.filter((i) => i !== option) : [...chosen, option]
+
 /** The entry with these options chosen: its value their texts. */
 export function choose(entry: FieldEntry, chosen: number[]): FieldEntry {
   const options = fieldOptions(entry)
