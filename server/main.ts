@@ -2,6 +2,7 @@ import { buildServer, DEFAULT_WEBVIEW_HOSTS, listSetting } from './app.ts'
 import { bannerLines } from './banner.ts'
 import { servesLoopbackOnly } from './plugins/hosts.ts'
 import { CUSTOM_FORM_COMPANY_ID, DEMO_REGISTER_CODE } from './db/seed.ts'
+import { DEMO_EXAMS } from './db/seedExams.ts'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8787)
@@ -31,6 +32,8 @@ console.log(
     ...banner.slice(1),
     `Member registration: the landing page /pages/cases/indexTemplate/general?companyId=${CUSTOM_FORM_COMPANY_ID}` +
       ` (custom form, pass-phrase ${DEMO_REGISTER_CODE})`,
+    `Information form before an exam: /pages/examindex/index?examinationId=${DEMO_EXAMS.withForm}` +
+      ' (asked at every attempt)',
   ].join('\n'),
 )
 
