@@ -1,7 +1,7 @@
 // `npm run bench:service`: two instances of the local service on one PostgreSQL (a throwaway server of
 // Debian's postgresql), 200 clients signing in and reading through both for 10 s. Prints requests per
 // second with p50 and p99, and whether every session made on one instance worked on the other.
-import { spawn, type ChildProcess } from 'node:child_process'
+import type { ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import http from 'node:http'
 import { tmpdir } from 'node:os'
@@ -11,6 +11,7 @@ import pg from 'pg'
 import type { Tables } from '../server/db/tables.ts'
 import { hashPassword } from '../server/passwords.ts'
 import { startCluster } from './postgresCluster.ts'
+import { percentile, startInstance, stopInstances } from './serviceInstances.ts'
 
 const CLIENTS = 200
 const DURATION_MS = 10_000
@@ -19,22 +20,6 @@ const READS_PER_SIGN_IN = 20
 const SIGN_INS_PER_CLIENT = 4
 const PASSWORD = 'bench2026'
 const SIGN_IN = '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword'
-
-function startInstance(databaseUrl: string, dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, DATABASE_URL: databaseUrl, LUMEXA_DATA: dataDir, HOST: '127.0.0.1', PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString()
-      const port = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1]
-      if (port) resolve({ child, port: Number(port) })
-    })
-    child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)))
-  })
-}
 
 /** Bench accounts: members of the demo company with one password, made once on the shared database. */
 async function addBenchUsers(databaseUrl: string): Promise<void> {
@@ -122,10 +107,6 @@ async function client(index: number, ports: [number, number], deadline: number, 
   return sessions
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN
-}
-
 function line(label: string, samples: Sample[], seconds: number): string {
   const ms = samples.map((s) => s.ms).sort((a, b) => a - b)
   const failed = samples.filter((s) => !s.ok).length
@@ -183,10 +164,7 @@ try {
   )
   if (made !== confirmed || made === 0) process.exitCode = 1
 } finally {
-  for (const child of instances) child.kill('SIGTERM')
-  await Promise.all(
-    instances.map((c) => new Promise((r) => (c.exitCode === null ? c.once('exit', r) : r(null)))),
-  )
+  await stopInstances(instances)
   await cluster.stop()
   rmSync(dataDir, { recursive: true, force: true })
 }
