@@ -7,8 +7,10 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Lumexa } from './context.ts'
 import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
-import { pathOf, readablePath } from './http.ts'
+import { ApiError, pathOf, readablePath } from './http.ts'
+import { checkPracticeKey } from './practice/practice.ts'
 import { schemaCompilers } from './schemaCompilers.ts'
+import { nonFiniteField } from './schemas.ts'
 import authPlugin from './plugins/auth.ts'
 import faithfulReplies from './plugins/faithfulReplies.ts'
 import { answerError } from './plugins/errors.ts'
@@ -24,10 +26,14 @@ import * as compositionChild from './routes/compositionChild/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
+import * as exerciseBook from './routes/exerciseBook/index.ts'
+import * as exerciseBookQuestion from './routes/exerciseBookQuestion/index.ts'
+import * as exerciseBookUserRecord from './routes/exerciseBookUserRecord/index.ts'
 import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
+import * as examinationNote from './routes/examinationNote/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as formFlowRecord from './routes/formFlowRecord/index.ts'
 import * as notice from './routes/notice/index.ts'
@@ -69,12 +75,24 @@ export interface ServerOptions {
   webviewHosts?: string[]
   /** The password a new exam starts with; the app's build setting has the same default. */
   defaultExamPassword?: string
+  /** The key text of the encrypted practice records (24 bytes); the app's build setting has the same default. */
+  practiceSecret?: string
   /** Every reply is checked to leave its response schema unchanged (the tests; on by default in test mode). */
   checkReplies?: boolean
+  /** Seconds a hand-in may come after the exam's time limit ran out, for the network (default 300). */
+  handInGraceSeconds?: number
 }
 
 export const DEFAULT_WEBVIEW_HOSTS = ['docs.lumexa.example']
 export const DEFAULT_EXAM_PASSWORD = '8607'
+export const DEFAULT_HAND_IN_GRACE_S = 300
+
+/** A setting of whole seconds; the fallback when it is unset or no such number. */
+export function secondsSetting(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value.trim() === '' ? NaN : Number(value)
+  return Number.isSafeInteger(n) && n >= 0 ? n : fallback
+}
+export const DEFAULT_PRACTICE_SECRET = 'THVtZXhhUHJhY3RpY2VLZXk='
 
 /** A comma-separated setting as a list of lower-case entries. */
 export function listSetting(value: string | undefined, fallback: string[] = []): string[] {
@@ -92,6 +110,7 @@ const FAMILIES = [
   examination,
   examinationTags,
   multipleMarking,
+  examinationNote,
   examinationExamineeSnapshot,
   sysUserRole,
   user,
@@ -108,6 +127,9 @@ const FAMILIES = [
   examinationInstance,
   examinationInstanceEvent,
   wrongQuestionBook,
+  exerciseBook,
+  exerciseBookQuestion,
+  exerciseBookUserRecord,
   formDefinition,
   formFlowRecord,
   companyRegisterForm,
@@ -139,6 +161,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     hosts: (opts.hosts ?? []).map((h) => h.trim().toLowerCase()).filter(Boolean),
     webviewHosts: opts.webviewHosts ?? DEFAULT_WEBVIEW_HOSTS,
     defaultExamPassword: opts.defaultExamPassword || DEFAULT_EXAM_PASSWORD,
+    handInGraceMs: 1000 * (opts.handInGraceSeconds ?? DEFAULT_HAND_IN_GRACE_S),
+    practiceSecret: checkPracticeKey(opts.practiceSecret || DEFAULT_PRACTICE_SECRET),
   }
 
   // Fastify's own request log is off: queries and bodies carry tokens and passwords.
@@ -165,6 +189,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(null, Object.fromEntries(new URLSearchParams(text as string)))
   })
   app.setErrorHandler(answerError)
+  // One rule for every route: a number that is not finite fails the call as its schema would.
+  app.addHook('preHandler', async (req) => {
+    const field = nonFiniteField(req.query) ?? nonFiniteField(req.body)
+    if (field !== null) throw new ApiError('PARAMETERS_ERROR', `参数 ${field} 无效`)
+  })
   if (opts.checkReplies ?? lumexa.testMode) await app.register(faithfulReplies)
   // Replies above a small size go compressed; the app's files come precompressed from the build.
   await app.register(fastifyCompress, {

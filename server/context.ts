@@ -36,6 +36,10 @@ export interface Lumexa {
   webviewHosts: string[]
   /** The password a new exam starts with (the app's setting of the same name holds the same value). */
   defaultExamPassword: string
+  /** How long after an exam's time limit a hand-in is still taken (the network's delay). */
+  handInGraceMs: number
+  /** The 24-character key text of the encrypted practice records (the app's setting holds the same). */
+  practiceSecret: string
 }
 
 declare module 'fastify' {

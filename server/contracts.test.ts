@@ -9,6 +9,8 @@ import * as company from '@/services/company'
 import * as companyRegisterForm from '@/services/companyRegisterForm'
 import * as compositionChild from '@/services/compositionChild'
 import { parseBody } from '@/framework/platform/codec'
+import { encryptAES } from '@/utils/util'
+import { config } from '@/config'
 import { endpoint, type Endpoint, type SendOptions } from '@/services/endpoint'
 import * as examination from '@/services/examination'
 import * as examinationAdmin from '@/services/examinationAdmin'
@@ -17,10 +19,16 @@ import * as examinationExaminee from '@/services/examinationExaminee'
 import * as examinationExamineeSnapshot from '@/services/examinationExamineeSnapshot'
 import * as examinationInstance from '@/services/examinationInstance'
 import * as examinationInstanceEvent from '@/services/examinationInstanceEvent'
+import * as examinationNote from '@/services/examinationNote'
+import type { NoteKind } from '@/services/examinationNote'
 import * as examinationTags from '@/services/examinationTags'
+import * as exerciseBook from '@/services/exerciseBook'
+import * as exerciseBookQuestion from '@/services/exerciseBookQuestion'
+import * as exerciseBookUserRecord from '@/services/exerciseBookUserRecord'
 import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
 import * as formDefinition from '@/services/formDefinition'
 import * as formFlowRecord from '@/services/formFlowRecord'
+import * as freePracticeOfUser from '@/services/freePracticeOfUser'
 import * as multipleMarking from '@/services/multipleMarking'
 import * as notice from '@/services/notice'
 import * as paperQuestion from '@/services/paperQuestion'
@@ -40,6 +48,7 @@ import type { DataRecord } from '@/utils/request'
 import { CUSTOM_FORM_COMPANY_ID, CUSTOM_FORM_ID, DEMO_COMPANY_ID } from './db/seed.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
 import { DEMO_INFO_FORM_FIELDS, DEMO_INFO_FORM_ID } from './db/seedForms.ts'
+import { DEMO_BOOKS } from './db/seedPractice.ts'
 import { SAMPLE_ACCOUNT_ID } from './db/seedUsers.ts'
 import { answerPaper, handout, submission } from './exam/testKit.ts'
 import { lastSmsCode, startServer, uploadPicture, type TestServer } from './testHelpers.ts'
@@ -81,6 +90,7 @@ function row<Req extends DataRecord, T>(
 const NOT_ON_THE_SERVICE: AnyEndpoint[] = [
   exerciseBookExaminee.getExerciseBookExaminee as unknown as AnyEndpoint,
   exerciseBookExaminee.updateExerciseBookExaminee as unknown as AnyEndpoint,
+  freePracticeOfUser.getFreePractice as unknown as AnyEndpoint,
 ]
 
 const BASE_PATHS = {
@@ -163,6 +173,16 @@ async function examCopy(ctx: Context): Promise<number> {
     await ctx.headers('admin'),
   )) as { data: number }
   return reply.data
+}
+
+/** The grant of a note about the exam that the administrator shares, as the exam detail asks for it. */
+async function noteGrant(ctx: Context, examinationId: number, kind: NoteKind): Promise<string> {
+  const reply = (await ctx.s.get(
+    '/exam/examinationNote/createNoteGrant',
+    { examinationId, kind },
+    await ctx.headers('admin'),
+  )) as { data: { noteGrant: string } }
+  return reply.data.noteGrant
 }
 
 /** The member's paper of an exam, answered wrong throughout, as the exam page builds its hand-in. */
@@ -654,13 +674,29 @@ const FAMILIES: Record<string, Row[]> = {
       as: 'admin',
       data: async (ctx) => ({ examinationId: await examCopy(ctx) }),
     }),
+    row(examinationNote.createNoteGrant, {
+      as: 'admin',
+      data: { examinationId: DEMO_EXAMS.quarterly, kind: 'transmit' },
+    }),
     row(examinationAdmin.transmit, {
       as: 'cadmin',
-      data: async (ctx) => ({ examinationId: await examCopy(ctx), ownerUserId: 1, receiverUserId: 2 }),
+      data: async (ctx) => {
+        const examinationId = await examCopy(ctx)
+        return {
+          examinationId,
+          ownerUserId: 1,
+          receiverUserId: 2,
+          noteGrant: await noteGrant(ctx, examinationId, 'transmit'),
+        }
+      },
     }),
     row(multipleMarking.acceptMultipleMarking, {
       as: 'cadmin',
-      data: { examinationId: DEMO_EXAMS.quarterly, receiverUserId: 2 },
+      data: async (ctx) => ({
+        examinationId: DEMO_EXAMS.quarterly,
+        receiverUserId: 2,
+        noteGrant: await noteGrant(ctx, DEMO_EXAMS.quarterly, 'marking'),
+      }),
     }),
     row(examinationExaminee.getExaminationExaminee, {
       as: 'admin',
@@ -841,6 +877,57 @@ const FAMILIES: Record<string, Row[]> = {
     row(examinationExamineeSnapshot.getUserSnapshotListOfExamination, {
       as: 'admin',
       data: { examinationId: DEMO_EXAMS.camera, pageIndex: 1, pageSize: 10, userName: '' },
+    }),
+  ],
+  practice: [
+    row(exerciseBookQuestion.exerciseBookQuestionWrapperList, {
+      as: 'zhangmin',
+      data: { id: DEMO_BOOKS.everyType },
+    }),
+    row(exerciseBookUserRecord.getExerciseProgress, {
+      as: 'zhangmin',
+      data: { userId: 3, exerciseBookId: DEMO_BOOKS.everyType },
+    }),
+    row(exerciseBook.doExerciseSecure, {
+      as: 'zhangmin',
+      // the record as the practice page builds it, under the app's own key setting
+      data: () => ({
+        params: encryptAES(
+          {
+            createrId: 3,
+            exerciseBookId: String(DEMO_BOOKS.everyType),
+            questionId: 7,
+            questionType: 'ADJ',
+            sequenceNo: 5,
+            answerContent: JSON.stringify([
+              { text: 'right', isSelected: true, isChecked: true },
+              { text: 'wrong', isSelected: false, isChecked: false },
+            ]),
+            ifRight: true,
+            totalQuestionNum: 8,
+            companyId: DEMO_COMPANY_ID,
+          },
+          config.secret,
+        ),
+      }),
+    }),
+    row(exerciseBook.savePracticeSummary, {
+      as: 'zhangmin',
+      data: {
+        userId: 3,
+        exerciseBookId: String(DEMO_BOOKS.everyType),
+        selectionRightTimes: 1,
+        selectionWrongTimes: 0,
+        completionRightTimes: 0,
+        completionWrongTimes: 1,
+        judgmentRightTimes: 1,
+        judgmentWrongTimes: 0,
+        totalRightTimes: 2,
+        totalWrongTimes: 1,
+        duration: 60_000,
+        startDate: 1_779_264_000_000,
+        endDate: 1_779_264_060_000,
+      },
     }),
   ],
 }

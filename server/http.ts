@@ -32,9 +32,12 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
 }
 
-/** An address the service stores as an avatar: http(s), or a site-relative upload reference. */
+/**
+ * An address the service stores as an avatar: http(s) with a host, or a path of this site. A path must
+ * begin with one "/": "//host/…" (and "/\\host/…", which browsers read alike) names another site.
+ */
 export function isStorableAvatarUrl(value: string): boolean {
-  return value.length <= 1000 && /^(https?:\/\/|\/)/i.test(value)
+  return value.length <= 1000 && /^(https?:\/\/[^/\\\s]|\/(?![/\\]))/i.test(value)
 }
 
 /** Mainland mobile numbers, as the app checks them. */

@@ -1,8 +1,15 @@
-import { buildServer, DEFAULT_WEBVIEW_HOSTS, listSetting } from './app.ts'
+import {
+  buildServer,
+  DEFAULT_HAND_IN_GRACE_S,
+  DEFAULT_WEBVIEW_HOSTS,
+  listSetting,
+  secondsSetting,
+} from './app.ts'
 import { bannerLines } from './banner.ts'
 import { servesLoopbackOnly } from './plugins/hosts.ts'
 import { CUSTOM_FORM_COMPANY_ID, DEMO_REGISTER_CODE } from './db/seed.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
+import { DEMO_BOOKS } from './db/seedPractice.ts'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8787)
@@ -17,6 +24,8 @@ const app = await buildServer({
   hosts: listSetting(process.env.LUMEXA_HOSTS),
   webviewHosts: listSetting(process.env.LUMEXA_WEBVIEW_HOSTS, DEFAULT_WEBVIEW_HOSTS),
   defaultExamPassword: process.env.LUMEXA_DEFAULT_EXAM_PASSWORD || undefined,
+  handInGraceSeconds: secondsSetting(process.env.LUMEXA_HANDIN_GRACE_S, DEFAULT_HAND_IN_GRACE_S),
+  practiceSecret: process.env.LUMEXA_PRACTICE_SECRET || undefined,
 })
 
 const address = await app.listen({ host, port })
@@ -34,6 +43,7 @@ console.log(
       ` (custom form, pass-phrase ${DEMO_REGISTER_CODE})`,
     `Information form before an exam: /pages/examindex/index?examinationId=${DEMO_EXAMS.withForm}` +
       ' (asked at every attempt)',
+    `Practice: /pagesC/exercisebook/doexercise?id=${DEMO_BOOKS.everyType} once signed in as a member (zhangmin)`,
   ].join('\n'),
 )
 

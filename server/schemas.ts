@@ -22,6 +22,23 @@ export const AnyText = Type.String()
 /** A value the handler reads leniently itself (a number or a text; anything malformed counts as absent). */
 export const Loose = Type.Union([Type.Number(), Type.String()])
 
+// ---- finite numbers
+// Query texts are coerced to numbers after the bounds are checked, so "Infinity" passes every bound of a
+// number schema, and a JSON body's 1e400 parses as Infinity. The service takes only finite numbers: the
+// checked query and body of every call are searched for any other (see `app.ts`).
+
+/** The path of the first number in a query or body that is not finite ("a.b.0"); null when all are. */
+export function nonFiniteField(value: unknown, path = ''): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path
+  // parsed queries and bodies are plain records and lists (a query's record has no prototype of its own)
+  if (!value || typeof value !== 'object' || ArrayBuffer.isView(value)) return null
+  for (const [key, item] of Object.entries(value)) {
+    const found = nonFiniteField(item, path ? `${path}.${key}` : key)
+    if (found !== null) return found
+  }
+  return null
+}
+
 // ---- replies
 // Serialising with a response schema keeps only the fields it names and turns values into the types it
 // names: every reply schema names all that its route answers (the service tests check each reply leaves
@@ -229,4 +246,28 @@ export const PaperEntry = Type.Object({
     ...questionFields,
     questionCompositionChildWrapperList: Type.Optional(Type.Array(PaperChildQuestion)),
   }),
+})
+
+/** A file of a question in the practice lists: a sound's `extra` as a record. */
+export const PracticeAttachment = Type.Object({
+  ...Attachment.properties,
+  extra: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
+})
+
+/** A question of a practice list; a composition with its children as practice reads them. */
+export const PracticeQuestion = Type.Object({
+  ...questionFields,
+  attachmentList: Type.Array(PracticeAttachment),
+  questionCompositionChildWrapperList: Type.Optional(
+    Type.Array(
+      Type.Object({
+        id: Type.Number(),
+        type: Type.String(),
+        mainContent: Type.String(),
+        tipContent: Type.String(),
+        optionsArray: Type.Array(QuestionOption),
+        attachmentList: Type.Array(PracticeAttachment),
+      }),
+    ),
+  ),
 })

@@ -45,9 +45,13 @@ async function resetWithCode(s: TestServer, headers: Headers = {}) {
 describe('which tokens still work', () => {
   it.each([
     {
-      after: 'a password change through the second token',
-      change: (s: TestServer, [, second]: Headers[]) =>
-        s.get(UPDATE, { jsonStr: JSON.stringify({ id: 3, password: 'fresh2026' }) }, second),
+      after: 'a password change through the second token, after an SMS check',
+      change: async (s: TestServer, [, second]: Headers[]) => {
+        await s.get('/exam/notice/sendValidCodeSMS', { mobile: PHONE })
+        const validationCode = (await lastSmsCode(s, PHONE)) ?? ''
+        await s.get('/exam/user/validateSMSPhoneIfMatched', { phone: PHONE, validationCode }, second)
+        return s.get(UPDATE, { jsonStr: JSON.stringify({ id: 3, password: 'fresh2026' }) }, second)
+      },
       expected: ['INVALID_TOKEN', '1', 'INVALID_TOKEN'],
     },
     {

@@ -1,17 +1,18 @@
 import { randomInt } from 'node:crypto'
 import { MINUTE, type Lumexa } from './context.ts'
 import type { Repos } from './db/repos.ts'
-import { countHit, TRIES_PER_ACCOUNT } from './plugins/rateLimit.ts'
+import { countHit, takeBackHit } from './plugins/rateLimit.ts'
 
 export const SMS_CODE_TTL_MS = 5 * MINUTE
 export const SMS_RESEND_MS = 30_000
 /** How long a checked code may be used for a password reset, and a checked number for a phone change. */
 export const VERIFIED_TTL_MS = 10 * MINUTE
 /**
- * Wrong guesses that void a code: more than the check's per-number limit lets through in one window, so a
- * stranger's guesses void someone's code only once the stranger has been held back by that limit.
+ * Wrong guesses of a number's codes taken within GUESS_WINDOW_MS, from anywhere; then the checks of the
+ * number are refused until the window ends. No guess voids a code: it ends by its expiry or its one use.
  */
-export const SMS_MAX_TRIES = 2 * TRIES_PER_ACCOUNT
+export const GUESSES_PER_NUMBER = 5
+export const GUESS_WINDOW_MS = 10 * MINUTE
 /** Texts sent to one number, and asked for from one address, within SENDS_WINDOW_MS. */
 export const SENDS_PER_NUMBER = 5
 export const SENDS_PER_ADDRESS = 20
@@ -45,24 +46,28 @@ export async function sendCode(lumexa: Lumexa, phone: string, address: string): 
   return { ok: true }
 }
 
-export type CheckOutcome = '1' | 'DISMATCH' | 'OVERDULE'
+export type CheckOutcome = '1' | 'DISMATCH' | 'OVERDULE' | 'TOO_MANY'
 
 /**
  * Checks a code against the last one sent to the number. A match marks it checked and answers "1" once:
- * a code checked before is spent and answers "OVERDULE", so one check grants one thing.
+ * a code checked before is spent and answers "OVERDULE", so one check grants one thing. Each check is
+ * counted before it is made (so that checks at once cannot pass the limit), and a match is taken back out
+ * of the count: only wrong guesses use the number's allowance.
  */
 export async function checkCode({ repos, now }: Lumexa, phone: string, code: string): Promise<CheckOutcome> {
   const at = now()
+  const counter = guessCounter(phone)
+  const { current } = await countHit(repos.rateLimits, counter, GUESS_WINDOW_MS, at)
+  if (current > GUESSES_PER_NUMBER) return 'TOO_MANY'
   const row = await repos.sms.latest(phone)
-  if (!row || row.voided) return 'DISMATCH'
-  if (row.code !== code) {
-    await repos.sms.addFailure(row.id, SMS_MAX_TRIES)
-    return 'DISMATCH'
-  }
+  if (!row || row.voided || row.code !== code) return 'DISMATCH'
+  await takeBackHit(repos.rateLimits, counter)
   if (row.verifiedAt !== null || row.usedAt !== null || row.expiresAt <= at) return 'OVERDULE'
   // Of two checks at once, one marks it.
   return (await repos.sms.markVerified(row.id, at)) ? '1' : 'OVERDULE'
 }
+
+const guessCounter = (phone: string) => `sms-check|number|${phone}`
 
 /** Uses up a checked phone and code pair; false when the pair was not checked, is too old or was used. */
 export function consumeCheckedCode(repos: Repos, at: number, phone: string, code: string): Promise<boolean> {

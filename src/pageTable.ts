@@ -166,6 +166,8 @@ export const PAGE = {
   questionSelect: 'pagesB/questionselect/select',
   exerciseConfig: 'pagesC/exercisebook/config',
   exerciseStart: 'pagesC/exercisebook/beginexercise',
+  practice: 'pagesC/exercisebook/doexercise',
+  practiceSummary: 'pagesC/exercisebook/endexercise',
   agreement: 'pagesC/agreement/agreement',
   invitation: 'pagesC/exclusive/index',
   registrationGuide: 'pagesC/register/guide',

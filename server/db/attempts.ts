@@ -1,6 +1,7 @@
 // Taking an exam: the papers handed out, the attempts with their answer records, and leave events.
 import type { Insertable, Kysely, Selectable } from 'kysely'
 import type { AttemptTotals } from '../../src/bussiness/scoring.ts'
+import { finiteMark } from './finite.ts'
 import type { Tables } from './tables.ts'
 
 /** One entry of a paper as it was handed out; a drawn entry numbers its place in the draw. */
@@ -108,7 +109,11 @@ function paperOf(text: string): HandedPaper {
   try {
     const value = JSON.parse(text) as Partial<HandedPaper>
     if (value && Array.isArray(value.entries))
-      return { paperId: value.paperId ?? null, mark: Number(value.mark) || 0, entries: value.entries }
+      return {
+        paperId: value.paperId ?? null,
+        mark: finiteMark(value.mark),
+        entries: value.entries.map((e) => ({ ...e, questionMark: finiteMark(e.questionMark) })),
+      }
   } catch {
     // an unreadable stored paper counts as an empty one
   }
@@ -137,6 +142,15 @@ export function attemptsRepository(db: Kysely<Tables>) {
     async openHandout(examinationId: number, userId: number): Promise<Handout | undefined> {
       const row = await handouts(examinationId, userId).where('instance_id', 'is', null).executeTakeFirst()
       return row && handoutOf(row)
+    },
+
+    /** Drops a paper handed out and never handed in (its time ran out). */
+    async dropOpenHandout(id: number): Promise<void> {
+      await db
+        .deleteFrom('examination_handouts')
+        .where('id', '=', id)
+        .where('instance_id', 'is', null)
+        .execute()
     },
 
     /** The paper handed out last to the member, handed in or not. */

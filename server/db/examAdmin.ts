@@ -1,8 +1,8 @@
 // Exam administration: the exams of one administrator with their tags, visibility, running state,
-// deletion, hand-over and co-marking. Rights are checked by the routes through `permissions.scopeOf`.
+// deletion, hand-over and co-marking. Rights are checked by the routes through `exam/rights.ts`.
 import type { Kysely } from 'kysely'
 import { isRunning } from './examinations.ts'
-import { adminScopeOf, mayManage } from './permissions.ts'
+import { RANDOM_ENTRY } from './papers.ts'
 import { fileUrl, UPLOAD_REPOSITORY } from './questions.ts'
 import type { Tables } from './tables.ts'
 
@@ -93,15 +93,26 @@ export function examAdminRepository(db: Kysely<Tables>) {
     /** The exam that exists and is not deleted, with its company and owner. */
     owner,
 
-    /**
-     * The exam, when the user manages it: an administrator of its company, or a sub-administrator whose
-     * permission 8 lists its owner (or who owns it). `exam` is absent when there is no such exam.
-     */
-    async managedBy(userId: number, id: number): Promise<{ exam?: ExamOwner; allowed: boolean }> {
-      const exam = await owner(id)
-      if (!exam) return { allowed: false }
-      const scope = await adminScopeOf(db, userId, exam.companyId, EXAM_PERMISSION)
-      return { exam, allowed: scope !== null && mayManage(scope, exam) }
+    /** The exams (not deleted) whose paper is this one. */
+    holdersOfPaper(paperId: number): Promise<ExamOwner[]> {
+      return db
+        .selectFrom('examinations')
+        .select(['id', 'company_id as companyId', 'creater_id as createrId', 'name', 'state'])
+        .where('paper_id', '=', paperId)
+        .where('enabled', '=', 1)
+        .execute()
+    },
+
+    /** The exams (not deleted) whose paper holds the random-draw group. */
+    holdersOfGroup(groupId: number): Promise<ExamOwner[]> {
+      return db
+        .selectFrom('examinations as e')
+        .innerJoin('paper_questions as pq', 'pq.paper_id', 'e.paper_id')
+        .select(['e.id', 'e.company_id as companyId', 'e.creater_id as createrId', 'e.name', 'e.state'])
+        .where('pq.question_type', '=', RANDOM_ENTRY)
+        .where('pq.question_id', '=', groupId)
+        .where('e.enabled', '=', 1)
+        .execute()
     },
 
     /** Whether the user administers the company (an administrator or a sub-administrator). */

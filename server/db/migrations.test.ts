@@ -158,6 +158,56 @@ async function schemaOf(database: Database): Promise<unknown> {
   return { version: await database.flavour.version(), columns, indexes, constraints, sequences }
 }
 
+/** The tables of a database with their columns, in their order. */
+async function columnsOf(database: Database): Promise<Record<string, string[]>> {
+  const rows =
+    database.flavour.name === 'sqlite'
+      ? await rowsOf<{ table: string; column: string }>(
+          sql`SELECT m.name AS "table", p.name AS "column" FROM sqlite_master m, pragma_table_info(m.name) p
+            WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' ORDER BY m.name, p.cid`,
+          database,
+        )
+      : await rowsOf<{ table: string; column: string }>(
+          sql`SELECT table_name AS "table", column_name AS "column" FROM information_schema.columns
+            WHERE table_schema = current_schema() ORDER BY table_name, ordinal_position`,
+          database,
+        )
+  const tables: Record<string, string[]> = {}
+  for (const { table, column } of rows.filter((r) => r.table !== 'schema_version')) {
+    ;(tables[table] ??= []).push(column)
+  }
+  return tables
+}
+
+/** The rows of one database put into another, in the tables and columns the other has. */
+async function copyRows(from: Database, to: Database): Promise<void> {
+  let waiting = Object.entries(await columnsOf(to))
+  // a table whose rows name rows not copied yet is tried again after the others
+  while (waiting.length) {
+    const later: typeof waiting = []
+    for (const [table, columns] of waiting) {
+      const rows = await anyOf(from).selectFrom(table).select(columns).execute()
+      try {
+        await anyOf(to)
+          .transaction()
+          .execute(async (tx) => {
+            for (let i = 0; i < rows.length; i += 100) {
+              await tx
+                .insertInto(table)
+                .values(rows.slice(i, i + 100))
+                .execute()
+            }
+          })
+      } catch {
+        later.push([table, columns])
+      }
+    }
+    if (later.length === waiting.length)
+      throw new Error(`rows not copied: ${later.map(([t]) => t).join(', ')}`)
+    waiting = later
+  }
+}
+
 /** Every row of every table, in a fixed order. */
 async function dataOf(database: Database): Promise<Record<string, string[]>> {
   const names =
@@ -179,37 +229,6 @@ async function dataOf(database: Database): Promise<Record<string, string[]>> {
   return data
 }
 
-/** The names of a table's columns. */
-async function columnsOf(database: Database, table: string): Promise<string[]> {
-  const rows =
-    database.flavour.name === 'sqlite'
-      ? await rowsOf<{ name: string }>(sql`SELECT name FROM pragma_table_info(${table})`, database)
-      : await rowsOf<{ name: string }>(
-          sql`SELECT column_name AS name FROM information_schema.columns
-            WHERE table_schema = current_schema() AND table_name = ${table} ORDER BY ordinal_position`,
-          database,
-        )
-  return rows.map((r) => r.name)
-}
-
-/** The rows of each table of `shape`, in the columns its rows have there only. */
-function projected(
-  data: Record<string, string[]>,
-  shape: Record<string, string[]>,
-): Record<string, string[]> {
-  return Object.fromEntries(
-    Object.entries(shape).map(([table, rows]) => {
-      const columns = Object.keys(JSON.parse(rows[0] ?? '{}') as Record<string, unknown>)
-      const kept = (data[table] ?? []).map((row) => {
-        const values = JSON.parse(row) as Record<string, unknown>
-        return JSON.stringify(Object.fromEntries(columns.map((c) => [c, values[c]])))
-      })
-      // a table that held nothing is compared by its count only
-      return [table, rows.length === 0 ? kept.slice(0, 0) : kept.sort()]
-    }),
-  )
-}
-
 /** The columns of a table that hold no null. */
 async function notNullColumnsOf(database: Database, table: string): Promise<string[]> {
   const rows =
@@ -226,6 +245,18 @@ async function notNullColumnsOf(database: Database, table: string): Promise<stri
   return rows.map((r) => r.name)
 }
 
+/**
+ * The rows of today's database that an older schema cannot hold (a null where it wants a value) deleted,
+ * with the rows that hang on them.
+ */
+async function heldBy(older: Database, from: Database): Promise<void> {
+  const today = await columnsOf(from)
+  for (const table of Object.keys(await columnsOf(older)))
+    for (const column of await notNullColumnsOf(older, table))
+      if (today[table]?.includes(column))
+        await anyOf(from).deleteFrom(table).where(column, 'is', null).execute()
+}
+
 /** The data without the information templates, which the forms step writes itself. */
 function withoutTemplates(data: Record<string, string[]>): Record<string, string[]> {
   const template = (row: string, column: string) =>
@@ -234,57 +265,6 @@ function withoutTemplates(data: Record<string, string[]>): Record<string, string
     ...data,
     forms: data.forms.filter((row) => !template(row, 'id')),
     form_fields: data.form_fields.filter((row) => !template(row, 'form_id')),
-  }
-}
-
-/**
- * Copies the data rows of a database made by today's steps into one made by earlier steps, in the tables
- * and columns the older one has: the demo data as the earlier service kept it. The rows that today's steps
- * write themselves (those of a fresh database before any seed) are not data and stay behind; the rows the
- * older schema cannot hold (a null where it wants a value) are first deleted from the source, with the rows
- * that hang on them.
- */
-async function copyRows(from: Database, to: Database): Promise<void> {
-  for (const table of Object.keys(await dataOf(to))) {
-    const present = await columnsOf(from, table)
-    for (const column of await notNullColumnsOf(to, table))
-      if (present.includes(column)) await anyOf(from).deleteFrom(table).where(column, 'is', null).execute()
-  }
-  const own = await dataOf(await fresh())
-  const data = await dataOf(from)
-  const tables = Object.keys(await dataOf(to))
-  const copy = async (db: Kysely<AnySchema>) => {
-    for (const table of tables) {
-      const columns = await columnsOf(to, table)
-      const rows = (data[table] ?? [])
-        .filter((row) => !(own[table] ?? []).includes(row))
-        .map((row) => JSON.parse(row) as Record<string, unknown>)
-        .sort((a, b) => Number(a.id ?? 0) - Number(b.id ?? 0))
-        .map((row) => Object.fromEntries(columns.map((c) => [c, row[c]])))
-      // one statement holds a bounded number of values
-      for (let i = 0; i < rows.length; i += 200)
-        await db
-          .insertInto(table)
-          .values(rows.slice(i, i + 200))
-          .execute()
-    }
-  }
-  // the references are whole once every table is copied
-  if (to.flavour.name === 'sqlite') {
-    await sql`PRAGMA foreign_keys = OFF`.execute(anyOf(to))
-    try {
-      await copy(anyOf(to))
-    } finally {
-      await sql`PRAGMA foreign_keys = ON`.execute(anyOf(to))
-    }
-  } else {
-    await anyOf(to)
-      .transaction()
-      .execute(async (trx) => {
-        await sql`SET LOCAL session_replication_role = replica`.execute(trx)
-        await copy(trx)
-      })
-    await to.flavour.syncIds()
   }
 }
 
@@ -310,18 +290,34 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
   )
 
   it('a database with the demo data and attempts keeps every row', async () => {
+    // today's demo data, as far as the older schema holds it (tables and columns made since left out)
     const young = await fresh()
     await seed(young.db, NOW)
     const old = await madeBySqlSteps(FROZEN_STEPS.length)
+    await heldBy(old, young)
+    // the templates are the forms step's own rows, not data
+    await anyOf(young).deleteFrom('forms').where('id', 'in', TEMPLATE_FORM_IDS).execute()
     await copyRows(young, old)
     const before = await dataOf(old)
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
-    // every row stays as it was in the columns it had, the information templates beside them
     const after = withoutTemplates(await dataOf(old))
-    expect(projected(after, before)).toEqual(before)
-    // and holds what the fresh database that gave the rows holds, in the tables the old one had
-    expect(projected(after, before)).toEqual(projected(withoutTemplates(await dataOf(young)), before))
+    // every table keeps its rows, in the columns it had
+    const shape = await columnsOf(young)
+    const asBefore = (table: string, rows: string[]) => {
+      const columns = Object.keys(JSON.parse(before[table][0] ?? '{}') as object)
+      return rows
+        .map((row) => {
+          const values = JSON.parse(row) as Record<string, unknown>
+          return JSON.stringify(Object.fromEntries(columns.map((c) => [c, values[c]])))
+        })
+        .sort()
+    }
+    for (const table of Object.keys(before))
+      expect(asBefore(table, after[table]), table).toEqual(before[table])
+    // the tables made since are empty, and every table of a fresh database is there
+    expect(Object.entries(after).filter(([table, rows]) => !(table in before) && rows.length)).toEqual([])
+    expect(Object.keys(after).sort()).toEqual(Object.keys(shape).sort())
   })
 
   it('exams stored before their options had columns take their display mode from the options text', async () => {
@@ -367,6 +363,78 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
       expect(kept.sort(), table).toEqual(before[table])
     }
   })
+
+  it('the stored replies of hand-ins move to the scope of their exam; other keys stay', async () => {
+    // the version before the step, with one stored attempt (today's demo data need later tables)
+    const old = await madeBySqlSteps(9)
+    const db = anyOf(old)
+    await db.insertInto('companies').values({ id: 7, name: '旧公司', create_time: NOW }).execute()
+    await db.insertInto('users').values({ id: 3, name: '张敏', create_time: NOW }).execute()
+    await db
+      .insertInto('examinations')
+      .values({ id: 20, name: '考试', company_id: 7, creater_id: 3, create_time: NOW, update_time: NOW })
+      .execute()
+    const counts = Object.fromEntries(
+      ['selection', 'completion', 'judgment', 'discuss', 'composition'].flatMap((part) => [
+        [`${part}_score`, 0],
+        ...(part === 'discuss'
+          ? []
+          : [
+              [`right_${part}_number`, 0],
+              [`wrong_${part}_number`, 0],
+            ]),
+      ]),
+    )
+    await db
+      .insertInto('examination_instances')
+      .values({
+        examination_id: 20,
+        user_id: 3,
+        company_id: 7,
+        request_id: 'hand-in-1',
+        total_score: 0,
+        pass_score: 0,
+        if_pass: 0,
+        ...counts,
+        discuss_number: 0,
+        composition_number: 0,
+        begin_time: NOW,
+        end_time: NOW,
+        duration: 0,
+        if_approved: 1,
+        create_time: NOW,
+      })
+      .execute()
+    const demo = { user_id: 3, request_id: 'hand-in-1', examination_id: 20 }
+    const reply = (scope: string, userId: number, requestId: string) => ({
+      scope,
+      user_id: userId,
+      request_id: requestId,
+      reply: '{"code":"1"}',
+      created_at: NOW,
+    })
+    await db
+      .insertInto('request_replies')
+      .values([
+        reply('examinationInstance', demo.user_id as number, demo.request_id as string),
+        // a key whose hand-in was never stored, and a key of another kind
+        reply('examinationInstance', demo.user_id as number, 'lost'),
+        reply('other', demo.user_id as number, demo.request_id as string),
+      ])
+      .execute()
+    await migrate(old.flavour)
+    const rows = await db
+      .selectFrom('request_replies')
+      .select(['scope', 'request_id'])
+      .orderBy('scope')
+      .execute()
+    expect(rows).toEqual([
+      { scope: 'examinationInstance', request_id: 'lost' },
+      { scope: `examinationInstance:${demo.examination_id as number}`, request_id: demo.request_id },
+      { scope: 'other', request_id: demo.request_id },
+    ])
+  })
+
   it('the forms step moves the forms below 100 up with their fields, answers and bindings, and groups the answers', async () => {
     const old = await madeBySqlSteps(FROZEN_STEPS.length)
     const db = anyOf(old)

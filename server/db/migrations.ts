@@ -670,6 +670,138 @@ const steps: Array<StepWork | Rebuild> = [
     await index('snapshot_view_grants_expiry', 'snapshot_view_grants', ['expires_at'])
   },
 
+  // A hand-in's request id counts per exam: the stored replies of hand-ins move to their exam's scope.
+  async ({ db }) => {
+    const exam = sql`(SELECT MIN(i.examination_id) FROM examination_instances i
+      WHERE i.user_id = request_replies.user_id AND i.request_id = request_replies.request_id)`
+    await db
+      .updateTable('request_replies')
+      .set({ scope: sql`'examinationInstance:' || CAST(${exam} AS TEXT)` })
+      .where('scope', '=', 'examinationInstance')
+      .where(sql<boolean>`${exam} IS NOT NULL`)
+      .execute()
+  },
+
+  // Grants of the notes shared to another person (a hand-over, a co-marking invitation): the hash of the
+  // grant, its kind, its exam, its sender, until when, and who used it.
+  async ({ db, ms, index }) => {
+    await db.schema
+      .createTable('note_grants')
+      .addColumn('grant_hash', 'text', (c) => c.primaryKey())
+      .addColumn('kind', 'text', required)
+      .addColumn('examination_id', 'integer', ownedBy('examinations'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('created_at', ms, required)
+      .addColumn('expires_at', ms, required)
+      .addColumn('used_by', 'integer', optional('users', 'cascade'))
+      .addColumn('used_at', ms)
+      .execute()
+    await index('note_grants_expiry', 'note_grants', ['expires_at'])
+  },
+
+  // Exercise books: a company's books with their counts and marks per type, their questions in one running
+  // order over all types, and who may practise them; the members' practice: every judged answer, how far
+  // each member got in each book, the summary of each run (one per member, book and start), and each
+  // member's last custom draw. Book 0 is a custom draw; practice rows outlive the book they name.
+  async (s) => {
+    const { db, ms, real } = s
+    let books = s
+      .withId('exercise_books')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('creater_id', 'integer', author)
+      .addColumn('title', 'text', required)
+      .addColumn('domain', 'text', filled(''))
+      .addColumn('question_number', 'integer', filled(0))
+      .addColumn('mark', real, filled(0))
+    for (const part of ['selection', 'completion', 'judgment', 'discuss', 'composition'])
+      books = books
+        .addColumn(`${part}_number`, 'integer', filled(0))
+        .addColumn(`${part}_mark`, real, filled(0))
+    await books
+      .addColumn('source', 'text', filled('E'))
+      .addColumn('if_display_to_examinee', 'integer', filled(1))
+      .addColumn('create_time', ms, required)
+      .addColumn('update_time', ms, required)
+      .execute()
+    await s.index('exercise_books_company', 'exercise_books', ['company_id', 'creater_id'])
+
+    await s
+      .withId('exercise_book_questions', [['exercise_book_id', 'sequence_no']])
+      .addColumn('exercise_book_id', 'integer', ownedBy('exercise_books'))
+      .addColumn('question_id', 'integer', ownedBy('questions'))
+      .addColumn('question_type', 'text', oneOf('question_type', ['SEL', 'COM', 'ADJ', 'DIS', 'COP']))
+      .addColumn('question_mark', real, filled(0))
+      .addColumn('sequence_no', 'integer', required)
+      .execute()
+
+    // Who may practise a book, as the examinee range page writes it: ids joined by ","; empty puts no condition.
+    await db.schema
+      .createTable('exercise_book_examinees')
+      .addColumn('exercise_book_id', 'integer', (c) =>
+        c.primaryKey().references('exercise_books.id').onDelete('cascade'),
+      )
+      .addColumn('department_ids', 'text', filled(''))
+      .addColumn('job_grade_ids', 'text', filled(''))
+      .addColumn('function_role_ids', 'text', filled(''))
+      .execute()
+
+    // One judged answer of a practice run, as the member's phone recorded it.
+    await s
+      .withId('exercise_book_user_records')
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('exercise_book_id', 'integer', required)
+      .addColumn('question_id', 'integer', required)
+      .addColumn('question_type', 'text', required)
+      .addColumn('sequence_no', 'integer', required)
+      .addColumn('answer_content', 'text', required)
+      .addColumn('if_right', 'integer', required)
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('exercise_book_user_records_user', 'exercise_book_user_records', [
+      'user_id',
+      'exercise_book_id',
+      'question_id',
+    ])
+
+    await db.schema
+      .createTable('exercise_book_progress')
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('exercise_book_id', 'integer', required)
+      .addColumn('last_question_sequence_no', 'integer', required)
+      .addColumn('total_question_num', 'integer', required)
+      .addColumn('update_time', ms, required)
+      .addPrimaryKeyConstraint('exercise_book_progress_pkey', ['user_id', 'exercise_book_id'])
+      .execute()
+
+    let summaries = s
+      .withId('practice_summaries', [['user_id', 'exercise_book_id', 'start_date']])
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('exercise_book_id', 'integer', required)
+    for (const part of ['selection', 'completion', 'judgment', 'total'])
+      summaries = summaries
+        .addColumn(`${part}_right_times`, 'integer', required)
+        .addColumn(`${part}_wrong_times`, 'integer', required)
+    await summaries
+      .addColumn('duration', ms, required)
+      .addColumn('start_date', ms, required)
+      .addColumn('end_date', ms, required)
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('practice_summaries_book', 'practice_summaries', ['exercise_book_id', 'user_id'])
+
+    // The questions of a member's last custom draw in a company (JSON list of ids), which their records name.
+    await db.schema
+      .createTable('free_practice_draws')
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('question_ids', 'text', required)
+      .addColumn('create_time', ms, required)
+      .addPrimaryKeyConstraint('free_practice_draws_pkey', ['user_id', 'company_id'])
+      .execute()
+  },
+
   // Forms as the form service keeps them. A form exists before a company binds it and has its creator; ids
   // 1 to 4 are the information templates and own forms start at 100, so the forms stored below 100 (the
   // demo registration form) move up with their fields, answers and company bindings. Each member's answers

@@ -1,8 +1,6 @@
 // Papers: the header with its counts and marks, its entries (questions and random-draw groups) and the
 // random-draw groups with their pools.
 import type { Kysely } from 'kysely'
-import { EXAM_PERMISSION } from './examAdmin.ts'
-import { adminScopeOf, mayManage } from './permissions.ts'
 import type { Tables } from './tables.ts'
 
 /** The entry type of a random-draw group in a paper. */
@@ -193,12 +191,6 @@ export function papersRepository(db: Kysely<Tables>) {
     },
 
     randomGroups,
-
-    /** Whether the user may change the paper: its company's administrator, or a sub-administrator over its author. */
-    async mayChange(userId: number, paper: PaperHeader): Promise<boolean> {
-      const scope = await adminScopeOf(db, userId, paper.companyId, EXAM_PERMISSION)
-      return scope !== null && mayManage(scope, paper)
-    },
 
     /**
      * Sets the mark and the rule of one entry; false when the paper has no entry of that type for the

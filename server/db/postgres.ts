@@ -3,6 +3,7 @@
 import { Kysely, PostgresDialect, sql } from 'kysely'
 import pg from 'pg'
 import type { AnySchema, Flavour } from './flavour.ts'
+import { finiteWrites } from './finite.ts'
 import type { Tables } from './tables.ts'
 
 const BIGINT = 20
@@ -87,7 +88,7 @@ export function openPostgres(
   })
   // An idle connection that the server drops is replaced on the next query; it must not end the process.
   pool.on('error', (err) => console.error('database connection lost:', err.message))
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [finiteWrites] })
 
   const exclusive: Flavour['exclusive'] = async (work) => {
     const client = await pool.connect()

@@ -36,6 +36,16 @@ export function rateLimitsRepository(db: Kysely<Tables>) {
       return { current: Number(row.hits), ttl: Math.max(0, Number(row.expires_at) - at) }
     },
 
+    /** Takes one hit back out of the key's count in its window. */
+    async takeBack(key: string): Promise<void> {
+      await db
+        .updateTable('rate_limits')
+        .set((eb) => ({ hits: eb('hits', '-', 1) }))
+        .where('key', '=', key)
+        .where('hits', '>', 0)
+        .execute()
+    },
+
     async purgeExpired(at: number): Promise<void> {
       await db.deleteFrom('rate_limits').where('expires_at', '<=', at).execute()
     },

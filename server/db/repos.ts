@@ -3,12 +3,15 @@ import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
+import { exerciseBooksRepository, type ExerciseBooksRepository } from './exerciseBooks.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
+import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { practiceRepository, type PracticeRepository } from './practice.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
@@ -30,12 +33,15 @@ export interface Repos {
   companies: CompaniesRepository
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
+  exerciseBooks: ExerciseBooksRepository
   forms: FormsRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
+  noteGrants: NoteGrantsRepository
   papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  practice: PracticeRepository
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
   rateLimits: RateLimitsRepository
@@ -85,12 +91,15 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     companies: companiesRepository(db),
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
+    exerciseBooks: exerciseBooksRepository(db),
     forms: formsRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
+    noteGrants: noteGrantsRepository(db),
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    practice: practiceRepository(db),
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),
     rateLimits: rateLimitsRepository(db),

@@ -253,10 +253,97 @@ export const DRAW_POOL_QUESTIONS: Seeded[] = [
   },
 ]
 
-/** Adds the question bank of the demo company (inside the seed's transaction). */
-export async function seedQuestions(db: Kysely<Tables>, companyId: number, createrId: number, now: number) {
+const sound = (purpose: 'B' | 'D', autoPlay = false): AttachmentInput => ({
+  respositoryName: STATIC_REPOSITORY,
+  objectName: 'lmx/questions/chime.wav',
+  attachmentType: 'A',
+  purpose,
+  ...(autoPlay ? { extra: JSON.stringify({ autoPlay: true }) } : {}),
+})
+
+/**
+ * Questions of the demo exercise books, by the second administrator: more choice questions (ten in all
+ * with 1 to 4), a fill-in question with two accepted answers and a true-or-false question with a sound
+ * that plays by itself and a sound in its explanation.
+ */
+export const PRACTICE_QUESTIONS: Seeded[] = [
+  {
+    id: 23,
+    type: 'SEL',
+    category: '消防知识',
+    mainContent: '使用干粉灭火器时，喷口应对准火焰的哪个部位？',
+    options: choice(['火焰顶部', '火焰中部', '火焰根部', '任意部位'], [2]),
+    tipContent: '对准火焰根部才能覆盖燃烧物。',
+  },
+  {
+    id: 24,
+    type: 'SEL',
+    category: '消防知识',
+    mainContent: '下列哪些是室内消火栓箱内常见的器材？',
+    options: choice(['水带', '水枪', '消火栓阀门', '灭火毯'], [0, 1, 2]),
+  },
+  {
+    id: 25,
+    type: 'SEL',
+    category: '安全生产',
+    mainContent: '“三不伤害”不包括下列哪一项？',
+    options: choice(['不伤害自己', '不伤害他人', '不被他人伤害', '不伤害设备'], [3]),
+    tipContent: '“三不伤害”指不伤害自己、不伤害他人、不被他人伤害。',
+  },
+  {
+    id: 26,
+    type: 'SEL',
+    category: '安全生产',
+    mainContent: '安全色中，红色表示什么？',
+    options: choice(['禁止、停止', '警告、注意', '指令、必须遵守', '安全、通行'], [0]),
+  },
+  {
+    id: 27,
+    type: 'SEL',
+    category: '信息安全',
+    mainContent: '收到要求提供账号密码的陌生邮件时，正确的做法有哪些？',
+    options: choice(
+      ['不点击邮件中的链接', '向信息安全部门报告', '直接回复密码', '删除或隔离邮件'],
+      [0, 1, 3],
+    ),
+    tipContent: '这是典型的钓鱼邮件。',
+  },
+  {
+    id: 28,
+    type: 'SEL',
+    category: '信息安全',
+    mainContent: '离开工位时应当怎样处理电脑？',
+    options: choice(['保持屏幕常亮', '锁定屏幕', '关闭显示器即可', '交给同事看管'], [1]),
+  },
+  {
+    id: 29,
+    type: 'ADJ',
+    category: '消防知识',
+    mainContent: '听提示音：连续的长鸣声是火灾疏散的集合信号。',
+    options: judge('right'),
+    tipContent: '再听一遍：长鸣声响起时，按疏散路线撤离到集合点。',
+    attachments: [sound('B', true), sound('D')],
+  },
+  {
+    id: 30,
+    type: 'COM',
+    category: '消防知识',
+    mainContent: '穿越浓烟逃生时，应用{湿毛巾}捂住口鼻。',
+    options: blanks(['湿毛巾|湿布']),
+    tipContent: '湿毛巾或湿布都可以过滤烟尘。',
+  },
+]
+
+/** Adds questions to a company's bank, all by one author (inside the seed's transaction). */
+export async function addSeededQuestions(
+  db: Kysely<Tables>,
+  list: Seeded[],
+  companyId: number,
+  createrId: number,
+  now: number,
+) {
   const questions = questionsRepository(db)
-  for (const q of [...SEEDED_QUESTIONS, ...DRAW_POOL_QUESTIONS]) {
+  for (const q of list) {
     const { children = [], ...rest } = q
     const right = q.options.filter((o) => o.isSelected === true).length
     const childType = q.type === 'SEL' ? (right > 1 ? ('M' as const) : ('S' as const)) : null
@@ -274,4 +361,9 @@ export async function seedQuestions(db: Kysely<Tables>, companyId: number, creat
     )
     for (const [seq, child] of children.entries()) await questions.addChild(q.id, seq, child)
   }
+}
+
+/** Adds the question bank of the demo company (inside the seed's transaction). */
+export async function seedQuestions(db: Kysely<Tables>, companyId: number, createrId: number, now: number) {
+  await addSeededQuestions(db, [...SEEDED_QUESTIONS, ...DRAW_POOL_QUESTIONS], companyId, createrId, now)
 }

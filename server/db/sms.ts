@@ -32,23 +32,6 @@ export function smsRepository(db: Kysely<Tables>) {
         .execute()
     },
 
-    /** Counts a wrong guess in one statement; the code is voided at maxTries. */
-    async addFailure(id: number, maxTries: number): Promise<void> {
-      await db
-        .updateTable('sms_codes')
-        .set((eb) => ({
-          failed_tries: eb('failed_tries', '+', 1),
-          voided: eb
-            .case()
-            .when(eb('failed_tries', '+', 1), '>=', maxTries)
-            .then(1)
-            .else(eb.ref('voided'))
-            .end(),
-        }))
-        .where('id', '=', id)
-        .execute()
-    },
-
     /** Marks a code checked, once; false when it was checked already. */
     async markVerified(id: number, at: number): Promise<boolean> {
       const result = await db

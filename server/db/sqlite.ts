@@ -1,50 +1,33 @@
 // The embedded flavour: one SQLite file through better-sqlite3. Pragmas and SQLite's own catalogue stay here.
 import Database from 'better-sqlite3'
-import {
-  CompiledQuery,
-  Kysely,
-  sql,
-  SqliteDialect,
-  SqliteDriver,
-  type DatabaseConnection,
-  type SqliteDialectConfig,
-} from 'kysely'
+import { Kysely, sql, SqliteDialect } from 'kysely'
+import { finiteWrites } from './finite.ts'
 import type { AnySchema, Flavour } from './flavour.ts'
+import { SqliteFileDriver } from './sqliteDriver.ts'
 import type { Tables } from './tables.ts'
 
-/**
- * How long a statement waits for another process's write lock before it fails as busy. better-sqlite3
- * waits on the main thread, so the wait stays short.
- */
-export const BUSY_TIMEOUT_MS = 1000
+export { BUSY_WAIT_MS } from './sqliteDriver.ts'
 
-// A transaction takes the write lock when it begins, so that it waits for a busy database like a single
-// statement does; a deferred one fails at once when its first write finds another writer.
-class ImmediateSqliteDriver extends SqliteDriver {
-  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'))
-  }
-}
-
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #config: SqliteDialectConfig
-  constructor(config: SqliteDialectConfig) {
-    super(config)
-    this.#config = config
+class FileDialect extends SqliteDialect {
+  constructor(readonly driver: SqliteFileDriver) {
+    super({ database: driver.main })
   }
   override createDriver() {
-    return new ImmediateSqliteDriver(this.#config)
+    return this.driver
   }
 }
 
 export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour } {
-  const raw = new Database(file, { timeout: BUSY_TIMEOUT_MS })
+  // No statement waits for a lock here: the driver tries a busy write again without blocking.
+  const raw = new Database(file, { timeout: 0 })
   raw.pragma('journal_mode = WAL')
   raw.pragma('foreign_keys = ON')
-  const db = new Kysely<Tables>({ dialect: new ImmediateSqliteDialect({ database: raw }) })
+  const read = file === ':memory:' ? raw : new Database(file, { readonly: true, timeout: 0 })
+  const driver = new SqliteFileDriver(raw, read)
+  const db = new Kysely<Tables>({ dialect: new FileDialect(driver), plugins: [finiteWrites] })
 
-  // Holding Kysely's one connection keeps these raw calls from landing inside a request's transaction.
-  const exclusive = <T>(work: () => T): Promise<T> => db.connection().execute(async () => work())
+  // Raw calls run with no transaction of this process open meanwhile.
+  const exclusive = <T>(work: () => T): Promise<T> => driver.serially(work)
 
   const flavour: Flavour = {
     name: 'sqlite',

@@ -284,6 +284,16 @@ export interface Tables {
     create_time: number
   }
   snapshot_view_grants: { grant_hash: string; user_id: number; examination_id: number; expires_at: number }
+  note_grants: {
+    grant_hash: string
+    kind: string
+    examination_id: number
+    user_id: number
+    created_at: number
+    expires_at: number
+    used_by: number | null
+    used_at: number | null
+  }
   wrong_question_books: {
     id: Generated<number>
     creater_id: number
@@ -430,6 +440,94 @@ export interface Tables {
     user_id: number
     relative_url: string
     file_name: string
+    create_time: number
+  }
+  exercise_books: {
+    id: Generated<number>
+    company_id: number
+    creater_id: number
+    title: string
+    /** The book's category. */
+    domain: Generated<string>
+    question_number: Generated<number>
+    mark: Generated<number>
+    selection_number: Generated<number>
+    selection_mark: Generated<number>
+    completion_number: Generated<number>
+    completion_mark: Generated<number>
+    judgment_number: Generated<number>
+    judgment_mark: Generated<number>
+    discuss_number: Generated<number>
+    discuss_mark: Generated<number>
+    composition_number: Generated<number>
+    composition_mark: Generated<number>
+    source: Generated<string>
+    if_display_to_examinee: Generated<number>
+    create_time: number
+    update_time: number
+  }
+  exercise_book_questions: {
+    id: Generated<number>
+    exercise_book_id: number
+    question_id: number
+    question_type: string
+    question_mark: Generated<number>
+    /** One running number over the whole book, from 0. */
+    sequence_no: number
+  }
+  exercise_book_examinees: {
+    exercise_book_id: number
+    department_ids: Generated<string>
+    job_grade_ids: Generated<string>
+    function_role_ids: Generated<string>
+  }
+  exercise_book_user_records: {
+    id: Generated<number>
+    user_id: number
+    company_id: number
+    /** 0: a custom draw. */
+    exercise_book_id: number
+    question_id: number
+    question_type: string
+    /** The question's number in the run, from 1. */
+    sequence_no: number
+    /** JSON text of the answer as the phone held it. */
+    answer_content: string
+    if_right: number
+    create_time: number
+  }
+  exercise_book_progress: {
+    user_id: number
+    exercise_book_id: number
+    last_question_sequence_no: number
+    total_question_num: number
+    update_time: number
+  }
+  practice_summaries: {
+    id: Generated<number>
+    user_id: number
+    company_id: number
+    /** 0: a custom draw. */
+    exercise_book_id: number
+    selection_right_times: number
+    selection_wrong_times: number
+    completion_right_times: number
+    completion_wrong_times: number
+    judgment_right_times: number
+    judgment_wrong_times: number
+    total_right_times: number
+    total_wrong_times: number
+    /** Milliseconds. */
+    duration: number
+    start_date: number
+    end_date: number
+    create_time: number
+  }
+  free_practice_draws: {
+    user_id: number
+    company_id: number
+    /** JSON text: the drawn question ids in order. */
+    question_ids: string
     create_time: number
   }
 }

@@ -2,11 +2,11 @@
 // company's exams, the organisation an administrator may assign, the examinee range, the entries of a
 // paper checked against the company, and the entry window's texts.
 import { childMarks, PERIOD_UTC_OFFSET_MS } from './taking.ts'
-import type { ExamineeRange, ExamRecord } from '../db/examinations.ts'
+import type { ExamineeRange } from '../db/examinations.ts'
 import type { NewPaper } from '../db/papers.ts'
 import { RANDOM_ENTRY } from '../db/papers.ts'
 import { EXAM_PERMISSION } from '../db/examAdmin.ts'
-import { DEPARTMENT_PERMISSION, mayManage } from '../db/permissions.ts'
+import { DEPARTMENT_PERMISSION } from '../db/permissions.ts'
 import type { Repos } from '../db/repos.ts'
 import { ApiError, forbidden } from '../http.ts'
 
@@ -20,12 +20,6 @@ export const MAX_ENTRIES = 1000
 /** Refuses a user who may not create exams in the company. */
 export async function requireExamRights(repos: Repos, userId: number, companyId: number): Promise<void> {
   if (!(await repos.permissions.scopeOf(userId, companyId, EXAM_PERMISSION))) throw forbidden()
-}
-
-/** Refuses a user who may not manage the exam. */
-export async function requireManages(repos: Repos, userId: number, exam: ExamRecord): Promise<void> {
-  const scope = await repos.permissions.scopeOf(userId, exam.companyId, EXAM_PERMISSION)
-  if (!scope || !mayManage(scope, exam)) throw forbidden()
 }
 
 // ---- the organisation and the range

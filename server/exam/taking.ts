@@ -1,8 +1,9 @@
 // Taking an exam, shared by the families that hand out papers and store attempts: whether an exam can
 // be taken now, the attempt limit's periods, drawing a paper and the paper as the exam page reads it.
 import type { ChildQuestionRow, QuestionOption, QuestionRecord } from '../../src/records/question.ts'
-import type { HandedEntry, HandedPaper } from '../db/attempts.ts'
+import type { HandedEntry, HandedPaper, Handout } from '../db/attempts.ts'
 import { unlessDuplicate } from '../db/errors.ts'
+import { finiteMark } from '../db/finite.ts'
 import { isRunning, type Exam, type ExamRecord } from '../db/examinations.ts'
 import { RANDOM_ENTRY } from '../db/papers.ts'
 import type { Repos } from '../db/repos.ts'
@@ -72,6 +73,23 @@ export function windowRefusal(exam: ExamRecord, at: number): Refusal | null {
   return null
 }
 
+/** A hand-in after the exam's time limit (and the network's grace) since its paper was handed out. */
+export const TIME_OVER: Refusal = {
+  code: 'EXAM_TIME_OVER',
+  message: '考试时间已结束，本次答卷未能提交',
+}
+
+/** The last moment a hand-in of the paper is taken; null for an exam without a time limit. */
+export function handInDeadline(exam: ExamRecord, handout: Handout, graceMs: number): number | null {
+  return exam.duration > 0 ? handout.createTime + exam.duration * 1000 + graceMs : null
+}
+
+/** The paper handed out can no longer be handed in. */
+export function handoutOverdue(exam: ExamRecord, handout: Handout, graceMs: number, at: number): boolean {
+  const deadline = handInDeadline(exam, handout, graceMs)
+  return deadline !== null && at > deadline
+}
+
 /** The member made every attempt that the exam's limit allows in its current period. */
 export async function limitUsed(
   repos: Repos,
@@ -129,7 +147,7 @@ export async function drawPaper(
     draws[i].map((questionId) => ({
       questionId,
       questionType: kinds.get(questionId) ?? '',
-      questionMark: g.singleMark,
+      questionMark: finiteMark(g.singleMark),
       sequenceNo: 0,
       completionRule: null,
       drawn: true,
@@ -138,8 +156,11 @@ export async function drawPaper(
   drawn.forEach((e, i) => (e.sequenceNo = i))
   return {
     paperId: header.id,
-    mark: header.mark,
-    entries: [...drawn, ...fixed.map((r) => ({ ...r, drawn: false }))],
+    mark: finiteMark(header.mark),
+    entries: [
+      ...drawn,
+      ...fixed.map((r) => ({ ...r, questionMark: finiteMark(r.questionMark), drawn: false })),
+    ],
   }
 }
 
@@ -194,7 +215,7 @@ export function childMarks(rule: string | null): Map<number, ChildMark> {
     if (!Number.isSafeInteger(id) || out.has(id)) continue
     out.set(id, {
       childQuestionId: id,
-      questionMark: Number(questionMark) || 0,
+      questionMark: finiteMark(Number(questionMark)),
       rule:
         typeof childRule === 'string'
           ? childRule
@@ -220,7 +241,7 @@ export function paperChild(child: KeyChild, marks: Map<number, ChildMark>) {
 export async function entryRecords(
   repos: Repos,
   companyId: number,
-  entries: HandedEntry[],
+  entries: ReadonlyArray<Pick<HandedEntry, 'questionId'>>,
   origin: string,
 ): Promise<Map<number, QuestionRecord>> {
   const records = await repos.questions.recordsByIds(

@@ -127,3 +127,26 @@ export async function storedAttempt(s: TestServer, id: number) {
   }))
   return { attempt, processes }
 }
+
+/**
+ * The demo sub-administrator's (user 2) permission of the demo company, naming these administrators; none
+ * when null (8: managing their exams, 10: reading their results).
+ */
+export async function grantSubAdmin(s: TestServer, permissionId: number, admins: number[] | null) {
+  const db = s.app.lumexa.db
+  await db
+    .deleteFrom('permission_authorization')
+    .where('user_id', '=', 2)
+    .where('permission_id', '=', permissionId)
+    .execute()
+  if (admins)
+    await db
+      .insertInto('permission_authorization')
+      .values({
+        company_id: 1001,
+        user_id: 2,
+        permission_id: permissionId,
+        permission_value: JSON.stringify(admins),
+      })
+      .execute()
+}

@@ -1,7 +1,12 @@
 import type { LightMyRequestResponse } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { lastSmsCode, startServer, type TestServer } from '../testHelpers.ts'
-import { TRIES_PER_ACCOUNT, TRIES_PER_ADDRESS, TRIES_WINDOW_MS } from './rateLimit.ts'
+import {
+  TRIES_PER_ACCOUNT,
+  TRIES_PER_ACCOUNT_EVERYWHERE,
+  TRIES_PER_ADDRESS,
+  TRIES_WINDOW_MS,
+} from './rateLimit.ts'
 
 const SIGN_IN = '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword'
 const CHECK = '/exam/user/validateSMSPhoneIfMatched'
@@ -109,6 +114,54 @@ describe.each(calls)('$name', ({ accounts: [account, other], prepare, send, acce
     expect((await send(s, { account, right: true, address: '10.0.0.1' }, secret)).statusCode).toBe(429)
     expect((await send(s, { account, right: true, address: '10.0.0.2' }, secret)).statusCode).toBe(200)
   })
+})
+
+describe('password sign-in: whose tries count', () => {
+  // admin's user name is "admin" and its phone number 13800000001
+  const stranger = (n: number) => `10.1.${Math.floor(n / 200)}.${n % 200}`
+  it.each<[string, Array<{ name: string; address: (i: number) => string; times: number }>, string, number]>([
+    [
+      'ten wrong passwords from elsewhere leave the owner at his own address',
+      [{ name: 'admin', address: () => '10.0.0.1', times: TRIES_PER_ACCOUNT }],
+      '127.0.0.1',
+      200,
+    ],
+    [
+      'the user name and the phone number of one account are one limit',
+      [
+        { name: 'admin', address: () => '10.0.0.1', times: TRIES_PER_ACCOUNT / 2 },
+        { name: '13800000001', address: () => '10.0.0.1', times: TRIES_PER_ACCOUNT / 2 },
+      ],
+      '10.0.0.1',
+      429,
+    ],
+    [
+      'the account from all addresses has the higher limit',
+      [{ name: '13800000001', address: stranger, times: TRIES_PER_ACCOUNT_EVERYWHERE - 1 }],
+      '127.0.0.1',
+      200,
+    ],
+    [
+      'beyond the higher limit the account waits everywhere',
+      [{ name: 'admin', address: stranger, times: TRIES_PER_ACCOUNT_EVERYWHERE }],
+      '127.0.0.1',
+      429,
+    ],
+  ])(
+    '%s',
+    async (_label, tries, ownAddress, status) => {
+      const s = await startServer()
+      for (const t of tries)
+        for (let i = 0; i < t.times; i++)
+          expect(
+            (await inject(s, SIGN_IN, { username: t.name, password: 'wrong123' }, t.address(i))).statusCode,
+          ).toBe(200)
+      const own = await inject(s, SIGN_IN, { username: 'admin', password: 'lumexa123' }, ownAddress)
+      expect(own.statusCode).toBe(status)
+      if (status === 200) expect(own.json()).toEqual([expect.objectContaining({ token: expect.any(String) })])
+    },
+    30_000,
+  )
 })
 
 describe('what is not limited', () => {

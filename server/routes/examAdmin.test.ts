@@ -327,37 +327,111 @@ describe('the exam detail and its copy', () => {
 })
 
 describe('hand-over and co-marking', () => {
-  it('an exam goes to the administrator the token names, once', async () => {
-    const { s, exam } = await seeded()
+  const GRANT = '/exam/examinationNote/createNoteGrant'
+  const grantOf = async (s: TestServer, h: Headers, examinationId: number, kind = 'transmit') => {
+    const r = (await s.get(GRANT, { examinationId, kind }, h)) as Reply & { data: { noteGrant: string } }
+    return r.code === '1' ? r.data.noteGrant : r.code
+  }
+  /** The sub-administrator holds no permission at all. */
+  const withoutPermissions = (s: TestServer) =>
+    s.app.lumexa.db.deleteFrom('permission_authorization').where('user_id', '=', 2).execute()
+
+  it('a note grant goes only to a user who may manage the exam, for one of the two kinds', async () => {
+    const { s, admin, exam } = await seeded()
+    const id = exam.examinationId
+    const reply = await s.get(GRANT, { examinationId: id, kind: 'marking' }, admin)
+    expect(reply).toEqual({
+      code: '1',
+      data: {
+        noteGrant: expect.stringMatching(/^[0-9a-f]{48}$/),
+        expireTime: s.clock.now + 3 * 24 * 3600_000,
+      },
+      message: '',
+    })
+    // kept as its hash only
+    const stored = await s.app.lumexa.db.selectFrom('note_grants').selectAll().execute()
+    expect(JSON.stringify(stored)).not.toContain((reply as { data: { noteGrant: string } }).data.noteGrant)
+    const cadmin = await s.signIn('cadmin')
+    expect(await grantOf(s, cadmin, id)).toMatch(/^[0-9a-f]{48}$/)
+    await withoutPermissions(s)
+    expect(await grantOf(s, cadmin, id)).toBe('NO_PERMISSION')
+    expect(await grantOf(s, await s.signIn('zhangmin'), id)).toBe('NO_PERMISSION')
+    expect(await grantOf(s, await s.signIn('haiyue'), id)).toBe('NO_PERMISSION')
+    expect(await grantOf(s, admin, 9999)).toBe('NOT_FOUND')
+    expect(await grantOf(s, admin, id, 'other')).toBe('PARAMETERS_ERROR')
+  })
+
+  it('an exam goes to the administrator the token names, once, with the owner’s grant', async () => {
+    const { s, admin, exam } = await seeded()
     const cadmin = await s.signIn('cadmin')
     const note = { examinationId: exam.examinationId, ownerUserId: 1 }
     const transmit = (h: Headers, extra: Record<string, unknown> = {}) =>
       s.get(`${E}/transmit`, { ...note, receiverUserId: Number(h.userId), ...extra }, h) as Promise<Reply>
+    const noteGrant = await grantOf(s, admin, exam.examinationId)
 
-    expect((await transmit(await s.signIn('admin'))).code).toBe('TRANSMIT_SELF')
-    expect((await transmit(await s.signIn('zhangmin'))).code).toBe('NO_PERMISSION')
-    expect((await transmit(cadmin, { receiverUserId: 4 })).code).toBe('NO_PERMISSION')
-    expect(await transmit(cadmin)).toMatchObject({ code: '1' })
-    expect(names(await list(s, cadmin, { createrId: 2 }))).toEqual(['季度产品知识考试'])
-    expect((await list(s, cadmin)).data.totalNum).toBe(8)
-    const again = await transmit(cadmin)
+    expect((await transmit(admin, { noteGrant })).code).toBe('TRANSMIT_SELF')
+    expect((await transmit(await s.signIn('zhangmin'), { noteGrant })).code).toBe('NO_PERMISSION')
+    expect((await transmit(cadmin, { receiverUserId: 4, noteGrant })).code).toBe('NO_PERMISSION')
+    // a sub-administrator without any permission takes the exam only with the owner's grant
+    await withoutPermissions(s)
+    expect(await transmit(cadmin)).toEqual({ code: 'NOTE_EXPIRED', message: '该提醒已失效，请对方重新发送' })
+    expect((await transmit(cadmin, { noteGrant: 'f'.repeat(48) })).code).toBe('NOTE_EXPIRED')
+    expect(await transmit(cadmin, { noteGrant })).toMatchObject({ code: '1' })
+    expect((await s.app.lumexa.repos.examAdmin.owner(exam.examinationId))?.createrId).toBe(2)
+    expect((await list(s, admin)).data.totalNum).toBe(8)
+    const again = await transmit(cadmin, { noteGrant })
     expect(again.code).toBe('TRANSMIT_OVER')
     expect(again.message).not.toBe('')
   })
 
-  it('a co-marker is an administrator of the exam’s company other than its owner', async () => {
+  it('a grant is used once, within its time, for its kind, exam and sender, while its sender may manage the exam', async () => {
     const { s, admin, exam } = await seeded()
-    const accept = async (h: Headers, receiverUserId = Number(h.userId)) =>
+    const id = exam.examinationId
+    const liufeng = await s.signIn('liufeng')
+    const transmit = (noteGrant: string, extra: Record<string, unknown> = {}) =>
+      s.get(
+        `${E}/transmit`,
+        { examinationId: id, ownerUserId: 1, receiverUserId: 10, noteGrant, ...extra },
+        liufeng,
+      ) as Promise<Reply>
+    const code = async (noteGrant: string, extra?: Record<string, unknown>) =>
+      (await transmit(noteGrant, extra)).code
+
+    expect(await code(await grantOf(s, admin, id, 'marking'))).toBe('NOTE_EXPIRED')
+    expect(await code(await grantOf(s, admin, 9))).toBe('NOTE_EXPIRED')
+    // the sub-administrator's grant is not the owner's consent
+    expect(await code(await grantOf(s, await s.signIn('cadmin'), id))).toBe('NOTE_EXPIRED')
+    const late = await grantOf(s, admin, id)
+    s.clock.advance(3 * 24 * 3600_000)
+    expect(await code(late)).toBe('NOTE_EXPIRED')
+    const revoked = await grantOf(s, admin, id)
+    await s.app.lumexa.db.updateTable('user_company').set({ enabled: 0 }).where('user_id', '=', 1).execute()
+    expect(await code(revoked)).toBe('NOTE_EXPIRED')
+    await s.app.lumexa.db.updateTable('user_company').set({ enabled: 1 }).where('user_id', '=', 1).execute()
+    expect(await code(revoked)).toBe('1')
+    expect(await code(revoked)).toBe('TRANSMIT_OVER')
+  })
+
+  it('a co-marker is an administrator of the exam’s company other than its owner, with the inviter’s grant', async () => {
+    const { s, admin, exam } = await seeded()
+    const accept = async (h: Headers, noteGrant?: string, receiverUserId = Number(h.userId)) =>
       s.get(
         '/exam/multipleMarking/acceptMultipleMarking',
-        { examinationId: exam.examinationId, receiverUserId },
+        { examinationId: exam.examinationId, receiverUserId, ...(noteGrant ? { noteGrant } : {}) },
         h,
       )
     const cadmin = await s.signIn('cadmin')
-    expect(await accept(cadmin)).toBe(true)
-    expect(await accept(cadmin)).toBe(true)
-    expect(await accept(admin)).toBe(false)
-    expect(await accept(await s.signIn('zhangmin'))).toBe(false)
-    expect(((await accept(cadmin, 1)) as Reply).code).toBe('NO_PERMISSION')
+    const noteGrant = await grantOf(s, admin, exam.examinationId, 'marking')
+    expect(await accept(cadmin)).toBe(false)
+    expect(await accept(cadmin, await grantOf(s, admin, exam.examinationId))).toBe(false)
+    expect(await accept(admin, noteGrant)).toBe(false)
+    expect(await accept(await s.signIn('zhangmin'), noteGrant)).toBe(false)
+    expect(((await accept(cadmin, noteGrant, 1)) as Reply).code).toBe('NO_PERMISSION')
+    expect(await accept(cadmin, noteGrant)).toBe(true)
+    // taking the same invitation up again says so; another administrator cannot use it any more
+    expect(await accept(cadmin, noteGrant)).toBe(true)
+    expect(await accept(await s.signIn('liufeng'), noteGrant)).toBe(false)
+    const markers = await s.app.lumexa.db.selectFrom('multiple_markings').selectAll().execute()
+    expect(markers.map((m) => m.user_id)).toEqual([2])
   })
 })

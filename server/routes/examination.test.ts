@@ -267,23 +267,38 @@ describe('handing an exam over', () => {
   const TRANSMIT = '/exam/examination/transmit'
   const ownerOf = async (s: TestServer, id: number) =>
     (await s.app.lumexa.repos.examinations.byId(id))?.record.createrId
+  /** The grant of a hand-over note of the quarterly exam that the user shares. */
+  const grantOf = async (s: TestServer, sender: string) => {
+    const reply = (await s.get(
+      '/exam/examinationNote/createNoteGrant',
+      { examinationId: DEMO_EXAMS.quarterly, kind: 'transmit' },
+      await s.signIn(sender),
+    )) as { data: { noteGrant: string } }
+    return reply.data.noteGrant
+  }
   const receive = async (s: TestServer, user: string, query: Record<string, unknown> = {}) => {
     const h = await s.signIn(user)
+    const noteGrant = query.noteGrant ?? (await grantOf(s, 'admin'))
     return s.get(
       TRANSMIT,
-      { examinationId: DEMO_EXAMS.quarterly, ownerUserId: 1, receiverUserId: h.userId, ...query },
+      { examinationId: DEMO_EXAMS.quarterly, ownerUserId: 1, receiverUserId: h.userId, noteGrant, ...query },
       h,
     )
   }
 
   it('the second administrator receives it; the same note again is refused to anyone; the new owner hands it on', async () => {
     const s = await startServer()
-    expect(await receive(s, 'liufeng')).toMatchObject({ code: '1' })
+    const noteGrant = await grantOf(s, 'admin')
+    expect(await receive(s, 'liufeng', { noteGrant })).toMatchObject({ code: '1' })
     expect(await ownerOf(s, DEMO_EXAMS.quarterly)).toBe(10)
     for (const user of ['liufeng', 'cadmin'])
-      expect(await receive(s, user)).toMatchObject({ code: 'TRANSMIT_OVER', message: expect.any(String) })
+      expect(await receive(s, user, { noteGrant })).toMatchObject({
+        code: 'TRANSMIT_OVER',
+        message: expect.any(String),
+      })
     expect(await ownerOf(s, DEMO_EXAMS.quarterly)).toBe(10)
-    expect(await receive(s, 'cadmin', { ownerUserId: 10 })).toMatchObject({ code: '1' })
+    const handedOn = await grantOf(s, 'liufeng')
+    expect(await receive(s, 'cadmin', { ownerUserId: 10, noteGrant: handedOn })).toMatchObject({ code: '1' })
     expect(await ownerOf(s, DEMO_EXAMS.quarterly)).toBe(2)
   })
 
@@ -309,10 +324,12 @@ describe('handing an exam over', () => {
     const a = await startServer()
     const b = await a.another()
     const [ten, two] = [await a.signIn('liufeng'), await a.signIn('cadmin')]
+    const noteGrant = await grantOf(a, 'admin')
     const query = (h: Record<string, string>) => ({
       examinationId: DEMO_EXAMS.quarterly,
       ownerUserId: 1,
       receiverUserId: h.userId,
+      noteGrant,
     })
     const replies = (await Promise.all([
       a.get(TRANSMIT, query(ten), ten),

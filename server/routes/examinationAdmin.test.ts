@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import { handout, type Headers } from '../exam/testKit.ts'
+import { grantSubAdmin, handout, type Headers } from '../exam/testKit.ts'
 import { startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 
 const CREATE = '/exam/examination/createIncludingExamineeSelect'
@@ -56,21 +56,6 @@ function creation(f: { groupId: number; childIds: number[] }, extra: Record<stri
     selectedCompanyInfo: { ...everyone },
     ...extra,
   }
-}
-
-/** The sub-administrator's permission 8, naming the creators given; none when null. */
-async function grantExams(s: TestServer, creators: number[] | null) {
-  const db = s.app.lumexa.db
-  await db
-    .deleteFrom('permission_authorization')
-    .where('user_id', '=', 2)
-    .where('permission_id', '=', 8)
-    .execute()
-  if (creators)
-    await db
-      .insertInto('permission_authorization')
-      .values({ company_id: 1001, user_id: 2, permission_id: 8, permission_value: JSON.stringify(creators) })
-      .execute()
 }
 
 const load = (s: TestServer, h: Headers, examinationId: number) =>
@@ -201,7 +186,7 @@ describe('creating an exam with its examinee range', () => {
     ['a sub-administrator with it', 'cadmin', true, undefined],
   ])('%s: %s', async (_, user, granted, code) => {
     const s = await startServer()
-    await grantExams(s, granted ? [1] : null)
+    await grantSubAdmin(s, 8, granted ? [1] : null)
     const h = await s.signIn(user)
     const body = creation(await fixture(s))
     body.paper.createrId = Number(h.userId)
@@ -351,7 +336,7 @@ describe('saving a changed paper', () => {
   it('is refused to a sub-administrator whose permission does not name the creator', async () => {
     const s = await startServer()
     const c = await created(s, await s.signIn('admin'))
-    await grantExams(s, [])
+    await grantSubAdmin(s, 8, [])
     const h = await s.signIn('cadmin')
     const body = saveBody(c, [{ questionId: 2, questionMark: 4, questionType: 'SEL' }])
     expect(((await s.post(EDIT, body, h)) as Reply).code).toBe('NO_PERMISSION')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../db/seedExams.ts'
-import { takeExam } from '../exam/testKit.ts'
+import { grantSubAdmin, takeExam } from '../exam/testKit.ts'
 import { multipart, startServer, uploadPicture, type TestServer } from '../testHelpers.ts'
 import { GRANT_TTL_MS } from './examinationExamineeSnapshot/index.ts'
 
@@ -229,13 +229,18 @@ describe('the snapshot list of an exam', () => {
     expect((await list(s, await s.signIn('admin')))[0].haveInstance).toBe(1)
   })
 
+  // the monitor is a results view: a sub-administrator needs permission 10 naming the exam's owner
   it.each([
-    ['a sub-administrator of the company', 'cadmin', 'list'],
-    ['a member of the company', 'zhangmin', 'NO_PERMISSION'],
-    ['an administrator of another company', 'haiyue', 'NO_PERMISSION'],
-  ])('%s (%s): %s', async (_label, user, outcome) => {
+    ['the administrator', 'admin', null, 'list'],
+    ['a sub-administrator who may manage the exam only', 'cadmin', null, 'NO_PERMISSION'],
+    ['a sub-administrator whose results permission names the owner', 'cadmin', [1], 'list'],
+    ['a sub-administrator whose results permission names another', 'cadmin', [9], 'NO_PERMISSION'],
+    ['a member of the company', 'zhangmin', null, 'NO_PERMISSION'],
+    ['an administrator of another company', 'haiyue', null, 'NO_PERMISSION'],
+  ])('%s (%s, results of %j): %s', async (_label, user, results, outcome) => {
     const s = await startServer()
     await snap(s, await s.signIn('zhangmin'))
+    if (results) await grantSubAdmin(s, 10, results)
     const reply = await list(s, await s.signIn(user))
     if (outcome === 'list') expect(reply).toHaveLength(1)
     else expect(reply).toMatchObject({ code: outcome })
@@ -292,7 +297,7 @@ describe('snapshot pictures', () => {
     expect(res.body).not.toContain('png-bytes')
   })
 
-  it('are not found once the grant ran out, or when its holder no longer administers the company', async () => {
+  it('are not found once the grant ran out, or when its holder may no longer read the results', async () => {
     const { s, url } = await listed()
     s.clock.advance(GRANT_TTL_MS - 1)
     expect((await picture(s, url)).statusCode).toBe(200)
@@ -306,6 +311,15 @@ describe('snapshot pictures', () => {
       .where('user_id', '=', 1)
       .execute()
     expect((await picture(again.s, again.url)).statusCode).toBe(404)
+
+    // a sub-administrator's grant ends with the results permission
+    const sub = await listed()
+    await grantSubAdmin(sub.s, 10, [1])
+    const [row] = await list(sub.s, await sub.s.signIn('cadmin'))
+    const subUrl = row.snapshotList[0].url
+    expect((await picture(sub.s, subUrl)).statusCode).toBe(200)
+    await grantSubAdmin(sub.s, 10, [])
+    expect((await picture(sub.s, subUrl)).statusCode).toBe(404)
   })
 
   it('a stored name outside the snapshot folder is never read', async () => {

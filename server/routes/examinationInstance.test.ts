@@ -244,6 +244,23 @@ describe('one attempt per request id', () => {
     const theirs = await takeExam(s, other, DEMO_EXAMS.quarterly, 'right', 'one-request')
     expect(theirs.reply.code).toBe('1')
   })
+
+  it('the same request id at two exams is two hand-ins, both stored; a repeat at either is that one', async () => {
+    const s = await startServer()
+    const h = await member(s)
+    const first = await takeExam(s, h, DEMO_EXAMS.quarterly, 'right', 'one-page-id')
+    const second = await takeExam(s, h, DEMO_EXAMS.camera, 'right', 'one-page-id')
+    expect([first.reply.code, second.reply.code]).toEqual(['1', '1'])
+    expect(second.reply.data).not.toBe(first.reply.data)
+    const stored = await attempts(s)
+    expect(stored.map((a) => a.examination_id).sort()).toEqual(
+      [DEMO_EXAMS.quarterly, DEMO_EXAMS.camera].sort(),
+    )
+    expect(await submit(s, h, second.body, 'one-page-id')).toMatchObject({
+      code: 'REPEAT_CALL',
+      data: second.reply.data,
+    })
+  })
 })
 
 describe('who may hand in', () => {
@@ -322,6 +339,49 @@ describe('the window and the limit when an attempt is stored', () => {
     await setExam(s, DEMO_EXAMS.random, { redo_number: 2 })
     const { body } = submission(paper.data, answerPaper(paper.data, 'right'), 3)
     expect((await submit(s, h, body)).code).toBe('EXCEED_TIMES_LIMIT')
+    expect(await attempts(s)).toHaveLength(2)
+  })
+
+  // the quarterly exam has 30 minutes; the grace for the network is 300 s unless set
+  it.each([
+    ['within the limit and the grace', {}, 30 * 60 + 300, '1'],
+    ['a second after the limit and the grace', {}, 30 * 60 + 301, 'EXAM_TIME_OVER'],
+    ['two days later', {}, 2 * 24 * 3600, 'EXAM_TIME_OVER'],
+    ['after the limit with no grace set', { handInGraceSeconds: 0 }, 30 * 60 + 1, 'EXAM_TIME_OVER'],
+  ])('a hand-in %s: %s', async (_label, options, seconds, code) => {
+    const s = await startServer(options)
+    const h = await member(s)
+    const paper = await handout(s, h, DEMO_EXAMS.quarterly)
+    const { body } = submission(paper.data, answerPaper(paper.data, 'right'), 3)
+    s.clock.advance(seconds * 1000)
+    const reply = await submit(s, h, body)
+    expect(reply.code).toBe(code)
+    if (code === '1') expect(await attempts(s)).toHaveLength(1)
+    else {
+      expect(reply).toEqual({ code, message: '考试时间已结束，本次答卷未能提交' })
+      expect(await attempts(s)).toEqual([])
+    }
+  })
+
+  it('an exam without a time limit takes a hand-in days later; a paper past its time gives way to a new one', async () => {
+    const s = await startServer()
+    const h = await member(s)
+    await setExam(s, DEMO_EXAMS.quarterly, { duration: 0 })
+    const first = await handout(s, h, DEMO_EXAMS.quarterly)
+    s.clock.advance(3 * 24 * 3600_000)
+    const { body } = submission(first.data, answerPaper(first.data, 'right'), 3)
+    expect((await submit(s, h, body)).code).toBe('1')
+
+    await setExam(s, DEMO_EXAMS.quarterly, { duration: 1800 })
+    expect((await handout(s, h, DEMO_EXAMS.quarterly)).code).toBe('STANDARD')
+    // the same paper while it may still be handed in, a new one once its time ran out
+    s.clock.advance(1800_000 + 300_000)
+    expect((await handout(s, h, DEMO_EXAMS.quarterly)).code).toBe('REDIS')
+    s.clock.advance(1000)
+    const fresh = await handout(s, h, DEMO_EXAMS.quarterly)
+    expect(fresh.code).toBe('STANDARD')
+    const again = submission(fresh.data, answerPaper(fresh.data, 'right'), 3).body
+    expect((await submit(s, h, again)).code).toBe('1')
     expect(await attempts(s)).toHaveLength(2)
   })
 

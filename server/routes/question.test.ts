@@ -46,8 +46,14 @@ describe('the list and the counts', () => {
     expect(r.code).toBe('1')
     expect(r.data.map((q) => [q.id, q.category])).toEqual([
       [4, ''],
+      [28, '信息安全'],
+      [27, '信息安全'],
+      [26, '安全生产'],
+      [25, '安全生产'],
       [3, '安全生产'],
       [2, '安全生产'],
+      [24, '消防知识'],
+      [23, '消防知识'],
       [1, '消防知识'],
     ])
     const first = r.data.find((q) => q.id === 1)!
@@ -84,9 +90,10 @@ describe('the list and the counts', () => {
   it('pages, the category filter and the composition rows with their children', async () => {
     const s = await startServer()
     const h = await admin(s)
-    expect((await list(s, h, { pageSize: 3, pageIndex: 2 })).data.map((q) => q.id)).toEqual([1])
+    expect((await list(s, h, { pageSize: 3, pageIndex: 4 })).data.map((q) => q.id)).toEqual([1])
     expect((await list(s, h, { category: '' })).data.map((q) => q.id)).toEqual([4])
     expect((await list(s, h, { questionType: 'COM', category: '消防知识' })).data).toEqual([
+      expect.objectContaining({ id: 30, options: [{ index: '0', option: '湿毛巾|湿布' }] }),
       expect.objectContaining({ id: 5, options: [{ index: '0', option: '119' }] }),
     ])
     const [composition] = (await list(s, h, { questionType: 'COP', pageSize: 10 })).data
@@ -107,17 +114,18 @@ describe('the list and the counts', () => {
       data: {
         SEL: [
           { category: '', totalNum: 1 },
-          { category: '安全生产', totalNum: 2 },
-          { category: '消防知识', totalNum: 1 },
+          { category: '信息安全', totalNum: 2 },
+          { category: '安全生产', totalNum: 4 },
+          { category: '消防知识', totalNum: 3 },
         ],
         COM: [
           { category: '安全生产', totalNum: 1 },
-          { category: '消防知识', totalNum: 1 },
+          { category: '消防知识', totalNum: 2 },
         ],
         ADJ: [
           { category: '信息安全', totalNum: 1 },
           { category: '安全生产', totalNum: 5 },
-          { category: '消防知识', totalNum: 7 },
+          { category: '消防知识', totalNum: 8 },
         ],
         DIS: [
           { category: '信息安全', totalNum: 1 },

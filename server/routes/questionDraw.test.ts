@@ -23,7 +23,7 @@ const draw = (s: TestServer, h: Record<string, string>, categories: string[], co
   ) as Promise<Row[]>
 
 // with the five true-or-false questions of each of 安全生产 (18–22) and 消防知识 (13–17) for random draws
-const ALL_CATEGORIES = [
+const ADMIN_CATEGORIES = [
   { category: '', totalNum: 1 },
   { category: '信息安全', totalNum: 2 },
   { category: '安全生产', totalNum: 9 },
@@ -31,10 +31,16 @@ const ALL_CATEGORIES = [
 ]
 
 describe('category counts', () => {
-  it('every type together, as a bare list, for the administrator and the sub-administrator over the administrator’s bank', async () => {
+  it('every type together, as a bare list: the whole bank for the administrator, the administrator’s for the sub-administrator', async () => {
     const s = await startServer()
-    expect(await counts(s, await s.signIn('admin'))).toEqual(ALL_CATEGORIES)
-    expect(await counts(s, await s.signIn('cadmin'))).toEqual(ALL_CATEGORIES)
+    // the second administrator's questions of the exercise books: two of 信息安全 and of 安全生产, four of 消防知识
+    expect(await counts(s, await s.signIn('admin'))).toEqual([
+      { category: '', totalNum: 1 },
+      { category: '信息安全', totalNum: 4 },
+      { category: '安全生产', totalNum: 11 },
+      { category: '消防知识', totalNum: 14 },
+    ])
+    expect(await counts(s, await s.signIn('cadmin'))).toEqual(ADMIN_CATEGORIES)
   })
 
   it('by type: a record of the four rule types with a company, a bare list of the user’s own questions without', async () => {
@@ -91,7 +97,7 @@ describe('the draw', () => {
   })
 
   it.each([
-    ['more than there are: all of them once', ['安全生产'], 50, [2, 3, 6, 12, 18, 19, 20, 21, 22]],
+    ['more than there are: all of them once', ['安全生产'], 50, [2, 3, 6, 12, 18, 19, 20, 21, 22, 25, 26]],
     ['a count of 0', ['安全生产'], 0, []],
     ['an empty count', ['安全生产'], '', []],
     ['no category', [], 10, []],

@@ -91,7 +91,17 @@ describe('question selection’s lists', () => {
     const cadmin = await s.signIn('cadmin')
     const bySub = await authored(s, 2, s.clock.now)
     const byMember = await authored(s, 3, s.clock.now)
-    expect(await ids(s, OTHERS, admin, { displayType: 'others' })).toEqual([byMember, bySub])
+    // the second administrator's questions of the exercise books (23–28) by category, the newest first
+    expect(await ids(s, OTHERS, admin, { displayType: 'others' })).toEqual([
+      28,
+      27,
+      26,
+      25,
+      byMember,
+      bySub,
+      24,
+      23,
+    ])
     expect(await ids(s, MINE, cadmin)).toEqual([bySub])
     expect(await ids(s, OTHERS, cadmin, { displayType: 'others' })).toEqual([4, 3, 2, 1])
   })

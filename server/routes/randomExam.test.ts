@@ -36,9 +36,10 @@ describe('the random rule page’s categories', () => {
     expect(r.ADJ).toEqual([
       { category: '信息安全', totalNum: 1 },
       { category: '安全生产', totalNum: SAFETY.length },
-      { category: '消防知识', totalNum: FIRE.length },
+      // and the second administrator's question with a sound (29)
+      { category: '消防知识', totalNum: FIRE.length + 1 },
     ])
-    expect(r.SEL.map((c) => c.category)).toEqual(['', '安全生产', '消防知识'])
+    expect(r.SEL.map((c) => c.category)).toEqual(['', '信息安全', '安全生产', '消防知识'])
   })
 
   it.each([

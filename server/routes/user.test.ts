@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { MINUTE } from '../context.ts'
-import { TRIES_PER_ACCOUNT, TRIES_WINDOW_MS } from '../plugins/rateLimit.ts'
-import { SENDS_PER_ADDRESS, SENDS_PER_NUMBER, SENDS_WINDOW_MS, SMS_MAX_TRIES, SMS_RESEND_MS } from '../sms.ts'
+import {
+  GUESS_WINDOW_MS,
+  GUESSES_PER_NUMBER,
+  SENDS_PER_ADDRESS,
+  SENDS_PER_NUMBER,
+  SENDS_WINDOW_MS,
+  SMS_RESEND_MS,
+} from '../sms.ts'
 import { lastSmsCode, startServer, type TestServer } from '../testHelpers.ts'
 
 const SEND = '/exam/notice/sendValidCodeSMS'
@@ -81,29 +87,50 @@ describe('SMS codes', () => {
         url: `${CHECK}?${new URLSearchParams({ phone: PHONE, validationCode })}`,
         remoteAddress: address,
       })
+    const TOO_MANY = { code: 'TOO_MANY_REQUESTS', message: '请稍后再试' }
 
-    it('a stranger’s do not void the code before the stranger is held back', async () => {
+    // a stranger's wrong guesses of the number's code, each from an address of its own, then the owner's
+    // right code from the owner's address after a while: a code ends by its expiry or its one use only
+    it.each([
+      ['four wrong guesses', GUESSES_PER_NUMBER - 1, 0, { code: '1' }],
+      ['five wrong guesses', GUESSES_PER_NUMBER, 0, TOO_MANY],
+      [
+        'five wrong guesses, the right code a moment before the window ends',
+        GUESSES_PER_NUMBER,
+        GUESS_WINDOW_MS - 1,
+        TOO_MANY,
+      ],
+    ])('%s, then the right code %i ms later: %j', async (_label, wrong, later, reply) => {
       const s = await startServer({ testMode: true })
       await s.post('/__test/sms/next', { code: '424242' })
       await sendCode(s)
-      for (let i = 0; i < TRIES_PER_ACCOUNT; i++) {
-        expect((await guess(s, '000000')).json()).toEqual({ code: 'DISMATCH' })
-      }
-      expect((await guess(s, '000001')).statusCode).toBe(429)
-      s.clock.advance(TRIES_WINDOW_MS)
-      expect((await guess(s, '424242', '127.0.0.1')).json()).toEqual({ code: '1' })
+      for (let i = 0; i < wrong; i++)
+        expect((await guess(s, '000000', `10.0.3.${i}`)).json()).toEqual({ code: 'DISMATCH' })
+      s.clock.advance(later)
+      expect((await guess(s, '424242', '127.0.0.1')).json()).toEqual(reply)
     })
 
-    it(`${SMS_MAX_TRIES} of them, over more than one window of the limit, void it`, async () => {
+    it('no guess voids a code: once the window ends, the code sent then is checked; a right code uses no allowance', async () => {
       const s = await startServer({ testMode: true })
       await s.post('/__test/sms/next', { code: '424242' })
       await sendCode(s)
-      for (let i = 0; i < SMS_MAX_TRIES; i++) {
-        if (i > 0 && i % TRIES_PER_ACCOUNT === 0) s.clock.advance(TRIES_WINDOW_MS)
-        expect((await guess(s, '000000')).json()).toEqual({ code: 'DISMATCH' })
-      }
-      s.clock.advance(TRIES_WINDOW_MS)
-      expect((await guess(s, '424242', '127.0.0.1')).json()).toEqual({ code: 'DISMATCH' })
+      // right codes checked in between are not wrong guesses
+      expect((await guess(s, '424242', '127.0.0.1')).json()).toEqual({ code: '1' })
+      for (let i = 0; i < GUESSES_PER_NUMBER; i++)
+        expect((await guess(s, '000000', `10.0.4.${i}`)).json()).toEqual({ code: 'DISMATCH' })
+      expect((await guess(s, '000000')).json()).toEqual(TOO_MANY)
+      s.clock.advance(GUESS_WINDOW_MS)
+      await s.post('/__test/sms/next', { code: '515151' })
+      await sendCode(s)
+      expect((await guess(s, '515151', '127.0.0.1')).json()).toEqual({ code: '1' })
+    })
+
+    it('checks of another number are not held back', async () => {
+      const s = await startServer({ testMode: true })
+      for (let i = 0; i < GUESSES_PER_NUMBER + 1; i++) await guess(s, '000000', `10.0.5.${i}`)
+      await s.post('/__test/sms/next', { code: '616161' })
+      await sendCode(s, '13800000004')
+      expect(await s.get(CHECK, { phone: '13800000004', validationCode: '616161' })).toEqual({ code: '1' })
     })
   })
 
@@ -190,16 +217,76 @@ describe('updateUserInfo of the signed-in user', () => {
     return s.post('/exam/weixinAccount/getPhoneNumNew', { code, product: 'lmx' }, headers)
   }
 
-  it('changes name, nickname and password', async () => {
+  it('changes name and nickname', async () => {
     const s = await startServer()
     const headers = await s.signIn('zhangmin')
-    const patch = { id: 3, name: '张敏敏', nickname: '敏', password: 'newpass1' }
+    const patch = { id: 3, name: '张敏敏', nickname: '敏' }
     expect(await s.get(UPDATE, { jsonStr: JSON.stringify(patch) }, headers)).toEqual({ code: 1 })
     const user = (await s.get('/exam/user/loginById', { id: 3 }, headers)) as {
       data: Record<string, unknown>
     }
     expect(user.data).toMatchObject({ name: '张敏敏', nickname: '敏', password: '******' })
-    expect(await s.get(SIGN_IN, { username: 'zhangmin', password: 'newpass1' })).toHaveLength(1)
+  })
+
+  // a token alone does not change the password: the account's phone is shown just before
+  it.each<
+    [string, (s: TestServer, h: Record<string, string>) => Promise<unknown>, Record<string, unknown>, boolean]
+  >([
+    ['without any check', async () => {}, {}, false],
+    [
+      'after an SMS check of the account’s phone while signed in',
+      async (s, h) => s.get(CHECK, { phone: PHONE, validationCode: await sendCode(s) }, h),
+      {},
+      true,
+    ],
+    [
+      'after a check made 10 minutes before',
+      async (s, h) => {
+        await s.get(CHECK, { phone: PHONE, validationCode: await sendCode(s) }, h)
+        s.clock.advance(10 * MINUTE)
+      },
+      {},
+      false,
+    ],
+    [
+      'after a check made while signed out',
+      async (s) => s.get(CHECK, { phone: PHONE, validationCode: await sendCode(s) }),
+      {},
+      false,
+    ],
+    [
+      'after a check of another number',
+      async (s, h) =>
+        s.get(CHECK, { phone: '13900000003', validationCode: await sendCode(s, '13900000003') }, h),
+      {},
+      false,
+    ],
+    [
+      'with a new phone shown by the WeChat phone grant in the same change',
+      async (s, h) => grantPhone(s, '13900000003', h),
+      { phone: '13900000003' },
+      true,
+    ],
+  ])('a new password %s: %s', async (_label, before, extra, changed) => {
+    const s = await startServer({ testMode: true })
+    const headers = await s.signIn('zhangmin')
+    const other = await s.signIn('zhangmin')
+    await before(s, headers)
+    const patch = { id: 3, password: 'newpass1', ...extra }
+    const reply = await s.get(UPDATE, { jsonStr: JSON.stringify(patch) }, headers)
+    const signIns = async (password: string) =>
+      ((await s.get(SIGN_IN, { username: 'zhangmin', password })) as unknown[]).length
+    const otherStill = ((await s.get('/exam/user/loginById', { id: 3 }, other)) as { code: string }).code
+    if (changed) {
+      expect(reply).toEqual({ code: 1 })
+      expect(await signIns('newpass1')).toBe(1)
+      // the other sessions end with the change
+      expect(otherStill).toBe('INVALID_TOKEN')
+    } else {
+      expect(reply).toEqual({ code: 'NO_PERMISSION', message: '修改密码前请先完成手机短信验证' })
+      expect(await signIns('lumexa123')).toBe(1)
+      expect(otherStill).toBe('1')
+    }
   })
 
   it('refuses a phone change without a grant, accepts it with one, and refuses a number another user has', async () => {

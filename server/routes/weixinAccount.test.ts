@@ -95,6 +95,9 @@ describe('stored avatar addresses', () => {
     ['an upload reference', '/static/uploads/avatar/20260520/a.png', true],
     ['a script address', 'javascript:alert(1)', false],
     ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['an address of another site without a scheme', '//evil.example/a.png', false],
+    ['the same written with a backslash', '/\\evil.example/a.png', false],
+    ['an http address without a host', 'https:///a.png', false],
     ['an address over 1000 characters', long, false],
   ])('%s: stored %s', async (_label, avatarUrl, stored) => {
     const fill = await startServer()

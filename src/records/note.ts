@@ -1,6 +1,7 @@
-// The hand-over and co-marking note: who shares which exam of which company, and when. It travels
-// URI-encoded as the query `note`; its readers check nothing of it themselves, the service does.
-import { numeric, queryJson, record, text } from '@/records/parse'
+// The hand-over and co-marking note: who shares which exam of which company, and when, with the grant the
+// service issued to its sender for it. It travels URI-encoded as the query `note`; its readers check
+// nothing of it themselves, the service does (it takes only a note with a live grant of its sender).
+import { numeric, optional, queryJson, record, text } from '@/records/parse'
 import { address, type PageRoute } from '@/framework'
 import { PAGE } from '@/pageTable'
 import { formatTime } from '@/utils/util'
@@ -11,6 +12,8 @@ export interface ExamNote {
   examinationName: string
   companyId: number
   createTime: string
+  /** The service's grant of this note; empty in a note shared before notes carried one. */
+  noteGrant: string
 }
 
 export const HAND_OVER_ROUTE = PAGE.handOver
@@ -23,6 +26,7 @@ export function buildNote(
     examinationId: number | string
     examinationName: string
     companyId: number | string
+    noteGrant: string
   },
   now: Date,
 ): ExamNote {
@@ -32,6 +36,7 @@ export function buildNote(
     examinationName: fields.examinationName,
     companyId: Number(fields.companyId),
     createTime: formatTime(now),
+    noteGrant: fields.noteGrant,
   }
 }
 
@@ -45,9 +50,10 @@ const noteRecord = record({
   examinationName: text,
   companyId: numeric,
   createTime: text,
+  noteGrant: optional(text),
 })
 
-/** The note of a query; null when it is absent, broken or lacks one of its five fields. */
+/** The note of a query; null when it is absent, broken or lacks one of its five fields (the grant may be absent). */
 export function readNote(raw: string | undefined): ExamNote | null {
   const note = queryJson(raw, noteRecord)
   if (!note) return null
@@ -57,5 +63,6 @@ export function readNote(raw: string | undefined): ExamNote | null {
     examinationName: note.examinationName,
     companyId: Number(note.companyId),
     createTime: note.createTime,
+    noteGrant: note.noteGrant ?? '',
   }
 }

@@ -177,6 +177,8 @@ export interface EntryOption {
   /** A picture option's picture. */
   url?: string
   fileName?: string
+  /** Practice: a fill-in question's blank as judged. */
+  result?: 'right' | 'wrong'
 }
 
 export interface PreparedAttachment extends Attachment {
@@ -261,4 +263,6 @@ export interface ExamQuestion {
   images?: MediaSlot[]
   videos?: MediaSlot[]
   records?: VoiceRecording[]
+  /** Practice: judged once already (later judgements count nothing). */
+  submitted?: boolean
 }

@@ -103,11 +103,15 @@ describe('stored files', () => {
     expect(parseStoredReference('no-reference')).toBeNull()
   })
 
-  it.each([
+  it.each<[string | Record<string, unknown> | undefined, boolean]>([
     ['{"autoPlay":true}', true],
     ['{"autoPlay":"true"}', false],
     ['{broken', false],
     [undefined, false],
+    // the practice lists give the record itself
+    [{ autoPlay: true }, true],
+    [{ autoPlay: 1 }, false],
+    [{}, false],
   ])('a sound with extra %j plays by itself: %s', (extra, plays) => {
     expect(autoPlays({ attachmentType: 'A', extra })).toBe(plays)
   })

@@ -83,8 +83,11 @@ export interface Attachment {
   relativeUrl?: string
   fileName?: string
   url?: string
-  /** Sounds: JSON text of an object whose `autoPlay` asks for the sound when the question shows. */
-  extra?: string
+  /**
+   * Sounds: an object whose `autoPlay` asks for the sound when the question shows; JSON text of it
+   * in the bank and the exam's papers, the object itself in the practice lists.
+   */
+  extra?: string | Record<string, unknown>
 }
 
 /** A composition child as it comes inside exam papers and practice sets. */
@@ -148,7 +151,7 @@ export const attachment: Parser<Attachment> = record({
   relativeUrl: looseText,
   fileName: looseText,
   url: looseText,
-  extra: looseText,
+  extra: optional(either(text, record({}))),
 })
 
 /** A right option: its flag `isSelected` is true or 1 (the service and stored answers write either). */
@@ -290,15 +293,17 @@ export function parseStoredReference(
 export const attachmentsFor = (list: Attachment[] | undefined, purpose: AttachmentPurpose): Attachment[] =>
   (list ?? []).filter((a) => a.purpose === purpose)
 
-/** A sound attachment asks to be played when its question is shown. */
+/** A sound attachment asks to be played when its question is shown; its `extra` as JSON text or as a record. */
 export function autoPlays(sound: Attachment): boolean {
-  if (!sound.extra) return false
-  try {
-    const extra: unknown = JSON.parse(sound.extra)
-    return !!extra && typeof extra === 'object' && (extra as { autoPlay?: unknown }).autoPlay === true
-  } catch {
-    return false
+  let extra: unknown = sound.extra
+  if (typeof extra === 'string') {
+    try {
+      extra = JSON.parse(extra)
+    } catch {
+      return false
+    }
   }
+  return !!extra && typeof extra === 'object' && (extra as { autoPlay?: unknown }).autoPlay === true
 }
 
 /** A stem or option text for the rich-text view: stray "<" escaped, line feeds as line breaks. */

@@ -29,7 +29,7 @@ export type ServiceResult<T> =
    * The request layer dealt with the answer itself (sign-out, its own dialog); `dialog` settles
    * once that dialog is closed.
    */
-  | { ok: false; kind: 'handled'; dialog?: Promise<unknown> }
+  | { ok: false; kind: 'handled'; dialog?: Promise<unknown>; statusCode?: number }
   /** An answer with a status other than 200, handed to the caller. */
   | { ok: false; kind: 'status'; statusCode: number; body: unknown }
   /** An answer the reply reader refused. */
@@ -111,7 +111,8 @@ export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>):
         options.errTag ?? spec.errTag,
         options.requestId,
       )
-      if (result.kind === 'handled') return { ok: false, kind: 'handled', dialog: result.dialog }
+      if (result.kind === 'handled')
+        return { ok: false, kind: 'handled', dialog: result.dialog, statusCode: result.statusCode }
       if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }
       const { statusCode, data: body } = result.answer
       if (statusCode !== 200) return { ok: false, kind: 'status', statusCode, body }

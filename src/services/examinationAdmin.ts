@@ -182,12 +182,15 @@ export const updateExamination = endpoint({
   reply: record({ code: optional(text), data: optional(unknownValue) }),
 })
 
-/** Hands the exam over to the signed-in administrator: "1", or "TRANSMIT_OVER" / "TRANSMIT_SELF" with a message. */
+/**
+ * Hands the exam over to the signed-in administrator, with the grant the note carries: "1", or
+ * "TRANSMIT_OVER" / "TRANSMIT_SELF" / "NOTE_EXPIRED" with a message.
+ */
 export const transmit = endpoint({
   method: 'GET',
   path: '/examination/transmit',
   via: 'getRequest',
-  request: fields<{ examinationId: Id; ownerUserId: Id; receiverUserId: Id }>(),
+  request: fields<{ examinationId: Id; ownerUserId: Id; receiverUserId: Id; noteGrant: string }>(),
   reply: envelope(unknownValue),
 })
 

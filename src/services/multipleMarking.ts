@@ -4,11 +4,14 @@ import { unknownValue } from '@/records/parse'
 
 type Id = number | string
 
-/** Makes the signed-in user a co-marker of the exam; the body is true when it is recorded. */
+/**
+ * Makes the signed-in user a co-marker of the exam, with the grant the invitation carries; the body is true
+ * when it is recorded.
+ */
 export const acceptMultipleMarking = endpoint({
   method: 'GET',
   path: '/multipleMarking/acceptMultipleMarking',
   via: 'getRequest',
-  request: fields<{ examinationId: Id; receiverUserId: Id }>(),
+  request: fields<{ examinationId: Id; receiverUserId: Id; noteGrant: string }>(),
   reply: unknownValue,
 })

@@ -47,14 +47,17 @@ export const loginById = endpoint({
   reply: record({ data: optional(userRecord) }),
 })
 
-/** A bare `{code}`: "1", "DISMATCH" or "OVERDULE". */
+/**
+ * A bare `{code}`: "1", "DISMATCH" or "OVERDULE"; a number guessed wrong too often answers another code with
+ * a message to show.
+ */
 export const validateSMSPhoneIfMatched = endpoint({
   method: 'GET',
   path: '/user/validateSMSPhoneIfMatched',
   via: 'myRequest',
   errTag: 'E202956',
   request: fields<{ phone: string; validationCode: string }>(),
-  reply: record({ code: text }),
+  reply: record({ code: text, message: optional(text) }),
 })
 
 /** The changes as JSON text; a bare `{code}`, 1 (or "1") when saved. */

@@ -247,8 +247,11 @@ export function directRequest<T = unknown>(
 /** What a request function did with a call: handed the answer on, dealt with it itself, or got none. */
 export type LayerResult<T = unknown> =
   | { kind: 'answer'; answer: Answer<T> }
-  /** `dialog`: the layer's own error dialog, settled once it is closed. */
-  | { kind: 'handled'; dialog?: Promise<unknown> }
+  /**
+   * `dialog`: the layer's own error dialog, settled once it is closed; `statusCode`: the status of an
+   * answer the layer dealt with (a status other than 200 is its error dialog, 200 a reply code).
+   */
+  | { kind: 'handled'; dialog?: Promise<unknown>; statusCode?: number }
   | { kind: 'failed'; failure: TransportFailure }
 
 /** Runs a callback-form request function and settles with what it handed to its callbacks. */
@@ -256,7 +259,7 @@ function settled<T>(
   send: (
     onAnswer: OnSuccess<T>,
     onFail: OnFail,
-    onComplete: () => void,
+    onComplete: (answer?: unknown) => void,
     onDialog: (closed: Promise<unknown>) => void,
   ) => void,
 ): Promise<LayerResult<T>> {
@@ -265,7 +268,12 @@ function settled<T>(
     send(
       (answer) => (result = { kind: 'answer', answer }),
       (failure) => (result = { kind: 'failed', failure }),
-      () => resolve(result),
+      (answer) => {
+        const status = (answer as { statusCode?: unknown } | undefined)?.statusCode
+        if (result.kind === 'handled' && typeof status === 'number')
+          result = { ...result, statusCode: status }
+        resolve(result)
+      },
       (dialog) => (result = { kind: 'handled', dialog }),
     )
   })

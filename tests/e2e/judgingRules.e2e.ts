@@ -156,7 +156,8 @@ describe('machine choice', () => {
     await visible().getByText('选类别', { exact: true }).first().click()
     await expect.poll(() => topRoute(page)).toBe('pagesB/examMachineChoose/choose')
     const chips = visible().locator('.chips__chip')
-    await expect.poll(() => chips.allInnerTexts()).toContain('安全生产（9题）')
+    // the whole bank of the company: the exercise books' questions of the second administrator too
+    await expect.poll(() => chips.allInnerTexts()).toContain('安全生产（11题）')
     await chips.filter({ hasText: '安全生产' }).click()
     await chips.filter({ hasText: '消防知识' }).click()
     await visible().getByRole('button', { name: '自定义数量' }).click()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { DRAW_POOL_QUESTIONS, SEEDED_QUESTIONS } from '../../server/db/seedQuestions'
+import { DRAW_POOL_QUESTIONS, PRACTICE_QUESTIONS, SEEDED_QUESTIONS } from '../../server/db/seedQuestions'
 import {
   control,
   memberOpens,
@@ -24,7 +24,7 @@ const DETAIL = 'pagesB/examdetail/detail'
 const COMPLETE = 'pages/examcomplete/complete'
 
 // the true-or-false questions of the two categories the rule draws from
-const POOL = [...SEEDED_QUESTIONS, ...DRAW_POOL_QUESTIONS].filter(
+const POOL = [...SEEDED_QUESTIONS, ...DRAW_POOL_QUESTIONS, ...PRACTICE_QUESTIONS].filter(
   (q) => q.type === 'ADJ' && ['消防知识', '安全生产'].includes(q.category ?? ''),
 )
 const rightIsTrue = (id: number) =>
@@ -66,7 +66,9 @@ describe('a random exam by category rules', () => {
     await expect.poll(() => judgments.locator('.chip').count()).toBeGreaterThan(1)
     await judgments.locator('.chip', { hasText: '消防知识' }).click()
     await judgments.locator('.chip', { hasText: '安全生产' }).click()
-    await expect.poll(() => visible().locator('.rule-page__line').first().innerText()).toContain('已选 12 题')
+    await expect
+      .poll(() => visible().locator('.rule-page__line').first().innerText())
+      .toContain(`已选 ${POOL.length} 题`)
     await visible().getByPlaceholder('请输入题数').fill('10')
     await visible().getByPlaceholder('请输入分值').fill('10')
     await visible().getByRole('button', { name: '确定' }).click()
@@ -74,7 +76,7 @@ describe('a random exam by category rules', () => {
     await expect.poll(() => topRoute(page)).toBe(LIST)
     await expect.poll(() => visible().locator('[data-test="rule"]').count()).toBe(1)
     expect(await visible().locator('[data-test="rule"]').innerText()).toMatch(
-      /判断题：\s*安全生产5\s*消防知识7/,
+      /判断题：\s*安全生产5\s*消防知识8/,
     )
     expect(await visible().locator('[data-test="sums"]').innerText()).toBe('共随机抽选10题，总分100分')
     await screenshot(page, 'random-rules')

@@ -6,6 +6,7 @@ import { examPicture, stateNumber } from '../../db/examAdmin.ts'
 import { isTemplateForm } from '../../db/forms.ts'
 import { RANDOM_ENTRY } from '../../db/papers.ts'
 import type { Repos } from '../../db/repos.ts'
+import { noteExpired, noteGrantOf } from '../../exam/notes.ts'
 import { checkListable, examNotFound, managedExam } from '../../exam/rights.ts'
 import { entryRecords } from '../../exam/taking.ts'
 import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
@@ -176,7 +177,8 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
   )
 
   // The receiver is the token's user, an administrator of the exam's company other than its owner; the
-  // note's owner must still own the exam.
+  // note's owner must still own the exam and have consented: the note carries the live grant of a hand-over
+  // note issued to the owner, which this uses up.
   app.get(
     '/transmit',
     { schema: { querystring: TransmitQuery, response: TransmitReplies }, config: { auth: 'user' } },
@@ -188,11 +190,16 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
       if (!(await repos.examAdmin.administers(receiver, exam.companyId)))
         throw forbidden('您不是该公司/组织的管理员，无法接收考试')
       if (receiver === ownerUserId) throw new ApiError('TRANSMIT_SELF', '不能接收自己转交的考试')
-      if (
-        exam.createrId !== ownerUserId ||
-        !(await repos.examAdmin.transfer(exam.id, ownerUserId, receiver, now()))
-      )
-        throw new ApiError('TRANSMIT_OVER', '该考试已转交，无法再次接收')
+      const over = () => new ApiError('TRANSMIT_OVER', '该考试已转交，无法再次接收')
+      if (exam.createrId !== ownerUserId) throw over()
+      const at = now()
+      const grant = await noteGrantOf(repos, req.query.noteGrant, 'transmit', exam, at, ownerUserId)
+      if (grant.state === 'used') throw over()
+      if (grant.state !== 'live') throw noteExpired()
+      await repos.transaction(async (tx) => {
+        if (!(await tx.noteGrants.use(grant.hash, receiver, at))) throw over()
+        if (!(await tx.examAdmin.transfer(exam.id, ownerUserId, receiver, at))) throw over()
+      })
       return { code: '1', message: '接收成功' }
     },
   )

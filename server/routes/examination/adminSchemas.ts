@@ -29,7 +29,13 @@ export const DisplayQuery = Fields({ examinationId: Int, ifDisplayToExaminee: Ty
 
 export const CopyQuery = Fields({ examinationId: Int, userId: Int })
 
-export const TransmitQuery = Fields({ examinationId: Int, ownerUserId: Int, receiverUserId: Int })
+/** The note's fields; `noteGrant` is the grant the service issued to the note's owner for it. */
+export const TransmitQuery = Fields({
+  examinationId: Int,
+  ownerUserId: Int,
+  receiverUserId: Int,
+  noteGrant: Type.Optional(Type.String({ maxLength: 100 })),
+})
 
 /** The information form an exam asks for; the exam chooser changes nothing else here. */
 export const UpdateBody = Fields({ id: Int, examineeCollectionFormId: Int })

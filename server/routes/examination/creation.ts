@@ -9,11 +9,11 @@ import {
   checkedRange,
   defaultPassScore,
   requireExamRights,
-  requireManages,
   windowText,
   type EntryInput,
 } from '../../exam/creation.ts'
 import { POSTER_MODULE, optionsChange } from '../../exam/options.ts'
+import { requireManagesExam } from '../../exam/rights.ts'
 import { examRefusal } from '../../exam/taking.ts'
 import type { ExamineeRange } from '../../db/examinations.ts'
 import type { NewPaper } from '../../db/papers.ts'
@@ -161,7 +161,7 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     const exam = await repos.examinations.byId(examinationId)
     const refused = examRefusal(exam)
     if (refused || !exam) throw new ApiError(refused?.code ?? 'NOT_FOUND', refused?.message)
-    await requireManages(repos, userId, exam.record)
+    await requireManagesExam(repos, userId, exam.record)
     return exam
   }
 

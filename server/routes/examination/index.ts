@@ -4,6 +4,7 @@ import {
   entryRefusal,
   examRefusal,
   handOut,
+  handoutOverdue,
   limitReached,
   limitUsed,
   paperWrapper,
@@ -27,7 +28,7 @@ function idsOf(text: string | null): number[] {
 }
 
 const examination: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos, now, testMode } = app.lumexa
+  const { repos, now, testMode, handInGraceMs } = app.lumexa
   await app.register(admin)
   await app.register(member)
   await app.register(creation)
@@ -58,7 +59,13 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
       if (!(await repos.examinations.mayTake(req.userId, record))) throw forbidden()
       const at = now()
       if (await limitUsed(repos, record, req.userId, at)) return limitReached(record.redoType)
-      if (!(await repos.attempts.openHandout(record.id, req.userId))) {
+      let open = await repos.attempts.openHandout(record.id, req.userId)
+      // a paper whose time ran out can no longer be handed in: it is dropped, and the next one is new
+      if (open && handoutOverdue(record, open, handInGraceMs, at)) {
+        await repos.attempts.dropOpenHandout(open.id)
+        open = undefined
+      }
+      if (!open) {
         const closed = entryRefusal(record, at)
         if (closed) return closed
       }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { assignableOrganisation, checkedRange, requireManages } from '../../exam/creation.ts'
+import { assignableOrganisation, checkedRange } from '../../exam/creation.ts'
+import { requireManagesExam } from '../../exam/rights.ts'
 import { examRefusal } from '../../exam/taking.ts'
 import { ApiError, forbidden } from '../../http.ts'
 import { RangeBody, RangeQuery, RangeReplies, SavedReplies } from './schemas.ts'
@@ -14,7 +15,7 @@ const examinationExaminee: FastifyPluginAsyncTypebox = async (app) => {
     const exam = await repos.examinations.byId(examinationId)
     const refused = examRefusal(exam)
     if (refused || !exam) throw new ApiError(refused?.code ?? 'NOT_FOUND', refused?.message)
-    await requireManages(repos, userId, exam.record)
+    await requireManagesExam(repos, userId, exam.record)
     return exam.record
   }
 

@@ -1,10 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyReply } from 'fastify'
 import { SNAPSHOT_MODULE } from '../../db/snapshots.ts'
+import { mayReadResults } from '../../exam/rights.ts'
+import { grantHash, newGrant } from '../../grants.ts'
 import { ApiError, forbidden, originOf, selfId } from '../../http.ts'
 import {
   InsertReplies,
@@ -29,8 +30,6 @@ const PICTURE_TYPES: Record<string, string> = {
   '.bmp': 'image/bmp',
   '.heic': 'image/heic',
 }
-
-const hashOf = (grant: string) => createHash('sha256').update(grant).digest('hex')
 
 const notFound = (reply: FastifyReply) => reply.status(404).send({ code: 'NOT_FOUND', message: '资源不存在' })
 
@@ -65,15 +64,15 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // Bare list of examinees with their snapshots, for administrators of the exam's company only. Each
-  // picture address carries a grant of this list, since a picture element sends no token.
+  // Bare list of examinees with their snapshots, for those who may read the exam's results. Each picture
+  // address carries a grant of this list, since a picture element sends no token.
   app.get(
     '/getUserSnapshotListOfExamination',
     { schema: { querystring: SnapshotListQuery, response: SnapshotListReplies }, config: { auth: 'user' } },
     async (req) => {
       const { examinationId, pageIndex, pageSize } = req.query
       const exam = await repos.examinations.byId(examinationId)
-      if (!exam || !(await repos.examAdmin.administers(req.userId, exam.record.companyId))) throw forbidden()
+      if (!exam || !(await mayReadResults(repos, req.userId, exam.record))) throw forbidden()
       const name = req.query.userName?.trim() ?? ''
       const rows = await repos.snapshots.examineePage(
         examinationId,
@@ -83,9 +82,9 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
       )
       if (!rows.length) return []
       const at = now()
-      const grant = randomBytes(24).toString('hex')
+      const { grant, hash } = newGrant()
       await repos.snapshots.addGrant(
-        hashOf(grant),
+        hash,
         { userId: req.userId, examinationId, expiresAt: at + GRANT_TTL_MS },
         at,
       )
@@ -101,19 +100,18 @@ const examinationExamineeSnapshot: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // A snapshot picture, for a grant of its exam's list whose holder still administers the company; anything
-  // else is not found.
+  // A snapshot picture, for a grant of its exam's list whose holder may still read the exam's results;
+  // anything else is not found.
   app.get(
     '/picture',
     { schema: { querystring: PictureQuery, response: PictureReplies } },
     async (req, reply) => {
-      const grant = await repos.snapshots.grant(hashOf(req.query.grant))
+      const grant = await repos.snapshots.grant(grantHash(req.query.grant))
       if (!grant || grant.expiresAt <= now()) return notFound(reply)
       const snapshot = await repos.snapshots.byId(req.query.id)
       if (!snapshot || snapshot.examinationId !== grant.examinationId) return notFound(reply)
       const exam = await repos.examinations.byId(snapshot.examinationId)
-      if (!exam || !(await repos.examAdmin.administers(grant.userId, exam.record.companyId)))
-        return notFound(reply)
+      if (!exam || !(await mayReadResults(repos, grant.userId, exam.record))) return notFound(reply)
       const file = pictureFile(uploadsDir, snapshot.relativeUrl, snapshot.fileName)
       const found = file ? await stat(file).catch(() => null) : null
       if (!file || !found?.isFile()) return notFound(reply)

@@ -1,7 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { refusesText } from '../../contentCheck.ts'
 import { NO_PAPER, scoreHandIn, storeAttempt } from '../../exam/handIn.ts'
-import { examRefusal, limitReached, limitUsed, windowRefusal } from '../../exam/taking.ts'
+import {
+  examRefusal,
+  handoutOverdue,
+  limitReached,
+  limitUsed,
+  TIME_OVER,
+  windowRefusal,
+} from '../../exam/taking.ts'
 import { forbidden, selfId } from '../../http.ts'
 import { HandInReplies, LatestQuery, LatestReplies, RequestIdHeaders, SubmissionBody } from './schemas.ts'
 
@@ -10,8 +17,11 @@ export const prefix = '/exam/examinationInstance'
 /** The largest hand-in taken. */
 const HAND_IN_BYTES = 8 * 1024 * 1024
 
-/** Hand-ins are stored once per request id of the member, with the reply they got. */
-const REQUEST_SCOPE = 'examinationInstance'
+/**
+ * Hand-ins are stored once per member, exam and request id, with the reply they got: the same id at
+ * another exam is another hand-in.
+ */
+export const handInScope = (examinationId: number) => `examinationInstance:${examinationId}`
 
 /** A repeated hand-in: the attempt stored by the first, from the first's reply. */
 const repeated = (first: { data?: unknown }) => ({
@@ -21,7 +31,7 @@ const repeated = (first: { data?: unknown }) => ({
 })
 
 const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos, now } = app.lumexa
+  const { repos, now, handInGraceMs } = app.lumexa
 
   // Stores an attempt once per request id, scored again from its answers against the paper handed out.
   app.post(
@@ -34,12 +44,13 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req) => {
       const userId = selfId(req, req.body.examinationInstance.userId)
-      const key = { scope: REQUEST_SCOPE, userId, requestId: req.headers.requestid }
+      const examinationId = req.body.examinationInstance.examinationId
+      const key = { scope: handInScope(examinationId), userId, requestId: req.headers.requestid }
       // a repeated hand-in is answered with what was stored, whatever has changed since
       const stored = await repos.requestReplies.reply(key)
       if (stored !== null) return repeated(JSON.parse(stored) as { data?: unknown })
 
-      const exam = await repos.examinations.byId(req.body.examinationInstance.examinationId)
+      const exam = await repos.examinations.byId(examinationId)
       const refused = examRefusal(exam)
       if (refused || !exam) return refused
       const record = exam.record
@@ -55,6 +66,8 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       // the window is the entry window: the paper was handed out inside it (as it stands now)
       const outside = windowRefusal(record, handout.createTime)
       if (outside) return outside
+      // the time limit runs from the handout, whatever the phone's clock says
+      if (handoutOverdue(record, handout, handInGraceMs, at)) return storedSince(TIME_OVER)
       if (await limitUsed(repos, record, userId, at)) return storedSince(limitReached(record.redoType))
       const handIn = { exam: record, handout, userId, posted: req.body, requestId: key.requestId, at }
       const scored = await scoreHandIn(repos, handIn)

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Repos } from '../../db/repos.ts'
-import { ApiError, forbidden } from '../../http.ts'
+import { requireChangesPaper } from '../../exam/rights.ts'
+import { ApiError } from '../../http.ts'
 import { CompletionQuery, SavedReplies, SelectionQuery } from './schemas.ts'
 
 export const prefix = '/exam/paperQuestion'
@@ -72,7 +73,7 @@ async function saveRule(
   await repos.transaction(async (tx) => {
     const paper = await tx.papers.header(change.paperId)
     if (!paper) throw new ApiError('NOT_FOUND', '试卷不存在')
-    if (!(await tx.papers.mayChange(userId, paper))) throw forbidden()
+    await requireChangesPaper(tx, userId, paper)
     // only the question's own entry of that type: a composition entry's children's marks stay
     const changed = await tx.papers.updateEntry(change.paperId, change.questionType, change.questionId, {
       questionMark: change.questionMark,

@@ -4,6 +4,7 @@ import type { TSchema, Static } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
 import { mayManage, type QuestionScope } from '../../db/questions.ts'
 import type { Repos } from '../../db/repos.ts'
+import { requireChangesGroupExams } from '../../exam/rights.ts'
 import { ApiError, forbidden, intOf, originOf, selfId } from '../../http.ts'
 import { GroupRecord, RangeList, SaveBody, SavedReplies, WrapperQuery, WrapperReplies } from './schemas.ts'
 
@@ -118,6 +119,8 @@ const questionRandom: FastifyPluginAsyncTypebox = async (app) => {
         if (!stored) throw notFound()
         if (stored.companyId !== g.companyId) throw forbidden()
         await managing(tx, req.userId, stored)
+        // the group's new draws and marks change the papers that hold it
+        await requireChangesGroupExams(tx, req.userId, id)
         await tx.questionRandoms.modify(id, g)
       })
       return { code: '1', data: id, message: '' }

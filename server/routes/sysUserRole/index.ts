@@ -95,7 +95,15 @@ const sysUserRole: FastifyPluginAsyncTypebox = async (app) => {
     '/getSysUserRoleListByUsernameAndPassword',
     {
       schema: { querystring: SignInQuery, response: RolesReplies },
-      config: { auth: 'public', rateLimit: triesPerAccount((req) => (req.query as SignInQuery).username) },
+      config: {
+        auth: 'public',
+        // the account, by whichever of its names was typed (its user name or its phone number)
+        rateLimit: triesPerAccount(async (req) => {
+          const typed = (req.query as SignInQuery).username.trim()
+          const user = typed ? await repos.users.forSignIn(typed) : undefined
+          return user ? `user:${user.id}` : `name:${typed}`
+        }),
+      },
     },
     async (req) => {
       const username = req.query.username.trim()

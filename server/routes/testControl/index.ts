@@ -24,6 +24,8 @@ import {
   PaperReplies,
   PaperWaitsBody,
   PausedBody,
+  PracticeQuery,
+  PracticeReplies,
   SmsQuery,
   SmsReplies,
 } from './schemas.ts'
@@ -117,6 +119,15 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/examination', { schema: { querystring: ExamQuery, response: ExamReplies } }, async (req) => {
     const exam = await lumexa.repos.examinations.byId(req.query.examinationId)
     return exam ? { createrId: exam.record.createrId, companyId: exam.record.companyId } : null
+  })
+
+  /** A member's practice records, their answers read back, and their run summaries. */
+  app.get('/practice', { schema: { querystring: PracticeQuery, response: PracticeReplies } }, async (req) => {
+    const { records, summaries } = await lumexa.repos.practice.ofUser(req.query.userId)
+    return {
+      records: records.map((r) => ({ ...r, answer_content: JSON.parse(r.answer_content) as unknown })),
+      summaries,
+    }
   })
 
   app.post('/paused', { schema: { body: PausedBody, response: DoneReplies } }, async (req) => {

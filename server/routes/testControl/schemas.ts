@@ -76,3 +76,13 @@ export const ExamReplies: ReplySchemas = {
   ...Answers(Type.Object({ createrId: Type.Number(), companyId: Type.Number() }), Type.Null()),
   400: Refusal,
 }
+
+export const PracticeQuery = Fields({ userId: Int })
+
+/** A member's practice as the service keeps it: the answer records (the answers read back) and summaries. */
+export const PracticeReplies = Control(
+  Type.Object({
+    records: Type.Array(Row({ answer_content: Type.Unknown() })),
+    summaries: Type.Array(Row()),
+  }),
+)

@@ -75,22 +75,30 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
   const lumexa = app.lumexa
   const { repos, now } = lumexa
 
-  /** A signed-in user's change of the own record; a new password ends the user's other sessions. */
+  /**
+   * A signed-in user's change of the own record. A new password needs the account's phone shown within
+   * VERIFIED_TTL_MS (an SMS check made while signed in, or the phone grant of a phone set in the same
+   * change): a token alone never changes it. It ends the user's other sessions.
+   */
   const updateOwnRecord = async (userId: number, tokenHash: string, patch: Patch) => {
     const changes = ownChanges(patch)
     const at = now()
     await repos.transaction(async (tx) => {
       const current = await tx.users.byId(userId)
       if (!current) throw forbidden()
+      const shown = (phone: string) => tx.phoneGrants.consume(phone, userId, at, at - VERIFIED_TTL_MS)
+      let phoneShown = false
       if ('phone' in patch && patch.phone !== current.phone) {
         const phone = patch.phone
         if (!isMobile(phone)) throw new ApiError('PARAMETERS_ERROR', '手机号码有误')
         if (await tx.users.phoneTaken(phone, userId))
           throw new ApiError('DUPICATED_PHONE', '手机号已被其他账号绑定')
-        if (!(await tx.phoneGrants.consume(phone, userId, at, at - VERIFIED_TTL_MS)))
-          throw forbidden('手机号未经验证')
+        if (!(await shown(phone))) throw forbidden('手机号未经验证')
         changes.phone = phone
+        phoneShown = true
       }
+      if (changes.password_hash && !phoneShown && !(current.phone && (await shown(current.phone))))
+        throw forbidden('修改密码前请先完成手机短信验证')
       // The check above names the usual case; the unique key decides a race.
       if (!(await tx.users.update(userId, changes)))
         throw new ApiError('DUPICATED_PHONE', '手机号已被其他账号绑定')
@@ -156,6 +164,7 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const phone = req.query.phone.trim()
       const outcome = await checkCode(lumexa, phone, req.query.validationCode.trim())
+      if (outcome === 'TOO_MANY') return { code: 'TOO_MANY_REQUESTS', message: '请稍后再试' }
       // A signed-in caller has now shown the number to be theirs (the member's phone change).
       if (outcome === '1' && req.userId) await repos.phoneGrants.record(phone, req.userId, 'sms', now())
       return { code: outcome }

@@ -134,3 +134,16 @@ export function checkedArea(
   }
   return area.verdict === null && area.answer.length === 0 && area.explanation === '' ? null : area
 }
+
+/**
+ * The member's choice as a judgement saw it, after "您的选择：": the letters of the picks by their
+ * positions (choice), "对" or "错" for a pick's text (true or false).
+ */
+export function judgedChoiceText(
+  type: string,
+  picks: ReadonlyArray<{ index: number; text?: string }>,
+): string {
+  if (type === 'SEL') return picks.map((p) => screenLetter(p.index)).join('')
+  if (type === 'ADJ') return picks.map((p) => (p.text === 'right' ? '对' : '错')).join('')
+  return ''
+}

@@ -35,6 +35,8 @@ export interface QuestionFonts {
   /** Line heights of the stem and of a child's stem, where the screen sets them. */
   stemLine?: number
   childStemLine?: number
+  /** A child's right answer to a fill-in or true-or-false child, where the screen sets it. */
+  childAnswer?: number
 }
 
 /** The single layout keeps the true-or-false tip at 32. */
@@ -54,6 +56,7 @@ export function questionFonts(base: number, layout: QuestionLayout): QuestionFon
       child: base + 2,
       stemLine: 2 * (base + 8),
       childStemLine: 1.5 * (base + 4),
+      childAnswer: base + 4,
     }
   return {
     head: base,

@@ -76,6 +76,8 @@ describe('decisions', () => {
     ['reject', true, 'reject'],
     ['IO_EXCEPTION', false, 'error'],
     ['EXCEED_TIMES_LIMIT', false, 'limit'],
+    ['EXAM_TIME_OVER', false, 'timeOver'],
+    ['EXAM_TIME_OVER', true, 'timeOver'],
     ['WHATEVER', false, 'unknown'],
   ])('hand-in code %s (resent %s): %s', (code, resent, outcome) => {
     expect(submitOutcome(code, resent)).toBe(outcome)
@@ -950,6 +952,23 @@ describe('handing in', () => {
     await confirm()
     expect(h.lastNav()).toMatchObject({ kind: 'reLaunch', url: '/pages/examindex/index' })
     expect(page.examSubmitted).toBe(false)
+  })
+
+  it('"EXAM_TIME_OVER": the service’s message without a retry, then the entry page; the answers stay stored', async () => {
+    const page = await answered()
+    page.confirmSubmitExam()
+    submission().respond({ code: 'EXAM_TIME_OVER', message: '考试时间已结束，本次答卷未能提交' })
+    await h.settle()
+    expect(h.fake.modal?.options).toMatchObject({
+      title: '提醒',
+      content: '考试时间已结束，本次答卷未能提交',
+      showCancel: false,
+    })
+    await confirm()
+    expect(h.lastNav()).toMatchObject({ kind: 'reLaunch', url: '/pages/examindex/index' })
+    expect(h.fake.callsTo(SUBMIT)).toHaveLength(1)
+    expect(page.examSubmitted).toBe(false)
+    expect((stored() as { questions: unknown[] }).questions).toHaveLength(3)
   })
 
   it('content check off: "ifCheck" no; collecting wrong answers off: no book', async () => {

@@ -63,7 +63,7 @@ import {
   type VoiceRecording,
 } from '@/records/paper'
 import { fontFromSlider } from '@/components/question/fonts'
-import { timeNotice } from '@/components/question/timeNotice'
+import { timeNotice, timeNoticeMethods } from '@/components/question/timeNotice'
 import { autoPlays } from '@/records/question'
 import { examinationWrapperWithRedLock } from '@/services/examination'
 import { insertSnapshot } from '@/services/examinationExamineeSnapshot'
@@ -101,7 +101,7 @@ export function loadOutcome(code: string): LoadOutcome {
   return 'unknown'
 }
 
-export type SubmitOutcome = 'stored' | 'repeat' | 'reject' | 'error' | 'limit' | 'unknown'
+export type SubmitOutcome = 'stored' | 'repeat' | 'reject' | 'error' | 'limit' | 'timeOver' | 'unknown'
 
 /**
  * What the page does with a reply code of the hand-in. "REPEAT_CALL" to a resent hand-in means
@@ -119,6 +119,9 @@ export function submitOutcome(code: string, resent: boolean): SubmitOutcome {
       return 'error'
     case 'EXCEED_TIMES_LIMIT':
       return 'limit'
+    // handed in after the exam's time (and the network's grace) since the paper was handed out
+    case 'EXAM_TIME_OVER':
+      return 'timeOver'
     default:
       return 'unknown'
   }
@@ -555,17 +558,7 @@ export default definePage({
       this.saveToLocalStorage()
     },
 
-    changeTimeMode() {
-      this.timeMode = this.timeMode === 'up' ? 'down' : 'up'
-    },
-
-    confirmFiveMinuteLeftMention() {
-      this.showFiveMinuteLeftMention = false
-    },
-
-    confirmOneMinuteLeftMention() {
-      this.showOneMinuteLeftMention = false
-    },
+    ...timeNoticeMethods,
 
     confirmTimeoutSubmitMention() {
       void this.submitExaminationData()
@@ -1103,6 +1096,12 @@ export default definePage({
         case 'limit':
           e.mayHold = false
           await dialog('提醒', '考试次数已达到最高次数限制')
+          void reLaunch({ url: ENTRY_PAGE })
+          return
+        case 'timeOver':
+          // no retry can be stored; the answers stay on the phone, nothing of them is thrown away
+          e.mayHold = false
+          await dialog('提醒', message || '考试时间已结束，本次答卷未能提交')
           void reLaunch({ url: ENTRY_PAGE })
           return
         default:

@@ -426,14 +426,26 @@ describe('exam detail: routes and shares', () => {
     })
   })
 
-  it('the three cards: the exam, and notes stamped with the time of sharing', async () => {
+  const GRANT = '/examinationNote/createNoteGrant'
+  const granted = (noteGrant: string) => ({ code: '1', data: { noteGrant, expireTime: 1 }, message: '' })
+
+  it('the three cards: the exam, and notes stamped with the time of sharing, each with its own grant', async () => {
     const page = await openDetail()
     vi.setSystemTime(new Date(2024, 10, 20, 18, 4, 9))
     page.openCooperationMenu()
-    page.shareInApp('exam')
-    page.shareInApp('transmit')
+    void page.shareInApp('exam')
+    void page.shareInApp('transmit')
+    const handOver = h.fake.call(GRANT)
+    expect(handOver.data).toMatchObject({ examinationId: 31, kind: 'transmit' })
+    // the card waits for its grant; the time is the moment of sharing
+    vi.setSystemTime(new Date(2024, 10, 20, 18, 4, 30))
+    handOver.respond(granted('g-transmit'))
+    await h.settle()
     vi.setSystemTime(new Date(2024, 10, 20, 18, 5, 0))
-    page.shareInApp('marking')
+    void page.shareInApp('marking')
+    const marking = h.fake.call(GRANT)
+    expect(marking.data).toMatchObject({ examinationId: 31, kind: 'marking' })
+    marking.respond(granted('g-marking'))
     await h.settle()
     const card = {
       miniProgramId: 'gh_lumexa_app',
@@ -442,28 +454,52 @@ describe('exam detail: routes and shares', () => {
       imageUrl: 'https://cdn.example/exam/31.png',
     }
     const note = { ownerUserId: 9, examinationId: 31, examinationName: '安全考试 100%', companyId: 40 }
-    const noted = (time: string) => encodeURIComponent(JSON.stringify({ ...note, createTime: time }))
+    const noted = (createTime: string, noteGrant: string) =>
+      encodeURIComponent(JSON.stringify({ ...note, createTime, noteGrant }))
     expect(h.fake.cards).toEqual([
       { ...card, title: '安全考试 100%', path: '/pages/examindex/index?examinationId=31' },
       {
         ...card,
         title: '接收考试提醒',
-        path: `/pagesC/note/transmitexam?note=${noted('2024/11/20 18:04:09')}`,
+        path: `/pagesC/note/transmitexam?note=${noted('2024/11/20 18:04:09', 'g-transmit')}`,
       },
       {
         ...card,
         title: '邀请您参加阅卷',
-        path: `/pagesC/note/multipleMarking?note=${noted('2024/11/20 18:05:00')}`,
+        path: `/pagesC/note/multipleMarking?note=${noted('2024/11/20 18:05:00', 'g-marking')}`,
       },
     ])
     expect(page.displayCooperationMenu).toBe(true)
   })
 
+  it.each([
+    ['refused', { code: 'NO_PERMISSION', message: '' }, 200, '您没有操作权限'],
+    ['answered with another status', 'oops', 500, '发生错误:'],
+  ])('a grant %s shares no note; the request layer says why', async (_label, body, status, shown) => {
+    const page = await openDetail()
+    void page.shareInApp('transmit')
+    await answer(GRANT, body, status)
+    expect(h.fake.cards).toEqual([])
+    expect(h.fake.modals.map((m) => m.options.content)).toEqual([shown])
+  })
+
+  it('a grant refused with a message of its own shows it; a lost answer shows nothing; neither shares', async () => {
+    const page = await openDetail()
+    void page.shareInApp('marking')
+    await answer(GRANT, { code: 'NOT_FOUND', message: '考试不存在' })
+    expect(h.fake.toasts.map((t) => t.title)).toEqual(['考试不存在'])
+    void page.shareInApp('marking')
+    h.fake.call(GRANT).fail('request:fail timeout')
+    await h.settle()
+    expect(h.fake.cards).toEqual([])
+    expect(h.errors).toEqual([])
+  })
+
   it('a share that fails shows nothing', async () => {
     const page = await openDetail()
     h.fake.shareCardAnswer = new Error('cancelled')
-    page.shareInApp('marking')
-    await h.settle()
+    void page.shareInApp('marking')
+    await answer(GRANT, granted('g'))
     expect(h.fake.modals).toEqual([])
     expect(h.errors).toEqual([])
   })

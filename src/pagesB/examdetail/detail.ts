@@ -15,6 +15,7 @@ import { showQrcode } from '@/bussiness'
 import { createTagDrawer, type TagChip, type TagDrawer, type UpdateCategory } from '@/components/tag/tag'
 import { config } from '@/config'
 import { buildNote, CO_MARKING_ROUTE, HAND_OVER_ROUTE, noteAddress } from '@/records/note'
+import { createNoteGrant } from '@/services/examinationNote'
 import type { ServiceResult } from '@/services/endpoint'
 import {
   copy,
@@ -364,8 +365,11 @@ export default definePage({
       this.setData({ displayCooperationMenu: false })
     },
 
-    /** Sends the exam card, the hand-over card or the co-marking card to a chat. */
-    shareInApp(kind: ShareKind) {
+    /**
+     * Sends the exam card, the hand-over card or the co-marking card to a chat. A note carries the grant the
+     * service issues for it to its sender: without one its receiver could take nothing up.
+     */
+    async shareInApp(kind: ShareKind) {
       const card = {
         miniProgramId: config.appMiniProgramId,
         webUrl: config.shareWebUrl,
@@ -377,14 +381,23 @@ export default definePage({
         void sys.shareCard({ ...card, title: this.examName, path }).catch(() => {})
         return
       }
+      const sharedAt = new Date(sys.now())
+      const granted = await createNoteGrant.send({ examinationId: this.examinationId, kind })
+      // the request layer has told of a refusal or a failed answer; nothing is shared without a grant
+      if (!granted.ok) return
+      if (!granted.value.success) {
+        if (granted.value.message) sys.showToast({ title: granted.value.message, icon: 'none' })
+        return
+      }
       const note = buildNote(
         {
           ownerUserId: getApp().globalData.createrId,
           examinationId: this.examinationId,
           examinationName: this.examName,
           companyId: this.companyId,
+          noteGrant: granted.value.data.noteGrant,
         },
-        new Date(sys.now()),
+        sharedAt,
       )
       const [title, route] =
         kind === 'transmit' ? ['接收考试提醒', HAND_OVER_ROUTE] : ['邀请您参加阅卷', CO_MARKING_ROUTE]

@@ -12,7 +12,7 @@ let h: Harness
 afterEach(() => h.dispose())
 
 const NOTE = buildNote(
-  { ownerUserId: 9, examinationId: 31, examinationName: '安全考试 100%', companyId: 40 },
+  { ownerUserId: 9, examinationId: 31, examinationName: '安全考试 100%', companyId: 40, noteGrant: 'f00d' },
   new Date(2024, 10, 20, 18, 5, 0),
 )
 const ROLES = '/sysUserRole/getSysUserRoleListOfUser'
@@ -75,7 +75,7 @@ describe('co-marking invitation', () => {
     expect(h.g).toMatchObject({ companyId: 40, companyName: '公司40', roleCode: 'cadmin' })
     expect(h.fake.getStorageSync('loginPage')).toBe('/pages/examindex/index')
     const call = h.fake.call(ACCEPT)
-    expect(call.data).toMatchObject({ examinationId: 31, receiverUserId: 15 })
+    expect(call.data).toMatchObject({ examinationId: 31, receiverUserId: 15, noteGrant: 'f00d' })
     await answer(ACCEPT, true)
     expect(h.stack()).toEqual(['pagesB/examinstance/list'])
     expect(h.topEntry().query).toEqual({ examinationId: '31' })

@@ -25,6 +25,7 @@ export default definePage({
     examinationName: '',
     companyId: 0,
     createTime: '',
+    noteGrant: '',
     avatarUrl: '',
     ownerUserName: '',
   }),
@@ -77,6 +78,7 @@ export default definePage({
       const r = await acceptMultipleMarking.send({
         examinationId: this.examinationId,
         receiverUserId: getApp().globalData.createrId,
+        noteGrant: this.noteGrant,
       })
       if (!r.ok) return
       if (r.value === true) {

@@ -13,13 +13,15 @@ const SEARCH = '/pagesC/company/search'
 const ENTRY = '/pages/examindex/index'
 const EXAM_TAB = '/pages/enterprise/admin/exam/index'
 
-// the note as the exam detail writes it: its five fields, the time by formatTime, URI-encoded JSON
+// the note as the exam detail writes it: its five fields, the time by formatTime, and the service's grant
+// of it, URI-encoded JSON
 const NOTE = {
   ownerUserId: 1,
   examinationId: 8,
   examinationName: '季度产品知识考试 100%',
   companyId: 1001,
   createTime: formatTime(new Date(2026, 4, 20, 9, 5, 7)),
+  noteGrant: 'a1b2c3',
 }
 const noteRoute = (note: unknown = NOTE) => `${ROUTE}?note=${encodeURIComponent(JSON.stringify(note))}`
 
@@ -127,6 +129,13 @@ describe('the note', () => {
     expect(page.ownerShown).toBe(ownerShown)
   })
 
+  it('a note shared before notes carried a grant is sent with an empty one, for the service to refuse', async () => {
+    const { noteGrant: _grant, ...old } = NOTE
+    const page = await open(old)
+    await receive(page, [role(1001, 'admin')])
+    expect(h.fake.call('/examination/transmit').data).toMatchObject({ examinationId: 8, noteGrant: '' })
+  })
+
   it('takes ids written as texts, comparing the company by value', async () => {
     const page = await open({ ...NOTE, ownerUserId: '1', companyId: '1001' })
     await receive(page, [role(1001, 'admin')])
@@ -169,6 +178,7 @@ describe('receiving the exam', () => {
       examinationId: 8,
       ownerUserId: 1,
       receiverUserId: 10,
+      noteGrant: 'a1b2c3',
       terminal: 'lmx',
     })
     // the chosen identity's role and company, and nothing else of it
@@ -193,6 +203,7 @@ describe('receiving the exam', () => {
   it.each([
     ['TRANSMIT_OVER', '该考试已经转交，无法再次接收'],
     ['TRANSMIT_SELF', '这是您自己转交的考试，无需接收'],
+    ['NOTE_EXPIRED', '该提醒已失效，请对方重新发送'],
   ])('%s shows the service’s message and stays', async (code, message) => {
     const page = await open()
     await receive(page, [role(1001, 'cadmin')])

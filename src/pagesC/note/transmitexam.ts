@@ -48,6 +48,9 @@ export function receiverOutcome(records: UserCompanyInfo[], companyId: number): 
 
 const noop = () => {}
 
+/** Refusals of the transfer whose message is shown: received already, one's own, a note no longer valid. */
+const SHOWN_REFUSALS = ['TRANSMIT_OVER', 'TRANSMIT_SELF', 'NOTE_EXPIRED']
+
 export default definePage({
   data: () => ({
     note: null as ExamNote | null,
@@ -124,6 +127,7 @@ export default definePage({
         examinationId: note.examinationId,
         ownerUserId: note.ownerUserId,
         receiverUserId: getApp().globalData.createrId,
+        noteGrant: note.noteGrant,
       })
       if (!r.ok) return
       const reply = r.value
@@ -131,7 +135,7 @@ export default definePage({
         // the exam tab lists the received exam when it is shown
         sys.setStorageSync('refreshIndex', true)
         showModal('提示', '接收成功', false, () => void switchTab({ url: ADMIN_LANDING.E }), noop)
-      } else if (reply.code === 'TRANSMIT_OVER' || reply.code === 'TRANSMIT_SELF') {
+      } else if (SHOWN_REFUSALS.includes(reply.code)) {
         showModal('提示', reply.message, false, noop, noop)
       }
     },

@@ -481,17 +481,19 @@ describe('password retrieval', () => {
     })
 
     it.each([
-      ['DISMATCH', '验证码不匹配'],
-      ['OVERDULE', '验证码已过期'],
-    ])('%s stops the countdown at once and says %s', async (code, toast) => {
+      ['DISMATCH', {}, { title: '验证码不匹配', icon: 'error' }],
+      ['OVERDULE', {}, { title: '验证码已过期', icon: 'error' }],
+      // too many wrong guesses of the number: the service's message
+      ['TOO_MANY_REQUESTS', { message: '请稍后再试' }, { title: '请稍后再试', icon: 'none' }],
+    ])('%s stops the countdown at once and says so', async (code, extra, toast) => {
       vi.useFakeTimers()
       const page = await openDialog()
       await sendCode(page)
       page.setData({ validationCode: '9999' })
       page.validateMatched()
-      h.fake.call('/user/validateSMSPhoneIfMatched').respond({ code })
+      h.fake.call('/user/validateSMSPhoneIfMatched').respond({ code, ...extra })
       await h.settle()
-      expect(h.fake.lastToast).toEqual({ title: toast, icon: 'error' })
+      expect(h.fake.lastToast).toEqual(toast)
       expect(page.validationCodeSend).toBe(false)
       expect(vi.getTimerCount()).toBe(0)
       expect(page.resetStep).toBe(false)

@@ -224,7 +224,7 @@ export default definePage({
         else if (result === 'OVERDULE') sys.showToast({ title: '验证码已过期', icon: 'error' })
         else if (result === '1') {
           this.setData({ resetStep: true, checkedPhone: phone, checkedCode: code, newPassword: '' })
-        }
+        } else if (r.value.message) sys.showToast({ title: r.value.message, icon: 'none' })
       }
       if (!r.ok && r.kind === 'network') tip('网络无法访问，请重试!')
       // any answer ends the countdown; a lost request leaves it running

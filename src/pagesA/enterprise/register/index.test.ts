@@ -191,17 +191,18 @@ describe('the SMS code', () => {
 
 describe('registering', () => {
   it.each([
-    ['DISMATCH', '验证码不匹配'],
-    ['OVERDULE', '验证码已过期'],
-  ])('a code answered %s: "%s", nothing registered', async (code, toast) => {
+    ['DISMATCH', {}, { title: '验证码不匹配', icon: 'error' }],
+    ['OVERDULE', {}, { title: '验证码已过期', icon: 'error' }],
+    ['TOO_MANY_REQUESTS', { message: '请稍后再试' }, { title: '请稍后再试', icon: 'none' }],
+  ])('a code answered %s: its toast, nothing registered', async (code, extra, toast) => {
     const page = await open()
     fill(page)
-    await register(page, { code })
+    await register(page, { code, ...extra })
     expect(h.fake.callsTo('/user/validateSMSPhoneIfMatched')[0].data).toMatchObject({
       phone: '13900000030',
       validationCode: '123456',
     })
-    expect(h.fake.lastToast).toEqual({ title: toast, icon: 'error' })
+    expect(h.fake.lastToast).toEqual(toast)
     expect(h.fake.callsTo('/user/registerAdminFromH5')).toEqual([])
   })
 

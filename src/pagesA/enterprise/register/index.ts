@@ -186,6 +186,8 @@ export default definePage({
         if (r.value.code === '1') return true
         if (r.value.code === 'DISMATCH') sys.showToast({ title: '验证码不匹配', icon: 'error' })
         else if (r.value.code === 'OVERDULE') sys.showToast({ title: '验证码已过期', icon: 'error' })
+        // a number guessed wrong too often: the service says when to try again
+        else if (r.value.message) sys.showToast({ title: r.value.message, icon: 'none' })
       } else if (r.kind === 'network') {
         tip('网络无法访问，请重试!')
       }

@@ -1,0 +1,199 @@
+// Exercise books: a company's book with its counts and marks per question type, its questions in one
+// running order over every type (from 0), and the range of members who may practise it.
+import type { Kysely } from 'kysely'
+import { inRange, type ExamineeRange } from './examinations.ts'
+import type { Tables } from './tables.ts'
+
+export type BookPart = 'selection' | 'completion' | 'judgment' | 'discuss' | 'composition'
+
+/** The part of a book a question type counts in. */
+export const BOOK_PARTS: Record<string, BookPart> = {
+  SEL: 'selection',
+  COM: 'completion',
+  ADJ: 'judgment',
+  DIS: 'discuss',
+  COP: 'composition',
+}
+
+export interface BookEntry {
+  questionId: number
+  questionType: string
+  questionMark: number
+}
+
+export interface NewBook {
+  id?: number
+  companyId: number
+  createrId: number
+  title: string
+  domain: string
+  ifDisplayToExaminee?: boolean
+  /** In the book's order: its running numbers are given from 0 in this order. */
+  entries: BookEntry[]
+}
+
+export interface BookRecord {
+  id: number
+  companyId: number
+  createrId: number
+  title: string
+  domain: string
+  questionNumber: number
+  ifDisplayToExaminee: boolean
+}
+
+export interface BookQuestion extends BookEntry {
+  sequenceNo: number
+}
+
+/** A book's counts and marks per part, and its totals, from its entries. */
+export function bookTotals(entries: readonly BookEntry[]) {
+  const totals = {
+    question_number: entries.length,
+    mark: 0,
+    selection_number: 0,
+    selection_mark: 0,
+    completion_number: 0,
+    completion_mark: 0,
+    judgment_number: 0,
+    judgment_mark: 0,
+    discuss_number: 0,
+    discuss_mark: 0,
+    composition_number: 0,
+    composition_mark: 0,
+  }
+  for (const e of entries) {
+    const part = BOOK_PARTS[e.questionType]
+    if (!part) continue
+    totals[`${part}_number`] += 1
+    totals[`${part}_mark`] += e.questionMark
+    totals.mark += e.questionMark
+  }
+  return totals
+}
+
+export function exerciseBooksRepository(db: Kysely<Tables>) {
+  return {
+    /** Stores a book with its questions (inside the caller's transaction); its id. */
+    async create(book: NewBook, now: number): Promise<number> {
+      const { id } = await db
+        .insertInto('exercise_books')
+        .values({
+          ...(book.id === undefined ? {} : { id: book.id }),
+          company_id: book.companyId,
+          creater_id: book.createrId,
+          title: book.title,
+          domain: book.domain,
+          ...bookTotals(book.entries),
+          if_display_to_examinee: book.ifDisplayToExaminee === false ? 0 : 1,
+          create_time: now,
+          update_time: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      if (book.entries.length)
+        await db
+          .insertInto('exercise_book_questions')
+          .values(
+            book.entries.map((e, sequenceNo) => ({
+              exercise_book_id: id,
+              question_id: e.questionId,
+              question_type: e.questionType,
+              question_mark: e.questionMark,
+              sequence_no: sequenceNo,
+            })),
+          )
+          .execute()
+      return id
+    },
+
+    async byId(id: number): Promise<BookRecord | undefined> {
+      const row = await db
+        .selectFrom('exercise_books')
+        .select([
+          'id',
+          'company_id as companyId',
+          'creater_id as createrId',
+          'title',
+          'domain',
+          'question_number as questionNumber',
+          'if_display_to_examinee',
+        ])
+        .where('id', '=', id)
+        .executeTakeFirst()
+      if (!row) return undefined
+      const { if_display_to_examinee, ...rest } = row
+      return { ...rest, ifDisplayToExaminee: if_display_to_examinee === 1 }
+    },
+
+    /**
+     * The book's questions in its running order, those that are still questions of its company under
+     * the type the book gives them (what a practice run of it holds).
+     */
+    listed(book: Pick<BookRecord, 'id' | 'companyId'>): Promise<BookQuestion[]> {
+      return db
+        .selectFrom('exercise_book_questions as e')
+        .innerJoin('questions as q', 'q.id', 'e.question_id')
+        .select([
+          'e.question_id as questionId',
+          'e.question_type as questionType',
+          'e.question_mark as questionMark',
+          'e.sequence_no as sequenceNo',
+        ])
+        .where('e.exercise_book_id', '=', book.id)
+        .where('q.company_id', '=', book.companyId)
+        .whereRef('q.type', '=', 'e.question_type')
+        .orderBy('e.sequence_no')
+        .execute()
+    },
+
+    async setRange(bookId: number, range: ExamineeRange): Promise<void> {
+      const values = {
+        department_ids: range.departmentIds,
+        job_grade_ids: range.jobGradeIds,
+        function_role_ids: range.functionRoleIds,
+      }
+      await db
+        .insertInto('exercise_book_examinees')
+        .values({ exercise_book_id: bookId, ...values })
+        .onConflict((oc) => oc.column('exercise_book_id').doUpdateSet(values))
+        .execute()
+    },
+
+    /**
+     * Whether the user may practise the book: its author or an administrator of its company always; a
+     * member of its company (an enabled identity) when the book is shown to members and its range
+     * names the member.
+     */
+    async mayPractise(userId: number, book: BookRecord): Promise<boolean> {
+      if (book.createrId === userId) return true
+      const identities = await db
+        .selectFrom('user_company')
+        .select(['role', 'department_id', 'job_grade_id', 'function_role_id'])
+        .where('user_id', '=', userId)
+        .where('company_id', '=', book.companyId)
+        .where('enabled', '=', 1)
+        .execute()
+      if (identities.some((i) => i.role === 'admin' || i.role === 'cadmin')) return true
+      if (!identities.length || !book.ifDisplayToExaminee) return false
+      const range = await db
+        .selectFrom('exercise_book_examinees')
+        .select([
+          'department_ids as departmentIds',
+          'job_grade_ids as jobGradeIds',
+          'function_role_ids as functionRoleIds',
+        ])
+        .where('exercise_book_id', '=', book.id)
+        .executeTakeFirst()
+      return identities.some((i) =>
+        inRange(range, {
+          departmentId: i.department_id,
+          jobGradeId: i.job_grade_id,
+          functionRoleId: i.function_role_id,
+        }),
+      )
+    },
+  }
+}
+
+export type ExerciseBooksRepository = ReturnType<typeof exerciseBooksRepository>

@@ -1,0 +1,52 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { readAnswerRecord, storeAnswerRecord, storeSummary } from '../../practice/practice.ts'
+import { AnswerRecordBody, SavedReplies, SummaryBody } from './schemas.ts'
+
+export const prefix = '/exam/exerciseBook'
+
+// Practising exercise books: the answer records of a run and its summary.
+const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
+  const { repos, now, practiceSecret } = app.lumexa
+
+  // One judged answer, encrypted with the key the app and the service share; one that does not decrypt
+  // under it is a parameters error, and nothing is stored.
+  app.post(
+    '/doExerciseSecure',
+    { schema: { body: AnswerRecordBody, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const record = readAnswerRecord(req.body.params, practiceSecret)
+      await storeAnswerRecord(repos, req.userId, record, now())
+      return { code: '1', data: true }
+    },
+  )
+
+  // The summary of a run, stored once per member, book and start of the run.
+  app.post(
+    '/savePracticeSummary',
+    { schema: { body: SummaryBody, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const b = req.body
+      await storeSummary(
+        repos,
+        req.userId,
+        {
+          userId: b.userId,
+          exerciseBookId: Number(b.exerciseBookId),
+          selectionRightTimes: b.selectionRightTimes,
+          selectionWrongTimes: b.selectionWrongTimes,
+          completionRightTimes: b.completionRightTimes,
+          completionWrongTimes: b.completionWrongTimes,
+          judgmentRightTimes: b.judgmentRightTimes,
+          judgmentWrongTimes: b.judgmentWrongTimes,
+          duration: b.duration,
+          startDate: b.startDate,
+          endDate: b.endDate,
+        },
+        now(),
+      )
+      return { code: '1', data: true }
+    },
+  )
+}
+
+export default exerciseBook
