@@ -3,19 +3,14 @@
 // the demo exam's form and link the record, as the filling page does, arriving over a minute; then the
 // same 1,000 all at once. A tenth of them save twice at the same moment through both instances. Prints
 // p50 and p99 of the save with its link, and the count of records: one per member and form.
-import type { ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
 import http from 'node:http'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { Kysely, PostgresDialect, sql } from 'kysely'
 import pg from 'pg'
 import { tokenHash, TOKEN_TTL_MS } from '../server/auth.ts'
 import { DEMO_INFO_FORM_FIELDS, DEMO_INFO_FORM_ID } from '../server/db/seedForms.ts'
 import type { Tables } from '../server/db/tables.ts'
-import { startCluster } from './postgresCluster.ts'
-import { percentile, startInstance, stopInstances } from './serviceInstances.ts'
+import { percentile, twoInstances } from './serviceInstances.ts'
 
 const MEMBERS = 1000
 /** Over how long the members of the first run arrive (BENCH_FORMS_SECONDS, 60 by default). */
@@ -197,21 +192,12 @@ function report(
   return failed === 0 && c.records.total === MEMBERS && c.links.total === MEMBERS && c.answers === 3 * MEMBERS
 }
 
-const cluster = await startCluster()
-const dataDir = mkdtempSync(join(tmpdir(), 'lumexa-bench-forms-'))
-const instances: ChildProcess[] = []
-let db: Db | undefined
+const service = await twoInstances()
+const { ports } = service
+const db: Db = new Kysely<Tables>({
+  dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: service.url }) }),
+})
 try {
-  const admin = new pg.Client({ connectionString: cluster.url('postgres') })
-  await admin.connect()
-  await admin.query('CREATE DATABASE lumexa')
-  await admin.end()
-  const url = cluster.url('lumexa')
-  const started = await Promise.all([startInstance(url, dataDir), startInstance(url, dataDir)])
-  instances.push(...started.map((s) => s.child))
-  const ports: [number, number] = [started[0].port, started[1].port]
-  db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }) })
-
   console.log(`Two service instances on one PostgreSQL; the information form of exam 16`)
   const spread = await addMembers(db, 'spread')
   const steady = await run(ports, spread, (i) => (i / MEMBERS) * SPREAD_MS)
@@ -222,8 +208,6 @@ try {
   console.log(fine && alsoFine ? 'one record per member and form: yes' : 'one record per member and form: NO')
   if (!fine || !alsoFine) process.exitCode = 1
 } finally {
-  await db?.destroy()
-  await stopInstances(instances)
-  await cluster.stop()
-  rmSync(dataDir, { recursive: true, force: true })
+  await db.destroy()
+  await service.stop()
 }

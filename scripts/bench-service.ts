@@ -1,17 +1,12 @@
 // `npm run bench:service`: two instances of the local service on one PostgreSQL (a throwaway server of
 // Debian's postgresql), 200 clients signing in and reading through both for 10 s. Prints requests per
 // second with p50 and p99, and whether every session made on one instance worked on the other.
-import type { ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
 import http from 'node:http'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import type { Tables } from '../server/db/tables.ts'
 import { hashPassword } from '../server/passwords.ts'
-import { startCluster } from './postgresCluster.ts'
-import { percentile, startInstance, stopInstances } from './serviceInstances.ts'
+import { percentile, twoInstances } from './serviceInstances.ts'
 
 const CLIENTS = 200
 const DURATION_MS = 10_000
@@ -116,27 +111,15 @@ function line(label: string, samples: Sample[], seconds: number): string {
   )
 }
 
-const cluster = await startCluster()
-const dataDir = mkdtempSync(join(tmpdir(), 'lumexa-bench-'))
-const instances: ChildProcess[] = []
+// Both start at once on the empty database: one migrates and seeds, the other waits for it.
+const service = await twoInstances()
 try {
-  const admin = new pg.Client({ connectionString: cluster.url('postgres') })
-  await admin.connect()
-  await admin.query('CREATE DATABASE lumexa')
-  await admin.end()
-  const url = cluster.url('lumexa')
-
-  // Both start at once on the empty database: one migrates and seeds, the other waits for it.
-  const started = await Promise.all([startInstance(url, dataDir), startInstance(url, dataDir)])
-  instances.push(...started.map((s) => s.child))
-  await addBenchUsers(url)
+  await addBenchUsers(service.url)
 
   const samples: Sample[] = []
   const begun = Date.now()
   const results = await Promise.all(
-    Array.from({ length: CLIENTS }, (_, i) =>
-      client(i, [started[0].port, started[1].port], begun + DURATION_MS, samples),
-    ),
+    Array.from({ length: CLIENTS }, (_, i) => client(i, service.ports, begun + DURATION_MS, samples)),
   )
   const seconds = (Date.now() - begun) / 1000
   const made = results.reduce((n, r) => n + r.made, 0)
@@ -164,7 +147,5 @@ try {
   )
   if (made !== confirmed || made === 0) process.exitCode = 1
 } finally {
-  await stopInstances(instances)
-  await cluster.stop()
-  rmSync(dataDir, { recursive: true, force: true })
+  await service.stop()
 }

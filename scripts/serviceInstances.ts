@@ -1,6 +1,11 @@
 // What the service benches share: instances of the local service started on one PostgreSQL database,
 // and the percentiles of their timings.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import pg from 'pg'
+import { startCluster } from './postgresCluster.ts'
 
 /** One instance of the service on the database, listening on a port of its own. */
 export function startInstance(
@@ -20,6 +25,38 @@ export function startInstance(
     })
     child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)))
   })
+}
+
+/**
+ * Two instances on an empty database of a throwaway PostgreSQL server, started at once (one migrates and
+ * seeds, the other waits for it); `stop` ends them and the server and deletes what they wrote.
+ */
+export async function twoInstances(): Promise<{
+  url: string
+  ports: [number, number]
+  stop(): Promise<void>
+}> {
+  const cluster = await startCluster()
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumexa-bench-'))
+  const instances: ChildProcess[] = []
+  const stop = async () => {
+    await stopInstances(instances)
+    await cluster.stop()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+  try {
+    const admin = new pg.Client({ connectionString: cluster.url('postgres') })
+    await admin.connect()
+    await admin.query('CREATE DATABASE lumexa')
+    await admin.end()
+    const url = cluster.url('lumexa')
+    const started = await Promise.all([startInstance(url, dataDir), startInstance(url, dataDir)])
+    instances.push(...started.map((s) => s.child))
+    return { url, ports: [started[0].port, started[1].port], stop }
+  } catch (err) {
+    await stop()
+    throw err
+  }
 }
 
 /** Stops the instances and waits for them to end. */

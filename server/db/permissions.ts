@@ -70,23 +70,24 @@ export const mayManage = (scope: AdminScope, record: { companyId: number; create
   (scope.creators === 'all' || scope.creators.includes(record.createrId))
 
 export function permissionsRepository(db: Kysely<Tables>) {
+  /** A person's permission records in a company. */
+  const recordsOf = (companyId: number, userId: number) =>
+    db
+      .selectFrom('permission_authorization')
+      .select([
+        'id',
+        'company_id as companyId',
+        'user_id as userId',
+        'permission_id as permissionId',
+        'permission_value as permissionValue',
+      ])
+      .where('company_id', '=', companyId)
+      .where('user_id', '=', userId)
+
   return {
     /** The person's permission records in the company, by permission. */
-    list(companyId: number, userId: number) {
-      return db
-        .selectFrom('permission_authorization')
-        .select([
-          'id',
-          'company_id as companyId',
-          'user_id as userId',
-          'permission_id as permissionId',
-          'permission_value as permissionValue',
-        ])
-        .where('company_id', '=', companyId)
-        .where('user_id', '=', userId)
-        .orderBy('permission_id')
-        .execute()
-    },
+    list: (companyId: number, userId: number) =>
+      recordsOf(companyId, userId).orderBy('permission_id').execute(),
 
     /** The person's whole set of rights in the company becomes these (call inside a transaction). */
     async replace(
@@ -145,19 +146,7 @@ export function permissionsRepository(db: Kysely<Tables>) {
     },
 
     entity(companyId: number, userId: number, permissionId: number) {
-      return db
-        .selectFrom('permission_authorization')
-        .select([
-          'id',
-          'company_id as companyId',
-          'user_id as userId',
-          'permission_id as permissionId',
-          'permission_value as permissionValue',
-        ])
-        .where('company_id', '=', companyId)
-        .where('user_id', '=', userId)
-        .where('permission_id', '=', permissionId)
-        .executeTakeFirst()
+      return recordsOf(companyId, userId).where('permission_id', '=', permissionId).executeTakeFirst()
     },
 
     /** The ids a list permission names; null when the user holds no such permission. */

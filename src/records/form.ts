@@ -145,6 +145,9 @@ export type RowKind =
   | 'functionRole'
   | 'none'
 
+/** The row kinds every member's form draws alike (registration adds its own beside them). */
+export const ENTRY_KINDS: readonly RowKind[] = ['input', 'textarea', 'dropdown', 'radio', 'checkbox']
+
 export interface CustomRow {
   kind: RowKind
   label: string
