@@ -9,6 +9,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 // Package pictures and sounds keep their route-like paths ("/static/...", "/pagesA/static/...").
 const staticFolders = ['static', 'pagesA/static', 'pagesC/static']
+// The PDF viewer's character maps and standard fonts, fetched by its worker from "/pdfjs/".
+const pdfData = ['cmaps', 'standard_fonts']
 
 function appStatic(): Plugin {
   return {
@@ -19,6 +21,10 @@ function appStatic(): Plugin {
         const from = resolve(root, 'src', folder)
         if (existsSync(from)) cpSync(from, resolve(root, 'dist', folder), { recursive: true })
       }
+      for (const folder of pdfData)
+        cpSync(resolve(root, 'node_modules/pdfjs-dist', folder), resolve(root, 'dist/pdfjs', folder), {
+          recursive: true,
+        })
     },
   }
 }

@@ -10,7 +10,7 @@ import pg from 'pg'
 import { tokenHash, TOKEN_TTL_MS } from '../server/auth.ts'
 import { DEMO_INFO_FORM_FIELDS, DEMO_INFO_FORM_ID } from '../server/db/seedForms.ts'
 import type { Tables } from '../server/db/tables.ts'
-import { percentile, twoInstances } from './serviceInstances.ts'
+import { percentile, withTwoInstances, type Sample } from './benchInstances.ts'
 
 const MEMBERS = 1000
 /** Over how long the members of the first run arrive (BENCH_FORMS_SECONDS, 60 by default). */
@@ -72,11 +72,6 @@ function post(agent: http.Agent, port: number, path: string, body: unknown, head
     req.on('error', reject)
     req.end(payload)
   })
-}
-
-interface Sample {
-  ms: number
-  ok: boolean
 }
 
 /** A member's save and link, as the filling page sends them after "下一步". */
@@ -192,22 +187,23 @@ function report(
   return failed === 0 && c.records.total === MEMBERS && c.links.total === MEMBERS && c.answers === 3 * MEMBERS
 }
 
-const service = await twoInstances()
-const { ports } = service
-const db: Db = new Kysely<Tables>({
-  dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: service.url }) }),
+await withTwoInstances(async ({ url, ports }) => {
+  const db: Db = new Kysely<Tables>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }),
+  })
+  try {
+    console.log(`Two service instances on one PostgreSQL; the information form of exam 16`)
+    const spread = await addMembers(db, 'spread')
+    const steady = await run(ports, spread, (i) => (i / MEMBERS) * SPREAD_MS)
+    const fine = report(`arriving over ${SPREAD_MS / 1000} s`, steady, await counts(db, spread))
+    const together = await addMembers(db, 'burst')
+    const burst = await run(ports, together, () => 0)
+    const alsoFine = report('all at once', burst, await counts(db, together))
+    console.log(
+      fine && alsoFine ? 'one record per member and form: yes' : 'one record per member and form: NO',
+    )
+    if (!fine || !alsoFine) process.exitCode = 1
+  } finally {
+    await db.destroy()
+  }
 })
-try {
-  console.log(`Two service instances on one PostgreSQL; the information form of exam 16`)
-  const spread = await addMembers(db, 'spread')
-  const steady = await run(ports, spread, (i) => (i / MEMBERS) * SPREAD_MS)
-  const fine = report(`arriving over ${SPREAD_MS / 1000} s`, steady, await counts(db, spread))
-  const together = await addMembers(db, 'burst')
-  const burst = await run(ports, together, () => 0)
-  const alsoFine = report('all at once', burst, await counts(db, together))
-  console.log(fine && alsoFine ? 'one record per member and form: yes' : 'one record per member and form: NO')
-  if (!fine || !alsoFine) process.exitCode = 1
-} finally {
-  await db.destroy()
-  await service.stop()
-}

@@ -6,7 +6,7 @@ import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import type { Tables } from '../server/db/tables.ts'
 import { hashPassword } from '../server/passwords.ts'
-import { percentile, twoInstances } from './serviceInstances.ts'
+import { timingLine, withTwoInstances, type Sample as Timed } from './benchInstances.ts'
 
 const CLIENTS = 200
 const DURATION_MS = 10_000
@@ -40,10 +40,8 @@ async function addBenchUsers(databaseUrl: string): Promise<void> {
   await db.destroy()
 }
 
-interface Sample {
+interface Sample extends Timed {
   kind: 'sign-in' | 'read'
-  ms: number
-  ok: boolean
 }
 
 function request(agent: http.Agent, port: number, path: string, headers: Record<string, string> = {}) {
@@ -102,40 +100,29 @@ async function client(index: number, ports: [number, number], deadline: number, 
   return sessions
 }
 
-function line(label: string, samples: Sample[], seconds: number): string {
-  const ms = samples.map((s) => s.ms).sort((a, b) => a - b)
-  const failed = samples.filter((s) => !s.ok).length
-  return (
-    `${label.padEnd(9)} ${String(samples.length).padStart(7)} requests  ${(samples.length / seconds).toFixed(0).padStart(6)}/s` +
-    `  p50 ${percentile(ms, 50).toFixed(1).padStart(6)} ms  p99 ${percentile(ms, 99).toFixed(1).padStart(6)} ms  failed ${failed}`
-  )
-}
-
-// Both start at once on the empty database: one migrates and seeds, the other waits for it.
-const service = await twoInstances()
-try {
-  await addBenchUsers(service.url)
+await withTwoInstances(async ({ url, ports }) => {
+  await addBenchUsers(url)
 
   const samples: Sample[] = []
   const begun = Date.now()
   const results = await Promise.all(
-    Array.from({ length: CLIENTS }, (_, i) => client(i, service.ports, begun + DURATION_MS, samples)),
+    Array.from({ length: CLIENTS }, (_, i) => client(i, ports, begun + DURATION_MS, samples)),
   )
   const seconds = (Date.now() - begun) / 1000
   const made = results.reduce((n, r) => n + r.made, 0)
   const confirmed = results.reduce((n, r) => n + r.confirmed, 0)
 
   console.log(`Two service instances on one PostgreSQL, ${CLIENTS} clients, ${seconds.toFixed(1)} s`)
-  console.log(line('all', samples, seconds))
+  console.log(timingLine('all', samples, seconds))
   console.log(
-    line(
+    timingLine(
       'sign-in',
       samples.filter((s) => s.kind === 'sign-in'),
       seconds,
     ),
   )
   console.log(
-    line(
+    timingLine(
       'read',
       samples.filter((s) => s.kind === 'read'),
       seconds,
@@ -146,6 +133,4 @@ try {
       (made === confirmed && made > 0 ? ' (every one)' : ' — NOT every one'),
   )
   if (made !== confirmed || made === 0) process.exitCode = 1
-} finally {
-  await service.stop()
-}
+})

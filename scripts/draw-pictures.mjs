@@ -502,7 +502,27 @@ const landingPictures = LANDINGS.flatMap(([folder, from, to, title, letter, has]
   return out
 })
 
-pictures.push(...landingPictures, [
+// the library's file icons on the static base: one per kind's icon name, and one per extension (the file
+// search shows the extension's own)
+const FILE_ICONS = [
+  ['pdf', 'PDF', '#E53935', ['pdf']],
+  ['ppt', 'PPT', '#F4511E', ['ppt', 'pptx', 'pot', 'pps', 'wps']],
+  ['jpg', 'JPG', '#26A69A', ['jpg']],
+  ['txt', 'TXT', '#78909C', ['txt']],
+  ['excel', 'XLS', '#43A047', ['xls', 'xlsx']],
+  ['word', 'DOC', '#1E88E5', ['doc', 'docx']],
+  ['video', 'MP4', '#8E24AA', ['mp4', 'mov']],
+]
+const learnIcons = FILE_ICONS.flatMap(([icon, label, color, types]) =>
+  [...new Set([icon, ...types])].map((name) => [
+    `${CDN}/lmx/learnIcon/${name}.png`,
+    96,
+    96,
+    fileIcon(name === icon ? label : name.toUpperCase(), color),
+  ]),
+)
+
+pictures.push(...landingPictures, ...learnIcons, [
   `${CDN}/lmx/forward.jpeg`,
   500,
   400,

@@ -29,6 +29,7 @@ import * as examinationTags from './routes/examinationTags/index.ts'
 import * as exerciseBook from './routes/exerciseBook/index.ts'
 import * as exerciseBookQuestion from './routes/exerciseBookQuestion/index.ts'
 import * as exerciseBookUserRecord from './routes/exerciseBookUserRecord/index.ts'
+import * as examinee from './routes/examinee/index.ts'
 import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
@@ -36,6 +37,7 @@ import * as examinationInstanceEvent from './routes/examinationInstanceEvent/ind
 import * as examinationNote from './routes/examinationNote/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as formFlowRecord from './routes/formFlowRecord/index.ts'
+import * as lmxStudyFile from './routes/lmxStudyFile/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as paperQuestion from './routes/paperQuestion/index.ts'
@@ -43,11 +45,13 @@ import * as permissionAuthorization from './routes/permissionAuthorization/index
 import * as question from './routes/question/index.ts'
 import * as questionRandom from './routes/questionRandom/index.ts'
 import * as sysUserRole from './routes/sysUserRole/index.ts'
+import * as systemMessage from './routes/systemMessage/index.ts'
 import * as testControl from './routes/testControl/index.ts'
 import * as user from './routes/user/index.ts'
 import * as userCompany from './routes/userCompany/index.ts'
 import * as userForm from './routes/userForm/index.ts'
 import * as userFormFlowRecord from './routes/userFormFlowRecord/index.ts'
+import * as userStudyRecord from './routes/userStudyRecord/index.ts'
 import * as version from './routes/version/index.ts'
 import * as weixinAccount from './routes/weixinAccount/index.ts'
 import * as wrongQuestionBook from './routes/wrongQuestionBook/index.ts'
@@ -136,6 +140,10 @@ const FAMILIES = [
   userForm,
   userFormFlowRecord,
   ossFile,
+  examinee,
+  lmxStudyFile,
+  userStudyRecord,
+  systemMessage,
   wx,
 ]
 

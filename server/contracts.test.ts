@@ -11,7 +11,7 @@ import * as compositionChild from '@/services/compositionChild'
 import { parseBody } from '@/framework/platform/codec'
 import { encryptAES } from '@/utils/util'
 import { config } from '@/config'
-import { endpoint, type Endpoint, type SendOptions } from '@/services/endpoint'
+import { endpoint, type Endpoint, type RequestOf, type SendOptions } from '@/services/endpoint'
 import * as examination from '@/services/examination'
 import * as examinationAdmin from '@/services/examinationAdmin'
 import * as examinationEntrance from '@/services/examinationEntrance'
@@ -22,6 +22,7 @@ import * as examinationInstanceEvent from '@/services/examinationInstanceEvent'
 import * as examinationNote from '@/services/examinationNote'
 import type { NoteKind } from '@/services/examinationNote'
 import * as examinationTags from '@/services/examinationTags'
+import * as examinee from '@/services/examinee'
 import * as exerciseBook from '@/services/exerciseBook'
 import * as exerciseBookQuestion from '@/services/exerciseBookQuestion'
 import * as exerciseBookUserRecord from '@/services/exerciseBookUserRecord'
@@ -29,6 +30,7 @@ import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
 import * as formDefinition from '@/services/formDefinition'
 import * as formFlowRecord from '@/services/formFlowRecord'
 import * as freePracticeOfUser from '@/services/freePracticeOfUser'
+import * as lmxStudyFile from '@/services/lmxStudyFile'
 import * as multipleMarking from '@/services/multipleMarking'
 import * as notice from '@/services/notice'
 import * as paperQuestion from '@/services/paperQuestion'
@@ -37,23 +39,25 @@ import * as permissionAuthorization from '@/services/permissionAuthorization'
 import * as question from '@/services/question'
 import * as questionRandom from '@/services/questionRandom'
 import * as sysUserRole from '@/services/sysUserRole'
+import * as systemMessage from '@/services/systemMessage'
 import * as user from '@/services/user'
 import * as userCompany from '@/services/userCompany'
 import * as userForm from '@/services/userForm'
 import * as userFormFlowRecord from '@/services/userFormFlowRecord'
+import * as userStudyRecord from '@/services/userStudyRecord'
 import * as version from '@/services/version'
 import * as weixinAccount from '@/services/weixinAccount'
 import * as wrongQuestionBook from '@/services/wrongQuestionBook'
-import type { DataRecord } from '@/utils/request'
 import { CUSTOM_FORM_COMPANY_ID, CUSTOM_FORM_ID, DEMO_COMPANY_ID } from './db/seed.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
 import { DEMO_INFO_FORM_FIELDS, DEMO_INFO_FORM_ID } from './db/seedForms.ts'
 import { DEMO_BOOKS } from './db/seedPractice.ts'
+import { DEMO_FILES, DEMO_FOLDERS } from './db/seedLibrary.ts'
 import { SAMPLE_ACCOUNT_ID } from './db/seedUsers.ts'
 import { answerPaper, handout, submission } from './exam/testKit.ts'
 import { lastSmsCode, startServer, uploadPicture, type TestServer } from './testHelpers.ts'
 
-type AnyEndpoint = Endpoint<DataRecord, unknown>
+type AnyEndpoint = Endpoint<RequestOf, unknown>
 type Username = 'admin' | 'cadmin' | 'zhangmin'
 
 /** What a row's preparation may use: the service, its seeded users' headers, its database. */
@@ -67,14 +71,14 @@ interface Row {
   /** Who calls (their token and id go with the call); nobody signed in when absent. */
   as?: Username
   /** The request as the app sends it, made once the preparation has run. */
-  data(ctx: Context): DataRecord | Promise<DataRecord>
+  data(ctx: Context): RequestOf | Promise<RequestOf>
   options?: SendOptions
   /** The reply's code where it is not "1" (a reply coded by how it was made). */
   code?: string
 }
 
 /** A row of the table: the data are checked against the endpoint's own request type. */
-function row<Req extends DataRecord, T>(
+function row<Req extends RequestOf, T>(
   e: Endpoint<Req, T>,
   spec: Omit<Row, 'endpoint' | 'data'> & { data: Req | ((ctx: Context) => Req | Promise<Req>) },
 ): Row {
@@ -930,6 +934,135 @@ const FAMILIES: Record<string, Row[]> = {
       },
     }),
   ],
+  'the learning library': [
+    row(examinee.AllQueries, {
+      as: 'zhangmin',
+      data: {
+        userid: 3,
+        company_id: DEMO_COMPANY_ID,
+        folder_id: DEMO_FOLDERS.safety,
+        sortType: 'A',
+        sortOrder: 'D',
+      },
+    }),
+    row(examinee.ReturnToSuperiors, {
+      as: 'zhangmin',
+      data: { userid: 3, company_id: DEMO_COMPANY_ID, parent_folder_id: DEMO_FOLDERS.videos },
+    }),
+    row(examinee.RecentReadingRecords, {
+      as: 'zhangmin',
+      data: {
+        userid: 3,
+        company_id: DEMO_COMPANY_ID,
+        pageIndex: 1,
+        pageSize: 10,
+        sortType: 'A',
+        sortOrder: 'D',
+        refresh: true,
+      },
+    }),
+    row(examinee.MyCollection, {
+      as: 'zhangmin',
+      data: {
+        userid: 3,
+        company_id: DEMO_COMPANY_ID,
+        pageIndex: 1,
+        pageSize: 10,
+        sortType: 'B',
+        sortOrder: 'C',
+      },
+    }),
+    row(examinee.FileCollection, {
+      as: 'zhangmin',
+      data: {
+        userName: '张敏',
+        userid: 3,
+        list: [
+          {
+            id: DEMO_FILES.video,
+            fileName: '灭火器使用演示',
+            type: 'mp4',
+            inserTime: '',
+            iconName: 'video',
+            checked: true,
+          },
+        ],
+      },
+    }),
+    row(examinee.DeleteReadingRecord, {
+      as: 'zhangmin',
+      data: [
+        {
+          fileId: DEMO_FILES.poster,
+          file_name: '消防宣传海报',
+          fileType: 'jpeg',
+          file_size: '8.49 KB',
+          checked: true,
+        },
+      ],
+    }),
+    row(examinee.CancelCollection, {
+      as: 'zhangmin',
+      data: [
+        {
+          fileId: DEMO_FILES.handbook,
+          file_name: '安全生产手册',
+          type: 'pdf',
+          file_size: '57.6 KB',
+          checked: true,
+        },
+      ],
+    }),
+    row(examinee.SearchForFile, { as: 'zhangmin', data: { fileName: '安全', company_id: DEMO_COMPANY_ID } }),
+    row(lmxStudyFile.getDownloadUrl, { as: 'zhangmin', data: { id: DEMO_FILES.handbook } }),
+    row(userStudyRecord.save, {
+      as: 'zhangmin',
+      data: ({ s }) => ({
+        fileId: DEMO_FILES.handbook,
+        beginTime: new Date(s.clock.now - 60_000).toISOString(),
+        endTime: new Date(s.clock.now).toISOString(),
+        duration: 60,
+        userId: 3,
+        companyId: DEMO_COMPANY_ID,
+      }),
+    }),
+    row(userStudyRecord.getPlayedInfo, { as: 'zhangmin', data: { fileId: DEMO_FILES.video, userId: 3 } }),
+    row(userStudyRecord.getList, {
+      as: 'zhangmin',
+      data: { userId: 3, fileId: DEMO_FILES.video, companyId: DEMO_COMPANY_ID, pageIndex: 1, pageSize: 10 },
+    }),
+    row(userStudyRecord.add, {
+      as: 'zhangmin',
+      data: { userId: 3, duration: 0, fileId: DEMO_FILES.video, companyId: DEMO_COMPANY_ID },
+    }),
+    row(userStudyRecord.updateVideoPlayedInfo, {
+      as: 'zhangmin',
+      data: async ({ s, headers }) => {
+        const made = (await s.post(
+          '/study/userStudyRecord/add',
+          { userId: 3, duration: 0, fileId: DEMO_FILES.video, companyId: DEMO_COMPANY_ID },
+          await headers('zhangmin'),
+        )) as { data: number }
+        s.clock.advance(3000)
+        return {
+          id: made.data,
+          eclipsedTime: 3,
+          timePointArray: [1, 2],
+          userId: 3,
+          fileId: DEMO_FILES.video,
+          companyId: DEMO_COMPANY_ID,
+          endTime: new Date(s.clock.now).toISOString(),
+        }
+      },
+    }),
+    row(systemMessage.insert, {
+      as: 'zhangmin',
+      data: {
+        message: JSON.stringify({ type: 'S', userId: 3, companyId: DEMO_COMPANY_ID, duration: 3 }),
+        type: 'point',
+      },
+    }),
+  ],
 }
 
 const ROWS = Object.values(FAMILIES).flat()
@@ -959,7 +1092,7 @@ async function callAsTheApp(
   s: TestServer,
   h: Harness,
   e: AnyEndpoint,
-  data: DataRecord,
+  data: RequestOf,
   options?: SendOptions,
 ) {
   const sending = e.send(data, options)

@@ -802,6 +802,115 @@ const steps: Array<StepWork | Rebuild> = [
       .execute()
   },
 
+  // The learning library: its folders and files (kept, once deleted, for the records that name them), the
+  // members' readings and favourites, the activity events, the study-time records, the distinct seconds
+  // of a video each member has played (a bitmap) and the study-points credits, one per record.
+  async (s) => {
+    const { db, ms, index } = s
+    await s
+      .withId('study_folders')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('parent_id', 'integer', optional('study_folders', 'cascade'))
+      .addColumn('name', 'text', required)
+      .addColumn('creater_id', 'integer', optional('users', 'set null'))
+      .addColumn('insert_time', ms, required)
+      .addColumn('deleted_at', ms)
+      .execute()
+    await index('study_folders_parent', 'study_folders', ['company_id', 'parent_id'])
+
+    await s
+      .withId('study_files')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('folder_id', 'integer', optional('study_folders', 'cascade'))
+      .addColumn('file_name', 'text', required)
+      .addColumn('type', 'text')
+      .addColumn('size_bytes', ms, filled(0))
+      // the stored file's generated name in the library folder
+      .addColumn('stored_name', 'text', (c) => c.notNull().unique())
+      // a video's length in whole seconds
+      .addColumn('duration', 'integer')
+      .addColumn('creater_id', 'integer', optional('users', 'set null'))
+      .addColumn('insert_time', ms, required)
+      .addColumn('deleted_at', ms)
+      .execute()
+    await index('study_files_folder', 'study_files', ['company_id', 'folder_id'])
+
+    for (const [table, time] of [
+      ['study_readings', 'access_time'],
+      ['study_favourites', 'insert_time'],
+    ] as const) {
+      await db.schema
+        .createTable(table)
+        .addColumn('user_id', 'integer', ownedBy('users'))
+        .addColumn('file_id', 'integer', ownedBy('study_files'))
+        .addColumn('company_id', 'integer', ownedBy('companies'))
+        .addColumn(time, ms, required)
+        .addPrimaryKeyConstraint(`${table}_pkey`, ['user_id', 'file_id'])
+        .execute()
+      await index(`${table}_member`, table, ['company_id', 'user_id', time])
+    }
+
+    // What happened to a file, with the file as it was then: "A" opened, "C" created, "D" deleted, "F"
+    // marked as favourite.
+    await s
+      .withId('study_events')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('file_id', 'integer', optional('study_files', 'set null'))
+      .addColumn('type', 'text', oneOf('type', ['A', 'C', 'D', 'F']))
+      .addColumn('file_name', 'text', required)
+      .addColumn('file_type', 'text')
+      .addColumn('file_size', ms, filled(0))
+      .addColumn('folder_name', 'text')
+      .addColumn('create_time', ms, required)
+      .execute()
+    await index('study_events_company', 'study_events', ['company_id', 'create_time'])
+
+    await s
+      .withId('user_study_records')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('file_id', 'integer', ownedBy('study_files'))
+      .addColumn('kind', 'text', oneOf('kind', ['document', 'video']))
+      .addColumn('begin_time', ms, required)
+      .addColumn('end_time', ms, required)
+      // whole seconds: a document's span; a video's time watched in the visit
+      .addColumn('duration', 'integer', filled(0))
+      .addColumn('eclipsed_time', 'integer', filled(0))
+      // a video visit's distinct seconds played, as JSON text in the order first played
+      .addColumn('time_point_array', 'text', filled('[]'))
+      .addColumn('create_time', ms, required)
+      .execute()
+    await index('user_study_records_company', 'user_study_records', ['company_id', 'end_time'])
+    await index('user_study_records_member', 'user_study_records', ['user_id', 'file_id'])
+
+    // The distinct seconds of a video a member has played over all visits: bit s of the bitmap (Base64)
+    // is second s.
+    await db.schema
+      .createTable('study_played_seconds')
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('file_id', 'integer', ownedBy('study_files'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('bitmap', 'text', filled(''))
+      .addColumn('second_count', 'integer', filled(0))
+      .addColumn('update_time', ms, required)
+      .addPrimaryKeyConstraint('study_played_seconds_pkey', ['user_id', 'file_id'])
+      .execute()
+
+    // Study time the points service is to count: once per record, its time as the service recorded it.
+    await db.schema
+      .createTable('study_point_credits')
+      .addColumn('record_id', 'integer', (c) =>
+        c.primaryKey().references('user_study_records.id').onDelete('cascade'),
+      )
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('seconds', 'integer', required)
+      .addColumn('create_time', ms, required)
+      .execute()
+    await index('study_point_credits_member', 'study_point_credits', ['company_id', 'user_id'])
+  },
+
   // Forms as the form service keeps them. A form exists before a company binds it and has its creator; ids
   // 1 to 4 are the information templates and own forms start at 100, so the forms stored below 100 (the
   // demo registration form) move up with their fields, answers and company bindings. Each member's answers

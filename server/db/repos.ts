@@ -5,6 +5,7 @@ import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { exerciseBooksRepository, type ExerciseBooksRepository } from './exerciseBooks.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
+import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
@@ -20,6 +21,7 @@ import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
 import { snapshotsRepository, type SnapshotsRepository } from './snapshots.ts'
+import { studyRecordsRepository, type StudyRecordsRepository } from './studyRecords.ts'
 import type { Tables } from './tables.ts'
 import { tokensRepository, type TokensRepository } from './tokens.ts'
 import { uploadsRepository, type UploadsRepository } from './uploads.ts'
@@ -35,6 +37,7 @@ export interface Repos {
   examinations: ExaminationsRepository
   exerciseBooks: ExerciseBooksRepository
   forms: FormsRepository
+  library: LibraryRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
   noteGrants: NoteGrantsRepository
@@ -50,6 +53,7 @@ export interface Repos {
   settings: SettingsRepository
   sms: SmsRepository
   snapshots: SnapshotsRepository
+  studyRecords: StudyRecordsRepository
   tokens: TokensRepository
   uploads: UploadsRepository
   users: UsersRepository
@@ -93,6 +97,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     examinations: examinationsRepository(db),
     exerciseBooks: exerciseBooksRepository(db),
     forms: formsRepository(db),
+    library: libraryRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
     noteGrants: noteGrantsRepository(db),
@@ -108,6 +113,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     settings: settingsRepository(db),
     sms: smsRepository(db),
     snapshots: snapshotsRepository(db),
+    studyRecords: studyRecordsRepository(db),
     tokens: tokensRepository(db),
     uploads: uploadsRepository(db),
     users: usersRepository(db),

@@ -5,6 +5,7 @@ import { seedAttempts } from './seedAttempts.ts'
 import { seedExamAdmin } from './seedExamAdmin.ts'
 import { seedExams } from './seedExams.ts'
 import { CUSTOM_FORM_ID, seedForms } from './seedForms.ts'
+import { seedLibrary } from './seedLibrary.ts'
 import { seedQuestions } from './seedQuestions.ts'
 import { seedPractice } from './seedPractice.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
@@ -224,5 +225,6 @@ export async function seed(
     await seedExamAdmin(trx, DEMO_COMPANY_ID, 1, 2)
     await seedAttempts(trx, now)
     await seedPractice(trx, DEMO_COMPANY_ID, 1, now)
+    await seedLibrary(trx, DEMO_COMPANY_ID, 1, now)
   })
 }

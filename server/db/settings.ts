@@ -8,6 +8,15 @@ export function settingsRepository(db: Kysely<Tables>) {
       return row?.value ?? null
     },
 
+    /** Writes the value unless the key holds one: of two instances racing, the first one's stays. */
+    async setIfAbsent(key: string, value: string): Promise<void> {
+      await db
+        .insertInto('settings')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .execute()
+    },
+
     async set(key: string, value: string): Promise<void> {
       await db
         .insertInto('settings')

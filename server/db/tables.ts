@@ -530,4 +530,70 @@ export interface Tables {
     question_ids: string
     create_time: number
   }
+  study_folders: {
+    id: Generated<number>
+    company_id: number
+    /** null at the top level. */
+    parent_id: number | null
+    name: string
+    creater_id: number | null
+    insert_time: number
+    deleted_at: number | null
+  }
+  study_files: {
+    id: Generated<number>
+    company_id: number
+    /** null at the top level. */
+    folder_id: number | null
+    file_name: string
+    type: string | null
+    size_bytes: Generated<number>
+    stored_name: string
+    duration: number | null
+    creater_id: number | null
+    insert_time: number
+    deleted_at: number | null
+  }
+  study_readings: { user_id: number; file_id: number; company_id: number; access_time: number }
+  study_favourites: { user_id: number; file_id: number; company_id: number; insert_time: number }
+  study_events: {
+    id: Generated<number>
+    company_id: number
+    user_id: number
+    file_id: number | null
+    type: 'A' | 'C' | 'D' | 'F'
+    file_name: string
+    file_type: string | null
+    file_size: Generated<number>
+    folder_name: string | null
+    create_time: number
+  }
+  user_study_records: {
+    id: Generated<number>
+    company_id: number
+    user_id: number
+    file_id: number
+    kind: 'document' | 'video'
+    begin_time: number
+    end_time: number
+    duration: Generated<number>
+    eclipsed_time: Generated<number>
+    time_point_array: Generated<string>
+    create_time: number
+  }
+  study_played_seconds: {
+    user_id: number
+    file_id: number
+    company_id: number
+    bitmap: Generated<string>
+    second_count: Generated<number>
+    update_time: number
+  }
+  study_point_credits: {
+    record_id: number
+    user_id: number
+    company_id: number
+    seconds: number
+    create_time: number
+  }
 }

@@ -27,9 +27,19 @@ describe('getIconByType', () => {
     expect(getIconByType(type)).toBe(icon)
   })
 
-  it('takes the first list that holds the type, in the lists order', () => {
-    // "d" occurs in the pdf and word lists, "o" in the ppt, word and video lists, "x" in ppt, excel and word
-    expect(['d', 'o', 'x'].map(getIconByType)).toEqual(['pdf', 'ppt', 'ppt'])
+  it.each(['d', 'o', 'x', 'pp', 'mp', '.pdf', 'pdf.docx', 'mp4,'])(
+    'gives no icon to %j, which is no extension of a kind',
+    (type) => {
+      expect(getIconByType(type)).toBeUndefined()
+    },
+  )
+
+  it.each([
+    ['PDF', 'pdf'],
+    [' MP4 ', 'video'],
+    [null, undefined],
+  ])('reads %j by its extension alone', (type, icon) => {
+    expect(getIconByType(type)).toBe(icon)
   })
 })
 

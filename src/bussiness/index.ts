@@ -9,7 +9,7 @@ import {
   type PageRoute,
 } from '@/framework'
 import { PAGE } from '@/pageTable'
-import { constants } from '@/utils/constants'
+import { fileKind } from './fileKinds'
 import { validateInputDate as validateDates } from '@/utils/util'
 
 export interface PreviewEvent {
@@ -39,20 +39,9 @@ export function validateInputDate(first: string, second: string): boolean {
   return validateDates(first, second)
 }
 
-const iconLists: Array<[list: string, icon: string]> = [
-  [constants.pdfTypeList, 'pdf'],
-  [constants.pptTypeList, 'ppt'],
-  [constants.imageTypeList, 'jpg'],
-  [constants.textTypeList, 'txt'],
-  [constants.excelTypeList, 'excel'],
-  [constants.wordTypeList, 'word'],
-  [constants.videoTypeList, 'video'],
-]
-
-/** Icon name of a library file type, by the first list whose text contains it. */
-export function getIconByType(type: string): string | undefined {
-  if (!type) return undefined
-  return iconLists.find(([list]) => list.includes(type))?.[1]
+/** Icon name of a library file type: that of its kind; none for a type of no kind. */
+export function getIconByType(type: string | null | undefined): string | undefined {
+  return fileKind(type)?.icon
 }
 
 export default { previewImage, showQrcode, goBack, validateInputDate, getIconByType }

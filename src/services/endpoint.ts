@@ -3,6 +3,7 @@
 import { globalData, type GlobalData } from '@/globalData'
 import {
   directRequestAsync,
+  type DirectBody,
   getRequestAsync,
   myRequestAsync,
   myRequestWithRequestIdAsync,
@@ -35,16 +36,18 @@ export type ServiceResult<T> =
   /** An answer the reply reader refused. */
   | { ok: false; kind: 'invalid'; error: string; statusCode: number; body: unknown }
 
-/** The request fields of a call: a type only, named in the endpoint's definition. */
-export interface Fields<Req extends DataRecord> {
+/** The request of a call: a type only, named in the endpoint's definition. Its fields, or a list sent as a POST's JSON body. */
+export interface Fields<Req extends RequestOf> {
   readonly __fields?: Req
 }
 
-export function fields<Req extends DataRecord>(): Fields<Req> {
+export type RequestOf = DirectBody
+
+export function fields<Req extends RequestOf>(): Fields<Req> {
   return {}
 }
 
-export interface EndpointSpec<Req extends DataRecord, T> {
+export interface EndpointSpec<Req extends RequestOf, T> {
   base?: Base
   method: Method
   path: string
@@ -52,6 +55,8 @@ export interface EndpointSpec<Req extends DataRecord, T> {
   via: Via
   /** The error tag that `myRequest` shows for a status other than 200. */
   errTag?: string
+  /** A direct POST sends its fields form-encoded. */
+  form?: boolean
   request: Fields<Req>
   reply: Parser<T>
 }
@@ -63,7 +68,7 @@ export interface SendOptions {
   requestId?: string
 }
 
-export interface Endpoint<Req extends DataRecord, T> extends Readonly<EndpointSpec<Req, T>> {
+export interface Endpoint<Req extends RequestOf, T> extends Readonly<EndpointSpec<Req, T>> {
   readonly base: Base
   url(g?: GlobalData): string
   parse(body: unknown): Parsed<T>
@@ -74,10 +79,14 @@ function layer<T>(
   via: Via,
   method: Method,
   url: string,
-  data: DataRecord,
+  body: RequestOf,
   errTag: string | undefined,
   requestId: string | undefined,
+  form: boolean,
 ): Promise<LayerResult<T>> {
+  if (via === 'direct') return directRequestAsync<T>(method, url, body, { form })
+  // a list as the body takes the layer's common fields as properties, which fall away in its JSON
+  const data = body as DataRecord
   switch (via) {
     case 'myRequest':
       return myRequestAsync<T>(method, url, data, errTag)
@@ -90,12 +99,10 @@ function layer<T>(
     case 'postRequest':
       if (method !== 'POST') throw new Error(`postRequest cannot send a ${method} (${url})`)
       return postRequestAsync<T>(url, data)
-    case 'direct':
-      return directRequestAsync<T>(method, url, data)
   }
 }
 
-export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>): Endpoint<Req, T> {
+export function endpoint<Req extends RequestOf, T>(spec: EndpointSpec<Req, T>): Endpoint<Req, T> {
   const base = spec.base ?? 'serverUrl'
   const self: Endpoint<Req, T> = {
     ...spec,
@@ -110,6 +117,7 @@ export function endpoint<Req extends DataRecord, T>(spec: EndpointSpec<Req, T>):
         data,
         options.errTag ?? spec.errTag,
         options.requestId,
+        spec.form === true,
       )
       if (result.kind === 'handled')
         return { ok: false, kind: 'handled', dialog: result.dialog, statusCode: result.statusCode }

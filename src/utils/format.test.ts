@@ -5,6 +5,7 @@ import format, {
   cutStr,
   dateFormat,
   elapsedTimeStr,
+  formatFileSize,
   formatUtil,
   getAttachmentByPurpose,
   getAttachmentLengthByPurpose,
@@ -97,6 +98,29 @@ describe('number filters', () => {
     [0 / 0, 1, ''],
   ])('toFixed(%o, %i) = %o', (value, digits, out) => {
     expect(toFixed(value, digits)).toBe(out)
+  })
+})
+
+describe('formatFileSize', () => {
+  it.each([
+    [0, '0 B'],
+    [5, '5.00 B'],
+    [999, '999 B'],
+    [1000, '1.00 KB'],
+    [5_310_000, '5.31 MB'],
+    // rounds to 1000 KB: the next unit
+    [999_999, '1.00 MB'],
+    [999_499, '999 KB'],
+    [1e9, '1.00 GB'],
+    [0.5, '0 B'],
+    [-3, '0 B'],
+    [NaN, '0 B'],
+    [Infinity, '0 B'],
+    ['', '0 B'],
+    [null, '0 B'],
+    ['2048', '2.05 KB'],
+  ])('%j gives %j', (bytes, text) => {
+    expect(formatFileSize(bytes)).toBe(text)
   })
 })
 

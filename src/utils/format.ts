@@ -184,6 +184,27 @@ export function getLength(value: string | readonly unknown[] | null | undefined)
   return value?.length ?? 0
 }
 
+const SIZE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB']
+
+/**
+ * A size in bytes with three significant digits and a unit of base 1000 ("5.00 B", "999 B", "1.00 KB");
+ * a value that rounds to 1000 in its unit is written in the next ("1.00 MB" for 999,999 bytes). Below 1
+ * byte, or no number: "0 B".
+ */
+export function formatFileSize(bytes: NumberInput): string {
+  const n = toNumber(bytes)
+  if (Number.isNaN(n) || n < 1) return '0 B'
+  let unit = Math.min(SIZE_UNITS.length - 1, Math.floor(Math.log10(n) / 3))
+  // the logarithm of a power of 1000 may come out a hair below its whole value
+  if (unit < SIZE_UNITS.length - 1 && n >= 1000 ** (unit + 1)) unit++
+  let digits = (n / 1000 ** unit).toPrecision(3)
+  if (Number(digits) >= 1000 && unit < SIZE_UNITS.length - 1) {
+    unit++
+    digits = (n / 1000 ** unit).toPrecision(3)
+  }
+  return `${digits} ${SIZE_UNITS[unit]}`
+}
+
 const format = {
   mathRound,
   sub,

@@ -231,15 +231,29 @@ export function postRequest<T = unknown>(
   )
 }
 
+/** What a direct call sends: its fields, or a list as its JSON body. */
+export type DirectBody = DataRecord | readonly unknown[]
+
+export interface DirectOptions {
+  /** A POST's fields go form-encoded instead of as JSON. */
+  form?: boolean
+}
+
 /** A service call made directly: the headers, but no common fields and no reply-code handling. */
 export function directRequest<T = unknown>(
   method: Method,
   url: string,
-  data: DataRecord = {},
+  data: DirectBody = {},
+  options: DirectOptions = {},
 ): Promise<Answer<T>> {
-  return sys.request({ url, method, data, header: serviceHeaders(), timeout: NETWORK_TIMEOUT }) as Promise<
-    Answer<T>
-  >
+  return sys.request({
+    url,
+    method,
+    data,
+    header: serviceHeaders(),
+    timeout: NETWORK_TIMEOUT,
+    ...(options.form ? { form: true } : {}),
+  }) as Promise<Answer<T>>
 }
 
 // ---- promise forms, for new code
@@ -316,9 +330,10 @@ export const postRequestAsync = <T = unknown>(
 export const directRequestAsync = <T = unknown>(
   method: Method,
   url: string,
-  data: DataRecord = {},
+  data: DirectBody = {},
+  options: DirectOptions = {},
 ): Promise<LayerResult<T>> =>
-  directRequest<T>(method, url, data).then(
+  directRequest<T>(method, url, data, options).then(
     (answer): LayerResult<T> => ({ kind: 'answer', answer }),
     (failure: TransportFailure): LayerResult<T> => ({ kind: 'failed', failure }),
   )

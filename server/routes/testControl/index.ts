@@ -28,6 +28,8 @@ import {
   PracticeReplies,
   SmsQuery,
   SmsReplies,
+  StudyRecordsQuery,
+  StudyRecordsReplies,
 } from './schemas.ts'
 
 export const prefix = '/__test'
@@ -114,6 +116,30 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
     if (paperId === null) return { header: null, entries: [] }
     return { header: await repos.papers.header(paperId), entries: await repos.papers.entries(paperId) }
   })
+
+  /** A member's study records of a file in a company, newest first. */
+  app.get(
+    '/studyRecords',
+    { schema: { querystring: StudyRecordsQuery, response: StudyRecordsReplies } },
+    async (req) => {
+      const rows = await lumexa.repos.studyRecords.memberPage(
+        req.query.userId,
+        req.query.fileId,
+        req.query.companyId,
+        0,
+        100,
+      )
+      return rows.map(({ id, kind, beginTime, endTime, duration, eclipsedTime, timePointArray }) => ({
+        id,
+        kind,
+        beginTime,
+        endTime,
+        duration,
+        eclipsedTime,
+        timePointArray,
+      }))
+    },
+  )
 
   /** Who owns an exam now, and of which company. */
   app.get('/examination', { schema: { querystring: ExamQuery, response: ExamReplies } }, async (req) => {

@@ -35,6 +35,8 @@ export const DrawSeedBody = Fields({ seed: Type.Optional(Type.Integer()) })
 
 export const PaperQuery = Fields({ examinationId: Int })
 
+export const StudyRecordsQuery = Fields({ userId: Int, fileId: Int, companyId: Int })
+
 export const ExamQuery = Fields({ examinationId: Int })
 
 /** The test runner's replies; a bad request is a plain 400. */
@@ -86,3 +88,21 @@ export const PracticeReplies = Control(
     summaries: Type.Array(Row()),
   }),
 )
+
+/** A member's study records of a file, newest first, as the service keeps them. */
+export const StudyRecordsReplies: ReplySchemas = {
+  ...Answers(
+    Type.Array(
+      Type.Object({
+        id: Type.Number(),
+        kind: Type.String(),
+        beginTime: Type.Number(),
+        endTime: Type.Number(),
+        duration: Type.Number(),
+        eclipsedTime: Type.Number(),
+        timePointArray: Type.Array(Type.Number()),
+      }),
+    ),
+  ),
+  400: Refusal,
+}

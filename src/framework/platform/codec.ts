@@ -40,15 +40,21 @@ export interface WireRequest {
 
 export function encodeRequest(o: RequestOptions): WireRequest {
   const headers = { ...(o.header ?? {}) }
+  // a list has no query or form form: it goes as a JSON body only
+  if (Array.isArray(o.data)) {
+    if (o.method === 'GET' || o.form) throw new Error(`a list is sent only as a JSON body (${o.url})`)
+    return { url: o.url, headers, body: JSON.stringify(o.data) }
+  }
+  const data = o.data as Record<string, unknown> | undefined
   if (o.method === 'GET') {
-    const qs = queryString(o.data)
+    const qs = queryString(data)
     return { url: qs ? o.url + (o.url.includes('?') ? '&' : '?') + qs : o.url, headers }
   }
   if (o.form) {
     headers['content-type'] = 'application/x-www-form-urlencoded'
-    return { url: o.url, headers, body: queryString(o.data) }
+    return { url: o.url, headers, body: queryString(data) }
   }
-  return { url: o.url, headers, body: JSON.stringify(o.data ?? {}) }
+  return { url: o.url, headers, body: JSON.stringify(data ?? {}) }
 }
 
 /** An answer's body: JSON text parsed, any other text kept as it is, no body as ''. */

@@ -7,6 +7,7 @@ import { FakePlatform } from '../testing/fakePlatform'
 import { createBrowserPlatform } from './browser'
 import { actionSheet, loadModalView } from './browser/dialogs'
 import { STORAGE_PREFIX } from './browser/storage'
+import { registerVideo } from './browser/video'
 import type { TransferApi, WireRequest } from './codec'
 import type { Platform, RequestOptions, SoundEnd } from './types'
 
@@ -30,6 +31,11 @@ interface Subject {
   devices(allowed: boolean): void
   /** The sound playing comes to its end, or fails. */
   endSound(how: SoundEnd): Promise<void>
+  /** The view puts the owner's player of that id on screen. */
+  mountVideo(owner: object, id: string): void
+  /** The player's position reaches the second (a time update), or the video plays to its end. */
+  videoAt(id: string, seconds: number): Promise<void>
+  videoEnds(id: string): Promise<void>
 }
 
 async function settle(): Promise<void> {
@@ -78,6 +84,9 @@ class XhrStub {
   }
   setRequestHeader(k: string, v: string) {
     this.headers[k] = v
+  }
+  getResponseHeader() {
+    return null
   }
   send() {
     exchange = {
@@ -194,8 +203,33 @@ function browserSubject(): Subject {
       for (let i = 0; i < 40 && !lastAudio; i++) await new Promise((done) => setTimeout(done, 5))
       lastAudio?.dispatchEvent(new Event(how))
     },
+    mountVideo(owner, id) {
+      const element = document.createElement('video')
+      // the element's own start and stop, as a browser reports them a moment later
+      element.play = () => {
+        queueMicrotask(() => element.dispatchEvent(new Event('play')))
+        return Promise.resolve()
+      }
+      element.pause = () => queueMicrotask(() => element.dispatchEvent(new Event('pause')))
+      videos.set(id, element)
+      registerVideo(owner, id, element)
+    },
+    async videoAt(id, seconds) {
+      const element = videos.get(id)!
+      Object.defineProperty(element, 'currentTime', { configurable: true, value: seconds })
+      element.dispatchEvent(new Event('timeupdate'))
+    },
+    async videoEnds(id) {
+      // at its end the element pauses, then says it ended
+      const element = videos.get(id)!
+      Object.defineProperty(element, 'ended', { configurable: true, value: true })
+      element.dispatchEvent(new Event('pause'))
+      element.dispatchEvent(new Event('ended'))
+    },
   }
 }
+
+const videos = new Map<string, HTMLVideoElement>()
 
 // ---- the fake
 
@@ -237,6 +271,13 @@ function fakeSubject(): Subject {
       fake.cameraError = allowed ? null : 'NotAllowedError'
     },
     endSound: async (how) => fake.endSound(how),
+    mountVideo() {},
+    async videoAt(id, seconds) {
+      fake.videos.get(id)?.at(seconds)
+    },
+    async videoEnds(id) {
+      fake.videos.get(id)?.end()
+    },
   }
 }
 
@@ -576,6 +617,39 @@ describe.each([
       act(audio)
       await s.endSound('ended')
       expect([heard, audio.playing]).toEqual([reports, false])
+    })
+  })
+
+  describe('the video player', () => {
+    const heard = (player: ReturnType<Platform['createVideoContext']>) => {
+      const events: string[] = []
+      for (const event of ['play', 'pause', 'ended', 'timeupdate'] as const)
+        player.on(event, (d) => events.push(`${event} ${Math.floor(d.currentTime)}`))
+      return events
+    }
+
+    it('is found by its page and id, its handlers set before it is on screen hear its start and pause', async () => {
+      const owner = {}
+      const player = s.platform.createVideoContext('myVideo', owner)
+      const events = heard(player)
+      s.mountVideo(owner, 'myVideo')
+      player.play()
+      await settle()
+      await s.videoAt('myVideo', 2.6)
+      player.pause()
+      await settle()
+      expect(events).toEqual(['play 0', 'timeupdate 2', 'pause 2'])
+    })
+
+    it('playing to the end is reported as the end alone', async () => {
+      const owner = {}
+      const player = s.platform.createVideoContext('myVideo', owner)
+      const events = heard(player)
+      s.mountVideo(owner, 'myVideo')
+      player.play()
+      await settle()
+      await s.videoEnds('myVideo')
+      expect(events.map((e) => e.split(' ')[0])).toEqual(['play', 'ended'])
     })
   })
 

@@ -6,8 +6,11 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export interface RequestOptions {
   url: string
   method: 'GET' | 'POST'
-  /** GET: sent as the query string; POST: sent as a JSON body (or form-encoded, see `form`). */
-  data?: Record<string, unknown>
+  /**
+   * GET: sent as the query string; POST: sent as a JSON body (or form-encoded, see `form`). A list is
+   * sent only as a JSON body.
+   */
+  data?: Record<string, unknown> | readonly unknown[]
   header?: Record<string, string>
   /** POST body as application/x-www-form-urlencoded instead of JSON. */
   form?: boolean
@@ -191,6 +194,29 @@ export interface BackgroundAudio {
   onError(handler: () => void): void
 }
 
+export type VideoEvent = 'play' | 'pause' | 'ended' | 'timeupdate' | 'error'
+
+export interface VideoEventDetail {
+  /** The position in seconds. */
+  currentTime: number
+  /** The video's length in seconds; 0 while unknown. */
+  duration: number
+  /** With 'error': what failed. */
+  errMsg?: string
+}
+
+/**
+ * A page's video player, found by the page and the player's id: the view puts the player on screen,
+ * the page starts and pauses it and hears its events. Handlers may be registered before the player is
+ * on screen. Playing to the end reports 'ended' alone, without a 'pause' before it.
+ */
+export interface VideoContext {
+  play(): void
+  pause(): void
+  /** Adds a handler of the event; it runs for every such event of the player. */
+  on(event: VideoEvent, handler: (detail: VideoEventDetail) => void): void
+}
+
 export interface SnapshotOptions {
   /** "front" (the default) faces the user. */
   camera?: 'front' | 'back'
@@ -291,6 +317,8 @@ export interface Platform {
   createAudioRecorder(): AudioRecorder
   /** The app's background audio player: the same one on every call. */
   backgroundAudio(): BackgroundAudio
+  /** The video player of the page with that id. */
+  createVideoContext(videoId: string, owner: object): VideoContext
   /** One camera picture as a local JPEG file; rejects ("takeSnapshot:fail …") without a camera. */
   takeSnapshot(options?: SnapshotOptions): Promise<string>
   /** Writes Base64 picture data (bare or as a data address) to a local file. */

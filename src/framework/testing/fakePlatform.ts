@@ -10,6 +10,7 @@ import { withStorage } from './fake/storage'
 import { withWechat } from './fake/wechat'
 
 export { FakeDrawingContext } from './fake/canvas'
+export { FakeVideo } from './fake/media'
 export { defaultFakeSystemInfo } from './fake/device'
 export type { FakeActionSheet, FakeModal } from './fake/dialogs'
 export type { CallKind, CallMatcher, FakeCall } from './fake/http'

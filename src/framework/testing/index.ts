@@ -1,7 +1,7 @@
 import { setPlatform } from '../platform'
 import { FakePlatform } from './fakePlatform'
 
-export { FakePlatform, FakeDrawingContext, defaultFakeSystemInfo } from './fakePlatform'
+export { FakePlatform, FakeDrawingContext, FakeVideo, defaultFakeSystemInfo } from './fakePlatform'
 export type { FakeCall, FakeModal, CallMatcher } from './fakePlatform'
 
 /** Installs a fresh fake platform and returns it. */

@@ -60,6 +60,23 @@ export async function uploadFile(o: UploadOptions): Promise<HttpAnswer<string>> 
   })
 }
 
+function decodeOr(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The file name a download's Content-Disposition gives (`filename*=UTF-8''…` or `filename="…"`), if any. */
+export function dispositionName(header: string | null): string | null {
+  if (!header) return null
+  const encoded = /filename\*=UTF-8''([^;]+)/i.exec(header)
+  if (encoded) return decodeOr(encoded[1].trim())
+  const plain = /filename="?([^";]+)"?/i.exec(header)
+  return plain ? plain[1].trim() : null
+}
+
 export function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
@@ -71,7 +88,9 @@ export function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
       if (e.lengthComputable) o.onProgress?.(Math.round((e.loaded / e.total) * 100))
     }
     xhr.onload = () => {
-      const name = decodeURIComponent(o.url.split('?')[0].split('/').pop() || 'download')
+      const name =
+        dispositionName(xhr.getResponseHeader('content-disposition')) ??
+        decodeOr(o.url.split('?')[0].split('/').pop() || 'download')
       resolve({ statusCode: xhr.status, tempFilePath: addFile(xhr.response as Blob, name) })
     }
     xhr.onerror = () => reject(transportFailure('downloadFile'))

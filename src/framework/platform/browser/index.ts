@@ -9,6 +9,7 @@ import { overlays } from './overlays'
 import { openAppSettings, requestPermission } from './permissions'
 import { createAudioRecorder, createBackgroundAudio, takeSnapshot } from './lazyMedia'
 import { storage } from './storage'
+import { createVideoContext } from './video'
 import { phoneNumberGrant, wechatLogin, wechatUserProfile } from './wechat'
 
 function appLink(path: string): string {
@@ -53,6 +54,7 @@ export function createBrowserPlatform(): Platform {
     chooseVideo,
     createAudioRecorder,
     backgroundAudio: () => audio,
+    createVideoContext,
     takeSnapshot,
     base64ToFile,
     saveImageToPhotosAlbum,

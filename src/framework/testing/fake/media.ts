@@ -11,10 +11,60 @@ import type {
   Recording,
   SnapshotOptions,
   SoundEnd,
+  VideoContext,
+  VideoEvent,
+  VideoEventDetail,
 } from '../../platform/types'
 import type { WithFiles } from './files'
 
 export type RecorderCall = 'start' | 'stop'
+
+/**
+ * A page's video player as the test drives it: `play` and `pause` report their events a moment later, as
+ * a browser does; the test moves the position and plays to the end.
+ */
+export class FakeVideo implements VideoContext {
+  /** What the page asked of the player, in order. */
+  calls: Array<'play' | 'pause'> = []
+  paused = true
+  currentTime = 0
+  duration = 0
+  private handlers = new Map<VideoEvent, Array<(detail: VideoEventDetail) => void>>()
+
+  play(): void {
+    this.calls.push('play')
+    if (!this.paused) return
+    this.paused = false
+    queueMicrotask(() => this.emit('play'))
+  }
+  pause(): void {
+    this.calls.push('pause')
+    if (this.paused) return
+    this.paused = true
+    queueMicrotask(() => this.emit('pause'))
+  }
+  on(event: VideoEvent, handler: (detail: VideoEventDetail) => void): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler])
+  }
+
+  /** Reports an event of the player, as its own controls or the video itself cause it. */
+  emit(event: VideoEvent, extra: Partial<VideoEventDetail> = {}): void {
+    if (event === 'play') this.paused = false
+    if (event === 'pause' || event === 'ended') this.paused = true
+    const detail = { currentTime: this.currentTime, duration: this.duration, ...extra }
+    for (const handler of this.handlers.get(event) ?? []) handler(detail)
+  }
+  /** The position reaches the second (playing on, or after a seek): a time update. */
+  at(seconds: number): void {
+    this.currentTime = seconds
+    this.emit('timeupdate')
+  }
+  /** The video plays to its end. */
+  end(): void {
+    this.currentTime = this.duration
+    this.emit('ended')
+  }
+}
 
 export function withMedia<B extends WithFiles>(Base: B) {
   return class extends Base {
@@ -41,6 +91,8 @@ export function withMedia<B extends WithFiles>(Base: B) {
     private soundEnded: (() => void) | null = null
     private soundFailed: (() => void) | null = null
     private audio: BackgroundAudio | null = null
+    /** The video players the pages asked for, by id. */
+    videos = new Map<string, FakeVideo>()
     /** A refused camera: snapshots fail with this. */
     cameraError: string | null = null
     snapshots: SnapshotOptions[] = []
@@ -122,6 +174,12 @@ export function withMedia<B extends WithFiles>(Base: B) {
       if (this.playing === null) return
       this.playing = null
       ;(how === 'ended' ? this.soundEnded : this.soundFailed)?.()
+    }
+
+    createVideoContext(videoId: string): VideoContext {
+      let video = this.videos.get(videoId)
+      if (!video) this.videos.set(videoId, (video = new FakeVideo()))
+      return video
     }
 
     async takeSnapshot(options: SnapshotOptions = {}): Promise<string> {

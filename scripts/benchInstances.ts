@@ -1,0 +1,74 @@
+// What the service benches share: a throwaway PostgreSQL server with one database, two instances of the
+// service on it (as behind one address), their figures as lines, and the end of it all.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import pg from 'pg'
+import { startCluster } from './postgresCluster.ts'
+
+function startInstance(databaseUrl: string, dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: { ...process.env, DATABASE_URL: databaseUrl, LUMEXA_DATA: dataDir, HOST: '127.0.0.1', PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const port = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)?.[1]
+      if (port) resolve({ child, port: Number(port) })
+    })
+    child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)))
+  })
+}
+
+export interface TwoInstances {
+  /** The shared database's address. */
+  url: string
+  ports: [number, number]
+}
+
+/** Runs the bench against two instances on one fresh PostgreSQL database, and stops everything after. */
+export async function withTwoInstances(bench: (run: TwoInstances) => Promise<void>): Promise<void> {
+  const cluster = await startCluster()
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumexa-bench-'))
+  const instances: ChildProcess[] = []
+  try {
+    const admin = new pg.Client({ connectionString: cluster.url('postgres') })
+    await admin.connect()
+    await admin.query('CREATE DATABASE lumexa')
+    await admin.end()
+    const url = cluster.url('lumexa')
+    // Both start at once on the empty database: one migrates and seeds, the other waits for it.
+    const started = await Promise.all([startInstance(url, dataDir), startInstance(url, dataDir)])
+    instances.push(...started.map((s) => s.child))
+    await bench({ url, ports: [started[0].port, started[1].port] })
+  } finally {
+    for (const child of instances) child.kill('SIGTERM')
+    await Promise.all(
+      instances.map((c) => new Promise((r) => (c.exitCode === null ? c.once('exit', r) : r(null)))),
+    )
+    await cluster.stop()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+export function percentile(sorted: number[], p: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN
+}
+
+export interface Sample {
+  ms: number
+  ok: boolean
+}
+
+/** "label  n requests  r/s  p50  p99  failed" of a set of samples over a number of seconds. */
+export function timingLine(label: string, samples: Sample[], seconds: number): string {
+  const ms = samples.map((s) => s.ms).sort((a, b) => a - b)
+  const failed = samples.filter((s) => !s.ok).length
+  return (
+    `${label.padEnd(9)} ${String(samples.length).padStart(7)} requests  ${(samples.length / seconds).toFixed(0).padStart(6)}/s` +
+    `  p50 ${percentile(ms, 50).toFixed(1).padStart(6)} ms  p99 ${percentile(ms, 99).toFixed(1).padStart(6)} ms  failed ${failed}`
+  )
+}
