@@ -10,7 +10,7 @@ import pg from 'pg'
 import { tokenHash, TOKEN_TTL_MS } from '../server/auth.ts'
 import { DEMO_INFO_FORM_FIELDS, DEMO_INFO_FORM_ID } from '../server/db/seedForms.ts'
 import type { Tables } from '../server/db/tables.ts'
-import { percentile, withTwoInstances, type Sample } from './benchInstances.ts'
+import { percentile, post, withTwoInstances, type Sample } from './benchInstances.ts'
 
 const MEMBERS = 1000
 /** Over how long the members of the first run arrive (BENCH_FORMS_SECONDS, 60 by default). */
@@ -50,28 +50,20 @@ async function addMembers(db: Db, run: string): Promise<Array<{ id: number; toke
   return members
 }
 
-function post(agent: http.Agent, port: number, path: string, body: unknown, headers: Record<string, string>) {
-  const payload = JSON.stringify(body)
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: 'POST',
-        agent,
-        headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
-      },
-      (res) => {
-        let text = ''
-        res.setEncoding('utf8')
-        res.on('data', (chunk: string) => (text += chunk))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
-      },
-    )
-    req.on('error', reject)
-    req.end(payload)
-  })
+function postJson(
+  agent: http.Agent,
+  port: number,
+  path: string,
+  body: unknown,
+  headers: Record<string, string>,
+) {
+  return post(
+    agent,
+    port,
+    path,
+    { 'content-type': 'application/json;charset=UTF-8', ...headers },
+    JSON.stringify(body),
+  )
 }
 
 /** A member's save and link, as the filling page sends them after "下一步". */
@@ -85,7 +77,7 @@ async function fillIn(
   const started = performance.now()
   let ok = false
   try {
-    const saved = await post(
+    const saved = await postJson(
       agent,
       port,
       '/form/formFlowRecord/save',
@@ -103,7 +95,7 @@ async function fillIn(
     )
     const record = JSON.parse(saved.body) as { code?: string; data?: number }
     if (record.code === '1') {
-      const linked = await post(
+      const linked = await postJson(
         agent,
         port,
         '/exam/userFormFlowRecord/upsert',
