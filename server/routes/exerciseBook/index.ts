@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { readAnswerRecord, storeAnswerRecord, storeSummary } from '../../practice/practice.ts'
+import { readAnswerRecord, storeAnswerRecord, storeSummary, summaryCounts } from '../../practice/practice.ts'
 import { AnswerRecordBody, SavedReplies, SummaryBody } from './schemas.ts'
 
 export const prefix = '/exam/exerciseBook'
@@ -32,15 +32,7 @@ const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
         {
           userId: b.userId,
           exerciseBookId: Number(b.exerciseBookId),
-          selectionRightTimes: b.selectionRightTimes,
-          selectionWrongTimes: b.selectionWrongTimes,
-          completionRightTimes: b.completionRightTimes,
-          completionWrongTimes: b.completionWrongTimes,
-          judgmentRightTimes: b.judgmentRightTimes,
-          judgmentWrongTimes: b.judgmentWrongTimes,
-          duration: b.duration,
-          startDate: b.startDate,
-          endDate: b.endDate,
+          ...summaryCounts(b),
         },
         now(),
       )
