@@ -42,6 +42,7 @@ import * as permissionAuthorization from '@/services/permissionAuthorization'
 import * as question from '@/services/question'
 import * as questionRandom from '@/services/questionRandom'
 import * as sysUserRole from '@/services/sysUserRole'
+import * as sysUserRoleAdmin from '@/services/sysUserRoleAdmin'
 import * as systemMessage from '@/services/systemMessage'
 import * as user from '@/services/user'
 import * as userCompany from '@/services/userCompany'
@@ -441,11 +442,11 @@ const FAMILIES: Record<string, Row[]> = {
       as: 'admin',
       data: { companyId: DEMO_COMPANY_ID, userId: 2 },
     }),
-    row(sysUserRole.addSysUserRole, {
+    row(sysUserRoleAdmin.addSysUserRole, {
       as: 'admin',
       data: { userId: 3, companyId: DEMO_COMPANY_ID, sysRoleId: 3, enabled: true },
     }),
-    row(sysUserRole.unbindAdminUserRoleWithPermission, {
+    row(sysUserRoleAdmin.unbindAdminUserRoleWithPermission, {
       as: 'admin',
       data: { operatorUserId: 1, userId: 3, companyId: DEMO_COMPANY_ID, platform: 'A' },
     }),

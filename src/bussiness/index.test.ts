@@ -112,7 +112,6 @@ describe('picture preview and QR code page', () => {
   it('is reached as one record by pages', () => {
     expect(Object.keys(bussiness).sort()).toEqual([
       'getIconByType',
-      'goBack',
       'previewImage',
       'showQrcode',
       'validateInputDate',

@@ -1,13 +1,5 @@
 // Business functions shared by pages.
-import {
-  address,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  sys,
-  type PageRoute,
-} from '@/framework'
+import { address, navigateTo, sys, type PageRoute } from '@/framework'
 import { PAGE } from '@/pageTable'
 import { fileKind } from './fileKinds'
 import { validateInputDate as validateDates } from '@/utils/util'
@@ -34,12 +26,6 @@ export function showQrcode(scene: string | number, page: PageRoute): void {
   void navigateTo({ url: address(PAGE.qrcode, { parameters }) })
 }
 
-/** Back one page; to the entry page when this page is the only one, so that nobody is left stuck. */
-export function goBack(): void {
-  if (getCurrentPages().length > 1) void navigateBack()
-  else void reLaunch({ url: address(PAGE.entry) })
-}
-
 /** True when the first year-month-day text is not later than the second. */
 export function validateInputDate(first: string, second: string): boolean {
   return validateDates(first, second)
@@ -50,4 +36,4 @@ export function getIconByType(type: string | null | undefined): string | undefin
   return fileKind(type)?.icon
 }
 
-export default { previewImage, showQrcode, goBack, validateInputDate, getIconByType }
+export default { previewImage, showQrcode, validateInputDate, getIconByType }

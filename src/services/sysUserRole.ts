@@ -3,7 +3,6 @@ import { endpoint, fields } from './endpoint'
 import {
   boolean,
   either,
-  unknownValue,
   envelope,
   list,
   nullish,
@@ -60,29 +59,6 @@ export const getSysUserRoleList = endpoint({
   errTag: 'ER921',
   request: fields<{ userId: Id; codeList: string[] } | { companyId: Id; codeList: string[] }>(),
   reply: envelope(list(roleRecord)),
-})
-
-/** A role change's reply: code "1" (and `data` true) when done. */
-const roleChange = record({ code: text, data: optional(unknownValue) })
-
-/** The member becomes a sub-administrator of the company (`sysRoleId` 3) beside being a member. */
-export const addSysUserRole = endpoint({
-  method: 'POST',
-  path: '/sysUserRole/addSysUserRole',
-  via: 'myRequest',
-  errTag: 'ERR001',
-  request: fields<{ userId: Id; companyId: Id; sysRoleId: 3; enabled: boolean }>(),
-  reply: roleChange,
-})
-
-/** The member's sub-administrator role ends; the membership stays. */
-export const unbindAdminUserRoleWithPermission = endpoint({
-  method: 'POST',
-  path: '/sysUserRole/unbindAdminUserRoleWithPermission',
-  via: 'myRequest',
-  errTag: 'ERR002',
-  request: fields<{ operatorUserId: Id; userId: Id; companyId: Id; platform: 'A' }>(),
-  reply: roleChange,
 })
 
 /** The identities of the user (of one role, in one company, when given): a bare list. */

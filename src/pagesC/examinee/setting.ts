@@ -12,12 +12,8 @@ import {
   type PermissionRecord,
   type PermissionSent,
 } from '@/services/permissionAuthorization'
-import {
-  addSysUserRole,
-  getSysUserRoleList,
-  unbindAdminUserRoleWithPermission,
-  type UserCompanyInfo,
-} from '@/services/sysUserRole'
+import { getSysUserRoleList, type UserCompanyInfo } from '@/services/sysUserRole'
+import { addSysUserRole, unbindAdminUserRoleWithPermission } from '@/services/sysUserRoleAdmin'
 import { decodeOrKeep, showModal } from '@/utils/util'
 
 /** Set after a save: the member list reloads when it finds it. */

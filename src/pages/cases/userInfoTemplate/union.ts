@@ -3,7 +3,7 @@
 // shows an editor's form in preview mode, and changes a record already filled in in update mode.
 import { address, definePage, navigateTo, reLaunch, type Query } from '@/framework'
 import { getApp } from '@/App'
-import { goBack } from '@/bussiness'
+import { goBack } from '@/bussiness/goBack'
 import { afterDelay } from '@/framework/clock'
 import { PAGE } from '@/pageTable'
 import {
