@@ -103,7 +103,7 @@ describe('the results tab: an administrator’s exams with their figures', () =>
     await takeExam(s, await s.signIn('zhangmin'), DEMO_EXAMS.verify, 'right')
     const admin = await s.signIn('admin')
     const page = (await summaries(s, admin)) as Summary[]
-    expect(page.map((r) => r.examinationId)).toEqual([15, 14, 13, 12, 11, 10, 9, 8])
+    expect(page.map((r) => r.examinationId)).toEqual([16, 15, 14, 13, 12, 11, 10, 9, 8])
     const byId = new Map(page.map((r) => [r.examinationId, r]))
     const stored = await attemptsOf(s, DEMO_EXAMS.verify)
     const avg = (xs: number[]) => Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 10) / 10
@@ -124,9 +124,9 @@ describe('the results tab: an administrator’s exams with their figures', () =>
     })
     expect(await summaries(s, admin, { pageIndex: 2 })).toEqual([])
     expect(await summaries(s, admin, { pageSize: 3, pageIndex: 2 })).toMatchObject([
+      { examinationId: 13 },
       { examinationId: 12 },
       { examinationId: 11 },
-      { examinationId: 10 },
     ])
   })
 
