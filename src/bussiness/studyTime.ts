@@ -15,14 +15,8 @@ import {
 } from '@/services/userStudyRecord'
 import { GMT8format } from '@/utils/format'
 import { downloadAndOpenFile } from '@/utils/request'
-import {
-  addSomeDay,
-  formatDate,
-  formatDuration2TimeArray,
-  getDateStr,
-  getYearMonthAndDay,
-  validateInputDate,
-} from '@/utils/util'
+// the utilities through their one object: the entry page holds them, and one name is all these pages add to it
+import util from '@/utils/util'
 
 export const STUDY_PAGE_SIZE = 30
 export const END_TOAST = '到底了'
@@ -34,7 +28,8 @@ const UNITS = ['天', '小时', '分', '秒']
 
 /** 3725 seconds: "1小时2分5秒"; parts that are 0 are left out, so 0 seconds show nothing. */
 export function studyTimeText(seconds: number | null | undefined): string {
-  return formatDuration2TimeArray((Number(seconds) || 0) * 1000)
+  return util
+    .formatDuration2TimeArray((Number(seconds) || 0) * 1000)
     .map((part, i) => (part ? `${part}${UNITS[i]}` : ''))
     .join('')
 }
@@ -63,7 +58,7 @@ export function daySums(rows: ReadonlyArray<{ endTime?: number | null; eclipsedT
   const sums: Record<string, number> = {}
   for (const row of rows) {
     if (typeof row.endTime !== 'number') continue
-    const day = getYearMonthAndDay(new Date(row.endTime))
+    const day = util.getYearMonthAndDay(new Date(row.endTime))
     sums[day] = (sums[day] ?? 0) + (Number(row.eclipsedTime) || 0)
   }
   return sums
@@ -71,8 +66,8 @@ export function daySums(rows: ReadonlyArray<{ endTime?: number | null; eclipsedT
 
 /** The seven-day chart: today and the six days before, today first, each with its sum (0 without one). */
 export function barOptionOf(sums: Record<string, number>, now: number) {
-  const days = Array.from({ length: 7 }, (_, i) => getDateStr(now, -i, 'YMD'))
-  const categories = Array.from({ length: 7 }, (_, i) => getDateStr(now, -i))
+  const days = Array.from({ length: 7 }, (_, i) => util.getDateStr(now, -i, 'YMD'))
+  const categories = Array.from({ length: 7 }, (_, i) => util.getDateStr(now, -i))
   const data = days.map((day) => sums[day] ?? 0)
   return {
     categories,
@@ -137,8 +132,8 @@ function panelFields() {
   return {
     allSelected: true,
     displayCustomArea: false,
-    beginDate: formatDate(addSomeDay(now, -7)),
-    endDate: formatDate(new Date(now)),
+    beginDate: util.formatDate(util.addSomeDay(now, -7)),
+    endDate: util.formatDate(new Date(now)),
     beginSelected: false,
     endSelected: false,
     startDateInSelector: FIRST_PICKABLE_DAY,
@@ -162,11 +157,13 @@ const panelMethods = {
     this.setData({ allSelected: false, displayCustomArea: !this.displayCustomArea })
   },
   bindPickerBeginDate(this: Panel, value: string) {
-    if (!validateInputDate(value, this.endDate)) return sys.showToast({ title: DATE_REFUSED, icon: 'none' })
+    if (!util.validateInputDate(value, this.endDate))
+      return sys.showToast({ title: DATE_REFUSED, icon: 'none' })
     this.setData({ beginDate: value, beginSelected: true, endSelected: false })
   },
   bindPickerEndDate(this: Panel, value: string) {
-    if (!validateInputDate(this.beginDate, value)) return sys.showToast({ title: DATE_REFUSED, icon: 'none' })
+    if (!util.validateInputDate(this.beginDate, value))
+      return sys.showToast({ title: DATE_REFUSED, icon: 'none' })
     this.setData({ endDate: value, endSelected: true, beginSelected: false })
   },
 }

@@ -54,6 +54,9 @@ describe('the administrator’s library', () => {
     await expect.poll(() => visible().locator('.library-row', { hasText: '规章制度' }).count()).toBe(1)
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe(BOARD)
+    // the board lists again on a change of sort, not when shown again
+    await visible().getByText('名称排序').click()
+    await expect.poll(() => visible().locator('.library-row', { hasText: '规章制度' }).count()).toBe(1)
 
     // the web platform's upload into it
     const headers = await headersOf(page)
@@ -99,9 +102,9 @@ describe('the administrator’s library', () => {
     // the feed tells of its creation in the folder it was put in
     await relaunchInApp(page, `/${TAB}`)
     await expect
-      .poll(() => visible().locator('.study-tab__line').first().innerText())
+      .poll(() => visible().locator('[data-line]').first().innerText())
       .toBe('王立在“规章制度”创建了一个文件')
-    await expect.poll(() => visible().locator('.study-tab__name').first().innerText()).toBe('考勤办法.pdf')
+    await expect.poll(() => visible().locator('[data-name]').first().innerText()).toBe('考勤办法.pdf')
     await screenshot(page, 'library-feed')
 
     // a member reads it for a few seconds; the span counts when the library is shown again

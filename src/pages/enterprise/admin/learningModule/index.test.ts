@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type definition from './index'
@@ -12,9 +12,13 @@ const FEED = '/Administration/DocumentDynamics'
 let h: Harness
 afterEach(() => h.dispose())
 
-const open = (roleCode: string, settings: Record<string, unknown> = {}) => {
+const open = async (roleCode: string, settings: Record<string, unknown> = {}) => {
   h = createHarness({ globals: { createrId: 9, companyId: 40, roleCode, apiToken: 't', settings } })
-  return h.open<Tab>(ROUTE)
+  const page = await h.open<Tab>(ROUTE)
+  // the feed's calls load with its first page
+  await vi.dynamicImportSettled()
+  await h.settle()
+  return page
 }
 
 const event = (i: number, extra: Record<string, unknown> = {}) => ({
@@ -31,6 +35,11 @@ const events = (from: number, to: number) => Array.from({ length: to - from + 1 
 
 async function answer(path: string, body: unknown) {
   h.fake.call(path).respond(body)
+  await h.settle()
+}
+async function hook(name: 'onReachBottom' | 'onPullDownRefresh') {
+  h.router.hook(h.topEntry(), name)
+  await vi.dynamicImportSettled()
   await h.settle()
 }
 
@@ -117,17 +126,17 @@ describe('the activity feed', () => {
       [2, events(11, 20)],
       [3, events(21, 25)],
     ] as const) {
-      h.router.hook(h.topEntry(), 'onReachBottom')
+      await hook('onReachBottom')
       expect(h.fake.call(FEED).data.pageIndex).toBe(index)
       await answer(FEED, rows)
     }
     for (const index of [4, 5]) {
-      h.router.hook(h.topEntry(), 'onReachBottom')
+      await hook('onReachBottom')
       expect(h.fake.call(FEED).data.pageIndex).toBe(index)
       await answer(FEED, [])
       expect(h.fake.lastToast?.title).toBe('到底了😯')
     }
-    h.router.hook(h.topEntry(), 'onPullDownRefresh')
+    await hook('onPullDownRefresh')
     expect(h.fake.call(FEED).data.pageIndex).toBe(1)
     await answer(FEED, events(1, 10))
     expect(page.feed.items.map((e) => e.file_name)).toEqual(events(1, 10).map((e) => e.file_name))
@@ -139,6 +148,7 @@ describe('the activity feed', () => {
     await h.settle()
     expect(h.fake.modal!.options).toMatchObject({ title: '提示', content: '网络连接失败,按确定重试' })
     h.fake.modal!.confirm()
+    await vi.dynamicImportSettled()
     await h.settle()
     expect(h.fake.call(FEED).data.pageIndex).toBe(1)
     await answer(FEED, events(1, 2))

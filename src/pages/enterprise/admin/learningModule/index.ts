@@ -7,7 +7,6 @@ import { getApp } from '@/App'
 import { getIconByType } from '@/bussiness'
 import { PAGE } from '@/pageTable'
 import type { DocumentDynamic } from '@/records/library'
-import { DocumentDynamics } from '@/services/administration'
 import { formatFileSize } from '@/utils/format'
 import { askModal, showModal } from '@/utils/util'
 import { loadManagementSwitches } from '../permission'
@@ -94,6 +93,8 @@ export default definePage({
       const who = { userid: g.createrId, company_id: g.companyId }
       return async (request) => {
         sys.showLoading({ title: '加载数据' })
+        // the library's calls load with the first feed page: this tab is among the pages the app starts with
+        const { DocumentDynamics } = await import('@/services/administration')
         const r = await DocumentDynamics.send({
           ...who,
           pageSize: request.pageSize,
