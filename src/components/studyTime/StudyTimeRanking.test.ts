@@ -45,7 +45,7 @@ it('the first three places show their icons, the others their number, running on
   h.fake.call(SUMMARY).respond({ code: '1', data: rows(31, 31) })
   await h.settle()
   expect(places()[30].text()).toBe('31')
-  expect(w.find('.ranking__end').exists()).toBe(false)
+  expect(w.find('.list-foot__end').exists()).toBe(false)
 })
 
 it('without rows it says "暂无任何记录"; past the end "—— 没有更多了 ——"', async () => {
@@ -56,5 +56,5 @@ it('without rows it says "暂无任何记录"; past the end "—— 没有更多
   expect(w.text()).toContain('暂无任何记录')
   ;(page as unknown as { setData(p: object): void }).setData({ end: true })
   await h.settle()
-  expect(w.find('.ranking__end').text()).toBe('—— 没有更多了 ——')
+  expect(w.find('.list-foot__end').text()).toBe('—— 没有更多了 ——')
 })

@@ -18,7 +18,7 @@ import {
   EMPTY_NAME_TEXT,
   type Picked,
 } from '@/bussiness/libraryAdmin'
-import type { StudyFolder } from '@/records/library'
+import type { StudyFile, StudyFolder } from '@/records/library'
 import { SearchForFile } from '@/services/administration'
 import type { LibraryFile } from '@/pagesA/enterprise/examinee/learn/index'
 import { showModal } from '@/utils/util'
@@ -64,7 +64,7 @@ export default definePage({
       this.setData({ fileList: markFiles(r.value.lmxStudyFile), folderList: r.value.lmxStudyFolder })
     },
 
-    openLibraryFile(file: LibraryFile) {
+    openLibraryFile(file: StudyFile) {
       return openFile({ id: file.id, type: file.type, name: file.fileName })
     },
 

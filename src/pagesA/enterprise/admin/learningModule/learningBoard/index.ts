@@ -20,7 +20,7 @@ import {
 } from '@/bussiness/libraryAdmin'
 import { config } from '@/config'
 import { PAGE } from '@/pageTable'
-import type { LibraryListing, StudyFolder } from '@/records/library'
+import type { LibraryListing, StudyFile, StudyFolder } from '@/records/library'
 import { AllQueries, ReturnToSuperiors } from '@/services/administration'
 import type { SortOrder, SortType } from '@/services/examinee'
 import type { LibraryFile } from '@/pagesA/enterprise/examinee/learn/index'
@@ -146,7 +146,7 @@ export default definePage({
       void navigateTo({ url: address(PAGE.adminFileSearch) })
     },
 
-    openLibraryFile(file: LibraryFile) {
+    openLibraryFile(file: StudyFile) {
       // an administrator's opening records no study time; an address call without answer is logged
       return openFile(
         { id: file.id, type: file.type, name: file.fileName },
