@@ -797,6 +797,10 @@ const FAMILIES: Record<string, Row[]> = {
       as: 'zhangmin',
       data: { userId: 3, exerciseBookId: DEMO_BOOKS.everyType },
     }),
+    row(exerciseBook.exerciseBookBeginInfo, {
+      as: 'zhangmin',
+      data: { id: String(DEMO_BOOKS.everyType), userId: 3 },
+    }),
     row(exerciseBook.doExerciseSecure, {
       as: 'zhangmin',
       // the record as the practice page builds it, under the app's own key setting

@@ -105,6 +105,22 @@ export function practiceRepository(db: Kysely<Tables>) {
       return Number(result.numInsertedOrUpdatedRows ?? 0) > 0
     },
 
+    /** How many distinct questions of the book the member has practised (those still in the book). */
+    async practisedInBook(userId: number, bookId: number): Promise<number> {
+      const row = await db
+        .selectFrom('exercise_book_user_records as r')
+        .innerJoin('exercise_book_questions as e', (join) =>
+          join
+            .onRef('e.exercise_book_id', '=', 'r.exercise_book_id')
+            .onRef('e.question_id', '=', 'r.question_id'),
+        )
+        .select((eb) => eb.fn.count<number | string>('r.question_id').distinct().as('n'))
+        .where('r.user_id', '=', userId)
+        .where('r.exercise_book_id', '=', bookId)
+        .executeTakeFirst()
+      return Number(row?.n ?? 0)
+    },
+
     /** The question ids of the member's last custom draw in the company; none without a draw. */
     async lastDraw(userId: number, companyId: number): Promise<number[]> {
       const row = await db
