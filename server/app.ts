@@ -38,6 +38,7 @@ import * as examinationInstanceOfLmx from './routes/examinationInstanceOfLmx/ind
 import * as examinationInstanceProcess from './routes/examinationInstanceProcess/index.ts'
 import * as examinationNote from './routes/examinationNote/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
+import * as freePracticeOfUser from './routes/freePracticeOfUser/index.ts'
 import * as lmxStudyFile from './routes/lmxStudyFile/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
@@ -142,6 +143,7 @@ const FAMILIES = [
   exerciseBook,
   exerciseBookQuestion,
   exerciseBookUserRecord,
+  freePracticeOfUser,
   formDefinition,
   ossFile,
   examinee,

@@ -121,6 +121,40 @@ export function practiceRepository(db: Kysely<Tables>) {
       return Number(row?.n ?? 0)
     },
 
+    /**
+     * The company's questions of a type (a choice kind too, for choice questions) in the categories
+     * named (none named: all), oldest first: what a custom draw may take.
+     */
+    async poolIds(
+      companyId: number,
+      type: string,
+      childType: 'S' | 'M' | null,
+      categories: readonly string[],
+    ): Promise<number[]> {
+      let query = db
+        .selectFrom('questions')
+        .select('id')
+        .where('company_id', '=', companyId)
+        .where('type', '=', type)
+      if (childType) query = query.where('child_type', '=', childType)
+      if (categories.length) query = query.where('category', 'in', [...categories])
+      const rows = await query.orderBy('id').execute()
+      return rows.map((r) => r.id)
+    },
+
+    /** Whether the member's last record of each question they practised in the company was right. */
+    async lastOutcomes(userId: number, companyId: number): Promise<Map<number, boolean>> {
+      const rows = await db
+        .selectFrom('exercise_book_user_records')
+        .select(['question_id', 'if_right'])
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .orderBy('id')
+        .execute()
+      // later records overwrite earlier ones
+      return new Map(rows.map((r) => [r.question_id, r.if_right === 1]))
+    },
+
     /** The question ids of the member's last custom draw in the company; none without a draw. */
     async lastDraw(userId: number, companyId: number): Promise<number[]> {
       const row = await db

@@ -8,7 +8,7 @@ import {
   type PaperChildQuestion,
   type QuestionRecord,
 } from './question'
-import { list, number, numeric, optional, record, type Parsed, type Parser } from './parse'
+import { list, number, numeric, optional, record, text, type Parsed, type Parser } from './parse'
 import { decodeOrKeep, transferMeaning } from '@/utils/util'
 
 /** One chosen question type of a custom practice. */
@@ -345,6 +345,43 @@ export const beginReply: Parser<BeginReply> = (value) => {
           options: sampleOptions(q.options),
         })),
       },
+    },
+  }
+}
+
+// ---- the custom practice setup
+
+/** A type of the company's custom-practice pool, as the service summarises it. */
+export interface PoolType {
+  questionType: string
+  totalNum: number
+  categoriesAndNum: Array<{ category: string; num: number }>
+}
+
+/** The pool's types; `other` for a reply that is no list (a refusal included). */
+export type PoolReply = { kind: 'types'; types: PoolType[] } | { kind: 'other' }
+
+const poolTypes = list(
+  record({
+    questionType: text,
+    totalNum: number,
+    categoriesAndNum: optional(list(record({ category: text, num: number }))),
+  }),
+)
+
+export const poolReply: Parser<PoolReply> = (value) => {
+  if (!Array.isArray(value)) return { ok: true, value: { kind: 'other' } }
+  const r = poolTypes(value)
+  if (!r.ok) return r
+  return {
+    ok: true,
+    value: {
+      kind: 'types',
+      types: r.value.map((t) => ({
+        questionType: t.questionType,
+        totalNum: t.totalNum,
+        categoriesAndNum: (t.categoriesAndNum ?? []).map((c) => ({ category: c.category, num: c.num })),
+      })),
     },
   }
 }
