@@ -194,9 +194,9 @@ export function practiceRepository(db: Kysely<Tables>) {
         .execute()
     },
 
-    /** A member's records and summaries, oldest first (test control). */
+    /** A member's records and summaries, oldest first, and their custom draws (test control). */
     async ofUser(userId: number) {
-      const [records, summaries] = await Promise.all([
+      const [records, summaries, draws] = await Promise.all([
         db
           .selectFrom('exercise_book_user_records')
           .selectAll()
@@ -204,8 +204,14 @@ export function practiceRepository(db: Kysely<Tables>) {
           .orderBy('id')
           .execute(),
         db.selectFrom('practice_summaries').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
+        db
+          .selectFrom('free_practice_draws')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .orderBy('company_id')
+          .execute(),
       ])
-      return { records, summaries }
+      return { records, summaries, draws }
     },
   }
 }
