@@ -71,29 +71,19 @@ function download(
   )
 }
 
-function get(port: number, agent: http.Agent, path: string, headers: Record<string, string>) {
-  return new Promise<{ ms: number; body: unknown }>((resolve, reject) => {
-    const started = performance.now()
-    const req = http.get({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk: string) => (text += chunk))
-      res.on('end', () => {
-        const ms = performance.now() - started
-        try {
-          resolve({ ms, body: JSON.parse(text) as unknown })
-        } catch {
-          resolve({ ms, body: text })
-        }
-      })
-    })
-    req.setTimeout(120_000)
-    req.on('error', reject)
-  })
-}
-
-function post(port: number, agent: http.Agent, path: string, headers: Record<string, string>, body: unknown) {
-  const payload = JSON.stringify(body)
+/** A call of the service, its JSON body read: a GET, or a POST of a JSON body. */
+function call(
+  port: number,
+  agent: http.Agent,
+  path: string,
+  headers: Record<string, string>,
+  body?: unknown,
+) {
+  const payload = body === undefined ? undefined : JSON.stringify(body)
+  const sent =
+    payload === undefined
+      ? {}
+      : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
   return new Promise<{ ms: number; body: unknown }>((resolve, reject) => {
     const started = performance.now()
     const req = http.request(
@@ -102,12 +92,8 @@ function post(port: number, agent: http.Agent, path: string, headers: Record<str
         port,
         path,
         agent,
-        method: 'POST',
-        headers: {
-          ...headers,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
-        },
+        method: payload === undefined ? 'GET' : 'POST',
+        headers: { ...headers, ...sent },
       },
       (res) => {
         let text = ''
@@ -147,7 +133,7 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
     await app.listen({ host: '127.0.0.1', port: 0 })
     const port = (app.server.address() as AddressInfo).port
     const agent = new http.Agent({ keepAlive: true, maxSockets: 4 })
-    const signIn = await get(
+    const signIn = await call(
       port,
       agent,
       '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword?username=admin&password=lumexa123',
@@ -158,13 +144,13 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
     const ctx: BenchContext = {
       fixture,
       get: (path, query) =>
-        get(
+        call(
           port,
           agent,
           `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
           headers,
         ),
-      post: (path, body) => post(port, agent, path, headers, body),
+      post: (path, body) => call(port, agent, path, headers, body),
       download: (path, query, watch = false) =>
         download(
           port,
