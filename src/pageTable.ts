@@ -182,7 +182,6 @@ export const PAGE = {
   practice: 'pagesC/exercisebook/doexercise',
   practiceSummary: 'pagesC/exercisebook/endexercise',
   answerSheet: 'pagesC/exercisebook/exercisebookanswer',
-  customPractice: 'pagesC/exercise/customexercise',
   wrongBookReview: 'pagesC/wrongquestionbook/review',
   agreement: 'pagesC/agreement/agreement',
   invitation: 'pagesC/exclusive/index',

@@ -11,12 +11,13 @@ import SetupView from './customexercise.vue'
 import definition, { defaultTake, startCheck, TAKE_KEY, typedTake } from './customexercise'
 
 type SetupPage = PageOf<typeof definition>
+const SETUP = 'pagesC/exercise/customexercise'
 const POOL = '/freePracticeOfUser/getSummaryGroupByQuestionType'
 
 let h: Harness
 beforeEach(() => {
   h = createHarness({
-    only: [PAGE.customPractice],
+    only: [SETUP],
     globals: { createrId: 3, companyId: 1001, roleCode: 'examinee', apiToken: 'tok-3' },
   })
 })
@@ -40,7 +41,7 @@ const pool = [
 
 async function open(body: unknown = pool, status = 200): Promise<SetupPage> {
   await h.open(address(PAGE.memberPracticeTab))
-  const page = await h.open<SetupPage>(address(PAGE.customPractice), 'navigateTo')
+  const page = await h.open<SetupPage>(address(SETUP), 'navigateTo')
   h.fake.call(POOL).respond(body, status)
   await h.settle()
   return page
@@ -190,7 +191,7 @@ describe('starting', () => {
     for (const i of [0, 1, 2]) page.tick(i, false)
     page.start()
     expect(modalTexts()).toEqual(['请至少选择一项题型'])
-    expect(h.stack()).toEqual([PAGE.memberPracticeTab, PAGE.customPractice])
+    expect(h.stack()).toEqual([PAGE.memberPracticeTab, SETUP])
   })
 
   it('hands the run its record: "SSEL"/"MSEL", categories with "&" and "#" whole, filters, minutes', async () => {
@@ -202,7 +203,7 @@ describe('starting', () => {
     page.slid(15)
     page.start()
     await h.settle()
-    expect(h.stack()).toEqual([PAGE.memberPracticeTab, PAGE.customPractice, PAGE.practice])
+    expect(h.stack()).toEqual([PAGE.memberPracticeTab, SETUP, PAGE.practice])
     const parsed = readCustomParameters(h.topEntry().query.parameters)
     expect(parsed).toEqual({
       ok: true,
@@ -237,7 +238,7 @@ describe('failures', () => {
     const page = await open('down', 503)
     expect(modalTexts()).toEqual(['发生错误：503'])
     expect(page.questionTypeItems).toEqual([])
-    await h.open(address(PAGE.customPractice))
+    await h.open(address(SETUP))
     h.fake.call(POOL).fail()
     await h.settle()
     expect(modalTexts()).toEqual(['发生错误：503'])
