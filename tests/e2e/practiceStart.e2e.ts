@@ -41,7 +41,7 @@ describe('the start page, the summary and a custom practice', () => {
     await expect.poll(() => visible().locator('.custom__type').count()).toBe(6)
     const row = (label: string) => visible().locator('.custom__type', { hasText: label })
     for (const label of ['单选题', '多选题', '填空题', '问答题', '组合题'])
-      await row(label).locator('input[type=checkbox]').uncheck()
+      await row(label).locator('.van-checkbox').click()
     await row('判断题').getByRole('button', { name: '类别' }).click()
     await row('判断题').getByRole('button', { name: '消防知识(8)' }).click()
     await expect.poll(() => row('判断题').locator('.custom__total').innerText()).toBe('8题')
