@@ -3,11 +3,10 @@
 // entry page. A page that draws another type (or needs a legend, a tooltip, axes) registers it here.
 import { init, use, type ECharts } from 'echarts/core'
 import { LineChart, PieChart } from 'echarts/charts'
-import { GridSimpleComponent, LegendComponent } from 'echarts/components'
+import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-// the simple grid: axes without the axis pointer, whose drawing would add to the first page's load
-use([PieChart, LineChart, GridSimpleComponent, LegendComponent, CanvasRenderer])
+use([PieChart, LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer])
 
 /** A chart drawn into the element. */
 export function drawChart(element: HTMLElement): ECharts {

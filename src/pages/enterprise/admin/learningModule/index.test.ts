@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import type { PageOf } from '@/framework'
 import type definition from './index'
@@ -15,9 +15,6 @@ afterEach(() => h.dispose())
 const open = async (roleCode: string, settings: Record<string, unknown> = {}) => {
   h = createHarness({ globals: { createrId: 9, companyId: 40, roleCode, apiToken: 't', settings } })
   const page = await h.open<Tab>(ROUTE)
-  // the feed's calls load with its first page
-  await vi.dynamicImportSettled()
-  await h.settle()
   return page
 }
 
@@ -39,7 +36,6 @@ async function answer(path: string, body: unknown) {
 }
 async function hook(name: 'onReachBottom' | 'onPullDownRefresh') {
   h.router.hook(h.topEntry(), name)
-  await vi.dynamicImportSettled()
   await h.settle()
 }
 
@@ -148,7 +144,6 @@ describe('the activity feed', () => {
     await h.settle()
     expect(h.fake.modal!.options).toMatchObject({ title: '提示', content: '网络连接失败,按确定重试' })
     h.fake.modal!.confirm()
-    await vi.dynamicImportSettled()
     await h.settle()
     expect(h.fake.call(FEED).data.pageIndex).toBe(1)
     await answer(FEED, events(1, 2))

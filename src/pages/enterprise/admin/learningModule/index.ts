@@ -6,6 +6,7 @@ import { createPager, type PageFetch } from '@/framework/pager'
 import { getApp } from '@/App'
 import { getIconByType } from '@/bussiness'
 import { PAGE } from '@/pageTable'
+import { DocumentDynamics } from '@/services/administration'
 import type { DocumentDynamic } from '@/records/library'
 import { formatFileSize } from '@/utils/format'
 import { askModal, showModal } from '@/utils/util'
@@ -93,8 +94,6 @@ export default definePage({
       const who = { userid: g.createrId, company_id: g.companyId }
       return async (request) => {
         sys.showLoading({ title: '加载数据' })
-        // the library's calls load with the first feed page: this tab is among the pages the app starts with
-        const { DocumentDynamics } = await import('@/services/administration')
         const r = await DocumentDynamics.send({
           ...who,
           pageSize: request.pageSize,
