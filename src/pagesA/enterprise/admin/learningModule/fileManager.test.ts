@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
+import { file, folder, listing } from '@/records/library.fixture'
 import type { PageOf } from '@/framework'
 import type board from './learningBoard/index'
 import type chooser from './chooseTarget/index'
@@ -26,19 +27,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const folder = (folderId: number, parentFolderId = 0) => ({
-  folderId,
-  name: `文件夹${folderId}`,
-  insertTime: '2026-05-10 08:00:00',
-  parentFolderId,
-})
-const file = (id: number, type: string | null = 'pdf') => ({
-  id,
-  fileName: `文件${id}`,
-  type,
-  inserTime: '2026-05-11',
-})
-const listing = (folders: unknown[], files: unknown[]) => ({ lmxStudyFolder: folders, lmxStudyFile: files })
 const shown = (p: { folderList: Array<{ folderId: number }>; fileList?: Array<{ id: number }> }) => [
   ...p.folderList.map((f) => `${f.folderId}/`),
   ...(p.fileList ?? []).map((f) => String(f.id)),

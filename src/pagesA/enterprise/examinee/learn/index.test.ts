@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import type { PageOf } from '@/framework'
+import { file, folder, listing } from '@/records/library.fixture'
 import definition from './index'
 import search from './fileSearch/index'
 
@@ -34,19 +35,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const folder = (folderId: number, parentFolderId = 0) => ({
-  folderId,
-  name: `文件夹${folderId}`,
-  insertTime: '2026-05-10 08:00:00',
-  parentFolderId,
-})
-const file = (id: number, type: string | null = 'pdf') => ({
-  id,
-  fileName: `文件${id}`,
-  type,
-  inserTime: '2026-05-11 08:00:00',
-})
-const listing = (folders: unknown[], files: unknown[]) => ({ lmxStudyFolder: folders, lmxStudyFile: files })
 const reading = (fileId: number) => ({
   fileId,
   file_name: `读${fileId}`,
