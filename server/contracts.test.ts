@@ -748,6 +748,27 @@ const FAMILIES: Record<string, Row[]> = {
     }),
   ],
   'the results of an attempt': [
+    row(examinationInstance.getExaminationInstanceWrapperListOfExaminee, {
+      as: 'zhangmin',
+      data: async (ctx) => {
+        await zhangminsAttempt(ctx)
+        return {
+          companyId: DEMO_COMPANY_ID,
+          examineeId: 3,
+          pageIndex: 1,
+          pageSize: 20,
+          refresh: true,
+          workMode: 'E',
+        }
+      },
+    }),
+    row(examinationInstance.getRecentExaminationInstanceListWithAverage, {
+      as: 'zhangmin',
+      data: async (ctx) => {
+        await zhangminsAttempt(ctx)
+        return { companyId: DEMO_COMPANY_ID, examineeId: 3, pageIndex: 1, pageSize: 20, refresh: true }
+      },
+    }),
     row(examinationInstance.getExaminationInstanceWrapperById, {
       as: 'zhangmin',
       data: async (ctx) => ({ examinationInstanceId: await zhangminsAttempt(ctx) }),

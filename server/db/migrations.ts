@@ -970,6 +970,12 @@ const steps: Array<(s: Schema) => Promise<void>> = [
       .addColumn('create_time', ms, required)
       .execute()
   },
+  // A member's results: their attempts are paged newest first by member and company; an attempt a member
+  // deleted themselves names them, so that it still counts for the exam's attempt limit.
+  async (s) => {
+    await s.db.schema.alterTable('examination_instances').addColumn('deleted_by', 'integer').execute()
+    await s.index('examination_instances_member', 'examination_instances', ['user_id', 'company_id', 'id'])
+  },
 ]
 
 export const SCHEMA_VERSION = steps.length
