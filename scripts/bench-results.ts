@@ -92,6 +92,39 @@ function get(port: number, agent: http.Agent, path: string, headers: Record<stri
   })
 }
 
+function post(port: number, agent: http.Agent, path: string, headers: Record<string, string>, body: unknown) {
+  const payload = JSON.stringify(body)
+  return new Promise<{ ms: number; body: unknown }>((resolve, reject) => {
+    const started = performance.now()
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        agent,
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json;charset=UTF-8' },
+      },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => {
+          const ms = performance.now() - started
+          try {
+            resolve({ ms, body: JSON.parse(text) as unknown })
+          } catch {
+            resolve({ ms, body: text })
+          }
+        })
+      },
+    )
+    req.setTimeout(120_000)
+    req.on('error', reject)
+    req.end(payload)
+  })
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
@@ -135,6 +168,7 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
           headers,
           watch,
         ),
+      post: (path, body) => post(port, agent, path, headers, body),
       db: app.lumexa.db,
     }
     const medians = new Map<string, number>()

@@ -161,35 +161,6 @@ export const DEMO_ATTEMPTS: DemoAttempt[] = [
       12: accidentAnswers(false, '操作不规范。'),
     },
   },
-  {
-    // 张敏, 季度产品知识考试: her first try, on her results tab
-    examinationId: DEMO_EXAMS.quarterly,
-    userId: 3,
-    startedAgo: 2 * 24 * 60,
-    took: 20,
-    answers: {
-      1: { ticks: [0] },
-      2: { ticks: [1] },
-      5: { blanks: ['119'] },
-      7: { says: 'right' },
-      10: { writes: '先报警，再组织疏散。' },
-    },
-  },
-  {
-    // 张敏, 消防安全通篇测验: a written answer waiting for a marker (a co-marker of the exam may mark it)
-    examinationId: DEMO_EXAMS.overall,
-    userId: 3,
-    startedAgo: 200,
-    took: 15,
-    answers: {
-      1: { ticks: [0] },
-      5: { blanks: ['119'] },
-      7: { says: 'wrong' },
-      8: { says: 'right' },
-      10: { writes: '拉响警报，按疏散路线从楼梯撤离，到集合点清点人数。' },
-      12: accidentAnswers(true, '检修前没有断电挂牌。'),
-    },
-  },
 ]
 
 /** The demo company's administrator marks the demo attempts. */

@@ -299,7 +299,9 @@ describe('the attempts of an exam', () => {
     const id = reply.data as number
     expect((await handout(s, zhangmin, DEMO_EXAMS.signed)).code).toBe('EXCEED_TIMES_LIMIT')
 
-    expect(await s.get(DELETE, { examinationInstanceId: id, roleName: 'admin' }, zhangmin)).toMatchObject({
+    // another member may not, whatever the role claimed
+    const zhaoyang = await s.signIn('zhaoyang')
+    expect(await s.get(DELETE, { examinationInstanceId: id, roleName: 'admin' }, zhaoyang)).toMatchObject({
       code: 'NO_PERMISSION',
     })
     expect(await s.get(DELETE, { examinationInstanceId: id, roleName: 'admin' }, admin)).toBe(true)
