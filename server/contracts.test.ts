@@ -558,6 +558,13 @@ const FAMILIES: Record<string, Row[]> = {
         }
       },
     }),
+    row(multipleMarking.getMultipleMarkingExamintionListOfUser, {
+      as: 'cadmin',
+      data: async ({ s }) => {
+        await s.app.lumexa.repos.examAdmin.acceptMarking(DEMO_EXAMS.quarterly, 2, s.clock.now)
+        return { userId: 2 }
+      },
+    }),
     row(multipleMarking.acceptMultipleMarking, {
       as: 'cadmin',
       data: async (ctx) => ({
@@ -758,7 +765,7 @@ const FAMILIES: Record<string, Row[]> = {
           pageIndex: 1,
           pageSize: 20,
           refresh: true,
-          workMode: 'E',
+          workMode: 'E' as const,
         }
       },
     }),

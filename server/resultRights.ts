@@ -4,8 +4,8 @@
 //
 // - may read: an administrator of the exam's company, or a sub-administrator there whose permission 10
 //   (results) or 8 (exams) names the exam's owner (a sub-administrator's own exams included);
-// - may mark: whoever may read, or a co-marker who accepted the exam's invitation and still administers
-//   its company.
+// - may mark: whoever may read, or a co-marker who accepted the exam's invitation and is still an enabled
+//   member of its company (any role); a co-marker marks the other members' attempts, never their own.
 //
 // `resultRights` answers both for one exam; the `readable…` and `markable…` helpers refuse with NOT_FOUND or
 // NO_PERMISSION, for the routes. The permissions themselves are those of exam/rights.ts (whose
@@ -20,6 +20,8 @@ export interface ResultRights {
   exam?: ExamOwner
   mayRead: boolean
   mayMark: boolean
+  /** May mark only as a co-marker (so not their own attempts). */
+  coMarker?: boolean
 }
 
 /** The stored attempt a results route works on, with its exam. */
@@ -45,8 +47,8 @@ export async function resultRights(
   if (await reads(repos, userId, exam)) return { exam, mayRead: true, mayMark: true }
   const coMarker =
     (await repos.examAdmin.acceptedMarker(exam.id, userId)) &&
-    (await repos.examAdmin.administers(userId, exam.companyId))
-  return { exam, mayRead: false, mayMark: coMarker }
+    (await repos.memberExams.identities(userId, exam.companyId)).length > 0
+  return { exam, mayRead: false, mayMark: coMarker, coMarker }
 }
 
 /** The exam whose results the user may read; NOT_FOUND or NO_PERMISSION otherwise. */
@@ -81,9 +83,20 @@ async function attemptOf(
 export const readableAttempt = (repos: Repos, userId: number, instanceId: number) =>
   attemptOf(repos, instanceId, readableExam, userId)
 
-/** A stored attempt that the user may mark. */
-export const markableAttempt = (repos: Repos, userId: number, instanceId: number) =>
-  attemptOf(repos, instanceId, markableExam, userId)
+/** A stored attempt that the user may mark: a co-marker's own attempt is not one. */
+export async function markableAttempt(
+  repos: Repos,
+  userId: number,
+  instanceId: number,
+): Promise<AttemptOfExam> {
+  const attempt = await repos.attempts.attempt(instanceId)
+  // a deleted attempt is gone for everyone
+  if (!attempt || attempt.deleted === 1) throw attemptNotFound()
+  const rights = await resultRights(repos, userId, attempt.examination_id)
+  if (!rights.exam) throw examNotFound()
+  if (!rights.mayMark || (rights.coMarker && attempt.user_id === userId)) throw forbidden()
+  return { attempt, exam: rights.exam }
+}
 
 /**
  * Refuses (NO_PERMISSION) a user who may not read the results of that administrator's exams in the
