@@ -83,7 +83,7 @@ async function coMarkingLink(p: Page, examName: string): Promise<string> {
   await at(p, 'pagesB/examdetail/detail')
   await visibleOf(p).getByRole('button', { name: '协同' }).click()
   await p.locator('.cooperate__item', { hasText: '找人阅卷' }).click()
-  await expect.poll(() => p.locator('.share__title').innerText()).toBe('接收考试提醒')
+  await expect.poll(() => p.locator('.share__title').innerText()).toBe('邀请您参加阅卷')
   return p.locator('.share__link').innerText()
 }
 
@@ -170,11 +170,16 @@ describe('co-marking by invitation', () => {
     expect(await marks(zhaoyang, hers)).toBe('1')
     expect(await marks(zhaoyang, his)).toBe('NO_PERMISSION')
 
-    // his co-marked exams, in the app
-    await signInWithPassword(page, 'wangli', EXAM_TAB)
+    // his co-marked exams, in the app, each opening its attempts
+    await signInWithPassword(page, 'zhaoyang', 'pagesC/company/select')
+    await visibleOf(page).getByText('鲁美科技有限公司').click()
+    await at(page, 'pagesA/enterprise/examinee/exam/index')
     await relaunchInApp(page, '/pagesC/multipleMarking/examlist')
     await at(page, 'pagesC/multipleMarking/examlist')
-    await expect.poll(() => visibleOf(page).innerText()).toContain('您未参加协同阅卷')
+    const list = visibleOf(page)
+    await expect.poll(() => list.locator('.co-marked__name').allInnerTexts()).toEqual([OVERALL_EXAM_NAME])
+    await list.locator('.co-marked__row').first().click()
+    await at(page, ATTEMPTS)
   })
 })
 
