@@ -71,29 +71,15 @@ function download(
   )
 }
 
-function get(port: number, agent: http.Agent, path: string, headers: Record<string, string>) {
-  return new Promise<{ ms: number; body: unknown }>((resolve, reject) => {
-    const started = performance.now()
-    const req = http.get({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
-      let text = ''
-      res.setEncoding('utf8')
-      res.on('data', (chunk: string) => (text += chunk))
-      res.on('end', () => {
-        const ms = performance.now() - started
-        try {
-          resolve({ ms, body: JSON.parse(text) as unknown })
-        } catch {
-          resolve({ ms, body: text })
-        }
-      })
-    })
-    req.setTimeout(120_000)
-    req.on('error', reject)
-  })
-}
-
-function post(port: number, agent: http.Agent, path: string, headers: Record<string, string>, body: unknown) {
-  const payload = JSON.stringify(body)
+/** One call, timed until its whole reply came; the reply read as JSON when it is JSON. */
+function call(
+  port: number,
+  agent: http.Agent,
+  path: string,
+  headers: Record<string, string>,
+  body?: unknown,
+) {
+  const payload = body === undefined ? undefined : JSON.stringify(body)
   return new Promise<{ ms: number; body: unknown }>((resolve, reject) => {
     const started = performance.now()
     const req = http.request(
@@ -102,8 +88,9 @@ function post(port: number, agent: http.Agent, path: string, headers: Record<str
         port,
         path,
         agent,
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json;charset=UTF-8' },
+        method: payload === undefined ? 'GET' : 'POST',
+        headers:
+          payload === undefined ? headers : { ...headers, 'content-type': 'application/json;charset=UTF-8' },
       },
       (res) => {
         let text = ''
@@ -143,7 +130,7 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
     await app.listen({ host: '127.0.0.1', port: 0 })
     const port = (app.server.address() as AddressInfo).port
     const agent = new http.Agent({ keepAlive: true, maxSockets: 4 })
-    const signIn = await get(
+    const signIn = await call(
       port,
       agent,
       '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword?username=admin&password=lumexa123',
@@ -154,7 +141,7 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
     const ctx: BenchContext = {
       fixture,
       get: (path, query) =>
-        get(
+        call(
           port,
           agent,
           `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
@@ -168,7 +155,7 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
           headers,
           watch,
         ),
-      post: (path, body) => post(port, agent, path, headers, body),
+      post: (path, body) => call(port, agent, path, headers, body),
       db: app.lumexa.db,
     }
     const medians = new Map<string, number>()

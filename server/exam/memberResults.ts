@@ -7,6 +7,7 @@ import type { Repos } from '../db/repos.ts'
 import { forbidden } from '../http.ts'
 import { EXAM_PERMISSION } from '../db/examAdmin.ts'
 import { RESULTS_PERMISSION } from './rights.ts'
+import { withoutScores } from './review.ts'
 
 export interface MemberResultsQuery {
   companyId: number
@@ -16,17 +17,6 @@ export interface MemberResultsQuery {
   workMode?: string
   examinationIds?: number[]
 }
-
-const SCORES = [
-  'totalScore',
-  'percentTotalScore',
-  'ifPass',
-  'selectionScore',
-  'completionScore',
-  'judgmentScore',
-  'discussScore',
-  'compositionScore',
-] as const
 
 /** The owners whose exams' results the user may read in the company (permission 10 or 8), or null. */
 async function readableCreators(
@@ -79,10 +69,7 @@ export async function memberFilter(
 
 /** A row as the member sees it: no scores of an exam that hides them. */
 function shown(row: MemberAttemptRow, own: boolean): Partial<MemberAttemptRow> {
-  if (!own || row.ifDisplayScore === 1) return row
-  const hidden: Partial<MemberAttemptRow> = { ...row }
-  for (const field of SCORES) delete hidden[field]
-  return hidden
+  return !own || row.ifDisplayScore === 1 ? row : withoutScores(row)
 }
 
 /** One page of the member's attempts. */
