@@ -1,14 +1,16 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  anotherPhone,
+  at,
   baseUrl,
   control,
-  phone,
+  examShareLink,
+  openOnPhone,
   phoneSession,
   relaunchInApp,
   screenshot,
   signInWithPassword,
-  topRoute,
 } from './support'
 
 let page: Page
@@ -26,15 +28,6 @@ const ATTEMPTS = 'pagesB/examinstance/list'
 const RESULTS_TAB = 'pagesA/enterprise/examinee/performance/index'
 const ZHANGMIN = 3
 const ZHAOYANG = 4
-
-async function at(p: Page, route: string) {
-  await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe(route)
-}
-
-async function anotherPhone(): Promise<{ p: Page; close(): Promise<void> }> {
-  const context = await phone(page.context().browser() as Browser)
-  return { p: await context.newPage(), close: () => context.close() }
-}
 
 /** A member's attempt with a written answer, handed in through the service's own hand-in. */
 async function handIn(examinationId: number, userId: number, startedAgo: number): Promise<number> {
@@ -77,26 +70,6 @@ const marks = async (who: Caller, examinationInstanceId: number) =>
     })) as { code: string }
   ).code
 
-/** The exam detail's "找人阅卷" card, shared by the signed-in administrator: the link it offers. */
-async function coMarkingLink(p: Page, examName: string): Promise<string> {
-  await visibleOf(p).locator('.exam', { hasText: examName }).click()
-  await at(p, 'pagesB/examdetail/detail')
-  await visibleOf(p).getByRole('button', { name: '协同' }).click()
-  await p.locator('.cooperate__item', { hasText: '找人阅卷' }).click()
-  await expect.poll(() => p.locator('.share__title').innerText()).toBe('邀请您参加阅卷')
-  return p.locator('.share__link').innerText()
-}
-
-async function openOnPhone(p: Page, link: string, openid: string) {
-  await p.goto(baseUrl())
-  await p.evaluate(
-    (id) => localStorage.setItem('lumexa-wechat-standin', JSON.stringify({ openid: id })),
-    openid,
-  )
-  await p.goto(link)
-  await at(p, NOTE_PAGE)
-}
-
 /** The link with its note's grant replaced. */
 function forged(link: string): string {
   const url = new URL(link)
@@ -112,13 +85,13 @@ describe('co-marking by invitation', () => {
     expect(await marks(wangli, attempt)).toBe('NO_PERMISSION')
 
     await signInWithPassword(page, 'admin', EXAM_TAB)
-    const link = await coMarkingLink(page, OVERALL_EXAM_NAME)
+    const link = await examShareLink(page, OVERALL_EXAM_NAME, '找人阅卷', '邀请您参加阅卷')
     expect(new URL(link).pathname).toBe(`/${NOTE_PAGE}`)
 
-    const receiver = await anotherPhone()
+    const receiver = await anotherPhone(page)
     try {
       const b = receiver.p
-      await openOnPhone(b, forged(link), 'wx-openid-admin-0011')
+      await openOnPhone(b, forged(link), 'wx-openid-admin-0011', NOTE_PAGE)
       await visibleOf(b).getByRole('button', { name: '接受邀请' }).click()
       await expect
         .poll(() => dialogOf(b).locator('.van-dialog__message').innerText())
