@@ -12,6 +12,7 @@ import pg from 'pg'
 import { buildServer } from '../server/app.ts'
 import { seedResultsFixture } from './benchResults/fixture.ts'
 import { MEASURES, type BenchContext } from './benchResults/measures.ts'
+import { post } from './benchInstances.ts'
 import { startCluster } from './postgresCluster.ts'
 
 const RUNS = 5
@@ -71,44 +72,24 @@ function download(
   )
 }
 
-/** One call, timed until its whole reply came; the reply read as JSON when it is JSON. */
-function call(
-  port: number,
-  agent: http.Agent,
-  path: string,
-  headers: Record<string, string>,
-  body?: unknown,
-) {
-  const payload = body === undefined ? undefined : JSON.stringify(body)
+function get(port: number, agent: http.Agent, path: string, headers: Record<string, string>) {
   return new Promise<{ ms: number; body: unknown }>((resolve, reject) => {
     const started = performance.now()
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        agent,
-        method: payload === undefined ? 'GET' : 'POST',
-        headers:
-          payload === undefined ? headers : { ...headers, 'content-type': 'application/json;charset=UTF-8' },
-      },
-      (res) => {
-        let text = ''
-        res.setEncoding('utf8')
-        res.on('data', (chunk: string) => (text += chunk))
-        res.on('end', () => {
-          const ms = performance.now() - started
-          try {
-            resolve({ ms, body: JSON.parse(text) as unknown })
-          } catch {
-            resolve({ ms, body: text })
-          }
-        })
-      },
-    )
+    const req = http.get({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => {
+        const ms = performance.now() - started
+        try {
+          resolve({ ms, body: JSON.parse(text) as unknown })
+        } catch {
+          resolve({ ms, body: text })
+        }
+      })
+    })
     req.setTimeout(120_000)
     req.on('error', reject)
-    req.end(payload)
   })
 }
 
@@ -130,7 +111,7 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
     await app.listen({ host: '127.0.0.1', port: 0 })
     const port = (app.server.address() as AddressInfo).port
     const agent = new http.Agent({ keepAlive: true, maxSockets: 4 })
-    const signIn = await call(
+    const signIn = await get(
       port,
       agent,
       '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword?username=admin&password=lumexa123',
@@ -141,12 +122,28 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
     const ctx: BenchContext = {
       fixture,
       get: (path, query) =>
-        call(
+        get(
           port,
           agent,
           `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
           headers,
         ),
+      async post(path, body) {
+        const started = performance.now()
+        const reply = await post(
+          agent,
+          port,
+          path,
+          { ...headers, 'content-type': 'application/json' },
+          JSON.stringify(body),
+        )
+        const ms = performance.now() - started
+        try {
+          return { ms, body: JSON.parse(reply.body) as unknown }
+        } catch {
+          return { ms, body: reply.body }
+        }
+      },
       download: (path, query, watch = false) =>
         download(
           port,
@@ -155,7 +152,6 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
           headers,
           watch,
         ),
-      post: (path, body) => call(port, agent, path, headers, body),
       db: app.lumexa.db,
     }
     const medians = new Map<string, number>()

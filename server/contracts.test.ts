@@ -100,7 +100,6 @@ function row<Req extends RequestOf, T>(
 const NOT_ON_THE_SERVICE: AnyEndpoint[] = [
   exerciseBookExaminee.getExerciseBookExaminee as unknown as AnyEndpoint,
   exerciseBookExaminee.updateExerciseBookExaminee as unknown as AnyEndpoint,
-  freePracticeOfUser.getFreePractice as unknown as AnyEndpoint,
 ]
 
 const BASE_PATHS = {
@@ -992,6 +991,25 @@ const FAMILIES: Record<string, Row[]> = {
     row(exerciseBookUserRecord.getExerciseProgress, {
       as: 'zhangmin',
       data: { userId: 3, exerciseBookId: DEMO_BOOKS.everyType },
+    }),
+    row(freePracticeOfUser.getSummaryGroupByQuestionType, { as: 'zhangmin', data: { companyId: 1001 } }),
+    row(freePracticeOfUser.getFreePractice, {
+      as: 'zhangmin',
+      data: {
+        selectedQuestionTypeList: [
+          { questionType: 'SSEL', takeNum: 2, categories: [] },
+          { questionType: 'COP', takeNum: 1, categories: ['安全生产'] },
+        ],
+        displayUnRead: false,
+        displayWrong: false,
+        duration: 10,
+        userId: 3,
+        companyId: 1001,
+      },
+    }),
+    row(exerciseBook.exerciseBookBeginInfo, {
+      as: 'zhangmin',
+      data: { id: String(DEMO_BOOKS.everyType), userId: 3 },
     }),
     row(exerciseBook.doExerciseSecure, {
       as: 'zhangmin',
