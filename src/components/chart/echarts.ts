@@ -3,10 +3,10 @@
 // entry page. A page that draws another type (or needs a legend, a tooltip, axes) registers it here.
 import { init, use, type ECharts } from 'echarts/core'
 import { LineChart, PieChart } from 'echarts/charts'
-import { GridComponent, LegendComponent, TooltipComponent } from 'echarts/components'
+import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([PieChart, LineChart, GridComponent, LegendComponent, TooltipComponent, CanvasRenderer])
+use([PieChart, LineChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, CanvasRenderer])
 
 /** A chart drawn into the element. */
 export function drawChart(element: HTMLElement): ECharts {
