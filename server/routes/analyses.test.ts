@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the replies are walked loosely by the checks */
 import ExcelJS from 'exceljs'
 import { describe, expect, it } from 'vitest'
 import { APPROVAL_COMPANY_ID, DEMO_COMPANY_ID } from '../db/seed.ts'
