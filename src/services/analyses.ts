@@ -2,11 +2,9 @@
 // "/pageData/", "/examination/", "/examinationInstanceProcess/", "/examinationInstanceOfLmx/" and
 // "/examinationInstance/": kept in a module of their own so that they load only with those pages.
 import {
-  either,
   envelope,
   list,
   nullish,
-  number,
   numeric,
   optional,
   record,
