@@ -988,6 +988,11 @@ const steps: Array<StepWork | Rebuild> = [
   // to a form hang under one record; the administrators' own forms and the record a member filled in for a
   // form are kept apart.
   { rebuilds: true, work: formsFromTheFormService },
+
+  // The member list pages a company's members by department.
+  async (s) => {
+    await s.index('user_company_department', 'user_company', ['company_id', 'department_id'])
+  },
 ]
 
 /** The information templates: [id, title, fields as [type, name, required]]. */

@@ -8,6 +8,7 @@ import { formsRepository, type FormsRepository } from './forms.ts'
 import { markingsRepository, type MarkingsRepository } from './markings.ts'
 import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
+import { organisationRepository, type OrganisationRepository } from './organisation.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
@@ -45,6 +46,7 @@ export interface Repos {
   library: LibraryRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
+  organisation: OrganisationRepository
   noteGrants: NoteGrantsRepository
   papers: PapersRepository
   permissions: PermissionsRepository
@@ -109,6 +111,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     library: libraryRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
+    organisation: organisationRepository(db),
     noteGrants: noteGrantsRepository(db),
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
