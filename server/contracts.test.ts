@@ -36,6 +36,7 @@ import * as freePracticeOfUser from '@/services/freePracticeOfUser'
 import * as lmxStudyFile from '@/services/lmxStudyFile'
 import * as multipleMarking from '@/services/multipleMarking'
 import * as notice from '@/services/notice'
+import * as organisation from '@/services/organisation'
 import * as paperQuestion from '@/services/paperQuestion'
 import { envelope, list, number, record } from '@/records/parse'
 import * as permissionAuthorization from '@/services/permissionAuthorization'
@@ -326,6 +327,24 @@ const FAMILIES: Record<string, Row[]> = {
     row(company.search, { data: { keyword: '鲁美' } }),
     row(company.getCompanyInfoById, { data: { companyId: CUSTOM_FORM_COMPANY_ID } }),
     row(company.getAllCompanyInfo, { data: { companyId: DEMO_COMPANY_ID } }),
+    row(organisation.getNGradeDepartment, { as: 'admin', data: { companyId: DEMO_COMPANY_ID, grade: 2 } }),
+    row(organisation.createDepartment, {
+      as: 'admin',
+      data: { departName: '契约部', grade: '2', companyId: DEMO_COMPANY_ID, higherDepartId: 101 },
+    }),
+    row(organisation.modifyDepartment, { as: 'admin', data: { id: 106, departName: '行政中心' } }),
+    row(organisation.deleteDepartment, { as: 'admin', data: { id: 105 } }),
+    row(organisation.getAllCompanyJobGradeOfCompany, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
+    row(organisation.createJobGrade, { as: 'admin', data: { name: '特级', companyId: DEMO_COMPANY_ID } }),
+    row(organisation.modifyJobGrade, { as: 'admin', data: { id: 203, name: '资深' } }),
+    row(organisation.deleteJobGrade, { as: 'admin', data: { id: 202 } }),
+    row(organisation.getAllCompanyFunctionRoleOfCompany, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID },
+    }),
+    row(organisation.createFunctionRole, { as: 'admin', data: { name: '助教', companyId: DEMO_COMPANY_ID } }),
+    row(organisation.modifyFunctionRole, { as: 'admin', data: { id: 303, name: '巡考' } }),
+    row(organisation.deleteFunctionRole, { as: 'admin', data: { id: 302 } }),
     row(formDefinition.getFormWrapperById, { data: { id: CUSTOM_FORM_ID } }),
     row(user.registerExamineeFromH5, {
       data: {

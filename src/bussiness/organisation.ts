@@ -1,0 +1,32 @@
+// Shared by the organisation and member pages: a direct call with its loading indicator and the retry
+// dialog on a lost connection.
+import { sys } from '@/framework'
+import type { ServiceResult } from '@/services/endpoint'
+
+export const NETWORK_RETRY = '网络无法连接，请重试！'
+
+/**
+ * Sends with the loading indicator; when no answer came, the retry dialog (no cancel) sends the same
+ * request again on confirmation. Resolves with the answer that came, or null when the dialog is waiting.
+ */
+export async function withRetry<T>(
+  send: () => Promise<ServiceResult<T>>,
+  title: string,
+  onAnswer: (result: ServiceResult<T>) => void,
+  confirmColor?: string,
+): Promise<void> {
+  sys.showLoading({ title })
+  const result = await send()
+  sys.hideLoading()
+  if (!result.ok && result.kind === 'network') {
+    const answer = await sys.showModal({
+      title: '提示',
+      content: NETWORK_RETRY,
+      showCancel: false,
+      ...(confirmColor ? { confirmColor } : {}),
+    })
+    if (answer.confirm) await withRetry(send, title, onAnswer, confirmColor)
+    return
+  }
+  onAnswer(result)
+}
