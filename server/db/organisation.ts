@@ -71,6 +71,17 @@ export function organisationRepository(db: Kysely<Tables>) {
       return row.id
     },
 
+    /** The company's departments of a name (names need not be unique). */
+    async idsByName(companyId: number, name: string): Promise<number[]> {
+      const rows = await db
+        .selectFrom('departments')
+        .select('id')
+        .where('company_id', '=', companyId)
+        .where('depart_name', '=', name)
+        .execute()
+      return rows.map((r) => r.id)
+    },
+
     async renameDepartment(id: number, name: string): Promise<boolean> {
       const r = await db
         .updateTable('departments')

@@ -9,6 +9,7 @@ import { markingsRepository, type MarkingsRepository } from './markings.ts'
 import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { organisationRepository, type OrganisationRepository } from './organisation.ts'
+import { membersRepository, type MembersRepository } from './members.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
@@ -47,6 +48,7 @@ export interface Repos {
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
   organisation: OrganisationRepository
+  members: MembersRepository
   noteGrants: NoteGrantsRepository
   papers: PapersRepository
   permissions: PermissionsRepository
@@ -112,6 +114,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
     organisation: organisationRepository(db),
+    members: membersRepository(db),
     noteGrants: noteGrantsRepository(db),
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
