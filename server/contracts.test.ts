@@ -37,6 +37,7 @@ import * as lmxStudyFile from '@/services/lmxStudyFile'
 import * as multipleMarking from '@/services/multipleMarking'
 import * as notice from '@/services/notice'
 import * as organisation from '@/services/organisation'
+import * as members from '@/services/members'
 import * as paperQuestion from '@/services/paperQuestion'
 import { envelope, list, number, record } from '@/records/parse'
 import * as permissionAuthorization from '@/services/permissionAuthorization'
@@ -294,6 +295,58 @@ async function savedRecord(ctx: Context): Promise<number> {
 
 /** One group per controller family; each runs on a service of its own. */
 const FAMILIES: Record<string, Row[]> = {
+  organisation: [
+    row(organisation.getNGradeDepartment, { as: 'admin', data: { companyId: DEMO_COMPANY_ID, grade: 2 } }),
+    row(organisation.createDepartment, {
+      as: 'admin',
+      data: { departName: '契约部', grade: '2', companyId: DEMO_COMPANY_ID, higherDepartId: 101 },
+    }),
+    row(organisation.modifyDepartment, { as: 'admin', data: { id: 106, departName: '行政中心' } }),
+    row(organisation.deleteDepartment, { as: 'admin', data: { id: 105 } }),
+    row(organisation.getAllCompanyJobGradeOfCompany, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
+    row(organisation.createJobGrade, { as: 'admin', data: { name: '特级', companyId: DEMO_COMPANY_ID } }),
+    row(organisation.modifyJobGrade, { as: 'admin', data: { id: 203, name: '资深' } }),
+    row(organisation.deleteJobGrade, { as: 'admin', data: { id: 202 } }),
+    row(organisation.getAllCompanyFunctionRoleOfCompany, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID },
+    }),
+    row(organisation.createFunctionRole, { as: 'admin', data: { name: '助教', companyId: DEMO_COMPANY_ID } }),
+    row(organisation.modifyFunctionRole, { as: 'admin', data: { id: 303, name: '巡考' } }),
+    row(organisation.deleteFunctionRole, { as: 'admin', data: { id: 302 } }),
+  ],
+  members: [
+    row(members.getGrantedUserListOfCompany, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, pageIndex: 1, pageSize: 50, adminUserId: 1 },
+    }),
+    row(members.getUserListByDepartmentId, {
+      as: 'admin',
+      data: {
+        departmentId: 102,
+        jobGradeId: 0,
+        functionRoleId: 0,
+        companyId: DEMO_COMPANY_ID,
+        pageIndex: 1,
+        pageSize: 50,
+      },
+    }),
+    row(members.getUserListByName, {
+      as: 'admin',
+      data: { userId: 1, name: '张', companyId: DEMO_COMPANY_ID, pageIndex: 1, pageSize: 50 },
+    }),
+    row(members.getExamineeStatisticsOfCompany, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
+    row(members.deleteExamineeByDepartmentNameWithPermission, {
+      as: 'admin',
+      data: {
+        operatorUserId: 1,
+        companyId: DEMO_COMPANY_ID,
+        departName: '华东区',
+        departmentId: 105,
+        platform: 'A',
+      },
+    }),
+  ],
   'sign-in and users': [
     row(sysUserRole.getSysUserRoleListByUsernameAndPassword, {
       data: { username: 'admin', password: 'lumexa123' },
@@ -327,24 +380,6 @@ const FAMILIES: Record<string, Row[]> = {
     row(company.search, { data: { keyword: '鲁美' } }),
     row(company.getCompanyInfoById, { data: { companyId: CUSTOM_FORM_COMPANY_ID } }),
     row(company.getAllCompanyInfo, { data: { companyId: DEMO_COMPANY_ID } }),
-    row(organisation.getNGradeDepartment, { as: 'admin', data: { companyId: DEMO_COMPANY_ID, grade: 2 } }),
-    row(organisation.createDepartment, {
-      as: 'admin',
-      data: { departName: '契约部', grade: '2', companyId: DEMO_COMPANY_ID, higherDepartId: 101 },
-    }),
-    row(organisation.modifyDepartment, { as: 'admin', data: { id: 106, departName: '行政中心' } }),
-    row(organisation.deleteDepartment, { as: 'admin', data: { id: 105 } }),
-    row(organisation.getAllCompanyJobGradeOfCompany, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
-    row(organisation.createJobGrade, { as: 'admin', data: { name: '特级', companyId: DEMO_COMPANY_ID } }),
-    row(organisation.modifyJobGrade, { as: 'admin', data: { id: 203, name: '资深' } }),
-    row(organisation.deleteJobGrade, { as: 'admin', data: { id: 202 } }),
-    row(organisation.getAllCompanyFunctionRoleOfCompany, {
-      as: 'admin',
-      data: { companyId: DEMO_COMPANY_ID },
-    }),
-    row(organisation.createFunctionRole, { as: 'admin', data: { name: '助教', companyId: DEMO_COMPANY_ID } }),
-    row(organisation.modifyFunctionRole, { as: 'admin', data: { id: 303, name: '巡考' } }),
-    row(organisation.deleteFunctionRole, { as: 'admin', data: { id: 302 } }),
     row(formDefinition.getFormWrapperById, { data: { id: CUSTOM_FORM_ID } }),
     row(user.registerExamineeFromH5, {
       data: {

@@ -17,6 +17,8 @@ export interface MemberFilter {
 
 export interface MemberRow {
   userId: number
+  /** 0 without a department. */
+  departmentId: number
   name: string
   phone: string
   code: string
@@ -78,6 +80,7 @@ export function membersRepository(db: Kysely<Tables>) {
         .select((eb) => [
           'm.userId as userId',
           'm.rank as rank',
+          eb.fn.coalesce('m.departmentId', eb.val(0)).as('departmentId'),
           'u.name as name',
           eb.fn.coalesce('u.phone', eb.val('')).as('phone'),
           eb.fn.coalesce('d.depart_name', eb.val('')).as('departName'),

@@ -103,6 +103,7 @@ export const ExportQuery = Fields({ companyId: Id0, userId: Id0 })
 
 const MemberRow = Type.Object({
   userId: Type.Number(),
+  departmentId: Type.Number(),
   name: Type.String(),
   phone: Type.String(),
   code: Type.String(),
