@@ -2,6 +2,7 @@
 // the highest role counts, and the department, job grade and function role of the rows that name one),
 // ordered by department, paged on the (company, department) index.
 import { sql, type Kysely } from 'kysely'
+import { passwordMask } from '../passwords.ts'
 import { holdsText } from './text.ts'
 import type { Tables } from './tables.ts'
 
@@ -35,6 +36,27 @@ export interface StatisticsRow {
 /** Role codes by rank: the smallest rank is the member's role. */
 const RANK = sql<number>`MIN(CASE uc.role WHEN 'admin' THEN 1 WHEN 'cadmin' THEN 2 ELSE 3 END)`
 export const CODE_OF_RANK: Record<number, string> = { 1: 'admin', 2: 'cadmin', 3: 'examinee' }
+
+/** sysRoleId by role: 1 administrator, 2 ordinary member, 3 sub-administrator. */
+const SYS_ROLE: Record<string, number> = { admin: 1, examinee: 2, cadmin: 3 }
+
+/** The person's fields that the member data page writes. */
+export interface PersonChanges {
+  nickname?: string
+  name?: string
+  id_num?: string
+  email?: string
+  gender?: string
+  memo?: string
+  password_hash?: string
+}
+
+export interface MembershipChanges {
+  wid: string
+  department_id: number | null
+  job_grade_id: number | null
+  function_role_id: number | null
+}
 
 export function membersRepository(db: Kysely<Tables>) {
   /** One row per enabled member of the company. */
@@ -128,6 +150,80 @@ export function membersRepository(db: Kysely<Tables>) {
         .where('uc.company_id', '=', companyId)
         .executeTakeFirst()
       return row?.rank === null || row?.rank === undefined ? undefined : CODE_OF_RANK[Number(row.rank)]
+    },
+
+    /** The member record: the person with his membership (the rows of his roles read as one). */
+    async record(userId: number, companyId: number) {
+      const row = await db
+        .with('m', () =>
+          people(companyId)
+            .select([sql<number>`MIN(uc.id)`.as('membershipId'), sql<string>`MAX(uc.wid)`.as('wid')])
+            .where('uc.user_id', '=', userId),
+        )
+        .selectFrom('m')
+        .innerJoin('users as u', 'u.id', 'm.userId')
+        .leftJoin('departments as d', 'd.id', 'm.departmentId')
+        .leftJoin('job_grades as j', 'j.id', 'm.jobGradeId')
+        .leftJoin('function_roles as f', 'f.id', 'm.functionRoleId')
+        .select((eb) => [
+          'u.id as id',
+          'u.name as name',
+          'u.nickname as nickname',
+          eb.fn.coalesce('u.phone', eb.val('')).as('phone'),
+          'u.id_num as idNum',
+          'u.email as email',
+          'u.gender as gender',
+          'u.memo as memo',
+          'u.avatar_url as avatarUrl',
+          'u.password_hash as hash',
+          'm.wid as wid',
+          'm.rank as rank',
+          'm.membershipId as idOfUserCompany',
+          eb.fn.coalesce('m.departmentId', eb.val(0)).as('departmentId'),
+          eb.fn.coalesce('d.depart_name', eb.val('')).as('departName'),
+          eb.fn.coalesce('m.jobGradeId', eb.val(0)).as('jobGradeId'),
+          eb.fn.coalesce('j.name', eb.val('')).as('jobGradeName'),
+          eb.fn.coalesce('m.functionRoleId', eb.val(0)).as('functionRoleId'),
+          eb.fn.coalesce('f.name', eb.val('')).as('functionRoleName'),
+        ])
+        .executeTakeFirst()
+      if (!row) return undefined
+      const { hash, rank, ...record } = row
+      return {
+        ...record,
+        wid: record.wid ?? '',
+        idPhoto: '',
+        sysRoleId: SYS_ROLE[CODE_OF_RANK[Number(rank)] ?? 'examinee'] ?? 2,
+        // only whether one is set: the stored value never leaves the service
+        password: passwordMask(hash),
+      }
+    },
+
+    /** Whether the membership record is one of the member's in the company. */
+    async ownsMembership(id: number, userId: number, companyId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('user_company')
+        .select('id')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .executeTakeFirst()
+      return row !== undefined
+    },
+
+    async updatePerson(userId: number, changes: PersonChanges): Promise<void> {
+      if (Object.keys(changes).length === 0) return
+      await db.updateTable('users').set(changes).where('id', '=', userId).execute()
+    },
+
+    /** The staff number and organisation of every row of the member in the company, so they read as one. */
+    async updateMembership(userId: number, companyId: number, changes: MembershipChanges): Promise<void> {
+      await db
+        .updateTable('user_company')
+        .set(changes)
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .execute()
     },
 
     /** The member's department in the company (from the rows that name one). */

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { sendExport, refusedWithStatus, spreadsheet, type Cell } from '../../exports.ts'
-import { forbidden, selfId } from '../../http.ts'
+import { ApiError, forbidden, selfId } from '../../http.ts'
 import type { MemberFilter, MemberRow } from '../../db/members.ts'
-import { memberRights, removableCodes, removeMember } from '../../organisation/members.ts'
+import { memberRights, removableCodes, removeMember, saveMemberData } from '../../organisation/members.ts'
+import { hashPassword, isAcceptablePassword } from '../../passwords.ts'
 import { passwordMask } from '../../passwords.ts'
 import { FileReplies } from '../../schemas.ts'
 import {
@@ -19,6 +20,8 @@ import {
   ExportQuery,
   GrantedListQuery,
   GrantedListReplies,
+  MemberDataBody,
+  MemberDataReplies,
   MemberRowsReplies,
   StatisticsQuery,
   StatisticsReplies,
@@ -31,7 +34,8 @@ import {
 export const prefix = '/exam/userCompany'
 
 const userCompany: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos } = app.lumexa
+  const lumexa = app.lumexa
+  const { repos } = lumexa
 
   /** The signed-in user manages the company's members: its administrator or an allowed sub-administrator. */
   const requireManager = async (req: FastifyRequest, companyId: number) => {
@@ -95,6 +99,28 @@ const userCompany: FastifyPluginAsyncTypebox = async (app) => {
       const { userId, companyId } = req.body
       selfId(req, req.body.operatorUserId)
       return { code: '1', data: await removeMember(repos, req.userId, userId, companyId) }
+    },
+  )
+
+  // A member's data with his registration answers, in one transaction, by the member or a manager who sees him.
+  app.post(
+    '/updateUserInfoAndCompanyInfo',
+    { schema: { body: MemberDataBody, response: MemberDataReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const outcome = await saveMemberData(
+        repos,
+        req.userId,
+        req.body,
+        lumexa.now(),
+        hashPassword,
+        isAcceptablePassword,
+      )
+      if (outcome === 'NO_PERMISSION') throw forbidden()
+      if (outcome === 'BAD_ORGANISATION') throw new ApiError('PARAMETERS_ERROR', '部门、职位或角色不存在')
+      if (outcome === 'BAD_FIELD') throw new ApiError('PARAMETERS_ERROR', '表单字段不存在')
+      if (outcome === 'BAD_PASSWORD')
+        throw new ApiError('PARAMETERS_ERROR', '密码至少6位，必须包含数字和字母')
+      return { code: '1' as const, data: true as const }
     },
   )
 

@@ -9,6 +9,7 @@ import {
   Fields,
   Int,
   Nullable,
+  Saved,
   Text,
 } from '../../schemas.ts'
 
@@ -129,3 +130,36 @@ export const DeleteByDepartmentBody = Fields({
   departmentId: Type.Optional(Int),
   platform: Type.Optional(AnyText),
 })
+
+const Line = (maxLength: number) => Type.String({ maxLength })
+
+export const MemberDataBody = Fields({
+  user: Type.Object({
+    id: Int,
+    nickname: Type.Optional(Line(64)),
+    name: Type.Optional(Line(64)),
+    idNum: Type.Optional(Line(64)),
+    email: Type.Optional(Line(128)),
+    gender: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('1'), Type.Literal('2')])),
+    memo: Type.Optional(Line(500)),
+    password: Type.Optional(Line(64)),
+  }),
+  userCompany: Type.Object({
+    id: Int,
+    userId: Int,
+    wid: Type.Optional(Line(64)),
+    companyId: Int,
+    departmentId: Type.Optional(Int),
+    jobGradeId: Type.Optional(Int),
+    functionRoleId: Type.Optional(Int),
+  }),
+  widgetList: Type.Array(
+    Type.Object(
+      { fieldId: Type.Optional(Int), fieldValue: Type.Optional(Line(2000)) },
+      { additionalProperties: true },
+    ),
+    { maxItems: 200 },
+  ),
+})
+
+export const MemberDataReplies = Answers(Saved)
