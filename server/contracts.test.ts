@@ -38,6 +38,7 @@ import * as multipleMarking from '@/services/multipleMarking'
 import * as notice from '@/services/notice'
 import * as organisation from '@/services/organisation'
 import * as members from '@/services/members'
+import * as memberData from '@/services/memberData'
 import * as paperQuestion from '@/services/paperQuestion'
 import { envelope, list, number, record } from '@/records/parse'
 import * as permissionAuthorization from '@/services/permissionAuthorization'
@@ -314,6 +315,38 @@ const FAMILIES: Record<string, Row[]> = {
     row(organisation.createFunctionRole, { as: 'admin', data: { name: '助教', companyId: DEMO_COMPANY_ID } }),
     row(organisation.modifyFunctionRole, { as: 'admin', data: { id: 303, name: '巡考' } }),
     row(organisation.deleteFunctionRole, { as: 'admin', data: { id: 302 } }),
+  ],
+  memberData: [
+    row(memberData.getUserInfoWithCompanyInfo, {
+      as: 'admin',
+      data: { userId: 3, companyId: DEMO_COMPANY_ID },
+    }),
+    row(memberData.getCompanyRegisterFormFieldStructure, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID },
+    }),
+    row(memberData.getRegistrationDetail, { as: 'admin', data: { userId: 3, companyId: DEMO_COMPANY_ID } }),
+    row(memberData.updateUserInfoAndCompanyInfo, {
+      as: 'admin',
+      data: {
+        user: { id: 3, nickname: '小敏', name: '张敏', idNum: '', email: '', gender: '2', memo: '' },
+        userCompany: {
+          id: 4,
+          userId: 3,
+          wid: 'LM003',
+          companyId: DEMO_COMPANY_ID,
+          departmentId: 102,
+          jobGradeId: 201,
+          functionRoleId: 302,
+        },
+        widgetList: [],
+      },
+    }),
+    row(memberData.changePassword, {
+      as: 'zhangmin',
+      data: { userId: 3, oldPassword: 'lumexa123', newPassword: 'lumexa456' },
+    }),
+    row(memberData.getUserByPhone, { as: 'admin', data: { phone: '13800000004' } }),
   ],
   members: [
     row(members.getGrantedUserListOfCompany, {

@@ -1,6 +1,7 @@
 // Shared by the organisation and member pages: a direct call with its loading indicator and the retry
 // dialog on a lost connection.
 import { sys } from '@/framework'
+import type { Department } from '@/services/company'
 import type { ServiceResult } from '@/services/endpoint'
 
 export const NETWORK_RETRY = '网络无法连接，请重试！'
@@ -29,4 +30,21 @@ export async function withRetry<T>(
     return
   }
   onAnswer(result)
+}
+
+// ---- the department pickers over the flat organisation list
+
+/** The departments under a first-grade one, in the service's order. */
+export const subDepartments = (all: Department[], parent: Department | undefined): Department[] =>
+  parent ? all.filter((d) => d.higherDepartId === parent.id) : []
+
+export interface DepartmentPicker {
+  twoColumns: boolean
+  firstGrade: Department[]
+}
+
+/** Two columns when some first-grade department has sub-departments; otherwise one over all. */
+export function departmentPicker(all: Department[]): DepartmentPicker {
+  const firstGrade = all.filter((d) => d.grade === 1)
+  return { twoColumns: firstGrade.some((d) => subDepartments(all, d).length > 0), firstGrade }
 }
