@@ -42,6 +42,7 @@ import * as examinationInstanceProcess from './routes/examinationInstanceProcess
 import * as examinationNote from './routes/examinationNote/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as formFlowRecord from './routes/formFlowRecord/index.ts'
+import * as freePracticeOfUser from './routes/freePracticeOfUser/index.ts'
 import * as lmxStudyFile from './routes/lmxStudyFile/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
@@ -150,6 +151,7 @@ const FAMILIES = [
   exerciseBook,
   exerciseBookQuestion,
   exerciseBookUserRecord,
+  freePracticeOfUser,
   formDefinition,
   formFlowRecord,
   companyRegisterForm,

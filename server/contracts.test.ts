@@ -9,7 +9,7 @@ import * as company from '@/services/company'
 import * as companyRegisterForm from '@/services/companyRegisterForm'
 import * as compositionChild from '@/services/compositionChild'
 import { parseBody } from '@/framework/platform/codec'
-import { encryptAES } from '@/utils/util'
+import { encryptAES } from '@/utils/aes'
 import { config } from '@/config'
 import { endpoint, type Endpoint, type RequestOf, type SendOptions } from '@/services/endpoint'
 import * as examination from '@/services/examination'
@@ -103,7 +103,6 @@ function row<Req extends RequestOf, T>(
 const NOT_ON_THE_SERVICE: AnyEndpoint[] = [
   exerciseBookExaminee.getExerciseBookExaminee as unknown as AnyEndpoint,
   exerciseBookExaminee.updateExerciseBookExaminee as unknown as AnyEndpoint,
-  freePracticeOfUser.getFreePractice as unknown as AnyEndpoint,
 ]
 
 const BASE_PATHS = {
@@ -1051,6 +1050,25 @@ const FAMILIES: Record<string, Row[]> = {
     row(exerciseBookUserRecord.getExerciseProgress, {
       as: 'zhangmin',
       data: { userId: 3, exerciseBookId: DEMO_BOOKS.everyType },
+    }),
+    row(freePracticeOfUser.getSummaryGroupByQuestionType, { as: 'zhangmin', data: { companyId: 1001 } }),
+    row(freePracticeOfUser.getFreePractice, {
+      as: 'zhangmin',
+      data: {
+        selectedQuestionTypeList: [
+          { questionType: 'SSEL', takeNum: 2, categories: [] },
+          { questionType: 'COP', takeNum: 1, categories: ['安全生产'] },
+        ],
+        displayUnRead: false,
+        displayWrong: false,
+        duration: 10,
+        userId: 3,
+        companyId: 1001,
+      },
+    }),
+    row(exerciseBook.exerciseBookBeginInfo, {
+      as: 'zhangmin',
+      data: { id: String(DEMO_BOOKS.everyType), userId: 3 },
     }),
     row(exerciseBook.doExerciseSecure, {
       as: 'zhangmin',

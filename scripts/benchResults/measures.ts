@@ -8,6 +8,8 @@ export interface BenchContext {
   fixture: ResultsFixture
   /** A GET of the service as the app sends it, signed in as the demo administrator; its ms and body. */
   get(path: string, query: Record<string, string | number>): Promise<{ ms: number; body: unknown }>
+  /** A POST of a JSON body, signed in as the demo administrator; its ms and body. */
+  post(path: string, body: unknown): Promise<{ ms: number; body: unknown }>
   /**
    * A GET of a file, its body dropped as it comes; with `watch`, the live memory held above the start after
    * its first 64 KB and at most (read after a collection every 100 ms: slower, a run of its own).
@@ -179,7 +181,89 @@ function exportMeasure(
   }
 }
 
+// ---- a custom practice draw from a large bank
+
+const BANK = 10_000
+const BANK_FIRST_ID = 200_000
+const BANK_CATEGORY = '基准题库'
+/** The administrator's records of the bank's questions: every third one, every other of them last wrong. */
+const BANK_RECORDS = 3_000
+
+/** The bank of true-or-false questions and the administrator's records of some, written once. */
+async function seedBank(db: Kysely<Tables>): Promise<void> {
+  const ids = Array.from({ length: BANK }, (_, i) => BANK_FIRST_ID + i)
+  for (let i = 0; i < ids.length; i += 500) {
+    const chunk = ids.slice(i, i + 500)
+    await db
+      .insertInto('questions')
+      .values(
+        chunk.map((id) => ({
+          id,
+          company_id: 1001,
+          creater_id: 1,
+          type: 'ADJ',
+          category: BANK_CATEGORY,
+          main_content: `判断第${id}题`,
+          create_time: 0,
+          update_time: 0,
+        })),
+      )
+      .execute()
+    await db
+      .insertInto('question_options')
+      .values(
+        chunk.flatMap((id) =>
+          ['right', 'wrong'].map((text, seq) => ({
+            question_id: id,
+            seq,
+            text,
+            is_selected: seq === 0 ? 1 : 0,
+          })),
+        ),
+      )
+      .execute()
+  }
+  const practised = Array.from({ length: BANK_RECORDS }, (_, i) => ids[i * 3])
+  for (let i = 0; i < practised.length; i += 500)
+    await db
+      .insertInto('exercise_book_user_records')
+      .values(
+        practised.slice(i, i + 500).map((question_id, k) => ({
+          user_id: 1,
+          company_id: 1001,
+          exercise_book_id: 0,
+          question_id,
+          question_type: 'ADJ',
+          sequence_no: 1,
+          answer_content: '[]',
+          if_right: (i + k) % 2,
+          create_time: 0,
+        })),
+      )
+      .execute()
+}
+
+const freeDraw: Measure = {
+  name: 'custom practice: 100 of a bank of 10,000, last answered wrongly',
+  goal: '< 200 ms',
+  async run(ctx, n) {
+    if (n === 0) await seedBank(ctx.db)
+    const { ms, body } = await ctx.post('/exam/freePracticeOfUser/getFreePractice', {
+      selectedQuestionTypeList: [{ questionType: 'ADJ', takeNum: 100, categories: [BANK_CATEGORY] }],
+      displayUnRead: false,
+      displayWrong: true,
+      duration: 30,
+      userId: 1,
+      companyId: 1001,
+    })
+    if (!Array.isArray(body) || body.length !== 100)
+      throw new Error(`draw: ${JSON.stringify(body).slice(0, 200)}`)
+    return { ms }
+  },
+}
+
 export const MEASURES: Measure[] = [
+  freeDraw,
   listMeasure(1),
   listMeasure(100),
   rankingMeasure(1),

@@ -150,10 +150,11 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
 
   /** A member's practice records, their answers read back, and their run summaries. */
   app.get('/practice', { schema: { querystring: PracticeQuery, response: PracticeReplies } }, async (req) => {
-    const { records, summaries } = await lumexa.repos.practice.ofUser(req.query.userId)
+    const { records, summaries, draws } = await lumexa.repos.practice.ofUser(req.query.userId)
     return {
       records: records.map((r) => ({ ...r, answer_content: JSON.parse(r.answer_content) as unknown })),
       summaries,
+      draws: draws.map((d) => ({ ...d, question_ids: JSON.parse(d.question_ids) as unknown })),
     }
   })
 

@@ -95,6 +95,8 @@ export const PracticeReplies = Control(
   Type.Object({
     records: Type.Array(Row({ answer_content: Type.Unknown() })),
     summaries: Type.Array(Row()),
+    /** The member's last custom draw in each company, its question ids read back. */
+    draws: Type.Array(Row({ question_ids: Type.Unknown() })),
   }),
 )
 
