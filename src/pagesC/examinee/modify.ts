@@ -400,9 +400,8 @@ export default definePage({
       if ((await store.requestPermissions('CAMERA')) !== 1) return
       let files: string[]
       try {
-        files = (
-          await sys.chooseImage({ count: 1, compressed: true, sourceType: ['album', 'camera'] })
-        ).tempFilePaths
+        files = (await sys.chooseImage({ count: 1, compressed: true, sourceType: ['album', 'camera'] }))
+          .tempFilePaths
       } catch {
         return
       }
