@@ -35,6 +35,12 @@ export interface StatisticsRow {
 
 /** Role codes by rank: the smallest rank is the member's role. */
 const RANK = sql<number>`MIN(CASE uc.role WHEN 'admin' THEN 1 WHEN 'cadmin' THEN 2 ELSE 3 END)`
+/**
+ * Department order of the list and the figures: first grades in their order, a first grade's own members
+ * before its children's, members without a department last.
+ */
+const DEPARTMENT_ORDER = sql`CASE WHEN d.id IS NULL THEN 1 ELSE 0 END, COALESCE(p.seq, d.seq), COALESCE(p.id, d.id),
+  CASE WHEN p.id IS NULL THEN 0 ELSE 1 END, d.seq, d.id`
 export const CODE_OF_RANK: Record<number, string> = { 1: 'admin', 2: 'cadmin', 3: 'examinee' }
 
 /** sysRoleId by role: 1 administrator, 2 ordinary member, 3 sub-administrator. */
@@ -108,13 +114,7 @@ export function membersRepository(db: Kysely<Tables>) {
           eb.fn.coalesce('d.depart_name', eb.val('')).as('departName'),
           eb.fn.coalesce('p.depart_name', eb.val('')).as('higherDepartName'),
         ])
-        // members without a department last; a first grade's own members before its children's
-        .orderBy(sql`CASE WHEN d.id IS NULL THEN 1 ELSE 0 END`)
-        .orderBy(sql`COALESCE(p.seq, d.seq)`)
-        .orderBy(sql`COALESCE(p.id, d.id)`)
-        .orderBy(sql`CASE WHEN p.id IS NULL THEN 0 ELSE 1 END`)
-        .orderBy('d.seq')
-        .orderBy('d.id')
+        .orderBy(DEPARTMENT_ORDER)
         .orderBy('m.userId')
         .limit(limit)
         .offset(offset)
@@ -131,12 +131,7 @@ export function membersRepository(db: Kysely<Tables>) {
           eb.fn.countAll<number | string>().as('userNum'),
         ])
         .groupBy(['d.id', 'd.depart_name', 'd.seq', 'p.id', 'p.depart_name', 'p.seq'])
-        .orderBy(sql`CASE WHEN d.id IS NULL THEN 1 ELSE 0 END`)
-        .orderBy(sql`COALESCE(p.seq, d.seq)`)
-        .orderBy(sql`COALESCE(p.id, d.id)`)
-        .orderBy(sql`CASE WHEN p.id IS NULL THEN 0 ELSE 1 END`)
-        .orderBy('d.seq')
-        .orderBy('d.id')
+        .orderBy(DEPARTMENT_ORDER)
         .execute()
       return rows.map((r) => ({ ...r, userNum: Number(r.userNum) }))
     },

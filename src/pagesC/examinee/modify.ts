@@ -3,10 +3,11 @@
 // their own; the own password changed after the current one is checked. Self-editing (the member is the
 // signed-in user) also updates the globals, and only after the service accepted the change.
 import { definePage, navigateBack, sys, type Query } from '@/framework'
-import { startClock, stopClock } from '@/framework/clock'
+import { stopClock } from '@/framework/clock'
 import { getApp } from '@/App'
 import { departmentPicker, subDepartments } from '@/bussiness/organisation'
 import { isBuiltIn, isCustom, registrationFields, registrationValues } from '@/bussiness/memberRecord'
+import { startSmsCountdown, stopSmsCountdown } from '@/bussiness/smsCountdown'
 import { fieldOptions, type FormField } from '@/records/form'
 import { getAllCompanyInfo, type Department, type NamedRow } from '@/services/company'
 import {
@@ -509,18 +510,12 @@ export default definePage({
       if (r.value.result === 'FAILURE') sys.showToast({ title: '发送失败', icon: 'none' })
       else if (r.value.result === 'SUCCESS') {
         sys.showToast({ title: '短信已发送', icon: 'none' })
-        this.setData({ validationCodeSend: true, smsValidationTime: SMS_SECONDS })
-        startClock(this, 'sms', {
-          seconds: SMS_SECONDS,
-          onTick: ({ left }) => this.setData({ smsValidationTime: left }),
-          onEnd: () => this.stopCountdown(),
-        })
+        startSmsCountdown(this, SMS_SECONDS)
       }
     },
 
     stopCountdown() {
-      stopClock(this, 'sms')
-      this.setData({ validationCodeSend: false, smsValidationTime: SMS_SECONDS })
+      stopSmsCountdown(this, SMS_SECONDS)
     },
 
     async validateMatched() {
