@@ -812,6 +812,13 @@ const FAMILIES: Record<string, Row[]> = {
         }
       },
     }),
+    row(multipleMarking.getMultipleMarkingExamintionListOfUser, {
+      as: 'cadmin',
+      data: async ({ s }) => {
+        await s.app.lumexa.repos.examAdmin.acceptMarking(DEMO_EXAMS.quarterly, 2, s.clock.now)
+        return { userId: 2 }
+      },
+    }),
     row(multipleMarking.acceptMultipleMarking, {
       as: 'cadmin',
       data: async (ctx) => ({
@@ -1002,6 +1009,27 @@ const FAMILIES: Record<string, Row[]> = {
     }),
   ],
   'the results of an attempt': [
+    row(examinationInstance.getExaminationInstanceWrapperListOfExaminee, {
+      as: 'zhangmin',
+      data: async (ctx) => {
+        await zhangminsAttempt(ctx)
+        return {
+          companyId: DEMO_COMPANY_ID,
+          examineeId: 3,
+          pageIndex: 1,
+          pageSize: 20,
+          refresh: true,
+          workMode: 'E' as const,
+        }
+      },
+    }),
+    row(examinationInstance.getRecentExaminationInstanceListWithAverage, {
+      as: 'zhangmin',
+      data: async (ctx) => {
+        await zhangminsAttempt(ctx)
+        return { companyId: DEMO_COMPANY_ID, examineeId: 3, pageIndex: 1, pageSize: 20, refresh: true }
+      },
+    }),
     row(examinationInstance.getExaminationInstanceWrapperById, {
       as: 'zhangmin',
       data: async (ctx) => ({ examinationInstanceId: await zhangminsAttempt(ctx) }),

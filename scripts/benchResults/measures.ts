@@ -8,8 +8,6 @@ export interface BenchContext {
   fixture: ResultsFixture
   /** A GET of the service as the app sends it, signed in as the demo administrator; its ms and body. */
   get(path: string, query: Record<string, string | number>): Promise<{ ms: number; body: unknown }>
-  /** A POST of a JSON body, signed in as the demo administrator; its ms and body. */
-  post(path: string, body: unknown): Promise<{ ms: number; body: unknown }>
   /**
    * A GET of a file, its body dropped as it comes; with `watch`, the live memory held above the start after
    * its first 64 KB and at most (read after a collection every 100 ms: slower, a run of its own).
@@ -19,6 +17,8 @@ export interface BenchContext {
     query: Record<string, string | number>,
     watch?: boolean,
   ): Promise<{ ms: number; bytes: number; status: number; memory?: { early: number; peak: number } }>
+  /** A POST of the service with a JSON body, as the app sends it, signed in as the demo administrator. */
+  post(path: string, body: Record<string, unknown>): Promise<{ ms: number; body: unknown }>
   /** The service's database, for what a measure changes between runs. */
   db: Kysely<Tables>
 }
@@ -177,6 +177,38 @@ function exportMeasure(
           [`${kind}: live memory at most (bytes)`]: memory?.peak ?? NaN,
         },
       }
+    },
+  }
+}
+
+/** A member of the fixture with attempts at its exam. */
+async function fixtureMember(ctx: BenchContext): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('examination_instances')
+    .select('user_id')
+    .where('examination_id', '=', ctx.fixture.examinationId)
+    .orderBy('id')
+    .offset(Math.floor(ctx.fixture.attempts / 2))
+    .limit(1)
+    .executeTakeFirstOrThrow()
+  return row.user_id
+}
+
+function memberResultsMeasure(name: string, path: string, workMode?: 'A'): Measure {
+  return {
+    name,
+    goal: '< 100 ms',
+    async run(ctx) {
+      const examineeId = await fixtureMember(ctx)
+      const body = { companyId: 1001, examineeId, pageIndex: 1, pageSize: 20, refresh: true }
+      const { ms, body: reply } = await ctx.post(
+        path,
+        workMode ? { ...body, workMode, examinationIds: [] } : body,
+      )
+      const data = (reply as { data?: unknown }).data
+      if (!Array.isArray(data) || data.length === 0)
+        throw new Error(`${name}: ${JSON.stringify(reply).slice(0, 200)}`)
+      return { ms }
     },
   }
 }
@@ -341,6 +373,16 @@ async function p50Of20(
 }
 
 export const MEASURES: Measure[] = [
+  // an administrator's view of one member: the same rows as the member's own, with the rights on top
+  memberResultsMeasure(
+    "a member's attempts, first page",
+    '/exam/examinationInstance/getExaminationInstanceWrapperListOfExaminee',
+    'A',
+  ),
+  memberResultsMeasure(
+    "a member's recent scores with averages",
+    '/exam/examinationInstance/getRecentExaminationInstanceListWithAverage',
+  ),
   freeDraw,
   listMeasure(1),
   listMeasure(100),

@@ -10,6 +10,7 @@ import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { organisationRepository, type OrganisationRepository } from './organisation.ts'
 import { membersRepository, type MembersRepository } from './members.ts'
+import { memberResultsRepository, type MemberResultsRepository } from './memberResults.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
@@ -46,6 +47,7 @@ export interface Repos {
   markings: MarkingsRepository
   library: LibraryRepository
   memberExams: MemberExamsRepository
+  memberResults: MemberResultsRepository
   memberships: MembershipsRepository
   organisation: OrganisationRepository
   members: MembersRepository
@@ -112,6 +114,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     markings: markingsRepository(db),
     library: libraryRepository(db),
     memberExams: memberExamsRepository(db),
+    memberResults: memberResultsRepository(db),
     memberships: membershipsRepository(db),
     organisation: organisationRepository(db),
     members: membersRepository(db),

@@ -117,3 +117,17 @@ export const StudyRecordsReplies: ReplySchemas = {
   ),
   400: Refusal,
 }
+
+/** A demo member's attempt handed in through the service's hand-in: answers by question id. */
+export const HandInBody = Fields({
+  examinationId: Int,
+  userId: Int,
+  startedAgo: Type.Integer({ minimum: 0 }),
+  took: Type.Integer({ minimum: 0 }),
+  answers: Type.Record(Type.String(), Type.Unknown()),
+})
+
+export const HandInReplies: ReplySchemas = {
+  ...Answers(Type.Object({ id: Type.Number() })),
+  400: Refusal,
+}
