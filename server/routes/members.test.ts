@@ -55,18 +55,19 @@ describe('the member list', () => {
       [3, 'examinee', '研发部', '前端组'],
       [4, 'examinee', '研发部', '后端组'],
       [2, 'cadmin', '', '市场部'],
+      [11, 'cadmin', '', '市场部'],
       [7, 'examinee', '市场部', '华东区'],
       [1, 'admin', '', '行政部'],
       [10, 'admin', '', '行政部'],
     ])
-    expect((await all(s, admin, 2, 4)).map((r) => r.userId)).toEqual([1, 10])
+    expect((await all(s, admin, 2, 4)).map((r) => r.userId)).toEqual([7, 1, 10])
   })
 
   it('a sub-administrator sees only his departments, in the list, the filter, the search and the figures', async () => {
     const s = await startServer()
     await grantMarket(s)
     const cadmin = await s.signIn('cadmin')
-    expect((await all(s, cadmin)).map((r) => r.userId)).toEqual([2, 7])
+    expect((await all(s, cadmin)).map((r) => r.userId)).toEqual([2, 11, 7])
     const byDept = (await s.get(
       `${U}/getUserListByDepartmentId`,
       { departmentId: 102, jobGradeId: 0, functionRoleId: 0, companyId: COMPANY, pageIndex: 1, pageSize: 50 },
@@ -78,9 +79,9 @@ describe('the member list', () => {
       { userId: 2, name: '', companyId: COMPANY, pageIndex: 1, pageSize: 50 },
       cadmin,
     )) as Row[]
-    expect(byName.map((r) => r.userId)).toEqual([2, 7])
+    expect(byName.map((r) => r.userId)).toEqual([2, 11, 7])
     expect(await s.get(`${U}/getExamineeStatisticsOfCompany`, { companyId: COMPANY }, cadmin)).toEqual([
-      { departName: '市场部', higherDepartName: '', userNum: 1 },
+      { departName: '市场部', higherDepartName: '', userNum: 2 },
       { departName: '华东区', higherDepartName: '市场部', userNum: 1 },
     ])
   })
@@ -96,7 +97,7 @@ describe('the member list', () => {
           admin,
         )) as Row[]
       ).map((r) => r.userId)
-    expect(await filter(0, 0, 0)).toEqual([3, 4, 2, 7, 1, 10])
+    expect(await filter(0, 0, 0)).toEqual([3, 4, 2, 11, 7, 1, 10])
     expect(await filter(103, 0, 0)).toEqual([4])
     expect(await filter(0, 203, 0)).toEqual([1, 10])
     expect(await filter(0, 201, 303)).toEqual([])
@@ -170,7 +171,7 @@ describe('removing members', () => {
     expect(await members(s)).toContain('3:examinee')
     await byDepartment(s, cadmin, '市场部', 104)
     await byDepartment(s, cadmin, '华东区', 105)
-    expect(await members(s)).toEqual(['1:admin', '2:cadmin', '3:examinee', '10:admin'])
+    expect(await members(s)).toEqual(['1:admin', '2:cadmin', '3:examinee', '10:admin', '11:cadmin'])
   })
 
   // [operator, member, removed]
@@ -216,7 +217,7 @@ describe('the member spreadsheet', () => {
     const sheet = book.worksheets[0]
     expect(sheet.getRow(1).values).toEqual([undefined, '序号', '姓名', '手机号', '部门', '身份'])
     expect(sheet.getRow(2).values).toEqual([undefined, 1, '张敏', '13800000003', '研发部-前端组', '学员'])
-    expect(sheet.rowCount).toBe(7)
+    expect(sheet.rowCount).toBe(8)
     const member = await s.signIn('zhangmin')
     const refused = await s.app.inject({
       method: 'GET',

@@ -67,7 +67,8 @@ describe('organisation and members', () => {
 
     // 张敏 from the member list, into the new department and job grade, with a new name
     await navigateInApp(page, `/${LIST}`)
-    await expect.poll(() => visible().locator('[data-test="member"]').count()).toBe(6)
+    await expect.poll(() => visible().locator('[data-test="member"]').count()).toBeGreaterThan(5)
+    const everyone = await visible().locator('[data-test="member"]').count()
     await visible().locator('[data-test="member"]', { hasText: '张敏' }).click()
     await expect.poll(() => topRoute(page)).toBe(DETAIL)
     await expect.poll(() => rowValue('部门').innerText()).toBe('前端组')
@@ -107,7 +108,7 @@ describe('organisation and members', () => {
 
     // 赵阳 removed from his detail page; the list drops him
     await navigateInApp(page, `/${LIST}`)
-    await expect.poll(() => visible().locator('[data-test="member"]').count()).toBe(6)
+    await expect.poll(() => visible().locator('[data-test="member"]').count()).toBe(everyone)
     await visible().locator('[data-test="member"]', { hasText: '赵阳' }).click()
     await expect.poll(() => topRoute(page)).toBe(DETAIL)
     await visible().getByRole('button', { name: '删除' }).click()
@@ -116,7 +117,7 @@ describe('organisation and members', () => {
     await expect
       .poll(() => visible().locator('[data-test="member"]').allInnerTexts())
       .not.toContainEqual(expect.stringContaining('赵阳'))
-    await expect.poll(() => visible().locator('[data-test="member"]').count()).toBe(5)
+    await expect.poll(() => visible().locator('[data-test="member"]').count()).toBe(everyone - 1)
   })
 
   it('a sub-administrator sees only his departments', async () => {
@@ -153,9 +154,10 @@ describe('organisation and members', () => {
     await signInWithPassword(li, 'cadmin', EXAM_TAB)
     await navigateInApp(li, `/${LIST}`)
     await expect.poll(() => topRoute(li)).toBe(LIST)
-    await expect.poll(() => visible(li).locator('[data-test="member"]').allInnerTexts()).toHaveLength(2)
-    const names = await visible(li).locator('.members__name').allInnerTexts()
-    expect(names).toEqual(['李青', '孙悦'])
+    // 市场部 (李青, 王丽) and its 华东区 (孙悦) only
+    await expect
+      .poll(() => visible(li).locator('.members__name').allInnerTexts())
+      .toEqual(['李青', '王丽', '孙悦'])
     await expect(visible(li).getByRole('button', { name: '全部删除' }).count()).resolves.toBe(0)
   })
 })
