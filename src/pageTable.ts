@@ -205,4 +205,9 @@ export const PAGE = {
   randomPool: 'pagesC/randomSelect/select',
   registrationFormItems: 'pagesC/registerForm/selectFormItem',
   ranking: 'pagesC/achievementRanking/achievement',
+  organisation: 'pagesA/enterprise/admin/my/organization/organization',
+  memberList: 'pagesC/examinee/list',
+  memberDetail: 'pagesC/examinee/detail',
+  memberEdit: 'pagesC/examinee/modify',
+  memberRights: 'pagesC/examinee/setting',
 } as const satisfies Record<string, Route>
