@@ -1,5 +1,6 @@
 // "/permissionAuthorization/": sub-administrators' permissions.
 import { endpoint, fields } from './endpoint'
+import { markValue } from './examinationAdmin'
 import { envelope, list, nullable, numeric, optional, record, text, type ParsedOf } from '@/records/parse'
 
 type Id = number | string
@@ -56,4 +57,28 @@ export const getAuthorizedAdminList = endpoint({
   errTag: '83721ERR',
   request: fields<{ companyId: Id; userId: Id; permissionId: number }>(),
   reply: record({ data: optional(list(authorizedAdmin)) }),
+})
+
+/** The dashboards' figures; any of them may be missing. */
+export const practiceSummary = record({
+  attendedNum: optional(numeric),
+  notAttendedNum: optional(numeric),
+  completedRate: optional(markValue),
+  totalRightTimes: optional(numeric),
+  totalWrongTimes: optional(numeric),
+  /** ms */
+  totalDuration: optional(numeric),
+})
+export type PracticeSummaryFigures = ParsedOf<typeof practiceSummary>
+
+/**
+ * How the members that an administrator's exercise books are shown to practised them (`userId`: the
+ * administrator); `data` is read only when it is there.
+ */
+export const getAuthorizedCompanyPracticeSummary = endpoint({
+  method: 'GET',
+  path: '/permissionAuthorization/getAuthorizedCompanyPracticeSummary',
+  via: 'getRequest',
+  request: fields<{ companyId: Id; userId: Id }>(),
+  reply: record({ data: optional(practiceSummary) }),
 })
