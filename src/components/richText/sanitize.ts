@@ -46,3 +46,15 @@ export function sanitizeHtml(text: string | null | undefined): string {
     DOMPurify.removeHook('uponSanitizeAttribute', checkSrc)
   }
 }
+
+/** The text of service HTML without any markup (entities read), for one-line rows that cut it. */
+export function plainText(text: string | null | undefined): string {
+  if (!text) return ''
+  if (!DOMPurify.isSupported) return String(text).replace(/<[^>]*>?/g, '')
+  const fragment = DOMPurify.sanitize(String(text).replace(LINE_BREAK, ' '), {
+    ALLOWED_TAGS: [],
+    KEEP_CONTENT: true,
+    RETURN_DOM_FRAGMENT: true,
+  })
+  return (fragment?.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
