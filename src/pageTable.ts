@@ -169,6 +169,7 @@ export const PAGE = {
   exerciseStart: 'pagesC/exercisebook/beginexercise',
   practice: 'pagesC/exercisebook/doexercise',
   practiceSummary: 'pagesC/exercisebook/endexercise',
+  practiceStatistics: 'pagesC/practice/examineeinfo',
   agreement: 'pagesC/agreement/agreement',
   invitation: 'pagesC/exclusive/index',
   registrationGuide: 'pagesC/register/guide',

@@ -7,6 +7,8 @@ import { QUESTION_LISTS, markOf, sumMarks, type QuestionLists } from '@/records/
 import { signOutOnTokenCode } from '@/utils/request'
 
 export const NO_CATEGORY = '请选择'
+/** Set by a creation; the practice tab reloads its list when it is next shown. */
+export const REFRESH_BOOKS = 'refreshExercisebookList'
 /** Rows are 88 rpx high; a section's area grows by 90 rpx a row. */
 export const AREA_ROW = 90
 

@@ -8,6 +8,7 @@ import { NOT_MOVING, dragEnd, dragMove, dragStart, idleDrag, type DragState } fr
 import {
   BOOK_SECTIONS,
   NO_CATEGORY,
+  REFRESH_BOOKS,
   bookFigures,
   bookSectionOf,
   bookWrite,
@@ -19,7 +20,6 @@ import { readSelectedQuestions, type QuestionLists, type SelectedQuestionItem } 
 import { create } from '@/services/exerciseBook'
 import { askModal, formatDate } from '@/utils/util'
 
-export const REFRESH_BOOKS = 'refreshExercisebookList'
 export const UNREADABLE = '参数错误'
 export const NEEDS_CATEGORY = '请为习题集添加一个类别'
 export const CONFIRM_CREATE = '习题集创建后不能修改，只能删除，确认现在创建吗？'
