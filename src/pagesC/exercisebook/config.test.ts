@@ -256,9 +256,14 @@ describe('creating', () => {
     expect(h.fake.loading).toBeNull()
     if (outcome === 'created') {
       expect(h.fake.lastToast).toMatchObject({ title: '成功', icon: 'success' })
-      expect(h.fake.getStorageSync('refreshExercisebookList')).toBe(true)
       expect(h.lastNav()).toMatchObject({ kind: 'switchTab' })
       expect(h.stack()).toEqual([TAB])
+      // the tab, shown again, took the flag: its list from page 1
+      expect(h.fake.getStorageSync('refreshExercisebookList')).toBe(false)
+      const listCalls = h.fake.calls.filter((c) =>
+        c.url.endsWith('/exerciseBook/getExerciseBookListOfCreater'),
+      )
+      expect(listCalls, 'its load, then the refresh').toHaveLength(2)
       return
     }
     expect(h.stack()).toEqual([TAB, ROUTE])

@@ -44,7 +44,10 @@ it('shares of counts, the empty types, stems as plain text and the lifted row', 
   const stems = w.findAll('[data-code="SEL"] .book__stem').map((s) => s.text())
   expect(stems).toEqual(['1.下列哪项 & 正确', '2.题二', '3.题三'])
 
-  const p = page as unknown as { movestart: Function; move: Function }
+  const p = page as unknown as {
+    movestart(code: string, i: number, t: object, o: object): void
+    move(code: string, t: object): void
+  }
   p.movestart('SEL', 1, { clientX: 0, clientY: 90 }, { left: 0, top: 88 })
   p.move('SEL', { clientX: 0, clientY: 120 })
   await w.vm.$nextTick()
