@@ -5,8 +5,7 @@ import http from 'node:http'
 import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import type { Tables } from '../server/db/tables.ts'
-import { hashPassword } from '../server/passwords.ts'
-import { timingLine, withTwoInstances, type Sample as Timed } from './benchInstances.ts'
+import { addMembers, timingLine, withTwoInstances, type Sample as Timed } from './benchInstances.ts'
 
 const CLIENTS = 200
 const DURATION_MS = 10_000
@@ -21,22 +20,7 @@ async function addBenchUsers(databaseUrl: string): Promise<void> {
   const db = new Kysely<Tables>({
     dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
   })
-  const hash = hashPassword(PASSWORD)
-  const users = await db
-    .insertInto('users')
-    .values(
-      Array.from({ length: CLIENTS }, (_, i) => ({
-        username: `bench${i}`,
-        password_hash: hash,
-        create_time: 0,
-      })),
-    )
-    .returning('id')
-    .execute()
-  await db
-    .insertInto('user_company')
-    .values(users.map(({ id }) => ({ user_id: id, company_id: 1001, role: 'examinee', create_time: 0 })))
-    .execute()
+  await addMembers(db, 'bench', CLIENTS, PASSWORD)
   await db.destroy()
 }
 

@@ -1,15 +1,26 @@
-// What the service benches share: a throwaway PostgreSQL server with one database, two instances of the
+// What the service benches share: the service started as `npm run serve` starts it, members of the demo
+// company to sign in with, a throwaway PostgreSQL server with one database and two instances of the
 // service on it (as behind one address), their figures as lines, and the end of it all.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Kysely } from 'kysely'
 import pg from 'pg'
+import type { Tables } from '../server/db/tables.ts'
+import { hashPassword } from '../server/passwords.ts'
 import { startCluster } from './postgresCluster.ts'
 
-function startInstance(databaseUrl: string, dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
-    env: { ...process.env, DATABASE_URL: databaseUrl, LUMEXA_DATA: dataDir, HOST: '127.0.0.1', PORT: '0' },
+/** The demo company, whose members the benches add. */
+export const BENCH_COMPANY_ID = 1001
+
+/** Starts an instance on a port of its own with these settings (and Node arguments); answers its port. */
+export function startInstance(
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): Promise<{ child: ChildProcess; port: number }> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
@@ -21,6 +32,33 @@ function startInstance(databaseUrl: string, dataDir: string): Promise<{ child: C
     })
     child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)))
   })
+}
+
+/** Adds members of the demo company named prefix0, prefix1, … with one password. */
+export async function addMembers(db: Kysely<Tables>, prefix: string, count: number, password: string) {
+  const hash = hashPassword(password)
+  const users = await db
+    .insertInto('users')
+    .values(
+      Array.from({ length: count }, (_, i) => ({
+        username: `${prefix}${i}`,
+        password_hash: hash,
+        create_time: 0,
+      })),
+    )
+    .returning('id')
+    .execute()
+  await db
+    .insertInto('user_company')
+    .values(
+      users.map(({ id }) => ({
+        user_id: id,
+        company_id: BENCH_COMPANY_ID,
+        role: 'examinee',
+        create_time: 0,
+      })),
+    )
+    .execute()
 }
 
 export interface TwoInstances {
@@ -41,7 +79,8 @@ export async function withTwoInstances(bench: (run: TwoInstances) => Promise<voi
     await admin.end()
     const url = cluster.url('lumexa')
     // Both start at once on the empty database: one migrates and seeds, the other waits for it.
-    const started = await Promise.all([startInstance(url, dataDir), startInstance(url, dataDir)])
+    const env = { DATABASE_URL: url, LUMEXA_DATA: dataDir }
+    const started = await Promise.all([startInstance(env), startInstance(env)])
     instances.push(...started.map((s) => s.child))
     await bench({ url, ports: [started[0].port, started[1].port] })
   } finally {

@@ -22,6 +22,7 @@ import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
+import * as dataResolver from './routes/dataResolver/index.ts'
 import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
@@ -34,12 +35,15 @@ import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
 import * as examinationInstance from './routes/examinationInstance/index.ts'
 import * as examinationInstanceEvent from './routes/examinationInstanceEvent/index.ts'
+import * as examinationInstanceOfLmx from './routes/examinationInstanceOfLmx/index.ts'
+import * as examinationInstanceProcess from './routes/examinationInstanceProcess/index.ts'
 import * as examinationNote from './routes/examinationNote/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
 import * as lmxStudyFile from './routes/lmxStudyFile/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
 import * as paperQuestion from './routes/paperQuestion/index.ts'
+import * as pdfFile from './routes/pdfFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
 import * as question from './routes/question/index.ts'
 import * as questionRandom from './routes/questionRandom/index.ts'
@@ -52,6 +56,8 @@ import * as userStudyRecord from './routes/userStudyRecord/index.ts'
 import * as version from './routes/version/index.ts'
 import * as weixinAccount from './routes/weixinAccount/index.ts'
 import * as wrongQuestionBook from './routes/wrongQuestionBook/index.ts'
+import * as wrongQuestionBookQuestion from './routes/wrongQuestionBookQuestion/index.ts'
+import * as wrongQuestionBookReviewSummary from './routes/wrongQuestionBookReviewSummary/index.ts'
 import * as wx from './routes/wx/index.ts'
 
 export interface ServerOptions {
@@ -126,8 +132,14 @@ const FAMILIES = [
   examinationExaminee,
   paperQuestion,
   examinationInstance,
+  examinationInstanceOfLmx,
+  examinationInstanceProcess,
   examinationInstanceEvent,
+  pdfFile,
+  dataResolver,
   wrongQuestionBook,
+  wrongQuestionBookQuestion,
+  wrongQuestionBookReviewSummary,
   exerciseBook,
   exerciseBookExaminee,
   exerciseBookQuestion,
@@ -197,10 +209,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (field !== null) throw new ApiError('PARAMETERS_ERROR', `参数 ${field} 无效`)
   })
   if (opts.checkReplies ?? lumexa.testMode) await app.register(faithfulReplies)
-  // Replies above a small size go compressed; the app's files come precompressed from the build.
+  // Replies above a small size go compressed; the app's files come precompressed from the build. A
+  // reply of up to 64 KB (a paper, a list page) is compressed at once: a compression stream costs more
+  // to set up and hand to the thread pool than compressing it does. gzip comes first: on replies of a
+  // few kilobytes it is as small as brotli's and takes half the time.
   await app.register(fastifyCompress, {
     threshold: 1024,
-    encodings: ['br', 'gzip'],
+    syncThreshold: 64 * 1024,
+    encodings: ['gzip', 'br'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
 

@@ -18,6 +18,9 @@ import * as examinationExaminee from '@/services/examinationExaminee'
 import * as examinationExamineeSnapshot from '@/services/examinationExamineeSnapshot'
 import * as examinationInstance from '@/services/examinationInstance'
 import * as examinationInstanceEvent from '@/services/examinationInstanceEvent'
+import * as examinationInstanceProcess from '@/services/examinationInstanceProcess'
+import * as examinationInstanceOfLmx from '@/services/examinationInstanceOfLmx'
+import * as dataResolver from '@/services/dataResolver'
 import * as examinationNote from '@/services/examinationNote'
 import type { NoteKind } from '@/services/examinationNote'
 import * as examinationTags from '@/services/examinationTags'
@@ -44,16 +47,18 @@ import * as userStudyRecord from '@/services/userStudyRecord'
 import * as version from '@/services/version'
 import * as weixinAccount from '@/services/weixinAccount'
 import * as wrongQuestionBook from '@/services/wrongQuestionBook'
+import * as wrongQuestionBookQuestion from '@/services/wrongQuestionBookQuestion'
+import * as wrongQuestionBookReviewSummary from '@/services/wrongQuestionBookReviewSummary'
 import { CUSTOM_FORM_COMPANY_ID, CUSTOM_FORM_ID, DEMO_COMPANY_ID } from './db/seed.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
 import { DEMO_BOOKS } from './db/seedPractice.ts'
 import { DEMO_FILES, DEMO_FOLDERS } from './db/seedLibrary.ts'
 import { SAMPLE_ACCOUNT_ID } from './db/seedUsers.ts'
-import { answerPaper, handout, submission } from './exam/testKit.ts'
+import { answerPaper, handout, submission, submit, takeExam } from './exam/testKit.ts'
 import { lastSmsCode, startServer, uploadPicture, type TestServer } from './testHelpers.ts'
 
 type AnyEndpoint = Endpoint<RequestOf, unknown>
-type Username = 'admin' | 'cadmin' | 'zhangmin'
+type Username = 'admin' | 'cadmin' | 'zhangmin' | 'zhaoyang'
 
 /** What a row's preparation may use: the service, its seeded users' headers, its database. */
 interface Context {
@@ -97,6 +102,18 @@ const BASE_PATHS = {
 } as const
 
 const routeOf = (e: AnyEndpoint) => `${BASE_PATHS[e.base]}${e.path}`
+
+/** 赵阳's demo wrong-question book of the overall exam, with its first question. */
+async function zhaoyangsBook(ctx: Context) {
+  return ctx.s.app.lumexa.db
+    .selectFrom('wrong_question_books as b')
+    .innerJoin('wrong_question_book_questions as q', 'q.book_id', 'b.id')
+    .select(['b.id', 'q.question_id as questionId', 'q.question_type as questionType'])
+    .where('b.creater_id', '=', 4)
+    .where('b.source_id', '=', DEMO_EXAMS.overall)
+    .orderBy('q.id')
+    .executeTakeFirstOrThrow()
+}
 
 /** The demo company's first question of a type. */
 function firstQuestion(s: TestServer, type: string): Promise<{ id: number; category: string }> {
@@ -185,6 +202,20 @@ async function answeredPaper(ctx: Context, examinationId: number) {
   const h = await ctx.headers('zhangmin')
   const paper = await handout(ctx.s, h, examinationId)
   return submission(paper.data, answerPaper(paper.data, 'wrong'), Number(h.userId))
+}
+
+/** zhangmin's attempt at the quarterly exam, answered wrong throughout: handed in once per service. */
+const handedIn = new WeakMap<TestServer, Promise<number>>()
+function zhangminsAttempt(ctx: Context): Promise<number> {
+  let attempt = handedIn.get(ctx.s)
+  if (!attempt) {
+    attempt = (async () => {
+      const { body } = await answeredPaper(ctx, DEMO_EXAMS.quarterly)
+      return (await submit(ctx.s, await ctx.headers('zhangmin'), body)).data as number
+    })()
+    handedIn.set(ctx.s, attempt)
+  }
+  return attempt
 }
 
 /** A number that passed the SMS check just now. */
@@ -712,10 +743,51 @@ const FAMILIES: Record<string, Row[]> = {
       data: { examinationId: DEMO_EXAMS.camera, pageIndex: 1, pageSize: 10, userName: '' },
     }),
   ],
+  'the results of an attempt': [
+    row(examinationInstance.getExaminationInstanceWrapperById, {
+      as: 'zhangmin',
+      data: async (ctx) => ({ examinationInstanceId: await zhangminsAttempt(ctx) }),
+    }),
+    row(examinationInstanceProcess.examinationInstanceProcessWrapperListAndNum, {
+      as: 'zhangmin',
+      data: async (ctx) => ({
+        refresh: true,
+        examinationInstanceId: await zhangminsAttempt(ctx),
+        pageIndex: 1,
+        pageSize: 10,
+      }),
+    }),
+    row(examinationInstance.rankOfExaminationInstance, {
+      as: 'zhangmin',
+      data: async (ctx) => ({
+        examinationInstanceId: await zhangminsAttempt(ctx),
+        companyId: DEMO_COMPANY_ID,
+        examinationId: DEMO_EXAMS.quarterly,
+      }),
+    }),
+    row(examinationInstance.rankListOfExamination, {
+      as: 'zhangmin',
+      data: {
+        userId: 3,
+        examinationId: DEMO_EXAMS.quarterly,
+        companyId: DEMO_COMPANY_ID,
+        pageIndex: 1,
+        pageSize: 50,
+      },
+    }),
+    row(examinationInstance.getIndividualRankInfoWithDuplicateRemoval, {
+      as: 'zhangmin',
+      data: { examinationId: DEMO_EXAMS.quarterly, companyId: DEMO_COMPANY_ID, userId: 3 },
+    }),
+  ],
   practice: [
     row(exerciseBookQuestion.exerciseBookQuestionWrapperList, {
       as: 'zhangmin',
       data: { id: DEMO_BOOKS.everyType },
+    }),
+    row(exerciseBookQuestion.exerciseBookQuestionWrapperListAndTotalNum, {
+      as: 'zhangmin',
+      data: { id: DEMO_BOOKS.everyType, refresh: true, pageIndex: 1, pageSize: 20 },
     }),
     row(exerciseBookUserRecord.getExerciseProgress, {
       as: 'zhangmin',
@@ -954,7 +1026,184 @@ const FAMILIES: Record<string, Row[]> = {
       },
     }),
   ],
+  // 赵阳's demo book of the overall exam, filled from his demo attempt
+  wrongBooks: [
+    row(wrongQuestionBookQuestion.getTotalWrongQuestionWrapperList, {
+      as: 'zhaoyang',
+      data: { userId: 4, companyId: DEMO_COMPANY_ID },
+    }),
+    row(wrongQuestionBookQuestion.getQuestionWrapperListOfBook, {
+      as: 'zhaoyang',
+      data: async (ctx) => ({ id: (await zhaoyangsBook(ctx)).id }),
+    }),
+    row(wrongQuestionBook.getWrongQuestionBookOfUser, {
+      as: 'zhaoyang',
+      data: async (ctx) => ({ wrongQuestionBookId: (await zhaoyangsBook(ctx)).id }),
+    }),
+    row(wrongQuestionBook.doReview, {
+      as: 'zhaoyang',
+      data: async (ctx) => {
+        const book = await zhaoyangsBook(ctx)
+        return {
+          createrId: 4,
+          wrongBookId: String(book.id),
+          questionId: book.questionId,
+          questionType: book.questionType,
+          sequenceNo: 1,
+          answerContent: JSON.stringify([]),
+          ifRight: false,
+        }
+      },
+    }),
+    row(wrongQuestionBookQuestion.deleteByQuery, {
+      as: 'zhaoyang',
+      data: async (ctx) => {
+        const book = await zhaoyangsBook(ctx)
+        return { wrongBookId: String(book.id), questionId: book.questionId }
+      },
+    }),
+    row(wrongQuestionBookReviewSummary.saveSummary, {
+      as: 'zhaoyang',
+      data: async (ctx) => ({
+        userId: 4,
+        wrongBookId: String((await zhaoyangsBook(ctx)).id),
+        selectionRightTimes: 0,
+        selectionWrongTimes: 1,
+        completionRightTimes: 0,
+        completionWrongTimes: 0,
+        judgmentRightTimes: 0,
+        judgmentWrongTimes: 0,
+        totalRightTimes: 0,
+        totalWrongTimes: 1,
+        duration: 30_000,
+        startDate: 1_779_264_000_000,
+        endDate: 1_779_264_030_000,
+      }),
+    }),
+  ],
 }
+
+/** The id of a demo member's attempt at a demo exam. */
+async function demoAttempt(s: TestServer, examinationId: number, userId: number): Promise<number> {
+  const row = await s.app.lumexa.db
+    .selectFrom('examination_instances')
+    .select('id')
+    .where('examination_id', '=', examinationId)
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** A marking update of 赵阳's written answer at exam 9 as the marking page sends it, 3 marks given. */
+async function markingUpdate({ s, headers }: Context) {
+  const id = await demoAttempt(s, DEMO_EXAMS.overall, 4)
+  const h = await headers('admin')
+  const loaded = (await s.post(
+    '/exam/examinationInstance/getInstanceWrapperAndProcessList',
+    { examinationInstanceId: id, typeList: ['DIS'] },
+    h,
+  )) as {
+    data: { instanceProcessWrapperList: Array<{ id: number; answerContent: string; ifRight: number }> }
+  }
+  return {
+    userId: 1,
+    examinationInstanceId: id,
+    examinationInstanceProcessList: loaded.data.instanceProcessWrapperList.map((p) => {
+      const [first] = JSON.parse(p.answerContent) as Array<Record<string, unknown>>
+      return {
+        id: p.id,
+        questionType: 'DIS',
+        score: 3,
+        ifRight: false,
+        answerContent: [{ comment: '好', inputValue: first.inputValue, images: first.images }],
+      }
+    }),
+  }
+}
+
+const attemptPage = (examinationId: number) => ({
+  userId: 1,
+  examinationId,
+  companyId: DEMO_COMPANY_ID,
+  pageIndex: 1,
+  pageSize: 100,
+})
+
+FAMILIES.marking = [
+  row(examinationInstanceOfLmx.getExaminationInstanceListWithUserInfoByExaminationId, {
+    as: 'admin',
+    data: attemptPage(DEMO_EXAMS.verify),
+  }),
+  row(examinationInstance.getExaminationInstanceListWithUserInfoByExaminationId, {
+    as: 'admin',
+    data: { ...attemptPage(DEMO_EXAMS.verify), userName: '悦' },
+  }),
+  row(multipleMarking.hasMultipleMarkingExaminationInstanceByExaminationInstanceId, {
+    as: 'admin',
+    data: async ({ s }) => ({ examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.verify, 4) }),
+  }),
+  row(multipleMarking.getWorkStateOfMarking, {
+    as: 'admin',
+    data: async ({ s }) => ({
+      userId: 1,
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.overall, 4),
+    }),
+  }),
+  row(multipleMarking.getWorkStateOfMarking, {
+    as: 'cadmin',
+    data: async ({ s }) => ({
+      userId: 2,
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.overall, 4),
+    }),
+    code: 'NOW_OTHER',
+  }),
+  row(examinationInstance.getInstanceWrapperAndProcessList, {
+    as: 'admin',
+    data: async ({ s }) => ({
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.verify, 7),
+      typeList: ['COM', 'DIS', 'COP'],
+    }),
+  }),
+  row(examinationInstance.approveInstance, { as: 'admin', data: markingUpdate }),
+  row(dataResolver.reCalculateExaminationInstance, {
+    as: 'admin',
+    data: { examinationId: DEMO_EXAMS.verify },
+  }),
+  row(examinationInstance.deleteExaminationInstance, {
+    as: 'admin',
+    data: async ({ s }) => ({
+      examinationInstanceId: await demoAttempt(s, DEMO_EXAMS.noRegret, 7),
+      roleName: 'admin',
+    }),
+  }),
+]
+
+FAMILIES.results = [
+  row(examinationInstance.examinationInstanceStageSummaryListExcludingExample, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, createrId: 1, pageIndex: 1, pageSize: 10, refresh: true },
+  }),
+  row(examinationInstanceOfLmx.examinationInstanceStageSummaryDetail, {
+    as: 'admin',
+    data: {
+      examinationId: DEMO_EXAMS.verify,
+      pageIndex: 1,
+      pageSize: 50,
+      startDate: '2026-01-01 00:00:00',
+      endDate: '2027-01-01 00:00:00',
+      companyId: DEMO_COMPANY_ID,
+      userId: 1,
+    },
+  }),
+  row(examinationInstance.getIndividualRankInfo, {
+    as: 'zhangmin',
+    data: async ({ s, headers }) => {
+      const h = await headers('zhangmin')
+      await takeExam(s, h, DEMO_EXAMS.verify, 'right')
+      return { examinationId: DEMO_EXAMS.verify, companyId: DEMO_COMPANY_ID, userId: Number(h.userId) }
+    },
+  }),
+]
 
 const ROWS = Object.values(FAMILIES).flat()
 

@@ -1,7 +1,14 @@
 // Schema pieces that every route family's schemas are made of. The app's wire habits: a GET carries every
 // value as text (numbers are coerced), a POST carries JSON or a form, and every call carries the common
 // fields `terminal` and `callLocationCode`, so objects always let unnamed fields through.
-import { Type, type ObjectOptions, type Static, type TProperties, type TSchema } from '@sinclair/typebox'
+import {
+  Type,
+  type ObjectOptions,
+  type Static,
+  type TArray,
+  type TProperties,
+  type TSchema,
+} from '@sinclair/typebox'
 import { OPTIONS, type ExamRecord as ExamRow } from './db/examinations.ts'
 import type { RoleRecord as RoleRow } from './db/roles.ts'
 import type { UserRecord as UserRow } from './db/users.ts'
@@ -12,6 +19,12 @@ export const Fields = <P extends TProperties>(properties: P, options: ObjectOpti
 
 /** A whole number: a number, or a text of digits. */
 export const Int = Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER })
+
+/** An id a page keeps as the text of its query and posts so: a whole number from 1, or such a text. */
+export const QueryId = Type.Union([
+  Type.Integer({ minimum: 1 }),
+  Type.String({ pattern: '^[1-9]\\d{0,14}$' }),
+])
 
 /** A text that is there and not blank (a number is taken as its text). */
 export const Text = Type.String({ pattern: '\\S' })
@@ -43,6 +56,30 @@ export function nonFiniteField(value: unknown, path = ''): string | null {
 // Serialising with a response schema keeps only the fields it names and turns values into the types it
 // names: every reply schema names all that its route answers (the service tests check each reply leaves
 // its schema unchanged). Refusals are open: whatever a named outcome carries goes out with it.
+
+// ---- summaries
+
+const Times = Type.Integer({ minimum: 0, maximum: 1_000_000 })
+const Moment = Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 })
+
+/**
+ * The counters and times of a summary as the practice and review pages post it (a run, a visit); its
+ * totals are worked out again from the counters.
+ */
+export const SummaryFields = {
+  selectionRightTimes: Times,
+  selectionWrongTimes: Times,
+  completionRightTimes: Times,
+  completionWrongTimes: Times,
+  judgmentRightTimes: Times,
+  judgmentWrongTimes: Times,
+  totalRightTimes: Type.Optional(Times),
+  totalWrongTimes: Type.Optional(Times),
+  duration: Moment,
+  startDate: Moment,
+  endDate: Moment,
+}
+export type PostedSummary = Static<ReturnType<typeof Type.Object<typeof SummaryFields>>>
 
 /** A value or null. */
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
@@ -248,26 +285,81 @@ export const PaperEntry = Type.Object({
   }),
 })
 
+/** An answer record with its question, as marking and the review read it; the answer is JSON text. */
+export const AnsweredQuestion = Type.Object({
+  id: Type.Number(),
+  questionId: Type.Number(),
+  questionType: Type.String(),
+  sequenceNumberInPaper: Type.Number(),
+  questionMainContent: Type.String(),
+  questionTipContent: Type.String(),
+  questionFullMark: Type.Number(),
+  questionAttachmentWrapperList: Type.Array(Attachment),
+  answerContent: Type.String(),
+  score: Type.Number(),
+  ifRight: Type.Number(),
+})
+
+/** An attempt as the attempts of an exam list it, with its examinee (both list routes answer it). */
+export const AttemptRow = Type.Object({
+  examinationInstanceId: Type.Number(),
+  departName: Type.String(),
+  name: Type.String(),
+  nickname: Type.String(),
+  createTime: Type.Number(),
+  ifApproved: Type.Boolean(),
+})
+
+/** The query of a page of an exam's attempts. */
+export const AttemptPageQuery = Fields({
+  userId: Int,
+  examinationId: Int,
+  companyId: Int,
+  pageIndex: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
+  userName: Type.Optional(Type.String({ maxLength: 50 })),
+})
+
+/** A bare list of rows. */
+export const AttemptPageReplies = Answers(Type.Array(AttemptRow))
+
 /** A file of a question in the practice lists: a sound's `extra` as a record. */
 export const PracticeAttachment = Type.Object({
   ...Attachment.properties,
   extra: Type.Optional(Type.Record(Type.String(), Type.Unknown())),
 })
 
-/** A question of a practice list; a composition with its children as practice reads them. */
-export const PracticeQuestion = Type.Object({
-  ...questionFields,
-  attachmentList: Type.Array(PracticeAttachment),
-  questionCompositionChildWrapperList: Type.Optional(
-    Type.Array(
-      Type.Object({
-        id: Type.Number(),
-        type: Type.String(),
-        mainContent: Type.String(),
-        tipContent: Type.String(),
-        optionsArray: Type.Array(QuestionOption),
-        attachmentList: Type.Array(PracticeAttachment),
-      }),
+/**
+ * A question of a list that answers questions one by one (practice, the answer sheet, the wrong-question
+ * review): its files of the list's kind, a composition with its children and theirs under `childFiles`.
+ */
+export const ListedQuestion = <A extends TSchema, F extends string>(attachment: A, childFiles: F) =>
+  Type.Object({
+    ...questionFields,
+    attachmentList: Type.Array(attachment),
+    questionCompositionChildWrapperList: Type.Optional(
+      Type.Array(
+        Type.Object({
+          id: Type.Number(),
+          type: Type.String(),
+          mainContent: Type.String(),
+          tipContent: Type.String(),
+          optionsArray: Type.Array(QuestionOption),
+          ...({ [childFiles]: Type.Array(attachment) } as Record<F, TArray<A>>),
+        }),
+      ),
     ),
-  ),
-})
+  })
+
+/** A question of a practice list; a composition with its children as practice reads them. */
+export const PracticeQuestion = ListedQuestion(PracticeAttachment, 'attachmentList')
+
+// ---- results: pages of figures and exported files
+
+/** The number of a page of a results list, from 1. */
+export const PageIndex = Type.Integer({ minimum: 1, maximum: 100_000 })
+/** Rows of a page of a results list. */
+export const PageSize = Type.Integer({ minimum: 1, maximum: 100 })
+
+/** An export is a file; its refusals are named outcomes, with a status when they refuse the file. */
+export const FileReplies: ReplySchemas = { ...Answers(), 403: Refusal, 404: Refusal }

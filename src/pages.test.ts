@@ -52,7 +52,7 @@ describe('page table', () => {
 
   it('a route whose page is not built opens the plain page, a built one its own view', async () => {
     h = createHarness()
-    await h.open('/pagesB/examinstance/list?examinationId=3')
+    await h.open('/platform/feedback/list')
     expect(h.topEntry().view).toBe(Placeholder)
     await h.open('/pages/webview/webview')
     expect(h.topEntry().view).not.toBe(Placeholder)

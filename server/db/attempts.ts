@@ -1,8 +1,10 @@
 // Taking an exam: the papers handed out, the attempts with their answer records, and leave events.
 import type { Insertable, Kysely, Selectable } from 'kysely'
 import type { AttemptTotals } from '../../src/bussiness/scoring.ts'
+import { compiledOnce } from './compiled.ts'
 import { finiteMark } from './finite.ts'
 import type { Tables } from './tables.ts'
+import { holdsText } from './text.ts'
 
 /** One entry of a paper as it was handed out; a drawn entry numbers its place in the draw. */
 export interface HandedEntry {
@@ -42,6 +44,23 @@ export interface AttemptScore {
   processes: NewProcess[]
 }
 
+/** Who marked the attempt, and when. */
+export interface Approval {
+  approverId: number
+  at: number
+}
+
+/** An attempt as the attempts of an exam list it, with its examinee. */
+export interface AttemptRow {
+  examinationInstanceId: number
+  departName: string
+  name: string
+  nickname: string
+  /** The hand-in, ms. */
+  createTime: number
+  ifApproved: boolean
+}
+
 /** An attempt as it is stored: whose, at which exam and paper, when, and its score. */
 export interface AttemptRecord extends AttemptScore {
   examinationId: number
@@ -65,7 +84,8 @@ export interface AttemptRecord extends AttemptScore {
 
 type AttemptColumns = Insertable<Tables['examination_instances']>
 
-const scoreColumns = (a: AttemptScore) =>
+/** The columns of an attempt's score, its totals and its verdict. */
+export const scoreColumns = (a: AttemptScore) =>
   ({
     total_score: a.totals.totalScore,
     percent_total_score: a.percentTotalScore,
@@ -88,7 +108,8 @@ const scoreColumns = (a: AttemptScore) =>
     if_approved: a.ifApproved ? 1 : 0,
   }) satisfies Partial<AttemptColumns>
 
-const attemptRow = (a: AttemptRecord): Omit<AttemptColumns, 'id'> => ({
+/** The row of an attempt as it is stored (the bench fixture writes rows of it too). */
+export const attemptRow = (a: AttemptRecord): Omit<AttemptColumns, 'id'> => ({
   ...scoreColumns(a),
   examination_id: a.examinationId,
   user_id: a.userId,
@@ -120,7 +141,12 @@ function paperOf(text: string): HandedPaper {
   return { paperId: null, mark: 0, entries: [] }
 }
 
-const handoutOf = (row: Selectable<Tables['examination_handouts']>): Handout => ({
+export const handoutOf = (
+  row: Pick<
+    Selectable<Tables['examination_handouts']>,
+    'id' | 'examination_id' | 'user_id' | 'create_time' | 'paper' | 'instance_id'
+  >,
+): Handout => ({
   id: row.id,
   examinationId: row.examination_id,
   userId: row.user_id,
@@ -128,6 +154,45 @@ const handoutOf = (row: Selectable<Tables['examination_handouts']>): Handout => 
   paper: paperOf(row.paper),
   instanceId: row.instance_id,
 })
+
+// ---- the queries of every handout and hand-in
+
+const openHandoutOf = compiledOnce((db, examinationId: number, userId: number) =>
+  db
+    .selectFrom('examination_handouts')
+    .selectAll()
+    .where('examination_id', '=', examinationId)
+    .where('user_id', '=', userId)
+    .where('instance_id', 'is', null),
+)
+
+const handoutsCount = compiledOnce((db, examinationId: number, userId: number) =>
+  db
+    .selectFrom('examination_handouts')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('examination_id', '=', examinationId)
+    .where('user_id', '=', userId),
+)
+
+const addHandout = compiledOnce((db, row: Insertable<Tables['examination_handouts']>) =>
+  db.insertInto('examination_handouts').values(row).returning('id'),
+)
+
+const closeOpenHandout = compiledOnce((db, handoutId: number, instanceId: number) =>
+  db
+    .updateTable('examination_handouts')
+    .set({ instance_id: instanceId })
+    .where('id', '=', handoutId)
+    .where('instance_id', 'is', null),
+)
+
+const addAttempt = compiledOnce((db, row: Omit<AttemptColumns, 'id'>) =>
+  db.insertInto('examination_instances').values(row).returning('id'),
+)
+
+const addProcesses = compiledOnce((db, rows: Array<Insertable<Tables['examination_instance_processes']>>) =>
+  db.insertInto('examination_instance_processes').values(rows),
+)
 
 export function attemptsRepository(db: Kysely<Tables>) {
   const handouts = (examinationId: number, userId: number) =>
@@ -140,7 +205,7 @@ export function attemptsRepository(db: Kysely<Tables>) {
   return {
     /** The paper handed out to the member and not handed in yet. */
     async openHandout(examinationId: number, userId: number): Promise<Handout | undefined> {
-      const row = await handouts(examinationId, userId).where('instance_id', 'is', null).executeTakeFirst()
+      const [row] = (await openHandoutOf(db, examinationId, userId)).rows
       return row && handoutOf(row)
     },
 
@@ -161,54 +226,35 @@ export function attemptsRepository(db: Kysely<Tables>) {
 
     /** How many papers of the exam were handed out to the member so far. */
     async handoutCount(examinationId: number, userId: number): Promise<number> {
-      const row = await db
-        .selectFrom('examination_handouts')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('examination_id', '=', examinationId)
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow()
-      return Number(row.n)
+      return Number((await handoutsCount(db, examinationId, userId)).rows[0].n)
     },
 
     /** Records a paper handed out; a second open one for the same member and exam is refused by its key. */
     async insertHandout(examinationId: number, userId: number, paper: HandedPaper, now: number) {
-      const { id } = await db
-        .insertInto('examination_handouts')
-        .values({
-          examination_id: examinationId,
-          user_id: userId,
-          paper_id: paper.paperId,
-          paper: JSON.stringify(paper),
-          create_time: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      return id
+      const { rows } = await addHandout(db, {
+        examination_id: examinationId,
+        user_id: userId,
+        paper_id: paper.paperId,
+        paper: JSON.stringify(paper),
+        create_time: now,
+      })
+      return rows[0].id
     },
 
     /** Marks the paper as handed in with the attempt; false when it was handed in already. */
     async closeHandout(handoutId: number, instanceId: number): Promise<boolean> {
-      const result = await db
-        .updateTable('examination_handouts')
-        .set({ instance_id: instanceId })
-        .where('id', '=', handoutId)
-        .where('instance_id', 'is', null)
-        .executeTakeFirst()
-      return Number(result.numUpdatedRows) === 1
+      const result = await closeOpenHandout(db, handoutId, instanceId)
+      return Number(result.numAffectedRows) === 1
     },
 
     /** Stores an attempt with its answer records. */
     async insertAttempt(attempt: AttemptRecord): Promise<number> {
-      const { id } = await db
-        .insertInto('examination_instances')
-        .values(attemptRow(attempt))
-        .returning('id')
-        .executeTakeFirstOrThrow()
+      const [{ id }] = (await addAttempt(db, attemptRow(attempt))).rows
       if (attempt.processes.length)
-        await db
-          .insertInto('examination_instance_processes')
-          .values(attempt.processes.map((p) => ({ ...p, instance_id: id })))
-          .execute()
+        await addProcesses(
+          db,
+          attempt.processes.map((p) => ({ ...p, instance_id: id })),
+        )
       return id
     },
 
@@ -222,11 +268,17 @@ export function attemptsRepository(db: Kysely<Tables>) {
       return row && handoutOf(row)
     },
 
-    /** Stores an attempt's score again (after a marking): its totals and each of its answer records. */
-    async storeScore(instanceId: number, score: AttemptScore): Promise<void> {
+    /**
+     * Stores an attempt's score again (after a marking or a recalculation): its totals and its answer
+     * records, those given; with the marker who marked it.
+     */
+    async storeScore(instanceId: number, score: AttemptScore, approval?: Approval): Promise<void> {
       await db
         .updateTable('examination_instances')
-        .set(scoreColumns(score))
+        .set({
+          ...scoreColumns(score),
+          ...(approval ? { approver_id: approval.approverId, approve_time: approval.at } : {}),
+        })
         .where('id', '=', instanceId)
         .execute()
       for (const { seq, score: mark, if_right, answer_content } of score.processes)
@@ -236,6 +288,147 @@ export function attemptsRepository(db: Kysely<Tables>) {
           .where('instance_id', '=', instanceId)
           .where('seq', '=', seq)
           .execute()
+    },
+
+    /**
+     * One page of an exam's attempts that are not deleted, newest first, with the examinee's name and
+     * department in the exam's company; `name` filters by the examinee's name or nickname, as a part of it.
+     */
+    async page(
+      examinationId: number,
+      name: string,
+      pageIndex: number,
+      pageSize: number,
+    ): Promise<AttemptRow[]> {
+      let query = db
+        .selectFrom('examination_instances as i')
+        .innerJoin('users as u', 'u.id', 'i.user_id')
+        .where('i.examination_id', '=', examinationId)
+        .where('i.deleted', '=', 0)
+      if (name !== '')
+        query = query.where((eb) => eb.or([holdsText('u.name', name), holdsText('u.nickname', name)]))
+      const rows = await query
+        .select((eb) => [
+          'i.id as examinationInstanceId',
+          'u.name',
+          'u.nickname',
+          'i.create_time as createTime',
+          'i.if_approved as ifApproved',
+          eb
+            .selectFrom('user_company as uc')
+            .innerJoin('departments as d', 'd.id', 'uc.department_id')
+            .select('d.depart_name')
+            .whereRef('uc.user_id', '=', 'i.user_id')
+            .whereRef('uc.company_id', '=', 'i.company_id')
+            .orderBy('uc.id')
+            .limit(1)
+            .as('departName'),
+        ])
+        .orderBy('i.id', 'desc')
+        .limit(pageSize)
+        .offset((pageIndex - 1) * pageSize)
+        .execute()
+      return rows.map((r) => ({
+        examinationInstanceId: r.examinationInstanceId,
+        departName: r.departName ?? '',
+        name: r.name,
+        nickname: r.nickname,
+        createTime: Number(r.createTime),
+        ifApproved: r.ifApproved === 1,
+      }))
+    },
+
+    /**
+     * Marks the attempt deleted (its rows stay; its paper stays handed in) and takes it out of its exam's
+     * count; false when it was deleted already.
+     */
+    async softDelete(id: number, now: number): Promise<boolean> {
+      const result = await db
+        .updateTable('examination_instances')
+        .set({ deleted: 1, delete_time: now })
+        .where('id', '=', id)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
+      if (Number(result.numUpdatedRows) !== 1) return false
+      await db
+        .updateTable('examinations')
+        .set((eb) => ({ instance_times: eb('instance_times', '-', 1) }))
+        .where('id', '=', (eb) =>
+          eb.selectFrom('examination_instances').select('examination_id').where('id', '=', id),
+        )
+        .where('instance_times', '>', 0)
+        .execute()
+      return true
+    },
+
+    /** The exams with attempts (not deleted) that answer one of the questions. */
+    async examsAnswering(
+      questionIds: number[],
+    ): Promise<Array<{ questionId: number; examinationId: number }>> {
+      if (!questionIds.length) return []
+      return db
+        .selectFrom('examination_instance_processes as p')
+        .innerJoin('examination_instances as i', 'i.id', 'p.instance_id')
+        .select(['p.question_id as questionId', 'i.examination_id as examinationId'])
+        .distinct()
+        .where('p.question_id', 'in', questionIds)
+        .where('i.deleted', '=', 0)
+        .execute()
+    },
+
+    /** The ids of an exam's attempts (not deleted) after one id, in id order: the next batch to work on. */
+    async idsAfter(examinationId: number, afterId: number, limit: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('examination_instances')
+        .select('id')
+        .where('examination_id', '=', examinationId)
+        .where('deleted', '=', 0)
+        .where('id', '>', afterId)
+        .orderBy('id')
+        .limit(limit)
+        .execute()
+      return rows.map((r) => r.id)
+    },
+
+    /** The attempts with those ids. */
+    attemptsByIds(ids: number[]) {
+      if (!ids.length) return Promise.resolve([])
+      return db.selectFrom('examination_instances').selectAll().where('id', 'in', ids).orderBy('id').execute()
+    },
+
+    /** The answer records of those attempts, by attempt and order. */
+    processesOf(instanceIds: number[]) {
+      if (!instanceIds.length) return Promise.resolve([])
+      return db
+        .selectFrom('examination_instance_processes')
+        .selectAll()
+        .where('instance_id', 'in', instanceIds)
+        .orderBy('instance_id')
+        .orderBy('seq')
+        .execute()
+    },
+
+    /** The questions those attempts answer. */
+    async questionsOf(instanceIds: number[]): Promise<number[]> {
+      if (!instanceIds.length) return []
+      const rows = await db
+        .selectFrom('examination_instance_processes')
+        .select('question_id')
+        .distinct()
+        .where('instance_id', 'in', instanceIds)
+        .execute()
+      return rows.map((r) => r.question_id)
+    },
+
+    /** The papers those attempts were handed in for, by attempt id. */
+    async handoutsOf(instanceIds: number[]): Promise<Map<number, Handout>> {
+      if (!instanceIds.length) return new Map()
+      const rows = await db
+        .selectFrom('examination_handouts')
+        .selectAll()
+        .where('instance_id', 'in', instanceIds)
+        .execute()
+      return new Map(rows.map((r) => [r.instance_id as number, handoutOf(r)]))
     },
 
     /** The member's stored attempts at an exam, oldest first. */

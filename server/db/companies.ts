@@ -24,17 +24,23 @@ export interface NewCompany {
   at: number
 }
 
-/** Whether a company's settings text asks for member registrations to wait for approval. */
-export function registrationsWait(sysConfig: string): boolean {
+/** A switch of a company's settings text: on only when it reads true; off for a text that is no JSON. */
+function configSwitch(sysConfig: string, name: string): boolean {
   try {
     const value: unknown = JSON.parse(sysConfig)
-    return (
-      !!value && typeof value === 'object' && (value as Record<string, unknown>).registVerifyEnabled === true
-    )
+    return !!value && typeof value === 'object' && (value as Record<string, unknown>)[name] === true
   } catch {
     return false
   }
 }
+
+/** Whether a company's settings text asks for member registrations to wait for approval. */
+export const registrationsWait = (sysConfig: string): boolean =>
+  configSwitch(sysConfig, 'registVerifyEnabled')
+
+/** Whether a company's settings text lets members see the right answers of practice. */
+export const showsPracticeAnswers = (sysConfig: string): boolean =>
+  configSwitch(sysConfig, 'displayRightAnswerInPractice')
 
 export function companiesRepository(db: Kysely<Tables>) {
   return {

@@ -6,11 +6,14 @@ import { migrate } from './migrations.ts'
 import { openPostgres } from './postgres.ts'
 import { seed, type DemoPasswordHashes } from './seed.ts'
 import { openSqlite } from './sqlite.ts'
+import type { StatementCache } from './statementCache.ts'
 import type { Tables } from './tables.ts'
 
 export interface Database {
   db: Kysely<Tables>
   flavour: Flavour
+  /** The kept statements of a SQLite database. */
+  statements?: StatementCache
 }
 
 export interface DatabaseOptions {

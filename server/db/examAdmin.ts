@@ -75,6 +75,7 @@ export function examAdminRepository(db: Kysely<Tables>) {
       .innerJoin('users as u', 'u.id', 'i.user_id')
       .select(['i.examination_id', 'i.user_id', 'u.avatar_url'])
       .where('i.examination_id', 'in', ids)
+      .where('i.deleted', '=', 0)
       .orderBy('i.id', 'desc')
       .execute()
     const seen = new Set<string>()
@@ -298,6 +299,17 @@ export function examAdminRepository(db: Kysely<Tables>) {
           .values({ ...range, examination_id: copyId })
           .execute()
       return copyId
+    },
+
+    /** The user accepted to co-mark the exam's attempts. */
+    async acceptedMarker(id: number, userId: number): Promise<boolean> {
+      const row = await db
+        .selectFrom('multiple_markings')
+        .select('user_id')
+        .where('examination_id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
+      return row !== undefined
     },
 
     /** Records a co-marker of the exam; accepting twice records one. */

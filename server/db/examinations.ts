@@ -1,5 +1,7 @@
 // Exams: the exam record with its options, the examinee range and who may take an exam.
 import type { Insertable, Kysely, Selectable } from 'kysely'
+import { handoutOf, type Handout } from './attempts.ts'
+import { compiledOnce } from './compiled.ts'
 import type { Tables } from './tables.ts'
 
 type ExamRow = Selectable<Tables['examinations']>
@@ -79,6 +81,13 @@ export interface Exam {
   record: ExamRecord
 }
 
+/** An exam as a member takes it: the record, whether the member may take it, and the paper still open. */
+export interface Taking {
+  record: ExamRecord
+  mayTake: boolean
+  open: Handout | undefined
+}
+
 /** The columns of the options given (for creating or changing an exam). */
 export function optionColumns(options: Partial<ExamOptions>): Partial<Insertable<Tables['examinations']>> {
   const out: Record<string, unknown> = {}
@@ -145,6 +154,35 @@ export function inRange(
   })
 }
 
+/** An enabled identity of a user in a company, as the examinee range reads it. */
+interface Identity {
+  role: string
+  departmentId: number | null
+  jobGradeId: number | null
+  functionRoleId: number | null
+}
+
+/**
+ * Whether the user may take the exam: its creator, an administrator of its company, or a member of
+ * its company (an enabled identity) whom the examinee range names.
+ */
+function mayTakeAs(
+  userId: number,
+  exam: ExamRecord,
+  identities: Identity[],
+  range: ExamineeRange | undefined,
+) {
+  if (exam.createrId === userId) return true
+  if (identities.some((i) => i.role === 'admin')) return true
+  return identities.some((i) => inRange(range, i))
+}
+
+/** The examinee range of a row that joined it: none when the exam has none (its columns are null). */
+const rangeOf = (departmentIds: string | null, jobGradeIds: string | null, functionRoleIds: string | null) =>
+  departmentIds === null
+    ? undefined
+    : { departmentIds, jobGradeIds: jobGradeIds ?? '', functionRoleIds: functionRoleIds ?? '' }
+
 export interface NewExam extends Partial<ExamOptions> {
   id?: number
   name: string
@@ -156,6 +194,82 @@ export interface NewExam extends Partial<ExamOptions> {
   beginTime?: number | null
   endTime?: number | null
 }
+
+// ---- the queries of taking an exam, which every handout and hand-in asks
+
+const examById = compiledOnce((db, id: number) =>
+  db.selectFrom('examinations').selectAll().where('id', '=', id),
+)
+
+/** The user's enabled identities in the exam's company, each with the exam's examinee range if it has one. */
+const identitiesWithRange = compiledOnce((db, userId: number, companyId: number, examinationId: number) =>
+  db
+    .selectFrom('user_company as i')
+    .leftJoin('examination_examinees as r', (join) => join.on('r.examination_id', '=', examinationId))
+    .select([
+      'i.role',
+      'i.department_id as departmentId',
+      'i.job_grade_id as jobGradeId',
+      'i.function_role_id as functionRoleId',
+      'r.department_ids as departmentIds',
+      'r.job_grade_ids as jobGradeIds',
+      'r.function_role_ids as functionRoleIds',
+    ])
+    .where('i.user_id', '=', userId)
+    .where('i.company_id', '=', companyId)
+    .where('i.enabled', '=', 1),
+)
+
+/**
+ * What a handout and a hand-in look up first, in one statement: the exam, the member's enabled
+ * identities in its company (a row each), its examinee range and the member's open paper.
+ */
+const takingLookup = compiledOnce((db, examinationId: number, userId: number) =>
+  db
+    .selectFrom('examinations as e')
+    .leftJoin('user_company as i', (join) =>
+      join.on('i.user_id', '=', userId).onRef('i.company_id', '=', 'e.company_id').on('i.enabled', '=', 1),
+    )
+    .leftJoin('examination_examinees as r', 'r.examination_id', 'e.id')
+    .leftJoin('examination_handouts as h', (join) =>
+      join
+        .onRef('h.examination_id', '=', 'e.id')
+        .on('h.user_id', '=', userId)
+        .on('h.instance_id', 'is', null),
+    )
+    .selectAll('e')
+    .select([
+      'i.role as identityRole',
+      'i.department_id as identityDepartmentId',
+      'i.job_grade_id as identityJobGradeId',
+      'i.function_role_id as identityFunctionRoleId',
+      'r.department_ids as rangeDepartmentIds',
+      'r.job_grade_ids as rangeJobGradeIds',
+      'r.function_role_ids as rangeFunctionRoleIds',
+      'h.id as handoutId',
+      'h.create_time as handoutCreateTime',
+      'h.paper as handoutPaper',
+    ])
+    .where('e.id', '=', examinationId),
+)
+
+const attemptsCountSince = compiledOnce((db, examinationId: number, userId: number, since: number) =>
+  db
+    .selectFrom('examination_instances')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('examination_id', '=', examinationId)
+    .where('user_id', '=', userId)
+    .where('create_time', '>=', since)
+    // an attempt an administrator deleted no longer counts
+    .where('deleted', '=', 0),
+)
+
+const addAttempt = compiledOnce((db, examinationId: number) =>
+  db
+    .updateTable('examinations')
+    .set((eb) => ({ instance_times: eb('instance_times', '+', 1) }))
+    .where('id', '=', examinationId),
+)
 
 export function examinationsRepository(db: Kysely<Tables>) {
   const range = (examinationId: number): Promise<ExamineeRange | undefined> =>
@@ -181,8 +295,42 @@ export function examinationsRepository(db: Kysely<Tables>) {
         .execute()
     },
 
+    /** The exam as the member takes it (see Taking), in one look; undefined when there is no such exam. */
+    async forTaking(examinationId: number, userId: number): Promise<Taking | undefined> {
+      const { rows } = await takingLookup(db, examinationId, userId)
+      const [first] = rows
+      if (!first) return undefined
+      const record = recordOf(first)
+      const range = rangeOf(first.rangeDepartmentIds, first.rangeJobGradeIds, first.rangeFunctionRoleIds)
+      const identities = rows.flatMap((r) =>
+        r.identityRole === null
+          ? []
+          : [
+              {
+                role: r.identityRole,
+                departmentId: r.identityDepartmentId,
+                jobGradeId: r.identityJobGradeId,
+                functionRoleId: r.identityFunctionRoleId,
+              },
+            ],
+      )
+      const mayTake = mayTakeAs(userId, record, identities, range)
+      const open =
+        first.handoutId === null
+          ? undefined
+          : handoutOf({
+              id: first.handoutId,
+              examination_id: record.id,
+              user_id: userId,
+              create_time: first.handoutCreateTime ?? 0,
+              paper: first.handoutPaper ?? '',
+              instance_id: null,
+            })
+      return { record, mayTake, open }
+    },
+
     async byId(id: number): Promise<Exam | undefined> {
-      const row = await db.selectFrom('examinations').selectAll().where('id', '=', id).executeTakeFirst()
+      const [row] = (await examById(db, id)).rows
       return row && { row, record: recordOf(row) }
     },
 
@@ -242,23 +390,10 @@ export function examinationsRepository(db: Kysely<Tables>) {
      */
     async mayTake(userId: number, exam: ExamRecord): Promise<boolean> {
       if (exam.createrId === userId) return true
-      const identities = await db
-        .selectFrom('user_company')
-        .select(['role', 'department_id', 'job_grade_id', 'function_role_id'])
-        .where('user_id', '=', userId)
-        .where('company_id', '=', exam.companyId)
-        .where('enabled', '=', 1)
-        .execute()
-      if (identities.some((i) => i.role === 'admin')) return true
-      if (!identities.length) return false
-      const examinees = await range(exam.id)
-      return identities.some((i) =>
-        inRange(examinees, {
-          departmentId: i.department_id,
-          jobGradeId: i.job_grade_id,
-          functionRoleId: i.function_role_id,
-        }),
-      )
+      const { rows } = await identitiesWithRange(db, userId, exam.companyId, exam.id)
+      const [first] = rows
+      const range = first && rangeOf(first.departmentIds, first.jobGradeIds, first.functionRoleIds)
+      return mayTakeAs(userId, exam, rows, range)
     },
 
     /** Whether the user has an enabled identity in the company. */
@@ -275,23 +410,12 @@ export function examinationsRepository(db: Kysely<Tables>) {
 
     /** The member's stored attempts at the exam since a moment (ms). */
     async attemptsSince(examinationId: number, userId: number, since: number): Promise<number> {
-      const row = await db
-        .selectFrom('examination_instances')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where('examination_id', '=', examinationId)
-        .where('user_id', '=', userId)
-        .where('create_time', '>=', since)
-        .executeTakeFirstOrThrow()
-      return Number(row.n)
+      return Number((await attemptsCountSince(db, examinationId, userId, since)).rows[0].n)
     },
 
     /** One more attempt in the exam's count (the sample list shows it). */
     async countAttempt(examinationId: number): Promise<void> {
-      await db
-        .updateTable('examinations')
-        .set((eb) => ({ instance_times: eb('instance_times', '+', 1) }))
-        .where('id', '=', examinationId)
-        .execute()
+      await addAttempt(db, examinationId)
     },
   }
 }

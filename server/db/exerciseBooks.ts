@@ -97,6 +97,33 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
       .where('exercise_book_id', '=', bookId)
       .executeTakeFirst()
 
+  /**
+   * How the user may use the book: its author or an administrator of its company manages it; a
+   * member of its company (an enabled identity) practises it when the book is shown to members and
+   * its range names the member; anyone else has no access (null).
+   */
+  async function access(userId: number, book: BookRecord): Promise<'manage' | 'practise' | null> {
+    if (book.createrId === userId) return 'manage'
+    const identities = await db
+      .selectFrom('user_company')
+      .select(['role', 'department_id', 'job_grade_id', 'function_role_id'])
+      .where('user_id', '=', userId)
+      .where('company_id', '=', book.companyId)
+      .where('enabled', '=', 1)
+      .execute()
+    if (identities.some((i) => i.role === 'admin' || i.role === 'cadmin')) return 'manage'
+    if (!identities.length || !book.ifDisplayToExaminee) return null
+    const shownTo = await range(book.id)
+    const inside = identities.some((i) =>
+      inRange(shownTo, {
+        departmentId: i.department_id,
+        jobGradeId: i.job_grade_id,
+        functionRoleId: i.function_role_id,
+      }),
+    )
+    return inside ? 'practise' : null
+  }
+
   return {
     /** Stores a book with its questions (inside the caller's transaction); its id. */
     async create(book: NewBook, now: number): Promise<number> {
@@ -273,31 +300,12 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
         .execute()
     },
 
-    /**
-     * Whether the user may practise the book: its author or an administrator of its company always; a
-     * member of its company (an enabled identity) when the book is shown to members and its range
-     * names the member.
-     */
+    /** Whether the user may practise the book (see `access`). */
     async mayPractise(userId: number, book: BookRecord): Promise<boolean> {
-      if (book.createrId === userId) return true
-      const identities = await db
-        .selectFrom('user_company')
-        .select(['role', 'department_id', 'job_grade_id', 'function_role_id'])
-        .where('user_id', '=', userId)
-        .where('company_id', '=', book.companyId)
-        .where('enabled', '=', 1)
-        .execute()
-      if (identities.some((i) => i.role === 'admin' || i.role === 'cadmin')) return true
-      if (!identities.length || !book.ifDisplayToExaminee) return false
-      const shownTo = await range(book.id)
-      return identities.some((i) =>
-        inRange(shownTo, {
-          departmentId: i.department_id,
-          jobGradeId: i.job_grade_id,
-          functionRoleId: i.function_role_id,
-        }),
-      )
+      return (await access(userId, book)) !== null
     },
+
+    access,
   }
 }
 

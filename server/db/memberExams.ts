@@ -56,6 +56,7 @@ export function memberExamsRepository(db: Kysely<Tables>) {
           .innerJoin('users as u', 'u.id', 'i.user_id')
           .select(['i.user_id as userId', 'u.avatar_url as avatarUrl', 'i.create_time as createTime'])
           .where('i.examination_id', '=', examinationId)
+          .where('i.deleted', '=', 0)
           .orderBy('i.create_time', 'desc')
           .orderBy('i.id', 'desc')
           .limit(10)
@@ -64,6 +65,7 @@ export function memberExamsRepository(db: Kysely<Tables>) {
           .selectFrom('examination_instances')
           .select((eb) => eb.fn.count('user_id').distinct().as('n'))
           .where('examination_id', '=', examinationId)
+          .where('deleted', '=', 0)
           .executeTakeFirstOrThrow(),
       ])
       return { rankList: rows, totalUserNum: Number(count.n) }
@@ -143,6 +145,7 @@ export function memberExamsRepository(db: Kysely<Tables>) {
           .select((eb) => ['examination_id', eb.fn.countAll().as('n')])
           .where('examination_id', 'in', ids)
           .where('user_id', '=', userId)
+          .where('deleted', '=', 0)
           .groupBy('examination_id')
           .execute(),
       ])

@@ -900,6 +900,76 @@ const steps: Array<(s: Schema) => Promise<void>> = [
     await index('study_point_credits_member', 'study_point_credits', ['company_id', 'user_id'])
   },
 
+  // Marking: who marked an attempt and when; attempts deleted by an administrator stay stored but leave
+  // every list. The marking lock of an attempt (one holder until it expires); one recalculation of an
+  // exam's objective scores at a time. The attempts of an exam are paged newest first, and the attempts
+  // holding a question are found from its id.
+  async (s) => {
+    const { db, ms } = s
+    await db.schema.alterTable('examination_instances').addColumn('approver_id', 'integer').execute()
+    await db.schema.alterTable('examination_instances').addColumn('approve_time', ms).execute()
+    await db.schema.alterTable('examination_instances').addColumn('deleted', 'integer', filled(0)).execute()
+    await db.schema.alterTable('examination_instances').addColumn('delete_time', ms).execute()
+    await s.index('examination_instances_page', 'examination_instances', ['examination_id', 'id'])
+    await s.index('examination_instance_processes_question', 'examination_instance_processes', [
+      'question_id',
+    ])
+
+    await db.schema
+      .createTable('marking_locks')
+      .addColumn('instance_id', 'integer', (c) =>
+        c.primaryKey().references('examination_instances.id').onDelete('cascade'),
+      )
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('expires_at', ms, required)
+      .execute()
+
+    await db.schema
+      .createTable('recalculation_runs')
+      .addColumn('examination_id', 'integer', (c) =>
+        c.primaryKey().references('examinations.id').onDelete('cascade'),
+      )
+      .addColumn('started_at', ms, required)
+      .execute()
+  },
+  // The wrong-question review: every judged answer of a visit as the member's phone recorded it, and one
+  // summary per member, book and start of a visit. Book 0 is the review of all of a member's wrong
+  // questions in a company; these rows outlive the book they name.
+  async (s) => {
+    const { ms } = s
+    await s
+      .withId('wrong_question_book_reviews')
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('wrong_book_id', 'integer', required)
+      .addColumn('question_id', 'integer', required)
+      .addColumn('question_type', 'text', required)
+      .addColumn('sequence_no', 'integer', required)
+      .addColumn('answer_content', 'text', required)
+      .addColumn('if_right', 'integer', required)
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('wrong_question_book_reviews_user', 'wrong_question_book_reviews', [
+      'user_id',
+      'wrong_book_id',
+    ])
+
+    let summaries = s
+      .withId('wrong_question_book_review_summaries', [['user_id', 'wrong_book_id', 'start_date']])
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('wrong_book_id', 'integer', required)
+    for (const part of ['selection', 'completion', 'judgment', 'total'])
+      summaries = summaries
+        .addColumn(`${part}_right_times`, 'integer', required)
+        .addColumn(`${part}_wrong_times`, 'integer', required)
+    await summaries
+      .addColumn('duration', ms, required)
+      .addColumn('start_date', ms, required)
+      .addColumn('end_date', ms, required)
+      .addColumn('create_time', ms, required)
+      .execute()
+  },
   // Exercise-book administration: a deleted book stays (with the practice that names it) but leaves every
   // list; a book holds a question once; a book's answer records are read by book for its figures.
   async ({ db, index }) => {

@@ -1,6 +1,7 @@
 // Papers: the header with its counts and marks, its entries (questions and random-draw groups) and the
 // random-draw groups with their pools.
 import type { Kysely } from 'kysely'
+import { compiledOnce } from './compiled.ts'
 import type { Tables } from './tables.ts'
 
 /** The entry type of a random-draw group in a paper. */
@@ -69,19 +70,71 @@ const SECTIONS = {
   COP: ['composition_number', 'composition_mark'],
 } as const
 
+// ---- the queries of every paper handed out
+
+const headerOf = compiledOnce((db, paperId: number) =>
+  db
+    .selectFrom('papers')
+    .select(['id', 'company_id as companyId', 'creater_id as createrId', 'title', 'mark'])
+    .where('id', '=', paperId),
+)
+
+const entriesOf = compiledOnce((db, paperId: number) =>
+  db
+    .selectFrom('paper_questions')
+    .select([
+      'question_type as questionType',
+      'question_id as questionId',
+      'question_mark as questionMark',
+      'sequence_no as sequenceNo',
+      'completion_rule as completionRule',
+    ])
+    .where('paper_id', '=', paperId)
+    .orderBy('question_type')
+    .orderBy('sequence_no')
+    .orderBy('id'),
+)
+
+/** The header with its entries in one statement (a paper without entries gives one row of nulls). */
+const paperWithEntries = compiledOnce((db, paperId: number) =>
+  db
+    .selectFrom('papers as p')
+    .leftJoin('paper_questions as q', 'q.paper_id', 'p.id')
+    .select([
+      'p.id',
+      'p.company_id as companyId',
+      'p.creater_id as createrId',
+      'p.title',
+      'p.mark',
+      'q.question_type as questionType',
+      'q.question_id as questionId',
+      'q.question_mark as questionMark',
+      'q.sequence_no as sequenceNo',
+      'q.completion_rule as completionRule',
+    ])
+    .where('p.id', '=', paperId)
+    .orderBy('q.question_type')
+    .orderBy('q.sequence_no')
+    .orderBy('q.id'),
+)
+
+const groupsByIds = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('question_randoms').selectAll().where('id', 'in', ids),
+)
+
+const poolsOf = compiledOnce((db, ids: number[]) =>
+  db
+    .selectFrom('question_random_ranges as r')
+    .innerJoin('questions as q', 'q.id', 'r.question_id')
+    .select(['r.question_random_id', 'r.question_id', 'q.type', 'q.company_id'])
+    .where('r.question_random_id', 'in', ids)
+    .orderBy('r.seq'),
+)
+
 export function papersRepository(db: Kysely<Tables>) {
   async function randomGroups(ids: number[]): Promise<RandomGroup[]> {
     if (!ids.length) return []
-    const [groups, ranges] = await Promise.all([
-      db.selectFrom('question_randoms').selectAll().where('id', 'in', ids).execute(),
-      db
-        .selectFrom('question_random_ranges as r')
-        .innerJoin('questions as q', 'q.id', 'r.question_id')
-        .select(['r.question_random_id', 'r.question_id', 'q.type', 'q.company_id'])
-        .where('r.question_random_id', 'in', ids)
-        .orderBy('r.seq')
-        .execute(),
-    ])
+    const [{ rows: groups }, { rows: ranges }] = await Promise.all([groupsByIds(db, ids), poolsOf(db, ids)])
     return groups.map((g) => ({
       id: g.id,
       companyId: g.company_id,
@@ -165,29 +218,36 @@ export function papersRepository(db: Kysely<Tables>) {
 
   return {
     async header(paperId: number): Promise<PaperHeader | undefined> {
-      return db
-        .selectFrom('papers')
-        .select(['id', 'company_id as companyId', 'creater_id as createrId', 'title', 'mark'])
-        .where('id', '=', paperId)
-        .executeTakeFirst()
+      return (await headerOf(db, paperId)).rows[0]
+    },
+
+    /** The header and the entries of a paper, as `header` and `entries` give them. */
+    async withEntries(
+      paperId: number,
+    ): Promise<{ header: PaperHeader; entries: PaperEntryRow[] } | undefined> {
+      const { rows } = await paperWithEntries(db, paperId)
+      const [first] = rows
+      if (!first) return undefined
+      const { id, companyId, createrId, title, mark } = first
+      const entries = rows.flatMap((r) =>
+        r.questionType === null
+          ? []
+          : [
+              {
+                questionType: r.questionType,
+                questionId: r.questionId as number,
+                questionMark: r.questionMark as number,
+                sequenceNo: r.sequenceNo as number,
+                completionRule: r.completionRule,
+              },
+            ],
+      )
+      return { header: { id, companyId, createrId, title, mark }, entries }
     },
 
     /** The entries of a paper by type and position. */
-    entries(paperId: number): Promise<PaperEntryRow[]> {
-      return db
-        .selectFrom('paper_questions')
-        .select([
-          'question_type as questionType',
-          'question_id as questionId',
-          'question_mark as questionMark',
-          'sequence_no as sequenceNo',
-          'completion_rule as completionRule',
-        ])
-        .where('paper_id', '=', paperId)
-        .orderBy('question_type')
-        .orderBy('sequence_no')
-        .orderBy('id')
-        .execute()
+    async entries(paperId: number): Promise<PaperEntryRow[]> {
+      return (await entriesOf(db, paperId)).rows
     },
 
     randomGroups,

@@ -46,6 +46,18 @@ export interface Progress {
   totalQuestionNum: number
 }
 
+/** The counter columns of a summary, its totals worked out from the counters. */
+export const counterColumns = (c: PracticeCounters) => ({
+  selection_right_times: c.selectionRightTimes,
+  selection_wrong_times: c.selectionWrongTimes,
+  completion_right_times: c.completionRightTimes,
+  completion_wrong_times: c.completionWrongTimes,
+  judgment_right_times: c.judgmentRightTimes,
+  judgment_wrong_times: c.judgmentWrongTimes,
+  total_right_times: c.selectionRightTimes + c.completionRightTimes + c.judgmentRightTimes,
+  total_wrong_times: c.selectionWrongTimes + c.completionWrongTimes + c.judgmentWrongTimes,
+})
+
 export function practiceRepository(db: Kysely<Tables>) {
   return {
     async addRecord(r: PracticeRecordInput, now: number): Promise<void> {
@@ -99,14 +111,7 @@ export function practiceRepository(db: Kysely<Tables>) {
           user_id: s.userId,
           company_id: s.companyId,
           exercise_book_id: s.exerciseBookId,
-          selection_right_times: s.selectionRightTimes,
-          selection_wrong_times: s.selectionWrongTimes,
-          completion_right_times: s.completionRightTimes,
-          completion_wrong_times: s.completionWrongTimes,
-          judgment_right_times: s.judgmentRightTimes,
-          judgment_wrong_times: s.judgmentWrongTimes,
-          total_right_times: s.selectionRightTimes + s.completionRightTimes + s.judgmentRightTimes,
-          total_wrong_times: s.selectionWrongTimes + s.completionWrongTimes + s.judgmentWrongTimes,
+          ...counterColumns(s),
           duration: s.duration,
           start_date: s.startDate,
           end_date: s.endDate,

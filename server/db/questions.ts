@@ -7,6 +7,7 @@ import type {
   QuestionOption,
   QuestionRecord,
 } from '../../src/records/question.ts'
+import { compiledOnce } from './compiled.ts'
 import { adminScopeOf, mayManage, type AdminScope } from './permissions.ts'
 import type { Tables } from './tables.ts'
 
@@ -190,6 +191,21 @@ const attachmentRows = (questionId: number, childId: number | null, list: Attach
     extra: a.extra ?? null,
   }))
 
+// ---- the queries of the question records that every paper handed out and handed in reads
+
+const questionsByIds = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('questions').selectAll().where('id', 'in', ids),
+)
+const optionsOf = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('question_options').selectAll().where('question_id', 'in', ids).orderBy('seq'),
+)
+const attachmentsOf = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('question_attachments').selectAll().where('question_id', 'in', ids).orderBy('seq'),
+)
+const childrenOf = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('composition_children').selectAll().where('question_id', 'in', ids).orderBy('seq'),
+)
+
 export function questionsRepository(db: Kysely<Tables>) {
   const byOwner = <T extends { question_id: number; child_id: number | null }>(rows: T[]) => {
     const own = new Map<number, T[]>()
@@ -197,30 +213,26 @@ export function questionsRepository(db: Kysely<Tables>) {
     for (const r of rows) {
       const map = r.child_id === null ? own : ofChild
       const key = r.child_id ?? r.question_id
-      map.set(key, [...(map.get(key) ?? []), r])
+      const list = map.get(key)
+      if (list) list.push(r)
+      else map.set(key, [r])
     }
     return { own, ofChild }
   }
 
+  /** The options, files and children of the questions of these ids. */
+  const partsOf = (ids: number[]) =>
+    Promise.all([optionsOf(db, ids), attachmentsOf(db, ids), childrenOf(db, ids)])
+
   /** The rows as records, with options, files and (for composition questions) children. */
-  async function records(rows: QuestionRow[], origin: string): Promise<QuestionRecord[]> {
+  async function records(
+    rows: QuestionRow[],
+    origin: string,
+    parts?: Awaited<ReturnType<typeof partsOf>>,
+  ): Promise<QuestionRecord[]> {
     if (!rows.length) return []
-    const ids = rows.map((r) => r.id)
-    const [options, attachments, children] = await Promise.all([
-      db.selectFrom('question_options').selectAll().where('question_id', 'in', ids).orderBy('seq').execute(),
-      db
-        .selectFrom('question_attachments')
-        .selectAll()
-        .where('question_id', 'in', ids)
-        .orderBy('seq')
-        .execute(),
-      db
-        .selectFrom('composition_children')
-        .selectAll()
-        .where('question_id', 'in', ids)
-        .orderBy('seq')
-        .execute(),
-    ])
+    const [{ rows: options }, { rows: attachments }, { rows: children }] =
+      parts ?? (await partsOf(rows.map((r) => r.id)))
     const opts = byOwner(options)
     const files = byOwner(attachments)
     const childOut = (c: ChildRow): ChildQuestionRow & { optionsArray: QuestionOption[] } => ({
@@ -274,8 +286,9 @@ export function questionsRepository(db: Kysely<Tables>) {
   /** Question records by id, in the order asked, leaving out ids that name none (for papers and exams). */
   async function recordsByIds(ids: number[], origin = ''): Promise<QuestionRecord[]> {
     if (!ids.length) return []
-    const rows = await db.selectFrom('questions').selectAll().where('id', 'in', ids).execute()
-    const found = new Map((await records(rows, origin)).map((r) => [r.id, r]))
+    // the parts are asked with the questions, by the ids asked: on PostgreSQL one wait, not two
+    const [{ rows }, parts] = await Promise.all([questionsByIds(db, ids), partsOf(ids)])
+    const found = new Map((await records(rows, origin, parts)).map((r) => [r.id, r]))
     return ids.flatMap((id) => found.get(id) ?? [])
   }
 

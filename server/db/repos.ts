@@ -5,6 +5,7 @@ import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { exerciseBooksRepository, type ExerciseBooksRepository } from './exerciseBooks.ts'
 import { formsRepository, type FormsRepository } from './forms.ts'
+import { markingsRepository, type MarkingsRepository } from './markings.ts'
 import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
@@ -15,8 +16,11 @@ import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants
 import { practiceRepository, type PracticeRepository } from './practice.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
+import { rankingsRepository, type RankingsRepository } from './rankings.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
+import { resultStatisticsRepository, type ResultStatisticsRepository } from './resultStatistics.ts'
 import { requestRepliesRepository, type RequestKey, type RequestRepliesRepository } from './requestReplies.ts'
+import { reviewsRepository, type ReviewsRepository } from './reviews.ts'
 import { rolesRepository, type RolesRepository } from './roles.ts'
 import { settingsRepository, type SettingsRepository } from './settings.ts'
 import { smsRepository, type SmsRepository } from './sms.ts'
@@ -37,6 +41,7 @@ export interface Repos {
   examinations: ExaminationsRepository
   exerciseBooks: ExerciseBooksRepository
   forms: FormsRepository
+  markings: MarkingsRepository
   library: LibraryRepository
   memberExams: MemberExamsRepository
   memberships: MembershipsRepository
@@ -47,8 +52,11 @@ export interface Repos {
   practice: PracticeRepository
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
+  rankings: RankingsRepository
   rateLimits: RateLimitsRepository
   requestReplies: RequestRepliesRepository
+  reviews: ReviewsRepository
+  resultStatistics: ResultStatisticsRepository
   roles: RolesRepository
   settings: SettingsRepository
   sms: SmsRepository
@@ -97,6 +105,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     examinations: examinationsRepository(db),
     exerciseBooks: exerciseBooksRepository(db),
     forms: formsRepository(db),
+    markings: markingsRepository(db),
     library: libraryRepository(db),
     memberExams: memberExamsRepository(db),
     memberships: membershipsRepository(db),
@@ -107,8 +116,11 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     practice: practiceRepository(db),
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),
+    rankings: rankingsRepository(db),
     rateLimits: rateLimitsRepository(db),
     requestReplies: requestRepliesRepository(db),
+    reviews: reviewsRepository(db),
+    resultStatistics: resultStatisticsRepository(db),
     roles: rolesRepository(db),
     settings: settingsRepository(db),
     sms: smsRepository(db),

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { compiledOnce } from './compiled.ts'
 import type { Tables } from './tables.ts'
 
 /** The key of a submission that must be stored once: what it is, whose, and the id its caller gave it. */
@@ -8,6 +9,32 @@ export interface RequestKey {
   requestId: string
 }
 
+const claimKey = compiledOnce((db, key: RequestKey, at: number) =>
+  db
+    .insertInto('request_replies')
+    .values({ scope: key.scope, user_id: key.userId, request_id: key.requestId, created_at: at })
+    .onConflict((oc) => oc.columns(['scope', 'user_id', 'request_id']).doNothing())
+    .returning('request_id'),
+)
+
+const storeKeyReply = compiledOnce((db, key: RequestKey, reply: string) =>
+  db
+    .updateTable('request_replies')
+    .set({ reply })
+    .where('scope', '=', key.scope)
+    .where('user_id', '=', key.userId)
+    .where('request_id', '=', key.requestId),
+)
+
+const replyOfKey = compiledOnce((db, key: RequestKey) =>
+  db
+    .selectFrom('request_replies')
+    .select('reply')
+    .where('scope', '=', key.scope)
+    .where('user_id', '=', key.userId)
+    .where('request_id', '=', key.requestId),
+)
+
 /** Keys of submissions stored once, each with the reply its first caller got. */
 export function requestRepliesRepository(db: Kysely<Tables>) {
   return {
@@ -16,34 +43,15 @@ export function requestRepliesRepository(db: Kysely<Tables>) {
      * races the one holding it waits on the key until that one's transaction ends (PostgreSQL).
      */
     async claim(key: RequestKey, at: number): Promise<boolean> {
-      const taken = await db
-        .insertInto('request_replies')
-        .values({ scope: key.scope, user_id: key.userId, request_id: key.requestId, created_at: at })
-        .onConflict((oc) => oc.columns(['scope', 'user_id', 'request_id']).doNothing())
-        .returning('request_id')
-        .executeTakeFirst()
-      return taken !== undefined
+      return (await claimKey(db, key, at)).rows.length > 0
     },
 
     async storeReply(key: RequestKey, reply: string): Promise<void> {
-      await db
-        .updateTable('request_replies')
-        .set({ reply })
-        .where('scope', '=', key.scope)
-        .where('user_id', '=', key.userId)
-        .where('request_id', '=', key.requestId)
-        .execute()
+      await storeKeyReply(db, key, reply)
     },
 
     async reply(key: RequestKey): Promise<string | null> {
-      const row = await db
-        .selectFrom('request_replies')
-        .select('reply')
-        .where('scope', '=', key.scope)
-        .where('user_id', '=', key.userId)
-        .where('request_id', '=', key.requestId)
-        .executeTakeFirst()
-      return row?.reply ?? null
+      return (await replyOfKey(db, key)).rows[0]?.reply ?? null
     },
   }
 }

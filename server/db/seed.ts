@@ -7,6 +7,7 @@ import { seedExams } from './seedExams.ts'
 import { seedLibrary } from './seedLibrary.ts'
 import { seedQuestions } from './seedQuestions.ts'
 import { seedPractice } from './seedPractice.ts'
+import { seedReviews } from './seedReviews.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
 import type { Tables } from './tables.ts'
 
@@ -260,5 +261,6 @@ export async function seed(
     await seedAttempts(trx, now)
     await seedPractice(trx, DEMO_COMPANY_ID, 1, now)
     await seedLibrary(trx, DEMO_COMPANY_ID, 1, now)
+    await seedReviews(trx, DEMO_COMPANY_ID, now)
   })
 }

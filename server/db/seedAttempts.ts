@@ -1,7 +1,8 @@
 // The demo members' attempts at the demo exams, handed out, handed in and scored through the service's
 // own hand-in (no total is written here): right and wrong answers of every type, discussion answers with
-// a picture that wait for a marker, and one attempt marked. Marking, review, ranking and statistics have
-// them to show on a fresh start.
+// a picture that wait for a marker, and one attempt marked; the wrong answers of the exams that collect
+// them in the members' wrong-question books. Marking, review, ranking, statistics and the wrong-question
+// review have them to show on a fresh start.
 import type { Kysely } from 'kysely'
 import { scoreHandIn, storeAttempt, type PostedHandIn } from '../exam/handIn.ts'
 import { markAttempt, type Mark } from '../exam/marking.ts'
@@ -162,6 +163,11 @@ export const DEMO_ATTEMPTS: DemoAttempt[] = [
   },
 ]
 
+/** The demo company's administrator marks the demo attempts. */
+const DEMO_MARKER = 1
+/** The question types a wrong-question book collects. */
+const WRONG_BOOK_TYPES = ['SEL', 'COM', 'ADJ']
+
 /** The request ids of the demo hand-ins start so. */
 export const DEMO_REQUEST_PREFIX = 'demo-'
 
@@ -221,7 +227,21 @@ export async function seedAttempts(db: Kysely<Tables>, now: number): Promise<voi
       at: endedAt,
     }
     const { attempt } = await scoreHandIn(repos, handIn, pictureFiles)
+    // as the exam page does before it hands in: the wrong choice, fill-in and true-or-false answers go to
+    // the member's wrong-question book of the exam
+    if (exam.collectWrongAnswer)
+      await repos.wrongQuestionBooks.addFromPaper(
+        { createrId: demo.userId, companyId: exam.companyId, wrongType: 'E', sourceId: exam.id },
+        handout.id,
+        attempt.processes.flatMap((p) =>
+          p.if_right === 0 && WRONG_BOOK_TYPES.includes(p.question_type)
+            ? [{ questionId: p.question_id, questionType: p.question_type, sequenceNo: p.seq }]
+            : [],
+        ),
+        endedAt,
+      )
     const id = await storeAttempt(repos, exam, handout.id, attempt)
+    await repos.examinations.countAttempt(exam.id)
     if (demo.marks)
       await markAttempt(
         repos,
@@ -229,6 +249,7 @@ export async function seedAttempts(db: Kysely<Tables>, now: number): Promise<voi
         demo.marks.map(({ child, ...m }) =>
           child === undefined ? m : { ...m, childQuestionId: childIds[child] },
         ),
+        { userId: DEMO_MARKER, at: endedAt + 30 * MINUTE },
       )
   }
 }

@@ -132,6 +132,7 @@ export function snapshotsRepository(db: Kysely<Tables>) {
           .distinct()
           .where('examination_id', '=', examinationId)
           .where('user_id', 'in', ids)
+          .where('deleted', '=', 0)
           .execute(),
       ])
       const person = new Map(people.map((p) => [p.id, p]))

@@ -4,6 +4,7 @@ import { Kysely, sql, SqliteDialect } from 'kysely'
 import { finiteWrites } from './finite.ts'
 import type { AnySchema, Flavour } from './flavour.ts'
 import { SqliteFileDriver } from './sqliteDriver.ts'
+import type { StatementCache } from './statementCache.ts'
 import type { Tables } from './tables.ts'
 
 export { BUSY_WAIT_MS } from './sqliteDriver.ts'
@@ -17,7 +18,11 @@ class FileDialect extends SqliteDialect {
   }
 }
 
-export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour } {
+export function openSqlite(file: string): {
+  db: Kysely<Tables>
+  flavour: Flavour
+  statements: StatementCache
+} {
   // No statement waits for a lock here: the driver tries a busy write again without blocking.
   const raw = new Database(file, { timeout: 0 })
   raw.pragma('journal_mode = WAL')
@@ -33,13 +38,16 @@ export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour
     name: 'sqlite',
     version: () => exclusive(() => raw.pragma('user_version', { simple: true }) as number),
     // the version is part of the database file's header, written with the step or not at all
-    apply: (step, version) =>
-      db.transaction().execute(async (trx) => {
+    apply: async (step, version) => {
+      driver.statements.clear()
+      await db.transaction().execute(async (trx) => {
         await step(trx as unknown as Kysely<AnySchema>)
         await sql.raw(`PRAGMA user_version = ${Math.trunc(version)}`).execute(trx)
-      }),
+      })
+    },
     dropAll: () =>
       exclusive(() => {
+        driver.statements.clear()
         const tables = raw
           .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
           .pluck()
@@ -58,5 +66,5 @@ export function openSqlite(file: string): { db: Kysely<Tables>; flavour: Flavour
     syncIds: async () => {},
     exclusive: (work) => work(),
   }
-  return { db, flavour }
+  return { db, flavour, statements: driver.statements }
 }

@@ -14,6 +14,7 @@ import {
   type QueryResult,
 } from 'kysely'
 import { isBusy } from './errors.ts'
+import { statementCache } from './statementCache.ts'
 
 /** How long a write keeps trying while another process holds the write lock. */
 export const BUSY_WAIT_MS = 1000
@@ -37,8 +38,12 @@ async function retrying<T>(deadline: number, work: () => T): Promise<T> {
   }
 }
 
-function run(db: BetterSqlite3.Database, query: CompiledQuery): QueryResult<unknown> {
-  const statement = db.prepare(query.sql)
+function run(
+  driver: SqliteFileDriver,
+  db: BetterSqlite3.Database,
+  query: CompiledQuery,
+): QueryResult<unknown> {
+  const statement = driver.statements.prepare(db, query.sql)
   const parameters = query.parameters as unknown[]
   if (statement.reader) return { rows: statement.all(parameters) }
   const { changes, lastInsertRowid } = statement.run(parameters)
@@ -77,11 +82,12 @@ class Session implements DatabaseConnection {
   }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const { main, read } = this.driver
-    if (this.inTransaction) return run(main, query) as QueryResult<R>
+    const { driver } = this
+    const { main, read } = driver
+    if (this.inTransaction) return run(driver, main, query) as QueryResult<R>
     if (SelectQueryNode.is(query.query))
-      return (await retrying(this.deadline, () => run(read, query))) as QueryResult<R>
-    return this.driver.serially(() => retrying(this.deadline, () => run(main, query))) as Promise<
+      return (await retrying(this.deadline, () => run(driver, read, query))) as QueryResult<R>
+    return driver.serially(() => retrying(this.deadline, () => run(driver, main, query))) as Promise<
       QueryResult<R>
     >
   }
@@ -118,6 +124,8 @@ class Session implements DatabaseConnection {
 
 export class SqliteFileDriver implements Driver {
   readonly mutex = new Mutex()
+  /** The statements of both connections, kept by their SQL text. */
+  readonly statements = statementCache()
 
   constructor(
     readonly main: BetterSqlite3.Database,

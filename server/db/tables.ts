@@ -251,6 +251,12 @@ export interface Tables {
     pending_review: Generated<number>
     handwriting_signature: Generated<string>
     create_time: number
+    /** The marker who marked it last, and when. */
+    approver_id: number | null
+    approve_time: number | null
+    /** 1: deleted by an administrator; the rows stay. */
+    deleted: Generated<number>
+    delete_time: number | null
   }
   examination_instance_processes: {
     id: Generated<number>
@@ -318,6 +324,8 @@ export interface Tables {
   }
   examination_tags: { id: Generated<number>; examination_id: number; tag: string; seq: number }
   multiple_markings: { examination_id: number; user_id: number; create_time: number }
+  marking_locks: { instance_id: number; user_id: number; expires_at: number }
+  recalculation_runs: { examination_id: number; started_at: number }
   rate_limits: { key: string; hits: number; expires_at: number }
   questions: {
     id: Generated<number>
@@ -563,6 +571,41 @@ export interface Tables {
     user_id: number
     company_id: number
     seconds: number
+    create_time: number
+  }
+  wrong_question_book_reviews: {
+    id: Generated<number>
+    user_id: number
+    company_id: number
+    /** 0: the review of all the member's wrong questions in the company. */
+    wrong_book_id: number
+    question_id: number
+    question_type: string
+    /** The question's position in the visit's list, from 1. */
+    sequence_no: number
+    /** JSON text of the answer as the phone held it. */
+    answer_content: string
+    if_right: number
+    create_time: number
+  }
+  wrong_question_book_review_summaries: {
+    id: Generated<number>
+    user_id: number
+    company_id: number
+    /** 0: the review of all the member's wrong questions in the company. */
+    wrong_book_id: number
+    selection_right_times: number
+    selection_wrong_times: number
+    completion_right_times: number
+    completion_wrong_times: number
+    judgment_right_times: number
+    judgment_wrong_times: number
+    total_right_times: number
+    total_wrong_times: number
+    /** Milliseconds. */
+    duration: number
+    start_date: number
+    end_date: number
     create_time: number
   }
 }

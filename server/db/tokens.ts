@@ -1,5 +1,14 @@
 import type { Kysely } from 'kysely'
+import { compiledOnce } from './compiled.ts'
 import type { Tables } from './tables.ts'
+
+// every call of a signed-in user asks it
+const findToken = compiledOnce((db, tokenHash: string) =>
+  db
+    .selectFrom('tokens')
+    .select(['user_id as userId', 'expires_at as expiresAt'])
+    .where('token_hash', '=', tokenHash),
+)
 
 /** Tokens are kept as SHA-256 hashes of the text handed out. */
 export function tokensRepository(db: Kysely<Tables>) {
@@ -11,12 +20,8 @@ export function tokensRepository(db: Kysely<Tables>) {
         .execute()
     },
 
-    find(tokenHash: string) {
-      return db
-        .selectFrom('tokens')
-        .select(['user_id as userId', 'expires_at as expiresAt'])
-        .where('token_hash', '=', tokenHash)
-        .executeTakeFirst()
+    async find(tokenHash: string) {
+      return (await findToken(db, tokenHash)).rows[0]
     },
 
     /** Ends the user's live tokens beyond the newest max. */

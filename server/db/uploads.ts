@@ -1,5 +1,16 @@
 import type { Insertable, Kysely } from 'kysely'
+import { compiledOnce } from './compiled.ts'
 import type { Tables } from './tables.ts'
+
+// a hand-in asks it of its answers' files and of its signature
+const ownedUploads = compiledOnce((db, objectNames: string[], userId: number, moduleNames: string[]) =>
+  db
+    .selectFrom('uploads')
+    .select('object_name')
+    .where('object_name', 'in', objectNames)
+    .where('user_id', '=', userId)
+    .where('module_name', 'in', moduleNames),
+)
 
 export function uploadsRepository(db: Kysely<Tables>) {
   return {
@@ -22,13 +33,7 @@ export function uploadsRepository(db: Kysely<Tables>) {
     /** Which of the object names are uploads of the user for one of the purposes. */
     async ownedBy(objectNames: string[], userId: number, moduleNames: string[]): Promise<Set<string>> {
       if (!objectNames.length || !moduleNames.length) return new Set()
-      const rows = await db
-        .selectFrom('uploads')
-        .select('object_name')
-        .where('object_name', 'in', objectNames)
-        .where('user_id', '=', userId)
-        .where('module_name', 'in', moduleNames)
-        .execute()
+      const { rows } = await ownedUploads(db, objectNames, userId, moduleNames)
       return new Set(rows.map((r) => r.object_name))
     },
   }

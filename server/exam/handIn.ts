@@ -118,6 +118,8 @@ export async function scoreHandIn(
 /**
  * Stores the attempt and closes its paper, inside the hand-in's transaction: a paper is handed in once,
  * and an attempt beyond the exam's limit (made meanwhile on another instance) is refused. Returns its id.
+ * The exam's count of attempts goes up after the transaction (countAttempt): every hand-in of the exam
+ * changes that one row, and inside the transaction its lock would hold all the others until the commit.
  */
 export async function storeAttempt(
   tx: Repos,
@@ -137,6 +139,5 @@ export async function storeAttempt(
     if (made > exam.redoNumber)
       throw new ApiError(limitReached(exam.redoType).code, '考试次数已达到最高次数限制')
   }
-  await tx.examinations.countAttempt(exam.id)
   return id
 }

@@ -4,6 +4,8 @@ import { startServer } from '../testHelpers.ts'
 import { markAttempt } from './marking.ts'
 import { storedAttempt, takeExam } from './testKit.ts'
 
+const MARKER = { userId: 1, at: Date.UTC(2026, 4, 20, 9) }
+
 type Child = { childQuestionId: number; type: string; ifRight: boolean; gotMark: number; comment?: string }
 
 // The quarterly exam answered right: 22 of 31 before marking, the discussion question (5) and the
@@ -25,10 +27,15 @@ describe('marking an attempt', () => {
   ])('%s', async (_, discussion, child, expected) => {
     const { s, id, before, writtenChild } = await handedIn()
     expect(before.attempt).toMatchObject({ total_score: 22, if_approved: 0 })
-    await markAttempt(s.app.lumexa.repos, id, [
-      { questionId: 10, mark: discussion, comment: '条理清楚' },
-      { questionId: 12, childQuestionId: writtenChild, mark: child, comment: '再具体些' },
-    ])
+    await markAttempt(
+      s.app.lumexa.repos,
+      id,
+      [
+        { questionId: 10, mark: discussion, comment: '条理清楚' },
+        { questionId: 12, childQuestionId: writtenChild, mark: child, comment: '再具体些' },
+      ],
+      MARKER,
+    )
 
     const { attempt, processes } = await storedAttempt(s, id)
     expect(attempt).toMatchObject({
@@ -76,7 +83,7 @@ describe('marking an attempt', () => {
     )
     const id = reply.data as number
     expect((await storedAttempt(s, id)).attempt).toMatchObject({ total_score: 13, if_pass: 0 })
-    await markAttempt(s.app.lumexa.repos, id, [{ questionId: 10, mark: 5 }])
+    await markAttempt(s.app.lumexa.repos, id, [{ questionId: 10, mark: 5 }], MARKER)
     const { attempt, processes } = await storedAttempt(s, id)
     expect(attempt).toMatchObject({ total_score: 18, if_pass: 1 })
     // no comment given, none written

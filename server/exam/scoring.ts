@@ -160,6 +160,64 @@ export function postedMedia(posted: PostedProcess[]): string[] {
   })
 }
 
+/** One entry of a paper rebuilt from an answer on the key: what judging reads, and the answer to store. */
+export interface BuiltEntry {
+  scorable: ScorableEntry
+  /** The answer record's content, with the entry's verdict. */
+  content(score: EntryScore): unknown
+}
+
+/**
+ * An entry of the paper with the answer given to it (as posted, or as stored: both carry the positions
+ * and texts the member gave) put on the question's key; the member's typed texts go to `texts`.
+ */
+export function buildEntry(
+  e: Pick<HandedEntry, 'questionType' | 'questionMark' | 'completionRule'>,
+  record: QuestionRecord,
+  answerContent: unknown,
+  kept: (name: string) => boolean,
+  texts: string[] = [],
+): BuiltEntry {
+  if (e.questionType !== 'COP') {
+    const answer = rebuild(e.questionType, record.options ?? [], answerContent, kept)
+    texts.push(...typedTexts(e.questionType, answer))
+    const scorable: ScorableEntry = {
+      questionType: e.questionType,
+      questionMark: e.questionMark,
+      completionRule: e.completionRule,
+      questionWrapper: { options: answer as JudgedOption[] },
+    }
+    return { scorable, content: (): unknown => answer }
+  }
+  const marks = childMarks(e.completionRule)
+  const postedChildren = readAnswerContent('COP', answerContent)
+  const children = ((record.childQuestionList ?? []) as KeyChild[]).map((c) => {
+    const postedChild = postedChildren.find((p) => Number(p.childQuestionId) === c.id)
+    const postedOptions = readAnswerContent(c.type, postedChild?.childAnswer)
+    const answer = rebuild(c.type, c.optionsArray ?? [], postedOptions, kept)
+    texts.push(...typedTexts(c.type, answer))
+    const judged: JudgedChild = { ...paperChild(c, marks), optionsArray: answer as JudgedOption[] }
+    const shown = c.type === 'SEL' ? shownOrder(answer, postedOptions) : answer
+    return { c, judged, shown }
+  })
+  const scorable: ScorableEntry = {
+    questionType: 'COP',
+    questionMark: e.questionMark,
+    questionWrapper: { questionCompositionChildWrapperList: children.map((x) => x.judged) },
+  }
+  return {
+    scorable,
+    content: (score: EntryScore): unknown =>
+      children.map((x, i) => ({
+        childQuestionId: x.c.id,
+        type: x.c.type,
+        ifRight: score.children?.[i]?.right === true,
+        gotMark: score.children?.[i]?.mark ?? 0,
+        childAnswer: (x.shown as Item[]).map(({ url: _url, fileName: _fileName, ...o }) => o),
+      })),
+  }
+}
+
 /**
  * Scores the posted answers against the paper as it was handed out and the questions' own key. Every
  * entry is scored (one without an answer as unanswered); answers to questions outside the paper are
@@ -188,45 +246,7 @@ export function scoreAgainstKey(
   const built = ordered.map((e: HandedEntry) => {
     const record = records.get(e.questionId) as QuestionRecord
     const postedContent = answerOf.get(`${e.questionType}:${e.questionId}`)?.p.answerContent
-    if (e.questionType !== 'COP') {
-      const answer = rebuild(e.questionType, record.options ?? [], postedContent, kept)
-      texts.push(...typedTexts(e.questionType, answer))
-      const scorable: ScorableEntry = {
-        questionType: e.questionType,
-        questionMark: e.questionMark,
-        completionRule: e.completionRule,
-        questionWrapper: { options: answer as JudgedOption[] },
-      }
-      return { e, scorable, content: (): unknown => answer }
-    }
-    const marks = childMarks(e.completionRule)
-    const postedChildren = readAnswerContent('COP', postedContent)
-    const children = ((record.childQuestionList ?? []) as KeyChild[]).map((c) => {
-      const postedChild = postedChildren.find((p) => Number(p.childQuestionId) === c.id)
-      const postedOptions = readAnswerContent(c.type, postedChild?.childAnswer)
-      const answer = rebuild(c.type, c.optionsArray ?? [], postedOptions, kept)
-      texts.push(...typedTexts(c.type, answer))
-      const judged: JudgedChild = { ...paperChild(c, marks), optionsArray: answer as JudgedOption[] }
-      const shown = c.type === 'SEL' ? shownOrder(answer, postedOptions) : answer
-      return { c, judged, shown }
-    })
-    const scorable: ScorableEntry = {
-      questionType: 'COP',
-      questionMark: e.questionMark,
-      questionWrapper: { questionCompositionChildWrapperList: children.map((x) => x.judged) },
-    }
-    return {
-      e,
-      scorable,
-      content: (score: EntryScore): unknown =>
-        children.map((x, i) => ({
-          childQuestionId: x.c.id,
-          type: x.c.type,
-          ifRight: score.children?.[i]?.right === true,
-          gotMark: score.children?.[i]?.mark ?? 0,
-          childAnswer: (x.shown as Item[]).map(({ url: _url, fileName: _fileName, ...o }) => o),
-        })),
-    }
+    return { e, ...buildEntry(e, record, postedContent, kept, texts) }
   })
 
   const scores = built.map((b) => scoreEntry(b.scorable))

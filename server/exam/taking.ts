@@ -49,7 +49,7 @@ export const limitReached = (redoType: string): Refusal => ({
 })
 
 /** An exam that is gone or deleted cannot be taken, nor an attempt at it stored. */
-export function examRefusal(exam: Exam | undefined): Refusal | null {
+export function examRefusal(exam: Pick<Exam, 'record'> | undefined): Refusal | null {
   if (!exam) return { code: 'NOT_FOUND', message: '考试不存在' }
   if (!exam.record.enabled) return { code: 'EXAM_DELETED', message: '考试已删除，欲知详情请联系发布人' }
   return null
@@ -106,9 +106,11 @@ export async function limitUsed(
 
 export const WAITS_SETTING = 'testPaperWaits'
 
-/** Takes one of the waits set by test control: its progress in percent, or null when none is left. */
-export async function takeWait(repos: Repos): Promise<number | null> {
-  const text = await repos.settings.get(WAITS_SETTING)
+/**
+ * Takes one of the waits set by test control (the setting's text, read with the other test settings):
+ * its progress in percent, or null when none is left.
+ */
+export async function takeWait(repos: Repos, text: string | undefined): Promise<number | null> {
   if (!text) return null
   const { left, total } = JSON.parse(text) as { left: number; total: number }
   if (!(left > 0)) return null
@@ -127,9 +129,9 @@ export async function drawPaper(
   exam: ExamRecord,
   random: RandomBelow = randomInt,
 ): Promise<HandedPaper> {
-  const header = exam.paperId === null ? undefined : await repos.papers.header(exam.paperId)
-  if (!header) return { paperId: null, mark: 0, entries: [] }
-  const rows = await repos.papers.entries(header.id)
+  const paper = exam.paperId === null ? undefined : await repos.papers.withEntries(exam.paperId)
+  if (!paper) return { paperId: null, mark: 0, entries: [] }
+  const { header, entries: rows } = paper
   const fixed = rows.filter((r) => r.questionType !== RANDOM_ENTRY)
   const groupIds = rows.filter((r) => r.questionType === RANDOM_ENTRY).map((r) => r.questionId)
   const found = new Map((await repos.papers.randomGroups(groupIds)).map((g) => [g.id, g]))
@@ -166,7 +168,8 @@ export async function drawPaper(
 
 /**
  * The paper handed out to the member: the open one again (the same draw after a reload), or a new
- * draw. Two asks at once end with one paper, which both get.
+ * draw. Two asks at once end with one paper, which both get. A caller that looked for the open paper
+ * already gives what it found.
  */
 export async function handOut(
   repos: Repos,
@@ -174,8 +177,9 @@ export async function handOut(
   userId: number,
   now: number,
   seed: string | null = null,
+  looked?: { open: Handout | undefined },
 ): Promise<{ code: 'STANDARD' | 'REDIS' | 'AFTERLOCK'; paper: HandedPaper }> {
-  const open = await repos.attempts.openHandout(exam.id, userId)
+  const open = looked ? looked.open : await repos.attempts.openHandout(exam.id, userId)
   if (open) return { code: 'REDIS', paper: open.paper }
   // a seeded draw differs by exam, member and attempt, and is the same for them run after run
   const key =
@@ -265,15 +269,15 @@ export async function paperWrapper(repos: Repos, exam: ExamRecord, paper: Handed
     // a question deleted (or changed in type) since the paper was made is left out
     if (!record || record.type !== e.questionType) continue
     const { childQuestionList, ...question } = record
-    const questionWrapper =
-      e.questionType === 'COP'
-        ? {
-            ...question,
-            questionCompositionChildWrapperList: ((childQuestionList ?? []) as KeyChild[]).map((c) =>
-              paperChild(c, childMarks(e.completionRule)),
-            ),
-          }
-        : question
+    const marks = e.questionType === 'COP' ? childMarks(e.completionRule) : null
+    const questionWrapper = marks
+      ? {
+          ...question,
+          questionCompositionChildWrapperList: ((childQuestionList ?? []) as KeyChild[]).map((c) =>
+            paperChild(c, marks),
+          ),
+        }
+      : question
     const entry = {
       paperId: paper.paperId,
       questionId: e.questionId,

@@ -1,11 +1,15 @@
 // Test fixtures of the exam families: a member takes a paper as the exam page does (the app's own
 // preparation and attempt builder), answering every question right, wrong or not at all.
 import { randomBytes } from 'node:crypto'
+import type { Kysely } from 'kysely'
 import { buildAttempt } from '../../src/bussiness/attempt.ts'
+import { tallyAttempt } from '../../src/bussiness/scoring.ts'
 import { acceptedAnswers } from '../../src/bussiness/judging.ts'
 import { preparePaper } from '../../src/bussiness/paper.ts'
 import type { SubmissionBody, WrongQuestion } from '../../src/records/attempt.ts'
 import { readExamination, switchOn, type EntryOption, type ExamQuestion } from '../../src/records/paper.ts'
+import { scoreColumns } from '../db/attempts.ts'
+import type { Tables } from '../db/tables.ts'
 import type { TestServer } from '../testHelpers.ts'
 
 export const HANDOUT = '/exam/examination/examinationWrapperWithRedLock'
@@ -149,4 +153,59 @@ export async function grantSubAdmin(s: TestServer, permissionId: number, admins:
         permission_value: JSON.stringify(admins),
       })
       .execute()
+}
+
+/** An attempt written straight into the ranking's rows: whose, its score, its time and its hand-in. */
+export interface RankedAttempt {
+  userId: number
+  totalScore: number
+  /** Seconds. */
+  duration: number
+  /** The hand-in, ms. */
+  at: number
+  deleted?: boolean
+}
+
+/** Writes attempts of an exam with only what the ranking reads (no answers); their ids, in order. */
+export async function insertRankedAttempts(
+  db: Kysely<Tables>,
+  examinationId: number,
+  companyId: number,
+  attempts: RankedAttempt[],
+): Promise<number[]> {
+  // no answers, nothing to mark: only the total differs from attempt to attempt
+  const zero = scoreColumns({
+    totals: tallyAttempt([], []),
+    percentTotalScore: null,
+    ifPass: 0,
+    ifApproved: true,
+    processes: [],
+  })
+  const ids: number[] = []
+  // a few hundred rows a statement keep within every database's limit of bound values
+  for (let i = 0; i < attempts.length; i += 200) {
+    const rows = await db
+      .insertInto('examination_instances')
+      .values(
+        attempts.slice(i, i + 200).map((a, j) => ({
+          ...zero,
+          pass_score: 0,
+          examination_id: examinationId,
+          user_id: a.userId,
+          company_id: companyId,
+          paper_id: null,
+          request_id: `ranked-${i + j}-${a.at}`,
+          total_score: a.totalScore,
+          begin_time: a.at - a.duration * 1000,
+          end_time: a.at,
+          duration: a.duration,
+          create_time: a.at,
+          deleted: a.deleted ? 1 : 0,
+        })),
+      )
+      .returning('id')
+      .execute()
+    ids.push(...rows.map((r) => r.id))
+  }
+  return ids
 }

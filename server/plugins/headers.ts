@@ -1,7 +1,7 @@
 // Security headers of every reply, the app's pages above all: what the page may load, who may frame it,
 // and what it tells other sites.
-import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import fp from 'fastify-plugin'
+import helmet, { type HelmetOptions } from 'helmet'
 
 type Directives = Record<string, string[]>
 
@@ -35,7 +35,7 @@ export function contentSecurityPolicy(webviewHosts: string[]): Directives {
 
 export default fp(
   async (app) => {
-    const options: FastifyHelmetOptions = {
+    const options: HelmetOptions = {
       contentSecurityPolicy: {
         useDefaults: false,
         directives: contentSecurityPolicy(app.lumexa.webviewHosts),
@@ -45,7 +45,9 @@ export default fp(
       // The service speaks plain HTTP; whoever puts TLS in front of it sets HSTS.
       strictTransportSecurity: false,
     }
-    await app.register(fastifyHelmet, options)
+    // made once: the plugin of the framework builds helmet's middleware again on every request
+    const setHeaders = helmet(options)
+    app.addHook('onRequest', (req, reply, done) => setHeaders(req.raw, reply.raw, () => done()))
   },
   { name: 'lumexa-headers' },
 )

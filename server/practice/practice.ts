@@ -10,7 +10,9 @@ import type { BookQuestion, BookRecord } from '../db/exerciseBooks.ts'
 import type { PracticeSummaryInput } from '../db/practice.ts'
 import type { Repos } from '../db/repos.ts'
 import { entryRecords, type KeyChild } from '../exam/taking.ts'
+import { showsPracticeAnswers } from '../db/companies.ts'
 import { ApiError, forbidden } from '../http.ts'
+import type { PostedSummary } from '../schemas.ts'
 
 export const bookNotFound = () => new ApiError('NOT_FOUND', '习题集不存在')
 
@@ -27,8 +29,8 @@ export async function practisedBook(repos: Repos, userId: number, id: number): P
 
 // ---- the questions of a book
 
-/** An attachment of a practice list: `extra` as a record (the bank keeps it as JSON text). */
-function practiceAttachment(a: Attachment) {
+/** An attachment with `extra` as a record (the bank keeps it as JSON text); one that reads as none goes. */
+function extraAsRecord(a: Attachment) {
   const { extra, ...rest } = a
   if (typeof extra !== 'string') return extra === undefined ? rest : { ...rest, extra }
   try {
@@ -39,37 +41,92 @@ function practiceAttachment(a: Attachment) {
   }
 }
 
-function practiceChild(c: KeyChild) {
-  return {
-    id: c.id,
-    type: c.type,
-    mainContent: c.mainContent ?? '',
-    tipContent: c.tipContent ?? '',
-    optionsArray: c.optionsArray ?? [],
-    attachmentList: (c.attachmentWrapperList ?? []).map(practiceAttachment),
-  }
+/**
+ * How a list delivers its questions: a sound's `extra` as a record (practice, the answer sheet) or as
+ * the bank's JSON text (the wrong-question review), and the name of a composition child's files.
+ */
+export interface QuestionShape {
+  extra: 'record' | 'text'
+  childFiles: 'attachmentList' | 'attachmentWrapperList'
 }
 
-/** One question of a practice list: the bank's record, a composition with its children as practice reads them. */
-export function practiceQuestion(record: QuestionRecord) {
+/** The practice page's shape. */
+export const PRACTICE_SHAPE: QuestionShape = { extra: 'record', childFiles: 'attachmentList' }
+
+/** The answer sheet's shape: a child's files under `attachmentWrapperList`. */
+export const SHEET_SHAPE: QuestionShape = { extra: 'record', childFiles: 'attachmentWrapperList' }
+
+/**
+ * One question of a list: the bank's record, a composition with its children under
+ * `questionCompositionChildWrapperList`, in the list's shape.
+ */
+export function practiceQuestion(record: QuestionRecord, shape: QuestionShape = PRACTICE_SHAPE) {
+  const files = (list: Attachment[] | undefined) =>
+    shape.extra === 'record' ? (list ?? []).map(extraAsRecord) : (list ?? [])
   const { childQuestionList, attachmentList, ...question } = record
   return {
     ...question,
-    attachmentList: (attachmentList ?? []).map(practiceAttachment),
+    attachmentList: files(attachmentList),
     ...(record.type === 'COP'
-      ? { questionCompositionChildWrapperList: ((childQuestionList ?? []) as KeyChild[]).map(practiceChild) }
+      ? {
+          questionCompositionChildWrapperList: ((childQuestionList ?? []) as KeyChild[]).map((c) => ({
+            id: c.id,
+            type: c.type,
+            mainContent: c.mainContent ?? '',
+            tipContent: c.tipContent ?? '',
+            optionsArray: c.optionsArray ?? [],
+            [shape.childFiles]: files(c.attachmentWrapperList),
+          })),
+        }
       : {}),
   }
 }
 
+/** The entries' questions in their order, in a list's shape; those gone from the company are left out. */
+export async function listedQuestions(
+  repos: Repos,
+  companyId: number,
+  entries: ReadonlyArray<{ questionId: number; questionType: string }>,
+  origin: string,
+  shape: QuestionShape = PRACTICE_SHAPE,
+) {
+  const records = await entryRecords(repos, companyId, entries, origin)
+  return entries.flatMap((e) => {
+    const record = records.get(e.questionId)
+    return record && record.type === e.questionType ? [practiceQuestion(record, shape)] : []
+  })
+}
+
 /** The book's questions in its order, as the practice page reads them. */
 export async function bookQuestions(repos: Repos, book: BookRecord, origin: string) {
+  return listedQuestions(repos, book.companyId, await repos.exerciseBooks.listed(book), origin)
+}
+
+/**
+ * A page of the book's questions with the right answers, for its answer sheet: to its managers always,
+ * to a member who may practise it only while the company lets members see the right answers.
+ */
+export async function answerSheet(
+  repos: Repos,
+  userId: number,
+  page: { id: number; pageIndex: number; pageSize: number },
+  origin: string,
+) {
+  const book = await repos.exerciseBooks.byId(page.id)
+  if (!book) throw bookNotFound()
+  const access = await repos.exerciseBooks.access(userId, book)
+  if (!access) throw forbidden()
+  if (access === 'practise') {
+    const company = await repos.companies.byId(book.companyId)
+    if (!company || !showsPracticeAnswers(company.sysConfig)) throw forbidden('本企业未开放练习答案')
+  }
   const listed = await repos.exerciseBooks.listed(book)
-  const records = await entryRecords(repos, book.companyId, listed, origin)
-  return listed.flatMap((e) => {
-    const record = records.get(e.questionId)
-    return record ? [practiceQuestion(record)] : []
-  })
+  const from = (page.pageIndex - 1) * page.pageSize
+  const shown = listed.slice(from, from + page.pageSize)
+  return {
+    questionWrapperList: await listedQuestions(repos, book.companyId, shown, origin, SHEET_SHAPE),
+    totalNum: listed.length,
+  }
 }
 
 // ---- the answer record
@@ -177,6 +234,19 @@ export async function storeAnswerRecord(
 // ---- the summary of a run
 
 export type SummaryInput = Omit<PracticeSummaryInput, 'companyId'>
+
+/** The counters and times of a posted summary (its totals are worked out again from the counters). */
+export const summaryCounts = (b: PostedSummary) => ({
+  selectionRightTimes: b.selectionRightTimes,
+  selectionWrongTimes: b.selectionWrongTimes,
+  completionRightTimes: b.completionRightTimes,
+  completionWrongTimes: b.completionWrongTimes,
+  judgmentRightTimes: b.judgmentRightTimes,
+  judgmentWrongTimes: b.judgmentWrongTimes,
+  duration: b.duration,
+  startDate: b.startDate,
+  endDate: b.endDate,
+})
 
 /**
  * Stores the member's summary of a run once (a resend of the same run stores nothing more): of a book

@@ -235,6 +235,39 @@ describe('one attempt per request id', () => {
     expect(exam!.row.instance_times).toBe(2)
   })
 
+  it.each([
+    ['the exam was deleted', (s: TestServer) => setExam(s, DEMO_EXAMS.quarterly, { enabled: 0 })],
+    [
+      'a new paper was handed out and the window closed',
+      async (s: TestServer, h: Headers) => {
+        await handout(s, h, DEMO_EXAMS.quarterly)
+        await setExam(s, DEMO_EXAMS.quarterly, { end_time: s.clock.now - 60_000 })
+      },
+    ],
+    [
+      'the range no longer names the member',
+      (s: TestServer) =>
+        s.app.lumexa.repos.examinations.setRange(DEMO_EXAMS.quarterly, {
+          departmentIds: '104',
+          jobGradeIds: '',
+          functionRoleIds: '',
+        }),
+    ],
+    ['a new paper was handed out', (s: TestServer, h: Headers) => handout(s, h, DEMO_EXAMS.quarterly)],
+  ])('answers a repeat with the stored attempt when, since, %s', async (_, change) => {
+    const s = await startServer()
+    const h = await member(s)
+    const { reply, body } = await takeExam(s, h, DEMO_EXAMS.quarterly, 'right', 'first-request')
+    expect(reply.code).toBe('1')
+    await change(s, h)
+    expect(await submit(s, h, body, 'first-request')).toEqual({
+      code: 'REPEAT_CALL',
+      data: reply.data,
+      message: '请勿重复提交',
+    })
+    expect(await attempts(s)).toHaveLength(1)
+  })
+
   it('a paper is handed in once: another request id for it is refused; an id of another member is theirs', async () => {
     const s = await startServer()
     const h = await member(s)

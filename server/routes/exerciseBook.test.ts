@@ -231,3 +231,58 @@ describe('the summary of a run', () => {
     expect(await summaries(s)).toHaveLength(before)
   })
 })
+
+describe("a book's answer sheet", () => {
+  const SHEET = '/exam/exerciseBookQuestion/exerciseBookQuestionWrapperListAndTotalNum'
+  type Sheet = { questionWrapperList: Question[]; totalNum: number }
+
+  it('pages the book’s questions in its order with the count of the whole book', async () => {
+    const s = await startServer()
+    const h = await s.signIn('zhangmin')
+    const page = async (pageIndex: number, id: number = DEMO_BOOKS.choices) =>
+      (await s.get(SHEET, { id, refresh: pageIndex === 1, pageIndex, pageSize: 4 }, h)) as Sheet
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => page(n)))
+    expect(pages.map((p) => p.questionWrapperList.map((q) => q.id))).toEqual([
+      [1, 2, 3, 4],
+      [23, 24, 25, 26],
+      [27, 28],
+      [],
+    ])
+    expect(pages.map((p) => p.totalNum)).toEqual([10, 10, 10, 10])
+    // a composition's children carry their files under the sheet's name
+    const every = await page(2, DEMO_BOOKS.everyType)
+    const composition = every.questionWrapperList.find((q) => q.type === 'COP')!
+    const children = composition.questionCompositionChildWrapperList as Array<Record<string, unknown>>
+    expect(children.map((c) => Object.keys(c).includes('attachmentWrapperList'))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ])
+  })
+
+  it('to a member only while the company lets members see practice answers; to its managers always', async () => {
+    const s = await startServer()
+    const query = { id: DEMO_BOOKS.everyType, pageIndex: 1, pageSize: 20 }
+    const member = await s.signIn('zhangmin')
+    const admin = await s.signIn('admin')
+    expect(((await s.get(SHEET, query, member)) as Sheet).totalNum).toBe(8)
+    await s.app.lumexa.db
+      .updateTable('companies')
+      .set({
+        sys_config: JSON.stringify({ registVerifyEnabled: false, displayRightAnswerInPractice: false }),
+      })
+      .where('id', '=', 1001)
+      .execute()
+    expect(await s.get(SHEET, query, member)).toEqual({
+      code: 'NO_PERMISSION',
+      message: '本企业未开放练习答案',
+    })
+    expect(((await s.get(SHEET, query, admin)) as Sheet).totalNum).toBe(8)
+    // a book the member may not practise at all: hidden from members
+    expect(await s.get(SHEET, { ...query, id: DEMO_BOOKS.hidden }, member)).toMatchObject({
+      code: 'NO_PERMISSION',
+    })
+    expect(await s.get(SHEET, { ...query, pageSize: 500 }, admin)).toMatchObject({ code: 'PARAMETERS_ERROR' })
+  })
+})

@@ -18,11 +18,14 @@ const book = (h: Headers, examinationId: number, list: unknown[], extra: Record<
   callLocationCode: '/pages/exam/examination?',
 })
 
+/** The rows of zhangmin's books (the demo data hold other members' books). */
 const rows = (s: TestServer) =>
   s.app.lumexa.db
-    .selectFrom('wrong_question_book_questions')
-    .select(['question_id', 'question_type', 'sequence_no', 'wrong_times'])
-    .orderBy('question_id')
+    .selectFrom('wrong_question_book_questions as q')
+    .innerJoin('wrong_question_books as b', 'b.id', 'q.book_id')
+    .select(['q.question_id', 'q.question_type', 'q.sequence_no', 'q.wrong_times'])
+    .where('b.creater_id', '=', 3)
+    .orderBy('q.question_id')
     .execute()
 
 describe('the wrong-question book', () => {

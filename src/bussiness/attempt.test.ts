@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAnswerContent } from '@/records/attempt'
+import { readAnswerContent, readIfRight } from '@/records/attempt'
 import { readExamination, type ExamQuestion, type PaperEntry } from '@/records/paper'
 import { buildAttempt, type AttemptContext } from './attempt'
 import { prepareEntry, preparePaper } from './paper'
@@ -511,5 +511,20 @@ describe('reading an answer back', () => {
     expect(readAnswerContent(type, typeof content === 'string' ? content : JSON.stringify(content))).toEqual(
       answer,
     )
+  })
+
+  it.each<[unknown, boolean | null]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    [undefined, null],
+    [null, null],
+    [2, null],
+    ['true', null],
+  ])('a stored verdict of %j reads %j', (value, verdict) => {
+    expect(readIfRight(value)).toBe(verdict)
   })
 })

@@ -14,6 +14,12 @@ export function previewImage(event: PreviewEvent, onClose?: () => void): void {
   sys.previewImage({ urls: illustration.map((p) => p.url), current: src, ...(onClose ? { onClose } : {}) })
 }
 
+/** Opens the tapped picture full screen among the pictures of its group (those with an address). */
+export function previewGroup(url: string, pictures: ReadonlyArray<{ url?: string }>): void {
+  const illustration = pictures.filter((p) => !!p.url).map((p) => ({ url: p.url as string }))
+  previewImage({ currentTarget: { dataset: { illustration, src: url } } })
+}
+
 /** Opens the QR code page for a scene value and the page its code opens. */
 export function showQrcode(scene: string | number, page: PageRoute): void {
   const parameters = JSON.stringify({ scene, page, width: 860 })

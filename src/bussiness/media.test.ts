@@ -57,7 +57,13 @@ describe('upload replies', () => {
       'stored',
       'discuss',
       stored,
-      { kind: 'stored', relativeUrl: 'm/d', fileName: 'f.png', url: 'https://o/m/d/f.png' },
+      { kind: 'stored', relativeUrl: 'm/d', fileName: 'f.png', url: 'https://o/m/d/f.png', uri: '' },
+    ],
+    [
+      'stored with its storage area',
+      'discuss',
+      answer(200, '{"code":"1","data":{"respositoryName":"lmx","objectName":"m/d/f.png","url":"u"}}'),
+      { kind: 'stored', relativeUrl: 'm/d', fileName: 'f.png', url: 'u', uri: 'lmx::m/d/f.png' },
     ],
     [
       'a refused picture',

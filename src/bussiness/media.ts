@@ -1,7 +1,7 @@
 // The media of a discussion answer: picture and video slots, voice recordings, and what the upload
 // service's replies mean for them and for camera snapshots.
 import type { ExamQuestion, MediaSlot } from '@/records/paper'
-import { splitObjectName } from '@/records/question'
+import { splitObjectName, storedPictureReference } from '@/records/question'
 import { parseUploadResult, type Answer } from '@/utils/request'
 import { emptyImageSlot, emptyVideoSlot } from './paper'
 
@@ -84,7 +84,8 @@ export function unfinishedUploadsText(questions: readonly ExamQuestion[]): strin
 export type UploadCaller = 'discuss' | 'record' | 'snap'
 
 export type UploadOutcome =
-  | { kind: 'stored'; relativeUrl: string; fileName: string; url: string }
+  /** `uri`: the storage area and object name joined by "::" ("" when the answer names no storage area). */
+  | { kind: 'stored'; relativeUrl: string; fileName: string; url: string; uri: string }
   | { kind: 'dialog'; title: string; content: string }
   /** Nothing to say; the file stays where it was. */
   | { kind: 'none' }
@@ -112,8 +113,18 @@ export function uploadOutcome(answer: Answer<string> | null, caller: UploadCalle
   const parsed = parseUploadResult(answer)
   if (!parsed) return { kind: 'none' }
   const objectName = parsed.data?.objectName
-  if (parsed.code === '1' && typeof objectName === 'string' && objectName !== '')
-    return { kind: 'stored', ...splitObjectName(objectName), url: parsed.data?.url ?? '' }
+  if (parsed.code === '1' && typeof objectName === 'string' && objectName !== '') {
+    const repository = parsed.data?.respositoryName
+    return {
+      kind: 'stored',
+      ...splitObjectName(objectName),
+      url: parsed.data?.url ?? '',
+      uri:
+        typeof repository === 'string' && repository !== ''
+          ? storedPictureReference(repository, objectName)
+          : '',
+    }
+  }
   const dialog = DIALOGS[caller][parsed.code]
   return dialog ? { kind: 'dialog', title: dialog[0], content: dialog[1] } : { kind: 'none' }
 }

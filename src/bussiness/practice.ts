@@ -2,7 +2,7 @@
 // moves, the answer record of the question on show, and what a summary's reply means for the run.
 import type { ExamQuestion, PreparedChild } from '@/records/paper'
 import type { PracticeAnswerRecord, PracticeChild, PracticeCounters } from '@/records/practice'
-import type { QuestionRecord } from '@/records/question'
+import type { Attachment, QuestionRecord } from '@/records/question'
 import { childrenOf } from './entries'
 import { prepareEntry } from './paper'
 import type { CheckVerdict } from './questionCheck'
@@ -14,24 +14,57 @@ export const CHILD_BLANK_WIDTH = 80
 const blankWidths = (pieces: readonly string[] | undefined, width: number) =>
   Array.from({ length: Math.max(0, (pieces?.length ?? 1) - 1) }, () => width)
 
+/** How a list's questions come and start: the wrong-question review's differ from practice's. */
+export interface PracticePreparation {
+  /** A sound's `extra` comes as JSON text and is read into a record. */
+  extraText?: boolean
+  /**
+   * A fill-in question's blanks start without any text (so a blank never typed into is wrong, also
+   * against an empty alternative); practice starts them empty ("").
+   */
+  untypedBlanks?: boolean
+}
+
+/** A sound's `extra` text read into a record; text that reads as no record is dropped. */
+function extraRecord<T extends Attachment>(a: T): T {
+  if (typeof a.extra !== 'string') return a
+  const { extra, ...rest } = a
+  try {
+    const value: unknown = JSON.parse(extra)
+    if (value && typeof value === 'object' && !Array.isArray(value))
+      return { ...rest, extra: value as Record<string, unknown> } as T
+  } catch {
+    // no JSON: as if there were no extra
+  }
+  return rest as T
+}
+
 /**
  * The questions of a run made ready for answering, in the order they came: stems for the rich-text
  * view, fill-in stems cut at their blanks with the blanks' widths, choice kinds, the first child of a
  * composition on show (its files under the name the card reads). Types the page does not know are
  * left out.
  */
-export function preparePractice(records: readonly QuestionRecord[]): ExamQuestion[] {
+export function preparePractice(
+  records: readonly QuestionRecord[],
+  how: PracticePreparation = {},
+): ExamQuestion[] {
+  const files = <T extends Attachment>(list: T[] | undefined) =>
+    how.extraText && list ? list.map(extraRecord) : list
   return records.flatMap((r, i) => {
     const children = r.questionCompositionChildWrapperList as PracticeChild[] | undefined
-    const record: QuestionRecord = children
-      ? {
-          ...r,
-          questionCompositionChildWrapperList: children.map(({ attachmentList, ...c }) => ({
-            ...c,
-            attachmentWrapperList: c.attachmentWrapperList ?? attachmentList,
-          })),
-        }
-      : r
+    const record: QuestionRecord = {
+      ...r,
+      ...(r.attachmentList ? { attachmentList: files(r.attachmentList) } : {}),
+      ...(children
+        ? {
+            questionCompositionChildWrapperList: children.map(({ attachmentList, ...c }) => ({
+              ...c,
+              attachmentWrapperList: files(c.attachmentWrapperList ?? attachmentList),
+            })),
+          }
+        : {}),
+    }
     const entry = prepareEntry(
       {
         questionId: r.id ?? 0,
@@ -45,15 +78,20 @@ export function preparePractice(records: readonly QuestionRecord[]): ExamQuestio
     if (!entry) return []
     const w = entry.questionWrapper
     if (entry.questionType === 'COM') w.inputWidth = blankWidths(w.splitMainContent, QUESTION_BLANK_WIDTH)
+    if (entry.questionType === 'COM' && how.untypedBlanks)
+      for (const o of w.options ?? []) delete o.inputValue
     for (const c of w.questionCompositionChildWrapperList ?? [])
       if (c.type === 'COM') c.inputWidth = blankWidths(c.splitMainContent, CHILD_BLANK_WIDTH)
     return [entry]
   })
 }
 
-/** The width of a blank typed into: a step per character once the cursor passes the threshold, else as it is. */
-export function typedBlankWidth(current: number, cursor: number, child: boolean): number {
-  const [threshold, step] = child ? [2, 28] : [3, 30]
+/**
+ * The width of a blank typed into: a step per character once the cursor passes the threshold, else as
+ * it is. A child's step is 28 rpx unless the screen scales it.
+ */
+export function typedBlankWidth(current: number, cursor: number, child: boolean, childStep = 28): number {
+  const [threshold, step] = child ? [2, childStep] : [3, 30]
   return cursor > threshold ? step * cursor : current
 }
 

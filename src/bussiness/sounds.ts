@@ -64,6 +64,14 @@ export function stopSound(sources: () => Iterable<SoundSource>): void {
   clearPlaying(sources())
 }
 
+/** The screen's marks are cleared when the player's sound ends or fails (its handlers replace earlier ones). */
+export function clearWhenSoundEnds(sources: () => Iterable<SoundSource>): void {
+  const audio = sys.backgroundAudio()
+  const clear = () => clearPlaying(sources())
+  audio.onEnded(clear)
+  audio.onError(clear)
+}
+
 /**
  * Plays one sound in place of any other: every mark of the screen is cleared, the item (when one is
  * named) is marked, and the screen's marks are cleared again when the sound ends or fails (this
@@ -72,10 +80,7 @@ export function stopSound(sources: () => Iterable<SoundSource>): void {
 export function playSound(url: string, sources: () => Iterable<SoundSource>, item?: Playable): void {
   stopSound(sources)
   if (!url) return
-  const audio = sys.backgroundAudio()
-  const clear = () => clearPlaying(sources())
-  audio.onEnded(clear)
-  audio.onError(clear)
+  clearWhenSoundEnds(sources)
   if (item) item.isPlaying = true
-  audio.play(url, SOUND_TITLE)
+  sys.backgroundAudio().play(url, SOUND_TITLE)
 }

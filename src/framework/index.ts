@@ -14,7 +14,7 @@ export { onPageEvent, type PageEvent } from './router/events'
 // The clock and the pager are imported from their own modules (`@/framework/clock`,
 // `@/framework/pager`): through this index they would join the first page's download.
 export type * from './router/types'
-export type { StackEntry } from './router/router'
+export type { ScrollRequest, StackEntry } from './router/router'
 
 let current: Router | null = null
 
@@ -55,6 +55,21 @@ export function setNavigationBarColor(
 ): void {
   const entry = entryFor(page)
   if (entry) entry.barColors = { frontColor: o.frontColor, backgroundColor: o.backgroundColor }
+}
+
+/** The page's scroll time when none is given, in ms. */
+export const SCROLL_DURATION = 300
+let scrollSeq = 0
+
+/**
+ * Scrolls the page (the top page when none is named) to an offset in px, over `duration` ms
+ * (300 when absent, 0 at once). A later request replaces one still running.
+ */
+export function pageScrollTo(o: { scrollTop: number; duration?: number }, page?: object): void {
+  const entry = entryFor(page)
+  if (!entry) return
+  const duration = Math.max(0, Number.isFinite(o.duration) ? Number(o.duration) : SCROLL_DURATION)
+  entry.scrollRequest = { scrollTop: Math.max(0, o.scrollTop), duration, seq: ++scrollSeq }
 }
 
 export function stopPullDownRefresh(page?: object): void {

@@ -74,6 +74,20 @@ describe('a paged list', () => {
       pageIndex: 4,
     },
     {
+      name: 'page 1 asked for again as the next page of an empty list is a first page: no end notice',
+      options: { emptyToast: '暂无数据', endToast: '到底了' },
+      steps: [
+        ['refresh', []],
+        ['next', []],
+        ['next', [4]],
+      ],
+      items: [4],
+      sent: ['1 refresh', '1', '1'],
+      state: 'idle',
+      pageIndex: 2,
+      toasts: ['暂无数据', '暂无数据'],
+    },
+    {
       name: 'an empty first page clears the list, with its own notice',
       options: { emptyToast: '暂无数据', endToast: '到底了' },
       steps: [
@@ -134,15 +148,16 @@ describe('a paged list', () => {
       pageIndex: 2,
     },
     {
-      name: 'pages past the limit are dropped with the limit notice',
+      name: 'pages past the limit are dropped with the limit notice; an empty one there says nothing',
       options: { maxPages: 2, limitToast: '最多显示100条排名' },
       steps: [
         ['refresh', [1]],
         ['next', [2]],
         ['next', [3]],
+        ['next', []],
       ],
       items: [1, 2],
-      sent: ['1 refresh', '2', '3'],
+      sent: ['1 refresh', '2', '3', '3'],
       state: 'done',
       pageIndex: 3,
       toasts: ['最多显示100条排名'],

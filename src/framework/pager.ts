@@ -18,15 +18,15 @@ export type PageFetch<T> = (request: PageRequest) => Promise<T[] | null>
 
 export interface PagerOptions {
   pageSize: number
-  /** Toast (no icon) when a later page comes back empty. */
+  /** Toast (no icon) when a later page (numbered 2 or more) comes back empty. */
   endToast?: string
-  /** Toast when a first page comes back empty. */
+  /** Toast when page 1 comes back empty. */
   emptyToast?: string
   /** What an empty first page does to the rows shown; 'clear' when absent. */
   emptyFirstPage?: 'clear' | 'keep'
   /** The next page number grows after an empty page as well. */
   advanceOnEmpty?: boolean
-  /** Rows of a page past this one are dropped, with `limitToast`. */
+  /** Rows of a page past this one are dropped, with `limitToast` (an empty page there: no notice). */
   maxPages?: number
   limitToast?: string
 }
@@ -83,7 +83,8 @@ export function createPager<T>(options: PagerOptions | RemovableOptions<T>): Pag
     }
     if (options.maxPages !== undefined && request.pageIndex > options.maxPages) {
       state.state = 'done'
-      toast(options.limitToast)
+      // rows past the limit are dropped with the notice; an empty page there says nothing
+      if (rows.length > 0) toast(options.limitToast)
       return
     }
     if (rowKey && !request.refresh) {
@@ -99,7 +100,8 @@ export function createPager<T>(options: PagerOptions | RemovableOptions<T>): Pag
       state.state = 'idle'
       return
     }
-    if (request.refresh) {
+    // page 1 asked for as the next page of an empty list (after an empty first page) is a first page
+    if (request.refresh || (request.pageIndex === 1 && state.items.length === 0)) {
       if (options.emptyFirstPage !== 'keep') {
         state.items.splice(0)
         state.pageIndex = request.pageIndex

@@ -177,7 +177,7 @@ function childAnswer(value: unknown): ChildAnswer {
     ...item,
     childQuestionId: typeof id === 'number' || typeof id === 'string' ? id : '',
     type,
-    ifRight: item.ifRight === true || item.ifRight === 1,
+    ifRight: readIfRight(item.ifRight) === true,
     gotMark: Number.isFinite(mark) ? mark : 0,
     childAnswer: readAnswerContent(type, item.childAnswer),
   }
@@ -201,6 +201,16 @@ export function readAnswerContent(type: string, content: unknown): AnswerContent
   if (type === 'DIS') return items.map(discussAnswer)
   if (type === 'COP') return items.map(childAnswer)
   return items.map(answeredOption)
+}
+
+/**
+ * A stored verdict (`ifRight`) read loosely, as the service and older records write it: 1, "1" and
+ * true are right, 0, "0" and false wrong; anything else (missing too) is neither (null).
+ */
+export function readIfRight(value: unknown): boolean | null {
+  if (value === 1 || value === '1' || value === true) return true
+  if (value === 0 || value === '0' || value === false) return false
+  return null
 }
 
 // ---- the unfinished attempt on the device ("examState" + the exam id)

@@ -220,6 +220,9 @@ export interface PreparedQuestion {
   tipContent?: string
   currentDiscussWordNum?: number
   questionCompositionChildWrapperList?: PreparedChild[]
+  /** The wrong-question review: how often the member answered it wrongly, and whether it was reviewed. */
+  wrongTimes?: number
+  ifReviewed?: boolean | number
 }
 
 /** A picture or video slot of a discussion answer. */

@@ -116,8 +116,14 @@ export function resumeAt(
   exerciseBookId: unknown,
 ): number | null {
   if (isCustomDraw(exerciseBookId)) return null
-  const last = progress.lastQuestionSequenceNo
-  const total = progress.totalQuestionNum
+  return placeAfter(progress.lastQuestionSequenceNo, progress.totalQuestionNum, listLength)
+}
+
+/**
+ * The position after the question answered last (its number from 1), when it lies below the recorded
+ * count and inside the list loaded; null otherwise.
+ */
+export function placeAfter(last: number | undefined, total: number | undefined, listLength: number) {
   if (last === undefined || total === undefined || !Number.isInteger(last)) return null
   return last > 0 && last < total && last < listLength ? last : null
 }
@@ -190,7 +196,8 @@ export function rightRatio(right: number, wrong: number): number | null {
   return all > 0 ? Math.floor((200 * right + all) / (2 * all)) : null
 }
 
-const totals = (c: PracticeCounters) => ({
+/** The right and the wrong answers over the three counted types. */
+export const counterTotals = (c: PracticeCounters) => ({
   right: c.selectionRightTimes + c.completionRightTimes + c.judgmentRightTimes,
   wrong: c.selectionWrongTimes + c.completionWrongTimes + c.judgmentWrongTimes,
 })
@@ -202,7 +209,7 @@ export function practiceSummary(
   startDate: number,
   endDate: number,
 ): PracticeSummary {
-  const { right, wrong } = totals(c)
+  const { right, wrong } = counterTotals(c)
   return {
     userId,
     exerciseBookId,
@@ -226,7 +233,7 @@ export function practiceResult(
   startTime: number,
   endTime: number,
 ): PracticeResult {
-  const { right, wrong } = totals(c)
+  const { right, wrong } = counterTotals(c)
   return {
     id,
     selectionRightTimes: c.selectionRightTimes,
@@ -245,4 +252,25 @@ export function practiceResult(
     endTime,
     duration: endTime - startTime,
   }
+}
+
+// ---- the answer sheet
+
+/** A page of a book's answer sheet: its questions and the book's count; `other` for anything else. */
+export type SheetPage = { kind: 'page'; questions: QuestionRecord[]; totalNum: number } | { kind: 'other' }
+
+const sheetFields = record({ questionWrapperList: list(questionRecord), totalNum: number })
+
+/** Reads a page of the answer sheet; a reply without a question list (a refusal included) is `other`. */
+export const sheetPage: Parser<SheetPage> = (value) => {
+  const body = value as { questionWrapperList?: unknown } | null
+  if (!body || typeof body !== 'object' || !Array.isArray(body.questionWrapperList))
+    return { ok: true, value: { kind: 'other' } }
+  const r = sheetFields(value)
+  return r.ok
+    ? {
+        ok: true,
+        value: { kind: 'page', questions: r.value.questionWrapperList, totalNum: r.value.totalNum },
+      }
+    : r
 }

@@ -28,9 +28,9 @@ export type ServiceResult<T> =
   | { ok: false; kind: 'network'; errMsg: string }
   /**
    * The request layer dealt with the answer itself (sign-out, its own dialog); `dialog` settles
-   * once that dialog is closed.
+   * once that dialog is closed; `code`: the reply code it dealt with.
    */
-  | { ok: false; kind: 'handled'; dialog?: Promise<unknown>; statusCode?: number }
+  | { ok: false; kind: 'handled'; dialog?: Promise<unknown>; statusCode?: number; code?: string }
   /** An answer with a status other than 200, handed to the caller. */
   | { ok: false; kind: 'status'; statusCode: number; body: unknown }
   /** An answer the reply reader refused. */
@@ -120,7 +120,13 @@ export function endpoint<Req extends RequestOf, T>(spec: EndpointSpec<Req, T>): 
         spec.form === true,
       )
       if (result.kind === 'handled')
-        return { ok: false, kind: 'handled', dialog: result.dialog, statusCode: result.statusCode }
+        return {
+          ok: false,
+          kind: 'handled',
+          dialog: result.dialog,
+          statusCode: result.statusCode,
+          ...(result.code === undefined ? {} : { code: result.code }),
+        }
       if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }
       const { statusCode, data: body } = result.answer
       if (statusCode !== 200) return { ok: false, kind: 'status', statusCode, body }
@@ -131,4 +137,12 @@ export function endpoint<Req extends RequestOf, T>(spec: EndpointSpec<Req, T>): 
     },
   }
   return self
+}
+
+/** The address of a file the service makes: its base, its path, and the query, every value encoded. */
+export function downloadAddress(base: string, path: string, query: Record<string, string | number>): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return `${base}${path}?${q}`
 }

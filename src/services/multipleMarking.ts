@@ -1,6 +1,6 @@
 // "/multipleMarking/": co-marking of an exam's attempts.
 import { endpoint, fields } from './endpoint'
-import { unknownValue } from '@/records/parse'
+import { envelope, nullish, record, text, unknownValue, type ParsedOf } from '@/records/parse'
 
 type Id = number | string
 
@@ -14,4 +14,30 @@ export const acceptMultipleMarking = endpoint({
   via: 'getRequest',
   request: fields<{ examinationId: Id; receiverUserId: Id; noteGrant: string }>(),
   reply: unknownValue,
+})
+
+/** Whether another marker marked the attempt already: a bare true or false. */
+export const hasMultipleMarkingExaminationInstanceByExaminationInstanceId = endpoint({
+  method: 'GET',
+  path: '/multipleMarking/hasMultipleMarkingExaminationInstanceByExaminationInstanceId',
+  via: 'getRequest',
+  request: fields<{ examinationInstanceId: Id }>(),
+  reply: unknownValue,
+})
+
+/** The marker who holds an attempt's marking lock. */
+export const lockHolder = record({ avatarUrl: nullish(text), name: nullish(text), nickname: nullish(text) })
+export type LockHolder = ParsedOf<typeof lockHolder>
+
+/**
+ * The marking lock: "NOW_OTHER" with the holder in `data` while another marker holds the attempt;
+ * otherwise the caller holds it now. Marking asks through the layer, the attempt list directly.
+ */
+export const getWorkStateOfMarking = endpoint({
+  method: 'GET',
+  path: '/multipleMarking/getWorkStateOfMarking',
+  via: 'myRequest',
+  errTag: '1004',
+  request: fields<{ userId: Id; examinationInstanceId: Id }>(),
+  reply: envelope(unknownValue),
 })

@@ -1,5 +1,6 @@
 // "/wrongQuestionBook/": the member's wrong-question books.
 import type { WrongQuestionBookRecord } from '@/records/attempt'
+import { wrongBookRecord, type ReviewAnswerRecord } from '@/records/wrongBook'
 import { endpoint, fields } from './endpoint'
 import { unknownValue } from '@/records/parse'
 
@@ -10,4 +11,24 @@ export const batchSaveWrongQuestionBook = endpoint({
   via: 'myRequest',
   request: fields<WrongQuestionBookRecord & Record<string, unknown>>(),
   reply: unknownValue,
+})
+
+/** One judged answer of the review; a success is only logged. */
+export const doReview = endpoint({
+  method: 'POST',
+  path: '/wrongQuestionBook/doReview',
+  via: 'myRequest',
+  errTag: 'E20006',
+  request: fields<ReviewAnswerRecord & Record<string, unknown>>(),
+  reply: unknownValue,
+})
+
+/** The book as a bare record: the place the member reached, of how many questions it holds. */
+export const getWrongQuestionBookOfUser = endpoint({
+  method: 'GET',
+  path: '/wrongQuestionBook/getWrongQuestionBookOfUser',
+  via: 'myRequest',
+  errTag: 'E20005',
+  request: fields<{ wrongQuestionBookId: number | string }>(),
+  reply: wrongBookRecord,
 })

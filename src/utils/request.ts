@@ -4,6 +4,7 @@ import type { HttpAnswer, TransportFailure } from '@/framework/platform'
 import { globalData } from '@/globalData'
 import { PAGE } from '@/pageTable'
 import { askModal, showModal } from './util'
+import { safeFileName } from './fileName'
 import type { ModuleName } from '@/records/upload'
 
 export type Method = 'GET' | 'POST'
@@ -265,7 +266,7 @@ export type LayerResult<T = unknown> =
    * `dialog`: the layer's own error dialog, settled once it is closed; `statusCode`: the status of an
    * answer the layer dealt with (a status other than 200 is its error dialog, 200 a reply code).
    */
-  | { kind: 'handled'; dialog?: Promise<unknown>; statusCode?: number }
+  | { kind: 'handled'; dialog?: Promise<unknown>; statusCode?: number; code?: string }
   | { kind: 'failed'; failure: TransportFailure }
 
 /** Runs a callback-form request function and settles with what it handed to its callbacks. */
@@ -284,8 +285,10 @@ function settled<T>(
       (failure) => (result = { kind: 'failed', failure }),
       (answer) => {
         const status = (answer as { statusCode?: unknown } | undefined)?.statusCode
-        if (result.kind === 'handled' && typeof status === 'number')
-          result = { ...result, statusCode: status }
+        if (result.kind === 'handled' && typeof status === 'number') {
+          const code = bodyCode(answer as Answer)
+          result = { ...result, statusCode: status, ...(typeof code === 'string' ? { code } : {}) }
+        }
         resolve(result)
       },
       (dialog) => (result = { kind: 'handled', dialog }),
@@ -458,12 +461,22 @@ export function urlReference(data: UploadResultData): string {
 
 // ---- downloads
 
-/** Downloads a document and opens it in the device's document viewer. */
-export function downloadAndOpenFile(url: string, fileType: string, _fileName?: string): void {
+/** The sign-in headers alone: a download carries them and nothing else. */
+function tokenHeaders(): Record<string, string> {
+  const { token, userId } = serviceHeaders()
+  return { token, userId }
+}
+
+/**
+ * Downloads a document with the token headers and opens it in the device's document viewer, saved
+ * under the given name made safe (no folders, no control characters; "export" when nothing is left).
+ */
+export function downloadAndOpenFile(url: string, fileType: string, fileName = ''): void {
   sys.showLoading({ title: '正在下载' })
   sys
     .downloadFile({
       url,
+      header: tokenHeaders(),
       timeout: NETWORK_TIMEOUT,
       onProgress: (percent) => {
         if (percent > 0) sys.showToast({ title: `${percent}%`, icon: 'none' })
@@ -475,7 +488,7 @@ export function downloadAndOpenFile(url: string, fileType: string, _fileName?: s
         if (result.statusCode === 200) {
           let saved: string
           try {
-            saved = await sys.saveFile(result.tempFilePath)
+            saved = await sys.saveFile(result.tempFilePath, safeFileName(fileName || `export.${fileType}`))
           } catch {
             return
           }

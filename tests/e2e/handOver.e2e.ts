@@ -160,10 +160,10 @@ describe('the snapshot monitor', () => {
     await screenshot(page, 'snapshot-monitor')
 
     // the search box filters by name; "全部" lists everyone again
-    await monitor.locator('.monitor__tab', { hasText: '搜索' }).click()
+    await monitor.locator('.name-search__tab', { hasText: '搜索' }).click()
     await monitor.getByPlaceholder('输入学员姓名').fill('赵')
     await expect.poll(() => monitor.locator('.monitor__summary').innerText()).toBe('共采集0人')
-    await monitor.locator('.monitor__tab', { hasText: '全部' }).click()
+    await monitor.locator('.name-search__tab', { hasText: '全部' }).click()
     await expect.poll(() => monitor.locator('.monitor__summary').innerText()).toBe('共采集1人')
 
     // the pictures are not served by their upload names, and a picture address without its grant is refused

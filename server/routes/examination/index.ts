@@ -9,6 +9,7 @@ import {
   limitUsed,
   paperWrapper,
   takeWait,
+  WAITS_SETTING,
 } from '../../exam/taking.ts'
 import { forbidden, intOf, originOf } from '../../http.ts'
 import admin from './admin.ts'
@@ -52,14 +53,14 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
     '/examinationWrapperWithRedLock',
     { schema: { querystring: HandoutQuery, response: HandoutReplies }, config: { auth: 'user' } },
     async (req) => {
-      const exam = await repos.examinations.byId(req.query.id)
-      const refused = examRefusal(exam)
-      if (refused || !exam) return refused
-      const record = exam.record
-      if (!(await repos.examinations.mayTake(req.userId, record))) throw forbidden()
+      const taking = await repos.examinations.forTaking(req.query.id, req.userId)
+      const refused = examRefusal(taking)
+      if (refused || !taking) return refused
+      const { record } = taking
+      if (!taking.mayTake) throw forbidden()
       const at = now()
       if (await limitUsed(repos, record, req.userId, at)) return limitReached(record.redoType)
-      let open = await repos.attempts.openHandout(record.id, req.userId)
+      let open = taking.open
       // a paper whose time ran out can no longer be handed in: it is dropped, and the next one is new
       if (open && handoutOverdue(record, open, handInGraceMs, at)) {
         await repos.attempts.dropOpenHandout(open.id)
@@ -69,12 +70,14 @@ const examination: FastifyPluginAsyncTypebox = async (app) => {
         const closed = entryRefusal(record, at)
         if (closed) return closed
       }
-      if (testMode) {
-        const progress = await takeWait(repos)
+      // test control's settings, in one look; outside test mode none is read
+      const tests = testMode ? await repos.settings.many([WAITS_SETTING, DRAW_SEED_SETTING]) : null
+      if (tests) {
+        const progress = await takeWait(repos, tests.get(WAITS_SETTING))
         if (progress !== null) return { code: 'WAIT', data: progress, message: '' }
       }
-      const seed = testMode ? await repos.settings.get(DRAW_SEED_SETTING) : null
-      const { code, paper } = await handOut(repos, record, req.userId, at, seed || null)
+      const seed = tests?.get(DRAW_SEED_SETTING) || null
+      const { code, paper } = await handOut(repos, record, req.userId, at, seed, { open })
       return {
         code,
         data: { ...record, paperWrapper: await paperWrapper(repos, record, paper, originOf(req)) },

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { refusesText } from '../../contentCheck.ts'
 import { NO_PAPER, scoreHandIn, storeAttempt } from '../../exam/handIn.ts'
+import { approveInstance } from '../../exam/marking.ts'
+import { attemptPage, processList } from '../../exam/results.ts'
 import {
   examRefusal,
   handoutOverdue,
@@ -9,8 +11,25 @@ import {
   TIME_OVER,
   windowRefusal,
 } from '../../exam/taking.ts'
-import { forbidden, selfId } from '../../http.ts'
-import { HandInReplies, LatestQuery, LatestReplies, RequestIdHeaders, SubmissionBody } from './schemas.ts'
+import { forbidden, originOf, selfId } from '../../http.ts'
+import { markableAttempt, readableExam } from '../../resultRights.ts'
+import { AttemptPageQuery, AttemptPageReplies } from '../../schemas.ts'
+import {
+  ApproveBody,
+  ApproveReplies,
+  DeleteQuery,
+  DeleteReplies,
+  HandInReplies,
+  LatestQuery,
+  LatestReplies,
+  ProcessListBody,
+  ProcessListReplies,
+  RequestIdHeaders,
+  SubmissionBody,
+} from './schemas.ts'
+import ranking from './ranking.ts'
+import scoreSheet from './scoreSheet.ts'
+import statistics from './statistics.ts'
 
 export const prefix = '/exam/examinationInstance'
 
@@ -32,6 +51,10 @@ const repeated = (first: { data?: unknown }) => ({
 
 const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, handInGraceMs } = app.lumexa
+  await app.register(scoreSheet)
+  await app.register(ranking)
+  // the results routes (figures, own places, the spreadsheet) live beside this file
+  await app.register(statistics)
 
   // Stores an attempt once per request id, scored again from its answers against the paper handed out.
   app.post(
@@ -46,40 +69,94 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       const userId = selfId(req, req.body.examinationInstance.userId)
       const examinationId = req.body.examinationInstance.examinationId
       const key = { scope: handInScope(examinationId), userId, requestId: req.headers.requestid }
-      // a repeated hand-in is answered with what was stored, whatever has changed since
-      const stored = await repos.requestReplies.reply(key)
-      if (stored !== null) return repeated(JSON.parse(stored) as { data?: unknown })
-
-      const exam = await repos.examinations.byId(examinationId)
-      const refused = examRefusal(exam)
-      if (refused || !exam) return refused
-      const record = exam.record
-      if (!(await repos.examinations.mayTake(userId, record))) throw forbidden()
-      // the same hand-in may have been stored since the look above, closing the paper or using the limit
-      const storedSince = async <T>(refusal: T) => {
+      // A repeated hand-in is answered with what was stored, whatever has changed since: every refusal
+      // looks for it first, and a repeat that gets past them finds its key taken in `once`.
+      const storedRepeat = async () => {
         const first = await repos.requestReplies.reply(key)
-        return first === null ? refusal : repeated(JSON.parse(first) as { data?: unknown })
+        return first === null ? null : repeated(JSON.parse(first) as { data?: unknown })
       }
-      const handout = await repos.attempts.openHandout(record.id, userId)
-      if (!handout) return storedSince(NO_PAPER)
+      const unlessStored = async <T>(refusal: T) => (await storedRepeat()) ?? refusal
+
+      const taking = await repos.examinations.forTaking(examinationId, userId)
+      const refused = examRefusal(taking)
+      if (refused || !taking) return unlessStored(refused)
+      const { record, open: handout } = taking
+      if (!taking.mayTake) {
+        const repeat = await storedRepeat()
+        if (repeat) return repeat
+        throw forbidden()
+      }
+      if (!handout) return unlessStored(NO_PAPER)
       const at = now()
       // the window is the entry window: the paper was handed out inside it (as it stands now)
       const outside = windowRefusal(record, handout.createTime)
-      if (outside) return outside
+      if (outside) return unlessStored(outside)
       // the time limit runs from the handout, whatever the phone's clock says
-      if (handoutOverdue(record, handout, handInGraceMs, at)) return storedSince(TIME_OVER)
-      if (await limitUsed(repos, record, userId, at)) return storedSince(limitReached(record.redoType))
+      if (handoutOverdue(record, handout, handInGraceMs, at)) return unlessStored(TIME_OVER)
+      if (await limitUsed(repos, record, userId, at)) return unlessStored(limitReached(record.redoType))
       const handIn = { exam: record, handout, userId, posted: req.body, requestId: key.requestId, at }
       const scored = await scoreHandIn(repos, handIn)
-      if (scored.checked && refusesText(scored.texts)) return { code: 'reject', message: '内容未通过检查' }
+      if (scored.checked && refusesText(scored.texts))
+        return unlessStored({ code: 'reject', message: '内容未通过检查' })
 
       let stores = false
       const reply = await repos.once(key, at, async (tx) => {
         stores = true
         return { code: '1', data: await storeAttempt(tx, record, handout.id, scored.attempt), message: '' }
       })
-      // the same hand-in racing this one was stored first
-      return stores ? reply : repeated(reply)
+      // the same hand-in was stored first (racing this one, or before it)
+      if (!stores) return repeated(reply)
+      await repos.examinations.countAttempt(record.id)
+      return reply
+    },
+  )
+
+  // The attempts of an exam, a page at a time, for its markers.
+  app.get(
+    '/getExaminationInstanceListWithUserInfoByExaminationId',
+    { schema: { querystring: AttemptPageQuery, response: AttemptPageReplies }, config: { auth: 'user' } },
+    async (req) => attemptPage(repos, selfId(req, req.query.userId), req.query),
+  )
+
+  // One attempt to mark: its header and its answer records of the chosen types, each with its question.
+  app.post(
+    '/getInstanceWrapperAndProcessList',
+    { schema: { body: ProcessListBody, response: ProcessListReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const found = await markableAttempt(repos, req.userId, req.body.examinationInstanceId)
+      return {
+        code: '1',
+        data: await processList(repos, found, req.body.typeList, originOf(req)),
+        message: '',
+      }
+    },
+  )
+
+  // The marking page's update: the marks of the records it loaded, stored under the marking lock.
+  app.post(
+    '/approveInstance',
+    { schema: { body: ApproveBody, response: ApproveReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.body.userId)
+      const { attempt } = await markableAttempt(repos, userId, req.body.examinationInstanceId)
+      await approveInstance(repos, attempt.id, req.body.examinationInstanceProcessList, { userId, at: now() })
+      return { code: '1', data: true as const, message: '' }
+    },
+  )
+
+  // Deletes an attempt for those who may read the exam's results, whatever `roleName` claims; the rows
+  // stay. True once it is deleted.
+  app.get(
+    '/delete',
+    { schema: { querystring: DeleteQuery, response: DeleteReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const attempt = await repos.attempts.attempt(req.query.examinationInstanceId)
+      if (!attempt) return false
+      await readableExam(repos, req.userId, attempt.examination_id)
+      // deleted before (a repeat of a delete whose reply was lost): deleted all the same
+      if (attempt.deleted === 1) return true
+      await repos.transaction((tx) => tx.attempts.softDelete(attempt.id, now()))
+      return true
     },
   )
 

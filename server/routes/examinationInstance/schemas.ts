@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Answers, Avatar, Envelope, Fields, Int } from '../../schemas.ts'
+import { AnsweredQuestion, Answers, Avatar, Envelope, Fields, Int, Saved } from '../../schemas.ts'
 
 // The attempt's totals, counts and verdicts are sent too; the service works them out itself.
 const Attempt = Fields({
@@ -37,3 +37,52 @@ export const HandInReplies = Answers(Envelope(Type.Number()))
 export const LatestReplies = Answers(
   Type.Object({ rankList: Type.Array(Avatar), totalUserNum: Type.Number() }),
 )
+
+/** The attempt to mark, and the question types whose answer records are asked for. */
+export const ProcessListBody = Fields({
+  examinationInstanceId: Int,
+  typeList: Type.Array(Type.String({ maxLength: 10 }), { maxItems: 5 }),
+})
+
+const InstanceWrapper = Type.Object({
+  id: Type.Number(),
+  examinationId: Type.Number(),
+  examinationName: Type.String(),
+  name: Type.String(),
+  nickname: Type.String(),
+})
+
+export const ProcessListReplies = Answers(
+  Envelope(
+    Type.Object({
+      instanceWrapper: InstanceWrapper,
+      instanceProcessWrapperList: Type.Array(AnsweredQuestion),
+    }),
+  ),
+)
+
+// The marks are finite numbers (JSON has no others); the verdicts and sums sent are not read.
+const MarkedProcess = Fields({
+  id: Int,
+  questionType: Type.String({ maxLength: 10 }),
+  score: Type.Optional(Type.Number()),
+  ifRight: Type.Optional(Type.Unknown()),
+  answerContent: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 50 })),
+})
+
+export const ApproveBody = Fields({
+  userId: Int,
+  examinationInstanceId: Int,
+  examinationInstanceProcessList: Type.Array(MarkedProcess, { maxItems: 2000 }),
+})
+
+/** The marking was stored; "NOW_OTHER" while another marker holds the attempt. */
+export const ApproveReplies = Answers(Saved)
+
+export const DeleteQuery = Fields({
+  examinationInstanceId: Int,
+  roleName: Type.Optional(Type.String({ maxLength: 20 })),
+})
+
+/** Whether the attempt is deleted. */
+export const DeleteReplies = Answers(Type.Boolean())

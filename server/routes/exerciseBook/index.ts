@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { checkedBook, managedBook, requireManagesBooks } from '../../practice/books.ts'
-import { readAnswerRecord, storeAnswerRecord, storeSummary } from '../../practice/practice.ts'
+import { readAnswerRecord, storeAnswerRecord, storeSummary, summaryCounts } from '../../practice/practice.ts'
 import {
   AnswerRecordBody,
   BookQuery,
@@ -117,15 +117,7 @@ const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
         {
           userId: b.userId,
           exerciseBookId: Number(b.exerciseBookId),
-          selectionRightTimes: b.selectionRightTimes,
-          selectionWrongTimes: b.selectionWrongTimes,
-          completionRightTimes: b.completionRightTimes,
-          completionWrongTimes: b.completionWrongTimes,
-          judgmentRightTimes: b.judgmentRightTimes,
-          judgmentWrongTimes: b.judgmentWrongTimes,
-          duration: b.duration,
-          startDate: b.startDate,
-          endDate: b.endDate,
+          ...summaryCounts(b),
         },
         now(),
       )

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { originOf } from '../../http.ts'
-import { bookQuestions, practisedBook } from '../../practice/practice.ts'
-import { BookQuestionsQuery, BookQuestionsReplies } from './schemas.ts'
+import { answerSheet, bookQuestions, practisedBook } from '../../practice/practice.ts'
+import { BookQuestionsQuery, BookQuestionsReplies, SheetQuery, SheetReplies } from './schemas.ts'
 
 export const prefix = '/exam/exerciseBookQuestion'
 
@@ -18,6 +18,14 @@ const exerciseBookQuestion: FastifyPluginAsyncTypebox = async (app) => {
       const book = await practisedBook(repos, req.userId, req.query.id)
       return bookQuestions(repos, book, originOf(req))
     },
+  )
+
+  // A page of the book's questions with their right answers (the book's answer sheet): to its managers,
+  // and to a member who may practise it while the company lets members see practice answers.
+  app.get(
+    '/exerciseBookQuestionWrapperListAndTotalNum',
+    { schema: { querystring: SheetQuery, response: SheetReplies }, config: { auth: 'user' } },
+    async (req) => answerSheet(repos, req.userId, req.query, originOf(req)),
   )
 }
 

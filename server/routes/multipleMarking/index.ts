@@ -1,8 +1,17 @@
 // "/multipleMarking/": co-markers of an exam's attempts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { MARKING_LOCK_MS, otherMarker } from '../../exam/marking.ts'
 import { noteGrantOf } from '../../exam/notes.ts'
 import { selfId } from '../../http.ts'
-import { AcceptQuery, AcceptReplies } from './schemas.ts'
+import { markableAttempt } from '../../resultRights.ts'
+import {
+  AcceptQuery,
+  AcceptReplies,
+  MarkedQuery,
+  MarkedReplies,
+  WorkStateQuery,
+  WorkStateReplies,
+} from './schemas.ts'
 
 export const prefix = '/exam/multipleMarking'
 
@@ -29,6 +38,31 @@ const multipleMarking: FastifyPluginAsyncTypebox = async (app) => {
         await tx.examAdmin.acceptMarking(exam.id, receiver, at)
         return true
       })
+    },
+  )
+
+  // Whether another marker marked the attempt already.
+  app.get(
+    '/hasMultipleMarkingExaminationInstanceByExaminationInstanceId',
+    { schema: { querystring: MarkedQuery, response: MarkedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { attempt } = await markableAttempt(repos, req.userId, req.query.examinationInstanceId)
+      return attempt.approver_id !== null && attempt.approver_id !== req.userId
+    },
+  )
+
+  // The marking lock: the caller takes (or renews) the attempt when it is free, expired or already theirs;
+  // otherwise the marker who holds it is named.
+  app.get(
+    '/getWorkStateOfMarking',
+    { schema: { querystring: WorkStateQuery, response: WorkStateReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.query.userId)
+      const { attempt } = await markableAttempt(repos, userId, req.query.examinationInstanceId)
+      const holder = await repos.markings.take(attempt.id, userId, now(), MARKING_LOCK_MS)
+      if (!holder) return { code: '1', message: '' }
+      const { avatarUrl, name, nickname } = holder
+      return { code: 'NOW_OTHER', data: { avatarUrl, name, nickname }, message: otherMarker().message }
     },
   )
 }

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Answers, Fields, Int } from '../../schemas.ts'
+import { Answers, CodedAnswers, Done, Fields, Int } from '../../schemas.ts'
 
 /** The invitation's exam, the receiver, and the grant the service issued to the inviting user for it. */
 export const AcceptQuery = Fields({
@@ -10,3 +10,19 @@ export const AcceptQuery = Fields({
 
 /** Whether the invitation was taken up. */
 export const AcceptReplies = Answers(Type.Boolean())
+
+export const MarkedQuery = Fields({ examinationInstanceId: Int })
+
+/** Whether a marker other than the caller marked the attempt. */
+export const MarkedReplies = Answers(Type.Boolean())
+
+export const WorkStateQuery = Fields({ userId: Int, examinationInstanceId: Int })
+
+/** The marker who holds the attempt. */
+const Holder = Type.Object({ avatarUrl: Type.String(), name: Type.String(), nickname: Type.String() })
+
+/** "1": the caller holds the attempt now; "NOW_OTHER": another marker does, named in `data`. */
+export const WorkStateReplies = CodedAnswers(
+  Type.Object({ code: Type.Literal('NOW_OTHER'), data: Holder, message: Type.String() }),
+  Done,
+)

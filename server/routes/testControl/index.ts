@@ -26,6 +26,7 @@ import {
   PausedBody,
   PracticeQuery,
   PracticeReplies,
+  WrongBooksReplies,
   SmsQuery,
   SmsReplies,
   StudyRecordsQuery,
@@ -155,6 +156,27 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
       summaries,
     }
   })
+
+  app.get(
+    '/wrongBooks',
+    { schema: { querystring: PracticeQuery, response: WrongBooksReplies } },
+    async (req) => {
+      const userId = req.query.userId
+      const repo = lumexa.repos.wrongQuestionBooks
+      const books = await lumexa.db
+        .selectFrom('wrong_question_books')
+        .selectAll()
+        .where('creater_id', '=', userId)
+        .orderBy('id')
+        .execute()
+      const { records, summaries } = await repo.reviewsOf(userId)
+      return {
+        books: await Promise.all(books.map(async (b) => ({ ...b, questions: await repo.questions(b.id) }))),
+        reviews: records.map((r) => ({ ...r, answer_content: JSON.parse(r.answer_content) as unknown })),
+        summaries,
+      }
+    },
+  )
 
   app.post('/paused', { schema: { body: PausedBody, response: DoneReplies } }, async (req) => {
     await lumexa.repos.settings.set('systemState', req.body.paused ? 'pause' : 'run')

@@ -81,6 +81,15 @@ export const ExamReplies: ReplySchemas = {
 
 export const PracticeQuery = Fields({ userId: Int })
 
+/** A member's wrong-question books with their questions, and their review records (answers read back) and summaries. */
+export const WrongBooksReplies = Control(
+  Type.Object({
+    books: Type.Array(Row({ questions: Type.Array(Row()) })),
+    reviews: Type.Array(Row({ answer_content: Type.Unknown() })),
+    summaries: Type.Array(Row()),
+  }),
+)
+
 /** A member's practice as the service keeps it: the answer records (the answers read back) and summaries. */
 export const PracticeReplies = Control(
   Type.Object({

@@ -1,6 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ApiError, forbidden, selfId } from '../../http.ts'
-import { WrongBookBody, WrongBookReplies } from './schemas.ts'
+import { bookRecord, storeReview } from '../../practice/wrongBook.ts'
+import {
+  BookQuery,
+  BookReplies,
+  ReviewBody,
+  SavedReplies,
+  WrongBookBody,
+  WrongBookReplies,
+} from './schemas.ts'
 
 export const prefix = '/exam/wrongQuestionBook'
 
@@ -42,6 +50,39 @@ const wrongQuestionBook: FastifyPluginAsyncTypebox = async (app) => {
       )
       return { code: '1', data: id, message: '' }
     },
+  )
+
+  // One judged answer of the token's user's review: the question counts as reviewed, once more wrong when
+  // answered wrongly, and the book keeps the place reached.
+  app.post(
+    '/doReview',
+    { schema: { body: ReviewBody, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const b = req.body
+      await storeReview(
+        repos,
+        req.userId,
+        {
+          createrId: b.createrId,
+          questionId: b.questionId,
+          questionType: b.questionType,
+          sequenceNo: b.sequenceNo,
+          answerContent: b.answerContent,
+          ifRight: b.ifRight,
+          ...(b.wrongBookId === undefined ? {} : { wrongBookId: Number(b.wrongBookId) }),
+          ...(b.companyId === undefined ? {} : { companyId: b.companyId }),
+        },
+        now(),
+      )
+      return { code: '1', data: true }
+    },
+  )
+
+  // The token's user's own book, with the place they reached and how many questions it holds.
+  app.get(
+    '/getWrongQuestionBookOfUser',
+    { schema: { querystring: BookQuery, response: BookReplies }, config: { auth: 'user' } },
+    async (req) => bookRecord(repos, req.userId, req.query.wrongQuestionBookId),
   )
 }
 

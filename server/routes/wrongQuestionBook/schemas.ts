@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Answers, Envelope, Fields, Int } from '../../schemas.ts'
+import { Answers, Envelope, Fields, Int, QueryId, Saved } from '../../schemas.ts'
 
 export const WrongBookBody = Fields({
   wrongQuestionBook: Fields({
@@ -21,3 +21,32 @@ export type WrongBookBody = Static<typeof WrongBookBody>
 
 /** The book's id. */
 export const WrongBookReplies = Answers(Envelope(Type.Number()))
+
+/** The answer record of one judged answer of a review; without a book it names the company reviewed. */
+export const ReviewBody = Fields({
+  createrId: Int,
+  wrongBookId: Type.Optional(QueryId),
+  questionId: Int,
+  questionType: Type.Union(['SEL', 'COM', 'ADJ', 'DIS', 'COP'].map((t) => Type.Literal(t))),
+  sequenceNo: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  answerContent: Type.String({ maxLength: 200_000 }),
+  ifRight: Type.Boolean(),
+  companyId: Type.Optional(Int),
+})
+
+export const BookQuery = Fields({ wrongQuestionBookId: Int })
+
+/** The bare book record: the place the member reached, of how many questions it holds now. */
+export const BookReplies = Answers(
+  Type.Object({
+    id: Type.Number(),
+    createrId: Type.Number(),
+    companyId: Type.Number(),
+    wrongType: Type.String(),
+    sourceId: Type.Number(),
+    lastQuestionSequenceNo: Type.Number(),
+    totalWrongQuestionNum: Type.Number(),
+  }),
+)
+
+export const SavedReplies = Answers(Saved)

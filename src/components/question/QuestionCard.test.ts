@@ -119,6 +119,7 @@ const SCREEN: Record<CardMode, Record<string, unknown>> = {
   practice: { layout: 'single', count: 3, reveal: true },
   review: { layout: 'single', readonly: true, reveal: true },
   marking: { layout: 'single', readonly: true },
+  sheet: { layout: 'single', readonly: true },
 }
 
 function card(mode: CardMode, type: Type, over: Record<string, unknown> = {}) {
@@ -282,6 +283,37 @@ describe('the question card', () => {
       ['Q1Q2'],
       { selector: '[data-child="1"] .answer-area__button', emitted: ['score', [1]] },
     ],
+    // ---- the answer sheet: the right answer and the explanation, nothing answered
+    [
+      'sheet',
+      'SEL',
+      ['选择题第1题', '哪些是', 'A甲', 'D丁', '正确答案：BC', '解答：因为'],
+      ['您的选择', '请点击'],
+      { selector: '[data-option="1"]', emitted: null },
+    ],
+    [
+      'sheet',
+      'COM',
+      ['填空题第1题', '古代发明有__①__和__②__。', '正确答案：①:火药②:指南针'],
+      ['您填写', '未填'],
+      null,
+    ],
+    // a question without explanation: "解答：" alone
+    ['sheet', 'ADJ', ['判断题第1题', '正确答案：对', '解答：'], ['您的选择', '解答：无'], null],
+    [
+      'sheet',
+      'DIS',
+      ['问答题第1题', '谈谈看法', '解答：要点'],
+      ['正确答案', '我的看法', '输入您的回答'],
+      null,
+    ],
+    [
+      'sheet',
+      'COP',
+      ['组合题第1题', 'Q1', 'Q2', '选择题', '正确答案：A', '解答：无'],
+      ['您的选择'],
+      { selector: '[data-child-square="1"]', emitted: ['child', ['select', 1]] },
+    ],
   ])('%s, %s', async (mode, type, shows, hides, act) => {
     const w = card(mode, type)
     const text = squeeze(w.text())
@@ -327,6 +359,38 @@ describe('the question card', () => {
         )
     expect(marks(true)).toEqual(['', '✓', '✓', '✗'])
     expect(marks(false)).toEqual(['', '', '', ''])
+  })
+
+  it.each([
+    [true, ['picture', [0]]],
+    [false, ['preview', ['https://oss.test/p.png', [{ url: 'https://oss.test/p.png' }]]]],
+  ])(
+    'marking: a picture of the written answer with the picture menu %s',
+    async (pictureMenu, [name, args]) => {
+      const w = card('marking', 'DIS', { pictureMenu })
+      await w.find('[data-answer-picture="0"]').trigger('click')
+      expect(Object.entries(w.emitted()).filter(([n]) => n === 'picture' || n === 'preview')).toEqual([
+        [name, [args]],
+      ])
+    },
+  )
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    [
+      'the wrong-question review: its own tip over the options',
+      { variant: 'wrongBook' },
+      ['请点选以下正确的选项：', '您的选择：BD', '正确答案：BC'],
+      ['请点击选择'],
+    ],
+    [
+      "the wrong-question review's read mode: the answer without the member's choice",
+      { variant: 'wrongBook', hideChosen: true },
+      ['正确答案：BC', '解答：因为'],
+      ['您的选择'],
+    ],
+  ])('%s', (_name, over, shows, hides) => {
+    const text = squeeze(card('practice', 'SEL', over).text())
+    for (const part of shows) expect(text).toContain(squeeze(part))
+    for (const part of hides) expect(text).not.toContain(squeeze(part))
   })
 
   it("practice marks each blank by the page's verdicts", () => {

@@ -1,11 +1,14 @@
 // What the question card shows in each of its modes: the exam ("exam", and "verify" with its
-// check), practice and the wrong-question review ("practice"), the attempt review ("review") and
-// marking ("marking"). The card's view reads these tables; the pages only pass a mode.
+// check), practice and the wrong-question review ("practice"), the attempt review ("review"),
+// marking ("marking") and an exercise book's answer sheet ("sheet"). The card's view reads these
+// tables; the pages only pass a mode (and the wrong-question review its variant of practice's texts).
 import type { EntryOption, ExamQuestion } from '@/records/paper'
 import type { PlayCode } from '@/bussiness/sounds'
 import { isSelected, QUESTION_TYPE_LABELS, isQuestionType, typeLabel } from '@/records/question'
 
-export type CardMode = 'exam' | 'verify' | 'practice' | 'review' | 'marking'
+export type CardMode = 'exam' | 'verify' | 'practice' | 'review' | 'marking' | 'sheet'
+/** The wrong-question review words practice's tips its own way. */
+export type CardVariant = 'wrongBook'
 export type CardLayout = 'single' | 'list'
 
 /**
@@ -26,6 +29,8 @@ export type PartEvents = {
   comment: [text: string]
   score: []
   tapStem: []
+  /** Marking: an answer picture tapped, by its position in the answer. */
+  picture: [position: number]
 }
 
 /** What the exam's media area of a discussion answer asks for. */
@@ -48,8 +53,8 @@ export interface PartTexts {
   judgeTip?: string
   /** Absent: the screen shows a stored answer instead of a box. */
   discuss?: DiscussTexts
-  /** "问：" before a discussion stem. */
-  ask: boolean
+  /** Before a discussion stem ("问："); empty for none. */
+  ask: string
   /** The caption under stem pictures; empty for none. */
   pictureHint: string
 }
@@ -59,29 +64,37 @@ export interface CardTexts {
   child: PartTexts
 }
 
-const SHOWN: PartTexts = { ask: false, pictureHint: '' }
+const SHOWN: PartTexts = { ask: '', pictureHint: '' }
 const CHILD_ANSWERING: PartTexts = {
   choiceTip: '请选择：',
   judgeTip: '请点击选择：',
   discuss: { placeholder: '答：在此输入您的回答', counter: 'full' },
-  ask: true,
+  ask: '问：',
   pictureHint: '(点击可放大)',
 }
 
 /** The tips, placeholders and captions of a mode; a read-only card has no tips and no boxes. */
-export function cardTexts(mode: CardMode, layout: CardLayout, readonly: boolean): CardTexts {
-  if (readonly || mode === 'review' || mode === 'marking') return { question: SHOWN, child: SHOWN }
-  if (mode === 'practice')
+export function cardTexts(
+  mode: CardMode,
+  layout: CardLayout,
+  readonly: boolean,
+  variant?: CardVariant,
+): CardTexts {
+  if (readonly || mode === 'review' || mode === 'marking' || mode === 'sheet')
+    return { question: SHOWN, child: SHOWN }
+  if (mode === 'practice') {
+    const tip = variant === 'wrongBook' ? '请点选以下正确的选项：' : '请点击选择：'
     return {
       question: {
-        choiceTip: '请点击选择：',
-        judgeTip: '请点击选择：',
+        choiceTip: tip,
+        judgeTip: tip,
         discuss: { tip: '答：', placeholder: '输入您的回答', counter: null },
-        ask: false,
+        ask: '',
         pictureHint: '(点击图片放大）',
       },
-      child: CHILD_ANSWERING,
+      child: variant === 'wrongBook' ? { ...CHILD_ANSWERING, ask: '问' } : CHILD_ANSWERING,
     }
+  }
   const list = layout === 'list'
   return {
     question: {
@@ -90,7 +103,7 @@ export function cardTexts(mode: CardMode, layout: CardLayout, readonly: boolean)
       discuss: list
         ? { placeholder: '在此输入您的回答', counter: 'short' }
         : { placeholder: '答：在此输入您的回答', counter: 'full' },
-      ask: !list,
+      ask: list ? '' : '问：',
       pictureHint: '(点击可放大)',
     },
     child: CHILD_ANSWERING,
@@ -107,7 +120,7 @@ export interface CardHeading {
 
 /**
  * The heading line of a card: the exam's "第1/5题" (with "(结束)" on the last), practice's
- * "第1题/共5题", the review's "选择题 第1题"; none for marking (its number leads the stem) and for
+ * "第1题/共5题", the review's and the answer sheet's "选择题 第1题"; none for marking (its number leads the stem) and for
  * a screen that counts no questions.
  */
 export function cardHeading(
@@ -130,6 +143,7 @@ export function cardHeading(
     case 'practice':
       return count === undefined ? null : { left: `第${n}题/共${count}题`, right: typeLabel(type, kind) }
     case 'review':
+    case 'sheet':
       return { left: `${isQuestionType(type) ? QUESTION_TYPE_LABELS[type] : ''} 第${n}题` }
     default:
       return null
@@ -147,4 +161,29 @@ export function optionMarks(
   return (options ?? []).map((o) =>
     !reveal ? null : isSelected(o) ? true : o.isChecked === true ? false : null,
   )
+}
+
+/** The verdict a judgement shows in practice's banner; none for a question not judged. */
+export interface OutcomeBanner {
+  text: string
+  color: string
+}
+
+const BANNER_TEXTS = { right: '恭喜你，答对了！', wrong: '答错了哦，加油！', note: '请参考下方题解' } as const
+
+/**
+ * The banner of a judgement: blue when right; practice shows a wrong answer red and a note green, the
+ * wrong-question review both on its red.
+ */
+export function outcomeBanner(verdict: string, variant?: CardVariant): OutcomeBanner | null {
+  if (verdict !== 'right' && verdict !== 'wrong' && verdict !== 'note') return null
+  const color =
+    verdict === 'right'
+      ? '#4e81fb'
+      : variant === 'wrongBook'
+        ? '#cc1508'
+        : verdict === 'wrong'
+          ? '#d81608'
+          : '#73e02b'
+  return { text: BANNER_TEXTS[verdict], color }
 }

@@ -37,6 +37,11 @@ export interface QuestionFonts {
   childStemLine?: number
   /** A child's right answer to a fill-in or true-or-false child, where the screen sets it. */
   childAnswer?: number
+  /** The answer area (choice, right answer, explanation) of a question and of a child, where it is not the option size. */
+  area?: number
+  childArea?: number
+  /** A child's discussion box, where it is not the child's option size. */
+  childBox?: number
 }
 
 /** The single layout keeps the true-or-false tip at 32. */
@@ -73,3 +78,41 @@ export function questionFonts(base: number, layout: QuestionLayout): QuestionFon
 
 /** A length in rpx as CSS: 750 of them span the app's width. */
 export const rpx = (n: number): string => `calc(${n} * var(--rpx))`
+
+/** The wrong-question review's enlargement: 0 to 1.2 in steps of 0.2. */
+export const MAX_RATE = 1.2
+export const RATE_STEP = 0.2
+
+/** The enlargement a slider value sets, on a step and within its bounds; null for a value that is no number. */
+export function rateFromSlider(value: number | string): number | null {
+  const rate = Number(value)
+  if (!Number.isFinite(rate)) return null
+  const steps = Math.round(Math.min(MAX_RATE, Math.max(0, rate)) / RATE_STEP)
+  return Math.round(steps * RATE_STEP * 10) / 10
+}
+
+/** The composition children's base size on the wrong-question review. */
+export const REVIEW_CHILD_FONT = 28
+
+/**
+ * The wrong-question review's sizes: a question's texts at their base size × (1 + rate), its children's
+ * from their own base size, which the enlargement leaves alone (their answer area grows with it).
+ */
+export function reviewFonts(rate: number, childBase = REVIEW_CHILD_FONT): QuestionFonts {
+  const scaled = (n: number) => Math.round(n * (1 + rate) * 10) / 10
+  return {
+    head: childBase,
+    stem: scaled(34),
+    blank: scaled(34),
+    stemLine: scaled(55),
+    choiceTip: scaled(32),
+    judgeTip: scaled(32),
+    option: scaled(24),
+    area: scaled(32),
+    childStem: childBase + 4,
+    childBlank: childBase + 4,
+    child: childBase,
+    childBox: childBase + 2,
+    childArea: scaled(32),
+  }
+}

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakePlatform } from '../testing/fakePlatform'
 import { createBrowserPlatform } from './browser'
+import { registerSurface } from './browser/canvas'
 import { actionSheet, loadModalView } from './browser/dialogs'
 import { STORAGE_PREFIX } from './browser/storage'
 import { registerVideo } from './browser/video'
@@ -31,6 +32,12 @@ interface Subject {
   devices(allowed: boolean): void
   /** The sound playing comes to its end, or fails. */
   endSound(how: SoundEnd): Promise<void>
+  /** Pictures at these addresses can be read, with their own size; others cannot. */
+  havePictures(sizes: Record<string, [width: number, height: number]>): void
+  /** A drawing surface of that size in px on a page; the owner and id it is found by. */
+  surface(width: number, height: number): { owner: object; id: string }
+  /** The pixel size of an exported picture file. */
+  exportedSize(path: string): Promise<[number, number]>
   /** The view puts the owner's player of that id on screen. */
   mountVideo(owner: object, id: string): void
   /** The player's position reaches the second (a time update), or the video plays to its end. */
@@ -153,6 +160,7 @@ function stubDevices(allowed: boolean) {
 
 function browserSubject(): Subject {
   const platform = createBrowserPlatform()
+  const exported = new Map<string, [number, number]>()
   // a toast fading out counts as gone
   const toastOnScreen = () =>
     [...document.querySelectorAll<HTMLElement>('.van-toast')].find(
@@ -202,6 +210,54 @@ function browserSubject(): Subject {
       await settle()
       for (let i = 0; i < 40 && !lastAudio; i++) await new Promise((done) => setTimeout(done, 5))
       lastAudio?.dispatchEvent(new Event(how))
+    },
+    havePictures(sizes) {
+      vi.stubGlobal(
+        'Image',
+        class {
+          crossOrigin = ''
+          naturalWidth = 0
+          naturalHeight = 0
+          onload: (() => void) | null = null
+          onerror: (() => void) | null = null
+          set src(value: string) {
+            queueMicrotask(() => {
+              const size = sizes[value]
+              if (!size) return this.onerror?.()
+              ;[this.naturalWidth, this.naturalHeight] = size
+              this.onload?.()
+            })
+          }
+        },
+      )
+    },
+    surface(width, height) {
+      const owner = {}
+      const canvas = document.createElement('canvas')
+      vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue({ width, height } as DOMRect)
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+        drawImage() {},
+        setTransform() {},
+      } as unknown as CanvasRenderingContext2D)
+      vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
+        this: HTMLCanvasElement,
+        done,
+      ) {
+        const blob = new Blob(['png'], { type: 'image/png' })
+        const size: [number, number] = [this.width, this.height]
+        const url = URL.createObjectURL
+        vi.spyOn(URL, 'createObjectURL').mockImplementationOnce((b) => {
+          const path = url(b)
+          exported.set(path, size)
+          return path
+        })
+        done(blob)
+      })
+      registerSurface(owner, 'surface', canvas)
+      return { owner, id: 'surface' }
+    },
+    async exportedSize(path) {
+      return exported.get(path) ?? [0, 0]
     },
     mountVideo(owner, id) {
       const element = document.createElement('video')
@@ -271,6 +327,19 @@ function fakeSubject(): Subject {
       fake.cameraError = allowed ? null : 'NotAllowedError'
     },
     endSound: async (how) => fake.endSound(how),
+    havePictures(sizes) {
+      for (const [src, [width, height]] of Object.entries(sizes)) fake.pictures.set(src, { width, height })
+    },
+    surface(width, height) {
+      fake.surface('surface', width, height)
+      return { owner: {}, id: 'surface' }
+    },
+    async exportedSize(path) {
+      const { region } = JSON.parse(fake.files.get(path) ?? '{}') as {
+        region?: { destWidth: number; destHeight: number }
+      }
+      return region ? [region.destWidth, region.destHeight] : [0, 0]
+    },
     mountVideo() {},
     async videoAt(id, seconds) {
       fake.videos.get(id)?.at(seconds)
@@ -617,6 +686,27 @@ describe.each([
       act(audio)
       await s.endSound('ended')
       expect([heard, audio.playing]).toEqual([reports, false])
+    })
+  })
+
+  describe('pictures and drawing surfaces', () => {
+    it("a picture's own size is read; one that cannot be read fails", async () => {
+      s.havePictures({ 'https://pic.test/a.png': [1000, 2000] })
+      expect(await s.platform.getImageInfo('https://pic.test/a.png')).toEqual({
+        width: 1000,
+        height: 2000,
+        path: 'https://pic.test/a.png',
+      })
+      expect(await outcome(s.platform.getImageInfo('https://pic.test/missing.png'))).toEqual(
+        failsWith(/^getImageInfo:fail /),
+      )
+    })
+
+    it('a region of a surface is exported at the pixel size asked for, whatever its size on screen', async () => {
+      const { owner, id } = s.surface(375, 603)
+      const region = { x: 36.75, y: 0, width: 301.5, height: 603, destWidth: 1000, destHeight: 2000 }
+      const path = await s.platform.canvasToTempFilePath(id, owner, region)
+      expect(await s.exportedSize(path)).toEqual([1000, 2000])
     })
   })
 

@@ -243,6 +243,23 @@ export interface PermissionCard {
   top: number
 }
 
+/** A picture's own size in pixels, and the local path it can be drawn from. */
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+/** A part of a drawing surface (in px) and the pixel size of the picture made of it. */
+export interface SurfaceRegion {
+  x: number
+  y: number
+  width: number
+  height: number
+  destWidth: number
+  destHeight: number
+}
+
 /** The drawing-surface context (a small subset of the 2D canvas API, in px). */
 export interface DrawingContext {
   clearRect(x: number, y: number, w: number, h: number): void
@@ -260,6 +277,8 @@ export interface DrawingContext {
   setFontSize(size: number): void
   setTextAlign(align: 'left' | 'center' | 'right'): void
   setTextBaseline(baseline: 'top' | 'middle' | 'bottom' | 'alphabetic'): void
+  /** Draws a picture (an address `getImageInfo` has read) at that place and size. */
+  drawImage(src: string, x: number, y: number, width: number, height: number): void
   /** Puts the drawn frame on screen. */
   draw(): void
 }
@@ -290,7 +309,8 @@ export interface Platform {
   request(options: RequestOptions): Promise<HttpAnswer>
   uploadFile(options: UploadOptions): Promise<HttpAnswer<string>>
   downloadFile(options: DownloadOptions): Promise<DownloadResult>
-  saveFile(tempFilePath: string): Promise<string>
+  /** Keeps a downloaded file in the app's storage, under the name given (a safe base name). */
+  saveFile(tempFilePath: string, fileName?: string): Promise<string>
   openDocument(options: OpenDocumentOptions): Promise<void>
 
   // device
@@ -334,8 +354,13 @@ export interface Platform {
   // drawing surfaces
   createDrawingContext(surfaceId: string, owner: object): DrawingContext | null
   measureSurface(surfaceId: string, owner: object): Promise<{ width: number; height: number }>
-  /** Writes what the surface shows to a local picture file (PNG); fails when it can't. */
-  canvasToTempFilePath(surfaceId: string, owner: object): Promise<string>
+  /**
+   * Writes what the surface shows to a local picture file (PNG): the whole surface at the device's pixel
+   * ratio, or one region of it at the pixel size given; fails when it can't.
+   */
+  canvasToTempFilePath(surfaceId: string, owner: object, region?: SurfaceRegion): Promise<string>
+  /** A picture's own size; fails ("getImageInfo:fail …") when it cannot be read. */
+  getImageInfo(src: string): Promise<ImageInfo>
 
   /** Console line (the logged value followed by its source). */
   log(...values: unknown[]): void

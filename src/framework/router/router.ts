@@ -30,8 +30,18 @@ export interface StackEntry {
   barColors: { frontColor: string; backgroundColor: string } | null
   /** The pull-down refresh indicator is showing. */
   refreshing: boolean
+  /** The scroll the page asked for last; the page's frame carries it out. */
+  scrollRequest: ScrollRequest | null
   /** Opened from an address that came from outside the app (a shared link or QR code). */
   readonly fromOutside: boolean
+}
+
+/** A scroll of the page to an offset in px, over a duration in ms (0: at once). */
+export interface ScrollRequest {
+  scrollTop: number
+  duration: number
+  /** Tells two requests to the same place apart. */
+  seq: number
 }
 
 export interface NavRecord {
@@ -293,6 +303,7 @@ export class Router {
       title: meta.title,
       barColors: null,
       refreshing: false,
+      scrollRequest: null,
       fromOutside,
     })
     this.stack.push(entry)

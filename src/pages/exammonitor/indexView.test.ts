@@ -35,7 +35,7 @@ it('shows each examinee with the count, the pictures and the state; the search b
   await blocks[0].findAll('.monitor__picture')[1].trigger('click')
   expect(h.fake.previews.at(-1)?.current).toBe('http://s/2.png')
 
-  const toggle = w.findAll('.monitor__tab')[1]
+  const toggle = w.findAll('.name-search__tab')[1]
   expect(toggle.text()).toBe('搜索')
   expect(w.find('input').exists()).toBe(false)
   await toggle.trigger('click')

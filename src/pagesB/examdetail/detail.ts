@@ -13,9 +13,7 @@ import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
 import { showQrcode } from '@/bussiness'
 import { createTagDrawer, type TagChip, type TagDrawer, type UpdateCategory } from '@/components/tag/tag'
-import { config } from '@/config'
-import { buildNote, CO_MARKING_ROUTE, HAND_OVER_ROUTE, noteAddress } from '@/records/note'
-import { createNoteGrant } from '@/services/examinationNote'
+import { appCard, grantedNoteCard, sendCard } from '@/bussiness/shareCards'
 import type { ServiceResult } from '@/services/endpoint'
 import {
   copy,
@@ -367,41 +365,22 @@ export default definePage({
 
     /**
      * Sends the exam card, the hand-over card or the co-marking card to a chat. A note carries the grant the
-     * service issues for it to its sender: without one its receiver could take nothing up.
+     * service issues for it to its sender.
      */
     async shareInApp(kind: ShareKind) {
-      const card = {
-        miniProgramId: config.appMiniProgramId,
-        webUrl: config.shareWebUrl,
-        release: true,
-        imageUrl: this.illustrationUrl,
-      }
       if (kind === 'exam') {
         const path = address(PAGE.entry, { examinationId: this.examinationId })
-        void sys.shareCard({ ...card, title: this.examName, path }).catch(() => {})
+        sendCard(appCard(this.examName, path, this.illustrationUrl))
         return
       }
-      const sharedAt = new Date(sys.now())
-      const granted = await createNoteGrant.send({ examinationId: this.examinationId, kind })
-      // the request layer has told of a refusal or a failed answer; nothing is shared without a grant
-      if (!granted.ok) return
-      if (!granted.value.success) {
-        if (granted.value.message) sys.showToast({ title: granted.value.message, icon: 'none' })
-        return
+      const fields = {
+        ownerUserId: getApp().globalData.createrId,
+        examinationId: this.examinationId,
+        examinationName: this.examName,
+        companyId: this.companyId,
       }
-      const note = buildNote(
-        {
-          ownerUserId: getApp().globalData.createrId,
-          examinationId: this.examinationId,
-          examinationName: this.examName,
-          companyId: this.companyId,
-          noteGrant: granted.value.data.noteGrant,
-        },
-        sharedAt,
-      )
-      const [title, route] =
-        kind === 'transmit' ? ['接收考试提醒', HAND_OVER_ROUTE] : ['邀请您参加阅卷', CO_MARKING_ROUTE]
-      void sys.shareCard({ ...card, title, path: noteAddress(route, note) }).catch(() => {})
+      const card = await grantedNoteCard(kind, fields, this.illustrationUrl)
+      if (card) sendCard(card)
     },
   },
 })

@@ -4,6 +4,7 @@ import { address, definePage, navigateBack, navigateTo, sys, type Query } from '
 import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { REFRESH_INDEX } from '@/bussiness/examCreation'
+import { askResultsRefresh } from '@/bussiness/resultsRefresh'
 import { config } from '@/config'
 import { configAdvancedOptions, getExaminationAndPaperByColumns } from '@/services/examinationAdmin'
 import store from '@/store'
@@ -11,7 +12,7 @@ import { parseUploadResult, uploadOssFileAsync } from '@/utils/request'
 import { convertDateFromString, getDate, getTime } from '@/utils/util'
 
 export const UNSET = '未设置'
-export const PERFORMANCE_LIST_REFRESH = 'performanceListRefresh'
+export { PERFORMANCE_LIST_REFRESH } from '@/bussiness/resultsRefresh'
 const POSTER_UPLOAD = { moduleName: 'lmxExamination', ifCheck: 'yes', using: 'yes' } as const
 
 export const TEXTS = {
@@ -535,7 +536,7 @@ export default definePage({
       const record = optionsRecord(this, getApp().globalData.companyId)
       sys.showLoading({ title: '保存设置' })
       const sent = configAdvancedOptions.send({ parameters: JSON.stringify(record) })
-      sys.setStorageSync(PERFORMANCE_LIST_REFRESH, true)
+      askResultsRefresh()
       const r = await sent
       sys.hideLoading()
       const code =

@@ -2,30 +2,27 @@
 // a time, judged on the phone exactly and without marks; an encrypted record of every judged question,
 // the member's place from last time, a clock (a countdown under a custom practice's time limit), the
 // sounds of the questions, and a summary of the run that hands over to the summary page.
-import { address, definePage, getCurrentPages, navigateBack, redirectTo, reLaunch, sys } from '@/framework'
+import { address, definePage, redirectTo, sys } from '@/framework'
 import { startClock, stopClock } from '@/framework/clock'
 import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
-import { previewImage } from '@/bussiness'
+import { answerRecord, preparePractice, summaryOutcome } from '@/bussiness/practice'
 import {
-  childrenOf,
-  discussAnswer,
-  displayChild,
-  hasLaterChild,
-  shownChild,
-  tickOption,
-} from '@/bussiness/entries'
-import { compositionExactly } from '@/bussiness/judging'
-import {
-  answerRecord,
-  blankText,
-  counterFor,
-  preparePractice,
-  summaryOutcome,
-  typedBlankWidth,
-} from '@/bussiness/practice'
-import { checkShown, type CheckVerdict } from '@/bussiness/questionCheck'
-import { playSound, soundAt, stopSound, type SoundSource } from '@/bussiness/sounds'
+  answeringMethods,
+  judgeShown,
+  keepDiscussion,
+  leaveRun,
+  moveBack,
+  moveOn,
+  notice,
+  playAutoPlay,
+  playInRun,
+  shownQuestion,
+  stopRunSound,
+  typeChildBlank,
+  type SelectedOption,
+} from '@/bussiness/practiceRun'
+import type { CheckVerdict } from '@/bussiness/questionCheck'
 import { fontFromSlider } from '@/components/question/fonts'
 import { timeNotice, timeNoticeMethods } from '@/components/question/timeNotice'
 import type { ExamQuestion } from '@/records/paper'
@@ -40,31 +37,13 @@ import {
   type PracticeCounters,
   type PracticeList,
 } from '@/records/practice'
-import { autoPlays } from '@/records/question'
-import { ENTRY_PAGE } from '@/session'
 import { doExerciseSecure, savePracticeSummary } from '@/services/exerciseBook'
 import { exerciseBookQuestionWrapperList } from '@/services/exerciseBookQuestion'
 import { getExerciseProgress } from '@/services/exerciseBookUserRecord'
 import { getFreePractice } from '@/services/freePracticeOfUser'
 import { decodeOrKeep, encryptAES, formatDuration2 } from '@/utils/util'
 
-const MAX_DISCUSS_LENGTH = 1000
 const CLOCK = 'practice'
-
-/** A pick of the last judged choice or true-or-false question: its position and text. */
-export interface SelectedOption {
-  index: number
-  text: string
-}
-
-/** The dialogs of the page: title "提示", OK only, confirm colour of the app. */
-const notice = (content: string) =>
-  sys.showModal({ title: '提示', content, showCancel: false, confirmColor: '#6F83F2' })
-
-function leavePage(): void {
-  if (getCurrentPages().length > 1) void navigateBack()
-  else void reLaunch({ url: ENTRY_PAGE })
-}
 
 /** What the page keeps beside its state and never shows. */
 interface Engine {
@@ -137,7 +116,7 @@ export default definePage({
         void this.loadCustomPractice()
       } else {
         sys.log('custom practice parameters unreadable', read.error)
-        void notice('练习参数有误，无法开始练习').then(() => leavePage())
+        void notice('练习参数有误，无法开始练习').then(() => leaveRun())
       }
     }
     this.startTimer()
@@ -196,7 +175,7 @@ export default definePage({
     async listUnreadable(error: string) {
       sys.log('practice questions unreadable', error)
       await notice('习题加载失败')
-      if (!engine(this).unloaded) leavePage()
+      if (!engine(this).unloaded) leaveRun()
     },
 
     /** A list arrived: prepared and shown, or, when it holds nothing, the page says so and goes back. */
@@ -205,7 +184,7 @@ export default definePage({
       const questions = reply.kind === 'list' ? preparePractice(reply.questions) : []
       if (questions.length === 0) {
         await notice(reply.kind === 'refused' && reply.message ? reply.message : '不存在满足条件的习题')
-        if (!e.unloaded) leavePage()
+        if (!e.unloaded) leaveRun()
         return
       }
       e.loaded = true
@@ -279,89 +258,27 @@ export default definePage({
     // ---- answering
 
     current(): ExamQuestion | undefined {
-      return this.questionWrapperList[this.questionIndex]
+      return shownQuestion(this)
     },
 
-    selectOption(option: number) {
-      const q = this.current()
-      if (q?.questionType === 'SEL') tickOption(q.questionWrapper.options, option, q.childType ?? 'S')
-      else if (q?.questionType === 'ADJ') tickOption(q.questionWrapper.options, option, 'S')
-    },
-
-    selectChildOption(question: number, child: number, option: number) {
-      const c = childrenOf(this.questionWrapperList[question])[child]
-      if (c?.type === 'SEL') tickOption(c.optionsArray, option, c.childType ?? 'S')
-      else if (c?.type === 'ADJ') tickOption(c.optionsArray, option, 'S')
-    },
-
-    replyInput(blank: number, text: string, cursor: number) {
-      const w = this.current()?.questionWrapper
-      const option = w?.options?.[blank]
-      if (!w || !option || this.current()?.questionType !== 'COM') return
-      option.inputValue = blankText(text)
-      if (w.inputWidth) w.inputWidth[blank] = typedBlankWidth(w.inputWidth[blank] ?? 0, cursor, false)
-    },
+    ...answeringMethods,
 
     increaseChildInputWidth(question: number, child: number, blank: number, text: string, cursor: number) {
-      const c = childrenOf(this.questionWrapperList[question])[child]
-      const option = c?.optionsArray?.[blank]
-      if (c?.type !== 'COM' || !option) return
-      option.inputValue = blankText(text)
-      if (c.inputWidth) c.inputWidth[blank] = typedBlankWidth(c.inputWidth[blank] ?? 0, cursor, true)
-    },
-
-    childDiscussInput(question: number, child: number, text: string) {
-      const c = childrenOf(this.questionWrapperList[question])[child]
-      if (c?.type !== 'DIS') return
-      const { options, length } = discussAnswer(text.slice(0, MAX_DISCUSS_LENGTH))
-      c.optionsArray = options
-      c.currentDiscussWordNum = length
+      typeChildBlank(this, question, child, blank, { text, cursor })
     },
 
     /** The text of a discussion question: kept with the question and sent with its record. */
     discussInput(text: string) {
-      const q = this.current()
-      if (q?.questionType !== 'DIS') return
-      const { options, length } = discussAnswer(text.slice(0, MAX_DISCUSS_LENGTH))
-      q.questionWrapper.options = options
-      q.questionWrapper.currentDiscussWordNum = length
+      keepDiscussion(this, text)
     },
 
     // ---- judging
 
     /** Judges the question on show (a composition: its child on show) and records it. */
     submitReply() {
-      const q = this.current()
-      if (!q) return
-      const check = checkShown(q, 'practice')
-      if (!check) return
-      if (check.missing) {
-        void notice(check.missing)
-        return
-      }
-      const verdict = check.verdict
-      if (q.questionType === 'COP') {
-        const children = childrenOf(q)
-        const c = children[check.child]
-        if (c.type !== 'DIS') c.ifRight = verdict === 'right'
-        if (check.complete) this.doExercise(q, compositionExactly(children))
-      } else {
-        const options = q.questionWrapper.options ?? []
-        if (q.questionType === 'SEL' || q.questionType === 'ADJ')
-          this.selectedOptions = options.flatMap((o, index) =>
-            o.isChecked === true ? [{ index, text: o.text ?? '' }] : [],
-          )
-        if (q.questionType === 'COM')
-          options.forEach((o, i) => (o.result = check.blanks[i] ? 'right' : 'wrong'))
-        if (!q.submitted) {
-          const counter = counterFor(q.questionType, verdict)
-          if (counter) this[counter] += 1
-        }
-        // a discussion is recorded as right: there is nothing to judge
-        this.doExercise(q, verdict === 'right' || verdict === 'note')
-      }
-      q.submitted = true
-      this.setData({ questionRight: verdict, hasSubmitted: true })
+      const judged = judgeShown(this, false)
+      // a discussion is recorded as right: there is nothing to judge
+      if (judged?.complete) this.doExercise(judged.question, judged.ifRight)
     },
 
     /** Sends the question's answer record, encrypted; nobody waits for it. */
@@ -383,29 +300,13 @@ export default definePage({
 
     // ---- moving
 
-    /** Unpicks the options of the question on show (not of its children); the judgement is gone. */
-    leaveQuestion() {
-      this.stopAudio()
-      for (const o of this.current()?.questionWrapper.options ?? []) o.isChecked = false
-      this.setData({ hasSubmitted: false, questionRight: 'right' })
-    },
-
     nextQuestion() {
-      const q = this.current()
-      if (!q || !this.hasSubmitted) return
-      const composition = q.questionType === 'COP'
-      this.leaveQuestion()
-      if (composition && hasLaterChild(q)) displayChild(q, shownChild(q) + 1)
-      else if (this.questionIndex < this.resultSize - 1) {
-        this.questionIndex += 1
-        if (!composition) this.playAutoPlayAudio()
-      } else void this.quitPractice()
+      if (!this.current() || !this.hasSubmitted) return
+      if (moveOn(this) === 'last') void this.quitPractice()
     },
 
     previousQuestion() {
-      if (!this.current()) return
-      this.leaveQuestion()
-      if (this.questionIndex > 0) this.questionIndex -= 1
+      moveBack(this)
     },
 
     // ---- quitting
@@ -419,7 +320,7 @@ export default definePage({
       const e = engine(this)
       if (this.summarySubmitted) return
       if (!e.loaded) {
-        if (!e.unloaded) leavePage()
+        if (!e.unloaded) leaveRun()
         return
       }
       const g = getApp().globalData
@@ -453,52 +354,24 @@ export default definePage({
 
     // ---- screen settings
 
-    ifDisplayFontSlider() {
-      this.displayFontSlider = !this.displayFontSlider
-    },
-
     ChangeFontValue(value: number | string) {
       const size = fontFromSlider(value)
       if (size !== null) this.fontValue = size
     },
 
-    previewImage(url: string, pictures: ReadonlyArray<{ url?: string }>) {
-      const illustration = pictures.filter((p) => !!p.url).map((p) => ({ url: p.url as string }))
-      previewImage({ currentTarget: { dataset: { illustration, src: url } } })
-    },
-
     // ---- sounds (the app's one player)
-
-    /** The sounds of the question on show and of its children. */
-    soundSources(): SoundSource[] {
-      const q = this.current()
-      if (!q) return []
-      return [
-        {
-          attachments: q.questionWrapper.attachmentList,
-          children: childrenOf(q).map((c) => ({ attachments: c.attachmentWrapperList })),
-        },
-      ]
-    },
 
     /** Plays a sound of the question on show ("B", "D") or of one of its children ("CB", "CD"). */
     playAudioInItem(url: string, purpose: string, position: number, child = -1) {
-      const sources = this.soundSources()
-      playSound(url, () => this.soundSources(), soundAt(sources[0], purpose, position, child))
+      playInRun(this, url, purpose, position, child)
     },
 
     stopAudio() {
-      stopSound(() => this.soundSources())
+      stopRunSound(this)
     },
 
-    /** The first stem sound of the question on show that asks to play by itself (none for a composition). */
     playAutoPlayAudio() {
-      const q = this.current()
-      if (!q || q.questionType === 'COP') return
-      const stemSounds = (q.questionWrapper.attachmentList ?? []).filter((a) => a.purpose === 'B')
-      const at = stemSounds.findIndex(autoPlays)
-      const url = stemSounds[at]?.url
-      if (url) this.playAudioInItem(url, 'B', at)
+      playAutoPlay(this)
     },
   },
 })

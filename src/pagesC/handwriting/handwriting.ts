@@ -4,6 +4,7 @@ import { address, definePage, navigateTo, sys } from '@/framework'
 import type { DrawingContext } from '@/framework/platform'
 import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
+import { drawingOf } from '@/bussiness/pen'
 import { SIGNATURE_EXAM_KEY, SIGNATURE_KEY } from '@/records/signature'
 import { ENTRY_PAGE } from '@/session'
 import { joinedReference, parseUploadResult, uploadOssFileAsync } from '@/utils/request'
@@ -24,25 +25,7 @@ export function surfaceSize(
   return { width: windowWidth, height: windowHeight - 128 * unit - (isIphoneX ? 68 * unit : 0) }
 }
 
-interface Point {
-  x: number
-  y: number
-}
-
-/** Drawing state that the view never reads. */
-interface Engine {
-  ctx: DrawingContext | null
-  /** The stroke's points, at most two at a time. */
-  points: Point[]
-  saving: boolean
-}
-
-const engines = new WeakMap<object, Engine>()
-function engine(page: object): Engine {
-  let e = engines.get(page)
-  if (!e) engines.set(page, (e = { ctx: null, points: [], saving: false }))
-  return e
-}
+const engine = (page: object) => drawingOf(page, SURFACE)
 
 const noop = () => {}
 
@@ -73,37 +56,17 @@ export default definePage({
   },
 
   methods: {
-    /** The surface's context, taken once (taking it again would clear what is drawn). */
+    /** The surface's context, taken once. */
     context(): DrawingContext | null {
-      const e = engine(this)
-      if (!e.ctx) e.ctx = sys.createDrawingContext(SURFACE, this)
-      return e.ctx
+      return engine(this).context()
     },
 
     touchStart(x: number, y: number) {
-      engine(this).points = [{ x, y }]
+      engine(this).pen.start(x, y)
     },
 
     touchMove(x: number, y: number) {
-      const e = engine(this)
-      if (e.points.length === 0) return
-      e.points.push({ x, y })
-      if (e.points.length < 2) return
-      const [from, to] = e.points
-      const ctx = this.context()
-      if (ctx) {
-        ctx.setStrokeStyle(this.selectedColor)
-        ctx.setLineWidth(8)
-        ctx.setLineCap('round')
-        ctx.setLineJoin('round')
-        ctx.beginPath()
-        ctx.moveTo(from.x, from.y)
-        ctx.lineTo(to.x, to.y)
-        ctx.stroke()
-        ctx.draw()
-      }
-      e.points.shift()
-      this.ifWriting = true
+      if (engine(this).pen.move(this.context(), x, y, this.selectedColor)) this.ifWriting = true
     },
 
     touchEnd() {},
@@ -118,7 +81,7 @@ export default definePage({
         ctx.clearRect(0, 0, this.canvasWidth, this.canvasHeight)
         ctx.draw()
       }
-      engine(this).points = []
+      engine(this).pen.reset()
       this.ifWriting = false
       sys.showToast({ title: '清除成功', icon: 'none' })
     },

@@ -1,5 +1,6 @@
-// Drawing surfaces: canvas elements that page views register under their page and id.
-import type { DrawingContext } from '../types'
+// Drawing surfaces: canvas elements that page views register under their page and id, and the pictures
+// drawn on them.
+import type { DrawingContext, ImageInfo, SurfaceRegion } from '../types'
 import { addFile } from './files'
 
 const surfaces = new WeakMap<object, Map<string, HTMLCanvasElement>>()
@@ -13,6 +14,44 @@ export function registerSurface(owner: object, id: string, canvas: HTMLCanvasEle
 
 function find(owner: object, id: string): HTMLCanvasElement | undefined {
   return surfaces.get(owner)?.get(id)
+}
+
+// pictures read by getImageInfo, ready to be drawn at once (the last few only)
+const pictures = new Map<string, Promise<HTMLImageElement>>()
+const loaded = new Map<string, HTMLImageElement>()
+const KEPT_PICTURES = 8
+
+function loadPicture(src: string): Promise<HTMLImageElement> {
+  const known = pictures.get(src)
+  if (known) return known
+  const loading = new Promise<HTMLImageElement>((resolve, reject) => {
+    const img = new Image()
+    // a picture of another origin may be drawn and the surface still exported, when it allows it
+    img.crossOrigin = 'anonymous'
+    img.onload = () => {
+      loaded.set(src, img)
+      resolve(img)
+    }
+    img.onerror = () => reject(new Error('not loaded'))
+    img.src = src
+  })
+  pictures.set(src, loading)
+  loading.catch(() => pictures.delete(src))
+  while (pictures.size > KEPT_PICTURES) {
+    const oldest = pictures.keys().next().value as string
+    pictures.delete(oldest)
+    loaded.delete(oldest)
+  }
+  return loading
+}
+
+export async function getImageInfo(src: string): Promise<ImageInfo> {
+  try {
+    const img = await loadPicture(src)
+    return { width: img.naturalWidth, height: img.naturalHeight, path: src }
+  } catch {
+    throw { errMsg: `getImageInfo:fail ${src}` }
+  }
 }
 
 export function createDrawingContext(id: string, owner: object): DrawingContext | null {
@@ -43,6 +82,15 @@ export function createDrawingContext(id: string, owner: object): DrawingContext 
     setFontSize: (s) => (ctx.font = `${s}px sans-serif`),
     setTextAlign: (a) => (ctx.textAlign = a),
     setTextBaseline: (b) => (ctx.textBaseline = b),
+    drawImage(src, x, y, w, h) {
+      // read by getImageInfo first, the picture is there to draw now; else as soon as it is
+      const ready = loaded.get(src)
+      if (ready) return ctx.drawImage(ready, x, y, w, h)
+      void loadPicture(src).then(
+        (img) => ctx.drawImage(img, x, y, w, h),
+        () => {},
+      )
+    },
     draw: () => {},
   }
 }
@@ -52,13 +100,42 @@ export async function measureSurface(id: string, owner: object): Promise<{ width
   return { width: rect?.width ?? 0, height: rect?.height ?? 0 }
 }
 
-export function canvasToTempFilePath(id: string, owner: object): Promise<string> {
+/** The region of the surface drawn onto a canvas of the pixel size asked for. */
+function regionCanvas(canvas: HTMLCanvasElement, r: SurfaceRegion): HTMLCanvasElement {
+  const out = document.createElement('canvas')
+  out.width = Math.max(1, Math.round(r.destWidth))
+  out.height = Math.max(1, Math.round(r.destHeight))
+  // the surface's backing store holds css px times its own ratio
+  const ratio = canvas.width / (canvas.getBoundingClientRect().width || canvas.width || 1)
+  const ctx = out.getContext('2d')
+  if (!ctx) throw new Error('no drawing context')
+  ctx.drawImage(
+    canvas,
+    r.x * ratio,
+    r.y * ratio,
+    r.width * ratio,
+    r.height * ratio,
+    0,
+    0,
+    out.width,
+    out.height,
+  )
+  return out
+}
+
+export function canvasToTempFilePath(id: string, owner: object, region?: SurfaceRegion): Promise<string> {
   const canvas = find(owner, id)
   if (!canvas) return Promise.reject(new Error(`no drawing surface ${id}`))
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => {
-      if (blob) resolve(addFile(blob, `${id}.png`))
-      else reject(new Error(`drawing surface ${id} not exported`))
-    }, 'image/png'),
-  )
+  return new Promise((resolve, reject) => {
+    try {
+      const source = region ? regionCanvas(canvas, region) : canvas
+      source.toBlob((blob) => {
+        if (blob) resolve(addFile(blob, `${id}.png`))
+        else reject(new Error(`drawing surface ${id} not exported`))
+      }, 'image/png')
+    } catch (e) {
+      // a surface that drew a picture of another origin without its consent cannot be read
+      reject(e instanceof Error ? e : new Error(String(e)))
+    }
+  })
 }

@@ -7,6 +7,12 @@ export function addFile(blob: Blob, name: string): string {
   return path
 }
 
+/** Gives a local file the name it is saved and offered under. */
+export function nameFile(path: string, name: string): string {
+  names.set(path, name)
+  return path
+}
+
 export function fileName(path: string): string {
   return names.get(path) ?? 'file'
 }

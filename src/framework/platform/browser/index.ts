@@ -1,8 +1,8 @@
 import type { Platform } from '../types'
-import { canvasToTempFilePath, createDrawingContext, measureSurface } from './canvas'
+import { canvasToTempFilePath, createDrawingContext, getImageInfo, measureSurface } from './canvas'
 import { getSystemInfo, osName } from './device'
 import { hideLoading, showActionSheet, showLoading, showModal, toast } from './dialogs'
-import { fileName } from './files'
+import { fileName, nameFile } from './files'
 import { downloadFile, request, uploadFile } from './http'
 import { base64ToFile, chooseImage, chooseVideo, previewImage, saveImageToPhotosAlbum } from './media'
 import { overlays } from './overlays'
@@ -29,7 +29,7 @@ export function createBrowserPlatform(): Platform {
     request,
     uploadFile,
     downloadFile,
-    saveFile: async (path) => path,
+    saveFile: async (path, name) => (name ? nameFile(path, name) : path),
     async openDocument(o) {
       overlays.document = { url: o.filePath, fileType: o.fileType, name: fileName(o.filePath) }
     },
@@ -65,6 +65,7 @@ export function createBrowserPlatform(): Platform {
     createDrawingContext,
     measureSurface,
     canvasToTempFilePath,
+    getImageInfo,
     log: (...values) => console.log(...values),
   }
 }

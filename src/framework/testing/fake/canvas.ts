@@ -1,5 +1,5 @@
 // Drawing surfaces that the test sets up by id; their contexts record the drawing commands.
-import type { DrawingContext } from '../../platform/types'
+import type { DrawingContext, ImageInfo, SurfaceRegion } from '../../platform/types'
 import type { WithFiles } from './files'
 
 type Command = [string, ...unknown[]]
@@ -58,6 +58,9 @@ export class FakeDrawingContext implements DrawingContext {
   setTextBaseline(b: 'top' | 'middle' | 'bottom' | 'alphabetic') {
     this.rec('setTextBaseline', b)
   }
+  drawImage(src: string, x: number, y: number, w: number, h: number) {
+    this.rec('drawImage', src, x, y, w, h)
+  }
   draw() {
     this.calls.push(['draw'])
     this.frames.push(this.pending)
@@ -84,14 +87,26 @@ export function withCanvas<B extends WithFiles>(Base: B) {
       const s = this.surfaces.get(surfaceId)
       return { width: s?.width ?? 0, height: s?.height ?? 0 }
     }
-    /** The file holds the surface's frames so far, as JSON text. */
-    async canvasToTempFilePath(surfaceId: string): Promise<string> {
+    /**
+     * The file holds the surface's frames so far, as JSON text; exported from a region, the region and
+     * its pixel size as well (`{region, frames}`).
+     */
+    async canvasToTempFilePath(surfaceId: string, _owner?: object, region?: SurfaceRegion): Promise<string> {
       const s = this.surfaces.get(surfaceId)
       if (!s) throw new Error(`no drawing surface ${surfaceId}`)
       if (this.exportError) throw this.exportError
       const path = `tmp://canvas/${surfaceId}-${this.files.size + 1}.png`
-      this.files.set(path, JSON.stringify(s.ctx.frames))
+      this.files.set(path, JSON.stringify(region ? { region, frames: s.ctx.frames } : s.ctx.frames))
       return path
+    }
+
+    /** Pictures whose size `getImageInfo` reads, by address; any other fails. */
+    pictures = new Map<string, { width: number; height: number }>()
+
+    async getImageInfo(src: string): Promise<ImageInfo> {
+      const size = this.pictures.get(src)
+      if (!size) throw { errMsg: `getImageInfo:fail ${src}` }
+      return { ...size, path: src }
     }
   }
 }

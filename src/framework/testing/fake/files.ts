@@ -10,9 +10,10 @@ export function withFiles<B extends Constructor>(Base: B) {
     openedDocuments: OpenDocumentOptions[] = []
     openDocumentError: Error | null = null
 
-    async saveFile(tempFilePath: string): Promise<string> {
+    /** A file saved under a name is kept as "saved://files/" + that name. */
+    async saveFile(tempFilePath: string, fileName?: string): Promise<string> {
       if (this.saveFileError) throw this.saveFileError
-      const saved = tempFilePath.replace('tmp://', 'saved://')
+      const saved = fileName ? `saved://files/${fileName}` : tempFilePath.replace('tmp://', 'saved://')
       this.savedFiles.push(saved)
       return saved
     }

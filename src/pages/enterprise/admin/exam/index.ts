@@ -12,15 +12,17 @@ import {
   type ExamRow,
 } from '@/services/examinationAdmin'
 import { getAllExamTagsOfCreaterIdInCompany } from '@/services/examinationTags'
-import { getAuthorizedAdminList, type AuthorizedAdmin } from '@/services/permissionAuthorization'
+import {
+  authorizedAdmins,
+  EXAM_PERMISSION,
+  ownRecords,
+  pickedAdmin,
+} from '@/components/adminPicker/adminPicker'
 import { signedIn } from '@/session'
 import { constants } from '@/utils/constants'
 import { askModal } from '@/utils/util'
 
 export const PAGE_SIZE = 20
-export const OWN_LABEL = '我创建的'
-/** Permission 8: exams. */
-export const EXAM_PERMISSION = 8
 const DEFAULT_PICTURE_MARK = 'static/exam/default'
 const RETRY = '网络连接失败,按确定重试'
 
@@ -58,10 +60,7 @@ export default definePage({
     const pager = createPager<ExamRow>({ pageSize: PAGE_SIZE, endToast: '到底了' })
     return {
       companyName: '',
-      selectedAdminUserId: 0 as number | string,
-      selectedAdminUserName: OWN_LABEL,
-      selectedAdminIndex: 0,
-      adminUserList: [] as AuthorizedAdmin[],
+      ...ownRecords(0),
       tags: [] as TagChip[],
       allIsSelected: true,
       currentTag: '',
@@ -83,7 +82,7 @@ export default definePage({
   onLoad() {
     checkAppUpgrade()
     const g = getApp().globalData
-    this.setData({ selectedAdminUserId: g.createrId, selectedAdminUserName: OWN_LABEL })
+    this.setData(ownRecords(g.createrId))
     // the sign-in check sends the user away; asking the service without a user would sign out
     if (signedIn(g) && Number(g.companyId)) {
       this.getfAuthorizedAdminList()
@@ -189,24 +188,14 @@ export default definePage({
     },
 
     async getfAuthorizedAdminList() {
-      const g = getApp().globalData
-      const r = await getAuthorizedAdminList.send({
-        companyId: g.companyId,
-        userId: g.createrId,
-        permissionId: EXAM_PERMISSION,
-      })
-      if (r.ok && r.value.data) this.setData({ adminUserList: r.value.data })
+      const admins = await authorizedAdmins(EXAM_PERMISSION)
+      if (admins) this.setData({ adminUserList: admins })
     },
 
     switchAdmin(index: number) {
-      const entry = this.adminUserList[index]
-      if (!entry) return
-      const own = String(entry.userId) === String(getApp().globalData.createrId)
-      this.setData({
-        selectedAdminIndex: index,
-        selectedAdminUserId: entry.userId,
-        selectedAdminUserName: own ? OWN_LABEL : (entry.name ?? ''),
-      })
+      const picked = pickedAdmin(this.adminUserList, index, getApp().globalData.createrId)
+      if (!picked) return
+      this.setData(picked)
       void this.getExaminationTagsAndNum()
       this.reloadExams()
     },

@@ -1,0 +1,288 @@
+// What `npm run bench:results` measures on the results fixture, one entry each: a later feature adds its
+// entry here. Each run answers the milliseconds it measured (and may note more figures).
+import { sql, type Kysely } from 'kysely'
+import type { Tables } from '../../server/db/tables.ts'
+import type { ResultsFixture } from './fixture.ts'
+
+export interface BenchContext {
+  fixture: ResultsFixture
+  /** A GET of the service as the app sends it, signed in as the demo administrator; its ms and body. */
+  get(path: string, query: Record<string, string | number>): Promise<{ ms: number; body: unknown }>
+  /**
+   * A GET of a file, its body dropped as it comes; with `watch`, the live memory held above the start after
+   * its first 64 KB and at most (read after a collection every 100 ms: slower, a run of its own).
+   */
+  download(
+    path: string,
+    query: Record<string, string | number>,
+    watch?: boolean,
+  ): Promise<{ ms: number; bytes: number; status: number; memory?: { early: number; peak: number } }>
+  /** The service's database, for what a measure changes between runs. */
+  db: Kysely<Tables>
+}
+
+export interface Measure {
+  name: string
+  /** The goal, as printed. */
+  goal: string
+  /** One run: the ms it took, and further figures by name (printed as medians too). */
+  run(ctx: BenchContext, n: number): Promise<{ ms: number; also?: Record<string, number> }>
+}
+
+const LIST = '/exam/examinationInstanceOfLmx/getExaminationInstanceListWithUserInfoByExaminationId'
+
+const listPage = (ctx: BenchContext, pageIndex: number) =>
+  ctx.get(LIST, {
+    userId: 1,
+    examinationId: ctx.fixture.examinationId,
+    companyId: 1001,
+    pageIndex,
+    pageSize: 100,
+  })
+
+function listMeasure(pageIndex: number): Measure {
+  return {
+    name: `attempt list, page ${pageIndex}`,
+    goal: '< 200 ms',
+    async run(ctx) {
+      const { ms, body } = await listPage(ctx, pageIndex)
+      if (!Array.isArray(body) || body.length !== 100)
+        throw new Error(`page ${pageIndex}: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  }
+}
+
+const RANK_LIST = '/exam/examinationInstance/rankListOfExamination'
+const REVIEW = '/exam/examinationInstanceProcess/examinationInstanceProcessWrapperListAndNum'
+
+function rankingMeasure(pageIndex: number): Measure {
+  return {
+    name: `best-score ranking, page ${pageIndex}`,
+    goal: '< 200 ms',
+    async run(ctx) {
+      const { ms, body } = await ctx.get(RANK_LIST, {
+        userId: 1,
+        examinationId: ctx.fixture.examinationId,
+        companyId: 1001,
+        pageIndex,
+        pageSize: 50,
+      })
+      if (!Array.isArray(body) || body.length !== 50)
+        throw new Error(`ranking page ${pageIndex}: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  }
+}
+
+/** The fixture's attempt in the middle of the exam's. */
+async function middleAttempt(ctx: BenchContext): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('examination_instances')
+    .select('id')
+    .where('examination_id', '=', ctx.fixture.examinationId)
+    .orderBy('id')
+    .offset(5000)
+    .limit(1)
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+const longAttempts = new WeakMap<object, Promise<number>>()
+
+/** An attempt of 200 answered questions: a fixture attempt's answer records ten times over, made once. */
+function longAttempt(ctx: BenchContext): Promise<number> {
+  let made = longAttempts.get(ctx.db)
+  if (!made) {
+    made = (async () => {
+      const first = await middleAttempt(ctx)
+      const { id: _id, ...attempt } = await ctx.db
+        .selectFrom('examination_instances')
+        .selectAll()
+        .where('id', '=', first)
+        .executeTakeFirstOrThrow()
+      const { id } = await ctx.db
+        .insertInto('examination_instances')
+        .values({ ...attempt, request_id: 'bench-long' })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const processes = await ctx.db
+        .selectFrom('examination_instance_processes')
+        .selectAll()
+        .where('instance_id', '=', first)
+        .orderBy('seq')
+        .execute()
+      await ctx.db
+        .insertInto('examination_instance_processes')
+        .values(
+          Array.from({ length: 200 }, (_, seq) => {
+            const { id: _p, ...p } = processes[seq % processes.length]
+            return { ...p, instance_id: id, seq, sequence_number_in_paper: seq }
+          }),
+        )
+        .execute()
+      return id
+    })()
+    longAttempts.set(ctx.db, made)
+  }
+  return made
+}
+
+function reviewMeasure(pageIndex: number): Measure {
+  return {
+    name: `review of 200 questions, page ${pageIndex}`,
+    goal: '< 100 ms',
+    async run(ctx) {
+      const examinationInstanceId = await longAttempt(ctx)
+      const { ms, body } = await ctx.get(REVIEW, {
+        refresh: String(pageIndex === 1),
+        examinationInstanceId,
+        pageIndex,
+        pageSize: 10,
+      })
+      const rows = (body as { examinationInstanceProcessWrapperList?: unknown[] })
+        .examinationInstanceProcessWrapperList
+      if (rows?.length !== 10)
+        throw new Error(`review page ${pageIndex}: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  }
+}
+
+const ADMIN = { companyId: 1001 }
+
+/** A file of the fixture's attempts: its time, then in a second read its live memory. */
+function exportMeasure(
+  kind: string,
+  name: string,
+  goal: string,
+  path: string,
+  query: (examinationId: number) => Record<string, string | number>,
+): Measure {
+  return {
+    name,
+    goal,
+    async run(ctx) {
+      const q = query(ctx.fixture.examinationId)
+      const timed = await ctx.download(path, q)
+      if (timed.status !== 200) throw new Error(`${name}: HTTP ${timed.status}`)
+      const { memory } = await ctx.download(path, q, true)
+      return {
+        ms: timed.ms,
+        also: {
+          [`${kind}: size (bytes)`]: timed.bytes,
+          [`${kind}: live memory after its first 64 KB (bytes)`]: memory?.early ?? NaN,
+          [`${kind}: live memory at most (bytes)`]: memory?.peak ?? NaN,
+        },
+      }
+    },
+  }
+}
+
+export const MEASURES: Measure[] = [
+  listMeasure(1),
+  listMeasure(100),
+  rankingMeasure(1),
+  rankingMeasure(5),
+  {
+    name: "an attempt's rank",
+    goal: '< 200 ms',
+    async run(ctx) {
+      const examinationInstanceId = await middleAttempt(ctx)
+      const { ms, body } = await ctx.get('/exam/examinationInstance/rankOfExaminationInstance', {
+        examinationInstanceId,
+        companyId: 1001,
+        examinationId: ctx.fixture.examinationId,
+      })
+      if (typeof body !== 'number' || body < 1) throw new Error(`rank: ${JSON.stringify(body)}`)
+      return { ms }
+    },
+  },
+  reviewMeasure(1),
+  reviewMeasure(20),
+  {
+    name: 'recalculation of 10,000 attempts',
+    goal: '< 60 s; a list page < 1 s meanwhile',
+    async run(ctx, n) {
+      // the key of two choice questions turned round each run: their answers change in every attempt
+      const [a, b] = ctx.fixture.choiceIds.slice((2 * n) % 8, ((2 * n) % 8) + 2)
+      await ctx.db
+        .updateTable('question_options')
+        .set({ is_selected: sql<number>`1 - is_selected` })
+        .where('question_id', 'in', [a, b])
+        .execute()
+      const running = ctx.get('/exam/dataResolver/reCalculateExaminationInstance', {
+        examinationId: ctx.fixture.examinationId,
+      })
+      let done = false
+      void running.finally(() => (done = true))
+      const during: number[] = []
+      while (!done) {
+        await new Promise((r) => setTimeout(r, 250))
+        if (!done) during.push((await listPage(ctx, 1)).ms)
+      }
+      const { ms, body } = await running
+      if (body !== true) throw new Error(`recalculation: ${JSON.stringify(body)}`)
+      return { ms, also: { 'slowest list page meanwhile (ms)': Math.max(0, ...during) } }
+    },
+  },
+  {
+    name: 'statistics, first page',
+    goal: '< 300 ms',
+    async run(ctx) {
+      const { ms, body } = await ctx.get(
+        '/exam/examinationInstanceOfLmx/examinationInstanceStageSummaryDetail',
+        {
+          examinationId: ctx.fixture.examinationId,
+          ...ADMIN,
+          userId: 1,
+          pageIndex: 1,
+          pageSize: 50,
+        },
+      )
+      const rows = (body as { examinationInstanceList?: unknown[] }).examinationInstanceList
+      if (rows?.length !== 50) throw new Error(`statistics: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  },
+  {
+    name: 'summary page of 10 exams',
+    goal: '< 300 ms',
+    async run(ctx, n) {
+      // the demo administrator's eight exams and the fixture's, and one more
+      if (n === 0)
+        await ctx.db
+          .insertInto('examinations')
+          .values({
+            name: '基准考试二',
+            company_id: 1001,
+            creater_id: 1,
+            create_time: 0,
+            update_time: 0,
+            code: null,
+          })
+          .execute()
+      const { ms, body } = await ctx.get(
+        '/exam/examinationInstance/examinationInstanceStageSummaryListExcludingExample',
+        { ...ADMIN, createrId: 1, pageIndex: 1, pageSize: 10 },
+      )
+      if (!Array.isArray(body) || body.length !== 10)
+        throw new Error(`summaries: ${JSON.stringify(body).slice(0, 200)}`)
+      return { ms }
+    },
+  },
+  exportMeasure(
+    'spreadsheet',
+    'spreadsheet of 10,000 attempts',
+    '< 5 s, memory flat',
+    '/exam/examinationInstance/exportNoRankListOfExaminationInCompany',
+    (examinationId) => ({ examinationId, ...ADMIN, createrId: 1 }),
+  ),
+  exportMeasure(
+    'PDF',
+    'PDF of 10,000 attempts',
+    '< 10 s, memory flat',
+    '/exam/pdfFile/temporaryExaminationReport',
+    (examinationId) => ({ examinationId, terminal: 'lmx', adminUserId: 1, ...ADMIN }),
+  ),
+]

@@ -1,0 +1,92 @@
+import { sql } from 'kysely'
+import { describe, expect, it } from 'vitest'
+import { compiledOnce } from './compiled.ts'
+import { NonFiniteValueError } from './finite.ts'
+import { openRepos } from './testDatabase.ts'
+
+describe('queries compiled once per shape', () => {
+  it('answer as the query built on each call does, building once per shape of the arguments', async () => {
+    const { db } = await openRepos()
+    let builds = 0
+    const named = compiledOnce((db, ids: number[], minimum: number) => {
+      builds += 1
+      return db
+        .selectFrom('users')
+        .select(['id', 'username'])
+        .where('id', 'in', ids)
+        .where('id', '>=', minimum)
+        .orderBy('id')
+    })
+    const built = (ids: number[], minimum: number) =>
+      db
+        .selectFrom('users')
+        .select(['id', 'username'])
+        .where('id', 'in', ids)
+        .where('id', '>=', minimum)
+        .orderBy('id')
+        .execute()
+    // [ids, minimum, shapes built so far]
+    const calls: Array<[number[], number, number]> = [
+      [[1, 2], 0, 1],
+      [[3, 4], 4, 1],
+      [[1, 2, 3], 2, 2],
+      [[2, 4, 5], 0, 2],
+      [[5, 6], 6, 2],
+    ]
+    for (const [ids, minimum, shapes] of calls) {
+      expect((await named(db, ids, minimum)).rows, `${ids} from ${minimum}`).toEqual(
+        await built(ids, minimum),
+      )
+      expect(builds).toBe(shapes)
+    }
+  })
+
+  it('binds the fields of records given, and an absent field is a shape of its own', async () => {
+    const { db } = await openRepos()
+    const add = compiledOnce((db, row: { key: string; value?: string }) =>
+      db
+        .insertInto('settings')
+        .values({ value: 'default', ...row })
+        .returning(['key', 'value']),
+    )
+    expect((await add(db, { key: 'one', value: 'first' })).rows).toEqual([{ key: 'one', value: 'first' }])
+    expect((await add(db, { key: 'two', value: 'second' })).rows).toEqual([{ key: 'two', value: 'second' }])
+    expect((await add(db, { key: 'three' })).rows).toEqual([{ key: 'three', value: 'default' }])
+  })
+
+  it('refuse to write a number that is not finite, as every write does', async () => {
+    const { db } = await openRepos()
+    const mark = compiledOnce((db, id: number, times: number) =>
+      db.updateTable('examinations').set({ instance_times: times }).where('id', '=', id),
+    )
+    expect(Number((await mark(db, 8, 5)).numAffectedRows)).toBe(1)
+    for (const times of [Infinity, -Infinity, NaN])
+      await expect(mark(db, 8, times), String(times)).rejects.toBeInstanceOf(NonFiniteValueError)
+    const row = await db
+      .selectFrom('examinations')
+      .select('instance_times')
+      .where('id', '=', 8)
+      .executeTakeFirst()
+    expect(row?.instance_times).toBe(5)
+  })
+
+  it('run inside a transaction on its connection, and refuse a value written into the SQL', async () => {
+    const { db } = await openRepos()
+    const valueOf = compiledOnce((db, key: string) =>
+      db.selectFrom('settings').select('value').where('key', '=', key),
+    )
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('settings').values({ key: 'inside', value: 'seen' }).execute()
+      expect((await valueOf(trx, 'inside')).rows).toEqual([{ value: 'seen' }])
+    })
+    expect((await valueOf(db, 'inside')).rows).toEqual([{ value: 'seen' }])
+
+    const inlined = compiledOnce((db, key: string) =>
+      db
+        .selectFrom('settings')
+        .select('value')
+        .where(sql.raw(`key = '${String(key)}'`) as never),
+    )
+    await expect(inlined(db, 'inside')).rejects.toThrow('not a bound parameter')
+  })
+})

@@ -1,0 +1,50 @@
+import { Type } from '@sinclair/typebox'
+import { Answers, Fields, Int, Nullable } from '../../schemas.ts'
+
+export const SheetQuery = Fields({ examinationInstanceId: Int })
+
+const score = Type.Optional(Type.Number())
+
+/**
+ * The attempt with its exam's name and display switches (1 or 0); without the scores for its member when
+ * the exam does not show them.
+ */
+export const AttemptWrapper = Type.Object({
+  id: Type.Number(),
+  examinationId: Type.Number(),
+  examinationName: Type.String(),
+  userId: Type.Number(),
+  companyId: Type.Number(),
+  totalScore: score,
+  percentTotalScore: Type.Optional(Nullable(Type.Number())),
+  passScore: Type.Number(),
+  ifPass: score,
+  duration: Type.Number(),
+  beginTime: Type.Number(),
+  endTime: Type.Number(),
+  createTime: Type.Number(),
+  ifApproved: Type.Boolean(),
+  rightSelectionNumber: Type.Number(),
+  wrongSelectionNumber: Type.Number(),
+  selectionScore: score,
+  rightCompletionNumber: Type.Number(),
+  wrongCompletionNumber: Type.Number(),
+  completionScore: score,
+  rightJudgmentNumber: Type.Number(),
+  wrongJudgmentNumber: Type.Number(),
+  judgmentScore: score,
+  discussNumber: Type.Number(),
+  discussScore: score,
+  compositionNumber: Type.Number(),
+  compositionScore: score,
+  ifDisplayScore: Type.Number(),
+  ifDisplayReviewProcess: Type.Number(),
+  ifDisplayWrongQuestion: Type.Number(),
+  ifDisplayRightQuestion: Type.Number(),
+  ifDisplayAnswer: Type.Number(),
+  ifDisplayGroup: Type.Number(),
+  hideRank: Type.Number(),
+})
+
+/** A bare record. */
+export const SheetReplies = Answers(AttemptWrapper)
