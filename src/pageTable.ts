@@ -181,7 +181,6 @@ export const PAGE = {
   practiceSummary: 'pagesC/exercisebook/endexercise',
   answerSheet: 'pagesC/exercisebook/exercisebookanswer',
   wrongBookReview: 'pagesC/wrongquestionbook/review',
-  practiceStatistics: 'pagesC/practice/examineeinfo',
   agreement: 'pagesC/agreement/agreement',
   invitation: 'pagesC/exclusive/index',
   registrationGuide: 'pagesC/register/guide',

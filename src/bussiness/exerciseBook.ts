@@ -1,14 +1,8 @@
-// Exercise books on the administrator's side: the figures of a composition, the creation record,
-// and what a write on a book answered.
-import type { ServiceResult } from '@/services/endpoint'
+// Exercise books on the administrator's side: the figures of a composition and the creation record.
 import type { NewBookHeader, NewBookQuestion } from '@/services/exerciseBook'
-import type { WriteOutcome } from '@/services/examinationAdmin'
 import { QUESTION_LISTS, markOf, sumMarks, type QuestionLists } from '@/records/selection'
-import { signOutOnTokenCode } from '@/utils/request'
 
 export const NO_CATEGORY = '请选择'
-/** Set by a creation; the practice tab reloads its list when it is next shown. */
-export const REFRESH_BOOKS = 'refreshExercisebookList'
 /** Rows are 88 rpx high; a section's area grows by 90 rpx a row. */
 export const AREA_ROW = 90
 
@@ -147,36 +141,4 @@ export function creationRecord(
     questionType: String(e.questionType ?? ''),
   }))
   return { exerciseBook, exerciseBookQuestions }
-}
-
-/** What a direct write on a book came to. */
-export type BookWrite =
-  | { kind: 'done'; data: unknown }
-  /** The service said no with a 200 reply; its message is shown. */
-  | { kind: 'refused'; message: string }
-  /** A token code: the user was signed out. */
-  | { kind: 'signedOut' }
-  | { kind: 'status'; statusCode: number }
-  | { kind: 'network' }
-
-/**
- * Done only on status 200 with a reply that is no refusal: the status alone would count a refusal
- * as done.
- */
-export function bookWrite(r: ServiceResult<WriteOutcome>): BookWrite {
-  if (r.ok) {
-    if (r.value.done) return { kind: 'done', data: r.value.data }
-    if (signOutOnTokenCode({ code: r.value.code })) return { kind: 'signedOut' }
-    return { kind: 'refused', message: r.value.message || '操作失败' }
-  }
-  switch (r.kind) {
-    case 'network':
-      return { kind: 'network' }
-    case 'status':
-      return { kind: 'status', statusCode: r.statusCode }
-    case 'invalid':
-      return { kind: 'status', statusCode: r.statusCode }
-    case 'handled':
-      return { kind: 'signedOut' }
-  }
 }

@@ -1,8 +1,9 @@
 // "/exerciseBook/": creating and administering exercise books, and practising them.
 import type { PracticeSummary } from '@/records/practice'
-import { endpoint, fields } from './endpoint'
+import { endpoint, fields, type ServiceResult } from './endpoint'
+import { signOutOnTokenCode } from '@/utils/request'
 import { list, numeric, optional, record, text, unknownValue, type ParsedOf } from '@/records/parse'
-import { switchValue, writeOutcome } from './examinationAdmin'
+import { switchValue, writeOutcome, type WriteOutcome } from './examinationAdmin'
 
 type Id = number | string
 
@@ -125,3 +126,40 @@ export const switchDisplayToExaminee = endpoint({
   request: fields<{ id: Id; ifDisplayToExaminee: boolean }>(),
   reply: writeOutcome,
 })
+
+// ---- what a write on a book answered, for the composition page and the practice tab
+
+/** Set by a creation; the practice tab reloads its list when it is next shown. */
+export const REFRESH_BOOKS = 'refreshExercisebookList'
+
+/** What a direct write on a book came to. */
+export type BookWrite =
+  | { kind: 'done'; data: unknown }
+  /** The service said no with a 200 reply; its message is shown. */
+  | { kind: 'refused'; message: string }
+  /** A token code: the user was signed out. */
+  | { kind: 'signedOut' }
+  | { kind: 'status'; statusCode: number }
+  | { kind: 'network' }
+
+/**
+ * Done only on status 200 with a reply that is no refusal: the status alone would count a refusal
+ * as done.
+ */
+export function bookWrite(r: ServiceResult<WriteOutcome>): BookWrite {
+  if (r.ok) {
+    if (r.value.done) return { kind: 'done', data: r.value.data }
+    if (signOutOnTokenCode({ code: r.value.code })) return { kind: 'signedOut' }
+    return { kind: 'refused', message: r.value.message || '操作失败' }
+  }
+  switch (r.kind) {
+    case 'network':
+      return { kind: 'network' }
+    case 'status':
+      return { kind: 'status', statusCode: r.statusCode }
+    case 'invalid':
+      return { kind: 'status', statusCode: r.statusCode }
+    case 'handled':
+      return { kind: 'signedOut' }
+  }
+}

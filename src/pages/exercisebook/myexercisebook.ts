@@ -6,8 +6,9 @@ import { PAGE } from '@/pageTable'
 import { createPager, type PageFetch } from '@/framework/pager'
 import { getApp } from '@/App'
 import { stripScrollFor, type TagChip } from '@/components/tagChips/tagChips'
-import { REFRESH_BOOKS, bookWrite } from '@/bussiness/exerciseBook'
 import {
+  REFRESH_BOOKS,
+  bookWrite,
   deleteExerciseBook,
   getExerciseBookListOfCreater,
   getTagsGroupByDomain,
@@ -16,18 +17,17 @@ import {
   type BookRow,
   type DomainCount,
 } from '@/services/exerciseBook'
+import { getAuthorizedCompanyPracticeSummary } from '@/services/permissionAuthorization'
 import {
-  getAuthorizedAdminList,
-  getAuthorizedCompanyPracticeSummary,
-  type AuthorizedAdmin,
-} from '@/services/permissionAuthorization'
+  BOOK_PERMISSION,
+  authorizedAdmins,
+  ownRecords,
+  pickedAdmin,
+} from '@/components/adminPicker/adminPicker'
 import { signedIn } from '@/session'
 import { askModal } from '@/utils/util'
 
 export const PAGE_SIZE = 20
-export const OWN_LABEL = '我创建的'
-/** Permission 9: exercise books. */
-export const BOOK_PERMISSION = 9
 /** The strip of categories shows from this many books on. */
 export const STRIP_FROM = 6
 const NETWORK = '网络无法连接，请重试！'
@@ -78,10 +78,8 @@ export default definePage({
     const pager = createPager<BookRow>({ pageSize: PAGE_SIZE, endToast: '到底了' })
     return {
       companyName: '',
-      selectedAdminUserId: 0 as number | string,
+      ...ownRecords(0),
       selectedAdminUserName: '',
-      selectedAdminIndex: 0,
-      adminUserList: [] as AuthorizedAdmin[],
       tags: [] as TagChip[],
       totalExerciseBookNum: 0,
       allIsSelected: true,
@@ -104,7 +102,7 @@ export default definePage({
 
   onLoad() {
     const g = getApp().globalData
-    this.setData({ selectedAdminUserId: g.createrId, selectedAdminUserName: OWN_LABEL })
+    this.setData(ownRecords(g.createrId))
     // the sign-in check sends the user away; asking the service without a user would sign out
     if (!signedIn(g) || !Number(g.companyId)) return
     void this.getSummaryInfo()
@@ -166,13 +164,8 @@ export default definePage({
     },
 
     async getAuthorizedAdminList() {
-      const g = getApp().globalData
-      const r = await getAuthorizedAdminList.send({
-        companyId: g.companyId,
-        userId: g.createrId,
-        permissionId: BOOK_PERMISSION,
-      })
-      if (r.ok && r.value.data) this.setData({ adminUserList: r.value.data })
+      const list = await authorizedAdmins(BOOK_PERMISSION)
+      if (list) this.setData({ adminUserList: list })
     },
 
     /** The signed-in administrator's categories, asked for once. */
@@ -188,20 +181,25 @@ export default definePage({
       this.setData({ tags, totalExerciseBookNum: tags.reduce((n, t) => n + (Number(t.number) || 0), 0) })
     },
 
+    /** Whether members see the book (the card's action offers the other state). */
+    shownToMembers(index: number): boolean {
+      const row = this.exerciseBookList[index]
+      return row ? isShown(row) : false
+    },
+
+    participationText(): string {
+      return participation(this.attendedNum, this.notAttendedNum)
+    },
+
     /** Whether the strip of categories shows. */
     stripShown(): boolean {
       return this.exerciseBookList.length > 0 && this.totalExerciseBookNum >= STRIP_FROM
     },
 
     switchAdmin(index: number) {
-      const entry = this.adminUserList[index]
-      if (!entry) return
-      const own = String(entry.userId) === String(getApp().globalData.createrId)
-      this.setData({
-        selectedAdminIndex: index,
-        selectedAdminUserId: entry.userId,
-        selectedAdminUserName: own ? OWN_LABEL : (entry.name ?? ''),
-      })
+      const picked = pickedAdmin(this.adminUserList, index, getApp().globalData.createrId)
+      if (!picked) return
+      this.setData(picked)
       // the dashboards follow the administrator whose books are listed
       void this.getSummaryInfo()
       this.reloadBooks()
@@ -323,7 +321,7 @@ export default definePage({
     },
 
     showExamineePracticeDetail() {
-      void navigateTo({ url: address(PAGE.practiceStatistics) })
+      void navigateTo({ url: address('pagesC/practice/examineeinfo') })
     },
   },
 })

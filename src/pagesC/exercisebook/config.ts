@@ -8,16 +8,14 @@ import { NOT_MOVING, dragEnd, dragMove, dragStart, idleDrag, type DragState } fr
 import {
   BOOK_SECTIONS,
   NO_CATEGORY,
-  REFRESH_BOOKS,
   bookFigures,
   bookSectionOf,
-  bookWrite,
   creationRecord,
   type BookFigures,
   type BookSectionCode,
 } from '@/bussiness/exerciseBook'
 import { readSelectedQuestions, type QuestionLists, type SelectedQuestionItem } from '@/records/selection'
-import { create } from '@/services/exerciseBook'
+import { REFRESH_BOOKS, bookWrite, create } from '@/services/exerciseBook'
 import { askModal, formatDate } from '@/utils/util'
 
 export const UNREADABLE = '参数错误'
