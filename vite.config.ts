@@ -2,7 +2,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync 
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -71,8 +71,67 @@ function ownIcons(): Plugin {
   }
 }
 
+// The files each lazily loaded page needs beyond what the entry page loaded (its chunks, the chunks
+// they import, their CSS; for a sub-package's page also the package's index), by route, in a hashed
+// JSON file that index.html names: the app fetches a page's files ahead of opening it.
+const PAGE_MODULE = /\/src\/((?:pages|pagesA|pagesB|pagesC|packageA)\/.+)\.(?:ts|vue)$/
+
+function pageFiles(): Plugin {
+  let listName = ''
+  return {
+    name: 'lumexa-page-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, Rollup.OutputChunk>()
+      for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
+      /** A chunk, the chunks it imports, and their CSS. */
+      const closure = (fileName: string, into = new Set<string>()): Set<string> => {
+        const chunk = chunks.get(fileName)
+        if (!chunk || into.has(fileName)) return into
+        into.add(fileName)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+        for (const dep of chunk.imports) closure(dep, into)
+        return into
+      }
+      const entry = [...chunks.values()].find((c) => c.isEntry)
+      const loaded = entry ? closure(entry.fileName) : new Set<string>()
+      const packageIndex = new Map<string, Set<string>>()
+      const byRoute = new Map<string, Set<string>>()
+      for (const chunk of chunks.values()) {
+        const route = chunk.isDynamicEntry && PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]
+        if (!route) continue
+        const files = closure(chunk.fileName)
+        if (route.endsWith('/package')) packageIndex.set(route.split('/')[0], files)
+        else byRoute.set(route, new Set([...(byRoute.get(route) ?? []), ...files]))
+      }
+      const files: string[] = []
+      const position = new Map<string, number>()
+      const routes: Record<string, number[]> = {}
+      for (const [route, own] of [...byRoute].sort(([a], [b]) => a.localeCompare(b))) {
+        const all = [...(packageIndex.get(route.split('/')[0]) ?? []), ...own].filter((f) => !loaded.has(f))
+        routes[route] = [...new Set(all)].map((f) => {
+          if (!position.has(f)) position.set(f, files.push(`/${f}`) - 1)
+          return position.get(f)!
+        })
+      }
+      const ref = this.emitFile({
+        type: 'asset',
+        name: 'page-files.json',
+        source: JSON.stringify({ files, routes }),
+      })
+      listName = this.getFileName(ref)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        { tag: 'meta', attrs: { name: 'lumexa-page-files', content: `/${listName}` }, injectTo: 'head' },
+      ],
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), appStatic(), ownIcons(), precompress()],
+  plugins: [vue(), appStatic(), ownIcons(), pageFiles(), precompress()],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

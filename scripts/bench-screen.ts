@@ -1,9 +1,9 @@
 // `npm run bench` (second part): the exam screen in Chromium with the CPU slowed 4×. A paper of
 // 200 questions (every type) comes from the local service in test mode as a forced reply to the
 // paper handout; the exam page is built on its own (scripts/bench-screen) and tapped many times
-// on an option. Each tap is timed from the input event to the first moment after the next frame,
-// and the median is printed for the list of all questions ("overall") and for one question at a
-// time ("single").
+// on an option, with the mouse and with touch. Each tap is timed from the input event to the first
+// moment after the next frame, and the median is printed for the list of all questions ("overall")
+// and for one question at a time ("single").
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,7 +12,7 @@ import vue from '@vitejs/plugin-vue'
 import type { Page } from 'playwright-core'
 import { build } from 'vite'
 import { buildServer } from '../server/app.ts'
-import { launch, phone } from '../tests/e2e/support.ts'
+import { launch, phone } from '../tests/e2e/browser.ts'
 import { entry } from './benchPaper.ts'
 
 const QUESTIONS = 200
@@ -61,8 +61,10 @@ async function watchTaps(page: Page) {
   })
 }
 
+type Pointer = 'mouse' | 'touch'
+
 /** Taps the first two elements under the selector in turn; the times of the taps after a warm-up. */
-async function tapTwo(page: Page, selector: string): Promise<number[]> {
+async function tapTwo(page: Page, selector: string, pointer: Pointer): Promise<number[]> {
   const boxes = await page.locator(selector).evaluateAll((els) =>
     els.slice(0, 2).map((e) => {
       const r = e.getBoundingClientRect()
@@ -75,7 +77,8 @@ async function tapTwo(page: Page, selector: string): Promise<number[]> {
   for (let i = 0; i < TAPS + 5; i++) {
     const before = await taps()
     const { x, y } = boxes[i % boxes.length]
-    await page.mouse.click(x, y)
+    if (pointer === 'mouse') await page.mouse.click(x, y)
+    else await page.touchscreen.tap(x, y)
     while ((await taps()) === before) await page.waitForTimeout(5)
     await page.waitForTimeout(50)
   }
@@ -124,15 +127,17 @@ async function main() {
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await watchTaps(page)
-      const times = await tapTwo(page, selector)
-      // the same taps on the header, which does nothing: what a tap costs the browser alone
-      const floor = await tapTwo(page, '.question__head > span')
+      for (const pointer of ['mouse', 'touch'] as const) {
+        const times = await tapTwo(page, selector, pointer)
+        // the same taps on the header, which does nothing: what a tap costs the browser alone
+        const floor = await tapTwo(page, '.question__head > span', pointer)
+        results.push(
+          `  "${mode}" (${blocks} question${blocks === 1 ? '' : 's'} drawn), ${pointer.padEnd(5)}: ` +
+            `median ${median(times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms over ` +
+            `${times.length} taps (a tap on the header, which does nothing: ${median(floor).toFixed(1)} ms)`,
+        )
+      }
       await context.close()
-      results.push(
-        `  "${mode}" (${blocks} question${blocks === 1 ? '' : 's'} drawn): median ${median(times).toFixed(1)} ms, ` +
-          `slowest ${Math.max(...times).toFixed(1)} ms over ${times.length} taps ` +
-          `(a tap on the header, which does nothing: ${median(floor).toFixed(1)} ms)`,
-      )
     }
   } finally {
     await browser.close()

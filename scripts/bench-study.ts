@@ -11,7 +11,7 @@ import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import { DEMO_COMPANY_ID } from '../server/db/seed.ts'
 import type { Tables } from '../server/db/tables.ts'
-import { timingLine, withTwoInstances, type Sample } from './benchInstances.ts'
+import { post, timingLine, withTwoInstances, type Sample } from './benchInstances.ts'
 
 const MEMBERS = 2000
 /** Members whose updates come first, untimed: the instances' connections and compiled code warm up. */
@@ -104,29 +104,6 @@ async function prepare(
     db,
     members: users.map(({ id }, i) => ({ userId: id, token: tokens[i], recordId: recordOf.get(id)! })),
   }
-}
-
-function post(agent: http.Agent, port: number, path: string, headers: Record<string, string>, body: string) {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path,
-        method: 'POST',
-        agent,
-        headers: { ...headers, 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        let text = ''
-        res.setEncoding('utf8')
-        res.on('data', (chunk: string) => (text += chunk))
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
-      },
-    )
-    req.on('error', reject)
-    req.end(body)
-  })
 }
 
 /** The seconds 1 to n in the order a member played them: from a start point to the end, then the start. */

@@ -2,6 +2,7 @@
 // company to sign in with, a throwaway PostgreSQL server with one database and two instances of the
 // service on it (as behind one address), their figures as lines, and the end of it all.
 import { spawn, type ChildProcess } from 'node:child_process'
+import http from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -110,4 +111,34 @@ export function timingLine(label: string, samples: Sample[], seconds: number): s
     `${label.padEnd(9)} ${String(samples.length).padStart(7)} requests  ${(samples.length / seconds).toFixed(0).padStart(6)}/s` +
     `  p50 ${percentile(ms, 50).toFixed(1).padStart(6)} ms  p99 ${percentile(ms, 99).toFixed(1).padStart(6)} ms  failed ${failed}`
   )
+}
+
+/** A POST of a ready body to one instance on loopback: the reply's status and text. */
+export function post(
+  agent: http.Agent,
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent,
+        headers: { ...headers, 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
 }

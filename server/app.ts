@@ -21,6 +21,7 @@ import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
+import * as companyRegisterForm from './routes/companyRegisterForm/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as dataResolver from './routes/dataResolver/index.ts'
 import * as examination from './routes/examination/index.ts'
@@ -39,6 +40,7 @@ import * as examinationInstanceOfLmx from './routes/examinationInstanceOfLmx/ind
 import * as examinationInstanceProcess from './routes/examinationInstanceProcess/index.ts'
 import * as examinationNote from './routes/examinationNote/index.ts'
 import * as formDefinition from './routes/formDefinition/index.ts'
+import * as formFlowRecord from './routes/formFlowRecord/index.ts'
 import * as lmxStudyFile from './routes/lmxStudyFile/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
@@ -52,6 +54,8 @@ import * as systemMessage from './routes/systemMessage/index.ts'
 import * as testControl from './routes/testControl/index.ts'
 import * as user from './routes/user/index.ts'
 import * as userCompany from './routes/userCompany/index.ts'
+import * as userForm from './routes/userForm/index.ts'
+import * as userFormFlowRecord from './routes/userFormFlowRecord/index.ts'
 import * as userStudyRecord from './routes/userStudyRecord/index.ts'
 import * as version from './routes/version/index.ts'
 import * as weixinAccount from './routes/weixinAccount/index.ts'
@@ -145,6 +149,10 @@ const FAMILIES = [
   exerciseBookQuestion,
   exerciseBookUserRecord,
   formDefinition,
+  formFlowRecord,
+  companyRegisterForm,
+  userForm,
+  userFormFlowRecord,
   ossFile,
   examinee,
   lmxStudyFile,

@@ -12,7 +12,7 @@ export const MAX_TOKENS_PER_USER = 20
 /** A refreshed token still answers this long, for the calls already under way with it. */
 export const REFRESH_GRACE_MS = 30_000
 
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 

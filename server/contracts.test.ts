@@ -6,9 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import * as access from '@/services/access'
 import * as company from '@/services/company'
+import * as companyRegisterForm from '@/services/companyRegisterForm'
 import * as compositionChild from '@/services/compositionChild'
 import { parseBody } from '@/framework/platform/codec'
-import { encryptAES } from '@/utils/util'
+import { encryptAES } from '@/utils/aes'
 import { config } from '@/config'
 import { endpoint, type Endpoint, type RequestOf, type SendOptions } from '@/services/endpoint'
 import * as examination from '@/services/examination'
@@ -30,6 +31,7 @@ import * as exerciseBookQuestion from '@/services/exerciseBookQuestion'
 import * as exerciseBookUserRecord from '@/services/exerciseBookUserRecord'
 import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
 import * as formDefinition from '@/services/formDefinition'
+import * as formFlowRecord from '@/services/formFlowRecord'
 import * as freePracticeOfUser from '@/services/freePracticeOfUser'
 import * as lmxStudyFile from '@/services/lmxStudyFile'
 import * as multipleMarking from '@/services/multipleMarking'
@@ -40,9 +42,12 @@ import * as permissionAuthorization from '@/services/permissionAuthorization'
 import * as question from '@/services/question'
 import * as questionRandom from '@/services/questionRandom'
 import * as sysUserRole from '@/services/sysUserRole'
+import * as sysUserRoleAdmin from '@/services/sysUserRoleAdmin'
 import * as systemMessage from '@/services/systemMessage'
 import * as user from '@/services/user'
 import * as userCompany from '@/services/userCompany'
+import * as userForm from '@/services/userForm'
+import * as userFormFlowRecord from '@/services/userFormFlowRecord'
 import * as userStudyRecord from '@/services/userStudyRecord'
 import * as version from '@/services/version'
 import * as weixinAccount from '@/services/weixinAccount'
@@ -51,6 +56,7 @@ import * as wrongQuestionBookQuestion from '@/services/wrongQuestionBookQuestion
 import * as wrongQuestionBookReviewSummary from '@/services/wrongQuestionBookReviewSummary'
 import { CUSTOM_FORM_COMPANY_ID, CUSTOM_FORM_ID, DEMO_COMPANY_ID } from './db/seed.ts'
 import { DEMO_EXAMS } from './db/seedExams.ts'
+import { DEMO_INFO_FORM_FIELDS, DEMO_INFO_FORM_ID } from './db/seedForms.ts'
 import { DEMO_BOOKS } from './db/seedPractice.ts'
 import { DEMO_FILES, DEMO_FOLDERS } from './db/seedLibrary.ts'
 import { SAMPLE_ACCOUNT_ID } from './db/seedUsers.ts'
@@ -235,6 +241,52 @@ const rules = {
   completion: JSON.stringify({ contentMatchType: 'accurate', sequenceMatchType: 'yes', scoreRule: [] }),
 }
 
+/** An information form as the exam form editor posts it. */
+const informationForm = {
+  form: { title: '契约表', explanation: '', referenceCode: 'ravo' as const },
+  fields: [
+    {
+      fieldType: 1,
+      fieldName: '姓名',
+      fieldSeq: 1,
+      format: { notEmpty: true },
+      fieldInitValue: { defaultValue: '' },
+    },
+  ],
+  ifCheck: true,
+}
+
+/** A new information form of the administrator's, linked to him; its id. */
+async function ownForm(ctx: Context): Promise<number> {
+  const headers = await ctx.headers('admin')
+  const created = (await ctx.s.post('/form/formDefinition/createForm', informationForm, headers)) as {
+    data: { id: number }
+  }
+  await ctx.s.post('/exam/userForm/create', { userId: 1, formId: created.data.id, enabled: true }, headers)
+  return created.data.id
+}
+
+/** The member's answers to the demo information form, as the filling page sends them. */
+const demoAnswers = [
+  { formId: DEMO_INFO_FORM_ID, fieldId: DEMO_INFO_FORM_FIELDS.name, fieldValue: '张敏' },
+  { formId: DEMO_INFO_FORM_ID, fieldId: DEMO_INFO_FORM_FIELDS.region, fieldValue: '华东' },
+  { formId: DEMO_INFO_FORM_ID, fieldId: DEMO_INFO_FORM_FIELDS.education, fieldValue: '本科' },
+]
+
+/** The member's saved record of the demo information form; its id. */
+async function savedRecord(ctx: Context): Promise<number> {
+  const reply = (await ctx.s.post(
+    '/form/formFlowRecord/save',
+    {
+      formFlowRecord: { userId: 3, formId: DEMO_INFO_FORM_ID },
+      formFlowRecordData: demoAnswers,
+      ifCheck: true,
+    },
+    await ctx.headers('zhangmin'),
+  )) as { data: number }
+  return reply.data
+}
+
 /** One group per controller family; each runs on a service of its own. */
 const FAMILIES: Record<string, Row[]> = {
   'sign-in and users': [
@@ -377,6 +429,122 @@ const FAMILIES: Record<string, Row[]> = {
     row(permissionAuthorization.getAuthorizedAdminList, {
       as: 'admin',
       data: { companyId: DEMO_COMPANY_ID, userId: 1, permissionId: 8 },
+    }),
+    row(sysUserRole.getSysUserRoleList, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, codeList: ['admin', 'cadmin'] },
+    }),
+    row(permissionAuthorization.getPermissionList, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, userId: 2 },
+    }),
+    row(sysUserRoleAdmin.addSysUserRole, {
+      as: 'admin',
+      data: { userId: 3, companyId: DEMO_COMPANY_ID, sysRoleId: 3, enabled: true },
+    }),
+    row(sysUserRoleAdmin.unbindAdminUserRoleWithPermission, {
+      as: 'admin',
+      data: { operatorUserId: 1, userId: 3, companyId: DEMO_COMPANY_ID, platform: 'A' },
+    }),
+    row(permissionAuthorization.changeBatch, {
+      as: 'admin',
+      data: {
+        permissionAuthorizationList: [1, 7, 8, 9, 10].map((permissionId) => ({
+          companyId: DEMO_COMPANY_ID,
+          userId: 2,
+          permissionId,
+          permissionValue: permissionId === 1 ? [101] : [1],
+        })),
+        queryMap: { company_id: DEMO_COMPANY_ID, user_id: 2 },
+      },
+    }),
+  ],
+  forms: [
+    row(formDefinition.createForm, { as: 'admin', data: informationForm }),
+    row(userForm.createUserForm, {
+      as: 'admin',
+      data: async (ctx) => {
+        const created = (await ctx.s.post(
+          '/form/formDefinition/createForm',
+          informationForm,
+          await ctx.headers('admin'),
+        )) as { data: { id: number } }
+        return { userId: 1, formId: created.data.id, enabled: true }
+      },
+    }),
+    row(userForm.getUserFormListByUserId, { as: 'admin', data: { userId: 1 } }),
+    row(formDefinition.updateForm, {
+      as: 'admin',
+      data: async (ctx) => {
+        const id = await ownForm(ctx)
+        return {
+          form: { ...informationForm.form, id },
+          fields: [{ ...informationForm.fields[0], formId: id, fieldName: '真实姓名' }],
+          ifCheck: true,
+        }
+      },
+    }),
+    row(examinationAdmin.updateExamination, {
+      as: 'admin',
+      data: { id: DEMO_EXAMS.quarterly, examineeCollectionFormId: '1' },
+    }),
+    row(userForm.deleteUserForm, {
+      as: 'admin',
+      data: async (ctx) => ({ formId: await ownForm(ctx), userId: 1 }),
+    }),
+    row(formFlowRecord.saveFormFlowRecord, {
+      as: 'zhangmin',
+      data: {
+        formFlowRecord: { userId: 3, formId: DEMO_INFO_FORM_ID },
+        formFlowRecordData: demoAnswers,
+        ifCheck: true,
+      },
+    }),
+    row(userFormFlowRecord.upsertUserFormFlowRecord, {
+      as: 'zhangmin',
+      data: async (ctx) => ({
+        formFlowRecordId: await savedRecord(ctx),
+        formId: DEMO_INFO_FORM_ID,
+        userId: 3,
+      }),
+    }),
+    row(userFormFlowRecord.getFormFlowRecordWrapperById, {
+      as: 'zhangmin',
+      data: { userId: 3, formId: DEMO_INFO_FORM_ID },
+    }),
+    row(userFormFlowRecord.getFormFlowRecordWrapperById, {
+      as: 'cadmin',
+      data: { userId: 2, formId: DEMO_INFO_FORM_ID },
+      code: 'NO_DATA',
+    }),
+    row(formFlowRecord.updateFormFlowRecord, {
+      as: 'zhangmin',
+      data: async (ctx) => {
+        const id = await savedRecord(ctx)
+        return {
+          formFlowRecord: { id, userId: 3, formId: DEMO_INFO_FORM_ID },
+          formFlowRecordData: demoAnswers.map((a) => ({ ...a, formFlowRecordId: id })),
+        }
+      },
+    }),
+    row(formDefinition.getFormWrapperById, { as: 'zhangmin', data: { id: DEMO_INFO_FORM_ID } }),
+    row(companyRegisterForm.getCompanyRegisterForm, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
+    row(companyRegisterForm.insertIfNotExisted, {
+      as: 'admin',
+      data: async (ctx) => {
+        const created = (await ctx.s.post(
+          '/form/formDefinition/createForm',
+          {
+            form: { title: '', explanation: '', referenceCode: 'lmx' },
+            fields: [
+              { fieldType: 20, fieldName: '姓名' },
+              { fieldType: 21, fieldName: '手机' },
+            ],
+          },
+          await ctx.headers('admin'),
+        )) as { data: { id: number } }
+        return { companyId: DEMO_COMPANY_ID, formId: created.data.id, enableCustomForm: true }
+      },
     }),
   ],
   'question bank': [

@@ -9,6 +9,7 @@ import {
 import { bannerLines } from './banner.ts'
 import { servesLoopbackOnly } from './plugins/hosts.ts'
 import { CUSTOM_FORM_COMPANY_ID, DEMO_REGISTER_CODE } from './db/seed.ts'
+import { DEMO_EXAMS } from './db/seedExams.ts'
 import { DEMO_BOOKS } from './db/seedPractice.ts'
 import { printsBanner, runPrimary, serviceProcesses } from './processes.ts'
 
@@ -56,6 +57,8 @@ async function serve() {
         ...banner.slice(1),
         `Member registration: the landing page /pages/cases/indexTemplate/general?companyId=${CUSTOM_FORM_COMPANY_ID}` +
           ` (custom form, pass-phrase ${DEMO_REGISTER_CODE})`,
+        `Information form before an exam: /pages/examindex/index?examinationId=${DEMO_EXAMS.withForm}` +
+          ' (asked at every attempt)',
         `Practice: /pagesC/exercisebook/doexercise?id=${DEMO_BOOKS.everyType} once signed in as a member (zhangmin);` +
           ` its answer sheet /pagesC/exercisebook/exercisebookanswer?id=${DEMO_BOOKS.everyType}`,
         `Wrong-question review: /pagesC/wrongquestionbook/review?id=1 (zhaoyang's book of exam 9) or ?type=com` +

@@ -7,6 +7,9 @@
 // - may mark: whoever may read, or a co-marker who accepted the exam's invitation and still administers
 //   its company.
 //
+// The figures and exports of an exam (statistics, summaries, spreadsheet, PDF) are narrower: an
+// administrator of the company, or a sub-administrator whose permission 10 names the owner.
+//
 // `resultRights` answers both for one exam; the `readable…` and `markable…` helpers refuse with NOT_FOUND or
 // NO_PERMISSION, for the routes. The permissions themselves are those of exam/rights.ts (whose
 // `mayReadResults`, permission 10 alone, is the snapshot monitor's).
@@ -85,15 +88,23 @@ export const readableAttempt = (repos: Repos, userId: number, instanceId: number
 export const markableAttempt = (repos: Repos, userId: number, instanceId: number) =>
   attemptOf(repos, instanceId, markableExam, userId)
 
+/** The exam whose figures and exports the user may read (permission 10); NOT_FOUND or NO_PERMISSION otherwise. */
+export async function figuresExam(repos: Repos, userId: number, examinationId: number): Promise<ExamOwner> {
+  const exam = await repos.examAdmin.owner(examinationId)
+  if (!exam) throw examNotFound()
+  if (!(await mayReadResults(repos, userId, exam))) throw forbidden()
+  return exam
+}
+
 /**
- * Refuses (NO_PERMISSION) a user who may not read the results of that administrator's exams in the
+ * Refuses (NO_PERMISSION) a user who may not read the figures of that administrator's exams in the
  * company: the lists of exams with their figures.
  */
-export async function requireReadsResultsOf(
+export async function requireReadsFiguresOf(
   repos: Repos,
   userId: number,
   companyId: number,
   createrId: number,
 ): Promise<void> {
-  if (!(await reads(repos, userId, { companyId, createrId }))) throw forbidden()
+  if (!(await mayReadResults(repos, userId, { companyId, createrId }))) throw forbidden()
 }

@@ -7,7 +7,9 @@ import { setPlatform } from './framework/platform'
 import { createBrowserPlatform } from './framework/platform/browser'
 import { loadModalView } from './framework/platform/browser/dialogs'
 import { setWechatOrigin } from './framework/platform/browser/wechat'
+import { setPrefetch } from './framework/prefetch'
 import { Router } from './framework/router/router'
+import type { BrowserPrefetch } from './framework/shell/prefetch'
 import AppShell from './framework/shell/AppShell.vue'
 import { startNavigation } from './framework/shell/navigation'
 import { placeholderModule } from './framework/shell/placeholder'
@@ -30,11 +32,23 @@ function whenIdle(): Promise<void> {
   })
 }
 
-const router = new Router({
+// the way of fetching ahead is its own small file, fetched when first needed: the first page waits for none of it
+let browserPrefetch: Promise<BrowserPrefetch> | undefined
+const prefetch = () =>
+  (browserPrefetch ??= import('./framework/shell/prefetch').then((m) => m.createBrowserPrefetch()))
+setPrefetch({
+  pages: (list) => void prefetch().then((p) => p.pages(list)),
+  pictures: (urls) => void prefetch().then((p) => p.pictures(urls)),
+})
+const quiet = () => preloadRule.quiet.includes(router.top?.route ?? '')
+const router: Router = new Router({
   routes,
   placeholder: placeholderModule,
-  // the packages come after the first page, so they never hold it up
-  preload: { ...preloadRule, load: (name) => whenIdle().then(() => preloadRule.load(name)) },
+  // the packages' files come once the first page is interactive, so they never hold it up
+  preload: {
+    ...preloadRule,
+    load: (name) => whenIdle().then(async () => (await prefetch()).packages([name], quiet)),
+  },
   guards: pageGuards,
 })
 setRouter(router)
@@ -58,4 +72,8 @@ root.mount('#app')
 app.onLaunch()
 // the modal's view part comes after the first page, so the first dialog shows at once
 void whenIdle().then(loadModalView)
+// the practice cipher is large and only the practice pages use it: $util takes it after the first page
+void whenIdle()
+  .then(() => import('./utils/aes'))
+  .then(({ encryptAES }) => (root.config.globalProperties.$util = { ...util, encryptAES }))
 void startNavigation(router, entryRoute)

@@ -144,6 +144,8 @@ export const PAGE = {
   informationForm: 'pages/cases/userInfoTemplate/union',
   phone: 'pages/examindex/getPhone',
   formSelect: 'packageA/pages/formselect/select',
+  formEditor: 'packageA/pages/formcreate/create',
+  formItems: 'packageA/pages/formitemselect/select',
   memberStudyTab: 'pagesA/enterprise/examinee/learn/index',
   memberFileSearch: 'pagesA/enterprise/examinee/learn/fileSearch/index',
   studyDetail: 'pagesA/enterprise/admin/learningModule/studydetail/detail',
@@ -196,5 +198,6 @@ export const PAGE = {
   examineeRange: 'pagesC/paperselectexaminee/select',
   randomGroup: 'pagesC/randomCreate/create',
   randomPool: 'pagesC/randomSelect/select',
+  registrationFormItems: 'pagesC/registerForm/selectFormItem',
   ranking: 'pagesC/achievementRanking/achievement',
 } as const satisfies Record<string, Route>

@@ -51,18 +51,14 @@ export const routes: RouteEntry[] = PAGE_TABLE.map(([route, title, bar, marks]) 
 
 export const entryRoute = PAGE.entry
 
-/** Loads every page of a sub-package (each page is its own chunk). */
-async function loadPackage(name: PackageName): Promise<void> {
-  if (name === 'main') return
-  const { pages } = await packageLoaders[name]()
-  await Promise.all(Object.values(pages).map((load) => load()))
-}
-
-/** Opening one of these loads the three large sub-packages in the background. */
+/**
+ * Opening one of these fetches the files of the three large sub-packages in the background (not
+ * run); never while the member is on the way into an exam or taking it (the quiet routes).
+ */
 export const preloadRule = {
   routes: [entryRoute, PAGE.adminExamTab, PAGE.memberExamTab] as string[],
   packages: ['pagesA', 'pagesB', 'pagesC'] as PackageName[],
-  load: loadPackage,
+  quiet: [PAGE.gate, PAGE.informationForm, PAGE.signature, PAGE.exam] as string[],
 }
 
 /** The administrator's native tab bar, in screen order. */

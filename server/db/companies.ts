@@ -96,6 +96,15 @@ export function companiesRepository(db: Kysely<Tables>) {
       return row?.id
     },
 
+    /** The registration form member registration shows, and whether it shows it. */
+    async setRegistrationForm(companyId: number, formId: number, enabled: boolean): Promise<void> {
+      await db
+        .updateTable('companies')
+        .set({ form_id: formId, enable_custom_form: enabled ? 1 : 0 })
+        .where('id', '=', companyId)
+        .execute()
+    },
+
     /** The departments (in the company's order), job grades and function roles. */
     async organisation(companyId: number) {
       const [departmentList, companyJobGradList, companyFunctionRoleList] = await Promise.all([

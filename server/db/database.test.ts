@@ -31,7 +31,7 @@ describe('the database', () => {
       .select((eb) => [eb.fn.countAll().as('exams'), eb.fn.sum('instance_times').as('attempts')])
       .executeTakeFirstOrThrow()
     // the sample exams' counts, and the demo members' attempts
-    expect(totals).toEqual({ exams: 15, attempts: 3314 + DEMO_ATTEMPTS.length })
+    expect(totals).toEqual({ exams: 16, attempts: 3314 + DEMO_ATTEMPTS.length })
   })
 
   it('finds a company by a keyword in either letter case', async () => {

@@ -208,6 +208,14 @@ export function examAdminRepository(db: Kysely<Tables>) {
         .execute()
     },
 
+    async setCollectionForm(id: number, formId: number, now: number): Promise<void> {
+      await db
+        .updateTable('examinations')
+        .set({ examinee_collection_form_id: formId, update_time: now })
+        .where('id', '=', id)
+        .execute()
+    },
+
     async setDisplay(id: number, visible: boolean, now: number): Promise<void> {
       await db
         .updateTable('examinations')

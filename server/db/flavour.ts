@@ -19,8 +19,12 @@ export interface Flavour {
   readonly name: FlavourName
   /** The schema version the database is at; 0 when it is empty. */
   version(): Promise<number>
-  /** Runs one step and records the version it reaches, all or nothing. */
-  apply(step: Step, version: number): Promise<void>
+  /**
+   * Runs one step and records the version it reaches, all or nothing. A step that rebuilds tables runs
+   * with the foreign keys off where dropping a table would otherwise delete the rows that refer to it, and
+   * fails when a reference it leaves points nowhere.
+   */
+  apply(step: Step, version: number, options?: { rebuilds?: boolean }): Promise<void>
   /** Drops every table, leaving an empty database at version 0. */
   dropAll(): Promise<void>
   /** Moves every generated id past the largest id stored, so that rows seeded with ids are not met again. */

@@ -91,6 +91,20 @@ export function membershipsRepository(db: Kysely<Tables>) {
       return done !== undefined
     },
 
+    /** The companies the user administers (as an administrator or a sub-administrator). */
+    async administered(userId: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('user_company')
+        .select('company_id')
+        .distinct()
+        .where('user_id', '=', userId)
+        .where('role', 'in', ['admin', 'cadmin'])
+        .where('enabled', '=', 1)
+        .orderBy('company_id')
+        .execute()
+      return rows.map((r) => r.company_id)
+    },
+
     /** The administrator, or a sub-administrator whose organisation switch is on. */
     async managesOrganisation(userId: number, companyId: number): Promise<boolean> {
       const roles = await enabledRoles(db, userId, companyId)
@@ -155,6 +169,25 @@ export function membershipsRepository(db: Kysely<Tables>) {
         .where('enabled', '=', 0)
         .executeTakeFirst()
       return result.numUpdatedRows === 1n
+    },
+
+    /** Makes a person of the company a sub-administrator (again); their other memberships stay. */
+    async addSubAdmin(userId: number, companyId: number, at: number): Promise<void> {
+      await db
+        .insertInto('user_company')
+        .values({ user_id: userId, company_id: companyId, role: 'cadmin', enabled: 1, create_time: at })
+        .onConflict((oc) => oc.columns(['user_id', 'company_id', 'role']).doUpdateSet({ enabled: 1 }))
+        .execute()
+    },
+
+    /** Ends a sub-administrator's role: only that membership goes, never an administrator's or a member's. */
+    async removeSubAdmin(userId: number, companyId: number): Promise<void> {
+      await db
+        .deleteFrom('user_company')
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .where('role', '=', 'cadmin')
+        .execute()
     },
 
     /** Removes a member from a company; false when the user is no member there. */

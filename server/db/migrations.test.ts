@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql, type Kysely } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app.ts'
 import type { Database } from './database.ts'
 import type { AnySchema } from './flavour.ts'
+import { formsRepository, TEMPLATE_FORM_IDS } from './forms.ts'
 import { FROZEN_STEPS } from './frozenSteps.ts'
 import { migrate, SCHEMA_VERSION } from './migrations.ts'
 import { seed } from './seed.ts'
@@ -227,6 +229,45 @@ async function dataOf(database: Database): Promise<Record<string, string[]>> {
   return data
 }
 
+/** The columns of a table that hold no null. */
+async function notNullColumnsOf(database: Database, table: string): Promise<string[]> {
+  const rows =
+    database.flavour.name === 'sqlite'
+      ? await rowsOf<{ name: string }>(
+          sql`SELECT name FROM pragma_table_info(${table}) WHERE "notnull" = 1 AND pk = 0`,
+          database,
+        )
+      : await rowsOf<{ name: string }>(
+          sql`SELECT column_name AS name FROM information_schema.columns
+            WHERE table_schema = current_schema() AND table_name = ${table} AND is_nullable = 'NO'`,
+          database,
+        )
+  return rows.map((r) => r.name)
+}
+
+/**
+ * The rows of today's database that an older schema cannot hold (a null where it wants a value) deleted,
+ * with the rows that hang on them.
+ */
+async function heldBy(older: Database, from: Database): Promise<void> {
+  const today = await columnsOf(from)
+  for (const table of Object.keys(await columnsOf(older)))
+    for (const column of await notNullColumnsOf(older, table))
+      if (today[table]?.includes(column))
+        await anyOf(from).deleteFrom(table).where(column, 'is', null).execute()
+}
+
+/** The data without the information templates, which the forms step writes itself. */
+function withoutTemplates(data: Record<string, string[]>): Record<string, string[]> {
+  const template = (row: string, column: string) =>
+    TEMPLATE_FORM_IDS.includes(Number((JSON.parse(row) as Record<string, unknown>)[column]))
+  return {
+    ...data,
+    forms: data.forms.filter((row) => !template(row, 'id')),
+    form_fields: data.form_fields.filter((row) => !template(row, 'form_id')),
+  }
+}
+
 describe(`migrations on ${TEST_DATABASE}`, () => {
   it('the SQL steps and today’s steps make the same schema', async () => {
     const old = await madeBySqlSteps(FROZEN_STEPS.length)
@@ -253,11 +294,14 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
     const young = await fresh()
     await seed(young.db, NOW)
     const old = await madeBySqlSteps(FROZEN_STEPS.length)
+    await heldBy(old, young)
+    // the templates are the forms step's own rows, not data
+    await anyOf(young).deleteFrom('forms').where('id', 'in', TEMPLATE_FORM_IDS).execute()
     await copyRows(young, old)
     const before = await dataOf(old)
     expect(before.examination_instance_processes.length).toBeGreaterThan(0)
     await migrate(old.flavour)
-    const after = await dataOf(old)
+    const after = withoutTemplates(await dataOf(old))
     // every table keeps its rows, in the columns it had
     const shape = await columnsOf(young)
     const asBefore = (table: string, rows: string[]) => {
@@ -309,7 +353,8 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
     // the other new columns take their defaults; what was stored stays as it was
     expect(exams[0]).toMatchObject({ pass_score: 0, time_per_question: 30, paper_id: null })
     const after = await dataOf(old)
-    for (const table of Object.keys(before)) {
+    // the steps' own rows (the information templates) come beside what was stored
+    for (const table of Object.keys(before).filter((t) => before[t].length > 0)) {
       const kept = after[table].map((row) => {
         const values = JSON.parse(row) as Record<string, unknown>
         const old = JSON.parse(before[table][0] ?? '{}') as Record<string, unknown>
@@ -388,5 +433,198 @@ describe(`migrations on ${TEST_DATABASE}`, () => {
       { scope: `examinationInstance:${demo.examination_id as number}`, request_id: demo.request_id },
       { scope: 'other', request_id: demo.request_id },
     ])
+  })
+
+  it('the forms step moves the forms below 100 up with their fields, answers and bindings, and groups the answers', async () => {
+    const old = await madeBySqlSteps(FROZEN_STEPS.length)
+    const db = anyOf(old)
+    await db
+      .insertInto('companies')
+      .values([
+        { id: 7, name: '旧公司', enable_custom_form: 1, form_id: 1, create_time: NOW },
+        { id: 8, name: '另一家', enable_custom_form: 0, form_id: 2, create_time: NOW },
+      ])
+      .execute()
+    await db
+      .insertInto('users')
+      .values([3, 4].map((id) => ({ id, name: `学员${id}`, create_time: NOW })))
+      .execute()
+    await db
+      .insertInto('forms')
+      .values([
+        { id: 1, company_id: 7, purpose: 'register', title: '旧登记表', create_time: NOW },
+        { id: 2, company_id: 8, purpose: 'register', title: '另一张', create_time: NOW },
+        { id: 150, company_id: 8, purpose: 'register', title: '高编号', create_time: NOW },
+      ])
+      .execute()
+    await db
+      .insertInto('form_fields')
+      .values([
+        { id: 11, form_id: 1, field_type: 20, field_name: '姓名', seq: 0 },
+        { id: 12, form_id: 1, field_type: 21, field_name: '手机', seq: 1 },
+        { id: 21, form_id: 2, field_type: 1, field_name: '单位', seq: 0 },
+      ])
+      .execute()
+    const answer = (id: number, form: number, field: number, user: number, company: number, at: number) => ({
+      id,
+      form_id: form,
+      field_id: field,
+      user_id: user,
+      company_id: company,
+      field_value: `值${id}`,
+      create_time: at,
+    })
+    await db
+      .insertInto('form_flow_records')
+      .values([
+        answer(1, 1, 11, 3, 7, NOW),
+        answer(2, 1, 12, 3, 7, NOW + 5),
+        answer(3, 1, 11, 4, 7, NOW + 9),
+        answer(4, 2, 21, 3, 8, NOW + 2),
+      ])
+      .execute()
+
+    await migrate(old.flavour)
+
+    // past the highest id, in the order they had; the one at 150 stays
+    const forms = await db.selectFrom('forms').select(['id', 'title', 'company_id']).orderBy('id').execute()
+    expect(forms).toEqual([
+      ...TEMPLATE_FORM_IDS.map((id) => ({ id, title: '考生信息登记', company_id: null })),
+      { id: 150, title: '高编号', company_id: 8 },
+      { id: 151, title: '旧登记表', company_id: 7 },
+      { id: 152, title: '另一张', company_id: 8 },
+    ])
+    const fieldsOf = async (formId: number) =>
+      (
+        await db
+          .selectFrom('form_fields')
+          .select('field_name')
+          .where('form_id', '=', formId)
+          .orderBy('seq')
+          .execute()
+      ).map((f) => f.field_name)
+    expect(await fieldsOf(151)).toEqual(['姓名', '手机'])
+    expect(await fieldsOf(152)).toEqual(['单位'])
+    expect(await fieldsOf(1)).toEqual(['姓名', '单位', '备注'])
+    expect(await fieldsOf(4)).toEqual(['姓名', '班级'])
+    const companies = await db.selectFrom('companies').select(['id', 'form_id']).orderBy('id').execute()
+    expect(companies).toEqual([
+      { id: 7, form_id: 151 },
+      { id: 8, form_id: 152 },
+    ])
+
+    // one record per member and form, its answers under it
+    const records = await db
+      .selectFrom('form_records')
+      .select(['id', 'form_id', 'user_id', 'company_id', 'create_time', 'update_time'])
+      .orderBy('id')
+      .execute()
+    expect(records.map(({ id: _id, ...r }) => r)).toEqual([
+      { form_id: 151, user_id: 3, company_id: 7, create_time: NOW, update_time: NOW + 5 },
+      { form_id: 151, user_id: 4, company_id: 7, create_time: NOW + 9, update_time: NOW + 9 },
+      { form_id: 152, user_id: 3, company_id: 8, create_time: NOW + 2, update_time: NOW + 2 },
+    ])
+    const answers = await db
+      .selectFrom('form_flow_records')
+      .select(['id', 'form_id', 'record_id', 'field_value'])
+      .orderBy('id')
+      .execute()
+    const [first, second, third] = records.map((r) => r.id)
+    expect(answers).toEqual([
+      { id: 1, form_id: 151, record_id: first, field_value: '值1' },
+      { id: 2, form_id: 151, record_id: first, field_value: '值2' },
+      { id: 3, form_id: 151, record_id: second, field_value: '值3' },
+      { id: 4, form_id: 152, record_id: third, field_value: '值4' },
+    ])
+
+    // a new form has no company yet and counts on from the highest id
+    const forms2 = formsRepository(old.db)
+    const id = await forms2.create(
+      { purpose: 'collect', title: '新表', explanation: '', createrId: 3 },
+      [],
+      NOW,
+    )
+    expect(id).toBe(153)
+    // deleting a form deletes its records and answers, as its fields always did
+    await db.deleteFrom('forms').where('id', '=', 151).execute()
+    expect(await db.selectFrom('form_records').select('id').execute()).toHaveLength(1)
+    expect(await db.selectFrom('form_flow_records').select('id').execute()).toHaveLength(1)
+  })
+
+  it('the demo registration goes on with its moved form on a database the older service made', async () => {
+    const old = await madeBySqlSteps(FROZEN_STEPS.length)
+    const db = anyOf(old)
+    await db
+      .insertInto('companies')
+      .values({ id: 7, name: '旧公司', enable_custom_form: 1, form_id: 1, create_time: NOW })
+      .execute()
+    await db
+      .insertInto('departments')
+      .values({ id: 70, company_id: 7, depart_name: '总部', grade: 1 })
+      .execute()
+    await db.insertInto('users').values({ id: 3, name: '管理员', create_time: NOW }).execute()
+    await db
+      .insertInto('forms')
+      .values({ id: 1, company_id: 7, purpose: 'register', title: '旧登记表', create_time: NOW })
+      .execute()
+    await db
+      .insertInto('form_fields')
+      .values([
+        { id: 11, form_id: 1, field_type: 20, field_name: '姓名', format: '{"notEmpty":true}', seq: 0 },
+        { id: 12, form_id: 1, field_type: 21, field_name: '手机', format: '{"notEmpty":true}', seq: 1 },
+      ])
+      .execute()
+    const dir = mkdtempSync(join(tmpdir(), 'lumexa-migrate-app-'))
+    const app = await buildServer({
+      dataDir: dir,
+      appDir: dir,
+      database: old,
+      now: () => NOW,
+      checkReplies: true,
+    })
+    try {
+      const call = async (method: 'GET' | 'POST', url: string, payload?: unknown) =>
+        (await app.inject({ method, url, payload: payload as Record<string, unknown> })).json() as {
+          code?: string
+          formId?: number
+          data?: { fieldList: Array<{ id: number }> }
+        }
+      const company = await call('GET', '/exam/company/getCompanyInfoById?companyId=7')
+      expect(company.formId).toBe(100)
+      const form = await call('GET', '/form/formDefinition/getFormWrapperById?id=100')
+      expect(form.data?.fieldList.map((f) => f.id)).toEqual([11, 12])
+      const registered = await call('POST', '/exam/user/registerExamineeFromH5', {
+        name: '新学员',
+        phone: '13900000777',
+        password: 'abc123',
+        companyId: 7,
+        departmentId: 70,
+        formId: 100,
+        formFlowRecordData: [
+          { formId: 100, fieldId: 11, fieldValue: '新学员' },
+          { formId: 100, fieldId: 12, fieldValue: '13900000777' },
+        ],
+      })
+      expect(registered.code).toBe('1')
+      const records = await db.selectFrom('form_records').select(['id', 'form_id']).execute()
+      expect(records.map((r) => r.form_id)).toEqual([100])
+      const answers = await db.selectFrom('form_flow_records').select(['record_id', 'field_value']).execute()
+      expect(answers).toEqual([
+        { record_id: records[0].id, field_value: '新学员' },
+        { record_id: records[0].id, field_value: '13900000777' },
+      ])
+    } finally {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('a fresh database gives own forms ids from 100 on', async () => {
+    const young = await fresh()
+    await anyOf(young).insertInto('users').values({ id: 3, name: '学员', create_time: NOW }).execute()
+    const forms = formsRepository(young.db)
+    const id = await forms.create({ purpose: 'collect', title: '表', explanation: '', createrId: 3 }, [], NOW)
+    expect(id).toBe(100)
+    expect((await forms.wrapper(2))?.fieldList.map((f) => f.fieldName)).toEqual(['姓名', '手机'])
   })
 })

@@ -73,7 +73,18 @@ function keyName(table: string, columns: string[]): string {
   return `${head}_${tail}_key`
 }
 
-const steps: Array<(s: Schema) => Promise<void>> = [
+type StepWork = (s: Schema) => Promise<void>
+/**
+ * A step that rebuilds a table other tables refer to (SQLite changes a column's NOT NULL no other way): it
+ * runs with the foreign keys off, so that dropping the old table deletes no row that refers to it, and its
+ * references are checked before it commits.
+ */
+interface Rebuild {
+  rebuilds: true
+  work: StepWork
+}
+
+const steps: Array<StepWork | Rebuild> = [
   async (s) => {
     const { db, ms } = s
     await db.schema
@@ -970,6 +981,13 @@ const steps: Array<(s: Schema) => Promise<void>> = [
       .addColumn('create_time', ms, required)
       .execute()
   },
+
+  // Forms as the form service keeps them. A form exists before a company binds it and has its creator; ids
+  // 1 to 4 are the information templates and own forms start at 100, so the forms stored below 100 (the
+  // demo registration form) move up with their fields, answers and company bindings. Each member's answers
+  // to a form hang under one record; the administrators' own forms and the record a member filled in for a
+  // form are kept apart.
+  { rebuilds: true, work: formsFromTheFormService },
   // Exercise-book administration: a deleted book stays (with the practice that names it) but leaves every
   // list; a book holds a question once; a book's answer records are read by book for its figures.
   async ({ db, index }) => {
@@ -989,6 +1007,226 @@ const steps: Array<(s: Schema) => Promise<void>> = [
   },
 ]
 
+/** The information templates: [id, title, fields as [type, name, required]]. */
+const FORM_TEMPLATES: Array<[number, string, Array<[number, string, boolean]>]> = [
+  [
+    1,
+    '考生信息登记',
+    [
+      [1, '姓名', true],
+      [1, '单位', true],
+      [2, '备注', false],
+    ],
+  ],
+  [
+    2,
+    '考生信息登记',
+    [
+      [1, '姓名', true],
+      [1, '手机', true],
+    ],
+  ],
+  [
+    3,
+    '考生信息登记',
+    [
+      [1, '姓名', true],
+      [1, '部门', true],
+    ],
+  ],
+  [
+    4,
+    '考生信息登记',
+    [
+      [1, '姓名', true],
+      [1, '班级', true],
+    ],
+  ],
+]
+/** The first id of a form that is not a template. */
+const FIRST_OWN_FORM_ID = 100
+
+async function formsFromTheFormService(s: Schema): Promise<void> {
+  const { db, ms } = s
+  const sqlite = s.flavour === 'sqlite'
+
+  // one record of a member's answers to a form
+  await s
+    .withId('form_records', [['form_id', 'user_id']])
+    .addColumn('form_id', 'integer', ownedBy('forms'))
+    .addColumn('user_id', 'integer', ownedBy('users'))
+    // the company a registration's answers were given to
+    .addColumn('company_id', 'integer', optional('companies', 'cascade'))
+    .addColumn('create_time', ms, required)
+    .addColumn('update_time', ms, required)
+    .execute()
+  await s.index('form_records_user', 'form_records', ['user_id'])
+
+  // a form without a company, with its creator; an answer without a company, under its record
+  if (sqlite) {
+    // new tables without the NOT NULL; the forms' ids keep counting past the highest ever given
+    await rebuild(s, 'forms', ['id', 'company_id', 'purpose', 'title', 'explanation', 'create_time'], (t) =>
+      t
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('company_id', 'integer', optional('companies', 'cascade'))
+        .addColumn('purpose', 'text', oneOf('purpose', ['register', 'collect']))
+        .addColumn('title', 'text', filled(''))
+        .addColumn('explanation', 'text', filled(''))
+        .addColumn('create_time', ms, required)
+        .addColumn('creater_id', 'integer', optional('users', 'set null')),
+    )
+    await s.index('forms_company', 'forms', ['company_id'])
+    await rebuild(
+      s,
+      'form_flow_records',
+      ['id', 'form_id', 'field_id', 'user_id', 'company_id', 'field_value', 'create_time'],
+      (t) =>
+        t
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('form_id', 'integer', ownedBy('forms'))
+          .addColumn('field_id', 'integer', ownedBy('form_fields'))
+          .addColumn('user_id', 'integer', ownedBy('users'))
+          .addColumn('company_id', 'integer', optional('companies', 'cascade'))
+          .addColumn('field_value', 'text', filled(''))
+          .addColumn('create_time', ms, required)
+          .addColumn('record_id', 'integer', optional('form_records', 'cascade')),
+    )
+    await s.index('form_flow_records_user', 'form_flow_records', ['company_id', 'user_id'])
+  } else {
+    for (const table of ['forms', 'form_flow_records'])
+      await db.schema
+        .alterTable(table)
+        .alterColumn('company_id', (c) => c.dropNotNull())
+        .execute()
+    await db.schema
+      .alterTable('forms')
+      .addColumn('creater_id', 'integer', optional('users', 'set null'))
+      .execute()
+    await db.schema
+      .alterTable('form_flow_records')
+      .addColumn('record_id', 'integer', optional('form_records', 'cascade'))
+      .execute()
+  }
+  await s.index('form_flow_records_record', 'form_flow_records', ['record_id'])
+
+  // the forms below 100 move past the highest id: the new row, its fields, answers and bindings, then the old row
+  const low = await db
+    .selectFrom('forms')
+    .selectAll()
+    .where('id', '<', FIRST_OWN_FORM_ID)
+    .orderBy('id')
+    .execute()
+  const top = await db
+    .selectFrom('forms')
+    .select((eb) => eb.fn.max('id').as('top'))
+    .executeTakeFirst()
+  let next = Math.max(FIRST_OWN_FORM_ID - 1, Number(top?.top ?? 0)) + 1
+  for (const form of low) {
+    const id = next++
+    await db
+      .insertInto('forms')
+      .values({ ...form, id })
+      .execute()
+    for (const table of ['form_fields', 'form_flow_records'])
+      await db.updateTable(table).set({ form_id: id }).where('form_id', '=', form.id).execute()
+    await db.updateTable('companies').set({ form_id: id }).where('form_id', '=', form.id).execute()
+    await db.deleteFrom('forms').where('id', '=', form.id).execute()
+  }
+
+  for (const [id, title, fields] of FORM_TEMPLATES) {
+    await db
+      .insertInto('forms')
+      .values({ id, purpose: 'collect', title, explanation: '', create_time: 0 })
+      .execute()
+    await db
+      .insertInto('form_fields')
+      .values(
+        fields.map(([type, name, notEmpty], seq) => ({
+          form_id: id,
+          field_type: type,
+          field_name: name,
+          format: JSON.stringify({ notEmpty }),
+          field_init_value: JSON.stringify({ defaultValue: '' }),
+          seq,
+        })),
+      )
+      .execute()
+  }
+  // ids given from now on start at 100 at the least
+  if (sqlite)
+    await db
+      .updateTable('sqlite_sequence')
+      .set({ seq: FIRST_OWN_FORM_ID - 1 })
+      .where('name', '=', 'forms')
+      .where('seq', '<', FIRST_OWN_FORM_ID - 1)
+      .execute()
+  else
+    await sql`SELECT setval(pg_get_serial_sequence('forms', 'id'),
+      greatest(${FIRST_OWN_FORM_ID - 1}, (SELECT max(id) FROM forms)))`.execute(db)
+
+  // the answers stored so far, grouped by member and form under one record each
+  await db
+    .insertInto('form_records')
+    .columns(['form_id', 'user_id', 'company_id', 'create_time', 'update_time'])
+    .expression(
+      db
+        .selectFrom('form_flow_records')
+        .select((eb) => [
+          'form_id',
+          'user_id',
+          eb.fn.max('company_id').as('company_id'),
+          eb.fn.min('create_time').as('create_time'),
+          eb.fn.max('create_time').as('update_time'),
+        ])
+        .groupBy(['form_id', 'user_id'])
+        .orderBy(sql`min(id)`),
+    )
+    .execute()
+  await db
+    .updateTable('form_flow_records')
+    .set((eb) => ({
+      record_id: eb
+        .selectFrom('form_records as r')
+        .select('r.id')
+        .whereRef('r.form_id', '=', 'form_flow_records.form_id')
+        .whereRef('r.user_id', '=', 'form_flow_records.user_id'),
+    }))
+    .execute()
+
+  // an administrator's own information forms
+  await s
+    .withId('user_forms', [['user_id', 'form_id']])
+    .addColumn('user_id', 'integer', ownedBy('users'))
+    .addColumn('form_id', 'integer', ownedBy('forms'))
+    .addColumn('enabled', 'integer', filled(1))
+    .addColumn('create_time', ms, required)
+    .execute()
+  await s.index('user_forms_form', 'user_forms', ['form_id'])
+
+  // the record a member filled in for a form, one per member and form
+  await s
+    .withId('user_form_flow_records', [['user_id', 'form_id']])
+    .addColumn('user_id', 'integer', ownedBy('users'))
+    .addColumn('form_id', 'integer', ownedBy('forms'))
+    .addColumn('record_id', 'integer', ownedBy('form_records'))
+    .addColumn('create_time', ms, required)
+    .addColumn('update_time', ms, required)
+    .execute()
+}
+
+/**
+ * SQLite: the table made anew by the builder under its own name, with the rows of the columns given; its
+ * indexes are dropped with the old table. Only inside a step that rebuilds (the foreign keys off).
+ */
+async function rebuild(s: Schema, name: string, kept: string[], build: (t: Table) => Table): Promise<void> {
+  const { db } = s
+  const next = `${name}_next`
+  await build(db.schema.createTable(next)).execute()
+  await db.insertInto(next).columns(kept).expression(db.selectFrom(name).select(kept)).execute()
+  await db.schema.dropTable(name).execute()
+  await db.schema.alterTable(next).renameTo(name).execute()
+}
+
 export const SCHEMA_VERSION = steps.length
 
 /** Brings the database up to the newest schema. */
@@ -997,6 +1235,11 @@ export async function migrate(flavour: Flavour): Promise<void> {
   if (current > steps.length) {
     throw new Error(`database schema ${current} is newer than this service (${steps.length})`)
   }
-  for (let version = current; version < steps.length; version++)
-    await flavour.apply((db) => steps[version](schemaOf(db, flavour.name)), version + 1)
+  for (let version = current; version < steps.length; version++) {
+    const step = steps[version]
+    const work = typeof step === 'function' ? step : step.work
+    await flavour.apply((db) => work(schemaOf(db, flavour.name)), version + 1, {
+      rebuilds: typeof step !== 'function',
+    })
+  }
 }

@@ -78,21 +78,83 @@ export const mayManage = (scope: AdminScope, record: { companyId: number; create
   (scope.creators === 'all' || scope.creators.includes(record.createrId))
 
 export function permissionsRepository(db: Kysely<Tables>) {
+  /** A person's permission records in a company. */
+  const recordsOf = (companyId: number, userId: number) =>
+    db
+      .selectFrom('permission_authorization')
+      .select([
+        'id',
+        'company_id as companyId',
+        'user_id as userId',
+        'permission_id as permissionId',
+        'permission_value as permissionValue',
+      ])
+      .where('company_id', '=', companyId)
+      .where('user_id', '=', userId)
+
   return {
-    entity(companyId: number, userId: number, permissionId: number) {
-      return db
-        .selectFrom('permission_authorization')
-        .select([
-          'id',
-          'company_id as companyId',
-          'user_id as userId',
-          'permission_id as permissionId',
-          'permission_value as permissionValue',
-        ])
+    /** The person's permission records in the company, by permission. */
+    list: (companyId: number, userId: number) =>
+      recordsOf(companyId, userId).orderBy('permission_id').execute(),
+
+    /** The person's whole set of rights in the company becomes these (call inside a transaction). */
+    async replace(
+      companyId: number,
+      userId: number,
+      records: Array<{ permissionId: number; value: string }>,
+    ) {
+      for (const r of records)
+        await db
+          .insertInto('permission_authorization')
+          .values({
+            company_id: companyId,
+            user_id: userId,
+            permission_id: r.permissionId,
+            permission_value: r.value,
+          })
+          .onConflict((oc) =>
+            oc.columns(['company_id', 'user_id', 'permission_id']).doUpdateSet({ permission_value: r.value }),
+          )
+          .execute()
+      let rest = db
+        .deleteFrom('permission_authorization')
         .where('company_id', '=', companyId)
         .where('user_id', '=', userId)
-        .where('permission_id', '=', permissionId)
-        .executeTakeFirst()
+      if (records.length > 0)
+        rest = rest.where(
+          'permission_id',
+          'not in',
+          records.map((r) => r.permissionId),
+        )
+      await rest.execute()
+    },
+
+    /** The ids of the company's first-grade departments. */
+    async firstGradeDepartments(companyId: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('departments')
+        .select('id')
+        .where('company_id', '=', companyId)
+        .where('grade', '=', 1)
+        .execute()
+      return rows.map((r) => r.id)
+    },
+
+    /** The ids of the company's administrators and sub-administrators. */
+    async administratorsOf(companyId: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('user_company')
+        .select('user_id')
+        .distinct()
+        .where('company_id', '=', companyId)
+        .where('role', 'in', ['admin', 'cadmin'])
+        .where('enabled', '=', 1)
+        .execute()
+      return rows.map((r) => r.user_id)
+    },
+
+    entity(companyId: number, userId: number, permissionId: number) {
+      return recordsOf(companyId, userId).where('permission_id', '=', permissionId).executeTakeFirst()
     },
 
     /** The ids a list permission names; null when the user holds no such permission. */

@@ -4,6 +4,7 @@ import { examinationsRepository } from './examinations.ts'
 import { seedAttempts } from './seedAttempts.ts'
 import { seedExamAdmin } from './seedExamAdmin.ts'
 import { seedExams } from './seedExams.ts'
+import { CUSTOM_FORM_ID, seedForms } from './seedForms.ts'
 import { seedLibrary } from './seedLibrary.ts'
 import { seedQuestions } from './seedQuestions.ts'
 import { seedPractice } from './seedPractice.ts'
@@ -18,7 +19,7 @@ export const SAMPLE_COMPANY_ID = 1000
 export const APPROVAL_COMPANY_ID = 1005
 /** Member registration with its custom form and the join pass-phrase. */
 export const CUSTOM_FORM_COMPANY_ID = 1006
-export const CUSTOM_FORM_ID = 1
+export { CUSTOM_FORM_ID } from './seedForms.ts'
 /** A demo setting, printed by `npm start`: the join pass-phrase of the custom-form company. */
 export const DEMO_REGISTER_CODE = 'qinghe2026'
 
@@ -63,22 +64,6 @@ const functionRoles: Array<[number, number, string]> = [
   [301, DEMO_COMPANY_ID, '讲师'],
   [302, DEMO_COMPANY_ID, '学员'],
   [303, DEMO_COMPANY_ID, '督导'],
-]
-
-const options = (texts: string[], selected = -1) =>
-  JSON.stringify(texts.map((text, i) => ({ text, isSelected: i === selected })))
-const needed = (notEmpty: boolean) => JSON.stringify({ notEmpty })
-
-// The custom registration form: [id, field type, name, required, options]
-const formFields: Array<[number, number, string, boolean, string]> = [
-  [1, 20, '姓名', true, ''],
-  [2, 21, '手机', true, ''],
-  [3, 27, '部门', true, ''],
-  [4, 28, '职位', false, ''],
-  [5, 4, '学历', false, options(['本科', '硕士', '博士'], 0)],
-  [6, 5, '关注的课程', false, options(['安全', '管理', '技术'])],
-  [7, 25, '性别', false, ''],
-  [8, 26, '备注', false, ''],
 ]
 
 // [user, company, role, enabled, department, job grade, function role, work number]
@@ -182,31 +167,12 @@ export async function seed(
       .insertInto('function_roles')
       .values(functionRoles.map(([id, company, name]) => ({ id, company_id: company, name })))
       .execute()
-    await trx
-      .insertInto('forms')
-      .values({
-        id: CUSTOM_FORM_ID,
-        company_id: CUSTOM_FORM_COMPANY_ID,
-        purpose: 'register',
-        title: '青禾示例集团学员登记',
-        create_time: now,
-      })
-      .execute()
-    await trx
-      .insertInto('form_fields')
-      .values(
-        formFields.map(([id, type, name, required, init], seq) => ({
-          id,
-          form_id: CUSTOM_FORM_ID,
-          field_type: type,
-          field_name: name,
-          format: needed(required),
-          field_init_value: init,
-          seq,
-        })),
-      )
-      .execute()
     await trx.insertInto('users').values(users).execute()
+    await seedForms(
+      trx,
+      { registrationCompany: CUSTOM_FORM_COMPANY_ID, registrationAdmin: 9, admin: 1, member: 4 },
+      now,
+    )
     await trx
       .insertInto('user_company')
       .values(

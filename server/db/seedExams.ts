@@ -1,10 +1,12 @@
 // The demo company's exams: one per display mode, with every question type, judging rules, a random-draw
-// group, time limits, an attempt limit, a password with a signature, the camera and entry windows. Their
-// ids are fixed so that other demo data and the tests may name them.
+// group, time limits, an attempt limit, a password with a signature, the camera, entry windows and an
+// information form asked at every attempt. Their ids are fixed so that other demo data and the tests may
+// name them.
 import type { Kysely } from 'kysely'
 import { examinationsRepository, type NewExam } from './examinations.ts'
 import { papersRepository, RANDOM_ENTRY, type NewPaper } from './papers.ts'
 import { questionsRepository } from './questions.ts'
+import { DEMO_INFO_FORM_ID } from './seedForms.ts'
 import type { Tables } from './tables.ts'
 
 const HOUR = 3600_000
@@ -34,6 +36,7 @@ export const DEMO_EXAMS = {
   signed: 13,
   camera: 14,
   notOpenYet: 15,
+  withForm: 16,
 } as const
 
 /** The exam password of the signed exam (a demo setting, shown in the start-up notes). */
@@ -214,6 +217,18 @@ export async function seedExams(db: Kysely<Tables>, companyId: number, createrId
         endTime: now + 37 * DAY,
       },
       entries: [q('SEL', 1, 2), q('ADJ', 7, 2)],
+    },
+    {
+      exam: {
+        id: DEMO_EXAMS.withForm,
+        name: '新员工入职考试',
+        displayMode: 'single',
+        passScore: 4,
+        ifFillInName: true,
+        ifFillInNameAllTime: true,
+        examineeCollectionFormId: DEMO_INFO_FORM_ID,
+      },
+      entries: [q('SEL', 1, 2), q('ADJ', 7, 2), q('ADJ', 8, 2)],
     },
   ]
 

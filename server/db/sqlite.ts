@@ -38,12 +38,23 @@ export function openSqlite(file: string): {
     name: 'sqlite',
     version: () => exclusive(() => raw.pragma('user_version', { simple: true }) as number),
     // the version is part of the database file's header, written with the step or not at all
-    apply: async (step, version) => {
+    async apply(step, version, options = {}) {
       driver.statements.clear()
-      await db.transaction().execute(async (trx) => {
-        await step(trx as unknown as Kysely<AnySchema>)
-        await sql.raw(`PRAGMA user_version = ${Math.trunc(version)}`).execute(trx)
-      })
+      // the pragma does nothing inside a transaction: it is set around it
+      if (options.rebuilds) raw.pragma('foreign_keys = OFF')
+      try {
+        await db.transaction().execute(async (trx) => {
+          await step(trx as unknown as Kysely<AnySchema>)
+          if (options.rebuilds) {
+            const broken = await sql`PRAGMA foreign_key_check`.execute(trx)
+            if (broken.rows.length > 0)
+              throw new Error(`migration ${version} leaves broken references: ${JSON.stringify(broken.rows)}`)
+          }
+          await sql.raw(`PRAGMA user_version = ${Math.trunc(version)}`).execute(trx)
+        })
+      } finally {
+        if (options.rebuilds) raw.pragma('foreign_keys = ON')
+      }
     },
     dropAll: () =>
       exclusive(() => {

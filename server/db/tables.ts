@@ -383,11 +383,15 @@ export interface Tables {
   }
   forms: {
     id: Generated<number>
-    company_id: number
+    /** The company whose registration form it is; null before it is bound, and for information forms. */
+    company_id: number | null
+    /** "register": a company registration form ("lmx"); "collect": an exam information form ("ravo"). */
     purpose: 'register' | 'collect'
     title: Generated<string>
     explanation: Generated<string>
     create_time: number
+    /** Null for the templates and for forms stored before creators were kept. */
+    creater_id: number | null
   }
   form_fields: {
     id: Generated<number>
@@ -400,14 +404,43 @@ export interface Tables {
     field_init_value: Generated<string>
     seq: Generated<number>
   }
+  /** One answer of a member to one field, under the member's record of the form. */
   form_flow_records: {
     id: Generated<number>
     form_id: number
     field_id: number
     user_id: number
-    company_id: number
+    /** The company a registration's answers were given to; null for an information form's. */
+    company_id: number | null
     field_value: Generated<string>
     create_time: number
+    record_id: number | null
+  }
+  /** A member's answers to a form: one record per member and form. */
+  form_records: {
+    id: Generated<number>
+    form_id: number
+    user_id: number
+    company_id: number | null
+    create_time: number
+    update_time: number
+  }
+  /** An administrator's own information form. */
+  user_forms: {
+    id: Generated<number>
+    user_id: number
+    form_id: number
+    enabled: Generated<number>
+    create_time: number
+  }
+  /** The record a member filled in for a form. */
+  user_form_flow_records: {
+    id: Generated<number>
+    user_id: number
+    form_id: number
+    record_id: number
+    create_time: number
+    update_time: number
   }
   examination_examinee_snapshots: {
     id: Generated<number>

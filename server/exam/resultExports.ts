@@ -5,7 +5,7 @@ import type { ExamOwner } from '../db/examAdmin.ts'
 import type { Repos } from '../db/repos.ts'
 import { pdfReport, refusedWithStatus, spreadsheet, type Cell } from '../exports.ts'
 import { forbidden } from '../http.ts'
-import { readableExam } from '../resultRights.ts'
+import { figuresExam } from '../resultRights.ts'
 import { stageSummaryDetail } from './statistics.ts'
 
 /**
@@ -20,7 +20,7 @@ export const exportedExam = (
 ) =>
   refusedWithStatus(async () => {
     if (user.named !== user.token) throw forbidden()
-    const exam = await readableExam(repos, user.token, examinationId)
+    const exam = await figuresExam(repos, user.token, examinationId)
     if (exam.companyId !== companyId) throw forbidden()
     return exam
   })

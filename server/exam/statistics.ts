@@ -4,7 +4,7 @@
 import type { HandInRange, StatisticsRow } from '../db/resultStatistics.ts'
 import type { Repos } from '../db/repos.ts'
 import { ApiError, forbidden } from '../http.ts'
-import { readableExam, requireReadsResultsOf } from '../resultRights.ts'
+import { figuresExam, requireReadsFiguresOf } from '../resultRights.ts'
 
 const DAY_MS = 86_400_000
 /** The days of the date bounds are China Standard Time days. */
@@ -50,7 +50,7 @@ export interface SummaryQuery {
 
 /** A page of the administrator's exams with their head figures, sample exams left out. */
 export async function examSummaries(repos: Repos, userId: number, q: SummaryQuery) {
-  await requireReadsResultsOf(repos, userId, q.companyId, q.createrId)
+  await requireReadsFiguresOf(repos, userId, q.companyId, q.createrId)
   const samples = sampleIds(await repos.settings.get('sampleAccountIds'))
   return repos.resultStatistics.summaries(q.companyId, q.createrId, samples, q.pageIndex, q.pageSize)
 }
@@ -93,7 +93,7 @@ export async function stageSummaryDetail(
   q: DetailQuery,
 ): Promise<StageSummaryDetail> {
   const range = rangeOf(q.startDate, q.endDate)
-  const exam = await readableExam(repos, userId, q.examinationId)
+  const exam = await figuresExam(repos, userId, q.examinationId)
   if (q.companyId !== exam.companyId) throw forbidden()
   const [f, rows] = await Promise.all([
     repos.resultStatistics.figures(exam.id, range),

@@ -212,14 +212,14 @@ describe('the member’s exam list and its tags', () => {
       h,
     ) as Promise<{ code: string; data: Array<Record<string, unknown>>; totalNum: number }>
   const ids = (r: { data: Array<Record<string, unknown>> }) => r.data.map((e) => e.examinationId)
-  const ALL = [15, 14, 13, 12, 11, 10, 9, 8]
+  const ALL = [16, 15, 14, 13, 12, 11, 10, 9, 8]
 
   it('lists the exams the member may take, newest first, twenty a page, with marks and attempts', async () => {
     const s = await startServer()
     const h = await s.signIn('zhangmin')
     await takeExam(s, h, DEMO_EXAMS.signed, 'right')
     const r = await list(s, h, { refresh: true })
-    expect([r.code, ids(r), r.totalNum]).toEqual(['1', ALL, 8])
+    expect([r.code, ids(r), r.totalNum]).toEqual(['1', ALL, 9])
     expect(r.data.find((e) => e.examinationId === DEMO_EXAMS.signed)).toEqual({
       examinationId: 13,
       examinationName: '保密制度签字考试',
@@ -227,7 +227,7 @@ describe('the member’s exam list and its tags', () => {
       mark: 20,
       instanceTimes: 1,
     })
-    expect(ids(await list(s, h, { pageIndex: 2, pageSize: 3 }))).toEqual([12, 11, 10])
+    expect(ids(await list(s, h, { pageIndex: 2, pageSize: 3 }))).toEqual([13, 12, 11])
     expect(ids(await list(s, h, { pageIndex: 4, pageSize: 3 }))).toEqual([])
   })
 
@@ -248,7 +248,7 @@ describe('the member’s exam list and its tags', () => {
       { tag: '消防', number: 1 },
     ])
     expect(tags.reduce((sum, t) => sum + t.number, 0)).toBe(5)
-    expect((await list(s, h)).totalNum).toBe(8)
+    expect((await list(s, h)).totalNum).toBe(9)
   })
 
   it('leaves out what the member may not take or is hidden from members; the tags follow', async () => {
@@ -258,13 +258,13 @@ describe('the member’s exam list and its tags', () => {
     await onlyDepartment(s, DEMO_EXAMS.overall, '106')
     await setExam(s, DEMO_EXAMS.noRegret, { if_display_to_examinee: 0 })
     await setExam(s, DEMO_EXAMS.random, { enabled: 0 })
-    expect(ids(await list(s, h))).toEqual([15, 14, 13, 10, 8])
+    expect(ids(await list(s, h))).toEqual([16, 15, 14, 13, 10, 8])
     expect(await s.get(TAGS, { userId: 3, companyId: 1001 }, h)).toEqual([
       { tag: '产品培训', number: 1 },
       { tag: '季度考核', number: 1 },
       { tag: '安全', number: 1 },
     ])
-    expect(ids(await list(s, await s.signIn('admin')))).toEqual([15, 14, 13, 10, 9, 8])
+    expect(ids(await list(s, await s.signIn('admin')))).toEqual([16, 15, 14, 13, 10, 9, 8])
   })
 
   it('refuses another user’s list, a company the user is not in, a call without token, a page size of 0', async () => {

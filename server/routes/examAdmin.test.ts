@@ -78,8 +78,8 @@ describe('the administrator’s exam list', () => {
     const { s, admin, exam } = await seeded()
     const all = await list(s, admin)
     expect(all.code).toBe('1')
-    expect(all.data.totalNum).toBe(8)
-    expect(all.data.examinationList.map((r) => r.examinationId)).toEqual([15, 14, 13, 12, 11, 10, 9, 8])
+    expect(all.data.totalNum).toBe(9)
+    expect(all.data.examinationList.map((r) => r.examinationId)).toEqual([16, 15, 14, 13, 12, 11, 10, 9, 8])
     expect(exam).toMatchObject({ examinationId: 8, ifDisplayToExaminee: true, mark: 31, examineeList: [] })
     expect(exam.illustrationUrl).toMatch(/^http:\/\/[^/]+\/static\/exam\/default\/exam\.jpg$/)
     const picture = await s.app.inject({ method: 'GET', url: new URL(exam.illustrationUrl).pathname })
@@ -88,7 +88,7 @@ describe('the administrator’s exam list', () => {
     expect(names(await list(s, admin, { tags: ['无此标签'] }))).toEqual([])
     expect(
       names(await list(s, admin, { pageSize: 5, pageIndex: 2, refresh: undefined, tags: null })),
-    ).toEqual(['安全生产逐题核对', '消防安全通篇测验', '季度产品知识考试'])
+    ).toEqual(['信息安全无悔挑战', '安全生产逐题核对', '消防安全通篇测验', '季度产品知识考试'])
   })
 
   it('shows the latest takers of an exam once each, and its count of attempts', async () => {
@@ -234,7 +234,7 @@ describe('the exam’s tags, visibility, state and deletion', () => {
       code: 'NO_PERMISSION',
     })
     expect(await s.get(`${E}/delete`, id, admin)).toMatchObject({ code: '1' })
-    expect((await list(s, admin)).data.totalNum).toBe(7)
+    expect((await list(s, admin)).data.totalNum).toBe(8)
     expect(
       await s.get(`${T}/getAllExamTagsOfCreaterIdInCompany`, { createrId: 1, companyId: COMPANY }, admin),
     ).toEqual([])
@@ -328,7 +328,7 @@ describe('the exam detail and its copy', () => {
     )
     expect(copy.data).toMatchObject({ name: original.data.name, mark: 31, examinationTagList: [] })
     expect(names(await list(s, cadmin, { createrId: 2 }))).toEqual(['季度产品知识考试'])
-    expect((await list(s, admin)).data.totalNum).toBe(8)
+    expect((await list(s, admin)).data.totalNum).toBe(9)
   })
 })
 
@@ -384,7 +384,7 @@ describe('hand-over and co-marking', () => {
     expect((await transmit(cadmin, { noteGrant: 'f'.repeat(48) })).code).toBe('NOTE_EXPIRED')
     expect(await transmit(cadmin, { noteGrant })).toMatchObject({ code: '1' })
     expect((await s.app.lumexa.repos.examAdmin.owner(exam.examinationId))?.createrId).toBe(2)
-    expect((await list(s, admin)).data.totalNum).toBe(7)
+    expect((await list(s, admin)).data.totalNum).toBe(8)
     const again = await transmit(cadmin, { noteGrant })
     expect(again.code).toBe('TRANSMIT_OVER')
     expect(again.message).not.toBe('')

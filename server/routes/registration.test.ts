@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MINUTE } from '../context.ts'
+import { CUSTOM_FORM_FIELDS as F, CUSTOM_FORM_ID as FORM_ID } from '../db/seedForms.ts'
 import { lastSmsCode, startServer, type TestServer } from '../testHelpers.ts'
 
 const COMPANY = '/exam/company/getCompanyInfoById'
@@ -43,15 +44,15 @@ const customMember = (over: Record<string, unknown> = {}) =>
     companyId: CUSTOM,
     departmentId: 122,
     jobGradeId: 211,
-    formId: 1,
+    formId: FORM_ID,
     registerCode: 'qinghe2026',
     formFlowRecordData: [
-      { formId: 1, fieldId: 1, fieldValue: '新学员' },
-      { formId: 1, fieldId: 2, fieldValue: '13900000101' },
-      { formId: 1, fieldId: 3, fieldValue: 122 },
-      { formId: 1, fieldId: 4, fieldValue: 211 },
-      { formId: 1, fieldId: 5, fieldValue: '硕士' },
-      { formId: 1, fieldId: 6 },
+      { formId: FORM_ID, fieldId: F.name, fieldValue: '新学员' },
+      { formId: FORM_ID, fieldId: F.phone, fieldValue: '13900000101' },
+      { formId: FORM_ID, fieldId: F.department, fieldValue: 122 },
+      { formId: FORM_ID, fieldId: F.jobGrade, fieldValue: 211 },
+      { formId: FORM_ID, fieldId: F.education, fieldValue: '硕士' },
+      { formId: FORM_ID, fieldId: F.courses },
     ],
     ...over,
   })
@@ -80,7 +81,7 @@ describe('a company as registration reads it', () => {
       sysConfig: '{"registVerifyEnabled":false,"displayRightAnswerInPractice":true}',
       enableRegisterCode: true,
       enableCustomForm: true,
-      formId: 1,
+      formId: FORM_ID,
     })
     expect(await s.get(COMPANY, { companyId: CUSTOM }, await s.signIn('zhangmin'))).not.toHaveProperty(
       'registerCode',
@@ -106,12 +107,14 @@ describe('a company as registration reads it', () => {
     ])
     expect(lists.companyFunctionRoleList).toEqual([])
 
-    const form = (await s.get(FORM, { id: 1 })) as { code: string; data: { fieldList: unknown[] } }
+    const form = (await s.get(FORM, { id: FORM_ID })) as { code: string; data: { fieldList: unknown[] } }
     expect(form.code).toBe('1')
     expect(form.data.fieldList[0]).toEqual({
-      id: 1,
+      id: F.name,
+      formId: FORM_ID,
       fieldType: 20,
       fieldName: '姓名',
+      fieldSeq: 1,
       format: '{"notEmpty":true}',
       fieldInitValue: '',
     })
@@ -143,11 +146,11 @@ describe('member registration', () => {
       .orderBy('field_id')
       .execute()
     expect(answers.map((a) => [a.field_id, a.field_value])).toEqual([
-      [1, '新学员'],
-      [2, '13900000101'],
-      [3, '122'],
-      [4, '211'],
-      [5, '硕士'],
+      [F.name, '新学员'],
+      [F.phone, '13900000101'],
+      [F.department, '122'],
+      [F.jobGrade, '211'],
+      [F.education, '硕士'],
     ])
   })
 
@@ -156,12 +159,12 @@ describe('member registration', () => {
     ['no pass-phrase', { registerCode: undefined }, 'WRONG_REGISTER_CODE'],
     [
       'a required answer left out',
-      { formFlowRecordData: [{ formId: 1, fieldId: 2, fieldValue: '13900000101' }] },
+      { formFlowRecordData: [{ formId: FORM_ID, fieldId: F.phone, fieldValue: '13900000101' }] },
       'PARAMETERS_ERROR',
     ],
     [
       'an answer to a field of no such form',
-      { formFlowRecordData: [{ formId: 1, fieldId: 99, fieldValue: 'x' }] },
+      { formFlowRecordData: [{ formId: FORM_ID, fieldId: 99, fieldValue: 'x' }] },
       'PARAMETERS_ERROR',
     ],
     [

@@ -66,7 +66,7 @@ const reportOf = (s: TestServer, h: Headers, q: Record<string, unknown> = {}) =>
   )
 
 /** The sub-administrator's results permission names these administrators (null: none held). */
-async function resultsOf(s: TestServer, admins: number[] | null) {
+async function resultsOf(s: TestServer, admins: number[] | null, permission = 10) {
   const { db } = s.app.lumexa
   await db.deleteFrom('permission_authorization').where('user_id', '=', 2).execute()
   if (admins)
@@ -75,7 +75,7 @@ async function resultsOf(s: TestServer, admins: number[] | null) {
       .values({
         company_id: DEMO_COMPANY_ID,
         user_id: 2,
-        permission_id: 10,
+        permission_id: permission,
         permission_value: JSON.stringify(admins),
       })
       .execute()
@@ -103,7 +103,7 @@ describe('the results tab: an administrator’s exams with their figures', () =>
     await takeExam(s, await s.signIn('zhangmin'), DEMO_EXAMS.verify, 'right')
     const admin = await s.signIn('admin')
     const page = (await summaries(s, admin)) as Summary[]
-    expect(page.map((r) => r.examinationId)).toEqual([15, 14, 13, 12, 11, 10, 9, 8])
+    expect(page.map((r) => r.examinationId)).toEqual([16, 15, 14, 13, 12, 11, 10, 9, 8])
     const byId = new Map(page.map((r) => [r.examinationId, r]))
     const stored = await attemptsOf(s, DEMO_EXAMS.verify)
     const avg = (xs: number[]) => Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 10) / 10
@@ -124,9 +124,9 @@ describe('the results tab: an administrator’s exams with their figures', () =>
     })
     expect(await summaries(s, admin, { pageIndex: 2 })).toEqual([])
     expect(await summaries(s, admin, { pageSize: 3, pageIndex: 2 })).toMatchObject([
+      { examinationId: 13 },
       { examinationId: 12 },
       { examinationId: 11 },
-      { examinationId: 10 },
     ])
   })
 
@@ -260,11 +260,13 @@ describe('who may read the figures and the exports', () => {
     ['the administrator', 'admin', null, allowed],
     ['a sub-administrator whose results permission names the owner', 'cadmin', [1], allowed],
     ['a sub-administrator whose permissions name another administrator', 'cadmin', [LIUFENG], refused],
+    // the exam permission lets its holder list and mark the attempts, not read the figures
+    ['a sub-administrator whose exam permission alone names the owner', 'cadmin', [1], refused, 8],
     ['a member of the company', 'zhangmin', null, refused],
     ['an administrator of another company', 'haiyue', null, refused],
-  ])('%s', async (_label, username, results, expected) => {
+  ])('%s', async (_label, username, results, expected, permission = 10) => {
     const s = await startServer()
-    if (username === 'cadmin') await resultsOf(s, results)
+    if (username === 'cadmin') await resultsOf(s, results, permission)
     expect(await outcomes(s, await s.signIn(username))).toEqual(expected)
   })
 

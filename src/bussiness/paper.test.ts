@@ -8,6 +8,7 @@ import {
   prepareEntry,
   preparePaper,
   shuffleOptions,
+  shownPictures,
 } from './paper'
 
 const right = (text: string) => ({ text, isSelected: true })
@@ -249,5 +250,31 @@ describe('ifApproved', () => {
     ],
   ])('%s', (_, questions, approved) => {
     expect(ifApproved(questions)).toBe(approved)
+  })
+})
+
+describe('shownPictures', () => {
+  const picture = (url: string, purpose = 'A', attachmentType = 'P') => ({ url, purpose, attachmentType })
+
+  it('the stem pictures and picture options of each question and child, in paper order, each once', () => {
+    const questions = preparePaper(
+      [],
+      [
+        entry('s', 'SEL', 0, {
+          attachmentList: [picture('/q/s.png'), picture('/q/tip.png', 'C'), picture('/q/s.mp3', 'B', 'A')],
+          options: [{ ...right('a'), url: '/q/a.png' }, wrong('b')],
+        }),
+        entry('c', 'COP', 1, {
+          attachmentList: [picture('/q/c.png')],
+          questionCompositionChildWrapperList: [
+            { id: 1, type: 'SEL', optionsArray: [{ ...right('x'), url: '/q/x.png' }] },
+            { id: 2, type: 'DIS', attachmentWrapperList: [picture('/q/d.png'), picture('/q/s.png')] },
+          ],
+        }),
+        entry('j', 'ADJ', 2),
+      ],
+      keep,
+    )
+    expect(shownPictures(questions)).toEqual(['/q/s.png', '/q/a.png', '/q/c.png', '/q/x.png', '/q/d.png'])
   })
 })

@@ -243,3 +243,26 @@ export function preparePaper(
     .filter((q): q is ExamQuestion => q !== null)
   return answeringOrder(prepared)
 }
+
+/**
+ * The pictures the exam screen shows before the hand-in, in the order of the questions: each
+ * stem's pictures (purpose "A") and its picture options, then those of its children; each once.
+ */
+export function shownPictures(questions: readonly ExamQuestion[]): string[] {
+  const urls = new Set<string>()
+  const stem = (list: readonly PreparedAttachment[] | undefined) => {
+    for (const a of list ?? []) if (a.purpose === 'A' && a.attachmentType === 'P' && a.url) urls.add(a.url)
+  }
+  const options = (list: readonly EntryOption[] | undefined) => {
+    for (const o of list ?? []) if (o.url) urls.add(o.url)
+  }
+  for (const { questionWrapper: q } of questions) {
+    stem(q.attachmentList)
+    options(q.options)
+    for (const child of q.questionCompositionChildWrapperList ?? []) {
+      stem(child.attachmentWrapperList)
+      options(child.optionsArray)
+    }
+  }
+  return [...urls]
+}

@@ -128,3 +128,8 @@ export function clockOf(page: object, name: string): Clock | undefined {
 export function stopClock(page: object, name: string): void {
   clockOf(page, name)?.stop()
 }
+
+/** Runs once after a delay, on the page's clock: a page that unloads runs nothing more. */
+export function afterDelay(page: object, name: string, ms: number, run: () => void): void {
+  startClock(page, name, { seconds: ms / 1000, onEnd: run })
+}

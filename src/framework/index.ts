@@ -1,5 +1,7 @@
 import type { Router, StackEntry } from './router/router'
 import type { BackOptions, NavOptions, PageInstance } from './router/types'
+import type { PageRoute } from './router/address'
+import { prefetchPages as fetchPagesAhead } from './prefetch'
 
 export { sys, setPlatform, platform } from './platform'
 export { definePage } from './router/page'
@@ -11,10 +13,14 @@ export {
   type QueryValue,
 } from './router/address'
 export { onPageEvent, type PageEvent } from './router/events'
+export { prefetchPictures } from './prefetch'
 // The clock and the pager are imported from their own modules (`@/framework/clock`,
 // `@/framework/pager`): through this index they would join the first page's download.
 export type * from './router/types'
 export type { ScrollRequest, StackEntry } from './router/router'
+
+/** The built files of these pages, fetched ahead and not run, so that opening one waits for no download. */
+export const prefetchPages = (routes: readonly PageRoute[]): void => fetchPagesAhead(routes)
 
 let current: Router | null = null
 

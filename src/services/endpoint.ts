@@ -102,6 +102,25 @@ function layer<T>(
   }
 }
 
+/** The call's result from what the request function did with it. */
+export function resultOf<T>(result: LayerResult<unknown>, reply: Parser<T>): ServiceResult<T> {
+  if (result.kind === 'handled')
+    return {
+      ok: false,
+      kind: 'handled',
+      dialog: result.dialog,
+      statusCode: result.statusCode,
+      ...(result.code === undefined ? {} : { code: result.code }),
+    }
+  if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }
+  const { statusCode, data: body } = result.answer
+  if (statusCode !== 200) return { ok: false, kind: 'status', statusCode, body }
+  const parsed = reply(body)
+  return parsed.ok
+    ? { ok: true, value: parsed.value, statusCode }
+    : { ok: false, kind: 'invalid', error: parsed.error, statusCode, body }
+}
+
 export function endpoint<Req extends RequestOf, T>(spec: EndpointSpec<Req, T>): Endpoint<Req, T> {
   const base = spec.base ?? 'serverUrl'
   const self: Endpoint<Req, T> = {
@@ -119,21 +138,7 @@ export function endpoint<Req extends RequestOf, T>(spec: EndpointSpec<Req, T>): 
         options.requestId,
         spec.form === true,
       )
-      if (result.kind === 'handled')
-        return {
-          ok: false,
-          kind: 'handled',
-          dialog: result.dialog,
-          statusCode: result.statusCode,
-          ...(result.code === undefined ? {} : { code: result.code }),
-        }
-      if (result.kind === 'failed') return { ok: false, kind: 'network', errMsg: result.failure.errMsg }
-      const { statusCode, data: body } = result.answer
-      if (statusCode !== 200) return { ok: false, kind: 'status', statusCode, body }
-      const parsed = spec.reply(body)
-      return parsed.ok
-        ? { ok: true, value: parsed.value, statusCode }
-        : { ok: false, kind: 'invalid', error: parsed.error, statusCode, body }
+      return resultOf(result, spec.reply)
     },
   }
   return self

@@ -172,6 +172,16 @@ export const copy = endpoint({
   reply: writeOutcome,
 })
 
+/** The information form the exam asks its members to fill in (a template's id or an own form's); `data` true when saved. */
+export const updateExamination = endpoint({
+  method: 'POST',
+  path: '/examination/update',
+  via: 'myRequest',
+  errTag: '98212',
+  request: fields<{ id: Id; examineeCollectionFormId: Id }>(),
+  reply: record({ code: optional(text), data: optional(unknownValue) }),
+})
+
 /**
  * Hands the exam over to the signed-in administrator, with the grant the note carries: "1", or
  * "TRANSMIT_OVER" / "TRANSMIT_SELF" / "NOTE_EXPIRED" with a message.

@@ -1,7 +1,17 @@
 // "/permissionAuthorization/": sub-administrators' permissions.
 import { endpoint, fields } from './endpoint'
 import { markValue } from './examinationAdmin'
-import { envelope, list, nullable, numeric, optional, record, text, type ParsedOf } from '@/records/parse'
+import {
+  envelope,
+  list,
+  nullable,
+  numeric,
+  optional,
+  record,
+  text,
+  unknownValue,
+  type ParsedOf,
+} from '@/records/parse'
 
 type Id = number | string
 
@@ -57,6 +67,44 @@ export const getAuthorizedAdminList = endpoint({
   errTag: '83721ERR',
   request: fields<{ companyId: Id; userId: Id; permissionId: number }>(),
   reply: record({ data: optional(list(authorizedAdmin)) }),
+})
+
+/** A stored right: its value as JSON text (a list of ids, or the two switches for permission 11). */
+export const permissionRecord = record({
+  permissionId: numeric,
+  permissionValue: optional(text),
+})
+export type PermissionRecord = ParsedOf<typeof permissionRecord>
+
+/** A person's permission records in a company in `data`. */
+export const getPermissionList = endpoint({
+  method: 'GET',
+  path: '/permissionAuthorization/getList',
+  via: 'myRequest',
+  errTag: '2234ERR',
+  request: fields<{ companyId: Id; userId: Id }>(),
+  reply: envelope(list(permissionRecord)),
+})
+
+/** One right as the permission page sends it, its value as a JSON value. */
+export interface PermissionSent {
+  companyId: number
+  userId: number
+  permissionId: number
+  permissionValue: unknown
+}
+
+/** A person's whole set of rights in a company; `queryMap` names the company and the person. */
+export const changeBatch = endpoint({
+  method: 'POST',
+  path: '/permissionAuthorization/changeBatch',
+  via: 'myRequest',
+  errTag: 'ERR9888',
+  request: fields<{
+    permissionAuthorizationList: PermissionSent[]
+    queryMap: { company_id: number; user_id: number }
+  }>(),
+  reply: record({ code: text, data: optional(unknownValue) }),
 })
 
 /** The dashboards' figures; any of them may be missing. */

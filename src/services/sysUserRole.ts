@@ -48,13 +48,16 @@ export const roleRecord: Parser<UserCompanyInfo> = record({
   token: optional(text),
 })
 
-/** The administrator identities of the user. */
+/**
+ * The identities of some roles: with `userId`, the signed-in user's own; with `companyId` instead, those
+ * of the company's people (its administrators and sub-administrators, for the permission page).
+ */
 export const getSysUserRoleList = endpoint({
   method: 'POST',
   path: '/sysUserRole/getSysUserRoleList',
   via: 'myRequest',
   errTag: 'ER921',
-  request: fields<{ userId: Id; codeList: string[] }>(),
+  request: fields<{ userId: Id; codeList: string[] } | { companyId: Id; codeList: string[] }>(),
   reply: envelope(list(roleRecord)),
 })
 

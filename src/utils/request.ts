@@ -88,6 +88,60 @@ export function signOutOnTokenCode(body: unknown): boolean {
   return true
 }
 
+/** A `myRequest` call on its way: the page it was sent from and the transport's promise. */
+export interface SentCall {
+  callingPage: string
+  transport: Promise<Answer>
+}
+
+export function sendMyRequest(method: Method, url: string, data: DataRecord | null | undefined): SentCall {
+  const record = data ?? {}
+  const callingPage = addCommonFields(record)
+  const transport = sys.request({
+    url,
+    method,
+    data: record,
+    header: serviceHeaders(),
+    timeout: NETWORK_TIMEOUT,
+  })
+  // a call sent ahead may never be read; its failure is handled when it is
+  transport.catch(noop)
+  return { callingPage, transport }
+}
+
+/** What `myRequest` does with the answer of a call sent: the layer's own replies, then the callbacks. */
+export function handleMyRequest<T>(
+  sent: SentCall,
+  onSuccess: OnSuccess<T> | null | undefined,
+  onFail: OnFail | null | undefined,
+  onComplete: ((result: Answer<T> | TransportFailure) => void) | null | undefined,
+  errTag: string | undefined,
+): Promise<Answer<T>> {
+  const pending = (async () => {
+    let answer: Answer<T>
+    try {
+      answer = (await sent.transport) as Answer<T>
+    } catch (failure) {
+      call(onFail ?? undefined, failure as TransportFailure)
+      call(onComplete ?? undefined, failure as TransportFailure)
+      throw failure
+    }
+    if (answer.statusCode === 200) {
+      const code = bodyCode(answer)
+      if (typeof code === 'string' && MY_REQUEST_SIGN_OUT.includes(code)) signOut(sent.callingPage, true)
+      else if (code === 'PARAMETERS_ERROR') showModal('提示', '缺少参数', false, noop, noop)
+      else if (code === 'NO_PERMISSION') showModal('提示', '您没有操作权限', false, noop, noop)
+      else call(onSuccess ?? undefined, answer)
+    } else {
+      showModal('', `发生错误:${errTag ?? ''}`, true, noop, noop)
+    }
+    call(onComplete ?? undefined, answer)
+    return answer
+  })()
+  pending.catch(noop)
+  return pending
+}
+
 /**
  * The main call of the app. Handles the token failures, "PARAMETERS_ERROR", "NO_PERMISSION" and
  * non-200 answers itself; every other answer goes to onSuccess. The returned promise settles with
@@ -102,37 +156,7 @@ export function myRequest<T = unknown>(
   onComplete?: ((result: Answer<T> | TransportFailure) => void) | null,
   errTag?: string,
 ): Promise<Answer<T>> {
-  const record = data ?? {}
-  const callingPage = addCommonFields(record)
-  const pending = (async () => {
-    let answer: Answer<T>
-    try {
-      answer = (await sys.request({
-        url,
-        method,
-        data: record,
-        header: serviceHeaders(),
-        timeout: NETWORK_TIMEOUT,
-      })) as Answer<T>
-    } catch (failure) {
-      call(onFail ?? undefined, failure as TransportFailure)
-      call(onComplete ?? undefined, failure as TransportFailure)
-      throw failure
-    }
-    if (answer.statusCode === 200) {
-      const code = bodyCode(answer)
-      if (typeof code === 'string' && MY_REQUEST_SIGN_OUT.includes(code)) signOut(callingPage, true)
-      else if (code === 'PARAMETERS_ERROR') showModal('提示', '缺少参数', false, noop, noop)
-      else if (code === 'NO_PERMISSION') showModal('提示', '您没有操作权限', false, noop, noop)
-      else call(onSuccess ?? undefined, answer)
-    } else {
-      showModal('', `发生错误:${errTag ?? ''}`, true, noop, noop)
-    }
-    call(onComplete ?? undefined, answer)
-    return answer
-  })()
-  pending.catch(noop)
-  return pending
+  return handleMyRequest(sendMyRequest(method, url, data), onSuccess, onFail, onComplete, errTag)
 }
 
 /** Sends a call with the common fields and headers; the answer goes to `onAnswer`, then `onComplete` runs. */
@@ -270,7 +294,7 @@ export type LayerResult<T = unknown> =
   | { kind: 'failed'; failure: TransportFailure }
 
 /** Runs a callback-form request function and settles with what it handed to its callbacks. */
-function settled<T>(
+export function settled<T>(
   send: (
     onAnswer: OnSuccess<T>,
     onFail: OnFail,

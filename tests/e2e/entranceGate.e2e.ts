@@ -76,8 +76,8 @@ describe('the road into an exam', () => {
     await at(SIGN_IN)
     await signIn('13800000003')
     await at('pagesA/enterprise/examinee/exam/index')
-    await expect.poll(() => visible().locator('.strip__chip').first().innerText()).toBe('全部 8')
-    await expect.poll(() => visible().locator('.card').count()).toBe(8)
+    await expect.poll(() => visible().locator('.strip__chip').first().innerText()).toBe('全部 9')
+    await expect.poll(() => visible().locator('.card').count()).toBe(9)
     await screenshot(page, 'exam-tab')
 
     await page.goto(`${baseUrl()}${SHARED_LINK}`)

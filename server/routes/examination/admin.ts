@@ -1,8 +1,9 @@
 // The administrator's calls on exams: the list by tags, the detail with its paper, visibility, pause and
-// resume, copy, deletion and the hand-over, with the rights of exam/rights.ts.
+// resume, copy, deletion, the hand-over and the information form, with the rights of exam/rights.ts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { examPicture, stateNumber } from '../../db/examAdmin.ts'
+import { isTemplateForm } from '../../db/forms.ts'
 import { RANDOM_ENTRY } from '../../db/papers.ts'
 import type { Repos } from '../../db/repos.ts'
 import { noteExpired, noteGrantOf } from '../../exam/notes.ts'
@@ -20,6 +21,7 @@ import {
   SavedReplies,
   TransmitQuery,
   TransmitReplies,
+  UpdateBody,
 } from './adminSchemas.ts'
 
 const done = { code: '1', message: '', data: true }
@@ -156,6 +158,20 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const exam = await managedExam(repos, req.userId, req.query.examinationId)
       await repos.examAdmin.remove(exam.id, now())
+      return done
+    },
+  )
+
+  // The form the exam's members fill in first: a template, or an own form of an administrator of its company.
+  app.post(
+    '/update',
+    { schema: { body: UpdateBody, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const exam = await managedExam(repos, req.userId, req.body.id)
+      const formId = req.body.examineeCollectionFormId
+      if (!isTemplateForm(formId) && !(await repos.forms.isOwnFormInCompany(formId, exam.companyId)))
+        throw forbidden('只能选择模板或本单位管理员的表单')
+      await repos.examAdmin.setCollectionForm(exam.id, formId, now())
       return done
     },
   )

@@ -37,6 +37,9 @@ export const TransmitQuery = Fields({
   noteGrant: Type.Optional(Type.String({ maxLength: 100 })),
 })
 
+/** The information form an exam asks for; the exam chooser changes nothing else here. */
+export const UpdateBody = Fields({ id: Int, examineeCollectionFormId: Int })
+
 /** The exam with its paper as the exam detail reads it (the name and the stems URI-component-encoded). */
 export const DetailReplies = Answers(
   Envelope(

@@ -1,13 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { assignableOrganisation } from '../../exam/creation.ts'
 import { forbidden, selfId } from '../../http.ts'
+import { checkedPermissions } from '../../organisation/permissions.ts'
 import { requireManagesBooks, summaryReply } from '../../practice/books.ts'
 import {
   AdminListBody,
   AdminListReplies,
+  BatchBody,
+  BatchReplies,
   CompanyInfoBody,
   EntityQuery,
   EntityReplies,
+  ListQuery,
+  ListReplies,
   OrganisationReplies,
   PracticeSummaryQuery,
   PracticeSummaryReplies,
@@ -26,6 +31,30 @@ const permissionAuthorization: FastifyPluginAsyncTypebox = async (app) => {
       const { userId, companyId, permissionId } = req.query
       const row = await repos.permissions.entity(companyId, selfId(req, userId), permissionId)
       return { code: '1', data: row ?? null }
+    },
+  )
+
+  // A person's permission records in a company: to an administrator of that company, or to the person.
+  app.get(
+    '/getList',
+    { schema: { querystring: ListQuery, response: ListReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId, userId } = req.query
+      const own = userId === req.userId && (await repos.permissions.roles(userId, companyId)).length > 0
+      if (!own && !(await repos.permissions.roles(req.userId, companyId)).includes('admin')) throw forbidden()
+      return { code: '1', message: '', data: await repos.permissions.list(companyId, userId) }
+    },
+  )
+
+  // The whole set at once, in one transaction: every right stored, the ones not sent gone.
+  app.post(
+    '/changeBatch',
+    { schema: { body: BatchBody, response: BatchReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const batch = { companyId: req.body.queryMap.company_id, userId: req.body.queryMap.user_id }
+      const records = await checkedPermissions(repos, req.userId, batch, req.body.permissionAuthorizationList)
+      await repos.transaction((tx) => tx.permissions.replace(batch.companyId, batch.userId, records))
+      return { code: '1', message: '', data: true as const }
     },
   )
 

@@ -1,26 +1,43 @@
 import { Type } from '@sinclair/typebox'
-import { Answers, Envelope, Fields, Int, Named, Nullable } from '../../schemas.ts'
+import { Answers, Envelope, Fields, Int, Named, Nullable, Saved } from '../../schemas.ts'
 
 export const EntityQuery = Fields({ userId: Int, companyId: Int, permissionId: Int })
+
+export const ListQuery = Fields({ companyId: Int, userId: Int })
+
+/** A person's whole set of rights in a company; `queryMap` names the company and the person. */
+export const BatchBody = Fields({
+  permissionAuthorizationList: Type.Array(
+    Fields({
+      companyId: Int,
+      userId: Int,
+      permissionId: Int,
+      permissionValue: Type.Optional(Type.Unknown()),
+    }),
+    { maxItems: 20 },
+  ),
+  queryMap: Fields({ company_id: Int, user_id: Int }),
+})
 
 export const CompanyInfoBody = Fields({ companyId: Int, userId: Int })
 /** 8 exams, 9 exercise books, 10 results. */
 export const AdminListBody = Fields({ companyId: Int, userId: Int, permissionId: Int })
 
+/** A permission record, its value as the JSON text it is kept as. */
+const Permission = Type.Object({
+  id: Type.Number(),
+  companyId: Type.Number(),
+  userId: Type.Number(),
+  permissionId: Type.Number(),
+  permissionValue: Type.String(),
+})
+
 /** The user's own permission record, null when not held. */
-export const EntityReplies = Answers(
-  Envelope(
-    Nullable(
-      Type.Object({
-        id: Type.Number(),
-        companyId: Type.Number(),
-        userId: Type.Number(),
-        permissionId: Type.Number(),
-        permissionValue: Type.String(),
-      }),
-    ),
-  ),
-)
+export const EntityReplies = Answers(Envelope(Nullable(Permission)))
+
+export const ListReplies = Answers(Envelope(Type.Array(Permission)))
+
+export const BatchReplies = Answers(Saved)
 
 const Department = Type.Object({ id: Type.Number(), departName: Type.String() })
 

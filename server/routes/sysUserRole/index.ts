@@ -1,13 +1,24 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { issueToken } from '../../auth.ts'
-import { selfId } from '../../http.ts'
+import { ApiError, forbidden, missing, selfId } from '../../http.ts'
 import { dummyHash, verifyPassword } from '../../passwords.ts'
 import { triesPerAccount } from '../../plugins/rateLimit.ts'
-import { RoleListBody, RoleListReplies, RolesOfUserQuery, RolesReplies, SignInQuery } from './schemas.ts'
+import {
+  AddRoleBody,
+  RoleChangeReplies,
+  RoleListBody,
+  RoleListReplies,
+  RolesOfUserQuery,
+  RolesReplies,
+  SignInQuery,
+  UnbindBody,
+} from './schemas.ts'
 
 export const prefix = '/exam/sysUserRole'
 
 const ROLE_CODES = ['admin', 'cadmin', 'examinee']
+/** The membership role of a sub-administrator, as the permission page asks for it. */
+const SUB_ADMIN_ROLE = 3
 
 function codesOf(value: string | string[]): string[] {
   const list = Array.isArray(value) ? value : value.split(',')
@@ -22,8 +33,49 @@ const sysUserRole: FastifyPluginAsyncTypebox = async (app) => {
     '/getSysUserRoleList',
     { schema: { body: RoleListBody, response: RoleListReplies }, config: { auth: 'user' } },
     async (req) => {
-      const userId = selfId(req, req.body.userId)
-      return { code: '1', data: await repos.roles.records(userId, codesOf(req.body.codeList)) }
+      const { userId, companyId } = req.body
+      const codes = codesOf(req.body.codeList)
+      if (userId !== undefined)
+        return { code: '1', data: await repos.roles.records(selfId(req, userId), codes) }
+      // the company's administrators, to those who administer it
+      if (companyId === undefined) throw missing('userId')
+      if (!(await repos.examAdmin.administers(req.userId, companyId))) throw forbidden()
+      return { code: '1', data: await repos.roles.ofCompany(companyId, codes) }
+    },
+  )
+
+  /** Roles change only by an administrator of the company, for one of its people. */
+  const requireRoleChange = async (adminId: number, userId: number, companyId: number) => {
+    if (!(await repos.permissions.roles(adminId, companyId)).includes('admin')) throw forbidden()
+    if ((await repos.permissions.roles(userId, companyId)).length === 0)
+      throw forbidden('该用户不是本单位成员')
+  }
+
+  // A member becomes a sub-administrator beside being a member; an administrator stays what he is.
+  app.post(
+    '/addSysUserRole',
+    { schema: { body: AddRoleBody, response: RoleChangeReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { userId, companyId, sysRoleId } = req.body
+      if (sysRoleId !== SUB_ADMIN_ROLE) throw new ApiError('PARAMETERS_ERROR', '只能设置子管理员')
+      await requireRoleChange(req.userId, userId, companyId)
+      if (!(await repos.permissions.roles(userId, companyId)).includes('admin'))
+        await repos.memberships.addSubAdmin(userId, companyId, lumexa.now())
+      return { code: '1', message: '', data: true as const }
+    },
+  )
+
+  // Only the sub-administrator's role goes: an administrator's and a member's stay, and so do the rights,
+  // which count for nobody without the role.
+  app.post(
+    '/unbindAdminUserRoleWithPermission',
+    { schema: { body: UnbindBody, response: RoleChangeReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const operator = selfId(req, req.body.operatorUserId)
+      const { userId, companyId } = req.body
+      await requireRoleChange(operator, userId, companyId)
+      await repos.memberships.removeSubAdmin(userId, companyId)
+      return { code: '1', message: '', data: true as const }
     },
   )
 

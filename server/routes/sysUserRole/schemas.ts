@@ -1,8 +1,30 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Answers, AnyText, Envelope, Fields, Int, RoleRecord } from '../../schemas.ts'
+import { Answers, AnyText, Envelope, Fields, Int, Loose, RoleRecord, Saved } from '../../schemas.ts'
 
-// Role codes come as a list or as one comma-separated text.
-export const RoleListBody = Fields({ userId: Int, codeList: Type.Union([Type.Array(AnyText), AnyText]) })
+// Role codes come as a list or as one comma-separated text. With `userId` the signed-in user's own
+// identities; with `companyId` instead, those of the company's people.
+export const RoleListBody = Fields({
+  userId: Type.Optional(Int),
+  companyId: Type.Optional(Int),
+  codeList: Type.Union([Type.Array(AnyText), AnyText]),
+})
+
+/** The role to add: 3, a sub-administrator. */
+export const AddRoleBody = Fields({
+  userId: Int,
+  companyId: Int,
+  sysRoleId: Int,
+  enabled: Type.Optional(Type.Union([Type.Boolean(), Loose])),
+})
+
+export const UnbindBody = Fields({
+  operatorUserId: Int,
+  userId: Int,
+  companyId: Int,
+  platform: Type.Optional(AnyText),
+})
+
+export const RoleChangeReplies = Answers(Saved)
 
 export const RolesOfUserQuery = Fields({
   userId: Int,

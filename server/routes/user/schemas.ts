@@ -32,7 +32,8 @@ export const MemberRegistrationBody = Fields({
       Fields({
         formId: Int,
         fieldId: Int,
-        fieldValue: Type.Optional(Type.Union([Type.Number(), Line(2000)])),
+        // text first: a number-like text ("007", spaces) would otherwise be coerced into a number
+        fieldValue: Type.Optional(Type.Union([Line(2000), Type.Number()])),
       }),
       { maxItems: 200 },
     ),

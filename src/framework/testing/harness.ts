@@ -1,4 +1,5 @@
 import { setRouter } from '../index'
+import { setPrefetch } from '../prefetch'
 import { Router, type NavRecord, type RouterOptions, type StackEntry } from '../router/router'
 import type { NavKind, PageInstance, RouteEntry } from '../router/types'
 import { placeholderModule } from '../shell/placeholder'
@@ -32,6 +33,8 @@ export interface Harness<A = unknown, G extends object = Record<string, unknown>
   stack(): string[]
   /** Every navigation asked for. */
   nav: NavRecord[]
+  /** What the pages asked to fetch ahead, in order. */
+  prefetched: { pages: string[]; pictures: string[] }
   lastNav(): NavRecord | undefined
   dispose(): void
 }
@@ -66,6 +69,11 @@ export function createPageHarness<A, G extends object>(
     onError: (error, where) => errors.push({ error, where }),
   })
   setRouter(router)
+  const prefetched = { pages: [] as string[], pictures: [] as string[] }
+  setPrefetch({
+    pages: (routes) => void prefetched.pages.push(...routes),
+    pictures: (urls) => void prefetched.pictures.push(...urls),
+  })
 
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
@@ -99,8 +107,12 @@ export function createPageHarness<A, G extends object>(
     },
     stack: () => router.stack.map((e) => e.route),
     nav: router.history,
+    prefetched,
     lastNav: () => router.history[router.history.length - 1],
-    dispose: () => setup.disposeApp(app),
+    dispose: () => {
+      setPrefetch(null)
+      setup.disposeApp(app)
+    },
   }
   return h
 }

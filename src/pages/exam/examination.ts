@@ -4,6 +4,7 @@ import {
   definePage,
   getCurrentPages,
   navigateBack,
+  prefetchPictures,
   redirectTo,
   reLaunch,
   switchTab,
@@ -39,7 +40,7 @@ import {
 } from '@/bussiness/media'
 import { previewImage } from '@/bussiness'
 import { clearPlaying, playSound, soundAt, stopSound, type SoundSource } from '@/bussiness/sounds'
-import { ifApproved, preparePaper } from '@/bussiness/paper'
+import { ifApproved, preparePaper, shownPictures } from '@/bussiness/paper'
 import { SIGNATURE_EXAM_KEY, SIGNATURE_KEY, signatureFor } from '@/records/signature'
 import {
   readStoredAttempt,
@@ -449,6 +450,8 @@ export default definePage({
       if (dropped.length > 0) sys.log('paper entries dropped', dropped)
       this.copyOptions(exam)
       const questions = preparePaper(drawn, fixed, { shuffle: this.ifShuffleSelectionOptions })
+      // every picture of the paper is asked for now, not when its question is first drawn
+      prefetchPictures(shownPictures(questions))
       this.ifApproved = ifApproved(questions)
       if (questions.length === 0) {
         this.loadFailure = '考卷试题已删除'

@@ -100,6 +100,21 @@ describe('sounds', () => {
   })
 })
 
+describe('the paper’s pictures', () => {
+  it('are all asked for when the paper comes, those of the questions not shown yet too', async () => {
+    const pictured = (id: number, sequenceNo: number): PaperEntry => {
+      const entry = choice(id, sequenceNo, [0])
+      const attachmentList = [{ attachmentType: 'P', purpose: 'A', url: `/q/${id}.png` }]
+      return { ...entry, questionWrapper: { ...entry.questionWrapper!, attachmentList } }
+    }
+    const page = await h.open<ExamPage>(`/${EXAM_ROUTE}?examinationId=41`)
+    expect(h.prefetched.pictures).toEqual([])
+    h.fake.call(WRAPPER).respond({ code: 'REDIS', data: exam({}, [pictured(1, 0), pictured(2, 1)]) })
+    await h.settle()
+    expect([h.prefetched.pictures, page.qindex]).toEqual([['/q/1.png', '/q/2.png'], 0])
+  })
+})
+
 describe('pictures and videos of a discussion answer', () => {
   const paper = [discussion(1, 0)]
   const images = (page: ExamPage) => page.questions[0].images!

@@ -157,6 +157,28 @@ describe('loading', () => {
     expect(h.fake.modals).toEqual([])
   })
 
+  it.each([
+    ['a member', MEMBER, exam(), ['pages/exam/examination']],
+    [
+      'a member, an exam with form and signature',
+      MEMBER,
+      exam({ ifFillInName: true, handwritingSignatureEnabled: true }),
+      ['pages/cases/userInfoTemplate/union', 'pagesC/handwriting/handwriting', 'pages/exam/examination'],
+    ],
+    ['a visitor', {}, exam(), ['pagesC/tencent/verifyLogin', 'pages/exam/examination']],
+    ['a deleted exam', MEMBER, exam({ enabled: false }), []],
+  ])(
+    '%s: the pages the start leads to are fetched ahead once the exam is in',
+    async (_n, g, record, pages) => {
+      start(g)
+      await h.open<Gate>(`/${GATE}?examinationId=41`)
+      expect(h.prefetched.pages).toEqual([])
+      h.fake.call(LOAD).respond(record)
+      await h.settle()
+      expect(h.prefetched.pages).toEqual(pages)
+    },
+  )
+
   it('opened by number: the load sends the number alone, the examinee row asks by the record’s id', async () => {
     start()
     await h.open<Gate>(`/${GATE}?code=E77`)
@@ -548,6 +570,92 @@ describe('the start chain', () => {
     void page.startExamintionByApp()
     expect(await answerChain({ [MEMBERSHIP]: member, [LIMIT]: true })).toEqual([MEMBERSHIP, LIMIT])
     expect(h.fake.callsTo(AUTHORISED)).toHaveLength(1)
+  })
+
+  describe('the calls that wait for no other answer go out together at the tap', () => {
+    const all = exam({ redoNumber: 2, ifFillInName: true })
+    type Answer = [path: string, body: unknown, status?: number]
+    const tables: Array<{ name: string; answers: Answer[]; shown: string[]; nav: string[] }> = [
+      {
+        name: 'a refused membership: its message alone, whatever came back first',
+        answers: [
+          [USER, { id: 7, name: '' }],
+          [LIMIT, true],
+          [AUTHORISED, { code: '1', data: false }],
+          [MEMBERSHIP, [{ companyId: 2002 }]],
+        ],
+        shown: ['提示|您不是企业授权的学员，不具备考试资格'],
+        nav: [],
+      },
+      {
+        name: 'not authorised: the limit reached and a failed user call say nothing',
+        answers: [
+          [LIMIT, true],
+          [USER, null, 500],
+          [MEMBERSHIP, member],
+          [AUTHORISED, { code: '1', data: false }],
+        ],
+        shown: ['|本考试您无权访问'],
+        nav: [],
+      },
+      {
+        name: 'a failed limit call shows the layer’s message once its step is reached',
+        answers: [
+          [LIMIT, null, 500],
+          [AUTHORISED, { code: '1', data: true }],
+          [MEMBERSHIP, member],
+        ],
+        shown: ['|发生错误:299211'],
+        nav: [],
+      },
+      {
+        name: 'every step passed: on to the form page, each call once',
+        answers: [
+          [USER, { id: 7, name: '' }],
+          [LIMIT, false],
+          [AUTHORISED, { code: '1', data: true }],
+          [MEMBERSHIP, member],
+        ],
+        shown: [],
+        nav: [form],
+      },
+    ]
+
+    it.each(tables)('$name', async ({ answers, shown, nav }) => {
+      start()
+      const page = await openGate(all)
+      void page.startExamintionByApp()
+      await h.settle()
+      expect(h.fake.pending().map((c) => c.path)).toEqual([MEMBERSHIP, AUTHORISED, LIMIT, USER])
+      for (const [path, body, status] of answers) {
+        h.fake.call(path).respond(body, status)
+        await h.settle()
+      }
+      expect(h.fake.modals.map((m) => `${m.options.title ?? ''}|${m.options.content}`)).toEqual(shown)
+      expect(navs()).toEqual(nav)
+      expect(h.fake.calls.filter((c) => c.path !== LOAD && c.path !== LATEST)).toHaveLength(4)
+    })
+
+    it('nothing goes out ahead of a time window that is shut, nor past a password still to give', async () => {
+      start()
+      const shut = await openGate(exam({ redoNumber: 2, ifFillInName: true, leftFromEndTime: 0 }))
+      void shut.startExamintionByApp()
+      await h.settle()
+      expect(h.fake.pending().map((c) => c.path)).toEqual([MEMBERSHIP])
+      h.dispose()
+
+      start()
+      const locked = await openGate(exam({ redoNumber: 2, ifFillInName: true, passwordEnabled: true }))
+      void locked.startExamintionByApp()
+      await h.settle()
+      expect(h.fake.pending().map((c) => c.path)).toEqual([MEMBERSHIP, AUTHORISED, LIMIT])
+      await answerChain({ [MEMBERSHIP]: member, [AUTHORISED]: { code: '1', data: true }, [LIMIT]: false })
+      locked.inputPassword('ab12')
+      void locked.validatePassword()
+      await h.settle()
+      // after the password: the limit again and the member's information, together
+      expect(h.fake.pending().map((c) => c.path)).toEqual([LIMIT, USER])
+    })
   })
 
   it('a gate loaded for a visitor loads the exam again for the member who signed in since', async () => {

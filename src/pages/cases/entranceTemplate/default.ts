@@ -6,9 +6,11 @@ import {
   definePage,
   navigateBack,
   navigateTo,
+  prefetchPages,
   redirectTo,
   reLaunch,
   sys,
+  type PageRoute,
   type Query,
 } from '@/framework'
 import type { ShareContent } from '@/framework'
@@ -27,6 +29,8 @@ import {
 } from '@/services/examinationInstance'
 import { getUserInfoById } from '@/services/user'
 import { getCompanyInfoByUserId, type UserCompanyRow } from '@/services/userCompany'
+import { sendAhead, type Ahead } from '@/services/ahead'
+import type { ServiceResult } from '@/services/endpoint'
 import {
   ENTRY_PAGE,
   SIGN_IN_ROUTE,
@@ -102,8 +106,18 @@ export function companyOfExam(list: readonly UserCompanyRow[], companyId: number
   return list.find((row) => Number(row.companyId) === companyId) ?? null
 }
 
+/** The pages the start may lead to for this exam: fetched ahead while the member reads the card. */
+export function pagesAhead(exam: GateExam, signedInNow: boolean): PageRoute[] {
+  return [
+    ...(signedInNow ? [] : [PAGE.signIn]),
+    ...(exam.ifFillInName ? [PAGE.informationForm] : []),
+    ...(exam.handwritingSignatureEnabled ? [PAGE.signature] : []),
+    PAGE.exam,
+  ]
+}
+
 /** The exam record's fields that the gate's checks read. */
-interface GateExam {
+export interface GateExam {
   id: string
   companyId: number
   createrId: number
@@ -145,19 +159,42 @@ const COUNTDOWNS = {
   closing: ['leftFromEndTime', 'closeExamDifferTimeArray', 'displayCloseExamTimeout'],
 } as const
 
+/**
+ * The calls of one run of the chain that wait for no other call's answer, sent together when the run
+ * starts. Each step reads its own when it comes to it, so the messages and outcomes come in the
+ * chain's order; a call whose step is not reached is dropped unread (its layer says nothing).
+ */
+interface SentAhead {
+  membership?: AheadOf<typeof getCompanyInfoByUserId>
+  authorised?: AheadOf<typeof checkIfAuthorized>
+  limit?: AheadOf<typeof checkIfExceedExaminationTimesLimit>
+  user?: AheadOf<typeof getUserInfoById>
+}
+type AheadOf<E> = E extends { send(...args: never[]): Promise<ServiceResult<infer T>> } ? Ahead<T> : never
+
 /** State of a page that its view never reads. */
 interface Engine {
   /** A run of the checks is under way: further taps do nothing. */
   running: boolean
   /** The user the record was loaded for; undefined until one came. */
   loadedFor: string | undefined
+  /** The calls sent ahead for the run under way. */
+  ahead: SentAhead
 }
 
 const engines = new WeakMap<object, Engine>()
 function engine(page: object): Engine {
   let e = engines.get(page)
-  if (!e) engines.set(page, (e = { running: false, loadedFor: undefined }))
+  if (!e) engines.set(page, (e = { running: false, loadedFor: undefined, ahead: {} }))
   return e
+}
+
+/** The call of a step: the one sent ahead for this run, taken once, or one sent now. */
+async function take<K extends keyof SentAhead>(page: object, key: K, ask: () => NonNullable<SentAhead[K]>) {
+  const e = engine(page)
+  const early = e.ahead[key]
+  delete e.ahead[key]
+  return (early ?? ask())() as ReturnType<NonNullable<SentAhead[K]>>
 }
 
 const userKey = (): string => String(getApp().globalData.createrId ?? 0)
@@ -273,6 +310,7 @@ export default definePage({
         void this.refuseUnlessMember(exam.companyId)
       void this.getExamineeList()
       this.startCountdowns()
+      prefetchPages(pagesAhead(exam, signedIn(g)))
       return 'ready'
     },
 
@@ -334,6 +372,7 @@ export default definePage({
           void navigateTo({ url: SIGN_IN_ROUTE })
           return
         }
+        if (signedIn(getApp().globalData)) this.sendAhead(true)
         if (await this.redirectByCompanyOrganizationInfo()) await this.checkPermission()
       })
     },
@@ -347,7 +386,48 @@ export default definePage({
         await chain()
       } finally {
         e.running = false
+        // what the run did not read is dropped: the next run asks afresh
+        e.ahead = {}
       }
+    },
+
+    /**
+     * Sends together the calls of the run that need no earlier answer: the membership (at the start),
+     * then the authorisation, the attempt limit and the member's information, each only when the
+     * chain would ask it with what is known now (its step still to pass, the exam open, no password
+     * dialog in the way).
+     */
+    sendAhead(membership: boolean) {
+      const ahead = engine(this).ahead
+      const exam = this.exam
+      if (membership) ahead.membership = this.askMembership()
+      if (this.leftFromBeginTime > 0 || this.leftFromEndTime < 1) return
+      if (this.asksAuthorisation()) ahead.authorised = this.askAuthorisation()
+      if (exam.redoNumber > 0) ahead.limit = this.askLimit()
+      if (exam.ifFillInName && !this.inputNamePassed && (!exam.passwordEnabled || this.passwordPassed))
+        ahead.user = this.askUser()
+    },
+
+    // each call of the chain, sent at once and read (with what the request layer says) when called
+    askMembership() {
+      return sendAhead(getCompanyInfoByUserId, { userId: getApp().globalData.createrId })
+    },
+    askAuthorisation() {
+      // the exam's company: the membership step makes it the signed-in one before this is read
+      const companyId = this.exam.companyId
+      return sendAhead(checkIfAuthorized, {
+        userId: getApp().globalData.createrId,
+        companyId,
+        examinationId: this.examinationId,
+      })
+    },
+    askLimit() {
+      const examineeId = getApp().globalData.createrId
+      return sendAhead(checkIfExceedExaminationTimesLimit, { examinationId: this.examinationId, examineeId })
+    },
+    askUser() {
+      const id = getApp().globalData.createrId
+      return sendAhead(getUserInfoById, { id }, { via: 'myRequest', errTag: 'E200011' })
     },
 
     /** Membership of the exam's company; true when the member may go on (in that company). */
@@ -361,7 +441,7 @@ export default definePage({
         void navigateTo({ url: signInAddress(companyId, back) })
         return false
       }
-      const r = await getCompanyInfoByUserId.send({ userId: g.createrId })
+      const r = await take(this, 'membership', () => this.askMembership())
       if (!r.ok) return false
       storeSignInKeys()
       if (r.value.length === 0) {
@@ -407,17 +487,18 @@ export default definePage({
       return true
     },
 
+    /** The authorisation is asked of the service: not passed yet, a company exam, not its publisher. */
+    asksAuthorisation(): boolean {
+      const publisher = this.exam.createrId === (Number(getApp().globalData.createrId) || -1)
+      return !this.allowed && this.exam.companyId > 0 && !publisher
+    },
+
     async checkIfAllowedAccessExamination(): Promise<boolean> {
-      const g = getApp().globalData
-      if (this.allowed || this.exam.companyId <= 0 || this.exam.createrId === (Number(g.createrId) || -1)) {
+      if (!this.asksAuthorisation()) {
         this.allowed = true
         return true
       }
-      const r = await checkIfAuthorized.send({
-        userId: g.createrId,
-        companyId: g.companyId,
-        examinationId: this.examinationId,
-      })
+      const r = await take(this, 'authorised', () => this.askAuthorisation())
       if (!r.ok) {
         if (r.kind === 'network') void sys.showModal({ content: NO_NETWORK, showCancel: false })
         return false
@@ -436,10 +517,7 @@ export default definePage({
         this.redoNumberPassed = true
         return true
       }
-      const r = await checkIfExceedExaminationTimesLimit.send({
-        examinationId: this.examinationId,
-        examineeId: getApp().globalData.createrId,
-      })
+      const r = await take(this, 'limit', () => this.askLimit())
       if (!r.ok) return false
       if (r.value) {
         void dialog('提示', redoLimitMessage(this.exam.redoType))
@@ -455,10 +533,7 @@ export default definePage({
         this.inputNamePassed = true
         return true
       }
-      const r = await getUserInfoById.send(
-        { id: getApp().globalData.createrId },
-        { via: 'myRequest', errTag: 'E200011' },
-      )
+      const r = await take(this, 'user', () => this.askUser())
       if (!r.ok) return false
       const named = typeof r.value?.name === 'string' && r.value.name !== ''
       if (!named || this.exam.ifFillInNameAllTime) {
@@ -494,7 +569,10 @@ export default definePage({
         return
       }
       this.setData({ hiddenmodalput: true, passwordFocus: false, passwordPassed: true })
-      await this.run(() => this.checkPermission())
+      await this.run(async () => {
+        this.sendAhead(false)
+        await this.checkPermission()
+      })
     },
 
     returnback() {

@@ -1,7 +1,7 @@
 // Company registration: a new organisation with its first administrator, who is then signed in
 // for the running app and lands on the exam tab.
 import { address, definePage, navigateTo, switchTab, sys } from '@/framework'
-import { startClock } from '@/framework/clock'
+import { afterDelay, startClock } from '@/framework/clock'
 import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
 import { sendValidCodeSMS } from '@/services/notice'
@@ -45,11 +45,6 @@ export function validForm(f: Form): string | null {
   if (!f.agree) return '同意服务协议和隐私条款才能注册'
   if (!formComplete(f)) return '请填写完整注册信息'
   return null
-}
-
-/** Runs once after a delay, on the page's clock: a page that unloads runs nothing more. */
-function after(page: object, name: string, ms: number, run: () => void): void {
-  startClock(page, name, { seconds: ms / 1000, onEnd: run })
 }
 
 export default definePage({
@@ -126,7 +121,7 @@ export default definePage({
     /** Puts the keyboard away, then gives the focus to the tapped input. */
     focusInput(name: FocusName) {
       this.setData({ focused: '' })
-      after(this, 'focus', FOCUS_DELAY_MS, () => this.setData({ focused: name }))
+      afterDelay(this, 'focus', FOCUS_DELAY_MS, () => this.setData({ focused: name }))
     },
 
     showAgreement(type: 'service' | 'privacy') {
@@ -219,7 +214,7 @@ export default definePage({
       if (reply.success) {
         takeRegisteredAdmin(reply.data, getApp().globalData)
         sys.showToast({ title: '注册成功!', icon: 'none', duration: 2000 })
-        after(this, 'landing', LANDING_DELAY_MS, () => void switchTab({ url: ADMIN_LANDING.E }))
+        afterDelay(this, 'landing', LANDING_DELAY_MS, () => void switchTab({ url: ADMIN_LANDING.E }))
       } else if (reply.code === 'REPEAT_PHONE') {
         tip('手机号码已注册，请重新输入')
       } else if (reply.code === 'REPEAT_NAME') {

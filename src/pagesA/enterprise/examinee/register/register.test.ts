@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import type { PageOf } from '@/framework'
-import type { FormField } from '@/records/form'
+import { customRow, type FormField } from '@/records/form'
 import type definition from './register'
 import {
-  customRow,
   departmentPicker,
   firstRefusal,
   fixedFormOf,

@@ -15,10 +15,13 @@ import type { RegisterAction, RegisterApi } from '@/components/register/register
 import {
   FIELD_TYPE,
   WIDGET_LIST_KEY,
+  customRow,
+  fieldEntries,
   fieldOptions,
   isRequired,
   readServiceFields,
   readWidgetList,
+  type FieldEntry,
   type FormField,
 } from '@/records/form'
 import {
@@ -92,94 +95,6 @@ export function fixedFormOf(companyId: string): FixedForm {
 }
 
 // ---- the custom form
-
-export type RowKind =
-  | 'input'
-  | 'textarea'
-  | 'dropdown'
-  | 'radio'
-  | 'checkbox'
-  | 'gender'
-  | 'phone'
-  | 'department'
-  | 'jobGrade'
-  | 'functionRole'
-  | 'none'
-
-export interface CustomRow {
-  kind: RowKind
-  label: string
-  /** What an empty input or an unchosen picker shows. */
-  placeholder: string
-}
-
-const KIND_OF: Record<number, RowKind> = {
-  [FIELD_TYPE.text]: 'input',
-  [FIELD_TYPE.name]: 'input',
-  [FIELD_TYPE.wid]: 'input',
-  [FIELD_TYPE.idNum]: 'input',
-  [FIELD_TYPE.email]: 'input',
-  [FIELD_TYPE.textarea]: 'textarea',
-  [FIELD_TYPE.memo]: 'textarea',
-  [FIELD_TYPE.dropdown]: 'dropdown',
-  [FIELD_TYPE.radio]: 'radio',
-  [FIELD_TYPE.checkbox]: 'checkbox',
-  [FIELD_TYPE.gender]: 'gender',
-  [FIELD_TYPE.phone]: 'phone',
-  [FIELD_TYPE.department]: 'department',
-  [FIELD_TYPE.jobGrade]: 'jobGrade',
-  [FIELD_TYPE.functionRole]: 'functionRole',
-}
-
-/** How a custom form field is shown. */
-export function customRow(field: FormField): CustomRow {
-  const kind = KIND_OF[field.fieldType] ?? 'none'
-  const name = field.fieldName
-  const suffix = isRequired(field) ? '(必填)' : '(选填)'
-  switch (kind) {
-    case 'input':
-      return { kind, label: `${name}:`, placeholder: `请输入您的${name}${suffix}` }
-    case 'textarea':
-      return { kind, label: `${name}:`, placeholder: `请输入${name}${suffix}` }
-    case 'dropdown':
-      return { kind, label: name, placeholder: `请选择${name}${suffix}` }
-    case 'radio':
-    case 'checkbox':
-    case 'gender':
-      return { kind, label: name, placeholder: '' }
-    case 'phone':
-      return { kind, label: '手机:', placeholder: '请输入手机号' }
-    case 'department':
-    case 'jobGrade':
-    case 'functionRole':
-      return { kind, label: `${name}:`, placeholder: `请选择${suffix}` }
-    default:
-      return { kind: 'none', label: '', placeholder: '' }
-  }
-}
-
-/** A field of the custom form with what the member entered. */
-export interface FieldEntry extends FormField {
-  /** Absent while the field was never filled. */
-  fieldValue?: string | number
-  /** The chosen options (drop-down, single and multiple choice), by index. */
-  chosen: number[]
-}
-
-/** The fields as entries; options marked selected are chosen, and count as entered, at the start. */
-export function fieldEntries(fields: FormField[]): FieldEntry[] {
-  return fields.map((field) => {
-    const entry: FieldEntry = { ...field, chosen: [] }
-    if (field.fieldType === FIELD_TYPE.radio || field.fieldType === FIELD_TYPE.checkbox) {
-      const options = fieldOptions(field)
-      let chosen = options.flatMap((o, i) => (o.isSelected ? [i] : []))
-      if (field.fieldType === FIELD_TYPE.radio) chosen = chosen.slice(0, 1)
-      entry.chosen = chosen
-      if (chosen.length > 0) entry.fieldValue = chosen.map((i) => options[i].text).join(',')
-    }
-    return entry
-  })
-}
 
 /** A custom form that can be sent: the password is typed in its phone row. */
 export const customFormUsable = (fields: FormField[]): boolean =>
