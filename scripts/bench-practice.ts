@@ -206,16 +206,19 @@ async function measure(label: string, databaseUrl?: string): Promise<Figures> {
   }
 }
 
+// PG_ONLY or SQLITE_ONLY measures one database alone
 const results: Figures[] = process.env.PG_ONLY ? [] : [await measure('SQLite')]
-const cluster = await startCluster()
-try {
-  const admin = new pg.Client({ connectionString: cluster.url('postgres') })
-  await admin.connect()
-  await admin.query('CREATE DATABASE lumexa')
-  await admin.end()
-  results.push(await measure('PostgreSQL', cluster.url('lumexa')))
-} finally {
-  await cluster.stop()
+if (!process.env.SQLITE_ONLY) {
+  const cluster = await startCluster()
+  try {
+    const admin = new pg.Client({ connectionString: cluster.url('postgres') })
+    await admin.connect()
+    await admin.query('CREATE DATABASE lumexa')
+    await admin.end()
+    results.push(await measure('PostgreSQL', cluster.url('lumexa')))
+  } finally {
+    await cluster.stop()
+  }
 }
 
 console.log(

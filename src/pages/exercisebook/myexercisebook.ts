@@ -321,7 +321,7 @@ export default definePage({
     },
 
     showExamineePracticeDetail() {
-      void navigateTo({ url: address('pagesC/practice/examineeinfo') })
+      void navigateTo({ url: address(PAGE.practiceStatistics) })
     },
   },
 })
