@@ -189,6 +189,7 @@ export const PAGE = {
   registrationGuide: 'pagesC/register/guide',
   handOver: 'pagesC/note/transmitexam',
   coMarking: 'pagesC/note/multipleMarking',
+  coMarkedExams: 'pagesC/multipleMarking/examlist',
   signIn: 'pagesC/tencent/verifyLogin',
   bind: 'pagesC/tencent/bind',
   identityChoice: 'pagesC/company/select',

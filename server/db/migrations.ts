@@ -988,6 +988,12 @@ const steps: Array<StepWork | Rebuild> = [
   // to a form hang under one record; the administrators' own forms and the record a member filled in for a
   // form are kept apart.
   { rebuilds: true, work: formsFromTheFormService },
+  // A member's results: their attempts are paged newest first by member and company; an attempt a member
+  // deleted themselves names them, so that it still counts for the exam's attempt limit.
+  async (s) => {
+    await s.db.schema.alterTable('examination_instances').addColumn('deleted_by', 'integer').execute()
+    await s.index('examination_instances_member', 'examination_instances', ['user_id', 'company_id', 'id'])
+  },
   // Exercise-book administration: a deleted book stays (with the practice that names it) but leaves every
   // list; a book holds a question once; a book's answer records are read by book for its figures.
   async ({ db, index }) => {

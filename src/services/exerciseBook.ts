@@ -1,5 +1,5 @@
 // "/exerciseBook/": creating and administering exercise books, and practising them.
-import type { PracticeSummary } from '@/records/practice'
+import { beginReply, type PracticeSummary } from '@/records/practice'
 import { endpoint, fields, type ServiceResult } from './endpoint'
 import { signOutOnTokenCode } from '@/utils/request'
 import { list, numeric, optional, record, text, unknownValue, type ParsedOf } from '@/records/parse'
@@ -23,6 +23,15 @@ export const savePracticeSummary = endpoint({
   via: 'myRequest',
   request: fields<PracticeSummary & Record<string, unknown>>(),
   reply: unknownValue,
+})
+
+/** What a book's start page shows; a direct call of the page (bare record). */
+export const exerciseBookBeginInfo = endpoint({
+  method: 'GET',
+  path: '/exerciseBook/exerciseBookBeginInfo',
+  via: 'direct',
+  request: fields<{ id: string; userId: number | string }>(),
+  reply: beginReply,
 })
 
 // ---- administering books

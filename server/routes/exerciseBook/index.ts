@@ -1,8 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { selfId } from '../../http.ts'
 import { checkedBook, managedBook, requireManagesBooks } from '../../practice/books.ts'
-import { readAnswerRecord, storeAnswerRecord, storeSummary, summaryCounts } from '../../practice/practice.ts'
+import {
+  beginInfo,
+  readAnswerRecord,
+  storeAnswerRecord,
+  storeSummary,
+  summaryCounts,
+} from '../../practice/practice.ts'
 import {
   AnswerRecordBody,
+  BeginInfoQuery,
+  BeginInfoReplies,
   BookQuery,
   CreateBody,
   CreatedReplies,
@@ -21,8 +30,8 @@ export const prefix = '/exam/exerciseBook'
 /** The only kind of book the app makes. */
 const SOURCE = 'E'
 
-// Exercise books: creating and administering them; practising them (the answer records of a run and its
-// summary).
+// Exercise books: creating and administering them; practising them (a book's start page, the answer
+// records of a run and its summary).
 const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, practiceSecret } = app.lumexa
   const done = { code: '1' as const, data: true as const }
@@ -91,6 +100,13 @@ const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
       await repos.exerciseBooks.setDisplay(book.id, req.query.ifDisplayToExaminee, now())
       return done
     },
+  )
+
+  // A book the caller may practise, as its start page shows it (a bare record).
+  app.get(
+    '/exerciseBookBeginInfo',
+    { schema: { querystring: BeginInfoQuery, response: BeginInfoReplies }, config: { auth: 'user' } },
+    async (req) => beginInfo(repos, selfId(req, req.query.userId), req.query.id),
   )
 
   // One judged answer, encrypted with the key the app and the service share; one that does not decrypt

@@ -26,6 +26,9 @@ export default definePage({
     }
   },
   methods: {
+    toMultipleMarking() {
+      void navigateTo({ url: address(PAGE.coMarkedExams) })
+    },
     toInvitation() {
       void navigateTo({ url: address(PAGE.invitation) })
     },

@@ -1,5 +1,6 @@
 // The member's "me" tab.
-import { definePage } from '@/framework'
+import { address, definePage, navigateTo } from '@/framework'
+import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { memberTabChange } from '@/components/memberTabBar/memberTabs'
 
@@ -12,6 +13,9 @@ export default definePage({
   methods: {
     onChange(index: number) {
       return memberTabChange(this, index)
+    },
+    toMultipleMarking() {
+      void navigateTo({ url: address(PAGE.coMarkedExams) })
     },
   },
 })
