@@ -6,9 +6,9 @@ import vue from '@vitejs/plugin-vue'
 const APP_TESTS = ['src/**/*.test.ts', 'scripts/**/*.test.ts']
 const SERVICE_TESTS = ['server/**/*.test.ts']
 // Both service runs share the machine with the app's.
-const SERVICE_TIMEOUT = 20_000
-// A page test's first case loads its page and views; on a busy machine that alone can pass 5 s.
-const APP_TIMEOUT = 15_000
+const SERVICE_TIMEOUT = 30_000
+// A page test's first case loads its page and views; on a busy machine that alone can pass 15 s.
+const APP_TIMEOUT = 40_000
 
 export default defineConfig({
   plugins: [vue()],

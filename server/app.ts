@@ -31,6 +31,7 @@ import * as examination from './routes/examination/index.ts'
 import * as examinationExaminee from './routes/examinationExaminee/index.ts'
 import * as examinationTags from './routes/examinationTags/index.ts'
 import * as exerciseBook from './routes/exerciseBook/index.ts'
+import * as exerciseBookExaminee from './routes/exerciseBookExaminee/index.ts'
 import * as exerciseBookQuestion from './routes/exerciseBookQuestion/index.ts'
 import * as exerciseBookUserRecord from './routes/exerciseBookUserRecord/index.ts'
 import * as examinee from './routes/examinee/index.ts'
@@ -152,6 +153,7 @@ const FAMILIES = [
   wrongQuestionBookQuestion,
   wrongQuestionBookReviewSummary,
   exerciseBook,
+  exerciseBookExaminee,
   exerciseBookQuestion,
   exerciseBookUserRecord,
   freePracticeOfUser,

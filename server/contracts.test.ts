@@ -102,10 +102,7 @@ function row<Req extends RequestOf, T>(
 }
 
 /** The endpoints of the app whose routes the service does not have yet. */
-const NOT_ON_THE_SERVICE: AnyEndpoint[] = [
-  exerciseBookExaminee.getExerciseBookExaminee as unknown as AnyEndpoint,
-  exerciseBookExaminee.updateExerciseBookExaminee as unknown as AnyEndpoint,
-]
+const NOT_ON_THE_SERVICE: AnyEndpoint[] = []
 
 const BASE_PATHS = {
   serverUrl: '/exam',
@@ -1140,6 +1137,68 @@ const FAMILIES: Record<string, Row[]> = {
         startDate: 1_779_264_000_000,
         endDate: 1_779_264_060_000,
       },
+    }),
+  ],
+  'exercise-book administration': [
+    row(exerciseBook.create, {
+      as: 'admin',
+      data: {
+        exerciseBook: {
+          title: '2026-05-20习题集',
+          questionNumber: 2,
+          selectionNumber: 1,
+          completionNumber: 0,
+          judgmentNumber: 1,
+          discussNumber: 0,
+          compositionNumber: 0,
+          mark: 3.5,
+          domain: '消防安全',
+          selectionMark: 2,
+          completionMark: 0,
+          judgmentMark: 1,
+          discussMark: 0,
+          compositionMark: 0,
+          source: 'E',
+          createrId: 1,
+          companyId: DEMO_COMPANY_ID,
+        },
+        exerciseBookQuestions: [
+          { questionId: 1, questionMark: 2.5, sequenceNo: 0, questionType: 'SEL' },
+          { questionId: 7, questionMark: 1, sequenceNo: 1, questionType: 'ADJ' },
+        ],
+      },
+    }),
+    row(exerciseBook.getTagsGroupByDomain, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, createrId: 1, source: 'E' },
+    }),
+    row(exerciseBook.getExerciseBookListOfCreater, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, createrId: 1, pageIndex: 1, pageSize: 20, tags: ['消防安全'] },
+    }),
+    row(exerciseBook.rename, { as: 'admin', data: { id: DEMO_BOOKS.extinguishers, title: '灭火器练习' } }),
+    row(exerciseBook.switchDisplayToExaminee, {
+      as: 'admin',
+      data: { id: DEMO_BOOKS.extinguishers, ifDisplayToExaminee: false },
+    }),
+    row(exerciseBook.deleteExerciseBook, { as: 'admin', data: { id: DEMO_BOOKS.safetyMonth } }),
+    row(exerciseBookExaminee.getExerciseBookExaminee, {
+      as: 'admin',
+      data: { exerciseBookId: DEMO_BOOKS.department },
+    }),
+    row(exerciseBookExaminee.updateExerciseBookExaminee, {
+      as: 'admin',
+      // as the examinee range page posts it: the loaded record with the ticked ids
+      data: {
+        exerciseBookId: DEMO_BOOKS.department,
+        departmentIds: '101,102',
+        jobGradeIds: '',
+        functionRoleIds: '',
+      },
+    }),
+    row(permissionAuthorization.getAuthorizedCompanyPracticeSummary, {
+      as: 'cadmin',
+      data: { companyId: DEMO_COMPANY_ID, userId: 1 },
     }),
   ],
   'the learning library': [

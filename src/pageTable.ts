@@ -185,6 +185,7 @@ export const PAGE = {
   exerciseStart: 'pagesC/exercisebook/beginexercise',
   practice: 'pagesC/exercisebook/doexercise',
   practiceSummary: 'pagesC/exercisebook/endexercise',
+  practiceStatistics: 'pagesC/practice/examineeinfo',
   answerSheet: 'pagesC/exercisebook/exercisebookanswer',
   wrongBookReview: 'pagesC/wrongquestionbook/review',
   agreement: 'pagesC/agreement/agreement',

@@ -46,6 +46,18 @@ export interface BookQuestion extends BookEntry {
   sequenceNo: number
 }
 
+/** A row of an administrator's book list, with how far members practised it. */
+export interface BookRow {
+  id: number
+  title: string
+  questionNumber: number
+  /** Users who recorded an answer in the book. */
+  totalUserNumber: number
+  /** Practice runs of the book that were summed up. */
+  totalPracticeTimes: number
+  ifDisplayToExaminee: boolean
+}
+
 /** A book's counts and marks per part, and its totals, from its entries. */
 export function bookTotals(entries: readonly BookEntry[]) {
   const totals = {
@@ -73,6 +85,18 @@ export function bookTotals(entries: readonly BookEntry[]) {
 }
 
 export function exerciseBooksRepository(db: Kysely<Tables>) {
+  /** Who may practise the book; undefined when it names nobody in particular (everyone). */
+  const range = (bookId: number): Promise<ExamineeRange | undefined> =>
+    db
+      .selectFrom('exercise_book_examinees')
+      .select([
+        'department_ids as departmentIds',
+        'job_grade_ids as jobGradeIds',
+        'function_role_ids as functionRoleIds',
+      ])
+      .where('exercise_book_id', '=', bookId)
+      .executeTakeFirst()
+
   /**
    * How the user may use the book: its author or an administrator of its company manages it; a
    * member of its company (an enabled identity) practises it when the book is shown to members and
@@ -89,17 +113,9 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
       .execute()
     if (identities.some((i) => i.role === 'admin' || i.role === 'cadmin')) return 'manage'
     if (!identities.length || !book.ifDisplayToExaminee) return null
-    const range = await db
-      .selectFrom('exercise_book_examinees')
-      .select([
-        'department_ids as departmentIds',
-        'job_grade_ids as jobGradeIds',
-        'function_role_ids as functionRoleIds',
-      ])
-      .where('exercise_book_id', '=', book.id)
-      .executeTakeFirst()
+    const shownTo = await range(book.id)
     const inside = identities.some((i) =>
-      inRange(range, {
+      inRange(shownTo, {
         departmentId: i.department_id,
         jobGradeId: i.job_grade_id,
         functionRoleId: i.function_role_id,
@@ -142,6 +158,7 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
       return id
     },
 
+    /** The book that exists and is not deleted. */
     async byId(id: number): Promise<BookRecord | undefined> {
       const row = await db
         .selectFrom('exercise_books')
@@ -155,6 +172,7 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
           'if_display_to_examinee',
         ])
         .where('id', '=', id)
+        .where('enabled', '=', 1)
         .executeTakeFirst()
       if (!row) return undefined
       const { if_display_to_examinee, ...rest } = row
@@ -181,6 +199,93 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
         .orderBy('e.sequence_no')
         .execute()
     },
+
+    /**
+     * One page of the administrator's books in the company (not deleted), the newest first; with
+     * `domains`, those of these categories only.
+     */
+    async page(
+      companyId: number,
+      createrId: number,
+      domains: string[] | null,
+      pageIndex: number,
+      pageSize: number,
+    ): Promise<BookRow[]> {
+      let query = db
+        .selectFrom('exercise_books as b')
+        .select((eb) => [
+          'b.id',
+          'b.title',
+          'b.question_number as questionNumber',
+          'b.if_display_to_examinee',
+          eb
+            .selectFrom('exercise_book_user_records as r')
+            .select((r) => r.fn.count<number>('r.user_id').distinct().as('n'))
+            .whereRef('r.exercise_book_id', '=', 'b.id')
+            .as('users'),
+          eb
+            .selectFrom('practice_summaries as s')
+            .select((r) => r.fn.countAll<number>().as('n'))
+            .whereRef('s.exercise_book_id', '=', 'b.id')
+            .as('runs'),
+        ])
+        .where('b.company_id', '=', companyId)
+        .where('b.creater_id', '=', createrId)
+        .where('b.enabled', '=', 1)
+      if (domains && domains.length > 0) query = query.where('b.domain', 'in', domains)
+      const rows = await query
+        .orderBy('b.create_time', 'desc')
+        .orderBy('b.id', 'desc')
+        .limit(pageSize)
+        .offset((pageIndex - 1) * pageSize)
+        .execute()
+      return rows.map((r) => ({
+        id: r.id,
+        title: r.title,
+        questionNumber: r.questionNumber,
+        totalUserNumber: Number(r.users ?? 0),
+        totalPracticeTimes: Number(r.runs ?? 0),
+        ifDisplayToExaminee: r.if_display_to_examinee === 1,
+      }))
+    },
+
+    /** The categories of the administrator's books (not deleted) with their numbers of books, first made first. */
+    async domains(companyId: number, createrId: number, source: string) {
+      const rows = await db
+        .selectFrom('exercise_books')
+        .select((eb) => ['domain', eb.fn.countAll<number>().as('num'), eb.fn.min('id').as('first')])
+        .where('company_id', '=', companyId)
+        .where('creater_id', '=', createrId)
+        .where('source', '=', source)
+        .where('enabled', '=', 1)
+        .groupBy('domain')
+        .orderBy('first')
+        .execute()
+      return rows.map((r) => ({ domain: r.domain, num: Number(r.num) }))
+    },
+
+    /** Deletes the book from every list; its questions, range and practice records stay. */
+    async remove(id: number, now: number): Promise<void> {
+      await db
+        .updateTable('exercise_books')
+        .set({ enabled: 0, update_time: now })
+        .where('id', '=', id)
+        .execute()
+    },
+
+    async rename(id: number, title: string, now: number): Promise<void> {
+      await db.updateTable('exercise_books').set({ title, update_time: now }).where('id', '=', id).execute()
+    },
+
+    async setDisplay(id: number, shown: boolean, now: number): Promise<void> {
+      await db
+        .updateTable('exercise_books')
+        .set({ if_display_to_examinee: shown ? 1 : 0, update_time: now })
+        .where('id', '=', id)
+        .execute()
+    },
+
+    range,
 
     async setRange(bookId: number, range: ExamineeRange): Promise<void> {
       const values = {

@@ -999,6 +999,23 @@ const steps: Array<StepWork | Rebuild> = [
   async (s) => {
     await s.index('user_company_department', 'user_company', ['company_id', 'department_id'])
   },
+  // Exercise-book administration: a deleted book stays (with the practice that names it) but leaves every
+  // list; a book holds a question once; a book's answer records are read by book for its figures.
+  async ({ db, index }) => {
+    await db.schema.alterTable('exercise_books').addColumn('enabled', 'integer', filled(1)).execute()
+    await db.schema
+      .createIndex('exercise_book_questions_question')
+      .unique()
+      .on('exercise_book_questions')
+      .columns(['exercise_book_id', 'question_id'])
+      .execute()
+    await index('exercise_book_user_records_book', 'exercise_book_user_records', [
+      'exercise_book_id',
+      'user_id',
+      'question_id',
+      'if_right',
+    ])
+  },
   // Study time per member and China Standard Time day (days since the epoch), and per member in all, kept
   // with every record's write, so that a ranking adds days instead of records. Filled from the records.
   async (s) => {

@@ -4,6 +4,12 @@ import type { Tables } from './tables.ts'
 /** Permission 1: the first-grade departments a sub-administrator may assign. */
 export const DEPARTMENT_PERMISSION = 1
 
+/** Permission 9: the exercise books of the administrators it lists. */
+export const EXERCISE_BOOK_PERMISSION = 9
+
+/** Permissions without which a sub-administrator still manages the records he made himself. */
+const OWN_RECORDS_WITHOUT_GRANT: ReadonlySet<number> = new Set([EXERCISE_BOOK_PERMISSION])
+
 /** What records of a company a user may manage: all of them, or those of some administrators. */
 export interface AdminScope {
   companyId: number
@@ -50,7 +56,8 @@ export async function permissionValue(
 
 /**
  * An administrator manages every record of the company; a sub-administrator its own and those of the
- * administrators that the permission lists; anyone else nothing (null).
+ * administrators that the permission lists (without the permission: nothing, or for exercise books his
+ * own); anyone else nothing (null).
  */
 export async function adminScopeOf(
   db: Kysely<Tables>,
@@ -62,7 +69,8 @@ export async function adminScopeOf(
   if (roles.includes('admin')) return { companyId, creators: 'all' }
   if (!roles.includes('cadmin')) return null
   const granted = await permissionValue(db, companyId, userId, permissionId)
-  return granted === undefined ? null : { companyId, creators: [userId, ...idList(granted)] }
+  if (granted !== undefined) return { companyId, creators: [userId, ...idList(granted)] }
+  return OWN_RECORDS_WITHOUT_GRANT.has(permissionId) ? { companyId, creators: [userId] } : null
 }
 
 export const mayManage = (scope: AdminScope, record: { companyId: number; createrId: number }): boolean =>

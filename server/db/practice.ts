@@ -1,6 +1,6 @@
 // The members' practice: each judged answer as recorded, how far a member got in a book, one summary per
 // member, book and start of a run, and a member's last custom draw. Book 0 names a custom draw.
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import type { PracticeCounters } from '../../src/records/practice.ts'
 import type { Tables } from './tables.ts'
 
@@ -22,6 +22,23 @@ export interface PracticeSummaryInput extends PracticeCounters {
   duration: number
   startDate: number
   endDate: number
+}
+
+/** The practice of the members an administrator's books are shown to, summed up. */
+export interface PracticeFigures {
+  /** Members (enabled, of the company) whom at least one of the books' ranges names. */
+  reached: number
+  /** Of those, the members who recorded an answer in a book their range gives them. */
+  attended: number
+  /** Questions to practise: for every reached member, the questions of each book their range gives them. */
+  toPractise: number
+  /** Of those, the questions the member has answered at least once. */
+  practised: number
+  /** The members' recorded answers in those books, right and wrong. */
+  rightTimes: number
+  wrongTimes: number
+  /** The time of the members' summed-up runs of those books, in ms. */
+  duration: number
 }
 
 export interface Progress {
@@ -192,6 +209,73 @@ export function practiceRepository(db: Kysely<Tables>) {
         .values({ user_id: userId, company_id: companyId, ...values })
         .onConflict((oc) => oc.columns(['user_id', 'company_id']).doUpdateSet(values))
         .execute()
+    },
+
+    /**
+     * The practice figures of the administrator's books that members see (not deleted, shown to members),
+     * over the members their ranges name. One statement: the members are taken by their kind (department,
+     * job grade, function role), which is what a range names, never one by one.
+     */
+    async figuresOfBooks(companyId: number, createrId: number): Promise<PracticeFigures> {
+      // a member's missing department, grade or role is 0, which no range names
+      const names = (list: string, id: string) =>
+        sql`(${sql.ref(`b.${list}`)} = '' OR ',' || ${sql.ref(`b.${list}`)} || ',' LIKE '%,' || CAST(${sql.ref(`k.${id}`)} AS TEXT) || ',%')`
+      const sameKind = (a: string, b: string) =>
+        sql`${sql.ref(`${a}.dep`)} = ${sql.ref(`${b}.dep`)} AND ${sql.ref(`${a}.jg`)} = ${sql.ref(`${b}.jg`)}
+          AND ${sql.ref(`${a}.fr`)} = ${sql.ref(`${b}.fr`)}`
+      const { rows } = await sql<Record<keyof PracticeFigures, number | string | null>>`
+        WITH books AS (
+          SELECT b.id, b.question_number AS questions,
+            COALESCE(x.department_ids, '') AS d, COALESCE(x.job_grade_ids, '') AS j,
+            COALESCE(x.function_role_ids, '') AS f
+          FROM exercise_books b LEFT JOIN exercise_book_examinees x ON x.exercise_book_id = b.id
+          WHERE b.company_id = ${companyId} AND b.creater_id = ${createrId} AND b.enabled = 1
+            AND b.if_display_to_examinee = 1
+        ),
+        members AS (
+          SELECT user_id, COALESCE(department_id, 0) AS dep, COALESCE(job_grade_id, 0) AS jg,
+            COALESCE(function_role_id, 0) AS fr
+          FROM user_company WHERE company_id = ${companyId} AND role = 'examinee' AND enabled = 1
+        ),
+        kinds AS (SELECT dep, jg, fr, COUNT(*) AS n FROM members GROUP BY dep, jg, fr),
+        reach AS (
+          SELECT k.dep, k.jg, k.fr, k.n, b.id AS book_id, b.questions
+          FROM kinds k JOIN books b ON ${names('d', 'dep')} AND ${names('j', 'jg')} AND ${names('f', 'fr')}
+        ),
+        practised AS (
+          SELECT r.user_id, r.exercise_book_id AS book_id, COUNT(DISTINCT r.question_id) AS questions,
+            SUM(r.if_right) AS rights, COUNT(*) AS answers
+          FROM exercise_book_user_records r JOIN books b ON b.id = r.exercise_book_id
+          GROUP BY r.user_id, r.exercise_book_id
+        ),
+        counted AS (
+          SELECT p.user_id, p.rights, p.answers,
+            CASE WHEN p.questions > h.questions THEN h.questions ELSE p.questions END AS questions
+          FROM practised p JOIN members m ON m.user_id = p.user_id
+            JOIN reach h ON h.book_id = p.book_id AND ${sameKind('h', 'm')}
+        )
+        SELECT
+          (SELECT SUM(k.n) FROM kinds k
+            WHERE EXISTS (SELECT 1 FROM reach h WHERE ${sameKind('h', 'k')})) AS "reached",
+          (SELECT COUNT(DISTINCT user_id) FROM counted) AS "attended",
+          (SELECT SUM(n * questions) FROM reach) AS "toPractise",
+          (SELECT SUM(questions) FROM counted) AS "practised",
+          (SELECT SUM(rights) FROM counted) AS "rightTimes",
+          (SELECT SUM(answers - rights) FROM counted) AS "wrongTimes",
+          (SELECT SUM(s.duration) FROM practice_summaries s JOIN members m ON m.user_id = s.user_id
+            JOIN reach h ON h.book_id = s.exercise_book_id AND ${sameKind('h', 'm')}) AS "duration"
+      `.execute(db)
+      const row = rows[0]
+      const figure = (key: keyof PracticeFigures) => Number(row?.[key] ?? 0) || 0
+      return {
+        reached: figure('reached'),
+        attended: figure('attended'),
+        toPractise: figure('toPractise'),
+        practised: figure('practised'),
+        rightTimes: figure('rightTimes'),
+        wrongTimes: figure('wrongTimes'),
+        duration: figure('duration'),
+      }
     },
 
     /** A member's records and summaries, oldest first, and their custom draws (test control). */

@@ -475,6 +475,8 @@ export interface Tables {
     if_display_to_examinee: Generated<number>
     create_time: number
     update_time: number
+    /** 0 once deleted: the book leaves every list, its practice records stay. */
+    enabled: Generated<number>
   }
   exercise_book_questions: {
     id: Generated<number>

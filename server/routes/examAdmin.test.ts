@@ -1,6 +1,7 @@
 import { NOTE_GRANT_TTL_MS } from '../exam/notes.ts'
 import { describe, expect, it } from 'vitest'
 import { startServer, type TestServer } from '../testHelpers.ts'
+import { grantSubAdmin } from '../exam/testKit.ts'
 
 const E = '/exam/examination'
 const T = '/exam/examinationTags'
@@ -162,8 +163,13 @@ describe('the administrators of the picker', () => {
       { userId: 2, name: '李青' },
       { userId: 1, name: '王立' },
     ])
-    // no grant of permission 9: the sub-administrator's own exercise books only
-    expect((await admins(s, cadmin, { permissionId: 9 })).code).toBe('NO_PERMISSION')
+    // exercise books: those of the administrator he is granted; without the grant his own only
+    expect((await admins(s, cadmin, { permissionId: 9 })).data).toEqual([
+      { userId: 2, name: '李青' },
+      { userId: 1, name: '王立' },
+    ])
+    await grantSubAdmin(s, 9, null)
+    expect((await admins(s, cadmin, { permissionId: 9 })).data).toEqual([{ userId: 2, name: '李青' }])
   })
 
   it.each([

@@ -6,16 +6,10 @@ import {
   changeMark,
   checkAll,
   deleteChecked,
-  dragEnd,
-  dragMove,
-  dragStart,
-  dropTarget,
   figuresOf,
   heightsOf,
-  idleDrag,
   loadHeights,
   markFromText,
-  NOT_MOVING,
   questionCount,
   toggleChecked,
   uncheckEverything,
@@ -106,53 +100,6 @@ describe('the recalculation', () => {
   it('the count after "题数：" adds the questions the groups draw', () => {
     const l = lists({ selectionItems: [q(1, 1)], randomItems: [{ id: 9, takeNum: 5, singleMark: 2 }] })
     expect(questionCount(figuresOf(l))).toBe(6)
-  })
-})
-
-describe('ordering by drag', () => {
-  it.each([
-    ['above the section', -30, 5, 0],
-    ['at 44', 44, 5, 0],
-    ['just past the first middle', 45, 5, 1],
-    ['at 200 of five', 200, 5, 2],
-    ['in the last slot', 88 * 4 - 44 + 1, 5, 4],
-    ['far below the section', 2000, 5, 4],
-    ['a section of one', 300, 1, 0],
-  ])('%s: y %s among %s rows goes to %s', (_name, y, n, p) => {
-    expect(dropTarget(y, n)).toBe(p)
-  })
-
-  // the stem area of row i starts at 88 × i within its section; the touch starts on it at y 10
-  function drag(from: number, moves: number[], height = 5 * 90) {
-    const list = [1, 2, 3, 4, 5]
-    const d = idleDrag()
-    dragStart(d, from, { x: 20, y: 88 * from + 10 }, { left: 60, top: 88 * from })
-    for (const dy of moves) dragMove(d, { x: 25, y: 88 * from + 10 + dy }, height)
-    const lifted = d.movingIndex
-    const moved = dragEnd(d, list)
-    return { list, lifted, moved, after: d.movingIndex, start: d.start }
-  }
-
-  it.each([
-    ['a row released at 200 goes to the third place', 0, [100, 200], [2, 3, 1, 4, 5]],
-    ['released above the section: first', 3, [-200, -400], [4, 1, 2, 3, 5]],
-    ['released below the section: last', 1, [200, 2000], [1, 3, 4, 5, 2]],
-    ['never within the bounds: no change', 0, [-100], [1, 2, 3, 4, 5]],
-    ['back at its starting height: no change', 2, [60, 0], [1, 2, 3, 4, 5]],
-    ['no move at all: no change', 2, [], [1, 2, 3, 4, 5]],
-  ])('%s', (_name, from, moves, order) => {
-    const r = drag(from, moves)
-    expect(r.list).toEqual(order)
-    expect(r.after, 'no row stays lifted').toBe(NOT_MOVING)
-  })
-
-  it('the lifted row is drawn where the stem area has been moved; out of bounds it stays where it was', () => {
-    const d = idleDrag()
-    dragStart(d, 1, { x: 20, y: 98 }, { left: 60, top: 88 })
-    dragMove(d, { x: 30, y: 148 }, 450)
-    expect([d.movingIndex, d.start]).toEqual([1, { x: 70, y: 138 }])
-    dragMove(d, { x: 40, y: 600 }, 450)
-    expect([d.start, d.y]).toEqual([{ x: 70, y: 138 }, 590])
   })
 })
 

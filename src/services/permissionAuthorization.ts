@@ -1,5 +1,6 @@
 // "/permissionAuthorization/": sub-administrators' permissions.
 import { endpoint, fields } from './endpoint'
+import { markValue } from './examinationAdmin'
 import {
   envelope,
   list,
@@ -104,4 +105,28 @@ export const changeBatch = endpoint({
     queryMap: { company_id: number; user_id: number }
   }>(),
   reply: record({ code: text, data: optional(unknownValue) }),
+})
+
+/** The dashboards' figures; any of them may be missing. */
+export const practiceSummary = record({
+  attendedNum: optional(numeric),
+  notAttendedNum: optional(numeric),
+  completedRate: optional(markValue),
+  totalRightTimes: optional(numeric),
+  totalWrongTimes: optional(numeric),
+  /** ms */
+  totalDuration: optional(numeric),
+})
+export type PracticeSummaryFigures = ParsedOf<typeof practiceSummary>
+
+/**
+ * How the members that an administrator's exercise books are shown to practised them (`userId`: the
+ * administrator); `data` is read only when it is there.
+ */
+export const getAuthorizedCompanyPracticeSummary = endpoint({
+  method: 'GET',
+  path: '/permissionAuthorization/getAuthorizedCompanyPracticeSummary',
+  via: 'getRequest',
+  request: fields<{ companyId: Id; userId: Id }>(),
+  reply: record({ data: optional(practiceSummary) }),
 })

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneSession, relaunchInApp, screenshot, signInWithPassword, topRoute } from './support'
+import { phoneSession, relaunchInApp, screenshot, signInWithPassword, topRoute, touchDrag } from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -18,23 +18,6 @@ const stems = (code: string) => section(code).locator('.config__stem').allInnerT
 
 async function tick(type: string, stem: string) {
   await panel(type).locator('.select__row', { hasText: stem }).locator('.select__check').click()
-}
-
-/** A finger on the element, moved by dy px in small steps, then lifted. */
-async function touchDrag(target: Locator, dy: number) {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to drag')
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 5; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / 5 }],
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function saveInDialog(value: string) {
@@ -69,7 +52,7 @@ describe('composing a paper', () => {
     await expect.poll(() => visible().locator('.config__number').innerText()).toBe('题数：4')
 
     // the second choice question dragged above the first
-    await touchDrag(section('SEL').locator('.config__stem').nth(1), -50)
+    await touchDrag(page, section('SEL').locator('.config__stem').nth(1), -50)
     await expect
       .poll(() => stems('SEL'))
       .toEqual(['1.以下哪些属于个人劳动防护用品？', '2.下列哪种灭火器适用于扑救带电设备的初起火灾？'])

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { selfId } from '../../http.ts'
+import { checkedBook, managedBook, requireManagesBooks } from '../../practice/books.ts'
 import {
   beginInfo,
   readAnswerRecord,
@@ -7,13 +8,99 @@ import {
   storeSummary,
   summaryCounts,
 } from '../../practice/practice.ts'
-import { AnswerRecordBody, BeginInfoQuery, BeginInfoReplies, SavedReplies, SummaryBody } from './schemas.ts'
+import {
+  AnswerRecordBody,
+  BeginInfoQuery,
+  BeginInfoReplies,
+  BookQuery,
+  CreateBody,
+  CreatedReplies,
+  DisplayQuery,
+  ListBody,
+  ListReplies,
+  RenameQuery,
+  SavedReplies,
+  SummaryBody,
+  TagsQuery,
+  TagsReplies,
+} from './schemas.ts'
 
 export const prefix = '/exam/exerciseBook'
 
-// Practising exercise books: a book's start page, the answer records of a run and its summary.
+/** The only kind of book the app makes. */
+const SOURCE = 'E'
+
+// Exercise books: creating and administering them; practising them (a book's start page, the answer
+// records of a run and its summary).
 const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, practiceSecret } = app.lumexa
+  const done = { code: '1' as const, data: true as const }
+
+  // A new book of the token's user with its questions; its id.
+  app.post(
+    '/create',
+    { schema: { body: CreateBody, response: CreatedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { exerciseBook: header, exerciseBookQuestions } = req.body
+      const book = await checkedBook(repos, req.userId, header, exerciseBookQuestions)
+      const id = await repos.transaction((tx) => tx.exerciseBooks.create(book, now()))
+      return { code: '1', data: id }
+    },
+  )
+
+  // The categories of an administrator's books with their numbers of books.
+  app.get(
+    '/getTagsGroupByDomain',
+    { schema: { querystring: TagsQuery, response: TagsReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId, createrId } = req.query
+      await requireManagesBooks(repos, req.userId, { companyId, createrId })
+      return { code: '1', data: await repos.exerciseBooks.domains(companyId, createrId, SOURCE) }
+    },
+  )
+
+  // One page of an administrator's books, of one category or of all.
+  app.post(
+    '/getExerciseBookListOfCreater',
+    { schema: { body: ListBody, response: ListReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId, createrId, pageIndex, pageSize, tags } = req.body
+      await requireManagesBooks(repos, req.userId, { companyId, createrId })
+      const rows = await repos.exerciseBooks.page(companyId, createrId, tags ?? null, pageIndex, pageSize)
+      return { code: '1', data: rows }
+    },
+  )
+
+  // Deleting hides the book from every list; the members' practice of it stays stored.
+  app.get(
+    '/delete',
+    { schema: { querystring: BookQuery, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const book = await managedBook(repos, req.userId, req.query.id)
+      await repos.exerciseBooks.remove(book.id, now())
+      return done
+    },
+  )
+
+  app.get(
+    '/rename',
+    { schema: { querystring: RenameQuery, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const book = await managedBook(repos, req.userId, req.query.id)
+      await repos.exerciseBooks.rename(book.id, req.query.title.trim(), now())
+      return done
+    },
+  )
+
+  app.get(
+    '/switchDisplayToExaminee',
+    { schema: { querystring: DisplayQuery, response: SavedReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const book = await managedBook(repos, req.userId, req.query.id)
+      await repos.exerciseBooks.setDisplay(book.id, req.query.ifDisplayToExaminee, now())
+      return done
+    },
+  )
 
   // A book the caller may practise, as its start page shows it (a bare record).
   app.get(
@@ -30,7 +117,7 @@ const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const record = readAnswerRecord(req.body.params, practiceSecret)
       await storeAnswerRecord(repos, req.userId, record, now())
-      return { code: '1', data: true }
+      return done
     },
   )
 
@@ -50,7 +137,7 @@ const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
         },
         now(),
       )
-      return { code: '1', data: true }
+      return done
     },
   )
 }

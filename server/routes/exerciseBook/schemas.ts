@@ -1,5 +1,16 @@
 import { Type } from '@sinclair/typebox'
-import { Answers, Fields, Int, Saved, SummaryFields } from '../../schemas.ts'
+import {
+  Answers,
+  Envelope,
+  Fields,
+  Int,
+  Loose,
+  Saved,
+  SummaryFields,
+  Text,
+  type Describes,
+} from '../../schemas.ts'
+import type { BookRow } from '../../db/exerciseBooks.ts'
 
 /** The encrypted answer record: Base64 text. */
 export const AnswerRecordBody = Fields({ params: Type.String({ minLength: 1, maxLength: 400_000 }) })
@@ -39,3 +50,63 @@ export const BeginInfoReplies = Answers(
     ),
   }),
 )
+
+// ---- administering books
+
+export const MAX_TITLE_LENGTH = 100
+export const MAX_DOMAIN_LENGTH = 50
+
+const Title = Type.String({ pattern: '\\S', maxLength: MAX_TITLE_LENGTH })
+const Domain = Type.String({ pattern: '\\S', maxLength: MAX_DOMAIN_LENGTH })
+
+/**
+ * The composition page's creation: the book's header (its counts and marks as the phone counted them,
+ * which the service works out again) and its questions in the phone's order.
+ */
+export const CreateBody = Fields({
+  exerciseBook: Fields({ title: Title, domain: Domain, companyId: Int, createrId: Int }),
+  exerciseBookQuestions: Type.Array(
+    Fields({
+      questionId: Int,
+      questionType: Text,
+      questionMark: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+      sequenceNo: Type.Optional(Loose),
+    }),
+    { maxItems: 1000 },
+  ),
+})
+
+/** The new book's id. */
+export const CreatedReplies = Answers(Envelope(Type.Number()))
+
+export const TagsQuery = Fields({ companyId: Int, createrId: Int, source: Type.Optional(Type.String()) })
+
+export const TagsReplies = Answers(
+  Envelope(Type.Array(Type.Object({ domain: Type.String(), num: Type.Number() }))),
+)
+
+export const ListBody = Fields({
+  companyId: Int,
+  createrId: Int,
+  pageIndex: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100 }),
+  tags: Type.Optional(
+    Type.Union([Type.Array(Type.String({ maxLength: MAX_DOMAIN_LENGTH }), { maxItems: 20 }), Type.Null()]),
+  ),
+})
+
+const BookRowSchema = Type.Object({
+  id: Type.Number(),
+  title: Type.String(),
+  questionNumber: Type.Number(),
+  totalUserNumber: Type.Number(),
+  totalPracticeTimes: Type.Number(),
+  ifDisplayToExaminee: Type.Boolean(),
+})
+true satisfies Describes<typeof BookRowSchema, BookRow>
+
+export const ListReplies = Answers(Envelope(Type.Array(BookRowSchema)))
+
+export const BookQuery = Fields({ id: Int })
+export const RenameQuery = Fields({ id: Int, title: Title })
+export const DisplayQuery = Fields({ id: Int, ifDisplayToExaminee: Type.Boolean() })

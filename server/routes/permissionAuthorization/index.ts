@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { assignableOrganisation } from '../../exam/creation.ts'
 import { forbidden, selfId } from '../../http.ts'
 import { checkedPermissions } from '../../organisation/permissions.ts'
+import { requireManagesBooks, summaryReply } from '../../practice/books.ts'
 import {
   AdminListBody,
   AdminListReplies,
@@ -13,6 +14,8 @@ import {
   ListQuery,
   ListReplies,
   OrganisationReplies,
+  PracticeSummaryQuery,
+  PracticeSummaryReplies,
 } from './schemas.ts'
 
 export const prefix = '/exam/permissionAuthorization'
@@ -77,6 +80,21 @@ const permissionAuthorization: FastifyPluginAsyncTypebox = async (app) => {
       const scope = await repos.permissions.scopeOf(userId, companyId, permissionId)
       if (!scope) throw forbidden()
       return { code: '1', message: '', data: await repos.permissions.authorizedAdmins(scope, userId) }
+    },
+  )
+
+  // The practice tab's dashboards: how the members that an administrator's books are shown to have
+  // practised them (`userId` names the administrator, whom the signed-in user must be able to manage).
+  app.get(
+    '/getAuthorizedCompanyPracticeSummary',
+    {
+      schema: { querystring: PracticeSummaryQuery, response: PracticeSummaryReplies },
+      config: { auth: 'user' },
+    },
+    async (req) => {
+      const { companyId, userId: createrId } = req.query
+      await requireManagesBooks(repos, req.userId, { companyId, createrId })
+      return { code: '1', data: summaryReply(await repos.practice.figuresOfBooks(companyId, createrId)) }
     },
   )
 }

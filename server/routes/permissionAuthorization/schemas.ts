@@ -60,3 +60,20 @@ export const OrganisationReplies = Answers(
 export const AdminListReplies = Answers(
   Envelope(Type.Array(Type.Object({ userId: Type.Number(), name: Type.String() }))),
 )
+
+/** `userId`: the administrator whose books are summed up. */
+export const PracticeSummaryQuery = Fields({ companyId: Int, userId: Int })
+
+export const PracticeSummaryReplies = Answers(
+  Envelope(
+    Type.Object({
+      attendedNum: Type.Number(),
+      notAttendedNum: Type.Number(),
+      completedRate: Type.Number(),
+      totalRightTimes: Type.Number(),
+      totalWrongTimes: Type.Number(),
+      /** ms */
+      totalDuration: Type.Number(),
+    }),
+  ),
+)

@@ -1,12 +1,14 @@
 // The picker of the administrator whose records a tab lists: "我创建的" (the signed-in user) and the
 // administrators whose records of one kind the user may see, by the permission that grants them
-// (8 exams, 10 results).
+// (8 exams, 9 exercise books, 10 results).
 import { getApp } from '@/App'
 import { getAuthorizedAdminList, type AuthorizedAdmin } from '@/services/permissionAuthorization'
 
 export const OWN_LABEL = '我创建的'
 /** Permission 8: the exams of other administrators. */
 export const EXAM_PERMISSION = 8
+/** Permission 9: the exercise books of other administrators. */
+export const BOOK_PERMISSION = 9
 /** Permission 10: the results of other administrators. */
 export const RESULTS_PERMISSION = 10
 

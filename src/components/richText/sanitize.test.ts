@@ -3,7 +3,7 @@ import './happyDomNodeName'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/framework/testing'
-const { sanitizeHtml } = await import('./sanitize')
+const { plainText, sanitizeHtml } = await import('./sanitize')
 const { default: RichText } = await import('./richText.vue')
 
 beforeEach(() => {
@@ -89,6 +89,23 @@ describe('sanitizeHtml', () => {
   it('gives the empty text for no text', () => {
     expect(sanitizeHtml('')).toBe('')
     expect(sanitizeHtml(undefined)).toBe('')
+  })
+})
+
+describe('plainText', () => {
+  it.each([
+    [
+      'markup goes, its text stays',
+      '<p>下列<span>哪项</span>正确<img src="https://x/a.png"></p>',
+      '下列哪项正确',
+    ],
+    ['entities are read', '<div>A &amp; B &lt; C</div>', 'A & B < C'],
+    ['a script says nothing', '甲<script>alert(1)</script>乙', '甲乙'],
+    ['line breaks become spaces', '第一行<br/>第二行', '第一行 第二行'],
+    ['a text without markup, its entities read', '题二 &amp; 三', '题二 & 三'],
+    ['no text', undefined, ''],
+  ])('%s', (_name, html, text) => {
+    expect(plainText(html)).toBe(text)
   })
 })
 

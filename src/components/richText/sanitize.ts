@@ -46,3 +46,14 @@ export function sanitizeHtml(text: string | null | undefined): string {
     DOMPurify.removeHook('uponSanitizeAttribute', checkSrc)
   }
 }
+
+/** The text of service HTML without any markup (entities read), for one-line rows that cut it. */
+export function plainText(text: string | null | undefined): string {
+  if (!text) return ''
+  const spaced = String(text).replace(LINE_BREAK, ' ')
+  if (!DOMPurify.isSupported) return spaced.replace(/<[^>]*>?/g, '').trim()
+  // the wrapper keeps a text without markup off the purifier's shortcut, which answers a string
+  const fragment = DOMPurify.sanitize(`<div>${spaced}</div>`, { RETURN_DOM_FRAGMENT: true })
+  const read = typeof fragment === 'string' ? fragment : (fragment?.textContent ?? '')
+  return read.replace(/\s+/g, ' ').trim()
+}

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { sys } from '@/framework'
 import { createrExamTags, type ExaminationTag } from '@/services/examinationTags'
 import { trim } from '@/utils/util'
+import { createTilt, UPRIGHT, type TiltFrame } from '../drawerTilt'
 
 export interface TagChip {
   text: string
@@ -35,33 +36,12 @@ export interface UpdateCategory {
   selectedTags: ExaminationTag[]
 }
 
-/** The drawer's tilt: opacity and rotation about the horizontal axis, in degrees. */
-export interface TagAnimation {
-  opacity: number
-  rotateX: number
-}
-
-const STEP_MS = 200
-const UPRIGHT: TagAnimation = { opacity: 1, rotateX: 0 }
-const TILTED: TagAnimation = { opacity: 0, rotateX: -100 }
-
 export interface TagDrawerOptions {
   title?: string
   onUpdateCategory?: (detail: UpdateCategory) => void
 }
 
 export function createTagDrawer(options: TagDrawerOptions = {}) {
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  const animate = (then?: () => void) => {
-    clearTimeout(timer)
-    drawer.animationData = { ...TILTED }
-    timer = setTimeout(() => {
-      drawer.animationData = { ...UPRIGHT }
-      then?.()
-    }, STEP_MS)
-  }
-
   const ask = (refusal: Refusal) =>
     void sys.showModal({
       title: refusal.title,
@@ -77,7 +57,7 @@ export function createTagDrawer(options: TagDrawerOptions = {}) {
     tag: '',
     tags: [] as TagChip[],
     examinationId: 0 as number | string,
-    animationData: { ...UPRIGHT } as TagAnimation,
+    animationData: { ...UPRIGHT } as TiltFrame,
     saving: false,
 
     /** Takes the caller's list itself: what the drawer adds or toggles shows in the caller's list. */
@@ -89,10 +69,10 @@ export function createTagDrawer(options: TagDrawerOptions = {}) {
     },
     show() {
       drawer.isShow = true
-      animate()
+      tilt.run()
     },
     hide() {
-      animate(() => (drawer.isShow = false))
+      tilt.run(() => (drawer.isShow = false))
     },
     input(text: string) {
       drawer.tag = text
@@ -134,9 +114,10 @@ export function createTagDrawer(options: TagDrawerOptions = {}) {
     },
     /** Stops the animation's timer (the opener closes). */
     dispose() {
-      clearTimeout(timer)
+      tilt.dispose()
     },
   })
+  const tilt = createTilt(drawer)
   return drawer
 }
 

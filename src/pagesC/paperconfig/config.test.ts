@@ -10,7 +10,7 @@ import {
 } from '@/records/selection'
 import type definition from './config'
 import { BAD_MARK, RANGE_PAGE, UNREADABLE } from './config'
-import { NOT_MOVING } from '@/bussiness/paperConfig'
+import { NOT_MOVING } from '@/bussiness/drag'
 
 type Config = PageOf<typeof definition>
 

@@ -15,19 +15,14 @@ import {
 import { getListByIds, idList } from '@/services/compositionChild'
 import { formatDate, showModal } from '@/utils/util'
 import {
-  NOT_MOVING,
   SECTIONS,
   applyChildren,
   batchMark,
   changeMark,
   checkAll,
   deleteChecked,
-  dragEnd,
-  dragMove,
-  dragStart,
   figuresOf,
   heightsOf,
-  idleDrag,
   loadHeights,
   markAt,
   markFromText,
@@ -35,12 +30,19 @@ import {
   toggleChecked,
   uncheckEverything,
   type ActionMode,
-  type DragState,
   type Figures,
   type Heights,
-  type Point,
   type SectionCode,
 } from '@/bussiness/paperConfig'
+import {
+  NOT_MOVING,
+  dragEnd,
+  dragMove,
+  dragStart,
+  idleDrag,
+  type DragState,
+  type Point,
+} from '@/bussiness/drag'
 
 export { RANGE_PAGE } from '@/bussiness/examCreation'
 export const UNREADABLE = '考题记录无法读取，请返回重试'
