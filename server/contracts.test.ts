@@ -7,6 +7,7 @@ import { createHarness, type Harness } from '@/harness'
 import * as access from '@/services/access'
 import * as company from '@/services/company'
 import * as companyRegisterForm from '@/services/companyRegisterForm'
+import * as companySettings from '@/services/companySettings'
 import * as compositionChild from '@/services/compositionChild'
 import { parseBody } from '@/framework/platform/codec'
 import { encryptAES } from '@/utils/util'
@@ -1312,6 +1313,45 @@ FAMILIES.results = [
       await takeExam(s, h, DEMO_EXAMS.verify, 'right')
       return { examinationId: DEMO_EXAMS.verify, companyId: DEMO_COMPANY_ID, userId: Number(h.userId) }
     },
+  }),
+]
+
+FAMILIES.settings = [
+  row(companySettings.modifyCompanyName, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, companyName: '鲁美科技' },
+  }),
+  row(companySettings.modifyCompanyName, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, companyName: '星辰培训中心' },
+    code: 'REPEATED_COMPANY_NAME',
+  }),
+  row(companySettings.modifyCompany, {
+    as: 'admin',
+    data: { id: DEMO_COMPANY_ID, registerCode: 'join-2027' },
+  }),
+  row(companySettings.modifyCompany, {
+    as: 'cadmin',
+    data: { id: DEMO_COMPANY_ID, enableRegisterCode: true },
+  }),
+  row(companySettings.getCompanyInfo, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
+  row(companySettings.modify, {
+    as: 'admin',
+    data: {
+      id: DEMO_COMPANY_ID,
+      createrId: 1,
+      firstChannel: 'S',
+      sysConfig: '{"registVerifyEnabled":true,"displayRightAnswerInPractice":true}',
+    },
+  }),
+  row(companySettings.closeAccount, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, userId: 1 },
+    code: 'LEFT_EXAMNEE',
+  }),
+  row(sysUserRoleAdmin.unbindExamineeUserRoleWithPermission, {
+    as: 'zhangmin',
+    data: { operatorUserId: 3, userId: 3, companyId: DEMO_COMPANY_ID, platform: 'A' },
   }),
 ]
 

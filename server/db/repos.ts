@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
+import { companySettingsRepository, type CompanySettingsRepository } from './companySettings.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { exerciseBooksRepository, type ExerciseBooksRepository } from './exerciseBooks.ts'
@@ -37,6 +38,7 @@ import { wrongQuestionBooksRepository, type WrongQuestionBooksRepository } from 
 export interface Repos {
   attempts: AttemptsRepository
   companies: CompaniesRepository
+  companySettings: CompanySettingsRepository
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
   exerciseBooks: ExerciseBooksRepository
@@ -101,6 +103,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
   return {
     attempts: attemptsRepository(db),
     companies: companiesRepository(db),
+    companySettings: companySettingsRepository(db),
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
     exerciseBooks: exerciseBooksRepository(db),
