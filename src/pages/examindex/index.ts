@@ -58,7 +58,6 @@ export function gateAddressFromQuery(query: Query): string | null {
   return null
 }
 
-
 export default definePage({
   guards: { show: ['runningState'] },
   data: () => ({
