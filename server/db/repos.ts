@@ -14,6 +14,7 @@ import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { pointsRepository, type PointsRepository } from './points.ts'
 import { practiceRepository, type PracticeRepository } from './practice.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
@@ -51,6 +52,7 @@ export interface Repos {
   papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  points: PointsRepository
   practice: PracticeRepository
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
@@ -116,6 +118,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    points: pointsRepository(db),
     practice: practiceRepository(db),
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),

@@ -62,3 +62,10 @@ export const ApproveReplies = Answers(Done)
 
 /** Whether the member was removed. */
 export const RemoveReplies = Answers(Envelope(Type.Boolean()))
+
+export const NameSearchBody = Fields({ name: AnyText, companyId: Int })
+
+/** The members whose name holds the text. */
+export const NameSearchReplies = Answers(
+  Envelope(Type.Array(Type.Object({ userId: Type.Number(), name: Type.String(), avatarUrl: Type.String() }))),
+)
