@@ -12,6 +12,7 @@ import pg from 'pg'
 import { buildServer } from '../server/app.ts'
 import { seedResultsFixture } from './benchResults/fixture.ts'
 import { MEASURES, type BenchContext } from './benchResults/measures.ts'
+import { post } from './benchInstances.ts'
 import { startCluster } from './postgresCluster.ts'
 
 const RUNS = 5
@@ -127,6 +128,22 @@ async function benchOn(label: string, databaseUrl: string | undefined): Promise<
           `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
           headers,
         ),
+      async post(path, body) {
+        const started = performance.now()
+        const reply = await post(
+          agent,
+          port,
+          path,
+          { ...headers, 'content-type': 'application/json' },
+          JSON.stringify(body),
+        )
+        const ms = performance.now() - started
+        try {
+          return { ms, body: JSON.parse(reply.body) as unknown }
+        } catch {
+          return { ms, body: reply.body }
+        }
+      },
       download: (path, query, watch = false) =>
         download(
           port,

@@ -10,7 +10,7 @@ import * as companyRegisterForm from '@/services/companyRegisterForm'
 import * as companySettings from '@/services/companySettings'
 import * as compositionChild from '@/services/compositionChild'
 import { parseBody } from '@/framework/platform/codec'
-import { encryptAES } from '@/utils/util'
+import { encryptAES } from '@/utils/aes'
 import { config } from '@/config'
 import { endpoint, type Endpoint, type RequestOf, type SendOptions } from '@/services/endpoint'
 import * as examination from '@/services/examination'
@@ -107,7 +107,6 @@ function row<Req extends RequestOf, T>(
 const NOT_ON_THE_SERVICE: AnyEndpoint[] = [
   exerciseBookExaminee.getExerciseBookExaminee as unknown as AnyEndpoint,
   exerciseBookExaminee.updateExerciseBookExaminee as unknown as AnyEndpoint,
-  freePracticeOfUser.getFreePractice as unknown as AnyEndpoint,
 ]
 
 const BASE_PATHS = {
@@ -733,6 +732,13 @@ const FAMILIES: Record<string, Row[]> = {
         }
       },
     }),
+    row(multipleMarking.getMultipleMarkingExamintionListOfUser, {
+      as: 'cadmin',
+      data: async ({ s }) => {
+        await s.app.lumexa.repos.examAdmin.acceptMarking(DEMO_EXAMS.quarterly, 2, s.clock.now)
+        return { userId: 2 }
+      },
+    }),
     row(multipleMarking.acceptMultipleMarking, {
       as: 'cadmin',
       data: async (ctx) => ({
@@ -923,6 +929,27 @@ const FAMILIES: Record<string, Row[]> = {
     }),
   ],
   'the results of an attempt': [
+    row(examinationInstance.getExaminationInstanceWrapperListOfExaminee, {
+      as: 'zhangmin',
+      data: async (ctx) => {
+        await zhangminsAttempt(ctx)
+        return {
+          companyId: DEMO_COMPANY_ID,
+          examineeId: 3,
+          pageIndex: 1,
+          pageSize: 20,
+          refresh: true,
+          workMode: 'E' as const,
+        }
+      },
+    }),
+    row(examinationInstance.getRecentExaminationInstanceListWithAverage, {
+      as: 'zhangmin',
+      data: async (ctx) => {
+        await zhangminsAttempt(ctx)
+        return { companyId: DEMO_COMPANY_ID, examineeId: 3, pageIndex: 1, pageSize: 20, refresh: true }
+      },
+    }),
     row(examinationInstance.getExaminationInstanceWrapperById, {
       as: 'zhangmin',
       data: async (ctx) => ({ examinationInstanceId: await zhangminsAttempt(ctx) }),
@@ -971,6 +998,25 @@ const FAMILIES: Record<string, Row[]> = {
     row(exerciseBookUserRecord.getExerciseProgress, {
       as: 'zhangmin',
       data: { userId: 3, exerciseBookId: DEMO_BOOKS.everyType },
+    }),
+    row(freePracticeOfUser.getSummaryGroupByQuestionType, { as: 'zhangmin', data: { companyId: 1001 } }),
+    row(freePracticeOfUser.getFreePractice, {
+      as: 'zhangmin',
+      data: {
+        selectedQuestionTypeList: [
+          { questionType: 'SSEL', takeNum: 2, categories: [] },
+          { questionType: 'COP', takeNum: 1, categories: ['安全生产'] },
+        ],
+        displayUnRead: false,
+        displayWrong: false,
+        duration: 10,
+        userId: 3,
+        companyId: 1001,
+      },
+    }),
+    row(exerciseBook.exerciseBookBeginInfo, {
+      as: 'zhangmin',
+      data: { id: String(DEMO_BOOKS.everyType), userId: 3 },
     }),
     row(exerciseBook.doExerciseSecure, {
       as: 'zhangmin',

@@ -4,8 +4,8 @@
 //
 // - may read: an administrator of the exam's company, or a sub-administrator there whose permission 10
 //   (results) or 8 (exams) names the exam's owner (a sub-administrator's own exams included);
-// - may mark: whoever may read, or a co-marker who accepted the exam's invitation and still administers
-//   its company.
+// - may mark: whoever may read, or a co-marker who accepted the exam's invitation and is still an enabled
+//   member of its company (any role); a co-marker marks the other members' attempts, never their own.
 //
 // The figures and exports of an exam (statistics, summaries, spreadsheet, PDF) are narrower: an
 // administrator of the company, or a sub-administrator whose permission 10 names the owner.
@@ -23,6 +23,8 @@ export interface ResultRights {
   exam?: ExamOwner
   mayRead: boolean
   mayMark: boolean
+  /** May mark only as a co-marker (so not their own attempts). */
+  coMarker?: boolean
 }
 
 /** The stored attempt a results route works on, with its exam. */
@@ -48,8 +50,8 @@ export async function resultRights(
   if (await reads(repos, userId, exam)) return { exam, mayRead: true, mayMark: true }
   const coMarker =
     (await repos.examAdmin.acceptedMarker(exam.id, userId)) &&
-    (await repos.examAdmin.administers(userId, exam.companyId))
-  return { exam, mayRead: false, mayMark: coMarker }
+    (await repos.memberExams.identities(userId, exam.companyId)).length > 0
+  return { exam, mayRead: false, mayMark: coMarker, coMarker }
 }
 
 /** The exam whose results the user may read; NOT_FOUND or NO_PERMISSION otherwise. */
@@ -84,9 +86,20 @@ async function attemptOf(
 export const readableAttempt = (repos: Repos, userId: number, instanceId: number) =>
   attemptOf(repos, instanceId, readableExam, userId)
 
-/** A stored attempt that the user may mark. */
-export const markableAttempt = (repos: Repos, userId: number, instanceId: number) =>
-  attemptOf(repos, instanceId, markableExam, userId)
+/** A stored attempt that the user may mark: a co-marker's own attempt is not one. */
+export async function markableAttempt(
+  repos: Repos,
+  userId: number,
+  instanceId: number,
+): Promise<AttemptOfExam> {
+  const attempt = await repos.attempts.attempt(instanceId)
+  // a deleted attempt is gone for everyone
+  if (!attempt || attempt.deleted === 1) throw attemptNotFound()
+  const rights = await resultRights(repos, userId, attempt.examination_id)
+  if (!rights.exam) throw examNotFound()
+  if (!rights.mayMark || (rights.coMarker && attempt.user_id === userId)) throw forbidden()
+  return { attempt, exam: rights.exam }
+}
 
 /** The exam whose figures and exports the user may read (permission 10); NOT_FOUND or NO_PERMISSION otherwise. */
 export async function figuresExam(repos: Repos, userId: number, examinationId: number): Promise<ExamOwner> {

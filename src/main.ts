@@ -72,4 +72,8 @@ root.mount('#app')
 app.onLaunch()
 // the modal's view part comes after the first page, so the first dialog shows at once
 void whenIdle().then(loadModalView)
+// the practice cipher is large and only the practice pages use it: $util takes it after the first page
+void whenIdle()
+  .then(() => import('./utils/aes'))
+  .then(({ encryptAES }) => (root.config.globalProperties.$util = { ...util, encryptAES }))
 void startNavigation(router, entryRoute)

@@ -202,7 +202,7 @@ export const PAGE = {
   ranking: 'pagesC/achievementRanking/achievement',
   memberList: 'pagesC/examinee/list',
   memberModify: 'pagesC/examinee/modify',
-  coMarkingExams: 'pagesC/multipleMarking/examlist',
+  coMarkedExams: 'pagesC/multipleMarking/examlist',
   registerForm: 'pagesC/registerForm/registerForm',
   organization: 'pagesA/enterprise/admin/my/organization/organization',
   registerCode: 'pagesA/enterprise/admin/my/regCode/code',

@@ -17,6 +17,8 @@ export interface BenchContext {
     query: Record<string, string | number>,
     watch?: boolean,
   ): Promise<{ ms: number; bytes: number; status: number; memory?: { early: number; peak: number } }>
+  /** A POST of the service with a JSON body, as the app sends it, signed in as the demo administrator. */
+  post(path: string, body: Record<string, unknown>): Promise<{ ms: number; body: unknown }>
   /** The service's database, for what a measure changes between runs. */
   db: Kysely<Tables>
 }
@@ -179,7 +181,131 @@ function exportMeasure(
   }
 }
 
+/** A member of the fixture with attempts at its exam. */
+async function fixtureMember(ctx: BenchContext): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('examination_instances')
+    .select('user_id')
+    .where('examination_id', '=', ctx.fixture.examinationId)
+    .orderBy('id')
+    .offset(Math.floor(ctx.fixture.attempts / 2))
+    .limit(1)
+    .executeTakeFirstOrThrow()
+  return row.user_id
+}
+
+function memberResultsMeasure(name: string, path: string, workMode?: 'A'): Measure {
+  return {
+    name,
+    goal: '< 100 ms',
+    async run(ctx) {
+      const examineeId = await fixtureMember(ctx)
+      const body = { companyId: 1001, examineeId, pageIndex: 1, pageSize: 20, refresh: true }
+      const { ms, body: reply } = await ctx.post(
+        path,
+        workMode ? { ...body, workMode, examinationIds: [] } : body,
+      )
+      const data = (reply as { data?: unknown }).data
+      if (!Array.isArray(data) || data.length === 0)
+        throw new Error(`${name}: ${JSON.stringify(reply).slice(0, 200)}`)
+      return { ms }
+    },
+  }
+}
+
+// ---- a custom practice draw from a large bank
+
+const BANK = 10_000
+const BANK_FIRST_ID = 200_000
+const BANK_CATEGORY = '基准题库'
+/** The administrator's records of the bank's questions: every third one, every other of them last wrong. */
+const BANK_RECORDS = 3_000
+
+/** The bank of true-or-false questions and the administrator's records of some, written once. */
+async function seedBank(db: Kysely<Tables>): Promise<void> {
+  const ids = Array.from({ length: BANK }, (_, i) => BANK_FIRST_ID + i)
+  for (let i = 0; i < ids.length; i += 500) {
+    const chunk = ids.slice(i, i + 500)
+    await db
+      .insertInto('questions')
+      .values(
+        chunk.map((id) => ({
+          id,
+          company_id: 1001,
+          creater_id: 1,
+          type: 'ADJ',
+          category: BANK_CATEGORY,
+          main_content: `判断第${id}题`,
+          create_time: 0,
+          update_time: 0,
+        })),
+      )
+      .execute()
+    await db
+      .insertInto('question_options')
+      .values(
+        chunk.flatMap((id) =>
+          ['right', 'wrong'].map((text, seq) => ({
+            question_id: id,
+            seq,
+            text,
+            is_selected: seq === 0 ? 1 : 0,
+          })),
+        ),
+      )
+      .execute()
+  }
+  const practised = Array.from({ length: BANK_RECORDS }, (_, i) => ids[i * 3])
+  for (let i = 0; i < practised.length; i += 500)
+    await db
+      .insertInto('exercise_book_user_records')
+      .values(
+        practised.slice(i, i + 500).map((question_id, k) => ({
+          user_id: 1,
+          company_id: 1001,
+          exercise_book_id: 0,
+          question_id,
+          question_type: 'ADJ',
+          sequence_no: 1,
+          answer_content: '[]',
+          if_right: (i + k) % 2,
+          create_time: 0,
+        })),
+      )
+      .execute()
+}
+
+const freeDraw: Measure = {
+  name: 'custom practice: 100 of a bank of 10,000, last answered wrongly',
+  goal: '< 200 ms',
+  async run(ctx, n) {
+    if (n === 0) await seedBank(ctx.db)
+    const { ms, body } = await ctx.post('/exam/freePracticeOfUser/getFreePractice', {
+      selectedQuestionTypeList: [{ questionType: 'ADJ', takeNum: 100, categories: [BANK_CATEGORY] }],
+      displayUnRead: false,
+      displayWrong: true,
+      duration: 30,
+      userId: 1,
+      companyId: 1001,
+    })
+    if (!Array.isArray(body) || body.length !== 100)
+      throw new Error(`draw: ${JSON.stringify(body).slice(0, 200)}`)
+    return { ms }
+  },
+}
+
 export const MEASURES: Measure[] = [
+  // an administrator's view of one member: the same rows as the member's own, with the rights on top
+  memberResultsMeasure(
+    "a member's attempts, first page",
+    '/exam/examinationInstance/getExaminationInstanceWrapperListOfExaminee',
+    'A',
+  ),
+  memberResultsMeasure(
+    "a member's recent scores with averages",
+    '/exam/examinationInstance/getRecentExaminationInstanceListWithAverage',
+  ),
+  freeDraw,
   listMeasure(1),
   listMeasure(100),
   rankingMeasure(1),

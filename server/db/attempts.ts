@@ -340,12 +340,12 @@ export function attemptsRepository(db: Kysely<Tables>) {
 
     /**
      * Marks the attempt deleted (its rows stay; its paper stays handed in) and takes it out of its exam's
-     * count; false when it was deleted already.
+     * count; false when it was deleted already. `byMember`: the attempt's own member deletes it.
      */
-    async softDelete(id: number, now: number): Promise<boolean> {
+    async softDelete(id: number, now: number, byMember?: number): Promise<boolean> {
       const result = await db
         .updateTable('examination_instances')
-        .set({ deleted: 1, delete_time: now })
+        .set({ deleted: 1, delete_time: now, deleted_by: byMember ?? null })
         .where('id', '=', id)
         .where('deleted', '=', 0)
         .executeTakeFirst()

@@ -320,6 +320,32 @@ export function examAdminRepository(db: Kysely<Tables>) {
       return row !== undefined
     },
 
+    /**
+     * The exams (not deleted) the user co-marks, in companies where the user is still an enabled member;
+     * the latest acceptance first.
+     */
+    async coMarkedExams(userId: number): Promise<Array<{ examinationId: number; examinationName: string }>> {
+      return db
+        .selectFrom('multiple_markings as m')
+        .innerJoin('examinations as e', 'e.id', 'm.examination_id')
+        .select(['e.id as examinationId', 'e.name as examinationName'])
+        .where('m.user_id', '=', userId)
+        .where('e.enabled', '=', 1)
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('user_company as uc')
+              .select('uc.id')
+              .whereRef('uc.user_id', '=', 'm.user_id')
+              .whereRef('uc.company_id', '=', 'e.company_id')
+              .where('uc.enabled', '=', 1),
+          ),
+        )
+        .orderBy('m.create_time', 'desc')
+        .orderBy('e.id', 'desc')
+        .execute()
+    },
+
     /** Records a co-marker of the exam; accepting twice records one. */
     async acceptMarking(id: number, userId: number, now: number): Promise<void> {
       await db

@@ -260,8 +260,9 @@ const attemptsCountSince = compiledOnce((db, examinationId: number, userId: numb
     .where('examination_id', '=', examinationId)
     .where('user_id', '=', userId)
     .where('create_time', '>=', since)
-    // an attempt an administrator deleted no longer counts
-    .where('deleted', '=', 0),
+    // an attempt an administrator deleted no longer counts; one its member deleted still does (deleting
+    // would buy new attempts otherwise)
+    .where((eb) => eb.or([eb('deleted', '=', 0), eb('deleted_by', '=', userId)])),
 )
 
 const addAttempt = compiledOnce((db, examinationId: number) =>

@@ -105,6 +105,56 @@ export function practiceRepository(db: Kysely<Tables>) {
       return Number(result.numInsertedOrUpdatedRows ?? 0) > 0
     },
 
+    /** How many distinct questions of the book the member has practised (those still in the book). */
+    async practisedInBook(userId: number, bookId: number): Promise<number> {
+      const row = await db
+        .selectFrom('exercise_book_user_records as r')
+        .innerJoin('exercise_book_questions as e', (join) =>
+          join
+            .onRef('e.exercise_book_id', '=', 'r.exercise_book_id')
+            .onRef('e.question_id', '=', 'r.question_id'),
+        )
+        .select((eb) => eb.fn.count<number | string>('r.question_id').distinct().as('n'))
+        .where('r.user_id', '=', userId)
+        .where('r.exercise_book_id', '=', bookId)
+        .executeTakeFirst()
+      return Number(row?.n ?? 0)
+    },
+
+    /**
+     * The company's questions of a type (a choice kind too, for choice questions) in the categories
+     * named (none named: all), oldest first: what a custom draw may take.
+     */
+    async poolIds(
+      companyId: number,
+      type: string,
+      childType: 'S' | 'M' | null,
+      categories: readonly string[],
+    ): Promise<number[]> {
+      let query = db
+        .selectFrom('questions')
+        .select('id')
+        .where('company_id', '=', companyId)
+        .where('type', '=', type)
+      if (childType) query = query.where('child_type', '=', childType)
+      if (categories.length) query = query.where('category', 'in', [...categories])
+      const rows = await query.orderBy('id').execute()
+      return rows.map((r) => r.id)
+    },
+
+    /** Whether the member's last record of each question they practised in the company was right. */
+    async lastOutcomes(userId: number, companyId: number): Promise<Map<number, boolean>> {
+      const rows = await db
+        .selectFrom('exercise_book_user_records')
+        .select(['question_id', 'if_right'])
+        .where('user_id', '=', userId)
+        .where('company_id', '=', companyId)
+        .orderBy('id')
+        .execute()
+      // later records overwrite earlier ones
+      return new Map(rows.map((r) => [r.question_id, r.if_right === 1]))
+    },
+
     /** The question ids of the member's last custom draw in the company; none without a draw. */
     async lastDraw(userId: number, companyId: number): Promise<number[]> {
       const row = await db
@@ -144,9 +194,9 @@ export function practiceRepository(db: Kysely<Tables>) {
         .execute()
     },
 
-    /** A member's records and summaries, oldest first (test control). */
+    /** A member's records and summaries, oldest first, and their custom draws (test control). */
     async ofUser(userId: number) {
-      const [records, summaries] = await Promise.all([
+      const [records, summaries, draws] = await Promise.all([
         db
           .selectFrom('exercise_book_user_records')
           .selectAll()
@@ -154,8 +204,14 @@ export function practiceRepository(db: Kysely<Tables>) {
           .orderBy('id')
           .execute(),
         db.selectFrom('practice_summaries').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
+        db
+          .selectFrom('free_practice_draws')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .orderBy('company_id')
+          .execute(),
       ])
-      return { records, summaries }
+      return { records, summaries, draws }
     },
   }
 }

@@ -22,10 +22,11 @@ export function rateLimitsRepository(db: Kysely<Tables>) {
                 .then(1)
                 .else(eb('rate_limits.hits', '+', 1))
                 .end(),
+              // bound, not written into the SQL: one text for every hit, prepared once
               expires_at: eb
                 .case()
                 .when(over)
-                .then(at + windowMs)
+                .then(eb.val(at + windowMs))
                 .else(eb.ref('rate_limits.expires_at'))
                 .end(),
             }

@@ -9,6 +9,7 @@ import { formsRepository, type FormsRepository } from './forms.ts'
 import { markingsRepository, type MarkingsRepository } from './markings.ts'
 import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
+import { memberResultsRepository, type MemberResultsRepository } from './memberResults.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
 import { papersRepository, type PapersRepository } from './papers.ts'
@@ -47,6 +48,7 @@ export interface Repos {
   markings: MarkingsRepository
   library: LibraryRepository
   memberExams: MemberExamsRepository
+  memberResults: MemberResultsRepository
   memberships: MembershipsRepository
   noteGrants: NoteGrantsRepository
   papers: PapersRepository
@@ -113,6 +115,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     markings: markingsRepository(db),
     library: libraryRepository(db),
     memberExams: memberExamsRepository(db),
+    memberResults: memberResultsRepository(db),
     memberships: membershipsRepository(db),
     noteGrants: noteGrantsRepository(db),
     papers: papersRepository(db),

@@ -80,6 +80,7 @@ const memberships: Array<
   [5, SECOND_COMPANY_ID, 'examinee', 0, null, null, null, ''],
   [7, DEMO_COMPANY_ID, 'examinee', 1, 105, 201, 302, 'LM007'],
   [10, DEMO_COMPANY_ID, 'admin', 1, 106, 203, null, 'LM010'],
+  [11, DEMO_COMPANY_ID, 'cadmin', 1, 104, 202, null, 'LM011'],
   [8, APPROVAL_COMPANY_ID, 'admin', 1, null, null, null, ''],
   [9, CUSTOM_FORM_COMPANY_ID, 'admin', 1, 121, null, null, ''],
 ]

@@ -188,68 +188,70 @@ function posted(answer: DemoAnswer, childIds: number[]): unknown[] {
 
 /** Hands in the demo attempts (inside the seed's transaction, after the exams). */
 export async function seedAttempts(db: Kysely<Tables>, now: number): Promise<void> {
+  for (const [n, demo] of DEMO_ATTEMPTS.entries())
+    await handInDemoAttempt(db, demo, `${DEMO_REQUEST_PREFIX}${n + 1}`, now)
+}
+
+/** Hands in one attempt of a demo member through the service's own hand-in (test control uses it too). */
+export async function handInDemoAttempt(
+  db: Kysely<Tables>,
+  demo: DemoAttempt,
+  requestId: string,
+  now: number,
+): Promise<number> {
   const repos = makeRepos(db)
   const children = await repos.questions.childrenByIds([12])
   const childIds = (children['12'] ?? []).map((c) => c.id)
-
-  for (const [n, demo] of DEMO_ATTEMPTS.entries()) {
-    const exam = (await repos.examinations.byId(demo.examinationId))!.record
-    const startedAt = now - demo.startedAgo * MINUTE
-    await handOut(repos, exam, demo.userId, startedAt, DRAW_SEED)
-    const handout = (await repos.attempts.openHandout(exam.id, demo.userId))!
-    const answers: PostedProcess[] = handout.paper.entries.flatMap((e) => {
-      const answer = demo.answers[e.questionId]
-      return answer
-        ? [
-            {
-              questionId: e.questionId,
-              questionType: e.questionType,
-              answerContent: posted(answer, childIds),
-            },
-          ]
-        : []
-    })
-    const endedAt = startedAt + demo.took * MINUTE
-    const body: PostedHandIn = {
-      examinationInstance: {
-        beginTime: new Date(startedAt).toISOString(),
-        endTime: new Date(endedAt).toISOString(),
-        examSequenceNo: startedAt,
-      },
-      examinationInstanceProcessList: answers,
-    }
-    const handIn = {
-      exam,
-      handout,
-      userId: demo.userId,
-      posted: body,
-      requestId: `${DEMO_REQUEST_PREFIX}${n + 1}`,
-      at: endedAt,
-    }
-    const { attempt } = await scoreHandIn(repos, handIn, pictureFiles)
-    // as the exam page does before it hands in: the wrong choice, fill-in and true-or-false answers go to
-    // the member's wrong-question book of the exam
-    if (exam.collectWrongAnswer)
-      await repos.wrongQuestionBooks.addFromPaper(
-        { createrId: demo.userId, companyId: exam.companyId, wrongType: 'E', sourceId: exam.id },
-        handout.id,
-        attempt.processes.flatMap((p) =>
-          p.if_right === 0 && WRONG_BOOK_TYPES.includes(p.question_type)
-            ? [{ questionId: p.question_id, questionType: p.question_type, sequenceNo: p.seq }]
-            : [],
-        ),
-        endedAt,
-      )
-    const id = await storeAttempt(repos, exam, handout.id, attempt)
-    await repos.examinations.countAttempt(exam.id)
-    if (demo.marks)
-      await markAttempt(
-        repos,
-        id,
-        demo.marks.map(({ child, ...m }) =>
-          child === undefined ? m : { ...m, childQuestionId: childIds[child] },
-        ),
-        { userId: DEMO_MARKER, at: endedAt + 30 * MINUTE },
-      )
+  const exam = (await repos.examinations.byId(demo.examinationId))!.record
+  const startedAt = now - demo.startedAgo * MINUTE
+  await handOut(repos, exam, demo.userId, startedAt, DRAW_SEED)
+  const handout = (await repos.attempts.openHandout(exam.id, demo.userId))!
+  const answers: PostedProcess[] = handout.paper.entries.flatMap((e) => {
+    const answer = demo.answers[e.questionId]
+    return answer
+      ? [
+          {
+            questionId: e.questionId,
+            questionType: e.questionType,
+            answerContent: posted(answer, childIds),
+          },
+        ]
+      : []
+  })
+  const endedAt = startedAt + demo.took * MINUTE
+  const body: PostedHandIn = {
+    examinationInstance: {
+      beginTime: new Date(startedAt).toISOString(),
+      endTime: new Date(endedAt).toISOString(),
+      examSequenceNo: startedAt,
+    },
+    examinationInstanceProcessList: answers,
   }
+  const handIn = { exam, handout, userId: demo.userId, posted: body, requestId, at: endedAt }
+  const { attempt } = await scoreHandIn(repos, handIn, pictureFiles)
+  // as the exam page does before it hands in: the wrong choice, fill-in and true-or-false answers go to
+  // the member's wrong-question book of the exam
+  if (exam.collectWrongAnswer)
+    await repos.wrongQuestionBooks.addFromPaper(
+      { createrId: demo.userId, companyId: exam.companyId, wrongType: 'E', sourceId: exam.id },
+      handout.id,
+      attempt.processes.flatMap((p) =>
+        p.if_right === 0 && WRONG_BOOK_TYPES.includes(p.question_type)
+          ? [{ questionId: p.question_id, questionType: p.question_type, sequenceNo: p.seq }]
+          : [],
+      ),
+      endedAt,
+    )
+  const id = await storeAttempt(repos, exam, handout.id, attempt)
+  await repos.examinations.countAttempt(exam.id)
+  if (demo.marks)
+    await markAttempt(
+      repos,
+      id,
+      demo.marks.map(({ child, ...m }) =>
+        child === undefined ? m : { ...m, childQuestionId: childIds[child] },
+      ),
+      { userId: DEMO_MARKER, at: endedAt + 30 * MINUTE },
+    )
+  return id
 }

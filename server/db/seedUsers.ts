@@ -118,4 +118,14 @@ export const DEMO_USERS: DemoUser[] = [
     openid: 'wx-openid-admin-0010',
     role: '管理员 (second administrator of 鲁美科技有限公司, WeChat bound; receives the exams handed over to him)',
   },
+  {
+    id: 11,
+    name: '王丽',
+    nickname: '丽丽',
+    username: 'wangli',
+    phone: '13800000011',
+    password: 'lumexa123',
+    openid: 'wx-openid-admin-0011',
+    role: "子管理员 (sub-administrator of 鲁美科技有限公司, WeChat bound, without rights to the administrator's exams or results; co-marks by invitation)",
+  },
 ]

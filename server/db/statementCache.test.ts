@@ -22,6 +22,19 @@ describe.skipIf(TEST_DATABASE !== 'sqlite')('statements kept by their SQL text',
     expect(statements!.compiled).toBe(compiled)
   })
 
+  it('a sign-in compiles no statement after the first, whatever the moment of its counted tries', async () => {
+    const s = await startServer()
+    const { statements } = s.app.lumexa.database
+    await s.signIn('zhangmin')
+    const compiled = statements!.compiled
+    // within the window of the first tries, and in a new one
+    for (const ms of [1000, 120_000]) {
+      s.clock.advance(ms)
+      await s.signIn('zhangmin')
+    }
+    expect(statements!.compiled).toBe(compiled)
+  })
+
   it('compile a statement once while it is kept, the least recently used leaving first', () => {
     const raw = new Database(join(mkdtempSync(join(tmpdir(), 'lumexa-statements-')), 'a.sqlite'))
     const cache = statementCache(2)

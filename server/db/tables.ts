@@ -254,9 +254,11 @@ export interface Tables {
     /** The marker who marked it last, and when. */
     approver_id: number | null
     approve_time: number | null
-    /** 1: deleted by an administrator; the rows stay. */
+    /** 1: deleted (by an administrator, or by its member: `deleted_by`); the rows stay. */
     deleted: Generated<number>
     delete_time: number | null
+    /** The member who deleted their own attempt; null when an administrator did (or it is not deleted). */
+    deleted_by: number | null
   }
   examination_instance_processes: {
     id: Generated<number>

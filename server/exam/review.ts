@@ -75,6 +75,15 @@ const SCORES = [
   'compositionScore',
 ] as const
 
+/** The record without its score fields, for a member whose exam hides scores. */
+export function withoutScores<T extends Partial<Record<(typeof SCORES)[number], unknown>>>(
+  record: T,
+): Partial<T> {
+  const hidden: Partial<T> = { ...record }
+  for (const field of SCORES) delete hidden[field]
+  return hidden
+}
+
 const flag = (on: boolean) => (on ? 1 : 0)
 
 /** The attempt as the score sheet and the results lists read it, with its exam's name and switches. */
@@ -115,10 +124,7 @@ export function attemptWrapper({ attempt: a, exam, view }: ViewedAttempt) {
     ifDisplayGroup: flag(exam.ifDisplayGroup),
     hideRank: flag(exam.hideRank),
   }
-  if (view.score) return wrapper
-  const hidden: Partial<typeof wrapper> = { ...wrapper }
-  for (const field of SCORES) delete hidden[field]
-  return hidden
+  return view.score ? wrapper : withoutScores(wrapper)
 }
 
 /** The verdicts a member's review lists: right answers, wrong ones, or those the filter names among them. */

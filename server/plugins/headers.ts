@@ -1,5 +1,6 @@
 // Security headers of every reply, the app's pages above all: what the page may load, who may frame it,
 // and what it tells other sites.
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import fp from 'fastify-plugin'
 import helmet, { type HelmetOptions } from 'helmet'
 
@@ -33,6 +34,27 @@ export function contentSecurityPolicy(webviewHosts: string[]): Directives {
   }
 }
 
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
+
+type HeaderValue = string | number | readonly string[]
+
+/** The headers a middleware sets on a reply whatever the request. */
+function fixedHeaders(middleware: Middleware): Array<[string, HeaderValue]> {
+  const headers: Array<[string, HeaderValue]> = []
+  const res = {
+    setHeader: (name: string, value: HeaderValue) => {
+      headers.push([name, value])
+      return res
+    },
+    // helmet takes out X-Powered-By, which the service never sets
+    removeHeader: () => {},
+  }
+  let failure: unknown
+  middleware({} as IncomingMessage, res as unknown as ServerResponse, (err) => (failure = err))
+  if (failure) throw failure instanceof Error ? failure : new Error(String(failure))
+  return headers
+}
+
 export default fp(
   async (app) => {
     const options: HelmetOptions = {
@@ -45,9 +67,13 @@ export default fp(
       // The service speaks plain HTTP; whoever puts TLS in front of it sets HSTS.
       strictTransportSecurity: false,
     }
-    // made once: the plugin of the framework builds helmet's middleware again on every request
-    const setHeaders = helmet(options)
-    app.addHook('onRequest', (req, reply, done) => setHeaders(req.raw, reply.raw, () => done()))
+    // The headers depend on nothing of the request: helmet's middleware is run once to learn them, and
+    // each reply gets the list (the plugin of the framework builds the middleware again every time).
+    const headers = fixedHeaders(helmet(options))
+    app.addHook('onRequest', (_req, reply, done) => {
+      for (const [name, value] of headers) reply.raw.setHeader(name, value)
+      done()
+    })
   },
   { name: 'lumexa-headers' },
 )

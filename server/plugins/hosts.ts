@@ -34,9 +34,17 @@ function interfaceAddresses(): string[] {
     .map((i) => i.address.toLowerCase())
 }
 
+const listenAddresses = new WeakMap<FastifyInstance, AddressInfo[]>()
+
 /** Where the service listens; empty before it listens (requests injected by tests). */
-const listening = (app: FastifyInstance) =>
-  app.addresses().filter((a): a is AddressInfo => typeof a === 'object')
+function listening(app: FastifyInstance): AddressInfo[] {
+  const known = listenAddresses.get(app)
+  if (known) return known
+  const addresses = app.addresses().filter((a): a is AddressInfo => typeof a === 'object')
+  // a service listens once: its addresses, once known, are asked again on every request
+  if (addresses.length) listenAddresses.set(app, addresses)
+  return addresses
+}
 
 /** Whether the service listens on loopback only (so far as it listens at all). */
 export function servesLoopbackOnly(app: FastifyInstance): boolean {

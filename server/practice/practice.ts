@@ -130,6 +130,50 @@ export async function answerSheet(
   }
 }
 
+// ---- a book's start page
+
+// the shown parts of an option: a right mark or a blank's expected answer stays on the service
+const SHOWN_OPTION_FIELDS = ['type', 'text', 'index', 'uri', 'url']
+const withoutAnswer = (option: object) =>
+  Object.fromEntries(Object.entries(option).filter(([k]) => SHOWN_OPTION_FIELDS.includes(k)))
+
+/** How many sample questions the start page gets: the book's first ones. */
+export const SAMPLE_QUESTIONS = 3
+
+/**
+ * What the start page shows of a book the user may practise: its counts per type, how many of its
+ * questions the user has practised, and its first questions as samples. A sample's options go out as
+ * JSON text without their right marks: the start page is no answer sheet.
+ */
+export async function beginInfo(repos: Repos, userId: number, bookId: number) {
+  const book = await practisedBook(repos, userId, bookId)
+  const [listed, havePractisedNum] = await Promise.all([
+    repos.exerciseBooks.listed(book),
+    repos.practice.practisedInBook(userId, book.id),
+  ])
+  const count = (type: string) => listed.filter((e) => e.questionType === type).length
+  const samples = await repos.questions.recordsByIds(
+    listed.slice(0, SAMPLE_QUESTIONS).map((e) => e.questionId),
+  )
+  return {
+    id: book.id,
+    title: book.title,
+    selectionNum: count('SEL'),
+    completionNum: count('COM'),
+    judgmentNum: count('ADJ'),
+    discussNum: count('DIS'),
+    compositionNum: count('COP'),
+    havePractisedNum,
+    totalQuestionNum: listed.length,
+    exampleQuestions: samples.map((q) => ({
+      id: q.id,
+      type: q.type,
+      mainContent: q.mainContent ?? '',
+      options: JSON.stringify((q.options ?? []).map(withoutAnswer)),
+    })),
+  }
+}
+
 // ---- the answer record
 
 /** The answer record as the phone builds it (its fields in the phone's order). */

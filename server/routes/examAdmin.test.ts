@@ -1,3 +1,4 @@
+import { NOTE_GRANT_TTL_MS } from '../exam/notes.ts'
 import { describe, expect, it } from 'vitest'
 import { startServer, type TestServer } from '../testHelpers.ts'
 
@@ -154,6 +155,7 @@ describe('the administrators of the picker', () => {
         { userId: 1, name: '王立' },
         { userId: 2, name: '李青' },
         { userId: 10, name: '刘峰' },
+        { userId: 11, name: '王丽' },
       ],
     })
     expect((await admins(s, cadmin)).data).toEqual([
@@ -412,7 +414,7 @@ describe('hand-over and co-marking', () => {
     expect(await code(revoked)).toBe('TRANSMIT_OVER')
   })
 
-  it('a co-marker is an administrator of the exam’s company other than its owner, with the inviter’s grant', async () => {
+  it('a co-marker is a member of the exam’s company other than its owner, with the inviter’s live grant', async () => {
     const { s, admin, exam } = await seeded()
     const accept = async (h: Headers, noteGrant?: string, receiverUserId = Number(h.userId)) =>
       s.get(
@@ -420,18 +422,29 @@ describe('hand-over and co-marking', () => {
         { examinationId: exam.examinationId, receiverUserId, ...(noteGrant ? { noteGrant } : {}) },
         h,
       )
-    const cadmin = await s.signIn('cadmin')
+    const [cadmin, zhangmin, haiyue] = await Promise.all(
+      ['cadmin', 'zhangmin', 'haiyue'].map((u) => s.signIn(u)),
+    )
+    const expired = await grantOf(s, admin, exam.examinationId, 'marking')
+    s.clock.advance(NOTE_GRANT_TTL_MS + 1)
     const noteGrant = await grantOf(s, admin, exam.examinationId, 'marking')
-    expect(await accept(cadmin)).toBe(false)
-    expect(await accept(cadmin, await grantOf(s, admin, exam.examinationId))).toBe(false)
-    expect(await accept(admin, noteGrant)).toBe(false)
-    expect(await accept(await s.signIn('zhangmin'), noteGrant)).toBe(false)
+    const refused: Array<[string, Headers, string | undefined]> = [
+      ['without a grant', cadmin, undefined],
+      ['with a hand-over grant', cadmin, await grantOf(s, admin, exam.examinationId)],
+      ['with a forged grant', zhangmin, 'f00d'.repeat(8)],
+      ['with an expired grant', zhangmin, expired],
+      ['with another exam’s grant', zhangmin, await grantOf(s, admin, exam.examinationId + 1, 'marking')],
+      ['by the owner', admin, noteGrant],
+      ['by an administrator of another company', haiyue, noteGrant],
+    ]
+    for (const [what, h, grant] of refused) expect(await accept(h, grant), what).toBe(false)
     expect(((await accept(cadmin, noteGrant, 1)) as Reply).code).toBe('NO_PERMISSION')
-    expect(await accept(cadmin, noteGrant)).toBe(true)
-    // taking the same invitation up again says so; another administrator cannot use it any more
-    expect(await accept(cadmin, noteGrant)).toBe(true)
-    expect(await accept(await s.signIn('liufeng'), noteGrant)).toBe(false)
+    // a member of any role
+    expect(await accept(zhangmin, noteGrant)).toBe(true)
+    // taking the same invitation up again says so; nobody else can use it any more
+    expect(await accept(zhangmin, noteGrant)).toBe(true)
+    expect(await accept(cadmin, noteGrant)).toBe(false)
     const markers = await s.app.lumexa.db.selectFrom('multiple_markings').selectAll().execute()
-    expect(markers.map((m) => m.user_id)).toEqual([2])
+    expect(markers.map((m) => m.user_id)).toEqual([3])
   })
 })

@@ -286,3 +286,63 @@ describe("a book's answer sheet", () => {
     expect(await s.get(SHEET, { ...query, pageSize: 500 }, admin)).toMatchObject({ code: 'PARAMETERS_ERROR' })
   })
 })
+
+describe("a book's start page", () => {
+  const BEGIN = '/exam/exerciseBook/exerciseBookBeginInfo'
+  type Begin = Record<string, unknown> & { exampleQuestions: Array<{ id: number; options: string }> }
+
+  it('counts the types, the distinct questions practised, and gives the first three samples without answers', async () => {
+    const s = await startServer()
+    const h = await s.signIn('zhangmin')
+    const { practice } = s.app.lumexa.repos
+    const record = (
+      questionId: number,
+      questionType: string,
+      exerciseBookId: number = DEMO_BOOKS.everyType,
+    ) =>
+      practice.addRecord(
+        {
+          userId: 3,
+          companyId: 1001,
+          exerciseBookId,
+          questionId,
+          questionType,
+          sequenceNo: 1,
+          answerContent: '[]',
+          ifRight: true,
+        },
+        1_790_000_000_000,
+      )
+    // question 2 twice, question 7 once; a record of another book counts nowhere here
+    await record(2, 'SEL')
+    await record(2, 'SEL')
+    await record(7, 'ADJ')
+    await record(3, 'SEL', DEMO_BOOKS.choices)
+    const info = (await s.get(BEGIN, { id: DEMO_BOOKS.everyType, userId: 3 }, h)) as Begin
+    expect(info).toMatchObject({
+      title: '消防安全综合练习',
+      selectionNum: 2,
+      completionNum: 2,
+      judgmentNum: 2,
+      discussNum: 1,
+      compositionNum: 1,
+      havePractisedNum: 2,
+      totalQuestionNum: 8,
+    })
+    expect(info.exampleQuestions.map((q) => q.id)).toEqual([1, 2, 5])
+    const options = info.exampleQuestions.map((q) => JSON.parse(q.options) as Array<Record<string, unknown>>)
+    expect(options[0].length).toBeGreaterThan(1)
+    expect(options[0][0]).toHaveProperty('text')
+    // no right marks, no blank's expected answer
+    expect(options.flat().filter((o) => 'isSelected' in o || 'option' in o)).toEqual([])
+  })
+
+  it.each([
+    ['another user named in the query', 'zhangmin', DEMO_BOOKS.everyType, 4, 'NO_PERMISSION'],
+    ['a book hidden from members', 'zhangmin', DEMO_BOOKS.hidden, 3, 'NO_PERMISSION'],
+    ['a book that does not exist', 'zhangmin', 404, 3, 'NOT_FOUND'],
+  ])('%s is refused', async (_name, user, id, userId, code) => {
+    const s = await startServer()
+    expect(await s.get(BEGIN, { id, userId }, await s.signIn(user))).toMatchObject({ code })
+  })
+})

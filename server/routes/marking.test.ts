@@ -299,7 +299,9 @@ describe('the attempts of an exam', () => {
     const id = reply.data as number
     expect((await handout(s, zhangmin, DEMO_EXAMS.signed)).code).toBe('EXCEED_TIMES_LIMIT')
 
-    expect(await s.get(DELETE, { examinationInstanceId: id, roleName: 'admin' }, zhangmin)).toMatchObject({
+    // another member may not, whatever the role claimed
+    const zhaoyang = await s.signIn('zhaoyang')
+    expect(await s.get(DELETE, { examinationInstanceId: id, roleName: 'admin' }, zhaoyang)).toMatchObject({
       code: 'NO_PERMISSION',
     })
     expect(await s.get(DELETE, { examinationInstanceId: id, roleName: 'admin' }, admin)).toBe(true)
@@ -361,6 +363,38 @@ describe('a co-marker who may mark but not read the results', () => {
 
     await s.app.lumexa.db.updateTable('user_company').set({ enabled: 0 }).where('user_id', '=', 2).execute()
     expect(await processesOfRefused(s, h, id)).toBe('NO_PERMISSION')
+  })
+
+  it('a member co-marker marks the others’ attempts, not their own; the exams listed while still a member', async () => {
+    const s = await startServer()
+    const id = await handedIn(s)
+    const zhaoyang = await s.signIn('zhaoyang')
+    const exams = (h: Headers, userId = Number(h.userId)) =>
+      s.get('/exam/multipleMarking/getMultipleMarkingExamintionListOfUser', { userId }, h)
+    expect(await exams(zhaoyang)).toEqual([])
+    const own = (await takeExam(s, zhaoyang, DEMO_EXAMS.quarterly, 'wrong')).reply.data as number
+    await s.app.lumexa.repos.examAdmin.acceptMarking(DEMO_EXAMS.quarterly, 4, s.clock.now)
+    expect(await exams(zhaoyang)).toEqual([
+      { examinationId: DEMO_EXAMS.quarterly, examinationName: '季度产品知识考试' },
+    ])
+    expect(((await exams(zhaoyang, 3)) as Reply).code).toBe('NO_PERMISSION')
+
+    const processes = await processesOf(s, zhaoyang, id)
+    expect((await approve(s, zhaoyang, update(zhaoyang, id, processes, { 10: 4 }))).code).toBe('1')
+    expect(await processesOfRefused(s, zhaoyang, own)).toBe('NO_PERMISSION')
+    expect(((await s.get(LOCK, { userId: 4, examinationInstanceId: own }, zhaoyang)) as Reply).code).toBe(
+      'NO_PERMISSION',
+    )
+
+    // removed from the company: no marking, no list
+    await s.app.lumexa.db
+      .updateTable('user_company')
+      .set({ enabled: 0 })
+      .where('user_id', '=', 4)
+      .where('company_id', '=', DEMO_COMPANY_ID)
+      .execute()
+    expect(await processesOfRefused(s, zhaoyang, id)).toBe('NO_PERMISSION')
+    expect(await exams(zhaoyang)).toEqual([])
   })
 })
 

@@ -289,7 +289,7 @@ describe('the leaderboard', () => {
       })
       expect(res.statusCode).toBe(200)
       const book = new ExcelJS.Workbook()
-      await book.xlsx.load(res.rawPayload)
+      await book.xlsx.load(new Uint8Array(res.rawPayload).buffer)
       return (book.worksheets[0].getRow(1).values as unknown[]).slice(1)
     }
     const board = ['名次', '学员', '学习积分', '练习积分', '考试积分', '总积分', '已兑换积分', '剩余积分']

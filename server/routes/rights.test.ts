@@ -68,6 +68,7 @@ describe('roles', () => {
       [1, '王立', 'admin', ''],
       [2, '李青', 'cadmin', ''],
       [10, '刘峰', 'admin', ''],
+      [11, '王丽', 'cadmin', ''],
     ])
     expect(await code(s.post(`${ROLES}/getSysUserRoleList`, body, await s.signIn('zhangmin')))).toBe(
       'NO_PERMISSION',

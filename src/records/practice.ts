@@ -8,8 +8,8 @@ import {
   type PaperChildQuestion,
   type QuestionRecord,
 } from './question'
-import { list, number, numeric, optional, record, type Parsed, type Parser } from './parse'
-import { decodeOrKeep } from '@/utils/util'
+import { list, number, numeric, optional, record, text, type Parsed, type Parser } from './parse'
+import { decodeOrKeep, transferMeaning } from '@/utils/util'
 
 /** One chosen question type of a custom practice. */
 export interface CustomQuestionType {
@@ -273,4 +273,115 @@ export const sheetPage: Parser<SheetPage> = (value) => {
         value: { kind: 'page', questions: r.value.questionWrapperList, totalNum: r.value.totalNum },
       }
     : r
+}
+
+// ---- a book's start page
+
+/** A sample question of a book's start page: its options read from their JSON text. */
+export interface SampleQuestion {
+  type: string
+  mainContent: string
+  options: Array<{ type?: string; text?: string }>
+}
+
+/** What a book's start page shows; every count is a number (missing or null ones are 0). */
+export interface BeginInfo {
+  title: string
+  selectionNum: number
+  completionNum: number
+  judgmentNum: number
+  discussNum: number
+  compositionNum: number
+  havePractisedNum: number
+  totalQuestionNum: number
+  exampleQuestions: SampleQuestion[]
+}
+
+/** The start information, or `other` for a reply that is none (a refusal envelope, a list, a text). */
+export type BeginReply = { kind: 'info'; info: BeginInfo } | { kind: 'other' }
+
+const count = (value: unknown): number => {
+  const n = Number(value ?? 0)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * A sample's options from their JSON text, raw line breaks made readable first (the service may send
+ * them unescaped); a sample without options text, or with one that still does not read, has none.
+ */
+export function sampleOptions(text: unknown): SampleQuestion['options'] {
+  if (typeof text !== 'string' || text === '') return []
+  try {
+    const value: unknown = JSON.parse(transferMeaning(text))
+    return Array.isArray(value) ? value.filter((o) => o && typeof o === 'object') : []
+  } catch {
+    return []
+  }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** Reads the start information; a body that carries a reply code is a refusal, not a book. */
+export const beginReply: Parser<BeginReply> = (value) => {
+  if (!isRecord(value) || typeof value.code === 'string') return { ok: true, value: { kind: 'other' } }
+  const samples = Array.isArray(value.exampleQuestions) ? value.exampleQuestions.filter(isRecord) : []
+  return {
+    ok: true,
+    value: {
+      kind: 'info',
+      info: {
+        title: typeof value.title === 'string' ? value.title : '',
+        selectionNum: count(value.selectionNum),
+        completionNum: count(value.completionNum),
+        judgmentNum: count(value.judgmentNum),
+        discussNum: count(value.discussNum),
+        compositionNum: count(value.compositionNum),
+        havePractisedNum: count(value.havePractisedNum),
+        totalQuestionNum: count(value.totalQuestionNum),
+        exampleQuestions: samples.map((q) => ({
+          type: typeof q.type === 'string' ? q.type : '',
+          mainContent: typeof q.mainContent === 'string' ? q.mainContent : '',
+          options: sampleOptions(q.options),
+        })),
+      },
+    },
+  }
+}
+
+// ---- the custom practice setup
+
+/** A type of the company's custom-practice pool, as the service summarises it. */
+export interface PoolType {
+  questionType: string
+  totalNum: number
+  categoriesAndNum: Array<{ category: string; num: number }>
+}
+
+/** The pool's types; `other` for a reply that is no list (a refusal included). */
+export type PoolReply = { kind: 'types'; types: PoolType[] } | { kind: 'other' }
+
+const poolTypes = list(
+  record({
+    questionType: text,
+    totalNum: number,
+    categoriesAndNum: optional(list(record({ category: text, num: number }))),
+  }),
+)
+
+export const poolReply: Parser<PoolReply> = (value) => {
+  if (!Array.isArray(value)) return { ok: true, value: { kind: 'other' } }
+  const r = poolTypes(value)
+  if (!r.ok) return r
+  return {
+    ok: true,
+    value: {
+      kind: 'types',
+      types: r.value.map((t) => ({
+        questionType: t.questionType,
+        totalNum: t.totalNum,
+        categoriesAndNum: (t.categoriesAndNum ?? []).map((c) => ({ category: c.category, num: c.num })),
+      })),
+    },
+  }
 }

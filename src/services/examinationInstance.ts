@@ -112,7 +112,7 @@ export const deleteExaminationInstance = endpoint({
   method: 'GET',
   path: '/examinationInstance/delete',
   via: 'getRequest',
-  request: fields<{ examinationInstanceId: number | string; roleName: string }>(),
+  request: fields<{ examinationInstanceId: number | string; roleName?: string }>(),
   reply: unknownValue,
 })
 
@@ -159,9 +159,10 @@ export const examinationInstanceWrapper = record({
   totalScore: optional(number),
   percentTotalScore: nullish(number),
   duration: optional(number),
-  beginTime: optional(numeric),
-  endTime: optional(numeric),
-  createTime: optional(numeric),
+  // ms from the service; the member's results tab hands its rows on with the times it wrote out
+  beginTime: optional(either(numeric, text)),
+  endTime: optional(either(numeric, text)),
+  createTime: optional(either(numeric, text)),
 })
 export type ExaminationInstanceWrapper = ParsedOf<typeof examinationInstanceWrapper>
 
@@ -284,3 +285,63 @@ export const exportNoRankListOfExaminationInCompany = (
   q: { examinationId: Id; companyId: Id; createrId: Id },
   g = globalData(),
 ): string => downloadAddress(g.serverUrl, '/examinationInstance/exportNoRankListOfExaminationInCompany', q)
+
+// ---- the member's results tab
+
+/** One of a member's attempts with its exam's name and display switches; no score when the exam hides it. */
+export const memberAttempt = record({
+  id: numeric,
+  examinationName: optional(text),
+  /** Seconds. */
+  duration: optional(number),
+  totalScore: optional(number),
+  /** The hand-in: ms, or the text the tab wrote for it. */
+  createTime: optional(either(number, text)),
+  beginTime: optional(either(number, text)),
+  endTime: optional(either(number, text)),
+  ifDisplayScore: optional(numeric),
+  ifDisplayReviewProcess: unknownValue,
+  ifDisplayWrongQuestion: unknownValue,
+  ifDisplayRightQuestion: unknownValue,
+  ifDisplayAnswer: unknownValue,
+  ifDisplayGroup: unknownValue,
+})
+export type MemberAttempt = ParsedOf<typeof memberAttempt>
+
+export type MemberResultsFields = {
+  companyId: Id
+  examineeId: Id
+  pageIndex: number
+  pageSize: number
+  refresh?: boolean
+  workMode?: 'E' | 'A'
+  examinationIds?: Id[]
+}
+
+/** A page of a member's attempts (the own ones, "E", or one member's for an administrator, "A"). */
+export const getExaminationInstanceWrapperListOfExaminee = endpoint({
+  method: 'POST',
+  path: '/examinationInstance/getExaminationInstanceWrapperListOfExaminee',
+  via: 'myRequest',
+  errTag: '12322',
+  request: fields<MemberResultsFields>(),
+  reply: envelope(list(memberAttempt)),
+})
+
+/** A recent attempt's score beside its exam's average. */
+export const recentAttempt = record({
+  createTime: either(number, text),
+  totalScore: number,
+  averageScore: either(number, text),
+})
+export type RecentAttempt = ParsedOf<typeof recentAttempt>
+
+/** The member's recent attempts with their exams' averages, newest first. */
+export const getRecentExaminationInstanceListWithAverage = endpoint({
+  method: 'POST',
+  path: '/examinationInstance/getRecentExaminationInstanceListWithAverage',
+  via: 'myRequest',
+  errTag: '12322',
+  request: fields<MemberResultsFields>(),
+  reply: envelope(list(recentAttempt)),
+})

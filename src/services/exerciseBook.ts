@@ -1,5 +1,5 @@
 // "/exerciseBook/": practising exercise books.
-import type { PracticeSummary } from '@/records/practice'
+import { beginReply, type PracticeSummary } from '@/records/practice'
 import { endpoint, fields } from './endpoint'
 import { unknownValue } from '@/records/parse'
 
@@ -19,4 +19,13 @@ export const savePracticeSummary = endpoint({
   via: 'myRequest',
   request: fields<PracticeSummary & Record<string, unknown>>(),
   reply: unknownValue,
+})
+
+/** What a book's start page shows; a direct call of the page (bare record). */
+export const exerciseBookBeginInfo = endpoint({
+  method: 'GET',
+  path: '/exerciseBook/exerciseBookBeginInfo',
+  via: 'direct',
+  request: fields<{ id: string; userId: number | string }>(),
+  reply: beginReply,
 })

@@ -1,6 +1,6 @@
 // "/multipleMarking/": co-marking of an exam's attempts.
 import { endpoint, fields } from './endpoint'
-import { envelope, nullish, record, text, unknownValue, type ParsedOf } from '@/records/parse'
+import { envelope, list, nullish, numeric, record, text, unknownValue, type ParsedOf } from '@/records/parse'
 
 type Id = number | string
 
@@ -40,4 +40,17 @@ export const getWorkStateOfMarking = endpoint({
   errTag: '1004',
   request: fields<{ userId: Id; examinationInstanceId: Id }>(),
   reply: envelope(unknownValue),
+})
+
+/** An exam the user co-marks. */
+export const coMarkedExam = record({ examinationId: numeric, examinationName: nullish(text) })
+export type CoMarkedExam = ParsedOf<typeof coMarkedExam>
+
+/** The exams the signed-in user co-marks: a bare list. */
+export const getMultipleMarkingExamintionListOfUser = endpoint({
+  method: 'GET',
+  path: '/multipleMarking/getMultipleMarkingExamintionListOfUser',
+  via: 'getRequest',
+  request: fields<{ userId: Id }>(),
+  reply: list(coMarkedExam),
 })

@@ -2,13 +2,13 @@ import { createCipheriv } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '@/framework/testing'
 import type { FakePlatform } from '@/framework/testing'
+import { encryptAES } from './aes'
 import util, {
   addSomeDay,
   checkPassword,
   compare,
   containsInArray,
   convertDateFromString,
-  encryptAES,
   formatDate,
   formatDuration,
   formatDuration2,
@@ -340,9 +340,8 @@ describe('default record', () => {
     const names = `formatTime formatDate getDate getTime getYearMonthAndDay getMonthAndDay getDateStr addSomeDay
       convertDateFromString validateInputDate formatDuration formatDuration2 formatDuration2TimeArray
       timeToDHMSArray showModal checkPassword isPhoneAvailable trim ifStartWith isInteger transferMeaning
-      json2urlStr urlStr2json replaceUnclosedLt randomString encryptAES compare getPieOption strlen containsInArray`
+      json2urlStr urlStr2json replaceUnclosedLt randomString compare getPieOption strlen containsInArray`
     expect(Object.keys(util).sort()).toEqual(names.split(/\s+/).sort())
     expect(util.formatTime).toBe(formatTime)
-    expect(util.encryptAES).toBe(encryptAES)
   })
 })

@@ -1,6 +1,6 @@
-// Shared stateless helpers: date and duration texts, the app dialog, input rules, query records,
-// practice record encryption and a few small list helpers.
-import { ecb } from '@noble/ciphers/aes.js'
+// Shared stateless helpers: date and duration texts, the app dialog, input rules, query records
+// and a few small list helpers. The practice record encryption is in ./aes (its cipher stays out of
+// the entry page).
 import { sys } from '@/framework/platform'
 
 const DAY_MS = 86_400_000
@@ -210,19 +210,6 @@ export function randomString(length?: number): string {
   return out
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (const b of bytes) binary += String.fromCharCode(b)
-  return btoa(binary)
-}
-
-/** Base64 of the AES-ECB/PKCS#7 cipher text of the record's JSON, keyed by the UTF-8 bytes of keyText. */
-export function encryptAES(record: unknown, keyText: string): string {
-  const encoder = new TextEncoder()
-  const plain = encoder.encode(JSON.stringify(record))
-  return toBase64(ecb(encoder.encode(keyText)).encrypt(plain))
-}
-
 // ---- sorting and charts
 
 type Keyed = Record<string, unknown>
@@ -280,7 +267,6 @@ const util = {
   urlStr2json,
   replaceUnclosedLt,
   randomString,
-  encryptAES,
   compare,
   getPieOption,
   strlen,

@@ -1,14 +1,16 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  anotherPhone,
+  at,
   baseUrl,
   control,
-  phone,
+  examShareLink,
+  openOnPhone,
   phoneSession,
   relaunchInApp,
   screenshot,
   signInWithPassword,
-  topRoute,
 } from './support'
 
 let page: Page
@@ -24,22 +26,12 @@ const EXAM_TAB = 'pages/enterprise/admin/exam/index'
 const NOTE_PAGE = 'pagesC/note/transmitexam'
 const MONITOR = 'pages/exammonitor/index'
 
-async function at(p: Page, route: string) {
-  await expect.poll(() => topRoute(p), { timeout: 10_000 }).toBe(route)
-}
-
-/** A second phone beside the test's own, closed by the caller. */
-async function anotherPhone(): Promise<{ p: Page; close(): Promise<void> }> {
-  const context = await phone(page.context().browser() as Browser)
-  return { p: await context.newPage(), close: () => context.close() }
-}
-
 const ownerOf = async (examinationId: number) =>
   ((await control(`examination?examinationId=${examinationId}`)) as { createrId: number }).createrId
 
 /** A member in the camera exam, opened as the gate leaves it, until its first snapshot (5 s) is recorded. */
 async function snapshotOfAnAttempt(): Promise<string> {
-  const member = await anotherPhone()
+  const member = await anotherPhone(page)
   try {
     await signInWithPassword(member.p, 'zhangmin', 'pagesA/enterprise/examinee/exam/index')
     const recorded = member.p.waitForResponse(
@@ -60,40 +52,19 @@ async function snapshotOfAnAttempt(): Promise<string> {
   }
 }
 
-/** The exam detail's "转交别人" card of an exam, shared by the signed-in administrator: the link it offers. */
-async function handOverLink(p: Page, examName: string): Promise<string> {
-  await visibleOf(p).locator('.exam', { hasText: examName }).click()
-  await at(p, 'pagesB/examdetail/detail')
-  await visibleOf(p).getByRole('button', { name: '协同' }).click()
-  await p.locator('.cooperate__item', { hasText: '转交别人' }).click()
-  await expect.poll(() => p.locator('.share__title').innerText()).toBe('接收考试提醒')
-  return p.locator('.share__link').innerText()
-}
-
-/** Opens a shared link on a phone whose WeChat account is the given one, as a chat card opens it. */
-async function openOnPhone(p: Page, link: string, openid: string) {
-  await p.goto(baseUrl())
-  await p.evaluate(
-    (id) => localStorage.setItem('lumexa-wechat-standin', JSON.stringify({ openid: id })),
-    openid,
-  )
-  await p.goto(link)
-  await at(p, NOTE_PAGE)
-}
-
 const examRows = (p: Page) => visibleOf(p).locator('.exam__name').allInnerTexts()
 
 describe('handing an exam over', () => {
   it('administrator 王立 hands an exam to administrator 刘峰 of the same company, who finds it on his exam tab; a member opening the note is refused', async () => {
     await signInWithPassword(page, 'admin', EXAM_TAB)
-    const link = await handOverLink(page, QUARTERLY_EXAM_NAME)
+    const link = await examShareLink(page, QUARTERLY_EXAM_NAME, '转交别人', '接收考试提醒')
     expect(new URL(link).pathname).toBe(`/${NOTE_PAGE}`)
 
-    const receiver = await anotherPhone()
+    const receiver = await anotherPhone(page)
     try {
       const b = receiver.p
       // 刘峰 opens the card with his WeChat account, not signed in yet
-      await openOnPhone(b, link, 'wx-openid-admin-0010')
+      await openOnPhone(b, link, 'wx-openid-admin-0010', NOTE_PAGE)
       const note = visibleOf(b)
       await expect.poll(() => note.locator('.note__exam').innerText()).toBe(`《${QUARTERLY_EXAM_NAME}》`)
       expect(await note.locator('.note__time').innerText()).toMatch(
@@ -122,9 +93,9 @@ describe('handing an exam over', () => {
     }
 
     // a member of the company (and of another one) opening the card
-    const member = await anotherPhone()
+    const member = await anotherPhone(page)
     try {
-      await openOnPhone(member.p, link, 'wx-openid-member-0004')
+      await openOnPhone(member.p, link, 'wx-openid-member-0004', NOTE_PAGE)
       await visibleOf(member.p).getByRole('button', { name: '现在接收' }).click()
       await expect
         .poll(() => dialogOf(member.p).locator('.van-dialog__message').innerText())

@@ -25,6 +25,44 @@ export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('section.frame:visible').first().getAttribute('data-route')
 }
 
+/** Waits until the given route is on top. */
+export async function at(page: Page, route: string): Promise<void> {
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route)
+}
+
+/** A second phone beside the test's own, closed by the caller. */
+export async function anotherPhone(page: Page): Promise<{ p: Page; close(): Promise<void> }> {
+  const context = await phone(page.context().browser() as Browser)
+  return { p: await context.newPage(), close: () => context.close() }
+}
+
+/** The exam detail's share card of the exam (its "协同" item), shared by the signed-in administrator: its link. */
+export async function examShareLink(
+  page: Page,
+  examName: string,
+  item: string,
+  title: string,
+): Promise<string> {
+  const visible = page.locator('section.frame:visible')
+  await visible.locator('.exam', { hasText: examName }).click()
+  await at(page, 'pagesB/examdetail/detail')
+  await visible.getByRole('button', { name: '协同' }).click()
+  await page.locator('.cooperate__item', { hasText: item }).click()
+  await expect.poll(() => page.locator('.share__title').innerText()).toBe(title)
+  return page.locator('.share__link').innerText()
+}
+
+/** Opens a shared link on a phone whose WeChat account is the given one, as a chat card opens it. */
+export async function openOnPhone(page: Page, link: string, openid: string, route: string): Promise<void> {
+  await page.goto(baseUrl())
+  await page.evaluate(
+    (id) => localStorage.setItem('lumexa-wechat-standin', JSON.stringify({ openid: id })),
+    openid,
+  )
+  await page.goto(link)
+  await at(page, route)
+}
+
 /** Signs in with a password from the entry page and waits for the landing page of that user. */
 export async function signInWithPassword(page: Page, user: string, landing: string): Promise<void> {
   const visible = page.locator('section.frame:visible')

@@ -28,6 +28,7 @@ import {
   RequestIdHeaders,
   SubmissionBody,
 } from './schemas.ts'
+import memberResults from './memberResults.ts'
 import ranking from './ranking.ts'
 import scoreSheet from './scoreSheet.ts'
 import statistics from './statistics.ts'
@@ -54,6 +55,7 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, handInGraceMs } = app.lumexa
   await app.register(scoreSheet)
   await app.register(ranking)
+  await app.register(memberResults)
   // the results routes (figures, own places, the spreadsheet) live beside this file
   await app.register(statistics)
 
@@ -148,18 +150,20 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // Deletes an attempt for those who may read the exam's results, whatever `roleName` claims; the rows
-  // stay. True once it is deleted.
+  // Deletes an attempt for its own member or for those who may read the exam's results, whatever
+  // `roleName` claims; the rows stay. True once it is deleted.
   app.get(
     '/delete',
     { schema: { querystring: DeleteQuery, response: DeleteReplies }, config: { auth: 'user' } },
     async (req) => {
       const attempt = await repos.attempts.attempt(req.query.examinationInstanceId)
       if (!attempt) return false
-      await readableExam(repos, req.userId, attempt.examination_id)
+      const ownAttempt = attempt.user_id === req.userId
+      if (!ownAttempt) await readableExam(repos, req.userId, attempt.examination_id)
       // deleted before (a repeat of a delete whose reply was lost): deleted all the same
       if (attempt.deleted === 1) return true
-      await repos.transaction((tx) => tx.attempts.softDelete(attempt.id, now()))
+      const byMember = ownAttempt ? req.userId : undefined
+      await repos.transaction((tx) => tx.attempts.softDelete(attempt.id, now(), byMember))
       return true
     },
   )

@@ -7,9 +7,10 @@ const score = Type.Optional(Type.Number())
 
 /**
  * The attempt with its exam's name and display switches (1 or 0); without the scores for its member when
- * the exam does not show them.
+ * the exam does not show them. `ifApproved` is left to each reply: the score sheet sends it as a boolean,
+ * the member's attempt list as 1 or 0.
  */
-export const AttemptWrapper = Type.Object({
+export const attemptWrapperFields = {
   id: Type.Number(),
   examinationId: Type.Number(),
   examinationName: Type.String(),
@@ -23,7 +24,6 @@ export const AttemptWrapper = Type.Object({
   beginTime: Type.Number(),
   endTime: Type.Number(),
   createTime: Type.Number(),
-  ifApproved: Type.Boolean(),
   rightSelectionNumber: Type.Number(),
   wrongSelectionNumber: Type.Number(),
   selectionScore: score,
@@ -44,7 +44,9 @@ export const AttemptWrapper = Type.Object({
   ifDisplayAnswer: Type.Number(),
   ifDisplayGroup: Type.Number(),
   hideRank: Type.Number(),
-})
+}
+
+export const AttemptWrapper = Type.Object({ ...attemptWrapperFields, ifApproved: Type.Boolean() })
 
 /** A bare record. */
 export const SheetReplies = Answers(AttemptWrapper)

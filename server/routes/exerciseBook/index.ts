@@ -1,12 +1,26 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { readAnswerRecord, storeAnswerRecord, storeSummary, summaryCounts } from '../../practice/practice.ts'
-import { AnswerRecordBody, SavedReplies, SummaryBody } from './schemas.ts'
+import { selfId } from '../../http.ts'
+import {
+  beginInfo,
+  readAnswerRecord,
+  storeAnswerRecord,
+  storeSummary,
+  summaryCounts,
+} from '../../practice/practice.ts'
+import { AnswerRecordBody, BeginInfoQuery, BeginInfoReplies, SavedReplies, SummaryBody } from './schemas.ts'
 
 export const prefix = '/exam/exerciseBook'
 
-// Practising exercise books: the answer records of a run and its summary.
+// Practising exercise books: a book's start page, the answer records of a run and its summary.
 const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, practiceSecret } = app.lumexa
+
+  // A book the caller may practise, as its start page shows it (a bare record).
+  app.get(
+    '/exerciseBookBeginInfo',
+    { schema: { querystring: BeginInfoQuery, response: BeginInfoReplies }, config: { auth: 'user' } },
+    async (req) => beginInfo(repos, selfId(req, req.query.userId), req.query.id),
+  )
 
   // One judged answer, encrypted with the key the app and the service share; one that does not decrypt
   // under it is a parameters error, and nothing is stored.

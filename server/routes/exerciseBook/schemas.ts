@@ -12,3 +12,30 @@ export const SummaryBody = Fields({
 })
 
 export const SavedReplies = Answers(Saved)
+
+/** The start page asks for a book of its member. */
+export const BeginInfoQuery = Fields({ id: Int, userId: Int })
+
+/** What the start page shows of a book: its counts, the member's practised share, samples. */
+export const BeginInfoReplies = Answers(
+  Type.Object({
+    id: Type.Number(),
+    title: Type.String(),
+    selectionNum: Type.Number(),
+    completionNum: Type.Number(),
+    judgmentNum: Type.Number(),
+    discussNum: Type.Number(),
+    compositionNum: Type.Number(),
+    havePractisedNum: Type.Number(),
+    totalQuestionNum: Type.Number(),
+    exampleQuestions: Type.Array(
+      Type.Object({
+        id: Type.Number(),
+        type: Type.String(),
+        mainContent: Type.String(),
+        /** JSON text of the options, without their right marks. */
+        options: Type.String(),
+      }),
+    ),
+  }),
+)

@@ -7,6 +7,8 @@ import { markableAttempt } from '../../resultRights.ts'
 import {
   AcceptQuery,
   AcceptReplies,
+  CoMarkedQuery,
+  CoMarkedReplies,
   MarkedQuery,
   MarkedReplies,
   WorkStateQuery,
@@ -18,9 +20,9 @@ export const prefix = '/exam/multipleMarking'
 const multipleMarking: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now } = app.lumexa
 
-  // An invitation is taken up by the token's user only, an administrator of the exam's company other than its
-  // owner, with the live grant of a co-marking note issued to its sender; the bare body says whether the
-  // user is a co-marker now (taking the same invitation up again says so once more).
+  // An invitation is taken up by the token's user only, an enabled member of the exam's company (any role)
+  // other than its owner, with the live grant of a co-marking note issued to its sender; the bare body says
+  // whether the user is a co-marker now (taking the same invitation up again says so once more).
   app.get(
     '/acceptMultipleMarking',
     { schema: { querystring: AcceptQuery, response: AcceptReplies }, config: { auth: 'user' } },
@@ -28,7 +30,7 @@ const multipleMarking: FastifyPluginAsyncTypebox = async (app) => {
       const receiver = selfId(req, req.query.receiverUserId)
       const exam = await repos.examAdmin.owner(req.query.examinationId)
       if (!exam || exam.createrId === receiver) return false
-      if (!(await repos.examAdmin.administers(receiver, exam.companyId))) return false
+      if ((await repos.memberExams.identities(receiver, exam.companyId)).length === 0) return false
       const at = now()
       const grant = await noteGrantOf(repos, req.query.noteGrant, 'marking', exam, at)
       if (grant.state === 'used') return grant.usedBy === receiver
@@ -39,6 +41,13 @@ const multipleMarking: FastifyPluginAsyncTypebox = async (app) => {
         return true
       })
     },
+  )
+
+  // The exams the token's user co-marks, in companies where they are still an enabled member: a bare list.
+  app.get(
+    '/getMultipleMarkingExamintionListOfUser',
+    { schema: { querystring: CoMarkedQuery, response: CoMarkedReplies }, config: { auth: 'user' } },
+    async (req) => repos.examAdmin.coMarkedExams(selfId(req, req.query.userId)),
   )
 
   // Whether another marker marked the attempt already.

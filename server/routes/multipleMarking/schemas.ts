@@ -11,6 +11,13 @@ export const AcceptQuery = Fields({
 /** Whether the invitation was taken up. */
 export const AcceptReplies = Answers(Type.Boolean())
 
+export const CoMarkedQuery = Fields({ userId: Int })
+
+/** The exams the user co-marks. */
+export const CoMarkedReplies = Answers(
+  Type.Array(Type.Object({ examinationId: Type.Number(), examinationName: Type.String() })),
+)
+
 export const MarkedQuery = Fields({ examinationInstanceId: Int })
 
 /** Whether a marker other than the caller marked the attempt. */

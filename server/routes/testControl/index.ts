@@ -5,6 +5,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyError } from 'fastify'
 import { resetDatabase } from '../../db/database.ts'
 import { hashDemoPasswords, type DemoPasswordHashes } from '../../db/seed.ts'
+import { handInDemoAttempt, type DemoAttempt } from '../../db/seedAttempts.ts'
 import { DRAW_SEED_SETTING } from '../../exam/draw.ts'
 import { WAITS_SETTING } from '../../exam/taking.ts'
 import { pathOf } from '../../http.ts'
@@ -19,6 +20,8 @@ import {
   ExamQuery,
   ExamReplies,
   ForceBody,
+  HandInBody,
+  HandInReplies,
   NextSmsBody,
   PaperQuery,
   PaperReplies,
@@ -102,6 +105,16 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
     )
   })
 
+  /** A member's attempt handed in as the demo's are (answers in the demo's form), stored at once. */
+  let handIns = 0
+  app.post('/handIn', { schema: { body: HandInBody, response: HandInReplies } }, async (req) => {
+    const demo = req.body as unknown as DemoAttempt
+    handIns++
+    return {
+      id: await handInDemoAttempt(lumexa.db, demo, `control-${handIns}-${lumexa.now()}`, lumexa.now()),
+    }
+  })
+
   /** The draws that follow use this seed: the machine choice, and each paper handed out (by exam, member and attempt). */
   app.post('/drawSeed', { schema: { body: DrawSeedBody, response: DoneReplies } }, async (req) => {
     const { seed } = req.body
@@ -150,10 +163,11 @@ const testControl: FastifyPluginAsyncTypebox = async (app) => {
 
   /** A member's practice records, their answers read back, and their run summaries. */
   app.get('/practice', { schema: { querystring: PracticeQuery, response: PracticeReplies } }, async (req) => {
-    const { records, summaries } = await lumexa.repos.practice.ofUser(req.query.userId)
+    const { records, summaries, draws } = await lumexa.repos.practice.ofUser(req.query.userId)
     return {
       records: records.map((r) => ({ ...r, answer_content: JSON.parse(r.answer_content) as unknown })),
       summaries,
+      draws: draws.map((d) => ({ ...d, question_ids: JSON.parse(d.question_ids) as unknown })),
     }
   })
 

@@ -95,6 +95,8 @@ export const PracticeReplies = Control(
   Type.Object({
     records: Type.Array(Row({ answer_content: Type.Unknown() })),
     summaries: Type.Array(Row()),
+    /** The member's last custom draw in each company, its question ids read back. */
+    draws: Type.Array(Row({ question_ids: Type.Unknown() })),
   }),
 )
 
@@ -113,5 +115,19 @@ export const StudyRecordsReplies: ReplySchemas = {
       }),
     ),
   ),
+  400: Refusal,
+}
+
+/** A demo member's attempt handed in through the service's hand-in: answers by question id. */
+export const HandInBody = Fields({
+  examinationId: Int,
+  userId: Int,
+  startedAgo: Type.Integer({ minimum: 0 }),
+  took: Type.Integer({ minimum: 0 }),
+  answers: Type.Record(Type.String(), Type.Unknown()),
+})
+
+export const HandInReplies: ReplySchemas = {
+  ...Answers(Type.Object({ id: Type.Number() })),
   400: Refusal,
 }

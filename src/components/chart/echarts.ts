@@ -2,10 +2,11 @@
 // on the canvas renderer. Loaded by the chart component when a chart is first shown, never with the
 // entry page. A page that draws another type (or needs a legend, a tooltip, axes) registers it here.
 import { init, use, type ECharts } from 'echarts/core'
-import { PieChart } from 'echarts/charts'
+import { LineChart, PieChart } from 'echarts/charts'
+import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([PieChart, CanvasRenderer])
+use([PieChart, LineChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, CanvasRenderer])
 
 /** A chart drawn into the element. */
 export function drawChart(element: HTMLElement): ECharts {

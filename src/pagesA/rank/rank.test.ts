@@ -28,7 +28,7 @@ const open = async (data: unknown) => {
 }
 
 describe('the leaderboard', () => {
-  it.each([
+  it.each<[{ totalPoint: number; consumedPoint?: number }, [string | number, number]]>([
     [{ totalPoint: 12, consumedPoint: 0 }, ['-', 12]],
     [{ totalPoint: 12 }, ['-', 12]],
     [{ totalPoint: 12, consumedPoint: 5 }, [5, 7]],

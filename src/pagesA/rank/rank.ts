@@ -8,7 +8,8 @@ import { getRankInfo, pointRankExportUrl, type PointRankRow } from '@/services/p
 export const figure = (value: number | null | undefined): string | number => (value ? value : '-')
 
 /** The points a row has left. */
-export const remainingOf = (row: PointRankRow): number => (row.totalPoint ?? 0) - (row.consumedPoint ?? 0)
+export const remainingOf = (row: Partial<Pick<PointRankRow, 'totalPoint' | 'consumedPoint'>>): number =>
+  (row.totalPoint ?? 0) - (row.consumedPoint ?? 0)
 
 /** One step of the sideways hint: right until past 100, then back; null once it is home again. */
 export function hintStep(offset: number, rising: boolean): { offset: number; rising: boolean } | null {

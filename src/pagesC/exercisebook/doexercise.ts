@@ -41,7 +41,8 @@ import { doExerciseSecure, savePracticeSummary } from '@/services/exerciseBook'
 import { exerciseBookQuestionWrapperList } from '@/services/exerciseBookQuestion'
 import { getExerciseProgress } from '@/services/exerciseBookUserRecord'
 import { getFreePractice } from '@/services/freePracticeOfUser'
-import { decodeOrKeep, encryptAES, formatDuration2 } from '@/utils/util'
+import { encryptAES } from '@/utils/aes'
+import { decodeOrKeep, formatDuration2 } from '@/utils/util'
 
 const CLOCK = 'practice'
 

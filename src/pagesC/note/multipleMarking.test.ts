@@ -5,6 +5,7 @@ import type { PageOf } from '@/framework'
 import type { GlobalData } from '@/globalData'
 import { buildNote, noteAddress } from '@/records/note'
 import type definition from './multipleMarking'
+import { membershipOutcome } from './multipleMarking'
 
 type Invitation = PageOf<typeof definition>
 
@@ -110,5 +111,52 @@ describe('co-marking invitation', () => {
     await new Promise((r) => setTimeout(r, 0))
     await h.settle()
     expect(h.lastNav()).toMatchObject({ kind: 'navigateTo', url: '/pagesC/tencent/verifyLogin?companyId=40' })
+  })
+})
+
+describe('co-marking invitation: the memberships', () => {
+  it.each([
+    ['no rows', [], { kind: 'register', showCancel: true, open: 'relaunch' }],
+    ['one in the company', [role(40, 'examinee')], { kind: 'take' }],
+    ['one elsewhere', [role(7, 'admin')], { kind: 'register', showCancel: true, open: 'onTop' }],
+    [
+      'several, the company’s first match',
+      [role(7, 'admin'), role(40, 'examinee'), role(40, 'cadmin')],
+      { kind: 'take' },
+    ],
+    [
+      'several without a match',
+      [role(7, 'admin'), role(8, 'examinee')],
+      { kind: 'register', showCancel: false, open: 'relaunch' },
+    ],
+  ])('%s', (_what, list, outcome) => {
+    const got = membershipOutcome(list, 40)
+    expect(got).toMatchObject(outcome)
+    if (got.kind === 'take') expect(got.identity).toBe(list.find((r) => r.companyId === 40))
+  })
+
+  it('the company id compares as a value', () => {
+    expect(
+      membershipOutcome([{ ...role(40, 'examinee'), companyId: '40' as unknown as number }], 40).kind,
+    ).toBe('take')
+  })
+
+  it('confirming the refusal opens the registration of the note’s company: on top, or restarting the app', async () => {
+    const page = await openNote()
+    await accept(page)
+    await answer(ROLES, [role(7, 'admin')])
+    h.fake.modal!.confirm()
+    await h.settle()
+    expect(h.stack()).toEqual(['pagesC/note/multipleMarking', 'pagesA/enterprise/examinee/register/register'])
+    expect(h.topEntry().query).toEqual({ companyId: '40' })
+    h.dispose()
+
+    const again = await openNote()
+    await accept(again)
+    await answer(ROLES, [])
+    expect(h.fake.modal?.options.showCancel).toBe(true)
+    h.fake.modal!.confirm()
+    await h.settle()
+    expect(h.stack()).toEqual(['pagesA/enterprise/examinee/register/register'])
   })
 })

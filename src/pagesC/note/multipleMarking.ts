@@ -1,6 +1,6 @@
 // The co-marking invitation: who invites to mark which exam, and its acceptance in the company
 // that the note names.
-import { address, definePage, navigateTo, redirectTo, type Query } from '@/framework'
+import { address, definePage, navigateTo, reLaunch, redirectTo, type Query } from '@/framework'
 import { PAGE } from '@/pageTable'
 import { getApp } from '@/App'
 import { readNote } from '@/records/note'
@@ -15,6 +15,23 @@ const NOT_A_MEMBER = '您不是该公司/组织的成员，无权参加阅卷，
 /** The reader's first identity in the note's company, by value; null when there is none. */
 export const identityIn = (list: UserCompanyInfo[], companyId: number): UserCompanyInfo | null =>
   list.find((r) => Number(r.companyId) === companyId) ?? null
+
+/**
+ * What the reader's memberships lead to: the identity in the note's company, or the registration there,
+ * offered with a cancel button and opened on top of the invitation (one membership elsewhere) or by
+ * restarting the app on it (none; several without a match, then without cancel).
+ */
+export type MembershipOutcome =
+  | { kind: 'take'; identity: UserCompanyInfo }
+  | { kind: 'register'; showCancel: boolean; open: 'relaunch' | 'onTop' }
+
+export function membershipOutcome(list: UserCompanyInfo[], companyId: number): MembershipOutcome {
+  const identity = identityIn(list, companyId)
+  if (identity) return { kind: 'take', identity }
+  if (list.length === 0) return { kind: 'register', showCancel: true, open: 'relaunch' }
+  if (list.length === 1) return { kind: 'register', showCancel: true, open: 'onTop' }
+  return { kind: 'register', showCancel: false, open: 'relaunch' }
+}
 
 export default definePage({
   data: () => ({
@@ -65,13 +82,15 @@ export default definePage({
       const r = await getSysUserRoleListOfUser.send({ userId: g.createrId }, { via: 'direct' })
       if (!r.ok) return
       storeSignInKeys()
-      const identity = identityIn(r.value, this.companyId)
-      if (!identity) {
-        await askModal('提示', NOT_A_MEMBER, false)
+      const outcome = membershipOutcome(r.value, this.companyId)
+      if (outcome.kind === 'take') {
+        takeIdentity(outcome.identity, TAKEN_BY.examNote, g)
+        await this.attend()
         return
       }
-      takeIdentity(identity, TAKEN_BY.examNote, g)
-      await this.attend()
+      if (!(await askModal('提示', NOT_A_MEMBER, outcome.showCancel))) return
+      const url = address(PAGE.memberRegistration, { companyId: this.companyId })
+      await (outcome.open === 'onTop' ? navigateTo({ url }) : reLaunch({ url }))
     },
 
     async attend() {

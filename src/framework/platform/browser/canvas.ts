@@ -1,7 +1,6 @@
 // Drawing surfaces: canvas elements that page views register under their page and id, and the pictures
 // drawn on them.
 import type { DrawingContext, ImageInfo, SurfaceRegion } from '../types'
-import { addFile } from './files'
 
 const surfaces = new WeakMap<object, Map<string, HTMLCanvasElement>>()
 
@@ -100,42 +99,9 @@ export async function measureSurface(id: string, owner: object): Promise<{ width
   return { width: rect?.width ?? 0, height: rect?.height ?? 0 }
 }
 
-/** The region of the surface drawn onto a canvas of the pixel size asked for. */
-function regionCanvas(canvas: HTMLCanvasElement, r: SurfaceRegion): HTMLCanvasElement {
-  const out = document.createElement('canvas')
-  out.width = Math.max(1, Math.round(r.destWidth))
-  out.height = Math.max(1, Math.round(r.destHeight))
-  // the surface's backing store holds css px times its own ratio
-  const ratio = canvas.width / (canvas.getBoundingClientRect().width || canvas.width || 1)
-  const ctx = out.getContext('2d')
-  if (!ctx) throw new Error('no drawing context')
-  ctx.drawImage(
-    canvas,
-    r.x * ratio,
-    r.y * ratio,
-    r.width * ratio,
-    r.height * ratio,
-    0,
-    0,
-    out.width,
-    out.height,
-  )
-  return out
-}
-
+// exporting a surface to a picture file loads with its first use, not with the first page
 export function canvasToTempFilePath(id: string, owner: object, region?: SurfaceRegion): Promise<string> {
   const canvas = find(owner, id)
   if (!canvas) return Promise.reject(new Error(`no drawing surface ${id}`))
-  return new Promise((resolve, reject) => {
-    try {
-      const source = region ? regionCanvas(canvas, region) : canvas
-      source.toBlob((blob) => {
-        if (blob) resolve(addFile(blob, `${id}.png`))
-        else reject(new Error(`drawing surface ${id} not exported`))
-      }, 'image/png')
-    } catch (e) {
-      // a surface that drew a picture of another origin without its consent cannot be read
-      reject(e instanceof Error ? e : new Error(String(e)))
-    }
-  })
+  return import('./canvasExport').then((m) => m.exportSurface(canvas, id, region))
 }

@@ -18,7 +18,7 @@ const ENTRIES = {
   registVerify: PAGE.registrationApproval,
   memberList: PAGE.memberList,
   rank: PAGE.pointsRank,
-  coMarking: PAGE.coMarkingExams,
+  coMarking: PAGE.coMarkedExams,
   registerForm: PAGE.registerForm,
   registerCode: PAGE.registerCode,
   organization: PAGE.organization,

@@ -55,7 +55,7 @@ export default definePage({
       void navigateTo({ url: address(PAGE.memberModify, { userId: getApp().globalData.createrId }) })
     },
     toCoMarking() {
-      void navigateTo({ url: address(PAGE.coMarkingExams) })
+      void navigateTo({ url: address(PAGE.coMarkedExams) })
     },
     toOthers() {
       void navigateTo({ url: address(PAGE.otherSettings) })
