@@ -12,6 +12,15 @@ const MEMBER_TAB = 'pagesA/enterprise/examinee/exam/index'
 const ADMIN_TAB = 'pages/enterprise/admin/exam/index'
 const SIGNED = 13
 
+/** "退出系统" on a "me" tab and its confirmation: signed out at the entry page. */
+async function signOutAt(tab: string) {
+  await relaunchInApp(page, `/${tab}`)
+  await visible().getByText('退出系统').click()
+  await visible().locator('.s-modal__confirm').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/examindex/index')
+  expect(await page.evaluate(() => localStorage.getItem('lumexa:loginInfo'))).toBeNull()
+}
+
 async function field(scope: Locator, n: number, text: string) {
   await scope.locator('input.points-rule__field').nth(n).fill(text)
 }
@@ -39,7 +48,9 @@ describe('points', () => {
     await visible().getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.locator('.van-toast__text').innerText()).toBe('保存成功')
 
-    // the member hands in an exam with two questions right, and answers a practice question right
+    await signOutAt('pages/enterprise/admin/my/index')
+
+    // the member hands in an exam with three questions right, and answers a practice question right
     await signInWithPassword(page, 'zhangmin', MEMBER_TAB)
     await page.evaluate(() => localStorage.setItem('lumexa:examSequenceNo', JSON.stringify(Date.now())))
     await relaunchInApp(page, `/pages/exam/examination?examinationId=${SIGNED}`)
@@ -57,6 +68,7 @@ describe('points', () => {
     await visible().getByRole('button', { name: '错', exact: true }).click()
     await bar('下一题').click()
     await expect.poll(head).toMatch(/^第4\//)
+    await visible().getByPlaceholder('答：在此输入您的回答').fill('离开时锁屏。')
     await bar('交卷').click()
     await visible().locator('.notice').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('pages/examcomplete/complete')
@@ -67,7 +79,7 @@ describe('points', () => {
     await visible().getByRole('button', { name: '提 交', exact: true }).click()
     await expect.poll(() => visible().locator('.outcome').innerText()).toBe('恭喜你，答对了！')
 
-    // the leaderboard: 2 × 10 for the exam and 4 for the practice
+    // the leaderboard: 3 × 10 for the exam and 4 for the practice
     await relaunchInApp(page, '/pagesA/enterprise/examinee/my/index')
     await visible().getByText('积分排行').click()
     await expect.poll(() => topRoute(page)).toBe('pagesA/rank/rank')
@@ -76,16 +88,17 @@ describe('points', () => {
     await expect.poll(() => first.innerText()).toContain('张敏')
     await expect
       .poll(async () => (await first.innerText()).split(/\s+/).slice(-6))
-      .toEqual(['-', '4', '20', '24', '-', '24'])
+      .toEqual(['-', '4', '30', '34', '-', '34'])
 
-    // the administrator redeems 20; 5 more is more than is left
+    // the administrator redeems 30; 5 more is more than is left
+    await signOutAt('pagesA/enterprise/examinee/my/index')
     await signInWithPassword(page, 'admin', ADMIN_TAB)
     await navigateInApp(page, '/pagesA/pointexchange/pointexchange')
     await visible().getByPlaceholder('输入学员姓名').fill('张敏')
     await visible().getByRole('button', { name: '搜索' }).click()
-    await expect.poll(() => visible().locator('.exchange__panel').innerText()).toContain('剩余积分: 24')
+    await expect.poll(() => visible().locator('.exchange__panel').innerText()).toContain('剩余积分: 34')
     const points = visible().getByPlaceholder('点击这里输入消耗的积分数值')
-    await points.fill('20个')
+    await points.fill('30个')
     await visible().getByPlaceholder('点击这里输入备注').fill('兑换水杯')
     await visible().getByRole('button', { name: '提交' }).click()
     await expect.poll(() => dialog().innerText()).toBe('兑换成功！')
@@ -97,6 +110,7 @@ describe('points', () => {
     await confirmDialog()
 
     // the member leaves the company and lands on the entry page signed out of it
+    await signOutAt('pages/enterprise/admin/my/index')
     await signInWithPassword(page, 'zhangmin', MEMBER_TAB)
     await relaunchInApp(page, '/pagesA/enterprise/examinee/my/index')
     await visible().getByText('解除绑定').click()
