@@ -75,22 +75,18 @@ export function pointsRepository(db: Kysely<Tables>) {
       at: number,
     ): Promise<number> {
       if (!sources.length || each <= 0) return 0
-      const booked = await db
-        .insertInto('point_details')
-        .values(
-          sources.map((source) => ({
-            company_id: companyId,
-            user_id: userId,
-            kind,
-            source,
-            points: each,
-            create_time: at,
-          })),
-        )
-        .onConflict((oc) => oc.column('source').doNothing())
-        .returning('id')
-        .execute()
-      const points = booked.length * each
+      // one statement per source: its SQL stays the same whatever the count of sources
+      let booked = 0
+      for (const source of sources) {
+        const row = await db
+          .insertInto('point_details')
+          .values({ company_id: companyId, user_id: userId, kind, source, points: each, create_time: at })
+          .onConflict((oc) => oc.column('source').doNothing())
+          .returning('id')
+          .executeTakeFirst()
+        if (row) booked++
+      }
+      const points = booked * each
       if (!points) return 0
       const column = COLUMN[kind]
       await db

@@ -14,7 +14,8 @@ export const MEMBER_DEFAULT_AVATAR = '/static/images/avatar.jpg'
 export type MemberConfirm = '' | 'adminView' | 'signOut'
 
 export default definePage({
-  guards: { load: ['authorization'] },
+  // shown after every load as well: a member signed out meanwhile goes back to the entry page
+  guards: { show: ['authorization'] },
   data: () => ({
     current: 4,
     companyName: '',
