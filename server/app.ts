@@ -44,6 +44,7 @@ import * as freePracticeOfUser from './routes/freePracticeOfUser/index.ts'
 import * as lmxStudyFile from './routes/lmxStudyFile/index.ts'
 import * as notice from './routes/notice/index.ts'
 import * as ossFile from './routes/ossFile/index.ts'
+import * as pageData from './routes/pageData/index.ts'
 import * as paperQuestion from './routes/paperQuestion/index.ts'
 import * as pdfFile from './routes/pdfFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
@@ -141,6 +142,7 @@ const FAMILIES = [
   paperQuestion,
   examinationInstance,
   examinationInstanceOfLmx,
+  pageData,
   examinationInstanceProcess,
   examinationInstanceEvent,
   pdfFile,

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import * as access from '@/services/access'
+import * as analyses from '@/services/analyses'
 import * as company from '@/services/company'
 import * as companyRegisterForm from '@/services/companyRegisterForm'
 import * as companySettings from '@/services/companySettings'
@@ -1367,6 +1368,36 @@ FAMILIES.results = [
     },
   }),
 ]
+
+FAMILIES.analyses = [
+  row(analyses.getTotalScoreGroupByUserInCompany, {
+    as: 'admin',
+    data: {
+      companyId: DEMO_COMPANY_ID,
+      examinationIds: [DEMO_EXAMS.verify],
+      onlyBest: false,
+      pageIndex: 1,
+      pageSize: 20,
+      startTime: ' 00:00:00',
+      endTime: ' 23:59:59',
+    },
+  }),
+  row(analyses.getExamList, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
+  row(analyses.getAnalysisOfExamination, {
+    as: 'admin',
+    data: { examinationId: DEMO_EXAMS.verify, pageIndex: 1, pageSize: 5 },
+  }),
+  row(analyses.getSummaryGroupByDepartment, {
+    as: 'admin',
+    data: { userId: 1, companyId: DEMO_COMPANY_ID, examinationId: DEMO_EXAMS.verify },
+  }),
+  row(analyses.getTopNDepartmentDistribution, {
+    as: 'admin',
+    data: { userId: 1, companyId: DEMO_COMPANY_ID, examinationId: DEMO_EXAMS.verify, topN: 100 },
+  }),
+  row(analyses.getExaminationInstanceList, {
+    as: 'admin',
+    data: { examinationId: DEMO_EXAMS.verify, departmentId: 0, pageSize: 50, pageIndex: 1 },
 
 FAMILIES.settings = [
   row(companySettings.modifyCompanyName, {

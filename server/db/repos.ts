@@ -20,6 +20,7 @@ import { practiceRepository, type PracticeRepository } from './practice.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rankingsRepository, type RankingsRepository } from './rankings.ts'
+import { analysesRepository, type AnalysesRepository } from './analyses.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
 import { resultStatisticsRepository, type ResultStatisticsRepository } from './resultStatistics.ts'
 import { requestRepliesRepository, type RequestKey, type RequestRepliesRepository } from './requestReplies.ts'
@@ -59,6 +60,7 @@ export interface Repos {
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
   rankings: RankingsRepository
+  analyses: AnalysesRepository
   rateLimits: RateLimitsRepository
   requestReplies: RequestRepliesRepository
   reviews: ReviewsRepository
@@ -126,6 +128,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),
     rankings: rankingsRepository(db),
+    analyses: analysesRepository(db),
     rateLimits: rateLimitsRepository(db),
     requestReplies: requestRepliesRepository(db),
     reviews: reviewsRepository(db),

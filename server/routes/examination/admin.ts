@@ -2,6 +2,8 @@
 // resume, copy, deletion, the hand-over and the information form, with the rights of exam/rights.ts.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
+import { CompanyQuery, ExamListReplies } from '../../analysisSchemas.ts'
+import { readableExams } from '../../exam/analyses.ts'
 import { examPicture, stateNumber } from '../../db/examAdmin.ts'
 import { isTemplateForm } from '../../db/forms.ts'
 import { RANDOM_ENTRY } from '../../db/papers.ts'
@@ -202,6 +204,16 @@ const admin: FastifyPluginAsyncTypebox = async (app) => {
       })
       return { code: '1', message: '接收成功' }
     },
+  )
+
+  // The company's exams whose figures the caller may read, for the merged analysis's choice.
+  app.get(
+    '/getExamList',
+    { schema: { querystring: CompanyQuery, response: ExamListReplies }, config: { auth: 'user' } },
+    async (req) => ({
+      code: '1' as const,
+      data: await readableExams(repos, req.userId, req.query.companyId),
+    }),
   )
 }
 

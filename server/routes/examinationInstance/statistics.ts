@@ -5,6 +5,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { attemptsSpreadsheet, exportedExam } from '../../exam/resultExports.ts'
 import { examSummaries, ownAttempts } from '../../exam/statistics.ts'
 import { sendExport } from '../../exports.ts'
+import { DepartmentAttemptsBody, DepartmentAttemptsReplies } from '../../analysisSchemas.ts'
+import { departmentAttempts } from '../../exam/analyses.ts'
 import { selfId } from '../../http.ts'
 import { FileReplies } from '../../schemas.ts'
 import {
@@ -48,6 +50,16 @@ const statistics: FastifyPluginAsyncTypebox = async (app) => {
       const exam = await exportedExam(repos, user, examinationId, companyId)
       return sendExport(reply, exam.name, 'xlsx', attemptsSpreadsheet(repos, exam))
     },
+  )
+
+  // A page of an exam's attempts by members of one department (0: those without one), newest first.
+  app.post(
+    '/getExaminationInstanceList',
+    {
+      schema: { body: DepartmentAttemptsBody, response: DepartmentAttemptsReplies },
+      config: { auth: 'user' },
+    },
+    async (req) => ({ code: '1' as const, data: await departmentAttempts(repos, req.userId, req.body) }),
   )
 }
 

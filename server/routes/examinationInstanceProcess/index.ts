@@ -2,6 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { reviewPage, viewedAttempt } from '../../exam/review.ts'
 import { originOf } from '../../http.ts'
 import { ReviewQuery, ReviewReplies } from './schemas.ts'
+import { ExamQuery, QuestionAnalysisQuery, QuestionAnalysisReplies } from '../../analysisSchemas.ts'
+import { questionAnalysis, questionSheet } from '../../exam/analyses.ts'
+import { sendExport } from '../../exports.ts'
+import { FileReplies } from '../../schemas.ts'
 
 export const prefix = '/exam/examinationInstanceProcess'
 
@@ -16,6 +20,25 @@ const examinationInstanceProcess: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const viewed = await viewedAttempt(repos, req.userId, req.query.examinationInstanceId)
       return reviewPage(repos, viewed, req.query, originOf(req))
+    },
+  )
+
+  // Each question of an exam with its right and wrong answers and the spread of the stored answers.
+  app.get(
+    '/getAnalysisOfExamination',
+    {
+      schema: { querystring: QuestionAnalysisQuery, response: QuestionAnalysisReplies },
+      config: { auth: 'user' },
+    },
+    async (req) => ({ code: '1' as const, data: await questionAnalysis(repos, req.userId, req.query) }),
+  )
+
+  app.get(
+    '/exportQuestionAnalysis',
+    { schema: { querystring: ExamQuery, response: FileReplies }, config: { auth: 'user' }, compress: false },
+    async (req, reply) => {
+      const { exam, body } = await questionSheet(repos, req.userId, req.query.examinationId)
+      return sendExport(reply, `单题分析${exam.name}`, 'xlsx', body)
     },
   )
 }
