@@ -1398,6 +1398,8 @@ FAMILIES.analyses = [
   row(analyses.getExaminationInstanceList, {
     as: 'admin',
     data: { examinationId: DEMO_EXAMS.verify, departmentId: 0, pageSize: 50, pageIndex: 1 },
+  }),
+]
 
 FAMILIES.settings = [
   row(companySettings.modifyCompanyName, {
