@@ -21,6 +21,8 @@ import rateLimitPlugin from './plugins/rateLimit.ts'
 import staticPlugin from './plugins/static.ts'
 import * as access from './routes/access/index.ts'
 import * as company from './routes/company/index.ts'
+import * as organisation from './routes/organisation/index.ts'
+import * as registrationRecords from './routes/companyRegisterFormFlowRecord/index.ts'
 import * as companyRegisterForm from './routes/companyRegisterForm/index.ts'
 import * as compositionChild from './routes/compositionChild/index.ts'
 import * as dataResolver from './routes/dataResolver/index.ts'
@@ -134,6 +136,8 @@ const FAMILIES = [
   notice,
   weixinAccount,
   company,
+  organisation,
+  registrationRecords,
   permissionAuthorization,
   question,
   questionRandom,

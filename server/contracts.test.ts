@@ -38,6 +38,9 @@ import * as freePracticeOfUser from '@/services/freePracticeOfUser'
 import * as lmxStudyFile from '@/services/lmxStudyFile'
 import * as multipleMarking from '@/services/multipleMarking'
 import * as notice from '@/services/notice'
+import * as organisation from '@/services/organisation'
+import * as members from '@/services/members'
+import * as memberData from '@/services/memberData'
 import * as paperQuestion from '@/services/paperQuestion'
 import { envelope, list, number, record } from '@/records/parse'
 import * as permissionAuthorization from '@/services/permissionAuthorization'
@@ -300,6 +303,90 @@ async function savedRecord(ctx: Context): Promise<number> {
 
 /** One group per controller family; each runs on a service of its own. */
 const FAMILIES: Record<string, Row[]> = {
+  organisation: [
+    row(organisation.getNGradeDepartment, { as: 'admin', data: { companyId: DEMO_COMPANY_ID, grade: 2 } }),
+    row(organisation.createDepartment, {
+      as: 'admin',
+      data: { departName: '契约部', grade: '2', companyId: DEMO_COMPANY_ID, higherDepartId: 101 },
+    }),
+    row(organisation.modifyDepartment, { as: 'admin', data: { id: 106, departName: '行政中心' } }),
+    row(organisation.deleteDepartment, { as: 'admin', data: { id: 105 } }),
+    row(organisation.getAllCompanyJobGradeOfCompany, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
+    row(organisation.createJobGrade, { as: 'admin', data: { name: '特级', companyId: DEMO_COMPANY_ID } }),
+    row(organisation.modifyJobGrade, { as: 'admin', data: { id: 203, name: '资深' } }),
+    row(organisation.deleteJobGrade, { as: 'admin', data: { id: 202 } }),
+    row(organisation.getAllCompanyFunctionRoleOfCompany, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID },
+    }),
+    row(organisation.createFunctionRole, { as: 'admin', data: { name: '助教', companyId: DEMO_COMPANY_ID } }),
+    row(organisation.modifyFunctionRole, { as: 'admin', data: { id: 303, name: '巡考' } }),
+    row(organisation.deleteFunctionRole, { as: 'admin', data: { id: 302 } }),
+  ],
+  memberData: [
+    row(memberData.getUserInfoWithCompanyInfo, {
+      as: 'admin',
+      data: { userId: 3, companyId: DEMO_COMPANY_ID },
+    }),
+    row(memberData.getCompanyRegisterFormFieldStructure, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID },
+    }),
+    row(memberData.getRegistrationDetail, { as: 'admin', data: { userId: 3, companyId: DEMO_COMPANY_ID } }),
+    row(memberData.updateUserInfoAndCompanyInfo, {
+      as: 'admin',
+      data: {
+        user: { id: 3, nickname: '小敏', name: '张敏', idNum: '', email: '', gender: '2', memo: '' },
+        userCompany: {
+          id: 4,
+          userId: 3,
+          wid: 'LM003',
+          companyId: DEMO_COMPANY_ID,
+          departmentId: 102,
+          jobGradeId: 201,
+          functionRoleId: 302,
+        },
+        widgetList: [],
+      },
+    }),
+    row(memberData.changePassword, {
+      as: 'zhangmin',
+      data: { userId: 3, oldPassword: 'lumexa123', newPassword: 'lumexa456' },
+    }),
+    row(memberData.getUserByPhone, { as: 'admin', data: { phone: '13800000004' } }),
+  ],
+  members: [
+    row(members.getGrantedUserListOfCompany, {
+      as: 'admin',
+      data: { companyId: DEMO_COMPANY_ID, pageIndex: 1, pageSize: 50, adminUserId: 1 },
+    }),
+    row(members.getUserListByDepartmentId, {
+      as: 'admin',
+      data: {
+        departmentId: 102,
+        jobGradeId: 0,
+        functionRoleId: 0,
+        companyId: DEMO_COMPANY_ID,
+        pageIndex: 1,
+        pageSize: 50,
+      },
+    }),
+    row(members.getUserListByName, {
+      as: 'admin',
+      data: { userId: 1, name: '张', companyId: DEMO_COMPANY_ID, pageIndex: 1, pageSize: 50 },
+    }),
+    row(members.getExamineeStatisticsOfCompany, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
+    row(members.deleteExamineeByDepartmentNameWithPermission, {
+      as: 'admin',
+      data: {
+        operatorUserId: 1,
+        companyId: DEMO_COMPANY_ID,
+        departName: '华东区',
+        departmentId: 105,
+        platform: 'A',
+      },
+    }),
+  ],
   'sign-in and users': [
     row(sysUserRole.getSysUserRoleListByUsernameAndPassword, {
       data: { username: 'admin', password: 'lumexa123' },

@@ -333,3 +333,10 @@ export function passwordSignInOutcome(records: UserCompanyInfo[]): PasswordSignI
   if (members.length > 1) return { kind: 'choose', type: 'examinee', list: members }
   return { kind: 'nothing' }
 }
+
+/** The signed-in user's own edits of his data, taken into the globals. */
+export function takeOwnEdits(
+  edits: Partial<Pick<GlobalData, 'userName' | 'nickname' | 'avatarUrl' | 'phone'>>,
+): void {
+  Object.assign(globalData(), edits)
+}

@@ -294,6 +294,84 @@ const freeDraw: Measure = {
   },
 }
 
+// ---- the member list of a large organisation
+
+/** Members the organisation bench adds to the fixture's, so that the company holds 10,000 and more. */
+const MORE_MEMBERS = 8_000
+const MORE_MEMBERS_FIRST_ID = 300_000
+/** First-grade departments, each with four second-grade ones: 500 in all. */
+const ORG_FIRST_GRADES = 100
+const ORG_FIRST_ID = 50_000
+
+/** 500 departments and 8,000 more members spread over them, written once. */
+async function seedOrganisation(db: Kysely<Tables>): Promise<void> {
+  const departments: Array<{
+    id: number
+    company_id: number
+    depart_name: string
+    grade: number
+    higher_depart_id: number | null
+  }> = []
+  for (let i = 0; i < ORG_FIRST_GRADES; i++) {
+    const id = ORG_FIRST_ID + i * 5
+    departments.push({ id, company_id: 1001, depart_name: `基准部${i}`, grade: 1, higher_depart_id: null })
+    for (let c = 1; c <= 4; c++)
+      departments.push({
+        id: id + c,
+        company_id: 1001,
+        depart_name: `基准组${i}-${c}`,
+        grade: 2,
+        higher_depart_id: id,
+      })
+  }
+  await db.insertInto('departments').values(departments).execute()
+  const ids = Array.from({ length: MORE_MEMBERS }, (_, i) => MORE_MEMBERS_FIRST_ID + i)
+  for (let i = 0; i < ids.length; i += 500) {
+    const chunk = ids.slice(i, i + 500)
+    await db
+      .insertInto('users')
+      .values(chunk.map((id) => ({ id, name: `成员${id - MORE_MEMBERS_FIRST_ID}`, create_time: 0 })))
+      .execute()
+    await db
+      .insertInto('user_company')
+      .values(
+        chunk.map((id, k) => ({
+          user_id: id,
+          company_id: 1001,
+          role: 'examinee',
+          department_id: departments[(i + k) % departments.length].id,
+          create_time: 0,
+        })),
+      )
+      .execute()
+  }
+}
+
+/** Seeds the organisation once per database (both run side by side). */
+const organisationReady = async (ctx: BenchContext) => {
+  const seeded = await ctx.db
+    .selectFrom('departments')
+    .select('id')
+    .where('id', '=', ORG_FIRST_ID)
+    .executeTakeFirst()
+  if (!seeded) await seedOrganisation(ctx.db)
+}
+
+/** The median of 20 calls, each checked. */
+async function p50Of20(
+  call: (i: number) => Promise<{ ms: number; body: unknown }>,
+  check: (body: unknown) => boolean,
+) {
+  const times: number[] = []
+  for (let i = 0; i < 20; i++) {
+    const { ms, body } = await call(i)
+    if (!check(body)) throw new Error(`member bench: ${JSON.stringify(body).slice(0, 200)}`)
+    times.push(ms)
+  }
+  times.sort((a, b) => a - b)
+  return (times[9] + times[10]) / 2
+}
+
 export const MEASURES: Measure[] = [
   // an administrator's view of one member: the same rows as the member's own, with the rights on top
   memberResultsMeasure(
@@ -411,4 +489,54 @@ export const MEASURES: Measure[] = [
     '/exam/pdfFile/temporaryExaminationReport',
     (examinationId) => ({ examinationId, terminal: 'lmx', adminUserId: 1, ...ADMIN }),
   ),
+  {
+    name: 'member list: p50 of 20 pages of 50 (10,000 members, 500 departments)',
+    goal: '< 100 ms',
+    async run(ctx) {
+      await organisationReady(ctx)
+      const ms = await p50Of20(
+        (i) =>
+          ctx.get('/exam/userCompany/getGrantedUserListOfCompany', {
+            companyId: 1001,
+            pageIndex: i * 10 + 1,
+            pageSize: 50,
+            adminUserId: 1,
+          }),
+        (body) => (body as { data?: { list?: unknown[] } }).data?.list?.length === 50,
+      )
+      return { ms }
+    },
+  },
+  {
+    name: 'member figures: p50 of 20 calls',
+    goal: '< 100 ms',
+    async run(ctx) {
+      await organisationReady(ctx)
+      const ms = await p50Of20(
+        () => ctx.get('/exam/userCompany/getExamineeStatisticsOfCompany', { companyId: 1001 }),
+        (body) => Array.isArray(body) && body.length >= 500,
+      )
+      return { ms }
+    },
+  },
+  {
+    name: 'member spreadsheet of 10,000',
+    goal: '< 5 s, memory flat',
+    async run(ctx) {
+      await organisationReady(ctx)
+      const path = '/exam/userCompany/exportUserListOfCompany'
+      const q = { companyId: 1001, userId: 1 }
+      const timed = await ctx.download(path, q)
+      if (timed.status !== 200) throw new Error(`member spreadsheet: HTTP ${timed.status}`)
+      const { memory } = await ctx.download(path, q, true)
+      return {
+        ms: timed.ms,
+        also: {
+          'members: size (bytes)': timed.bytes,
+          'members: live memory after its first 64 KB (bytes)': memory?.early ?? NaN,
+          'members: live memory at most (bytes)': memory?.peak ?? NaN,
+        },
+      }
+    },
+  },
 ]

@@ -238,6 +238,25 @@ export function formsRepository(db: Kysely<Tables>) {
         .executeTakeFirst()
     },
 
+    /** What a member answered to a company's registration form, in field order. */
+    registrationValues(userId: number, companyId: number, formId: number) {
+      return db
+        .selectFrom('form_flow_records as a')
+        .innerJoin('form_fields as f', 'f.id', 'a.field_id')
+        .select([
+          'a.record_id as formFlowRecordId',
+          'a.field_id as fieldId',
+          'f.field_type as fieldType',
+          'a.field_value as fieldValue',
+        ])
+        .where('a.user_id', '=', userId)
+        .where('a.company_id', '=', companyId)
+        .where('a.form_id', '=', formId)
+        .orderBy('f.seq')
+        .orderBy('f.id')
+        .execute()
+    },
+
     /** A record's answers in field order. */
     answers(recordId: number): Promise<Answer[]> {
       return db

@@ -988,11 +988,17 @@ const steps: Array<StepWork | Rebuild> = [
   // to a form hang under one record; the administrators' own forms and the record a member filled in for a
   // form are kept apart.
   { rebuilds: true, work: formsFromTheFormService },
+
   // A member's results: their attempts are paged newest first by member and company; an attempt a member
   // deleted themselves names them, so that it still counts for the exam's attempt limit.
   async (s) => {
     await s.db.schema.alterTable('examination_instances').addColumn('deleted_by', 'integer').execute()
     await s.index('examination_instances_member', 'examination_instances', ['user_id', 'company_id', 'id'])
+  },
+
+  // The member list pages a company's members by department.
+  async (s) => {
+    await s.index('user_company_department', 'user_company', ['company_id', 'department_id'])
   },
 
   // Points: each company's rule; every credit once by its source (the ledger keeps the history); each

@@ -9,6 +9,8 @@ import { formsRepository, type FormsRepository } from './forms.ts'
 import { markingsRepository, type MarkingsRepository } from './markings.ts'
 import { libraryRepository, type LibraryRepository } from './library.ts'
 import { memberExamsRepository, type MemberExamsRepository } from './memberExams.ts'
+import { organisationRepository, type OrganisationRepository } from './organisation.ts'
+import { membersRepository, type MembersRepository } from './members.ts'
 import { memberResultsRepository, type MemberResultsRepository } from './memberResults.ts'
 import { membershipsRepository, type MembershipsRepository } from './memberships.ts'
 import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts'
@@ -51,6 +53,8 @@ export interface Repos {
   memberExams: MemberExamsRepository
   memberResults: MemberResultsRepository
   memberships: MembershipsRepository
+  organisation: OrganisationRepository
+  members: MembersRepository
   noteGrants: NoteGrantsRepository
   papers: PapersRepository
   permissions: PermissionsRepository
@@ -119,6 +123,8 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     memberExams: memberExamsRepository(db),
     memberResults: memberResultsRepository(db),
     memberships: membershipsRepository(db),
+    organisation: organisationRepository(db),
+    members: membersRepository(db),
     noteGrants: noteGrantsRepository(db),
     papers: papersRepository(db),
     permissions: permissionsRepository(db),

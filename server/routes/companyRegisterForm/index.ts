@@ -3,7 +3,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { formNotFound } from '../../forms/rights.ts'
 import { ApiError, forbidden } from '../../http.ts'
-import { BindBody, BindReplies, BindingReplies, CompanyQuery } from './schemas.ts'
+import { BindBody, BindReplies, BindingReplies, CompanyQuery, FieldStructureReplies } from './schemas.ts'
 
 export const prefix = '/exam/companyRegisterForm'
 
@@ -13,6 +13,19 @@ const companyRegisterForm: FastifyPluginAsyncTypebox = async (app) => {
   const requireManages = async (userId: number, companyId: number) => {
     if (!(await repos.memberships.managesOrganisation(userId, companyId))) throw forbidden()
   }
+
+  // The fields of the company's registration form in form order (none without one), for its members.
+  app.get(
+    '/getCompanyRegisterFormFieldStructure',
+    { schema: { querystring: CompanyQuery, response: FieldStructureReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId } = req.query
+      if ((await repos.members.roleOf(req.userId, companyId)) === undefined) throw forbidden()
+      const company = await repos.companies.byId(companyId)
+      const data = company && company.formId > 0 ? await repos.forms.fields(company.formId) : []
+      return { code: '1' as const, message: '', data }
+    },
+  )
 
   app.get(
     '/getCompanyRegisterForm',

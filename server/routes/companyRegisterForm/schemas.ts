@@ -17,3 +17,19 @@ export const BindingReplies = Answers(
   ),
 )
 export const BindReplies = Answers(Saved)
+
+export const FieldStructureReplies = Answers(
+  Envelope(
+    Type.Array(
+      Type.Object({
+        id: Type.Number(),
+        formId: Type.Number(),
+        fieldType: Type.Number(),
+        fieldName: Type.String(),
+        fieldSeq: Type.Number(),
+        format: Type.String(),
+        fieldInitValue: Type.String(),
+      }),
+    ),
+  ),
+)

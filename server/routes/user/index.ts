@@ -2,21 +2,28 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { endOtherSessions, type TokenCheck } from '../../auth.ts'
 import type { UserChanges } from '../../db/users.ts'
 import { ApiError, forbidden, intOf, isMobile, isStorableAvatarUrl, missing, selfId } from '../../http.ts'
-import { hashPassword, isAcceptablePassword } from '../../passwords.ts'
+import { managedCompanyOf, mayActOnMember } from '../../organisation/members.ts'
+import { hashPassword, isAcceptablePassword, verifyPassword } from '../../passwords.ts'
 import { triesPerAccount } from '../../plugins/rateLimit.ts'
 import { checkCode, consumeCheckedCode, VERIFIED_TTL_MS } from '../../sms.ts'
 import { registerAdmin, registerMember } from './registration.ts'
 import {
   AdminRegistrationBody,
   AdminRegistrationReplies,
+  ChangePasswordQuery,
+  ChangePasswordReplies,
   LoginByIdQuery,
   LoginByIdReplies,
   MemberRegistrationBody,
+  MemberQuery,
+  MemberRecordReplies,
   MemberRegistrationReplies,
+  PhoneQuery,
   SmsCheckQuery,
   SmsCheckReplies,
   UpdateQuery,
   UpdateReplies,
+  UserByPhoneReplies,
   UserInfoReplies,
 } from './schemas.ts'
 
@@ -107,6 +114,38 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
   }
 
   /**
+   * A manager's change of a member's picture or phone (only these): the phone only with the grant that the
+   * caller's own SMS check of that number recorded, and never onto a number another account holds.
+   */
+  const updateMemberRecord = async (callerId: number, userId: number, patch: Patch) => {
+    if (Object.keys(patch).some((k) => k !== 'id' && k !== 'avatarUrl' && k !== 'phone')) throw forbidden()
+    if ((await managedCompanyOf(repos, callerId, userId)) === null) throw forbidden()
+    const changes: UserChanges = {}
+    if ('avatarUrl' in patch) {
+      const value = patch.avatarUrl
+      if (typeof value !== 'string' || (value !== '' && !isStorableAvatarUrl(value)))
+        throw new ApiError('PARAMETERS_ERROR', 'avatarUrl')
+      changes.avatar_url = value
+    }
+    const at = now()
+    await repos.transaction(async (tx) => {
+      const current = await tx.users.byId(userId)
+      if (!current) throw forbidden()
+      if ('phone' in patch && patch.phone !== current.phone) {
+        const phone = patch.phone
+        if (!isMobile(phone)) throw new ApiError('PARAMETERS_ERROR', '手机号码有误')
+        if (await tx.users.phoneTaken(phone, userId))
+          throw new ApiError('DUPICATED_PHONE', '手机号已被其他账号绑定')
+        if (!(await tx.phoneGrants.consume(phone, callerId, at, at - VERIFIED_TTL_MS)))
+          throw forbidden('手机号未经验证')
+        changes.phone = phone
+      }
+      if (!(await tx.users.update(userId, changes)))
+        throw new ApiError('DUPICATED_PHONE', '手机号已被其他账号绑定')
+    })
+  }
+
+  /**
    * A password reset with a phone and code pair that passed the SMS check; no sign-in needed. It ends the
    * user's sessions, all but the caller's own when the caller is signed in as that user.
    */
@@ -155,6 +194,55 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
+  // The member record of a user in a company, for the member himself or a manager who sees him.
+  app.get(
+    '/getUserInfoWithCompanyInfo',
+    { schema: { querystring: MemberQuery, response: MemberRecordReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { userId, companyId } = req.query
+      if (!(await mayActOnMember(repos, req.userId, userId, companyId))) throw forbidden()
+      const record = await repos.members.record(userId, companyId)
+      if (!record) throw forbidden()
+      return record
+    },
+  )
+
+  // The caller's own password, after the current one is checked; his other sessions end. Sent as a query
+  // (the service logs no queries), its tries are limited per account.
+  app.get(
+    '/changePassword',
+    {
+      schema: { querystring: ChangePasswordQuery, response: ChangePasswordReplies },
+      config: {
+        auth: 'user',
+        rateLimit: triesPerAccount((req) => String((req.query as ChangePasswordQuery).userId)),
+      },
+    },
+    async (req) => {
+      const userId = selfId(req, req.query.userId)
+      const hash = newPasswordHash(req.query.newPassword)
+      const current = await repos.users.byId(userId)
+      if (!current || !(await verifyPassword(req.query.oldPassword, current.password_hash)))
+        return { code: '1' as const, data: false }
+      const keep = req.tokenCheck?.ok ? req.tokenCheck.tokenHash : ''
+      await repos.transaction(async (tx) => {
+        await tx.users.update(userId, { password_hash: hash })
+        await endOtherSessions(tx, userId, keep)
+      })
+      return { code: '1' as const, data: true }
+    },
+  )
+
+  // Whether a number has an account: its id only.
+  app.get(
+    '/getUserByPhone',
+    { schema: { querystring: PhoneQuery, response: UserByPhoneReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const row = await repos.users.byPhone(req.query.phone.trim())
+      return { code: '1' as const, data: row ? { id: row.id } : null }
+    },
+  )
+
   app.get(
     '/validateSMSPhoneIfMatched',
     {
@@ -188,8 +276,10 @@ const user: FastifyPluginAsyncTypebox = async (app) => {
       }
       const check = req.tokenCheck
       if (!check?.ok) return { code: check?.code ?? 'NO_TOKEN', message: check?.message ?? '' }
-      if (intOf(patch.id) !== check.userId) throw forbidden()
-      await updateOwnRecord(check.userId, check.tokenHash, patch)
+      const id = intOf(patch.id)
+      if (id === null) throw forbidden()
+      if (id !== check.userId) await updateMemberRecord(check.userId, id, patch)
+      else await updateOwnRecord(check.userId, check.tokenHash, patch)
       return { code: 1 }
     },
   )

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Answers, AnyText, Envelope, Fields, Int, Text, UserRecord } from '../../schemas.ts'
+import { Answers, AnyText, Envelope, Fields, Int, Nullable, Text, UserRecord } from '../../schemas.ts'
 
 export const LoginByIdQuery = Fields({ id: Int })
 
@@ -102,3 +102,44 @@ export const AdminRegistrationReplies = Answers(
     }),
   }),
 )
+
+export const MemberQuery = Fields({ userId: Int, companyId: Int })
+
+/** The member record as the member pages read it; `password` only says whether one is set. */
+export const MemberRecordReplies = Answers(
+  Type.Object({
+    id: Type.Number(),
+    name: Type.String(),
+    nickname: Type.String(),
+    phone: Type.String(),
+    wid: Type.String(),
+    idNum: Type.String(),
+    email: Type.String(),
+    gender: Type.String(),
+    memo: Type.String(),
+    avatarUrl: Type.String(),
+    idPhoto: Type.String(),
+    departmentId: Type.Number(),
+    departName: Type.String(),
+    jobGradeId: Type.Number(),
+    jobGradeName: Type.String(),
+    functionRoleId: Type.Number(),
+    functionRoleName: Type.String(),
+    sysRoleId: Type.Number(),
+    idOfUserCompany: Type.Number(),
+    password: Type.Union([Type.Literal('******'), Type.Literal('')]),
+  }),
+)
+
+export const ChangePasswordQuery = Fields({
+  userId: Int,
+  oldPassword: Type.String(),
+  newPassword: Type.String(),
+})
+export type ChangePasswordQuery = Static<typeof ChangePasswordQuery>
+
+export const ChangePasswordReplies = Answers(Envelope(Type.Boolean()))
+
+export const PhoneQuery = Fields({ phone: Text })
+
+export const UserByPhoneReplies = Answers(Envelope(Nullable(Type.Object({ id: Type.Number() }))))

@@ -1,7 +1,7 @@
 // Password sign-in, and password retrieval by SMS code.
 import { address, definePage, navigateTo, redirectTo, router, switchTab, sys } from '@/framework'
 import { PAGE } from '@/pageTable'
-import { startClock, stopClock } from '@/framework/clock'
+import { startSmsCountdown, stopSmsCountdown } from '@/bussiness/smsCountdown'
 import { getApp } from '@/App'
 import { sendValidCodeSMS } from '@/services/notice'
 import { getSysUserRoleListByUsernameAndPassword } from '@/services/sysUserRole'
@@ -195,17 +195,11 @@ export default definePage({
     },
 
     startCountdown() {
-      this.setData({ validationCodeSend: true })
-      startClock(this, 'sms', {
-        seconds: SMS_SECONDS,
-        onTick: ({ left }) => this.setData({ smsValidationTime: left }),
-        onEnd: () => this.stopCountdown(),
-      })
+      startSmsCountdown(this, SMS_SECONDS)
     },
 
     stopCountdown() {
-      stopClock(this, 'sms')
-      this.setData({ validationCodeSend: false, smsValidationTime: SMS_SECONDS })
+      stopSmsCountdown(this, SMS_SECONDS)
     },
 
     async validateMatched() {

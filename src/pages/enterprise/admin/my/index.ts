@@ -21,7 +21,7 @@ const ENTRIES = {
   coMarking: PAGE.coMarkedExams,
   registerForm: PAGE.registerForm,
   registerCode: PAGE.registerCode,
-  organization: PAGE.organization,
+  organization: PAGE.organisation,
   pointsManagement: PAGE.pointsManagement,
   preferences: PAGE.companyPreferences,
   others: PAGE.otherSettings,
@@ -96,7 +96,7 @@ export default definePage({
       void navigateTo({ url: address(ENTRIES[entry]) })
     },
     toModify() {
-      void navigateTo({ url: address(PAGE.memberModify, { userId: getApp().globalData.createrId }) })
+      void navigateTo({ url: address(PAGE.memberEdit, { userId: getApp().globalData.createrId }) })
     },
     openEditor() {
       this.setData({ newCompanyName: this.companyName, editorOpen: true })

@@ -53,7 +53,7 @@ export default definePage({
       void navigateTo({ url: address(PAGE.pointsRank) })
     },
     toModify() {
-      void navigateTo({ url: address(PAGE.memberModify, { userId: getApp().globalData.createrId }) })
+      void navigateTo({ url: address(PAGE.memberEdit, { userId: getApp().globalData.createrId }) })
     },
     toCoMarking() {
       void navigateTo({ url: address(PAGE.coMarkedExams) })

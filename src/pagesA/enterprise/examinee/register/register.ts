@@ -11,6 +11,7 @@ import {
   type Query,
 } from '@/framework'
 import { getApp } from '@/App'
+import { departmentPicker, subDepartments } from '@/bussiness/organisation'
 import type { RegisterAction, RegisterApi } from '@/components/register/register'
 import {
   FIELD_TYPE,
@@ -100,22 +101,9 @@ export function fixedFormOf(companyId: string): FixedForm {
 export const customFormUsable = (fields: FormField[]): boolean =>
   fields.some((f) => f.fieldType === FIELD_TYPE.phone)
 
-// ---- departments
+// ---- departments (the pickers are shared with the member data page)
 
-/** The departments under a first-grade one, in the service's order. */
-export const subDepartments = (all: Department[], parent: Department | undefined): Department[] =>
-  parent ? all.filter((d) => d.higherDepartId === parent.id) : []
-
-export interface DepartmentPicker {
-  twoColumns: boolean
-  firstGrade: Department[]
-}
-
-/** Two columns when some first-grade department has sub-departments; otherwise one over all. */
-export function departmentPicker(all: Department[]): DepartmentPicker {
-  const firstGrade = all.filter((d) => d.grade === 1)
-  return { twoColumns: firstGrade.some((d) => subDepartments(all, d).length > 0), firstGrade }
-}
+export { departmentPicker, subDepartments }
 
 export const departName = (d: Department | undefined): string => d?.departName ?? ''
 
