@@ -52,6 +52,10 @@ import * as pageData from './routes/pageData/index.ts'
 import * as paperQuestion from './routes/paperQuestion/index.ts'
 import * as pdfFile from './routes/pdfFile/index.ts'
 import * as permissionAuthorization from './routes/permissionAuthorization/index.ts'
+import * as pointConsumeration from './routes/pointConsumeration/index.ts'
+import * as pointDetail from './routes/pointDetail/index.ts'
+import * as pointRule from './routes/pointRule/index.ts'
+import * as pointUser from './routes/pointUser/index.ts'
 import * as question from './routes/question/index.ts'
 import * as questionRandom from './routes/questionRandom/index.ts'
 import * as sysUserRole from './routes/sysUserRole/index.ts'
@@ -168,6 +172,10 @@ const FAMILIES = [
   userStudyRecord,
   administration,
   systemMessage,
+  pointRule,
+  pointUser,
+  pointDetail,
+  pointConsumeration,
   wx,
 ]
 

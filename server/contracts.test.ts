@@ -9,6 +9,7 @@ import * as administration from '@/services/administration'
 import * as analyses from '@/services/analyses'
 import * as company from '@/services/company'
 import * as companyRegisterForm from '@/services/companyRegisterForm'
+import * as companySettings from '@/services/companySettings'
 import * as compositionChild from '@/services/compositionChild'
 import { parseBody } from '@/framework/platform/codec'
 import { encryptAES } from '@/utils/aes'
@@ -44,6 +45,12 @@ import * as memberData from '@/services/memberData'
 import * as paperQuestion from '@/services/paperQuestion'
 import { envelope, list, number, record } from '@/records/parse'
 import * as permissionAuthorization from '@/services/permissionAuthorization'
+import * as pointConsumeration from '@/services/pointConsumeration'
+import * as pointDetail from '@/services/pointDetail'
+import * as pointRule from '@/services/pointRule'
+import * as pointUser from '@/services/pointUser'
+import * as userCompanyMembers from '@/services/userCompanyMembers'
+import * as weixinAccountStore from '@/services/weixinAccountStore'
 import * as question from '@/services/question'
 import * as questionRandom from '@/services/questionRandom'
 import * as sysUserRole from '@/services/sysUserRole'
@@ -1611,6 +1618,93 @@ FAMILIES.analyses = [
   row(analyses.getExaminationInstanceList, {
     as: 'admin',
     data: { examinationId: DEMO_EXAMS.verify, departmentId: 0, pageSize: 50, pageIndex: 1 },
+  }),
+]
+
+FAMILIES.settings = [
+  row(companySettings.modifyCompanyName, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, companyName: '鲁美科技' },
+  }),
+  row(companySettings.modifyCompanyName, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, companyName: '星辰培训中心' },
+    code: 'REPEATED_COMPANY_NAME',
+  }),
+  row(companySettings.modifyCompany, {
+    as: 'admin',
+    data: { id: DEMO_COMPANY_ID, registerCode: 'join-2027' },
+  }),
+  row(companySettings.modifyCompany, {
+    as: 'cadmin',
+    data: { id: DEMO_COMPANY_ID, enableRegisterCode: true },
+  }),
+  row(companySettings.getCompanyInfo, { as: 'admin', data: { companyId: DEMO_COMPANY_ID } }),
+  row(companySettings.modify, {
+    as: 'admin',
+    data: {
+      id: DEMO_COMPANY_ID,
+      createrId: 1,
+      firstChannel: 'S',
+      sysConfig: '{"registVerifyEnabled":true,"displayRightAnswerInPractice":true}',
+    },
+  }),
+  row(companySettings.closeAccount, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, userId: 1 },
+    code: 'LEFT_EXAMNEE',
+  }),
+  row(sysUserRoleAdmin.unbindExamineeUserRoleWithPermission, {
+    as: 'zhangmin',
+    data: { operatorUserId: 3, userId: 3, companyId: DEMO_COMPANY_ID, platform: 'A' },
+  }),
+]
+
+const POINT_RULE = JSON.stringify({
+  study: { enabled: true, unitTime: 60, unitStudyPoint: 1 },
+  practice: { enabled: true, unitPracticePoint: 2 },
+  examination: { enabled: true, unitExaminationPoint: 5 },
+})
+
+FAMILIES.points = [
+  row(pointRule.upInsert, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, createrId: 1, rule: POINT_RULE },
+  }),
+  row(pointRule.getEntity, { as: 'cadmin', data: { companyId: DEMO_COMPANY_ID } }),
+  row(pointUser.getUserPointInfo, { as: 'admin', data: { userId: 3, companyId: DEMO_COMPANY_ID } }),
+  row(pointDetail.getRankInfo, {
+    as: 'zhangmin',
+    data: { companyId: DEMO_COMPANY_ID, userId: 3, pageIndex: 1, pageSize: 50 },
+  }),
+  row(pointConsumeration.save, {
+    as: 'admin',
+    data: { sourceUserId: 1, destUserId: 3, num: 1, memo: '兑换', companyId: DEMO_COMPANY_ID },
+  }),
+  row(pointConsumeration.getUserConsumeList, {
+    as: 'admin',
+    data: {
+      companyId: DEMO_COMPANY_ID,
+      userName: '',
+      beginTime: null,
+      endTime: null,
+      pageIndex: 1,
+      pageSize: 30,
+    },
+  }),
+  row(pointUser.clear, { as: 'admin', data: { companyId: DEMO_COMPANY_ID, adminUserId: 1 } }),
+  row(userCompanyMembers.getUserList, { as: 'admin', data: { name: '张', companyId: DEMO_COMPANY_ID } }),
+  row(weixinAccountStore.getProductList, {
+    as: 'zhangmin',
+    data: {
+      account: 'ravo',
+      status: 5,
+      pageIndex: 1,
+      pageSize: 10,
+      needEditSpu: 1,
+      keyword: '',
+      resultType: 'A',
+    },
   }),
 ]
 

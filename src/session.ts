@@ -1,7 +1,7 @@
 // The signed-in identity: taking a role record or a user record into the app globals, the
 // landing pages of administrators and members, and the sign-in pages' addresses. Every page that
 // signs someone in goes through here; what the callers take differently is a named option.
-import { address, sys } from './framework'
+import { address, reLaunch, sys } from './framework'
 import { defaultSysConfig, globalData, type GlobalData, type SysConfig } from './globalData'
 import { PAGE } from './pageTable'
 import type { CompanyRecord } from './services/company'
@@ -74,6 +74,18 @@ export function parseSysConfig(text: unknown): SysConfig | null {
   } catch {
     return null
   }
+}
+
+/**
+ * Signing out, leaving the company and closing the account: the identity leaves the globals, every
+ * stored value goes, and the app starts again at the entry page.
+ */
+export function signOut(g: GlobalData = globalData()): Promise<void> {
+  g.createrId = 0
+  g.companyId = 0
+  g.roleCode = ''
+  sys.clearStorageSync()
+  return reLaunch({ url: ENTRY_PAGE })
 }
 
 /** Stored after a sign-in road has listed the user's identities. */

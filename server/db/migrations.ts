@@ -1016,6 +1016,46 @@ const steps: Array<StepWork | Rebuild> = [
       'if_right',
     ])
   },
+  // Points: each company's rule; every credit once by its source (the ledger keeps the history); each
+  // member's figures by kind with their total for the leaderboard; the redemptions.
+  async (s) => {
+    const { ms } = s
+    await s
+      .withId('point_rules', [['company_id']])
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('creater_id', 'integer', required)
+      .addColumn('rule', 'text', required)
+      .addColumn('update_time', ms, required)
+      .execute()
+    await s
+      .withId('point_details', [['source']])
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+      .addColumn('kind', 'text', oneOf('kind', ['S', 'P', 'E']))
+      .addColumn('source', 'text', required)
+      .addColumn('points', 'integer', required)
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('point_details_member', 'point_details', ['company_id', 'user_id'])
+    let users = s
+      .withId('point_users', [['company_id', 'user_id']])
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('user_id', 'integer', ownedBy('users'))
+    for (const column of ['s_point', 'p_point', 'e_point', 'total_point', 'used_point'])
+      users = users.addColumn(column, 'integer', filled(0))
+    await users.addColumn('update_time', ms, required).execute()
+    await s.index('point_users_rank', 'point_users', ['company_id', 'total_point'])
+    await s
+      .withId('point_consumptions')
+      .addColumn('company_id', 'integer', ownedBy('companies'))
+      .addColumn('source_user_id', 'integer', required)
+      .addColumn('dest_user_id', 'integer', ownedBy('users'))
+      .addColumn('num', 'integer', required)
+      .addColumn('memo', 'text', filled(''))
+      .addColumn('create_time', ms, required)
+      .execute()
+    await s.index('point_consumptions_company', 'point_consumptions', ['company_id', 'create_time'])
+  },
   // Study time per member and China Standard Time day (days since the epoch), and per member in all, kept
   // with every record's write, so that a ranking adds days instead of records. Filled from the records.
   async (s) => {

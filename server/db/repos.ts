@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import { attemptsRepository, type AttemptsRepository } from './attempts.ts'
 import { companiesRepository, type CompaniesRepository } from './companies.ts'
+import { companySettingsRepository, type CompanySettingsRepository } from './companySettings.ts'
 import { examAdminRepository, type ExamAdminRepository } from './examAdmin.ts'
 import { examinationsRepository, type ExaminationsRepository } from './examinations.ts'
 import { exerciseBooksRepository, type ExerciseBooksRepository } from './exerciseBooks.ts'
@@ -16,6 +17,7 @@ import { noteGrantsRepository, type NoteGrantsRepository } from './noteGrants.ts
 import { papersRepository, type PapersRepository } from './papers.ts'
 import { permissionsRepository, type PermissionsRepository } from './permissions.ts'
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
+import { pointsRepository, type PointsRepository } from './points.ts'
 import { practiceRepository, type PracticeRepository } from './practice.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
@@ -41,6 +43,7 @@ import { wrongQuestionBooksRepository, type WrongQuestionBooksRepository } from 
 export interface Repos {
   attempts: AttemptsRepository
   companies: CompaniesRepository
+  companySettings: CompanySettingsRepository
   examAdmin: ExamAdminRepository
   examinations: ExaminationsRepository
   exerciseBooks: ExerciseBooksRepository
@@ -56,6 +59,7 @@ export interface Repos {
   papers: PapersRepository
   permissions: PermissionsRepository
   phoneGrants: PhoneGrantsRepository
+  points: PointsRepository
   practice: PracticeRepository
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
@@ -109,6 +113,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
   return {
     attempts: attemptsRepository(db),
     companies: companiesRepository(db),
+    companySettings: companySettingsRepository(db),
     examAdmin: examAdminRepository(db),
     examinations: examinationsRepository(db),
     exerciseBooks: exerciseBooksRepository(db),
@@ -124,6 +129,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     papers: papersRepository(db),
     permissions: permissionsRepository(db),
     phoneGrants: phoneGrantsRepository(db),
+    points: pointsRepository(db),
     practice: practiceRepository(db),
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),

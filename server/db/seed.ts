@@ -7,6 +7,7 @@ import { seedExams } from './seedExams.ts'
 import { CUSTOM_FORM_ID, seedForms } from './seedForms.ts'
 import { seedLibrary } from './seedLibrary.ts'
 import { seedQuestions } from './seedQuestions.ts'
+import { seedPoints } from './seedPoints.ts'
 import { seedPractice } from './seedPractice.ts'
 import { seedReviews } from './seedReviews.ts'
 import { DEMO_USERS, SAMPLE_ACCOUNT_ID } from './seedUsers.ts'
@@ -229,5 +230,6 @@ export async function seed(
     await seedPractice(trx, DEMO_COMPANY_ID, 1, now)
     await seedLibrary(trx, DEMO_COMPANY_ID, 1, now)
     await seedReviews(trx, DEMO_COMPANY_ID, now)
+    await seedPoints(trx, DEMO_COMPANY_ID, 1, now)
   })
 }

@@ -406,10 +406,14 @@ export function studyRecordsRepository(db: Kysely<Tables>) {
 
     /**
      * Credits the member's newest video visit in the company that has time and no credit yet, with the
-     * time its record holds, bounded by the record's own span; once per record. The seconds credited, or
-     * null when there was nothing to credit.
+     * time its record holds, bounded by the record's own span; once per record. The record and the seconds
+     * credited, or null when there was nothing to credit.
      */
-    async creditLatestVisit(userId: number, companyId: number, at: number): Promise<number | null> {
+    async creditLatestVisit(
+      userId: number,
+      companyId: number,
+      at: number,
+    ): Promise<{ recordId: number; seconds: number } | null> {
       const visit = await records()
         .where('user_id', '=', userId)
         .where('company_id', '=', companyId)
@@ -437,7 +441,7 @@ export function studyRecordsRepository(db: Kysely<Tables>) {
         .onConflict((oc) => oc.column('record_id').doNothing())
         .returning('record_id')
         .executeTakeFirst()
-      return inserted ? seconds : null
+      return inserted ? { recordId: record.id, seconds } : null
     },
   }
 }

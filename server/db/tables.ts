@@ -601,6 +601,46 @@ export interface Tables {
     second_count: Generated<number>
     update_time: number
   }
+  point_rules: {
+    id: Generated<number>
+    company_id: number
+    creater_id: number
+    /** JSON text of the rule's three kinds. */
+    rule: string
+    update_time: number
+  }
+  point_details: {
+    id: Generated<number>
+    company_id: number
+    user_id: number
+    /** "S" study, "P" practice, "E" exams. */
+    kind: string
+    /** What earned the points, unique: counted once. */
+    source: string
+    points: number
+    create_time: number
+  }
+  point_users: {
+    id: Generated<number>
+    company_id: number
+    user_id: number
+    s_point: Generated<number>
+    p_point: Generated<number>
+    e_point: Generated<number>
+    /** s_point + p_point + e_point. */
+    total_point: Generated<number>
+    used_point: Generated<number>
+    update_time: number
+  }
+  point_consumptions: {
+    id: Generated<number>
+    company_id: number
+    source_user_id: number
+    dest_user_id: number
+    num: number
+    memo: Generated<string>
+    create_time: number
+  }
   study_point_credits: {
     record_id: number
     user_id: number

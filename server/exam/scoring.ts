@@ -10,7 +10,7 @@ import {
   type EntryScore,
   type ScorableEntry,
 } from '../../src/bussiness/scoring.ts'
-import type { JudgedChild, JudgedOption } from '../../src/bussiness/judging.ts'
+import { judgeExact, type JudgedChild, type JudgedOption } from '../../src/bussiness/judging.ts'
 import { readAnswerContent, type AnswerFile, type DiscussAnswer } from '../../src/records/attempt.ts'
 import type { EntryOption } from '../../src/records/paper.ts'
 import type { QuestionOption, QuestionRecord } from '../../src/records/question.ts'
@@ -135,6 +135,30 @@ function rebuild(type: string, key: QuestionOption[], posted: unknown, kept: (na
     default:
       return []
   }
+}
+
+const noUploads = () => false
+
+/**
+ * Whether an answer is exactly right on the question's key, as practice judges it: a choice, blank or
+ * true-or-false answer, or a composition whose children are all so; never a discussion.
+ */
+export function answeredExactly(record: QuestionRecord, type: string, answerContent: unknown): boolean {
+  const exactly = (t: string, key: QuestionOption[], posted: unknown) =>
+    t !== 'DIS' && judgeExact(t, rebuild(t, key, posted, noUploads) as JudgedOption[]).outcome === 'right'
+  if (type !== 'COP') return exactly(type, record.options ?? [], answerContent)
+  const posted = readAnswerContent('COP', answerContent)
+  const children = (record.childQuestionList ?? []) as KeyChild[]
+  return (
+    children.length > 0 &&
+    children.every((c) =>
+      exactly(
+        c.type,
+        c.optionsArray ?? [],
+        posted.find((p) => Number(p.childQuestionId) === c.id)?.childAnswer,
+      ),
+    )
+  )
 }
 
 /** The member's texts in an answer, for the content check. */

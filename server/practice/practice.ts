@@ -2,6 +2,7 @@
 // the answer records and summaries the phone sends. A record is the member's own practice (their
 // progress in the book), never a score: it is checked against the token's user, the book and its
 // questions (or the member's last custom draw for book 0), and stored as sent.
+import { creditPractice } from '../points/points.ts'
 import { createDecipheriv } from 'node:crypto'
 import { Type, type Static } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
@@ -261,6 +262,18 @@ export async function storeAnswerRecord(
         sequenceNo: record.sequenceNo,
         answerContent: record.answerContent,
         ifRight: record.ifRight,
+      },
+      now,
+    )
+    await creditPractice(
+      tx,
+      {
+        companyId: record.companyId,
+        userId,
+        bookId,
+        questionId: record.questionId,
+        questionType: record.questionType,
+        answerContent: record.answerContent,
       },
       now,
     )

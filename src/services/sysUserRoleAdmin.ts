@@ -27,3 +27,13 @@ export const unbindAdminUserRoleWithPermission = endpoint({
   request: fields<{ operatorUserId: Id; userId: Id; companyId: Id; platform: 'A' }>(),
   reply: roleChange,
 })
+
+/** The signed-in member leaves the company: `data` true when the membership ended. */
+export const unbindExamineeUserRoleWithPermission = endpoint({
+  method: 'POST',
+  path: '/sysUserRole/unbindExamineeUserRoleWithPermission',
+  via: 'myRequest',
+  errTag: 'E000213',
+  request: fields<{ operatorUserId: Id; userId: Id; companyId: Id; platform: 'A' }>(),
+  reply: roleChange,
+})

@@ -1,3 +1,4 @@
+import { creditExam } from '../../points/points.ts'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { refusesText } from '../../contentCheck.ts'
 import { NO_PAPER, scoreHandIn, storeAttempt } from '../../exam/handIn.ts'
@@ -104,7 +105,10 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       let stores = false
       const reply = await repos.once(key, at, async (tx) => {
         stores = true
-        return { code: '1', data: await storeAttempt(tx, record, handout.id, scored.attempt), message: '' }
+        const id = await storeAttempt(tx, record, handout.id, scored.attempt)
+        const { companyId, processes } = scored.attempt
+        await creditExam(tx, { companyId, userId, examinationId: record.id, processes }, at)
+        return { code: '1', data: id, message: '' }
       })
       // the same hand-in was stored first (racing this one, or before it)
       if (!stores) return repeated(reply)

@@ -5,6 +5,7 @@ import { dummyHash, verifyPassword } from '../../passwords.ts'
 import { triesPerAccount } from '../../plugins/rateLimit.ts'
 import {
   AddRoleBody,
+  LeaveReplies,
   RoleChangeReplies,
   RoleListBody,
   RoleListReplies,
@@ -76,6 +77,23 @@ const sysUserRole: FastifyPluginAsyncTypebox = async (app) => {
       await requireRoleChange(operator, userId, companyId)
       await repos.memberships.removeSubAdmin(userId, companyId)
       return { code: '1', message: '', data: true as const }
+    },
+  )
+
+  // A member leaves the company: only the caller's own member row goes, with the registration's answers.
+  app.post(
+    '/unbindExamineeUserRoleWithPermission',
+    { schema: { body: UnbindBody, response: LeaveReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.body.operatorUserId)
+      if (req.body.userId !== userId) throw forbidden()
+      const { companyId } = req.body
+      const left = await repos.transaction(async (tx) => {
+        if (!(await tx.memberships.removeMember(userId, companyId))) return false
+        await tx.forms.deleteAnswers(userId, companyId)
+        return true
+      })
+      return { code: '1' as const, data: left, message: '' }
     },
   )
 

@@ -26,6 +26,9 @@ export const UnbindBody = Fields({
 
 export const RoleChangeReplies = Answers(Saved)
 
+/** Whether the member's membership ended. */
+export const LeaveReplies = Answers(Envelope(Type.Boolean()))
+
 export const RolesOfUserQuery = Fields({
   userId: Int,
   code: Type.Optional(AnyText),

@@ -1,3 +1,4 @@
+import { creditStudy } from '../../points/points.ts'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ApiError, intOf, selfId } from '../../http.ts'
 import { mustBeMember } from '../../study/library.ts'
@@ -33,8 +34,13 @@ const systemMessage: FastifyPluginAsyncTypebox = async (app) => {
       if (!message) throw new ApiError('PARAMETERS_ERROR', '消息内容不正确')
       const userId = selfId(req, message.userId)
       await mustBeMember(repos, userId, message.companyId)
-      const seconds = await repos.studyRecords.creditLatestVisit(userId, message.companyId, now())
-      return { code: '1' as const, data: seconds ?? 0 }
+      const at = now()
+      const credited = await repos.transaction(async (tx) => {
+        const visit = await tx.studyRecords.creditLatestVisit(userId, message.companyId, at)
+        if (visit) await creditStudy(tx, { companyId: message.companyId, userId, ...visit }, at)
+        return visit
+      })
+      return { code: '1' as const, data: credited?.seconds ?? 0 }
     },
   )
 }

@@ -25,6 +25,8 @@ import {
   MemberRowsReplies,
   StatisticsQuery,
   StatisticsReplies,
+  NameSearchBody,
+  NameSearchReplies,
   RemoveBody,
   RemoveReplies,
   UserListBody,
@@ -74,6 +76,22 @@ const userCompany: FastifyPluginAsyncTypebox = async (app) => {
         pageSize,
       )
       return { code: '1', data: rows }
+    },
+  )
+
+  // The company's members by name, for the points redemption; at most 50.
+  app.post(
+    '/getUserList',
+    { schema: { body: NameSearchBody, response: NameSearchReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId } = req.body
+      await requireManager(req, companyId)
+      const name = req.body.name.trim()
+      return {
+        code: '1' as const,
+        data: name ? await repos.points.membersNamed(companyId, name, 50) : [],
+        message: '',
+      }
     },
   )
 

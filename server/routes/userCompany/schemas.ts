@@ -163,3 +163,10 @@ export const MemberDataBody = Fields({
 })
 
 export const MemberDataReplies = Answers(Saved)
+
+export const NameSearchBody = Fields({ name: AnyText, companyId: Int })
+
+/** The members whose name holds the text. */
+export const NameSearchReplies = Answers(
+  Envelope(Type.Array(Type.Object({ userId: Type.Number(), name: Type.String(), avatarUrl: Type.String() }))),
+)

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { issueToken } from '../../auth.ts'
 import { ApiError, isStorableAvatarUrl, originOf, selfId } from '../../http.ts'
+import { productPage } from '../../points/store.ts'
 import { qrDrawer } from '../../qrCodes.ts'
 import {
   BindBody,
@@ -8,6 +9,8 @@ import {
   CodeBody,
   LoginReplies,
   PhoneReplies,
+  ProductListBody,
+  ProductListReplies,
   QrCodeBody,
   QrCodeReplies,
 } from './schemas.ts'
@@ -75,6 +78,18 @@ const weixinAccount: FastifyPluginAsyncTypebox = async (app) => {
       const { scene, page, width = 430 } = req.body
       const png = await qr.draw(`${originOf(req)}/${page}?scene=${encodeURIComponent(scene)}`, width)
       return reply.type('text/plain; charset=utf-8').send(png.toString('base64'))
+    },
+  )
+
+  // The points store's products, relayed for the shop account "ravo" only; a stand-in with demo products.
+  app.post(
+    '/getProductList',
+    { schema: { body: ProductListBody, response: ProductListReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { account, pageIndex, pageSize } = req.body
+      const spus =
+        account === 'ravo' ? productPage(originOf(req), req.body.keyword ?? '', pageIndex, pageSize) : []
+      return { code: '1' as const, data: { spus }, message: '' }
     },
   )
 }

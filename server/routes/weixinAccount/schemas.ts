@@ -34,3 +34,30 @@ export const PhoneReplies = Answers(
 
 /** Base64 of the PNG, as plain text. */
 export const QrCodeReplies = Answers(Type.String())
+
+/** The store's product list; the fixed values are the shop service's own. */
+export const ProductListBody = Fields({
+  account: Text,
+  status: Type.Optional(Int),
+  pageIndex: Type.Integer({ minimum: 1, maximum: 10_000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 50 }),
+  needEditSpu: Type.Optional(Int),
+  keyword: Type.Optional(Type.String({ maxLength: 50 })),
+  resultType: Type.Optional(Type.String()),
+})
+
+export const ProductListReplies = Answers(
+  Envelope(
+    Type.Object({
+      spus: Type.Array(
+        Type.Object({
+          productId: Type.Number(),
+          headImg: Type.Array(Type.String()),
+          title: Type.String(),
+          minPrice: Type.Number(),
+          times: Type.Number(),
+        }),
+      ),
+    }),
+  ),
+)

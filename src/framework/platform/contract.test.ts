@@ -743,6 +743,12 @@ describe.each([
     })
   })
 
+  describe('app upgrade', () => {
+    it('the check finds nothing to install', async () => {
+      expect(await s.platform.checkAppUpgrade()).toEqual({ outcome: 'failed', code: 0, message: '' })
+    })
+  })
+
   describe('camera', () => {
     it('a snapshot is a local picture file', async () => {
       s.devices(true)

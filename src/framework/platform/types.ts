@@ -283,6 +283,13 @@ export interface DrawingContext {
   draw(): void
 }
 
+/** How the app-upgrade check ended; `code` 0 with its message when it finished or failed normally. */
+export interface AppUpgradeResult {
+  outcome: 'finished' | 'failed'
+  code: number
+  message: string
+}
+
 export interface Platform {
   // key-value store (synchronous; values are kept as JSON)
   getStorageSync<T = unknown>(key: string): T | ''
@@ -325,6 +332,8 @@ export interface Platform {
   /** The phone-number grant button was tapped: the event it hands to its page. */
   phoneNumberGrant(): Promise<PhoneNumberEvent>
   openMiniProgram(appId: string): Promise<void>
+  /** The app-upgrade check: an update found and installed, or none to install. */
+  checkAppUpgrade(): Promise<AppUpgradeResult>
   share(content: { title?: string; path: string; imageUrl?: string }): void
   /** Sends a mini-program card to a chat the user picks; fails when it is not sent. */
   shareCard(card: ShareCard): Promise<void>

@@ -58,9 +58,6 @@ export function gateAddressFromQuery(query: Query): string | null {
   return null
 }
 
-// The platform's app-upgrade check; this build has no upgrade service to ask.
-function checkAppUpgrade(): void {}
-
 export default definePage({
   guards: { show: ['runningState'] },
   data: () => ({
@@ -91,7 +88,8 @@ export default definePage({
   }),
 
   onLoad(query) {
-    checkAppUpgrade()
+    // the platform's own prompt offers an update; nothing to do with its result here
+    void sys.checkAppUpgrade()
     const gate = gateAddressFromQuery(query)
     if (gate) {
       this.setData({ gateFromQuery: true })

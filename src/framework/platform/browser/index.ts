@@ -42,6 +42,8 @@ export function createBrowserPlatform(): Platform {
     async openMiniProgram(appId) {
       toast({ title: `请在微信中打开小程序 ${appId}`, icon: 'none', duration: 2500 })
     },
+    // a web app is always the newest: nothing to download
+    checkAppUpgrade: async () => ({ outcome: 'failed', code: 0, message: '' }),
     share(content) {
       overlays.share = { title: content.title ?? '', link: appLink(content.path) }
     },

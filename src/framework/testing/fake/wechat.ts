@@ -1,5 +1,11 @@
 // WeChat stand-ins: scripted answers (an Error makes the call fail), mini programs and shares recorded.
-import type { PhoneNumberEvent, ShareCard, WechatLoginResult, WechatUserProfile } from '../../platform/types'
+import type {
+  AppUpgradeResult,
+  PhoneNumberEvent,
+  ShareCard,
+  WechatLoginResult,
+  WechatUserProfile,
+} from '../../platform/types'
 import type { Constructor } from './mixin'
 
 export function withWechat<B extends Constructor>(Base: B) {
@@ -30,6 +36,13 @@ export function withWechat<B extends Constructor>(Base: B) {
     }
     async openMiniProgram(appId: string): Promise<void> {
       this.miniPrograms.push(appId)
+    }
+    /** What the next upgrade checks report; as in the browser, nothing to install. */
+    upgradeResult: AppUpgradeResult = { outcome: 'failed', code: 0, message: '' }
+    upgradeChecks = 0
+    async checkAppUpgrade(): Promise<AppUpgradeResult> {
+      this.upgradeChecks++
+      return { ...this.upgradeResult }
     }
     share(content: { title?: string; path: string; imageUrl?: string }): void {
       this.shares.push(content)

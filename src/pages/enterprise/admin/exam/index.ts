@@ -80,7 +80,8 @@ export default definePage({
   },
 
   onLoad() {
-    checkAppUpgrade()
+    // the platform's own prompt offers an update; nothing to do with its result here
+    void sys.checkAppUpgrade()
     const g = getApp().globalData
     this.setData(ownRecords(g.createrId))
     // the sign-in check sends the user away; asking the service without a user would sign out
@@ -257,6 +258,3 @@ export default definePage({
     },
   },
 })
-
-// The platform's app-upgrade check; this build has no upgrade service to ask.
-function checkAppUpgrade(): void {}

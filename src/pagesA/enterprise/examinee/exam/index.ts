@@ -48,9 +48,6 @@ function engine(page: object): Engine {
   return e
 }
 
-// The platform's app-upgrade check; this build has no upgrade service to ask.
-function checkAppUpgrade(): void {}
-
 export default definePage({
   guards: { load: ['runningState', 'authorization'] },
   data: () => ({
@@ -68,7 +65,8 @@ export default definePage({
 
   onLoad() {
     this.setData({ companyName: getApp().globalData.companyName })
-    checkAppUpgrade()
+    // the platform's own prompt offers an update; nothing to do with its result here
+    void sys.checkAppUpgrade()
     void this.loadFirstPage()
     void this.getExamTags()
   },
