@@ -12,7 +12,8 @@ import {
   unknownValue,
   type ParsedOf,
 } from '@/records/parse'
-import { endpoint, fields } from './endpoint'
+import { globalData } from '@/globalData'
+import { downloadAddress, endpoint, fields } from './endpoint'
 
 type Id = number | string
 
@@ -145,3 +146,12 @@ export const getExaminationInstanceList = endpoint({
   request: fields<{ examinationId: Id; departmentId: Id; pageSize: number; pageIndex: number }>(),
   reply: envelope(list(departmentAttempt)),
 })
+
+/** The address of the spreadsheet of the merged analysis (a download with the token headers). */
+export const exportTotalScoreGroupByUser = (
+  selection: Omit<MergedFields, 'pageIndex' | 'pageSize'>,
+  g = globalData(),
+): string =>
+  downloadAddress(g.serverUrl, '/examinationInstanceOfLmx/exportTotalScoreGroupByUser', {
+    param: JSON.stringify(selection),
+  })

@@ -31,7 +31,7 @@ export type WriteOutcome = { done: true; data: unknown } | { done: false; code: 
 
 /**
  * A write's answer: an envelope (done on "1"), or a bare answer (done unless it is false).
- * The Parts leave these answers unread, so anything that does not say no counts as done.
+ * Nothing else in these answers is read, so anything that does not say no counts as done.
  */
 export const writeOutcome: Parser<WriteOutcome> = (value, at = '') => {
   if (value && typeof value === 'object' && !Array.isArray(value) && 'code' in value) {

@@ -6,6 +6,7 @@ import { createPager, type PageFetch } from '@/framework/pager'
 import { getApp } from '@/App'
 import { PAGE } from '@/pageTable'
 import {
+  exportTotalScoreGroupByUser,
   getExamList,
   getTotalScoreGroupByUserInCompany as totals,
   type MemberTotal,
@@ -234,9 +235,7 @@ export default definePage({
     },
 
     exportExcel() {
-      const param = encodeURIComponent(JSON.stringify(this.selection()))
-      const url = `${getApp().globalData.serverUrl}/examinationInstanceOfLmx/exportTotalScoreGroupByUser?param=${param}`
-      downloadAndOpenFile(url, 'xlsx', '总成绩排行列表.xlsx')
+      downloadAndOpenFile(exportTotalScoreGroupByUser(this.selection()), 'xlsx', '总成绩排行列表.xlsx')
     },
 
     showExaminationInstanceList(index: number) {
