@@ -77,8 +77,8 @@ function isOwnAddress(app: FastifyInstance, host: HostName): boolean {
 export function isOwnHost(app: FastifyInstance, req: FastifyRequest): boolean {
   const host = parseHost(req.headers.host)
   if (!host) return false
-  if (isOwnAddress(app, host)) return true
-  return app.lumexa.hosts.some((setting) => matchesSetting(host, setting))
+  // the configured names first: behind a proxy they answer without reading the machine's interfaces
+  return app.lumexa.hosts.some((setting) => matchesSetting(host, setting)) || isOwnAddress(app, host)
 }
 
 /** Whether the service listens on loopback only and the request names it by a loopback name and its port. */
