@@ -109,16 +109,6 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
       .where('exercise_book_id', '=', bookId)
       .executeTakeFirst()
 
-  /** The user's enabled identities in the company. */
-  const identitiesIn = (userId: number, companyId: number) =>
-    db
-      .selectFrom('user_company')
-      .select(['role', 'department_id', 'job_grade_id', 'function_role_id'])
-      .where('user_id', '=', userId)
-      .where('company_id', '=', companyId)
-      .where('enabled', '=', 1)
-      .execute()
-
   /**
    * How the user may use the book: its author or an administrator of its company manages it; a
    * member of its company (an enabled identity) practises it when the book is shown to members and
@@ -126,7 +116,13 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
    */
   async function access(userId: number, book: BookRecord): Promise<'manage' | 'practise' | null> {
     if (book.createrId === userId) return 'manage'
-    const identities = await identitiesIn(userId, book.companyId)
+    const identities = await db
+      .selectFrom('user_company')
+      .select(['role', 'department_id', 'job_grade_id', 'function_role_id'])
+      .where('user_id', '=', userId)
+      .where('company_id', '=', book.companyId)
+      .where('enabled', '=', 1)
+      .execute()
     if (identities.some((i) => i.role === 'admin' || i.role === 'cadmin')) return 'manage'
     if (!identities.length || !book.ifDisplayToExaminee) return null
     const shownTo = await range(book.id)
@@ -315,8 +311,6 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
         .onConflict((oc) => oc.column('exercise_book_id').doUpdateSet(values))
         .execute()
     },
-
-    identitiesIn,
 
     /**
      * The company's books shown to members (not deleted), the newest first, each with its range, the

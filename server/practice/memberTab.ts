@@ -7,7 +7,7 @@ import { forbidden } from '../http.ts'
 
 /** The company's books the member may practise: shown to members, not deleted, their range holding him. */
 export async function companyBooksOfMember(repos: Repos, userId: number, companyId: number) {
-  const identities = await repos.exerciseBooks.identitiesIn(userId, companyId)
+  const identities = await repos.memberExams.identities(userId, companyId)
   if (!identities.length) throw forbidden()
   const books = await repos.exerciseBooks.shownInCompany(companyId, userId)
   const favoriteList = books

@@ -18,7 +18,7 @@ describe("the member's practice tab", () => {
     await at(page, TAB)
 
     // five books (the 前端组 one and the hidden one are not his), 4 of their 31 questions practised
-    await expect.poll(() => texts('[data-test="book-row"] .practice__title')).toHaveLength(5)
+    await expect.poll(() => texts('[data-test="book-row"] .plist__title')).toHaveLength(5)
     expect(await texts('[data-test="figure-total"], [data-test="figure-done"]')).toEqual(['31', '4'])
     expect(await visible().locator('canvas[data-surface="runCanvas"]').count()).toBe(1)
     const row = visible().locator('[data-test="book-row"]', { hasText: '选择题专项练习' })

@@ -99,7 +99,7 @@ describe('the books', () => {
     expect(ring.frames).toHaveLength(25)
     expect(ring.calls).toContainEqual(['setStrokeStyle', '#8BC34A'])
     expect(w!.findAll('[data-test="figure-total"]').map((e) => e.text())).toEqual(['200'])
-    expect(w!.findAll('[data-test="book-row"]').map((r) => r.find('.practice__title').text())).toEqual([
+    expect(w!.findAll('[data-test="book-row"]').map((r) => r.find('.plist__title').text())).toEqual([
       '选择题专项练习',
       '仓储作业安全练习',
     ])
