@@ -44,7 +44,7 @@ async function firstPages(pages: Record<string, unknown[]>) {
   for (const type of ['SEL', 'COM', 'ADJ']) {
     const call = h.fake
       .callsTo(LIST)
-      .find((c) => (c.data as { questionType: string }).questionType === type && !c.answered)!
+      .find((c) => (c.data as { questionType: string }).questionType === type && !c.settled)!
     call.respond(pages[type] ?? [])
   }
   await h.settle()
@@ -204,7 +204,7 @@ describe('a paper\'s questions ("editPaper")', () => {
       `/pagesC/paperconfig/config?type=modify&selectedQuestions=${selectedQuestionsText(paper)}`,
       'navigateTo',
     )
-    h.fake.calls.filter((c) => !c.answered).forEach((c) => c.respond({ success: true, data: {} }))
+    h.fake.calls.filter((c) => !c.settled).forEach((c) => c.respond({ success: true, data: {} }))
     await h.settle()
     const picker = await h.open<Picker>(
       `${ROUTE}?sourcePage=editPaper&selectedQuestions=${selectedQuestionsText(paper)}`,
