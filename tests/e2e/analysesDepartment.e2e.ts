@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../../server/db/seedExams'
 import { takeExam, type Headers } from '../../server/exam/testKit'
 import type { TestServer } from '../../server/testHelpers'
-import { baseUrl, phoneSession, screenshot, signInWithPassword, topRoute } from './support'
+import { drawnPixels, httpService, phoneSession, screenshot, signInWithPassword, topRoute } from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -18,33 +18,6 @@ const EXAM = '季度产品知识考试'
 async function shot(name: string) {
   await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
   await screenshot(page, name)
-}
-
-/** The service of this road file over HTTP, as the exam fixtures use it, on the real clock. */
-function service(): TestServer {
-  const call = async (method: 'GET' | 'POST', path: string, data: unknown, headers: Headers = {}) => {
-    const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-    const res = await fetch(`${baseUrl()}${path}${query}`, {
-      method,
-      headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
-      body: method === 'POST' ? JSON.stringify(data) : undefined,
-    })
-    return res.json() as Promise<unknown>
-  }
-  const s = {
-    get: (path: string, query: Record<string, unknown> = {}, headers?: Headers) =>
-      call('GET', path, query, headers),
-    post: (path: string, body: unknown = {}, headers?: Headers) => call('POST', path, body, headers),
-    clock: { now: Date.now(), advance: () => {} },
-    async signIn(username: string) {
-      const [record] = (await s.get('/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword', {
-        username,
-        password: 'lumexa123',
-      })) as Array<{ token: string; userId: number }>
-      return { token: record.token, userId: String(record.userId) }
-    },
-  }
-  return s as unknown as TestServer
 }
 
 interface StoredRow {
@@ -85,17 +58,9 @@ async function figuresByDepartment(s: TestServer, admin: Headers) {
   return by
 }
 
-/** Coloured pixels of a chart's canvas. */
-const colouredPixels = (canvas: HTMLCanvasElement) => {
-  const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-  let coloured = 0
-  for (let i = 3; i < data.length; i += 4) if (data[i] > 0) coloured++
-  return coloured
-}
-
 describe('department analysis', () => {
   it('after members of two departments took an exam, the administrator reads its pies, table, detail and spreadsheet', async () => {
-    const s = service()
+    const s = httpService()
     await takeExam(s, await s.signIn('zhangmin'), DEMO_EXAMS.quarterly, 'right')
     await takeExam(s, await s.signIn('zhaoyang'), DEMO_EXAMS.quarterly, 'wrong')
     const admin = await s.signIn('admin')
@@ -112,8 +77,7 @@ describe('department analysis', () => {
     // both pies drawn
     const canvases = visible().locator('[data-chart] canvas')
     await expect.poll(() => canvases.count()).toBe(2)
-    for (const i of [0, 1])
-      await expect.poll(() => canvases.nth(i).evaluate(colouredPixels)).toBeGreaterThan(1000)
+    for (const i of [0, 1]) await expect.poll(() => drawnPixels(canvases.nth(i))).toBeGreaterThan(1000)
     await shot('department-analysis')
 
     // the table agrees with the stored attempts
