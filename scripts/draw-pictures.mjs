@@ -298,6 +298,12 @@ const pictures = [
     200,
     banner(690, 200, '#FF8A65', '#F06292', '错题巩固', '温故而知新，错题逐一复习'),
   ],
+  // the practice tab's menu, white on its indigo band
+  ...[
+    ['favoratepractice-white', 'collect'],
+    ['custompractice-white', 'practice'],
+    ['wrongbook-white', 'exam'],
+  ].map(([file, name]) => [`pagesA/static/images/${file}.png`, 64, 64, icon(name, '#FFFFFF')]),
   ...[
     ['folder-learn', 'folder', '#FFB300'],
     ['newFolder', 'newFolder', INDIGO],

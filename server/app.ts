@@ -69,6 +69,7 @@ import * as userFormFlowRecord from './routes/userFormFlowRecord/index.ts'
 import * as userStudyRecord from './routes/userStudyRecord/index.ts'
 import * as version from './routes/version/index.ts'
 import * as weixinAccount from './routes/weixinAccount/index.ts'
+import * as exerciseBookFavorate from './routes/exerciseBookFavorate/index.ts'
 import * as wrongQuestionBook from './routes/wrongQuestionBook/index.ts'
 import * as wrongQuestionBookQuestion from './routes/wrongQuestionBookQuestion/index.ts'
 import * as wrongQuestionBookReviewSummary from './routes/wrongQuestionBookReviewSummary/index.ts'
@@ -154,6 +155,7 @@ const FAMILIES = [
   examinationInstanceEvent,
   pdfFile,
   dataResolver,
+  exerciseBookFavorate,
   wrongQuestionBook,
   wrongQuestionBookQuestion,
   wrongQuestionBookReviewSummary,

@@ -30,6 +30,7 @@ import type { NoteKind } from '@/services/examinationNote'
 import * as examinationTags from '@/services/examinationTags'
 import * as examinee from '@/services/examinee'
 import * as exerciseBook from '@/services/exerciseBook'
+import * as exerciseBookFavorate from '@/services/exerciseBookFavorate'
 import * as exerciseBookQuestion from '@/services/exerciseBookQuestion'
 import * as exerciseBookUserRecord from '@/services/exerciseBookUserRecord'
 import * as exerciseBookExaminee from '@/services/exerciseBookExaminee'
@@ -1101,6 +1102,14 @@ const FAMILIES: Record<string, Row[]> = {
         companyId: 1001,
       },
     }),
+    row(exerciseBookFavorate.getCompanyExerciseBookAndUserPracticeInfo, {
+      as: 'zhaoyang',
+      data: { companyId: DEMO_COMPANY_ID, userId: 4 },
+    }),
+    row(exerciseBookFavorate.myFavoriteExerciseBookPage, {
+      as: 'zhaoyang',
+      data: { userId: 4, companyId: DEMO_COMPANY_ID },
+    }),
     row(exerciseBook.exerciseBookBeginInfo, {
       as: 'zhangmin',
       data: { id: String(DEMO_BOOKS.everyType), userId: 3 },
@@ -1421,6 +1430,10 @@ const FAMILIES: Record<string, Row[]> = {
       as: 'zhaoyang',
       data: async (ctx) => ({ id: (await zhaoyangsBook(ctx)).id }),
     }),
+    row(wrongQuestionBook.wrongQuestionBookPageInfo, {
+      as: 'zhaoyang',
+      data: { userId: 4, companyId: DEMO_COMPANY_ID },
+    }),
     row(wrongQuestionBook.getWrongQuestionBookOfUser, {
       as: 'zhaoyang',
       data: async (ctx) => ({ wrongQuestionBookId: (await zhaoyangsBook(ctx)).id }),
@@ -1464,6 +1477,11 @@ const FAMILIES: Record<string, Row[]> = {
         startDate: 1_779_264_000_000,
         endDate: 1_779_264_030_000,
       }),
+    }),
+    // last: the rows above read the book it deletes
+    row(wrongQuestionBook.deleteWrongQuestionBook, {
+      as: 'zhaoyang',
+      data: async (ctx) => ({ id: (await zhaoyangsBook(ctx)).id }),
     }),
   ],
 }

@@ -186,6 +186,8 @@ export const PAGE = {
   practice: 'pagesC/exercisebook/doexercise',
   practiceSummary: 'pagesC/exercisebook/endexercise',
   practiceStatistics: 'pagesC/practice/examineeinfo',
+  favouriteBooks: 'pagesC/exercisebook/favoriteexercisebook',
+  customPractice: 'pagesC/exercise/customexercise',
   answerSheet: 'pagesC/exercisebook/exercisebookanswer',
   wrongBookReview: 'pagesC/wrongquestionbook/review',
   agreement: 'pagesC/agreement/agreement',

@@ -58,6 +58,18 @@ export interface BookRow {
   ifDisplayToExaminee: boolean
 }
 
+/** A book shown to members, with the range it is shown to and one member's progress in it. */
+export interface ShownBook {
+  id: number
+  title: string
+  /** The questions a run of the book holds. */
+  questionNumber: number
+  /** The book's questions the member has practised. */
+  havePractisedNum: number
+  /** Undefined when the book names nobody in particular (everyone). */
+  range: ExamineeRange | undefined
+}
+
 /** A book's counts and marks per part, and its totals, from its entries. */
 export function bookTotals(entries: readonly BookEntry[]) {
   const totals = {
@@ -298,6 +310,63 @@ export function exerciseBooksRepository(db: Kysely<Tables>) {
         .values({ exercise_book_id: bookId, ...values })
         .onConflict((oc) => oc.column('exercise_book_id').doUpdateSet(values))
         .execute()
+    },
+
+    /**
+     * The company's books shown to members (not deleted), the newest first, each with its range, the
+     * questions a run of it holds and how many of the book's questions the user has practised; one
+     * statement for all of them.
+     */
+    async shownInCompany(companyId: number, userId: number): Promise<ShownBook[]> {
+      const rows = await db
+        .selectFrom('exercise_books as b')
+        .leftJoin('exercise_book_examinees as x', 'x.exercise_book_id', 'b.id')
+        .select((eb) => [
+          'b.id',
+          'b.title',
+          'x.department_ids as departmentIds',
+          'x.job_grade_ids as jobGradeIds',
+          'x.function_role_ids as functionRoleIds',
+          eb
+            .selectFrom('exercise_book_questions as e')
+            .innerJoin('questions as q', 'q.id', 'e.question_id')
+            .select((s) => s.fn.countAll<number | string>().as('n'))
+            .whereRef('e.exercise_book_id', '=', 'b.id')
+            .whereRef('q.company_id', '=', 'b.company_id')
+            .whereRef('q.type', '=', 'e.question_type')
+            .as('questionNumber'),
+          eb
+            .selectFrom('exercise_book_user_records as r')
+            .innerJoin('exercise_book_questions as e', (join) =>
+              join
+                .onRef('e.exercise_book_id', '=', 'r.exercise_book_id')
+                .onRef('e.question_id', '=', 'r.question_id'),
+            )
+            .select((s) => s.fn.count<number | string>('r.question_id').distinct().as('n'))
+            .where('r.user_id', '=', userId)
+            .whereRef('r.exercise_book_id', '=', 'b.id')
+            .as('havePractisedNum'),
+        ])
+        .where('b.company_id', '=', companyId)
+        .where('b.enabled', '=', 1)
+        .where('b.if_display_to_examinee', '=', 1)
+        .orderBy('b.create_time', 'desc')
+        .orderBy('b.id', 'desc')
+        .execute()
+      return rows.map((r) => ({
+        id: r.id,
+        title: r.title,
+        questionNumber: Number(r.questionNumber ?? 0),
+        havePractisedNum: Number(r.havePractisedNum ?? 0),
+        range:
+          r.departmentIds === null
+            ? undefined
+            : {
+                departmentIds: r.departmentIds,
+                jobGradeIds: r.jobGradeIds ?? '',
+                functionRoleIds: r.functionRoleIds ?? '',
+              },
+      }))
     },
 
     /** Whether the user may practise the book (see `access`). */

@@ -59,6 +59,17 @@ export interface ReviewSummaryInput extends PracticeCounters {
   endDate: number
 }
 
+/** A row of the member's list of books, with its review progress. */
+export interface WrongBookRow {
+  id: number
+  title: string
+  totalWrongQuestionNum: number
+  reviewedNum: number
+}
+
+/** The kind of book an exam's wrong answers go to. */
+export const EXAM_WRONG_TYPE = 'E'
+
 /** The review of all wrong questions names no book. */
 export const ALL_WRONG_QUESTIONS = 0
 
@@ -266,6 +277,54 @@ export function wrongQuestionBooksRepository(db: Kysely<Tables>) {
           .where('question_id', '=', questionId)
           .execute()
       return true
+    },
+
+    /**
+     * The member's books in the company, the newest first: each titled by its exam (or exercise book),
+     * with its number of questions and of those reviewed; one statement for all of them.
+     */
+    async listOf(userId: number, companyId: number): Promise<WrongBookRow[]> {
+      const rows = await db
+        .selectFrom('wrong_question_books as b')
+        .leftJoin('examinations as x', (join) =>
+          join.onRef('x.id', '=', 'b.source_id').on('b.wrong_type', '=', EXAM_WRONG_TYPE),
+        )
+        .leftJoin('exercise_books as e', (join) =>
+          join.onRef('e.id', '=', 'b.source_id').on('b.wrong_type', '!=', EXAM_WRONG_TYPE),
+        )
+        .select((eb) => [
+          'b.id',
+          'x.name as examTitle',
+          'e.title as bookTitle',
+          eb
+            .selectFrom('wrong_question_book_questions as q')
+            .select((s) => s.fn.countAll<number | string>().as('n'))
+            .whereRef('q.book_id', '=', 'b.id')
+            .as('total'),
+          eb
+            .selectFrom('wrong_question_book_questions as q')
+            .select((s) => s.fn.countAll<number | string>().as('n'))
+            .whereRef('q.book_id', '=', 'b.id')
+            .where('q.if_reviewed', '=', 1)
+            .as('reviewed'),
+        ])
+        .where('b.creater_id', '=', userId)
+        .where('b.company_id', '=', companyId)
+        .orderBy('b.id', 'desc')
+        .execute()
+      return rows.map((r) => ({
+        id: r.id,
+        title: r.examTitle ?? r.bookTitle ?? '',
+        totalWrongQuestionNum: Number(r.total ?? 0),
+        reviewedNum: Number(r.reviewed ?? 0),
+      }))
+    },
+
+    /** Deletes a book with its questions (inside the caller's transaction); its review history stays. */
+    async removeBook(bookId: number): Promise<boolean> {
+      await db.deleteFrom('wrong_question_book_questions').where('book_id', '=', bookId).execute()
+      const result = await db.deleteFrom('wrong_question_books').where('id', '=', bookId).executeTakeFirst()
+      return Number(result.numDeletedRows) === 1
     },
 
     /** Takes the question out of one book. */

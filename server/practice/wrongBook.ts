@@ -149,3 +149,20 @@ export async function storeReviewSummary(repos: Repos, userId: number, s: Summar
     now,
   )
 }
+
+/** The member's own books in a company they belong to, with the totals over them. */
+export async function wrongBookPage(repos: Repos, userId: number, companyId: number) {
+  await memberCompany(repos, userId, companyId)
+  const wrongQuestionBookList = await repos.wrongQuestionBooks.listOf(userId, companyId)
+  return {
+    wrongQuestionBookList,
+    totalWrongQuestionNum: wrongQuestionBookList.reduce((n, b) => n + b.totalWrongQuestionNum, 0),
+    totalReviewedNum: wrongQuestionBookList.reduce((n, b) => n + b.reviewedNum, 0),
+  }
+}
+
+/** Deletes one of the user's own books with its questions; another's is refused and stays. */
+export async function deleteBook(repos: Repos, userId: number, id: number): Promise<boolean> {
+  const book = await ownBook(repos, userId, id)
+  return repos.transaction((tx) => tx.wrongQuestionBooks.removeBook(book.id))
+}

@@ -15,6 +15,16 @@ export interface RingSurface {
   height: number
 }
 
+/** The ring's colour and animation time on the practice pages. */
+export const RING_COLOR = '#8BC34A'
+export const RING_MS = 1000
+
+/**
+ * Whether a ring is drawn for a percentage: from 1 %, where its animation has a step to draw. Below (a
+ * share under 1 % included, which would leave the canvas blank) and for no number the area reads "0%".
+ */
+export const showsRing = (rate: number): boolean => rate >= 1
+
 const LINE_WIDTH = 4
 const FONT_SIZE = 14
 const RADIUS_INSET = 8

@@ -1,9 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ApiError, forbidden, selfId } from '../../http.ts'
-import { bookRecord, storeReview } from '../../practice/wrongBook.ts'
+import { bookRecord, deleteBook, storeReview, wrongBookPage } from '../../practice/wrongBook.ts'
 import {
   BookQuery,
   BookReplies,
+  DeletedReplies,
+  DeleteQuery,
+  PageInfoQuery,
+  PageInfoReplies,
   ReviewBody,
   SavedReplies,
   WrongBookBody,
@@ -83,6 +87,20 @@ const wrongQuestionBook: FastifyPluginAsyncTypebox = async (app) => {
     '/getWrongQuestionBookOfUser',
     { schema: { querystring: BookQuery, response: BookReplies }, config: { auth: 'user' } },
     async (req) => bookRecord(repos, req.userId, req.query.wrongQuestionBookId),
+  )
+
+  // The member's practice tab: their own books in the company with how far each is reviewed.
+  app.get(
+    '/wrongQuestionBookPageInfo',
+    { schema: { querystring: PageInfoQuery, response: PageInfoReplies }, config: { auth: 'user' } },
+    async (req) => wrongBookPage(repos, selfId(req, req.query.userId), req.query.companyId),
+  )
+
+  // Deletes one of the token's user's own books.
+  app.get(
+    '/delete',
+    { schema: { querystring: DeleteQuery, response: DeletedReplies }, config: { auth: 'user' } },
+    async (req) => ({ code: '1', data: await deleteBook(repos, req.userId, req.query.id), message: '' }),
   )
 }
 

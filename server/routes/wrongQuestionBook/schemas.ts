@@ -50,3 +50,27 @@ export const BookReplies = Answers(
 )
 
 export const SavedReplies = Answers(Saved)
+
+/** The member's books in a company. */
+export const PageInfoQuery = Fields({ userId: Int, companyId: Int })
+
+/** The member's books with their review progress, and the totals over them (a bare record). */
+export const PageInfoReplies = Answers(
+  Type.Object({
+    wrongQuestionBookList: Type.Array(
+      Type.Object({
+        id: Type.Number(),
+        title: Type.String(),
+        totalWrongQuestionNum: Type.Number(),
+        reviewedNum: Type.Number(),
+      }),
+    ),
+    totalWrongQuestionNum: Type.Number(),
+    totalReviewedNum: Type.Number(),
+  }),
+)
+
+export const DeleteQuery = Fields({ id: Int })
+
+/** True once the book is deleted. */
+export const DeletedReplies = Answers(Envelope(Type.Boolean()))

@@ -9,22 +9,14 @@ import { PAGE } from '@/pageTable'
 import type { BeginInfo } from '@/records/practice'
 import { exerciseBookBeginInfo } from '@/services/exerciseBook'
 import { ENTRY_PAGE, signInAddress } from '@/session'
-import { ringProgress } from '@/utils/ringProgress'
+import { ringProgress, RING_COLOR, RING_MS, showsRing } from '@/utils/ringProgress'
 import { askModal, decodeOrKeep } from '@/utils/util'
 
 export const RING_SURFACE = 'runCanvas'
-const RING_COLOR = '#8BC34A'
-const RING_MS = 1000
 
 /** The practised share in percent, not rounded; not a number for a book without questions. */
 export const practisedRate = (info: Pick<BeginInfo, 'havePractisedNum' | 'totalQuestionNum'>): number =>
   (100 * info.havePractisedNum) / info.totalQuestionNum
-
-/**
- * Whether the ring is drawn: from 1 %, where its animation has a step to draw. Below (a share under
- * 1 % included, which would leave the canvas blank) and for no number the area reads "0%".
- */
-export const showsRing = (rate: number): boolean => rate >= 1
 
 /** Whether the company lets members see right answers: a missing entry hides them. */
 export const showsAnswerSheet = (sysConfig: unknown): boolean =>
