@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_COMPANY_ID } from '../../server/db/seed'
-import { anotherPhone, at, phoneSession, service, signInWithPassword, topRoute } from './support'
+import { anotherPhone, at, phoneSession, screenshot, service, signInWithPassword, topRoute } from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -67,6 +67,7 @@ describe('practice completion statistics', () => {
       await expect.poll(() => herRow.locator('[data-test="percent"]').innerText()).toBe('5%')
       await expect.poll(() => herRow.innerText()).toContain('研发部-前端组')
       expect(await screen.locator('[data-chart]').count()).toBe(1)
+      await screenshot(p, 'practice-statistics')
 
       // the book filter on the new book alone: she has practised all of it
       await screen.locator('[data-test="books"]').click()

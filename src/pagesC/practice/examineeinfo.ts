@@ -104,14 +104,16 @@ export interface Attendance {
 
 /** The pie's description: all, none, part, in this order, each named with its number. */
 export function pieOptionOf(a: Attendance) {
+  const { series } = getPieOption([
+    { value: a.fullAttendedNum, name: `全部完成：${a.fullAttendedNum}` },
+    { value: a.zeroAttendedNum, name: `未完成：${a.zeroAttendedNum}` },
+    { value: a.partlyAttendedNum, name: `部分完成：${a.partlyAttendedNum}` },
+  ])
   return {
     title: { text: '完成率分布图', left: 'center' },
     backgroundColor: 'transparent',
-    ...getPieOption([
-      { value: a.fullAttendedNum, name: `全部完成：${a.fullAttendedNum}` },
-      { value: a.zeroAttendedNum, name: `未完成：${a.zeroAttendedNum}` },
-      { value: a.partlyAttendedNum, name: `部分完成：${a.partlyAttendedNum}` },
-    ]),
+    // below the title, so that no label runs into it
+    series: series.map((s) => ({ ...s, center: ['50%', '58%'], radius: '55%' })),
   }
 }
 export type PieOption = ReturnType<typeof pieOptionOf>
