@@ -150,30 +150,22 @@ export function cstText(ms: number, dayOnly = false): string {
 
 const minutes = (ms: number) => Math.round(ms / 600) / 100
 
-/** The daily practice of the caller's scope: one line per member and day ("S") or per run ("W"). */
-export async function dailySpreadsheet(
-  repos: Repos,
-  userId: number,
-  q: { companyId: number; reportType: ReportType; beginTimeStr: string; endTimeStr: string },
-) {
-  const filter = await statisticsFilter(repos, userId, q.companyId)
-  const { from, until } = exportDays(q.beginTimeStr, q.endTimeStr)
-  const stats = repos.practiceStatistics
-  if (q.reportType === 'S')
-    return spreadsheet({
-      name: '每日练习统计',
-      columns: [
-        { header: '日期', width: 12 },
-        { header: '部门', width: 20 },
-        { header: '姓名', width: 16 },
-        { header: '练习次数', width: 10 },
-        { header: '答对题数', width: 10 },
-        { header: '答错题数', width: 10 },
-        { header: '练习时长（分钟）', width: 16 },
-      ],
-      batches: batched(
-        (offset, limit) => stats.daySums(filter, from, until, offset, limit),
-        (r: DailySumRow) => [
+const DAY = { header: '日期', width: 12 }
+const DEPARTMENT = { header: '部门', width: 20 }
+const NAME = { header: '姓名', width: 16 }
+const RIGHT = { header: '答对题数', width: 10 }
+const WRONG = { header: '答错题数', width: 10 }
+const DURATION = { header: '练习时长（分钟）', width: 16 }
+
+/** The two daily sheets: their names, columns, rows and cells. */
+const DAILY_SHEETS = {
+  S: {
+    name: '每日练习统计',
+    columns: [DAY, DEPARTMENT, NAME, { header: '练习次数', width: 10 }, RIGHT, WRONG, DURATION],
+    rows: (repos: Repos, f: StatisticsFilter, from: number, until: number) =>
+      batched(
+        (offset, limit) => repos.practiceStatistics.daySums(f, from, until, offset, limit),
+        (r: DailySumRow): Cell[] => [
           cstText(r.day * DAY_MS - CST_OFFSET_MS, true),
           departmentText(r),
           r.name,
@@ -183,33 +175,53 @@ export async function dailySpreadsheet(
           minutes(r.duration),
         ],
       ),
-    })
-  return spreadsheet({
+  },
+  W: {
     name: '每日练习列表',
     columns: [
-      { header: '日期', width: 12 },
-      { header: '部门', width: 20 },
-      { header: '姓名', width: 16 },
+      DAY,
+      DEPARTMENT,
+      NAME,
       { header: '习题集', width: 24 },
       { header: '开始时间', width: 20 },
       { header: '结束时间', width: 20 },
-      { header: '答对题数', width: 10 },
-      { header: '答错题数', width: 10 },
-      { header: '练习时长（分钟）', width: 16 },
+      RIGHT,
+      WRONG,
+      DURATION,
     ],
-    batches: batched(
-      (offset, limit) => stats.summaries(filter, from, until, offset, limit),
-      (r: DailySummaryRow) => [
-        cstText(r.startDate, true),
-        departmentText(r),
-        r.name,
-        r.bookTitle ?? '',
-        cstText(r.startDate),
-        cstText(r.endDate),
-        r.rightTimes,
-        r.wrongTimes,
-        minutes(r.duration),
-      ],
-    ),
+    rows: (repos: Repos, f: StatisticsFilter, from: number, until: number) =>
+      batched(
+        (offset, limit) => repos.practiceStatistics.summaries(f, from, until, offset, limit),
+        (r: DailySummaryRow): Cell[] => [
+          cstText(r.startDate, true),
+          departmentText(r),
+          r.name,
+          r.bookTitle ?? '',
+          cstText(r.startDate),
+          cstText(r.endDate),
+          r.rightTimes,
+          r.wrongTimes,
+          minutes(r.duration),
+        ],
+      ),
+  },
+} as const
+
+/** The daily sheet's name of a kind. */
+export const dailySheetName = (kind: ReportType) => DAILY_SHEETS[kind].name
+
+/** The daily practice of the caller's scope: one line per member and day ("S") or per run ("W"). */
+export async function dailySpreadsheet(
+  repos: Repos,
+  userId: number,
+  q: { companyId: number; reportType: ReportType; beginTimeStr: string; endTimeStr: string },
+) {
+  const filter = await statisticsFilter(repos, userId, q.companyId)
+  const { from, until } = exportDays(q.beginTimeStr, q.endTimeStr)
+  const sheet = DAILY_SHEETS[q.reportType]
+  return spreadsheet({
+    name: sheet.name,
+    columns: [...sheet.columns],
+    batches: sheet.rows(repos, filter, from, until),
   })
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { refusedWithStatus, sendExport } from '../../exports.ts'
-import { dailySpreadsheet } from '../../practice/statistics.ts'
+import { dailySheetName, dailySpreadsheet } from '../../practice/statistics.ts'
 import { DailyExportQuery, DailyExportReplies } from './schemas.ts'
 
 export const prefix = '/exam/exerciseBookPracticeSummary'
@@ -19,7 +19,7 @@ const exerciseBookPracticeSummary: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (req, reply) => {
       const body = await refusedWithStatus(() => dailySpreadsheet(repos, req.userId, req.query))
-      return sendExport(reply, req.query.reportType === 'S' ? '每日练习统计' : '每日练习列表', 'xlsx', body)
+      return sendExport(reply, dailySheetName(req.query.reportType), 'xlsx', body)
     },
   )
 }
