@@ -131,14 +131,16 @@ function figuresOf(f: StatisticsFilter, members: RawBuilder<unknown>): RawBuilde
     totals AS (SELECT dep, jg, fr, SUM(questions) AS total FROM reach GROUP BY dep, jg, fr),
     practised AS (
       SELECT r.user_id, r.exercise_book_id AS book_id, COUNT(DISTINCT r.question_id) AS n
-      FROM exercise_book_user_records r JOIN members m ON m.user_id = r.user_id
-        JOIN books b ON b.id = r.exercise_book_id
+      FROM exercise_book_user_records r
+      WHERE r.user_id IN (SELECT user_id FROM members) AND r.exercise_book_id IN (SELECT id FROM books)
       GROUP BY r.user_id, r.exercise_book_id
     ),
+    -- a member's books are checked against his own range here, not through reach: joined on the book
+    -- alone, the large side never meets a product of kinds and books
     done AS (
-      SELECT p.user_id, SUM(CASE WHEN p.n > h.questions THEN h.questions ELSE p.n END) AS n
-      FROM practised p JOIN members m ON m.user_id = p.user_id
-        JOIN reach h ON h.book_id = p.book_id AND ${sameKind('h', 'm')}
+      SELECT p.user_id, SUM(CASE WHEN p.n > b.questions THEN b.questions ELSE p.n END) AS n
+      FROM practised p JOIN members k ON k.user_id = p.user_id JOIN books b ON b.id = p.book_id
+      WHERE ${names('d', 'dep')} AND ${names('j', 'jg')} AND ${names('f', 'fr')}
       GROUP BY p.user_id
     ),
     figures AS (
