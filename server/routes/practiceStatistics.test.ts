@@ -3,6 +3,7 @@
 // spreadsheets read back as a client reads them.
 import ExcelJS from 'exceljs'
 import { describe, expect, it } from 'vitest'
+import type { MemberPracticeRow } from '../db/practiceStatistics.ts'
 import { DEMO_COMPANY_ID } from '../db/seed.ts'
 import { DEMO_BOOKS } from '../db/seedPractice.ts'
 import { grantSubAdmin } from '../exam/testKit.ts'
@@ -17,19 +18,10 @@ const DEPARTMENT_PERMISSION = 1
 // the test clock starts 2026-05-20 16:00 in China Standard Time
 const TODAY = '2026-05-20'
 
-type Row = {
-  userId: number
-  code: string
-  name: string
-  departName: string | null
-  higherDepartName: string | null
-  totalFavoriteQuestionNum: number
-  previewedFavoriteQuestionNum: number
-}
 type Info = {
   code: string
   data: {
-    userPracticeInfoListByPage: Row[]
+    userPracticeInfoListByPage: MemberPracticeRow[]
     fullAttendedNum: number
     partlyAttendedNum: number
     zeroAttendedNum: number
