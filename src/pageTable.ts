@@ -182,6 +182,7 @@ export const PAGE = {
   machineChoice: 'pagesB/examMachineChoose/choose',
   questionSelect: 'pagesB/questionselect/select',
   exerciseConfig: 'pagesC/exercisebook/config',
+  exercisePicker: 'pagesC/exercisebook/createexercisebook',
   exerciseStart: 'pagesC/exercisebook/beginexercise',
   practice: 'pagesC/exercisebook/doexercise',
   practiceSummary: 'pagesC/exercisebook/endexercise',
