@@ -173,6 +173,7 @@ export const PAGE = {
   mergedAnalysis: 'pagesC/analysis/examination/userTotalScoreRank',
   questionAnalysis: 'pagesC/analysis/examination/questionWrongRight',
   departmentAnalysis: 'pagesC/analysis/examination/departmentDis',
+  departmentDetail: 'pagesC/analysis/examination/departmentDetail',
   bestScoreRanking: 'pagesC/achievementRanking/achievement',
   marking: 'pagesB/examapprove/approvesingle',
   annotation: 'pagesC/marking/editImage',

@@ -3,7 +3,15 @@ import ExcelJS from 'exceljs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_COMPANY_ID } from '../../server/db/seed'
-import { anotherPhone, at, phoneSession, screenshot, service, signInWithPassword, topRoute } from './support'
+import {
+  anotherPhone,
+  at,
+  httpService,
+  phoneSession,
+  screenshot,
+  signInWithPassword,
+  topRoute,
+} from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -14,7 +22,7 @@ const STATISTICS = 'pagesC/practice/examineeinfo'
 describe('practice completion statistics', () => {
   it('a member practises a new book from her practice tab; the statistics and their spreadsheet show her progress', async () => {
     // the administrator's new book of two true-or-false questions, shown to every member
-    const s = service()
+    const s = httpService()
     const admin = await s.signIn('admin')
     const created = (await s.post(
       '/exam/exerciseBook/create',
