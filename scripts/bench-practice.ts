@@ -4,20 +4,29 @@
 // (a third of them for some departments only, some hidden), 200,000 answer records and 20,000 run summaries
 // of members in them; then the administrator asks the service for the figures 20 times (after 3 untimed
 // calls). Prints the p50, the fastest and the slowest of the 20 calls for each database, and the figures.
+// Then 300,000 more answer records (500,000 in all) for the completion statistics: the p50 of 20 first
+// pages without and with a name, and the completion spreadsheet of the 10,000 members as a client reads
+// it: its time and the live memory it held at most.
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Kysely } from 'kysely'
+import { sql, type Kysely } from 'kysely'
 import pg from 'pg'
 import { buildServer } from '../server/app.ts'
 import { DEMO_COMPANY_ID } from '../server/db/seed.ts'
 import type { Tables } from '../server/db/tables.ts'
-import { percentile } from './benchInstances.ts'
+import { download } from './benchDownload.ts'
+import { percentile, post } from './benchInstances.ts'
 import { startCluster } from './postgresCluster.ts'
 
 const MEMBERS = 10_000
 const BOOKS = 100
 const RECORDS = 200_000
+/** Answer records in all once the statistics are measured. */
+const STATISTICS_RECORDS = 500_000
+const NAME = '学员12'
 const SUMMARIES = 20_000
 const CALLS = Number(process.env.CALLS ?? 20)
 const WARM_UP = Number(process.env.WARM ?? 3)
@@ -44,8 +53,41 @@ async function insertAll<T>(rows: T[], insert: (chunk: T[]) => Promise<unknown>)
   for (let i = 0; i < rows.length; i += CHUNK) await insert(rows.slice(i, i + CHUNK))
 }
 
+type Book = { id: number; questions: Array<{ id: number; type: string }> }
+
+/** Answer records of the members in the books, one each at random. */
+async function addRecords(
+  db: Kysely<Tables>,
+  users: number[],
+  books: Book[],
+  count: number,
+  pick: (n: number) => number,
+): Promise<void> {
+  const now = Date.now()
+  await insertAll(
+    Array.from({ length: count }, () => {
+      const book = books[pick(books.length)]
+      const question = book.questions[pick(book.questions.length)]
+      return {
+        user_id: users[pick(users.length)],
+        company_id: DEMO_COMPANY_ID,
+        exercise_book_id: book.id,
+        question_id: question.id,
+        question_type: question.type,
+        sequence_no: 1,
+        answer_content: '[]',
+        if_right: pick(3) ? 1 : 0,
+        create_time: now,
+      }
+    }),
+    (chunk) => db.insertInto('exercise_book_user_records').values(chunk).execute(),
+  )
+}
+
 /** The large company, on top of the demo data. */
-async function fill(db: Kysely<Tables>): Promise<void> {
+async function fill(
+  db: Kysely<Tables>,
+): Promise<{ users: number[]; books: Book[]; pick: (n: number) => number }> {
   const pick = numbers(7)
   const now = Date.now()
   const questions = await db
@@ -81,7 +123,7 @@ async function fill(db: Kysely<Tables>): Promise<void> {
       .execute(),
   )
 
-  const books: Array<{ id: number; questions: Array<{ id: number; type: string }> }> = []
+  const books: Book[] = []
   for (let b = 0; b < BOOKS; b++) {
     const start = pick(questions.length)
     const own = Array.from({ length: 10 + pick(16) }, (_, i) => questions[(start + i) % questions.length])
@@ -124,24 +166,7 @@ async function fill(db: Kysely<Tables>): Promise<void> {
     books.push({ id, questions: unique })
   }
 
-  await insertAll(
-    Array.from({ length: RECORDS }, () => {
-      const book = books[pick(books.length)]
-      const question = book.questions[pick(book.questions.length)]
-      return {
-        user_id: users[pick(users.length)],
-        company_id: DEMO_COMPANY_ID,
-        exercise_book_id: book.id,
-        question_id: question.id,
-        question_type: question.type,
-        sequence_no: 1,
-        answer_content: '[]',
-        if_right: pick(3) ? 1 : 0,
-        create_time: now,
-      }
-    }),
-    (chunk) => db.insertInto('exercise_book_user_records').values(chunk).execute(),
-  )
+  await addRecords(db, users, books, RECORDS, pick)
   await insertAll(
     Array.from({ length: SUMMARIES }, (_, i) => ({
       user_id: users[pick(users.length)],
@@ -162,6 +187,9 @@ async function fill(db: Kysely<Tables>): Promise<void> {
     })),
     (chunk) => db.insertInto('practice_summaries').values(chunk).execute(),
   )
+  // as a live database's statistics would be after the inserts (PostgreSQL plans by them)
+  await sql`ANALYZE`.execute(db)
+  return { users, books, pick }
 }
 
 interface Figures {
@@ -170,37 +198,99 @@ interface Figures {
   min: number
   max: number
   data: unknown
+  statistics: { p50: number; p50Named: number; rows: number; named: number; counts: unknown }
+  spreadsheet: { ms: number; bytes: number; peak: number }
+}
+
+/** The p50, fastest and slowest of the timed calls after the untimed ones, and the first call's reply. */
+async function timed<T>(call: () => Promise<{ ms: number; data: T }>) {
+  for (let i = 0; i < WARM_UP; i++) await call()
+  const samples = []
+  for (let i = 0; i < CALLS; i++) samples.push(await call())
+  const ms = samples.map((s) => s.ms).sort((a, b) => a - b)
+  return { p50: percentile(ms, 50), min: ms[0], max: ms[ms.length - 1], data: samples[0].data }
 }
 
 async function measure(label: string, databaseUrl?: string): Promise<Figures> {
   const dir = mkdtempSync(join(tmpdir(), 'lumexa-bench-practice-'))
   const app = await buildServer({ dataDir: dir, appDir: join(dir, 'dist'), databaseUrl, print: () => {} })
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 4 })
   try {
     await app.ready()
-    await fill(app.lumexa.db)
+    const large = await fill(app.lumexa.db)
     const signIn = await app.inject({
       method: 'GET',
       url: '/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword?username=admin&password=lumexa123',
     })
     const [{ token }] = signIn.json<Array<{ token: string }>>()
-    const call = async () => {
+    const headers = { token, userid: String(ADMIN) }
+    // SKIP_DASHBOARDS leaves the dashboards out (their statement can take minutes on PostgreSQL)
+    const dashboards = await timed(async () => {
+      if (process.env.SKIP_DASHBOARDS) return { ms: NaN, data: 'skipped' }
       const started = performance.now()
       const res = await app.inject({
         method: 'GET',
         url: `/exam/permissionAuthorization/getAuthorizedCompanyPracticeSummary?companyId=${DEMO_COMPANY_ID}&userId=${ADMIN}`,
-        headers: { token, userid: String(ADMIN) },
+        headers,
       })
       const ms = performance.now() - started
       const body = res.json<{ code: string; data: unknown }>()
       if (body.code !== '1') throw new Error(`${label}: ${res.body}`)
       return { ms, data: body.data }
+    })
+
+    await addRecords(app.lumexa.db, large.users, large.books, STATISTICS_RECORDS - RECORDS, large.pick)
+    await sql`ANALYZE`.execute(app.lumexa.db)
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const port = (app.server.address() as AddressInfo).port
+    type Page = { code: string; data: { userPracticeInfoListByPage: unknown[]; [k: string]: unknown } }
+    const firstPage = (name: string) => async () => {
+      const started = performance.now()
+      const reply = await post(
+        agent,
+        port,
+        '/exam/permissionAuthorization/getAuthorizedCompanyExamineePracticeInfo',
+        { ...headers, 'content-type': 'application/json' },
+        JSON.stringify({
+          companyId: DEMO_COMPANY_ID,
+          createrId: ADMIN,
+          departmentIds: [],
+          practiceIds: [],
+          name,
+          pageIndex: 1,
+          pageSize: 50,
+        }),
+      )
+      const ms = performance.now() - started
+      const body = JSON.parse(reply.body) as Page
+      if (body.code !== '1') throw new Error(`${label}: ${reply.body}`)
+      return { ms, data: body.data }
     }
-    for (let i = 0; i < WARM_UP; i++) await call()
-    const samples = []
-    for (let i = 0; i < CALLS; i++) samples.push(await call())
-    const ms = samples.map((s) => s.ms).sort((a, b) => a - b)
-    return { label, p50: percentile(ms, 50), min: ms[0], max: ms[ms.length - 1], data: samples[0].data }
+    const unnamed = await timed(firstPage(''))
+    const named = await timed(firstPage(NAME))
+    const { userPracticeInfoListByPage: rows, ...counts } = unnamed.data
+    const sheet = await download(
+      port,
+      agent,
+      `/exam/exerciseBookUserRecord/exportUserPracticeSummary?companyId=${DEMO_COMPANY_ID}`,
+      headers,
+      true,
+    )
+    if (sheet.status !== 200) throw new Error(`${label}: spreadsheet HTTP ${sheet.status}`)
+    return {
+      label,
+      ...dashboards,
+      statistics: {
+        p50: unnamed.p50,
+        p50Named: named.p50,
+        rows: rows.length,
+        named: named.data.userPracticeInfoListByPage.length,
+        counts,
+      },
+      spreadsheet: { ms: sheet.ms, bytes: sheet.bytes, peak: sheet.memory?.peak ?? NaN },
+    }
   } finally {
+    agent.destroy()
     await app.close()
     rmSync(dir, { recursive: true, force: true })
   }
@@ -221,13 +311,21 @@ if (!process.env.SQLITE_ONLY) {
   }
 }
 
+const ms = (v: number) => `${v.toFixed(1).padStart(7)} ms`
 console.log(
   `practice figures of one administrator: ${MEMBERS.toLocaleString('en')} members, ${BOOKS} books, ` +
     `${RECORDS.toLocaleString('en')} answer records, ${SUMMARIES.toLocaleString('en')} summaries; ${CALLS} calls each`,
 )
 for (const r of results)
-  console.log(
-    `${r.label.padEnd(11)} p50 ${r.p50.toFixed(1).padStart(7)} ms   fastest ${r.min.toFixed(1).padStart(7)} ms` +
-      `   slowest ${r.max.toFixed(1).padStart(7)} ms`,
-  )
+  console.log(`${r.label.padEnd(11)} p50 ${ms(r.p50)}   fastest ${ms(r.min)}   slowest ${ms(r.max)}`)
 console.log(`figures (the same on both): ${JSON.stringify(results.map((r) => r.data))}`)
+console.log(
+  `\ncompletion statistics: ${STATISTICS_RECORDS.toLocaleString('en')} answer records; ${CALLS} first pages of 50 each`,
+)
+for (const r of results)
+  console.log(
+    `${r.label.padEnd(11)} p50 ${ms(r.statistics.p50)} without a name   p50 ${ms(r.statistics.p50Named)} with "${NAME}" ` +
+      `(${r.statistics.named} rows)   spreadsheet of every member ${ms(r.spreadsheet.ms)}, ` +
+      `${(r.spreadsheet.bytes / 1024).toFixed(0)} KB, live memory at most ${(r.spreadsheet.peak / 1024 / 1024).toFixed(1)} MB`,
+  )
+console.log(`counts (the same on both): ${JSON.stringify(results.map((r) => r.statistics.counts))}`)

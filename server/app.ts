@@ -34,6 +34,7 @@ import * as exerciseBook from './routes/exerciseBook/index.ts'
 import * as exerciseBookExaminee from './routes/exerciseBookExaminee/index.ts'
 import * as exerciseBookQuestion from './routes/exerciseBookQuestion/index.ts'
 import * as exerciseBookUserRecord from './routes/exerciseBookUserRecord/index.ts'
+import * as exerciseBookPracticeSummary from './routes/exerciseBookPracticeSummary/index.ts'
 import * as examinee from './routes/examinee/index.ts'
 import * as multipleMarking from './routes/multipleMarking/index.ts'
 import * as examinationExamineeSnapshot from './routes/examinationExamineeSnapshot/index.ts'
@@ -162,6 +163,7 @@ const FAMILIES = [
   exerciseBookExaminee,
   exerciseBookQuestion,
   exerciseBookUserRecord,
+  exerciseBookPracticeSummary,
   freePracticeOfUser,
   formDefinition,
   formFlowRecord,

@@ -50,6 +50,7 @@ import * as pointConsumeration from '@/services/pointConsumeration'
 import * as pointDetail from '@/services/pointDetail'
 import * as pointRule from '@/services/pointRule'
 import * as pointUser from '@/services/pointUser'
+import * as practiceStatistics from '@/services/practiceStatistics'
 import * as userCompanyMembers from '@/services/userCompanyMembers'
 import * as weixinAccountStore from '@/services/weixinAccountStore'
 import * as question from '@/services/question'
@@ -1723,6 +1724,29 @@ FAMILIES.points = [
       keyword: '',
       resultType: 'A',
     },
+  }),
+]
+
+FAMILIES.practiceStatistics = [
+  row(practiceStatistics.getAuthorizedDepartmentList, {
+    as: 'admin',
+    data: { companyId: DEMO_COMPANY_ID, userId: 1 },
+  }),
+  row(practiceStatistics.getAuthorizedCompanyExamineePracticeInfo, {
+    as: 'admin',
+    data: {
+      departmentIds: [101],
+      practiceIds: [],
+      name: '',
+      companyId: DEMO_COMPANY_ID,
+      createrId: 1,
+      pageIndex: 1,
+      pageSize: 50,
+    },
+  }),
+  row(practiceStatistics.getExerciseBookList, {
+    as: 'cadmin',
+    data: { companyId: DEMO_COMPANY_ID, createrId: 2, pageIndex: 1, pageSize: 1000 },
   }),
 ]
 

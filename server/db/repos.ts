@@ -19,6 +19,7 @@ import { permissionsRepository, type PermissionsRepository } from './permissions
 import { phoneGrantsRepository, type PhoneGrantsRepository } from './phoneGrants.ts'
 import { pointsRepository, type PointsRepository } from './points.ts'
 import { practiceRepository, type PracticeRepository } from './practice.ts'
+import { practiceStatisticsRepository, type PracticeStatisticsRepository } from './practiceStatistics.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
 import { questionsRepository, type QuestionsRepository } from './questions.ts'
 import { rankingsRepository, type RankingsRepository } from './rankings.ts'
@@ -61,6 +62,7 @@ export interface Repos {
   phoneGrants: PhoneGrantsRepository
   points: PointsRepository
   practice: PracticeRepository
+  practiceStatistics: PracticeStatisticsRepository
   questionRandoms: QuestionRandomsRepository
   questions: QuestionsRepository
   rankings: RankingsRepository
@@ -131,6 +133,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     phoneGrants: phoneGrantsRepository(db),
     points: pointsRepository(db),
     practice: practiceRepository(db),
+    practiceStatistics: practiceStatisticsRepository(db),
     questionRandoms: questionRandomsRepository(db),
     questions: questionsRepository(db),
     rankings: rankingsRepository(db),

@@ -13,14 +13,27 @@ export interface MemberRights {
 
 export async function memberRights(repos: Repos, userId: number, companyId: number): Promise<MemberRights> {
   if (!(await repos.memberships.managesOrganisation(userId, companyId))) throw forbidden()
-  const roles = await repos.permissions.roles(userId, companyId)
-  if (roles.includes('admin')) return { isAdmin: true, scope: null }
+  const scope = await grantedDepartments(repos, userId, companyId)
+  // neither administrator nor sub-administrator: nobody's department
+  return { isAdmin: scope === null, scope: scope === undefined ? [] : scope }
+}
+
+/**
+ * The departments whose members an administrator sees: all (null) for an administrator, those of a
+ * sub-administrator's department right with their second grades; undefined for anyone else.
+ */
+export async function grantedDepartments(
+  repos: Repos,
+  userId: number,
+  companyId: number,
+): Promise<DepartmentScope | undefined> {
   const org = await assignableOrganisation(repos, userId, companyId)
-  const scope = (org?.departmentList ?? []).flatMap((d) => [
+  if (!org) return undefined
+  if ((await repos.permissions.roles(userId, companyId)).includes('admin')) return null
+  return org.departmentList.flatMap((d) => [
     d.department.id,
     ...d.containDepartmentList.map((c) => c.department.id),
   ])
-  return { isAdmin: false, scope }
 }
 
 /** The roles an operator may remove: an administrator never goes; a sub-administrator removes members only. */

@@ -48,3 +48,9 @@ export function departmentPicker(all: Department[]): DepartmentPicker {
   const firstGrade = all.filter((d) => d.grade === 1)
   return { twoColumns: firstGrade.some((d) => subDepartments(all, d).length > 0), firstGrade }
 }
+
+/** A department's text: the one above it, "-", and its own name; else its name; else the given text. */
+export const departmentText = (
+  row: { departName?: string | null; higherDepartName?: string | null },
+  none: string,
+) => (row.higherDepartName ? `${row.higherDepartName}-${row.departName ?? ''}` : row.departName || none)

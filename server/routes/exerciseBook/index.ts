@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { selfId } from '../../http.ts'
 import { checkedBook, managedBook, requireManagesBooks } from '../../practice/books.ts'
+import { statisticsFilter } from '../../practice/statistics.ts'
 import {
   beginInfo,
   readAnswerRecord,
@@ -16,6 +17,8 @@ import {
   CreateBody,
   CreatedReplies,
   DisplayQuery,
+  FilterListQuery,
+  FilterListReplies,
   ListBody,
   ListReplies,
   RenameQuery,
@@ -67,6 +70,18 @@ const exerciseBook: FastifyPluginAsyncTypebox = async (app) => {
       const { companyId, createrId, pageIndex, pageSize, tags } = req.body
       await requireManagesBooks(repos, req.userId, { companyId, createrId })
       const rows = await repos.exerciseBooks.page(companyId, createrId, tags ?? null, pageIndex, pageSize)
+      return { code: '1', data: rows }
+    },
+  )
+
+  // The books the practice statistics may filter by: those of the caller's scope that members see.
+  app.get(
+    '/getExerciseBookList',
+    { schema: { querystring: FilterListQuery, response: FilterListReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId, createrId, pageIndex, pageSize } = req.query
+      const filter = await statisticsFilter(repos, selfId(req, createrId), companyId)
+      const rows = await repos.practiceStatistics.books(filter, (pageIndex - 1) * pageSize, pageSize)
       return { code: '1', data: rows }
     },
   )

@@ -110,3 +110,15 @@ export const ListReplies = Answers(Envelope(Type.Array(BookRowSchema)))
 export const BookQuery = Fields({ id: Int })
 export const RenameQuery = Fields({ id: Int, title: Title })
 export const DisplayQuery = Fields({ id: Int, ifDisplayToExaminee: Type.Boolean() })
+
+/** The book filter of the practice statistics: `createrId` is the signed-in user. */
+export const FilterListQuery = Fields({
+  companyId: Int,
+  createrId: Int,
+  pageIndex: Type.Integer({ minimum: 1, maximum: 100_000 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 1000 }),
+})
+
+export const FilterListReplies = Answers(
+  Envelope(Type.Array(Type.Object({ id: Type.Number(), title: Type.String() }))),
+)

@@ -1,6 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { refusedWithStatus, sendExport } from '../../exports.ts'
 import { selfId } from '../../http.ts'
-import { ProgressQuery, ProgressReplies } from './schemas.ts'
+import { completionSpreadsheet } from '../../practice/statistics.ts'
+import { FileReplies } from '../../schemas.ts'
+import { CompletionExportQuery, ProgressQuery, ProgressReplies } from './schemas.ts'
 
 export const prefix = '/exam/exerciseBookUserRecord'
 
@@ -16,6 +19,22 @@ const exerciseBookUserRecord: FastifyPluginAsyncTypebox = async (app) => {
       const userId = selfId(req, req.query.userId)
       const progress = await repos.practice.progress(userId, req.query.exerciseBookId)
       return progress ?? { lastQuestionSequenceNo: 0, totalQuestionNum: 0 }
+    },
+  )
+
+  // The completion statistics' spreadsheet: every member of the caller's scope over every book of it.
+  app.get(
+    '/exportUserPracticeSummary',
+    {
+      schema: { querystring: CompletionExportQuery, response: FileReplies },
+      config: { auth: 'user' },
+      compress: false,
+    },
+    async (req, reply) => {
+      const body = await refusedWithStatus(() =>
+        completionSpreadsheet(repos, req.userId, req.query.companyId),
+      )
+      return sendExport(reply, '练习完成率统计', 'xlsx', body)
     },
   )
 }

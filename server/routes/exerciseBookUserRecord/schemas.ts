@@ -7,3 +7,6 @@ export const ProgressQuery = Fields({ userId: Int, exerciseBookId: Int })
 export const ProgressReplies = Answers(
   Type.Object({ lastQuestionSequenceNo: Type.Number(), totalQuestionNum: Type.Number() }),
 )
+
+/** The completion spreadsheet: the whole scope of the caller, no filters. */
+export const CompletionExportQuery = Fields({ companyId: Int })

@@ -3,17 +3,22 @@ import { assignableOrganisation } from '../../exam/creation.ts'
 import { forbidden, selfId } from '../../http.ts'
 import { checkedPermissions } from '../../organisation/permissions.ts'
 import { requireManagesBooks, summaryReply } from '../../practice/books.ts'
+import { authorizedDepartments, practiceInfoPage } from '../../practice/statistics.ts'
 import {
   AdminListBody,
   AdminListReplies,
   BatchBody,
   BatchReplies,
   CompanyInfoBody,
+  DepartmentListBody,
+  DepartmentListReplies,
   EntityQuery,
   EntityReplies,
   ListQuery,
   ListReplies,
   OrganisationReplies,
+  PracticeInfoBody,
+  PracticeInfoReplies,
   PracticeSummaryQuery,
   PracticeSummaryReplies,
 } from './schemas.ts'
@@ -95,6 +100,27 @@ const permissionAuthorization: FastifyPluginAsyncTypebox = async (app) => {
       const { companyId, userId: createrId } = req.query
       await requireManagesBooks(repos, req.userId, { companyId, createrId })
       return { code: '1', data: summaryReply(await repos.practice.figuresOfBooks(companyId, createrId)) }
+    },
+  )
+
+  // The departments the signed-in administrator may filter by, flat: each first grade, then its second grades.
+  app.post(
+    '/getAuthorizedDepartmentList',
+    { schema: { body: DepartmentListBody, response: DepartmentListReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const { companyId, userId } = req.body
+      return { code: '1', data: await authorizedDepartments(repos, selfId(req, userId), companyId) }
+    },
+  )
+
+  // A page of the members with how much of their exercise books they practised, and the counts of those who
+  // practised all, part or none, within the caller's departments and books.
+  app.post(
+    '/getAuthorizedCompanyExamineePracticeInfo',
+    { schema: { body: PracticeInfoBody, response: PracticeInfoReplies }, config: { auth: 'user' } },
+    async (req) => {
+      const userId = selfId(req, req.body.createrId)
+      return { code: '1', data: await practiceInfoPage(repos, userId, req.body) }
     },
   )
 }

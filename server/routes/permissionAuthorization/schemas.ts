@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox'
-import { Answers, Envelope, Fields, Int, Named, Nullable, Saved } from '../../schemas.ts'
+import { Answers, Envelope, Fields, Int, Named, Nullable, PageIndex, PageSize, Saved } from '../../schemas.ts'
 
 export const EntityQuery = Fields({ userId: Int, companyId: Int, permissionId: Int })
 
@@ -74,6 +74,44 @@ export const PracticeSummaryReplies = Answers(
       totalWrongTimes: Type.Number(),
       /** ms */
       totalDuration: Type.Number(),
+    }),
+  ),
+)
+
+/** `userId`: the signed-in administrator. */
+export const DepartmentListBody = Fields({ companyId: Int, userId: Int })
+
+/** The departments the administrator may filter by, flat. */
+export const DepartmentListReplies = Answers(Envelope(Type.Array(Department)))
+
+/** A page of the practice statistics: empty lists filter nothing; `createrId` is the signed-in user. */
+export const PracticeInfoBody = Fields({
+  companyId: Int,
+  createrId: Int,
+  departmentIds: Type.Optional(Type.Array(Int, { maxItems: 500 })),
+  practiceIds: Type.Optional(Type.Array(Int, { maxItems: 1000 })),
+  name: Type.Optional(Type.String({ maxLength: 50 })),
+  pageIndex: PageIndex,
+  pageSize: PageSize,
+})
+
+const PracticeInfoRow = Type.Object({
+  userId: Type.Number(),
+  code: Type.String(),
+  name: Type.String(),
+  departName: Nullable(Type.String()),
+  higherDepartName: Nullable(Type.String()),
+  totalFavoriteQuestionNum: Type.Number(),
+  previewedFavoriteQuestionNum: Type.Number(),
+})
+
+export const PracticeInfoReplies = Answers(
+  Envelope(
+    Type.Object({
+      userPracticeInfoListByPage: Type.Array(PracticeInfoRow),
+      fullAttendedNum: Type.Number(),
+      partlyAttendedNum: Type.Number(),
+      zeroAttendedNum: Type.Number(),
     }),
   ),
 )

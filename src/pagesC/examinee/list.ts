@@ -42,11 +42,7 @@ export interface PickerEntry {
   children: PickerEntry[]
 }
 
-/** A department's text: the one above it, "-", and its own name; else its name; else the given text. */
-export const departmentText = (
-  row: { departName?: string | null; higherDepartName?: string | null },
-  none: string,
-) => (row.higherDepartName ? `${row.higherDepartName}-${row.departName ?? ''}` : row.departName || none)
+export { departmentText } from '@/bussiness/organisation'
 
 /** Whether a row starts a department group (the first row, or a department other than the row above). */
 export const startsGroup = (rows: readonly MemberRow[], i: number) =>
