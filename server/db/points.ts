@@ -7,8 +7,8 @@ export type PointKind = 'S' | 'P' | 'E'
 
 const COLUMN = { S: 's_point', P: 'p_point', E: 'e_point' } as const
 
-/** Sources booked by one statement at most (six values each, far within either database's limit). */
-const CREDIT_CHUNK = 200
+/** Sources booked by one statement: the right answers of most papers. */
+const CREDIT_CHUNK = 32
 
 /** One member's figures. */
 export interface PointUser {
@@ -134,11 +134,13 @@ export function pointsRepository(db: Kysely<Tables>) {
       at: number,
     ): Promise<number> {
       if (!sources.length || each <= 0) return 0
-      // one statement books every source (a source named twice counts once); long lists go in chunks
+      // one statement books up to a chunk of sources, and every statement is of one shape (one SQL text,
+      // compiled once): a short chunk is filled up with its last source, which is booked once all the same
       const unique = [...new Set(sources)]
       let booked = 0
       for (let i = 0; i < unique.length; i += CREDIT_CHUNK) {
         const chunk = unique.slice(i, i + CREDIT_CHUNK)
+        while (chunk.length < CREDIT_CHUNK) chunk.push(chunk[chunk.length - 1])
         booked += (await bookSources(db, { companyId, userId, kind, points: each, at }, chunk)).rows.length
       }
       const points = booked * each
