@@ -1,10 +1,14 @@
 import { sql, type Kysely } from 'kysely'
+import { compiledOnce } from './compiled.ts'
 import type { Tables } from './tables.ts'
 import { holdsText } from './text.ts'
 
 export type PointKind = 'S' | 'P' | 'E'
 
 const COLUMN = { S: 's_point', P: 'p_point', E: 'e_point' } as const
+
+/** Sources booked by one statement: the right answers of most papers. */
+const CREDIT_CHUNK = 32
 
 /** One member's figures. */
 export interface PointUser {
@@ -39,16 +43,71 @@ export interface ConsumptionRow {
   insertTime: number
 }
 
+/** Books each source not booked before, at the points given; the ids of those booked. */
+const bookSources = compiledOnce(
+  (
+    db,
+    a: { companyId: number; userId: number; kind: PointKind; points: number; at: number },
+    sources: string[],
+  ) =>
+    db
+      .insertInto('point_details')
+      .values(
+        sources.map((source) => ({
+          company_id: a.companyId,
+          user_id: a.userId,
+          kind: a.kind,
+          source,
+          points: a.points,
+          create_time: a.at,
+        })),
+      )
+      .onConflict((oc) => oc.column('source').doNothing())
+      .returning('id'),
+)
+
+/** Adds points of a kind to a member's figures (a query per kind: the kind names the column). */
+const addToFigures = Object.fromEntries(
+  (Object.keys(COLUMN) as PointKind[]).map((kind) => {
+    const column = COLUMN[kind]
+    const add = compiledOnce((db, companyId: number, userId: number, points: number, at: number) =>
+      db
+        .insertInto('point_users')
+        .values({
+          company_id: companyId,
+          user_id: userId,
+          [column]: points,
+          total_point: points,
+          update_time: at,
+        })
+        .onConflict((oc) =>
+          oc.columns(['company_id', 'user_id']).doUpdateSet({
+            [column]: sql`point_users.${sql.ref(column)} + ${points}`,
+            total_point: sql`point_users.total_point + ${points}`,
+            update_time: at,
+          }),
+        ),
+    )
+    return [kind, add]
+  }),
+) as Record<
+  PointKind,
+  (db: Kysely<Tables>, companyId: number, userId: number, points: number, at: number) => Promise<unknown>
+>
+
+const ruleOfCompany = compiledOnce((db, companyId: number) =>
+  db
+    .selectFrom('point_rules')
+    .select(['company_id as companyId', 'creater_id as createrId', 'rule'])
+    .where('company_id', '=', companyId),
+)
+
 export function pointsRepository(db: Kysely<Tables>) {
   return {
     async rule(
       companyId: number,
     ): Promise<{ companyId: number; createrId: number; rule: string } | undefined> {
-      return db
-        .selectFrom('point_rules')
-        .select(['company_id as companyId', 'creater_id as createrId', 'rule'])
-        .where('company_id', '=', companyId)
-        .executeTakeFirst()
+      return (await ruleOfCompany(db, companyId)).rows[0]
     },
 
     /** The company's rule made on its first save and replaced on later ones. */
@@ -75,37 +134,18 @@ export function pointsRepository(db: Kysely<Tables>) {
       at: number,
     ): Promise<number> {
       if (!sources.length || each <= 0) return 0
-      // one statement per source: its SQL stays the same whatever the count of sources
+      // one statement books up to a chunk of sources, and every statement is of one shape (one SQL text,
+      // compiled once): a short chunk is filled up with its last source, which is booked once all the same
+      const unique = [...new Set(sources)]
       let booked = 0
-      for (const source of sources) {
-        const row = await db
-          .insertInto('point_details')
-          .values({ company_id: companyId, user_id: userId, kind, source, points: each, create_time: at })
-          .onConflict((oc) => oc.column('source').doNothing())
-          .returning('id')
-          .executeTakeFirst()
-        if (row) booked++
+      for (let i = 0; i < unique.length; i += CREDIT_CHUNK) {
+        const chunk = unique.slice(i, i + CREDIT_CHUNK)
+        while (chunk.length < CREDIT_CHUNK) chunk.push(chunk[chunk.length - 1])
+        booked += (await bookSources(db, { companyId, userId, kind, points: each, at }, chunk)).rows.length
       }
       const points = booked * each
       if (!points) return 0
-      const column = COLUMN[kind]
-      await db
-        .insertInto('point_users')
-        .values({
-          company_id: companyId,
-          user_id: userId,
-          [column]: points,
-          total_point: points,
-          update_time: at,
-        })
-        .onConflict((oc) =>
-          oc.columns(['company_id', 'user_id']).doUpdateSet({
-            [column]: sql`point_users.${sql.ref(column)} + ${points}`,
-            total_point: sql`point_users.total_point + ${points}`,
-            update_time: at,
-          }),
-        )
-        .execute()
+      await addToFigures[kind](db, companyId, userId, points, at)
       return points
     },
 

@@ -40,6 +40,7 @@ export function openSqlite(file: string): {
     // the version is part of the database file's header, written with the step or not at all
     async apply(step, version, options = {}) {
       driver.statements.clear()
+      driver.schemaChanged()
       // the pragma does nothing inside a transaction: it is set around it
       if (options.rebuilds) raw.pragma('foreign_keys = OFF')
       try {
@@ -59,6 +60,7 @@ export function openSqlite(file: string): {
     dropAll: () =>
       exclusive(() => {
         driver.statements.clear()
+        driver.schemaChanged()
         const tables = raw
           .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
           .pluck()

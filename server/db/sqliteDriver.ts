@@ -38,6 +38,54 @@ async function retrying<T>(deadline: number, work: () => T): Promise<T> {
   }
 }
 
+/** A reading statement's column names, as they were at a moment of the schema. */
+interface Columns {
+  names: string[]
+  schema: number
+}
+
+/** The column names of each reading statement, which is switched to answer its rows as lists. */
+const columnsOf = new WeakMap<BetterSqlite3.Statement, Columns>()
+
+function namesOf(driver: SqliteFileDriver, statement: BetterSqlite3.Statement): Columns {
+  const columns = { names: statement.columns().map((c) => c.name), schema: driver.schema }
+  columnsOf.set(statement, columns)
+  return columns
+}
+
+/**
+ * The rows of a reading statement as records. better-sqlite3 builds each record in C++ one named property
+ * at a time, which costs a third more than taking the row as a list and naming its values here. The
+ * records are the same: the columns in their order, and of two columns of one name the later's value.
+ * SQLite prepares a kept statement again after the schema changed (a `*` may name other columns then),
+ * so the names are read again after any statement of this process that may have changed it, and when a
+ * row's length says another process did.
+ */
+function rowsOf(
+  driver: SqliteFileDriver,
+  statement: BetterSqlite3.Statement,
+  parameters: unknown[],
+): Record<string, unknown>[] {
+  if (!columnsOf.has(statement)) statement.raw(true)
+  const lists = statement.all(parameters) as unknown[][]
+  // the names are those of the statement as it ran (prepared again on its run after a change)
+  let columns = columnsOf.get(statement)
+  if (columns?.schema !== driver.schema || (lists.length > 0 && lists[0].length !== columns.names.length))
+    columns = namesOf(driver, statement)
+  const { names } = columns
+  const rows = new Array<Record<string, unknown>>(lists.length)
+  for (let i = 0; i < lists.length; i++) {
+    const list = lists[i]
+    const row: Record<string, unknown> = {}
+    for (let c = 0; c < names.length; c++) row[names[c]] = list[c]
+    rows[i] = row
+  }
+  return rows
+}
+
+/** Writes that change rows and nothing else; any other (schema, pragmas, raw SQL) may change the schema. */
+const ROW_CHANGES = new Set(['InsertQueryNode', 'UpdateQueryNode', 'DeleteQueryNode'])
+
 function run(
   driver: SqliteFileDriver,
   db: BetterSqlite3.Database,
@@ -45,7 +93,10 @@ function run(
 ): QueryResult<unknown> {
   const statement = driver.statements.prepare(db, query.sql)
   const parameters = query.parameters as unknown[]
+  if (statement.reader && SelectQueryNode.is(query.query))
+    return { rows: rowsOf(driver, statement, parameters) }
   if (statement.reader) return { rows: statement.all(parameters) }
+  if (!ROW_CHANGES.has(query.query.kind)) driver.schemaChanged()
   const { changes, lastInsertRowid } = statement.run(parameters)
   return {
     insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
@@ -126,6 +177,12 @@ export class SqliteFileDriver implements Driver {
   readonly mutex = new Mutex()
   /** The statements of both connections, kept by their SQL text. */
   readonly statements = statementCache()
+  /** Goes up whenever the schema may have changed. */
+  schema = 0
+
+  schemaChanged(): void {
+    this.schema += 1
+  }
 
   constructor(
     readonly main: BetterSqlite3.Database,

@@ -101,6 +101,24 @@ describe('earning points', () => {
     expect((await figures(s, 3))!.ePoint).toBe(after)
   })
 
+  it('a credit books each new source once: those booked before, and a source named twice, earn nothing', async () => {
+    const s = await startServer()
+    const { points } = s.app.lumexa.repos
+    const before = (await figures(s, 3))!.ePoint
+    expect(await points.credit(C, 3, 'E', ['E:t:1', 'E:t:2'], 5, 1)).toBe(10)
+    // more sources than one statement books, some again and one twice
+    const many = Array.from({ length: 450 }, (_, i) => `E:t:${i}`)
+    expect(await points.credit(C, 3, 'E', [...many, 'E:t:7', 'E:t:2'], 5, 2)).toBe(448 * 5)
+    expect(await points.credit(C, 3, 'E', many, 5, 3)).toBe(0)
+    expect((await figures(s, 3))!.ePoint - before).toBe(450 * 5)
+    const booked = await s.app.lumexa.db
+      .selectFrom('point_details')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('source', 'like', 'E:t:%')
+      .executeTakeFirstOrThrow()
+    expect(Number(booked.n)).toBe(450)
+  })
+
   it('nothing is earned by a kind switched off', async () => {
     const s = await startServer()
     const admin = await s.signIn('admin')
