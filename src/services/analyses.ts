@@ -155,3 +155,13 @@ export const exportTotalScoreGroupByUser = (
   downloadAddress(g.serverUrl, '/examinationInstanceOfLmx/exportTotalScoreGroupByUser', {
     param: JSON.stringify(selection),
   })
+
+/** The address of the spreadsheet of an exam's figures per department (a download with the token headers). */
+export const exportSummaryGroupByDepartment = (
+  q: { examinationId: Id; companyId: Id },
+  g = globalData(),
+): string =>
+  downloadAddress(g.serverUrl, '/examinationInstanceOfLmx/exportSummaryGroupByDepartment', {
+    examinationId: q.examinationId,
+    companyId: q.companyId,
+  })

@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Headers } from '../../server/exam/testKit'
+import type { TestServer } from '../../server/testHelpers'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { launch, phone } from './browser'
 import { serviceUrl } from './service'
@@ -200,4 +202,41 @@ export async function touchDrag(page: Page, target: Locator, dy: number): Promis
     })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** This road file's service over HTTP, as the exam fixtures of server/exam/testKit.ts use it, on the real clock. */
+export function httpService(): TestServer {
+  const call = async (method: 'GET' | 'POST', path: string, data: unknown, headers: Headers = {}) => {
+    const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
+    const res = await fetch(`${baseUrl()}${path}${query}`, {
+      method,
+      headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
+      body: method === 'POST' ? JSON.stringify(data) : undefined,
+    })
+    return res.json() as Promise<unknown>
+  }
+  const s = {
+    get: (path: string, query: Record<string, unknown> = {}, headers?: Headers) =>
+      call('GET', path, query, headers),
+    post: (path: string, body: unknown = {}, headers?: Headers) => call('POST', path, body, headers),
+    clock: { now: Date.now(), advance: () => {} },
+    async signIn(username: string) {
+      const [record] = (await s.get('/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword', {
+        username,
+        password: 'lumexa123',
+      })) as Array<{ userId: number; token: string }>
+      return { token: record.token, userId: String(record.userId) }
+    },
+  }
+  return s as unknown as TestServer
+}
+
+/** The pixels a chart's canvas has drawn on (not transparent). */
+export function drawnPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+    let coloured = 0
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) coloured++
+    return coloured
+  })
 }
