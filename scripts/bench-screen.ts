@@ -61,15 +61,28 @@ async function watchTaps(page: Page) {
   })
 }
 
+// The page is read with plain evaluations only: Playwright's element lookups install its own
+// capturing, non-passive pointer and touch listeners on the window, which make every touch wait
+// for the page's main thread (no phone has them) and would be measured as the app's cost.
+async function drawn(page: Page, selector: string): Promise<void> {
+  const deadline = Date.now() + 30_000
+  while (!(await page.evaluate((s) => document.querySelector(s) !== null, selector))) {
+    if (Date.now() > deadline) throw new Error(`${selector} not drawn`)
+    await page.waitForTimeout(50)
+  }
+}
+
 type Pointer = 'mouse' | 'touch'
 
 /** Taps the first two elements under the selector in turn; the times of the taps after a warm-up. */
 async function tapTwo(page: Page, selector: string, pointer: Pointer): Promise<number[]> {
-  const boxes = await page.locator(selector).evaluateAll((els) =>
-    els.slice(0, 2).map((e) => {
-      const r = e.getBoundingClientRect()
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
-    }),
+  const boxes = await page.evaluate(
+    (s) =>
+      [...document.querySelectorAll(s)].slice(0, 2).map((e) => {
+        const r = e.getBoundingClientRect()
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+      }),
+    selector,
   )
   if (boxes.length === 0) throw new Error(`nothing to tap under ${selector}`)
   const taps = () => page.evaluate(() => (window as unknown as { taps: number[] }).taps.length)
@@ -122,8 +135,8 @@ async function main() {
       const context = await phone(browser)
       const page = await context.newPage()
       await page.goto(`${base}/?examinationId=1`)
-      await page.locator(selector).first().waitFor()
-      const blocks = await page.locator('.question').count()
+      await drawn(page, selector)
+      const blocks = await page.evaluate(() => document.querySelectorAll('.question').length)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await watchTaps(page)

@@ -223,3 +223,53 @@ describe('compression and caching', () => {
     expect(JSON.parse(gunzipSync(list.rawPayload).toString())).toHaveLength(20)
   })
 })
+
+describe('what a page names for the browser to fetch with it', () => {
+  const BANNER = '</static/images/lmx_slogon.png>; rel=preload; as=image; fetchpriority=high'
+  const GATE = '</static/images/default.jpg>; rel=preload; as=image; fetchpriority=high'
+  const GATE_FILES =
+    '</assets/gate-1.js>; rel=modulepreload; crossorigin, </assets/gate-1.css>; rel=preload; as=style; crossorigin'
+  /** A build whose index.html names its list of page files, as the build writes it. */
+  function withPageFiles(s: TestServer): void {
+    buildApp(s)
+    const dist = join(s.dir, 'dist')
+    writeFileSync(
+      join(dist, 'index.html'),
+      `${INDEX}<meta name="lumexa-page-files" content="/assets/page-files-1.json">`,
+    )
+    writeFileSync(
+      join(dist, 'assets', 'page-files-1.json'),
+      JSON.stringify({
+        files: ['/assets/gate-1.js', '/assets/gate-1.css', '/assets/other-1.js'],
+        routes: { 'pages/cases/entranceTemplate/default': [0, 1], 'pagesC/tencent/verifyLogin': [2] },
+      }),
+    )
+  }
+  it.each<[string, string | undefined]>([
+    ['/', BANNER],
+    ['/pages/examindex/index', BANNER],
+    ['/pages/examindex/index?examinationId=8', `${BANNER}, ${GATE}`],
+    ['/?scene=8', `${BANNER}, ${GATE}`],
+    ['/pages/cases/entranceTemplate/default?examinationId=8', `${GATE}, ${GATE_FILES}`],
+    ['/pagesC/tencent/verifyLogin', undefined],
+    ['/pages/examqrcode/qrcode?parameters=x', undefined],
+  ])('%s', async (url, link) => {
+    const s = await startServer()
+    withPageFiles(s)
+    const page = await s.app.inject({ method: 'GET', url })
+    expect(page.body).toContain(INDEX)
+    expect(page.headers.link).toBe(link)
+  })
+
+  it('names only the pictures when the build lists no page files, or a list that cannot be read', async () => {
+    const s = await startServer()
+    buildApp(s)
+    const url = '/pages/cases/entranceTemplate/default?examinationId=8'
+    expect((await s.app.inject({ method: 'GET', url })).headers.link).toBe(GATE)
+    writeFileSync(
+      join(s.dir, 'dist', 'index.html'),
+      `${INDEX}<meta name="lumexa-page-files" content="/assets/main-abc.js">`,
+    )
+    expect((await s.app.inject({ method: 'GET', url })).headers.link).toBe(GATE)
+  })
+})

@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
@@ -58,6 +58,71 @@ const NOT_BUILT =
   '<!doctype html><meta charset="utf-8"><title>Lumexa</title>' +
   '<p>Lumexa 应用尚未构建。The app is not built yet: run <code>npm run build</code>, then start the service again.</p>'
 
+const ENTRY_BANNER = '/static/images/lmx_slogon.png'
+const GATE_PICTURE = '/static/images/default.jpg'
+const GATE_ROUTE = 'pages/cases/entranceTemplate/default'
+
+/** The first pages an address opens: the entry page, the gate, or both (a shared exam link). */
+function firstPage(url: string): { entry: boolean; gate: boolean; gateOnly: boolean } {
+  const path = pathOf(url).replace(/\/+$/, '')
+  const query = new URLSearchParams(url.slice(pathOf(url).length).replace(/^\?/, ''))
+  const entry = path === '' || path === '/pages/examindex/index'
+  const gateOnly = path === `/${GATE_ROUTE}`
+  return { entry, gate: gateOnly || (entry && (query.has('examinationId') || query.has('scene'))), gateOnly }
+}
+
+/** The build's list of each lazily loaded page's files (named by index.html), read again when the build changes. */
+let pageFiles: { index: string; mtimeMs: number; routes: Map<string, string[]> } | null = null
+function filesOfPage(appDir: string, route: string): string[] {
+  const index = join(appDir, 'index.html')
+  try {
+    const { mtimeMs } = statSync(index)
+    if (pageFiles?.index !== index || pageFiles.mtimeMs !== mtimeMs) {
+      const named = /<meta name="lumexa-page-files" content="\/([^"]+)"/.exec(
+        readFileSync(index, 'utf8'),
+      )?.[1]
+      const list = named && fileIn(appDir, named.split('/'))
+      const parsed = list ? (JSON.parse(readFileSync(join(appDir, list), 'utf8')) as unknown) : null
+      const routes = new Map<string, string[]>()
+      if (parsed && typeof parsed === 'object' && 'files' in parsed && 'routes' in parsed) {
+        const { files, routes: byRoute } = parsed as { files: unknown; routes: unknown }
+        if (Array.isArray(files) && byRoute && typeof byRoute === 'object')
+          for (const [r, at] of Object.entries(byRoute))
+            if (Array.isArray(at))
+              routes.set(
+                r,
+                at.map((i) => files[i]).filter((f) => typeof f === 'string'),
+              )
+      }
+      pageFiles = { index, mtimeMs, routes }
+    }
+    return pageFiles.routes.get(route) ?? []
+  } catch {
+    // no build, or a list it cannot read: the page loads its files itself, as without the header
+    return []
+  }
+}
+
+/**
+ * What the browser may fetch with the page itself rather than once the scripts have drawn it: the
+ * large pictures of the first page (the entry page's banner; the gate's picture, which the exam's own
+ * replaces only once the exam is read) and, on the gate's own address, the gate page's files. A shared
+ * exam link draws the entry page first: there the gate's files would only slow the entry script down.
+ */
+function preloadLinks(appDir: string, url: string): string {
+  const { entry, gate, gateOnly } = firstPage(url)
+  const links: string[] = []
+  if (entry) links.push(`<${ENTRY_BANNER}>; rel=preload; as=image; fetchpriority=high`)
+  if (gate) links.push(`<${GATE_PICTURE}>; rel=preload; as=image; fetchpriority=high`)
+  if (gateOnly) {
+    for (const file of filesOfPage(appDir, GATE_ROUTE)) {
+      if (file.endsWith('.js')) links.push(`<${file}>; rel=modulepreload; crossorigin`)
+      else if (file.endsWith('.css')) links.push(`<${file}>; rel=preload; as=style; crossorigin`)
+    }
+  }
+  return links.join(', ')
+}
+
 // The static base and the built app; the page fallback is the service's not-found handler, so this plugin
 // is registered last and at the root.
 export default fp(
@@ -102,6 +167,8 @@ export default fp(
       if (rel)
         return reply.header('cache-control', rel.startsWith('assets/') ? IMMUTABLE : SHORT).sendFile(rel)
       if (fileIn(ctx.appDir, ['index.html'])) {
+        const links = preloadLinks(ctx.appDir, req.url)
+        if (links) reply.header('link', links)
         return reply.header('cache-control', 'no-cache').sendFile('index.html')
       }
       return reply.type('text/html; charset=utf-8').send(NOT_BUILT)

@@ -3,6 +3,7 @@
 // events a tap or an input emits.
 import '@/components/richText/happyDomNodeName'
 import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ExamQuestion } from '@/records/paper'
 import QuestionCard from './QuestionCard.vue'
@@ -396,5 +397,30 @@ describe('the question card', () => {
   it("practice marks each blank by the page's verdicts", () => {
     const w = card('practice', 'COM', { verdicts: [true, false] })
     expect([w.findAll('.stem__mark--right').length, w.findAll('.stem__mark--wrong').length]).toEqual([1, 1])
+  })
+  // the options redraw only where their look changed: every change of what they show must still land
+  it.each<[Type, string, string]>([
+    ['SEL', '.option', 'option--checked'],
+    ['ADJ', '.judge__button', 'judge__button--checked'],
+  ])('a %s question shows each tick, text and mark as it changes', async (type, selector, checkedClass) => {
+    const question = reactive(structuredClone(QUESTIONS[type]))
+    const w = mount(QuestionCard, {
+      props: { question, position: 0, fonts: questionFonts(24, 'single'), mode: 'exam', layout: 'single' },
+    })
+    const checked = () => w.findAll(selector).map((o) => o.classes(checkedClass))
+    const options = question.questionWrapper.options ?? []
+    options.forEach((o, i) => (o.isChecked = i === 0))
+    await nextTick()
+    expect(checked()).toEqual(options.map((_, i) => i === 0))
+    options[0].isChecked = false
+    options[1].isChecked = true
+    await nextTick()
+    expect(checked()).toEqual(options.map((_, i) => i === 1))
+    if (type !== 'SEL') return
+    options[2].text = '新的'
+    await w.setProps({ verdicts: [null, false, true, null] })
+    expect(w.findAll(selector)[2].text()).toContain('新的')
+    expect(w.findAll('.option__mark--wrong').length).toBe(1)
+    expect(w.findAll('.option__mark--right').length).toBe(1)
   })
 })
