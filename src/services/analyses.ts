@@ -155,3 +155,7 @@ export const exportTotalScoreGroupByUser = (
   downloadAddress(g.serverUrl, '/examinationInstanceOfLmx/exportTotalScoreGroupByUser', {
     param: JSON.stringify(selection),
   })
+
+/** The address of the spreadsheet of an exam's per-question analysis (a download with the token headers). */
+export const exportQuestionAnalysis = (examinationId: Id, g = globalData()): string =>
+  downloadAddress(g.serverUrl, '/examinationInstanceProcess/exportQuestionAnalysis', { examinationId })
