@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../../server/db/seedExams'
-import { takeExam, type Headers } from '../../server/exam/testKit'
-import type { TestServer } from '../../server/testHelpers'
-import { baseUrl, phoneSession, screenshot, signInWithPassword, topRoute } from './support'
+import { takeExam } from '../../server/exam/testKit'
+import { httpService, phoneSession, screenshot, signInWithPassword, topRoute } from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -19,36 +18,9 @@ async function shot(name: string) {
   await screenshot(page, name)
 }
 
-/** The service of this road file as the exam fixtures use it: calls over HTTP, the real clock. */
-function service(): TestServer {
-  const call = async (method: 'GET' | 'POST', path: string, data: unknown, headers: Headers = {}) => {
-    const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
-    const res = await fetch(`${baseUrl()}${path}${query}`, {
-      method,
-      headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
-      body: method === 'POST' ? JSON.stringify(data) : undefined,
-    })
-    return res.json() as Promise<unknown>
-  }
-  const s = {
-    get: (path: string, query: Record<string, unknown> = {}, headers?: Headers) =>
-      call('GET', path, query, headers),
-    post: (path: string, body: unknown = {}, headers?: Headers) => call('POST', path, body, headers),
-    clock: { now: Date.now(), advance: () => {} },
-    async signIn(username: string) {
-      const [record] = (await s.get('/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword', {
-        username,
-        password: 'lumexa123',
-      })) as Array<{ userId: number; token: string }>
-      return { token: record.token, userId: String(record.userId) }
-    },
-  }
-  return s as unknown as TestServer
-}
-
 describe('results for administrators', () => {
   it('after two members took an exam, the administrator reads its figures and pie and exports its spreadsheet', async () => {
-    const s = service()
+    const s = httpService()
     await takeExam(s, await s.signIn('zhangmin'), DEMO_EXAMS.quarterly, 'right')
     await takeExam(s, await s.signIn('zhaoyang'), DEMO_EXAMS.quarterly, 'wrong')
 

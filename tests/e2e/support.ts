@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { launch, phone } from './browser'
+import type { Headers } from '../../server/exam/testKit'
+import type { TestServer } from '../../server/testHelpers'
 import { serviceUrl } from './service'
 
 export { launch, phone }
@@ -160,7 +162,7 @@ export function takePolicyRefusals(): string[] {
  * A fresh phone-sized page for each test, on a service reset to its demo data. The page runs under the
  * service's headers: anything their policy refuses fails the test, unless the test takes it.
  */
-export function phoneSession(onPage: (page: Page) => void): void {
+export function phoneSession(onPage: (page: Page) => void, timezoneId?: string): void {
   let browser: Browser
   let context: BrowserContext
   beforeAll(async () => {
@@ -171,7 +173,7 @@ export function phoneSession(onPage: (page: Page) => void): void {
   })
   beforeEach(async () => {
     await control('reset', {})
-    context = await phone(browser)
+    context = await phone(browser, timezoneId)
     const page = await context.newPage()
     refusals = []
     page.on('console', (message) => {
@@ -200,4 +202,31 @@ export async function touchDrag(page: Page, target: Locator, dy: number): Promis
     })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** The service of this road file as the exam fixtures use it: calls over HTTP, the real clock. */
+export function httpService(): TestServer {
+  const call = async (method: 'GET' | 'POST', path: string, data: unknown, headers: Headers = {}) => {
+    const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
+    const res = await fetch(`${baseUrl()}${path}${query}`, {
+      method,
+      headers: { 'content-type': 'application/json;charset=UTF-8', ...headers },
+      body: method === 'POST' ? JSON.stringify(data) : undefined,
+    })
+    return res.json() as Promise<unknown>
+  }
+  const s = {
+    get: (path: string, query: Record<string, unknown> = {}, headers?: Headers) =>
+      call('GET', path, query, headers),
+    post: (path: string, body: unknown = {}, headers?: Headers) => call('POST', path, body, headers),
+    clock: { now: Date.now(), advance: () => {} },
+    async signIn(username: string) {
+      const [record] = (await s.get('/exam/sysUserRole/getSysUserRoleListByUsernameAndPassword', {
+        username,
+        password: 'lumexa123',
+      })) as Array<{ userId: number; token: string }>
+      return { token: record.token, userId: String(record.userId) }
+    },
+  }
+  return s as unknown as TestServer
 }
