@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../../server/db/seedExams'
 import { takeExam } from '../../server/exam/testKit'
 import { serviceApp } from './service'
-import { at, httpService, phoneSession, screenshot, signInWithPassword } from './support'
+import { at, httpService, phoneSession, settledScreenshot, signInWithPassword } from './support'
 
 let page: Page
 // the service counts periods in China's days; the phone lives there too
@@ -15,11 +15,7 @@ const visible = () => page.locator('section.frame:visible')
 const RESULTS = 'pages/enterprise/admin/performance/index'
 const EXAM = '季度产品知识考试'
 
-/** A screenshot once the loading indicator has gone. */
-async function shot(name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await screenshot(page, name)
-}
+const shot = (name: string) => settledScreenshot(page, name)
 
 /** Saves the file shown in the document viewer and reads its first sheet's rows. */
 async function savedSheet(name: string): Promise<unknown[][]> {

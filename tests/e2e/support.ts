@@ -149,6 +149,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` })
 }
 
+/** A screenshot once the loading indicator has gone. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await screenshot(page, name)
+}
+
 let refusals: string[] = []
 
 /** What the content security policy refused on the page since the last call; forgets them. */

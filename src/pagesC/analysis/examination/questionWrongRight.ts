@@ -128,6 +128,36 @@ export type AnalysedItem = AnalysisItem & {
   childQuestionList?: AnalysedChild[]
 }
 
+export interface SpreadSection {
+  /** A blank's heading; none for a choice or true-or-false spread. */
+  title?: string
+  entries: SpreadEntry[]
+  pie?: PieDescription
+}
+
+/**
+ * What a question or child shows of its spread: one table and pie for choice and true or false, one per
+ * blank for fill-in (the blank's pie from the list of pies), none for other types.
+ */
+export function sectionsOf(
+  type: string,
+  spread: unknown,
+  blanks: readonly unknown[],
+  pie: PieDescription | PieDescription[] | undefined,
+): SpreadSection[] {
+  if (type === 'SEL' || type === 'ADJ')
+    return [{ entries: entriesOf(spread), ...(pie && !Array.isArray(pie) ? { pie } : {}) }]
+  if (type !== 'COM') return []
+  return blanks.map((_, k) => {
+    const own = Array.isArray(pie) ? pie[k] : undefined
+    return {
+      title: `第${k + 1}空考生回复分析`,
+      entries: blankEntries(spread, k),
+      ...(own ? { pie: own } : {}),
+    }
+  })
+}
+
 /** A child's options from their JSON text; text that is not a list of records gives its blanks' list or none. */
 export function childOptions(options: unknown, fallback: unknown): Array<{ text: string }> {
   let read: unknown = fallback
