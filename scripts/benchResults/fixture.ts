@@ -1,6 +1,6 @@
-// The results bench's fixture: one exam of 20 questions in the demo company, taken by 2,000 members five
-// times each (10,000 attempts with their answer records), handed out and scored through the service's own
-// scoring, written in batches. The same data on every database and every run.
+// The results bench's fixture: one exam of 20 questions in the demo company, taken by 2,000 members in 30
+// departments five times each (10,000 attempts with their answer records), handed out and scored through
+// the service's own scoring, written in batches. The same data on every database and every run.
 import type { Insertable, Kysely } from 'kysely'
 import type { PostedProcess } from '../../server/exam/scoring.ts'
 import { scoreAgainstKey } from '../../server/exam/scoring.ts'
@@ -16,7 +16,9 @@ export const QUESTIONS = 20
 /** Ids far above the demo data's. */
 const FIRST_ID = 100_000
 const BATCH = 500
-const DEPARTMENTS = [101, 102, 103, 104, 105, 106]
+/** The demo company's six departments and 24 of the fixture's: 30 in all. */
+const MORE_DEPARTMENTS = Array.from({ length: 24 }, (_, i) => FIRST_ID + i)
+const DEPARTMENTS = [101, 102, 103, 104, 105, 106, ...MORE_DEPARTMENTS]
 
 export interface ResultsFixture {
   examinationId: number
@@ -138,6 +140,18 @@ export async function seedResultsFixture(database: Database, now: number): Promi
     })
     .execute()
 
+  await db
+    .insertInto('departments')
+    .values(
+      MORE_DEPARTMENTS.map((id, i) => ({
+        id,
+        company_id: DEMO_COMPANY_ID,
+        depart_name: `基准部门${i + 1}`,
+        grade: 1,
+        higher_depart_id: null,
+      })),
+    )
+    .execute()
   const users = Array.from({ length: MEMBERS }, (_, i) => FIRST_ID + i)
   await chunks(users, (ids) =>
     db

@@ -3,6 +3,7 @@
 import { sql, type Kysely } from 'kysely'
 import type { Tables } from '../../server/db/tables.ts'
 import type { ResultsFixture } from './fixture.ts'
+import { DEPARTMENT_MEASURES } from './departmentMeasures.ts'
 
 export interface BenchContext {
   fixture: ResultsFixture
@@ -154,7 +155,7 @@ function reviewMeasure(pageIndex: number): Measure {
 const ADMIN = { companyId: 1001 }
 
 /** A file of the fixture's attempts: its time, then in a second read its live memory. */
-function exportMeasure(
+export function exportMeasure(
   kind: string,
   name: string,
   goal: string,
@@ -489,6 +490,8 @@ export const MEASURES: Measure[] = [
     '/exam/pdfFile/temporaryExaminationReport',
     (examinationId) => ({ examinationId, terminal: 'lmx', adminUserId: 1, ...ADMIN }),
   ),
+  // before the organisation's 500 departments are added
+  ...DEPARTMENT_MEASURES,
   {
     name: 'per-question analysis, a page of 5 (pages 1 and 4 of 20 questions)',
     goal: '< 500 ms',

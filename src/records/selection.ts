@@ -149,6 +149,20 @@ export const drawCount = (group: RandomGroupEntry): number => markOf(group.takeN
 export const groupMark = (group: RandomGroupEntry): number =>
   cleanMark(markOf(group.singleMark) * markOf(group.takeNum))
 
+/** At most this many questions in a paper or an exercise book, a group counting as the questions it draws. */
+export const MAX_QUESTIONS = 200
+
+export const TOO_FEW = '至少要选择2道考题哦'
+export const TOO_MANY = '为保证性能，请将考卷总题数设置在200以内哦'
+export const SELECTION_UNREADABLE = '考题记录无法读取，请返回重试'
+
+/** The checks of "下一步": the refusal to show, or null when the selection may go on. */
+export function nextStepRefusal(plain: number, groups = 0, groupQuestions = 0): string | null {
+  if (plain < 2 && groups === 0) return TOO_FEW
+  if (plain + groupQuestions > MAX_QUESTIONS) return TOO_MANY
+  return null
+}
+
 /** The same question: entries carry ids as numbers or as digit texts. */
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && a !== '' && String(a) === String(b)

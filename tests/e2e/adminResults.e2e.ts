@@ -3,7 +3,14 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../../server/db/seedExams'
 import { takeExam } from '../../server/exam/testKit'
-import { httpService, phoneSession, settledScreenshot, signInWithPassword, topRoute } from './support'
+import {
+  drawnPixels,
+  httpService,
+  phoneSession,
+  settledScreenshot,
+  signInWithPassword,
+  topRoute,
+} from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -53,16 +60,7 @@ describe('results for administrators', () => {
     // the pie is drawn: its canvas holds coloured pixels
     const canvas = visible().locator('[data-chart] canvas')
     await expect.poll(() => canvas.count()).toBe(1)
-    await expect
-      .poll(() =>
-        canvas.evaluate((c: HTMLCanvasElement) => {
-          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
-          let coloured = 0
-          for (let i = 3; i < data.length; i += 4) if (data[i] > 0) coloured++
-          return coloured
-        }),
-      )
-      .toBeGreaterThan(1000)
+    await expect.poll(() => drawnPixels(canvas)).toBeGreaterThan(1000)
     await shot('results-statistics')
   })
 })

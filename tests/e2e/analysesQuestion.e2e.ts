@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../../server/db/seedExams'
 import { takeExam } from '../../server/exam/testKit'
 import { serviceApp } from './service'
-import { at, httpService, phoneSession, settledScreenshot, signInWithPassword } from './support'
+import { at, drawnPixels, httpService, phoneSession, settledScreenshot, signInWithPassword } from './support'
 
 let page: Page
 // the service counts periods in China's days; the phone lives there too
@@ -33,17 +33,10 @@ async function savedSheet(name: string): Promise<unknown[][]> {
 
 /** Pies drawn: canvases holding coloured pixels. */
 async function drawnPies(): Promise<number> {
-  return visible()
-    .locator('[data-chart] canvas')
-    .evaluateAll((all) =>
-      all.filter((c) => {
-        const canvas = c as HTMLCanvasElement
-        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) return true
-        return false
-      }),
-    )
-    .then((drawn) => drawn.length)
+  const canvases = visible().locator('[data-chart] canvas')
+  let drawn = 0
+  for (let i = 0; i < (await canvases.count()); i++) if ((await drawnPixels(canvases.nth(i))) > 0) drawn++
+  return drawn
 }
 
 /** The stored attempts of the exam: right and wrong answers per question, and each member's total. */

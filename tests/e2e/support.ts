@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
-import { launch, phone } from './browser'
 import type { Headers } from '../../server/exam/testKit'
 import type { TestServer } from '../../server/testHelpers'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import { launch, phone } from './browser'
 import { serviceUrl } from './service'
 
 export { launch, phone }
@@ -210,7 +210,7 @@ export async function touchDrag(page: Page, target: Locator, dy: number): Promis
   await cdp.detach()
 }
 
-/** The service of this road file as the exam fixtures use it: calls over HTTP, the real clock. */
+/** This road file's service over HTTP, as the exam fixtures of server/exam/testKit.ts use it, on the real clock. */
 export function httpService(): TestServer {
   const call = async (method: 'GET' | 'POST', path: string, data: unknown, headers: Headers = {}) => {
     const query = method === 'GET' ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
@@ -235,4 +235,14 @@ export function httpService(): TestServer {
     },
   }
   return s as unknown as TestServer
+}
+
+/** The pixels a chart's canvas has drawn on (not transparent). */
+export function drawnPixels(canvas: Locator): Promise<number> {
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+    let coloured = 0
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) coloured++
+    return coloured
+  })
 }

@@ -11,6 +11,7 @@ import { REFRESH_QUESTIONS, type QuestionType } from '@/records/question'
 import {
   drawCount,
   readSelectedQuestions,
+  SELECTION_UNREADABLE as UNREADABLE,
   type RandomGroupEntry,
   type SelectedQuestionItem,
   type SelectedQuestions,
@@ -39,7 +40,7 @@ import {
 export const PAGE_SIZE = 30
 export const END_TOAST = '到底了😯'
 export const LOADING = '正在加载数据'
-export const UNREADABLE = '考题记录无法读取，请返回重试'
+export { SELECTION_UNREADABLE as UNREADABLE } from '@/records/selection'
 const SHEET_COLOUR = '#5261B0'
 
 export interface TypeSpec {

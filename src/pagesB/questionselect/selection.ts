@@ -91,18 +91,7 @@ export function removeEntry(rows: SelectionRow[], selection: SelectedQuestionIte
   selection.splice(position, 1)
 }
 
-/** At most this many questions in a paper, a group counting as the questions it draws. */
-export const MAX_QUESTIONS = 200
-
-export const TOO_FEW = '至少要选择2道考题哦'
-export const TOO_MANY = '为保证性能，请将考卷总题数设置在200以内哦'
-
-/** The checks of "下一步": the refusal to show, or null when the selection may go on. */
-export function nextStepRefusal(plain: number, groups: number, groupQuestions: number): string | null {
-  if (plain < 2 && groups === 0) return TOO_FEW
-  if (plain + groupQuestions > MAX_QUESTIONS) return TOO_MANY
-  return null
-}
+export { MAX_QUESTIONS, TOO_FEW, TOO_MANY, nextStepRefusal } from '@/records/selection'
 
 /** Composition entries that lack their children (an empty list counts as present). */
 export const lackingChildren = (entries: readonly SelectedQuestionItem[]): SelectedQuestionItem[] =>

@@ -7,6 +7,7 @@ import { createExam, modifyExam, paperPageShown, updatePreviousPage } from '@/bu
 import { ENTRY_PAGE } from '@/session'
 import {
   readSelectedQuestions,
+  SELECTION_UNREADABLE as UNREADABLE,
   selectedQuestionsText,
   emptyPaperLists,
   type PaperLists,
@@ -45,7 +46,7 @@ import {
 } from '@/bussiness/drag'
 
 export { RANGE_PAGE } from '@/bussiness/examCreation'
-export const UNREADABLE = '考题记录无法读取，请返回重试'
+export { SELECTION_UNREADABLE as UNREADABLE } from '@/records/selection'
 export const BAD_MARK = '请输入正确的分值'
 
 const DRAGGABLE: readonly SectionCode[] = ['SEL', 'COM', 'ADJ', 'DIS', 'COP']
