@@ -58,19 +58,24 @@ async function stored(examinationId: number) {
   return { answers, attempts }
 }
 
-describe('per-question and merged analyses', () => {
-  it('after two members took an exam, the administrator reads both analyses, sees the pies and exports both', async () => {
-    const s = httpService()
-    await takeExam(s, await s.signIn('zhangmin'), DEMO_EXAMS.quarterly, 'right')
-    await takeExam(s, await s.signIn('zhaoyang'), DEMO_EXAMS.quarterly, 'wrong')
-    const { answers, attempts } = await stored(DEMO_EXAMS.quarterly)
-    expect(attempts).toHaveLength(2)
+/** 张敏 and 赵阳 take the exam, one all right, one all wrong; the administrator opens the results tab. */
+async function takenAndOpened() {
+  const s = httpService()
+  await takeExam(s, await s.signIn('zhangmin'), DEMO_EXAMS.quarterly, 'right')
+  await takeExam(s, await s.signIn('zhaoyang'), DEMO_EXAMS.quarterly, 'wrong')
+  const { answers, attempts } = await stored(DEMO_EXAMS.quarterly)
+  expect(attempts).toHaveLength(2)
+  await signInWithPassword(page, 'admin', 'pages/enterprise/admin/exam/index')
+  await page.locator('nav.tabbar').getByText('成绩').click()
+  await at(page, RESULTS)
+  const card = visible().locator('.card', { hasText: EXAM })
+  await expect.poll(() => card.locator('.card__count').innerText()).toBe('人数：2人')
+  return { s, answers, attempts, card }
+}
 
-    await signInWithPassword(page, 'admin', 'pages/enterprise/admin/exam/index')
-    await page.locator('nav.tabbar').getByText('成绩').click()
-    await at(page, RESULTS)
-    const card = visible().locator('.card', { hasText: EXAM })
-    await expect.poll(() => card.locator('.card__count').innerText()).toBe('人数：2人')
+describe('per-question and merged analyses from the results tab', () => {
+  it('after two members took an exam, the per-question analysis shows its pies page by page and exports them', async () => {
+    const { answers, card } = await takenAndOpened()
 
     // the per-question analysis: five questions, their bars and pies, more as the page scrolls
     await card.getByText('单题分析').click()
@@ -136,10 +141,10 @@ describe('per-question and merged analyses', () => {
       }
     expect(spreads.size).toBeGreaterThan(0)
     for (const [key, n] of spreads) expect([key, n]).toEqual([key, 2])
+  })
 
-    // the merged analysis over this exam
-    await page.goBack()
-    await at(page, RESULTS)
+  it('after two members took an exam, the merged analysis over it ranks them and exports their totals', async () => {
+    const { s, attempts } = await takenAndOpened()
     await visible().getByRole('button', { name: '合并分析' }).click()
     await at(page, 'pagesC/analysis/examination/userTotalScoreRank')
     await visible().locator('[data-action="filter"]').click()
