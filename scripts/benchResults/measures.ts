@@ -493,6 +493,31 @@ export const MEASURES: Measure[] = [
   // before the organisation's 500 departments are added
   ...DEPARTMENT_MEASURES,
   {
+    name: 'per-question analysis, a page of 5 (pages 1 and 4 of 20 questions)',
+    goal: '< 500 ms',
+    async run(ctx) {
+      const page = async (pageIndex: number) => {
+        const { ms, body } = await ctx.get('/exam/examinationInstanceProcess/getAnalysisOfExamination', {
+          examinationId: ctx.fixture.examinationId,
+          pageIndex,
+          pageSize: 5,
+        })
+        const items = (body as { data?: unknown[] }).data
+        if (!Array.isArray(items) || items.length !== 5)
+          throw new Error(`analysis page ${pageIndex}: ${JSON.stringify(body).slice(0, 200)}`)
+        return ms
+      }
+      return { ms: await page(1), also: { 'per-question analysis: page 4 (ms)': await page(4) } }
+    },
+  },
+  exportMeasure(
+    'per-question',
+    'per-question analysis spreadsheet of 10,000 attempts',
+    '< 5 s',
+    '/exam/examinationInstanceProcess/exportQuestionAnalysis',
+    (examinationId) => ({ examinationId }),
+  ),
+  {
     name: 'member list: p50 of 20 pages of 50 (10,000 members, 500 departments)',
     goal: '< 100 ms',
     async run(ctx) {

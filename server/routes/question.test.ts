@@ -365,6 +365,8 @@ describe('composition children and records by id', () => {
       optionsArray: [{ text: '切断电源并挂牌', isSelected: true }, {}, {}],
       attachmentWrapperList: [],
     })
+    // the options again as JSON text, the same records
+    expect(JSON.parse(String(r.data['12'][0].options))).toEqual(r.data['12'][0].optionsArray)
     expect(r.data['12'][3].attachmentWrapperList).toEqual([
       expect.objectContaining({ purpose: 'A', objectName: 'lmx/questions/extinguisher.svg' }),
     ])

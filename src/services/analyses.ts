@@ -156,6 +156,10 @@ export const exportTotalScoreGroupByUser = (
     param: JSON.stringify(selection),
   })
 
+/** The address of the spreadsheet of an exam's per-question analysis (a download with the token headers). */
+export const exportQuestionAnalysis = (examinationId: Id, g = globalData()): string =>
+  downloadAddress(g.serverUrl, '/examinationInstanceProcess/exportQuestionAnalysis', { examinationId })
+
 /** The address of the spreadsheet of an exam's figures per department (a download with the token headers). */
 export const exportSummaryGroupByDepartment = (
   q: { examinationId: Id; companyId: Id },

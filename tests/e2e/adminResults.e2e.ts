@@ -3,7 +3,14 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../../server/db/seedExams'
 import { takeExam } from '../../server/exam/testKit'
-import { drawnPixels, httpService, phoneSession, screenshot, signInWithPassword, topRoute } from './support'
+import {
+  drawnPixels,
+  httpService,
+  phoneSession,
+  settledScreenshot,
+  signInWithPassword,
+  topRoute,
+} from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -12,11 +19,7 @@ const visible = () => page.locator('section.frame:visible')
 const RESULTS = 'pages/enterprise/admin/performance/index'
 const STATISTICS = 'pages/performancecompdetail/detail'
 
-/** A screenshot once the loading indicator has gone. */
-async function shot(name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await screenshot(page, name)
-}
+const shot = (name: string) => settledScreenshot(page, name)
 
 describe('results for administrators', () => {
   it('after two members took an exam, the administrator reads its figures and pie and exports its spreadsheet', async () => {

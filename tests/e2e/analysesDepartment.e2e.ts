@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_EXAMS } from '../../server/db/seedExams'
 import { takeExam, type Headers } from '../../server/exam/testKit'
 import type { TestServer } from '../../server/testHelpers'
-import { drawnPixels, httpService, phoneSession, screenshot, signInWithPassword, topRoute } from './support'
+import {
+  drawnPixels,
+  httpService,
+  phoneSession,
+  settledScreenshot,
+  signInWithPassword,
+  topRoute,
+} from './support'
 
 let page: Page
 phoneSession((p) => (page = p))
@@ -15,10 +22,7 @@ const ANALYSIS = 'pagesC/analysis/examination/departmentDis'
 const DETAIL = 'pagesC/analysis/examination/departmentDetail'
 const EXAM = '季度产品知识考试'
 
-async function shot(name: string) {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-  await screenshot(page, name)
-}
+const shot = (name: string) => settledScreenshot(page, name)
 
 interface StoredRow {
   name: string

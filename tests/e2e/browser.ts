@@ -27,13 +27,14 @@ export async function launch(): Promise<Browser> {
   })
 }
 
-/** A phone-sized browser context. */
-export async function phone(browser: Browser): Promise<BrowserContext> {
+/** A phone-sized browser context, in the machine's time zone unless one is named. */
+export async function phone(browser: Browser, timezoneId?: string): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(timezoneId ? { timezoneId } : {}),
   })
 }

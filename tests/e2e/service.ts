@@ -15,6 +15,12 @@ export function serviceUrl(): string {
   return service.url
 }
 
+/** This file's service itself, for a road that checks what it stored. */
+export function serviceApp(): FastifyInstance {
+  if (!service) throw new Error('the service of this road file has not started')
+  return service.app
+}
+
 beforeAll(async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumexa-e2e-'))
   const app = await buildServer({ dataDir, testMode: true, appDir: 'dist' })

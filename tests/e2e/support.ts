@@ -149,6 +149,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` })
 }
 
+/** A screenshot once the loading indicator has gone. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+  await screenshot(page, name)
+}
+
 let refusals: string[] = []
 
 /** What the content security policy refused on the page since the last call; forgets them. */
@@ -162,7 +168,7 @@ export function takePolicyRefusals(): string[] {
  * A fresh phone-sized page for each test, on a service reset to its demo data. The page runs under the
  * service's headers: anything their policy refuses fails the test, unless the test takes it.
  */
-export function phoneSession(onPage: (page: Page) => void): void {
+export function phoneSession(onPage: (page: Page) => void, timezoneId?: string): void {
   let browser: Browser
   let context: BrowserContext
   beforeAll(async () => {
@@ -173,7 +179,7 @@ export function phoneSession(onPage: (page: Page) => void): void {
   })
   beforeEach(async () => {
     await control('reset', {})
-    context = await phone(browser)
+    context = await phone(browser, timezoneId)
     const page = await context.newPage()
     refusals = []
     page.on('console', (message) => {

@@ -42,7 +42,7 @@ const compositionChild: FastifyPluginAsyncTypebox = async (app) => {
       const found = await repos.questions.childrenByIds(ids, originOf(req))
       const childrenOf = (id: number) => {
         const children = found[String(id)] ?? []
-        return answersHidden.has(id) ? children.map(withoutAnswers) : children
+        return (answersHidden.has(id) ? children.map(withoutAnswers) : children).map(withOptionsText)
       }
       return { code: '1', data: Object.fromEntries(ids.map((id) => [String(id), childrenOf(id)])) }
     },
@@ -62,6 +62,11 @@ function withoutAnswers(
       return rest
     }),
   }
+}
+
+/** A child with its options also as JSON text, as they are given in its `options`. */
+function withOptionsText(child: ChildQuestionRow & { optionsArray?: QuestionOption[] }) {
+  return { ...child, options: JSON.stringify(child.optionsArray ?? []) }
 }
 
 /** The exams of each question. */
