@@ -224,9 +224,7 @@ async function measure(label: string, databaseUrl?: string): Promise<Figures> {
     })
     const [{ token }] = signIn.json<Array<{ token: string }>>()
     const headers = { token, userid: String(ADMIN) }
-    // SKIP_DASHBOARDS leaves the dashboards out (their statement can take minutes on PostgreSQL)
     const dashboards = await timed(async () => {
-      if (process.env.SKIP_DASHBOARDS) return { ms: NaN, data: 'skipped' }
       const started = performance.now()
       const res = await app.inject({
         method: 'GET',

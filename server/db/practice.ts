@@ -214,15 +214,14 @@ export function practiceRepository(db: Kysely<Tables>) {
     /**
      * The practice figures of the administrator's books that members see (not deleted, shown to members),
      * over the members their ranges name. One statement: the members are taken by their kind (department,
-     * job grade, function role), which is what a range names, never one by one.
+     * job grade, function role), which is what a range names, never one by one. A range is checked once per
+     * kind and book; the answers are counted per member and book before they meet those pairs, on a single
+     * kind number, so that PostgreSQL can hash-join them whatever its estimates of the grouped rows are.
      */
     async figuresOfBooks(companyId: number, createrId: number): Promise<PracticeFigures> {
       // a member's missing department, grade or role is 0, which no range names
       const names = (list: string, id: string) =>
         sql`(${sql.ref(`b.${list}`)} = '' OR ',' || ${sql.ref(`b.${list}`)} || ',' LIKE '%,' || CAST(${sql.ref(`k.${id}`)} AS TEXT) || ',%')`
-      const sameKind = (a: string, b: string) =>
-        sql`${sql.ref(`${a}.dep`)} = ${sql.ref(`${b}.dep`)} AND ${sql.ref(`${a}.jg`)} = ${sql.ref(`${b}.jg`)}
-          AND ${sql.ref(`${a}.fr`)} = ${sql.ref(`${b}.fr`)}`
       const { rows } = await sql<Record<keyof PracticeFigures, number | string | null>>`
         WITH books AS (
           SELECT b.id, b.question_number AS questions,
@@ -233,37 +232,52 @@ export function practiceRepository(db: Kysely<Tables>) {
             AND b.if_display_to_examinee = 1
         ),
         members AS (
-          SELECT user_id, COALESCE(department_id, 0) AS dep, COALESCE(job_grade_id, 0) AS jg,
-            COALESCE(function_role_id, 0) AS fr
-          FROM user_company WHERE company_id = ${companyId} AND role = 'examinee' AND enabled = 1
+          SELECT user_id, dep, jg, fr, DENSE_RANK() OVER (ORDER BY dep, jg, fr) AS kind
+          FROM (
+            SELECT user_id, COALESCE(department_id, 0) AS dep, COALESCE(job_grade_id, 0) AS jg,
+              COALESCE(function_role_id, 0) AS fr
+            FROM user_company WHERE company_id = ${companyId} AND role = 'examinee' AND enabled = 1
+          ) u
         ),
-        kinds AS (SELECT dep, jg, fr, COUNT(*) AS n FROM members GROUP BY dep, jg, fr),
-        reach AS (
-          SELECT k.dep, k.jg, k.fr, k.n, b.id AS book_id, b.questions
-          FROM kinds k JOIN books b ON ${names('d', 'dep')} AND ${names('j', 'jg')} AND ${names('f', 'fr')}
+        kinds AS (SELECT kind, dep, jg, fr, COUNT(*) AS n FROM members GROUP BY kind, dep, jg, fr),
+        -- every kind with every book, the range's verdict a column: a filter here would leave PostgreSQL
+        -- guessing a row or two, and it would loop over the answers once per pair
+        pairs AS (
+          SELECT k.kind, k.n, b.id AS book_id, b.questions,
+            CASE WHEN ${names('d', 'dep')} AND ${names('j', 'jg')} AND ${names('f', 'fr')} THEN 1 ELSE 0 END
+              AS reaches
+          FROM kinds k CROSS JOIN books b
         ),
         practised AS (
-          SELECT r.user_id, r.exercise_book_id AS book_id, COUNT(DISTINCT r.question_id) AS questions,
-            SUM(r.if_right) AS rights, COUNT(*) AS answers
+          SELECT r.user_id, r.exercise_book_id AS book_id, m.kind,
+            COUNT(DISTINCT r.question_id) AS questions, SUM(r.if_right) AS rights, COUNT(*) AS answers
           FROM exercise_book_user_records r JOIN books b ON b.id = r.exercise_book_id
-          GROUP BY r.user_id, r.exercise_book_id
+            JOIN members m ON m.user_id = r.user_id
+          GROUP BY r.user_id, r.exercise_book_id, m.kind
         ),
         counted AS (
-          SELECT p.user_id, p.rights, p.answers,
-            CASE WHEN p.questions > h.questions THEN h.questions ELSE p.questions END AS questions
-          FROM practised p JOIN members m ON m.user_id = p.user_id
-            JOIN reach h ON h.book_id = p.book_id AND ${sameKind('h', 'm')}
+          SELECT p.user_id, SUM(p.rights) AS rights, SUM(p.answers) AS answers,
+            SUM(CASE WHEN p.questions > h.questions THEN h.questions ELSE p.questions END) AS questions
+          FROM practised p JOIN pairs h ON h.book_id = p.book_id AND h.kind = p.kind
+          WHERE h.reaches = 1
+          GROUP BY p.user_id
+        ),
+        spent AS (
+          SELECT s.exercise_book_id AS book_id, m.kind, SUM(s.duration) AS duration
+          FROM practice_summaries s JOIN books b ON b.id = s.exercise_book_id
+            JOIN members m ON m.user_id = s.user_id
+          GROUP BY s.exercise_book_id, m.kind
         )
         SELECT
           (SELECT SUM(k.n) FROM kinds k
-            WHERE EXISTS (SELECT 1 FROM reach h WHERE ${sameKind('h', 'k')})) AS "reached",
-          (SELECT COUNT(DISTINCT user_id) FROM counted) AS "attended",
-          (SELECT SUM(n * questions) FROM reach) AS "toPractise",
+            WHERE EXISTS (SELECT 1 FROM pairs h WHERE h.reaches = 1 AND h.kind = k.kind)) AS "reached",
+          (SELECT COUNT(*) FROM counted) AS "attended",
+          (SELECT SUM(n * questions) FROM pairs WHERE reaches = 1) AS "toPractise",
           (SELECT SUM(questions) FROM counted) AS "practised",
           (SELECT SUM(rights) FROM counted) AS "rightTimes",
           (SELECT SUM(answers - rights) FROM counted) AS "wrongTimes",
-          (SELECT SUM(s.duration) FROM practice_summaries s JOIN members m ON m.user_id = s.user_id
-            JOIN reach h ON h.book_id = s.exercise_book_id AND ${sameKind('h', 'm')}) AS "duration"
+          (SELECT SUM(t.duration) FROM spent t JOIN pairs h ON h.book_id = t.book_id AND h.kind = t.kind
+            WHERE h.reaches = 1) AS "duration"
       `.execute(db)
       const row = rows[0]
       const figure = (key: keyof PracticeFigures) => Number(row?.[key] ?? 0) || 0

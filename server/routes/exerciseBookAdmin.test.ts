@@ -507,4 +507,40 @@ describe('the practice figures', () => {
     await s.app.lumexa.repos.exerciseBooks.setDisplay(DEMO_BOOKS.everyType, false, 0)
     expect(await figures(s)).toMatchObject({ attendedNum: 2, notAttendedNum: 0, totalDuration: 300_000 })
   })
+
+  it('count no more questions of a book than it holds, and only the runs of members its range names', async () => {
+    const s = await startServer()
+    const before = await figures(s)
+    const run = (userId: number, startDate: number) =>
+      s.app.lumexa.repos.practice.saveSummary(
+        {
+          userId,
+          companyId: DEMO_COMPANY_ID,
+          exerciseBookId: DEMO_BOOKS.department,
+          selectionRightTimes: 1,
+          selectionWrongTimes: 0,
+          completionRightTimes: 0,
+          completionWrongTimes: 0,
+          judgmentRightTimes: 0,
+          judgmentWrongTimes: 0,
+          duration: 70_000,
+          startDate,
+          endDate: startDate + 70_000,
+        },
+        0,
+      )
+    // 张敏 answered three questions in book 3, one since taken out of it: two of its two count
+    for (const questionId of [6, 8, 24]) await record(s, 3, DEMO_BOOKS.department, questionId, true)
+    // runs of book 3: 张敏's counts, 赵阳's (outside its range) does not
+    await run(3, 1_000)
+    await run(4, 2_000)
+    expect(await figures(s)).toEqual({
+      ...before,
+      attendedNum: 3,
+      notAttendedNum: 0,
+      completedRate: Math.round((10_000 * 9) / 83) / 100,
+      totalRightTimes: before.totalRightTimes + 3,
+      totalDuration: before.totalDuration + 70_000,
+    })
+  })
 })
