@@ -93,6 +93,19 @@ export interface Sheet {
   batches: AsyncIterable<Cell[][]>
 }
 
+/** Rows read by offset, `size` at a time until a short read, each batch made into cells. */
+export async function* offsetBatches<T>(
+  read: (offset: number, limit: number) => Promise<T[]>,
+  cells: (row: T) => Cell[],
+  size = 1000,
+): AsyncIterable<Cell[][]> {
+  for (let offset = 0; ; offset += size) {
+    const rows = await read(offset, size)
+    if (rows.length) yield rows.map(cells)
+    if (rows.length < size) return
+  }
+}
+
 /** A spreadsheet of one sheet: a bold header line, then the rows, streamed. */
 export function spreadsheet(sheet: Sheet): Readable {
   const out = new PassThrough()

@@ -7,7 +7,7 @@ import type { DailySumRow, DailySummaryRow, StatisticsFilter } from '../db/pract
 import type { Repos } from '../db/repos.ts'
 import { assignableOrganisation } from '../exam/creation.ts'
 import { cstDayStart } from '../exam/statistics.ts'
-import { spreadsheet, type Cell } from '../exports.ts'
+import { offsetBatches, spreadsheet, type Cell } from '../exports.ts'
 import { ApiError, forbidden } from '../http.ts'
 import { grantedDepartments } from '../organisation/members.ts'
 
@@ -18,7 +18,6 @@ export type ReportType = 'S' | 'W'
 
 const DAY_MS = 86_400_000
 const CST_OFFSET_MS = 8 * 3_600_000
-const EXPORT_BATCH = 1000
 
 export interface StatisticsQuery {
   departmentIds?: number[]
@@ -84,15 +83,6 @@ export function completionPercent(practised: number, total: number): number {
 
 const ROLE_TEXT: Record<string, string> = { admin: '管理员', cadmin: '子管理员', examinee: '学员' }
 
-/** Reads a source a batch at a time until a short batch. */
-async function* batched<T>(read: (offset: number, limit: number) => Promise<T[]>, cells: (row: T) => Cell[]) {
-  for (let offset = 0; ; offset += EXPORT_BATCH) {
-    const rows = await read(offset, EXPORT_BATCH)
-    if (rows.length) yield rows.map(cells)
-    if (rows.length < EXPORT_BATCH) return
-  }
-}
-
 /** Every member of the caller's scope with his figures, over every book of the scope. */
 export async function completionSpreadsheet(repos: Repos, userId: number, companyId: number) {
   const filter = await statisticsFilter(repos, userId, companyId)
@@ -106,7 +96,7 @@ export async function completionSpreadsheet(repos: Repos, userId: number, compan
       { header: '已练题数', width: 10 },
       { header: '完成率（%）', width: 12 },
     ],
-    batches: batched(
+    batches: offsetBatches(
       (offset, limit) => repos.practiceStatistics.page(filter, offset, limit),
       (r) => [
         departmentText(r),
@@ -163,7 +153,7 @@ const DAILY_SHEETS = {
     name: '每日练习统计',
     columns: [DAY, DEPARTMENT, NAME, { header: '练习次数', width: 10 }, RIGHT, WRONG, DURATION],
     rows: (repos: Repos, f: StatisticsFilter, from: number, until: number) =>
-      batched(
+      offsetBatches(
         (offset, limit) => repos.practiceStatistics.daySums(f, from, until, offset, limit),
         (r: DailySumRow): Cell[] => [
           cstText(r.day * DAY_MS - CST_OFFSET_MS, true),
@@ -190,7 +180,7 @@ const DAILY_SHEETS = {
       DURATION,
     ],
     rows: (repos: Repos, f: StatisticsFilter, from: number, until: number) =>
-      batched(
+      offsetBatches(
         (offset, limit) => repos.practiceStatistics.summaries(f, from, until, offset, limit),
         (r: DailySummaryRow): Cell[] => [
           cstText(r.startDate, true),

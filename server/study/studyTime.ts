@@ -5,7 +5,7 @@ import type { DayRange, StudyTimeRow } from '../db/studyRecords.ts'
 import { studyDay } from '../db/studyRecords.ts'
 import type { Repos } from '../db/repos.ts'
 import { cstDayStart } from '../exam/statistics.ts'
-import { spreadsheet } from '../exports.ts'
+import { offsetBatches, spreadsheet } from '../exports.ts'
 import { ApiError } from '../http.ts'
 import { mustManageStudy } from './administration.ts'
 
@@ -72,8 +72,6 @@ export async function memberRecords(
   )
 }
 
-const EXPORT_BATCH = 1000
-
 /** "1天2小时3分5秒", as the ranking shows a time; empty for none. */
 export function studyTimeText(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds))
@@ -94,15 +92,7 @@ export async function rankingSpreadsheet(
   range: DayRange | null,
 ) {
   await mustManageStudy(repos, userId, companyId)
-  async function* batches() {
-    let place = 0
-    for (let offset = 0; ; offset += EXPORT_BATCH) {
-      const rows = await repos.studyRecords.rankingPage(companyId, range, offset, EXPORT_BATCH)
-      if (!rows.length) return
-      yield rows.map((r) => [++place, r.departmentName, r.name, studyTimeText(r.seconds), r.seconds])
-      if (rows.length < EXPORT_BATCH) return
-    }
-  }
+  let place = 0
   return spreadsheet({
     name: '学时统计',
     columns: [
@@ -112,6 +102,9 @@ export async function rankingSpreadsheet(
       { header: '学时', width: 18 },
       { header: '学时（秒）', width: 12 },
     ],
-    batches: batches(),
+    batches: offsetBatches(
+      (offset, limit) => repos.studyRecords.rankingPage(companyId, range, offset, limit),
+      (r) => [++place, r.departmentName, r.name, studyTimeText(r.seconds), r.seconds],
+    ),
   })
 }
