@@ -4,9 +4,11 @@
 // three runs each, and the medians printed. Last, the member's way from "开 始" on the gate to the
 // first question, in Chromium under Lighthouse's mobile throttling applied for real (slow 4G,
 // CPU slowed 4×): the time to the first question drawn and to its pictures loaded, and the layout
-// shift of the exam screen.
+// shift of the exam screen. BENCH_ONLY=text measures only the pages whose name holds the text (and
+// the way in only when "way in" holds it); BENCH_REPORTS=folder keeps each run's Lighthouse report;
+// LUMEXA_SKIP_BUILD=1 keeps the last build.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -33,6 +35,10 @@ const VISITOR_PAGES = [
   ['exam gate', `/${GATE_ROUTE}?examinationId=${EXAM}`],
 ]
 const MEMBER_PAGES = [['shared exam link', SHARED_LINK]]
+const ONLY = process.env.BENCH_ONLY ?? ''
+const chosen = (name) => name.includes(ONLY)
+const REPORTS = process.env.BENCH_REPORTS
+if (REPORTS) mkdirSync(REPORTS, { recursive: true })
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -81,11 +87,13 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
-  cwd: root,
-  stdio: 'inherit',
-})
-if (build.status !== 0) process.exit(build.status ?? 1)
+if (process.env.LUMEXA_SKIP_BUILD !== '1') {
+  const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
 
 const port = await freePort()
 const dataDir = mkdtempSync(join(tmpdir(), 'lumexa-bench-'))
@@ -106,6 +114,11 @@ async function audit(name, path) {
       onlyCategories: ['performance', 'accessibility'],
     })
     const { categories, audits } = result.lhr
+    if (REPORTS)
+      writeFileSync(
+        join(REPORTS, `${name.replace(/\W+/g, '-').replace(/-$/, '')}-${i + 1}.json`),
+        result.report,
+      )
     runs.push({
       performance: Math.round(categories.performance.score * 100),
       accessibility: Math.round(categories.accessibility.score * 100),
@@ -265,13 +278,17 @@ async function theWayIn(context) {
 const rows = []
 const roads = []
 try {
-  for (const [name, path] of VISITOR_PAGES) rows.push(await audit(name, path))
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-  const context = browser.contexts()[0]
-  await signInMember(context)
-  for (const [name, path] of MEMBER_PAGES) rows.push(await audit(`${name} (member)`, path))
-  for (let i = 0; i < RUNS; i++) roads.push(await theWayIn(context))
-  await browser.close()
+  for (const [name, path] of VISITOR_PAGES) if (chosen(name)) rows.push(await audit(name, path))
+  const members = MEMBER_PAGES.filter(([name]) => chosen(name))
+  const wayIn = chosen('way in')
+  if (members.length || wayIn) {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    const context = browser.contexts()[0]
+    await signInMember(context)
+    for (const [name, path] of members) rows.push(await audit(`${name} (member)`, path))
+    if (wayIn) for (let i = 0; i < RUNS; i++) roads.push(await theWayIn(context))
+    await browser.close()
+  }
 } finally {
   await chrome.kill()
   service.kill()
@@ -289,9 +306,11 @@ for (const r of rows) {
     console.log(`  ${''.padEnd(26)} accessibility audits not passed: ${r.failing.join(', ')}`)
 }
 const pickRoad = (key) => median(roads.map((r) => r[key]))
-console.log(
-  `\n"开 始" on the gate of exam ${EXAM} to the first question, slow 4G and CPU slowed 4× applied, median of ${RUNS}`,
-)
-console.log(`  first question drawn     ${Math.round(pickRoad('drawn')).toString().padStart(5)} ms`)
-console.log(`  its pictures loaded      ${Math.round(pickRoad('pictures')).toString().padStart(5)} ms`)
-console.log(`  exam screen CLS          ${pickRoad('cls').toFixed(3).padStart(8)}`)
+if (roads.length) {
+  console.log(
+    `\n"开 始" on the gate of exam ${EXAM} to the first question, slow 4G and CPU slowed 4× applied, median of ${RUNS}`,
+  )
+  console.log(`  first question drawn     ${Math.round(pickRoad('drawn')).toString().padStart(5)} ms`)
+  console.log(`  its pictures loaded      ${Math.round(pickRoad('pictures')).toString().padStart(5)} ms`)
+  console.log(`  exam screen CLS          ${pickRoad('cls').toFixed(3).padStart(8)}`)
+}
