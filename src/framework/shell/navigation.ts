@@ -23,6 +23,18 @@ function routeOfPath(pathname: string): string {
   }
 }
 
+/** Resolves in a task of its own, after the browser has handled what waits (input, a frame). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 /**
  * Resolves once the first frame with content is on the screen; a timer stands in where none comes
  * (a page that draws no text or picture, a hidden tab, a browser without paint timing).
@@ -80,6 +92,8 @@ export async function startNavigation(router: Router, entryRoute: string): Promi
     else router.appShown()
   })
 
+  // the first page is drawn in a task of its own: the start-up before it does not add to its wait for input
+  await nextTask()
   const opened = outside
     ? router.reLaunch({ url: `/${route}${location.search}`, fromOutside: true })
     : router.reLaunch({ url: `/${entryRoute}` })
