@@ -36,3 +36,46 @@ describe('schemas compiled once for every instance in the process', () => {
     }
   })
 })
+
+describe('replies of several shapes', () => {
+  const Refusal = Type.Object(
+    { code: Type.String({ pattern: '^(?!1$)' }), message: Type.String() },
+    { additionalProperties: true },
+  )
+  const Paper = Type.Object({
+    code: Type.Union([Type.Literal('STANDARD'), Type.Literal('REDIS')]),
+    data: Type.Object({ id: Type.Integer() }),
+  })
+  const One = Type.Object({ code: Type.Literal('1'), data: Type.Object({ one: Type.Integer() }) })
+  const Other = Type.Object({ code: Type.Literal('1'), data: Type.Object({ other: Type.Integer() }) })
+
+  async function union(shapes: ReturnType<typeof Type.Object>[], reply: unknown) {
+    const app = Fastify({ schemaController: { compilersFactory: schemaCompilers } })
+    onTestFinished(() => app.close())
+    app.get('/', { schema: { response: { 200: Type.Union(shapes) } } }, async () => reply)
+    await app.ready()
+    return (await app.inject({ url: '/' })).json()
+  }
+
+  it('are written as the shape their code names, as the checked way writes them', async () => {
+    const cases: [ReturnType<typeof Type.Object>[], unknown, unknown][] = [
+      // the code names the shape: fields it does not name are left out
+      [
+        [Paper, Refusal],
+        { code: 'REDIS', data: { id: 3, key: 'A' }, x: 1 },
+        { code: 'REDIS', data: { id: 3 } },
+      ],
+      // a code no literal names is a refusal, whole
+      [
+        [Paper, Refusal],
+        { code: 'NOT_FOUND', message: '无', extra: 2 },
+        { code: 'NOT_FOUND', message: '无', extra: 2 },
+      ],
+      [[Refusal, One], { code: '1', data: { one: 1, more: 2 } }, { code: '1', data: { one: 1 } }],
+      // two shapes take the code: the one the reply fits, not the first
+      [[Refusal, One, Other], { code: '1', data: { other: 5 } }, { code: '1', data: { other: 5 } }],
+      [[Refusal, One, Other], { code: '1', data: { one: 4 } }, { code: '1', data: { one: 4 } }],
+    ]
+    for (const [shapes, reply, written] of cases) expect(await union(shapes, reply)).toEqual(written)
+  })
+})

@@ -41,13 +41,28 @@ export const Loose = Type.Union([Type.Number(), Type.String()])
 // checked query and body of every call are searched for any other (see `app.ts`).
 
 /** The path of the first number in a query or body that is not finite ("a.b.0"); null when all are. */
-export function nonFiniteField(value: unknown, path = ''): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? null : path
+export function nonFiniteField(value: unknown): string | null {
+  const keys = nonFiniteKeys(value)
+  return keys === null ? null : keys.reverse().join('.')
+}
+
+/** The keys down to the first number that is not finite, last first; null when all are finite. */
+function nonFiniteKeys(value: unknown): string[] | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : []
   // parsed queries and bodies are plain records and lists (a query's record has no prototype of its own)
   if (!value || typeof value !== 'object' || ArrayBuffer.isView(value)) return null
-  for (const [key, item] of Object.entries(value)) {
-    const found = nonFiniteField(item, path ? `${path}.${key}` : key)
-    if (found !== null) return found
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const found = nonFiniteKeys(value[i])
+      if (found) return (found.push(String(i)), found)
+    }
+    return null
+  }
+  const record = value as Record<string, unknown>
+  for (const key in record) {
+    if (!Object.hasOwn(record, key)) continue
+    const found = nonFiniteKeys(record[key])
+    if (found) return (found.push(key), found)
   }
   return null
 }

@@ -1,6 +1,6 @@
 // The question bank: questions with their options or blanks, their files and the children of
 // composition questions, in the record shape the app reads (`questionWrapper`).
-import type { Kysely, Selectable } from 'kysely'
+import { sql, type Kysely, type Selectable } from 'kysely'
 import type {
   Attachment,
   ChildQuestionRow,
@@ -206,7 +206,53 @@ const childrenOf = compiledOnce((db, ids: number[]) =>
   db.selectFrom('composition_children').selectAll().where('question_id', 'in', ids).orderBy('seq'),
 )
 
-export function questionsRepository(db: Kysely<Tables>) {
+const stampsOf = compiledOnce((db, ids: number[]) =>
+  db.selectFrom('questions').select(['id', 'update_time as stamp']).where('id', 'in', ids),
+)
+
+/** Records kept at most per database: the questions of the exams being taken, with room to spare. */
+export const KEPT_RECORDS = 2000
+
+/**
+ * Question records of the exam road, kept by id and origin with the question's update time. A record is
+ * used again while its question's update time is the same; every change of a question moves it on.
+ * Records are frozen: whoever reads one shares it.
+ */
+export class RecordCache {
+  readonly #kept = new Map<string, { stamp: number; record: QuestionRecord }>()
+  /** How many records were read from their tables (the others came from here). */
+  read = 0
+
+  get(origin: string, id: number, stamp: number): QuestionRecord | undefined {
+    const key = `${id} ${origin}`
+    const found = this.#kept.get(key)
+    if (!found || found.stamp !== stamp) return undefined
+    // the least recently used goes first: a hit moves to the end
+    this.#kept.delete(key)
+    this.#kept.set(key, found)
+    return found.record
+  }
+
+  set(origin: string, stamp: number, record: QuestionRecord): void {
+    this.read += 1
+    this.#kept.set(`${String(record.id)} ${origin}`, { stamp, record: deepFreeze(record) })
+    if (this.#kept.size > KEPT_RECORDS) this.#kept.delete(this.#kept.keys().next().value as string)
+  }
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value)
+    for (const v of Object.values(value)) deepFreeze(v)
+  }
+  return value
+}
+
+/** An update time later than the stored one, so that two changes within a millisecond differ. */
+const nextStamp = (now: number) =>
+  sql<number>`CASE WHEN "update_time" >= ${now} THEN "update_time" + 1 ELSE ${now} END`
+
+export function questionsRepository(db: Kysely<Tables>, cache = new RecordCache()) {
   const byOwner = <T extends { question_id: number; child_id: number | null }>(rows: T[]) => {
     const own = new Map<number, T[]>()
     const ofChild = new Map<number, T[]>()
@@ -289,6 +335,30 @@ export function questionsRepository(db: Kysely<Tables>) {
     // the parts are asked with the questions, by the ids asked: on PostgreSQL one wait, not two
     const [{ rows }, parts] = await Promise.all([questionsByIds(db, ids), partsOf(ids)])
     const found = new Map((await records(rows, origin, parts)).map((r) => [r.id, r]))
+    return ids.flatMap((id) => found.get(id) ?? [])
+  }
+
+  /**
+   * As recordsByIds, for the exam road: records kept from before are used while their questions are
+   * unchanged (one look at the update times), the others read and kept.
+   */
+  async function currentRecords(ids: number[], origin = ''): Promise<readonly QuestionRecord[]> {
+    if (!ids.length) return []
+    const { rows } = await stampsOf(db, ids)
+    const found = new Map<number, QuestionRecord>()
+    const stamps = new Map<number, number>()
+    for (const { id, stamp } of rows) {
+      const kept = cache.get(origin, id, stamp)
+      if (kept) found.set(id, kept)
+      else stamps.set(id, stamp)
+    }
+    // read after their update times: a record is as new as its time or newer, never older
+    if (stamps.size)
+      for (const record of await recordsByIds([...stamps.keys()], origin)) {
+        const id = record.id as number
+        cache.set(origin, stamps.get(id) as number, record)
+        found.set(id, record)
+      }
     return ids.flatMap((id) => found.get(id) ?? [])
   }
 
@@ -466,6 +536,7 @@ export function questionsRepository(db: Kysely<Tables>) {
     },
 
     recordsByIds,
+    currentRecords,
 
     /** The children of each question, by its id (none for a question that is no composition question). */
     async childrenByIds(ids: number[], origin = ''): Promise<Record<string, ChildQuestionRow[]>> {
@@ -506,6 +577,12 @@ export function questionsRepository(db: Kysely<Tables>) {
         .returning('id')
         .executeTakeFirstOrThrow()
       await insertParts(questionId, id, c.options, c.attachments)
+      // the question's record changed with it
+      await db
+        .updateTable('questions')
+        .set({ update_time: sql<number>`"update_time" + 1` })
+        .where('id', '=', questionId)
+        .execute()
       return id
     },
 
@@ -513,7 +590,7 @@ export function questionsRepository(db: Kysely<Tables>) {
     async modify(id: number, q: Omit<QuestionInput, 'companyId' | 'createrId'>, now: number): Promise<void> {
       await db
         .updateTable('questions')
-        .set({ ...columns(q), update_time: now })
+        .set({ ...columns(q), update_time: nextStamp(now) })
         .where('id', '=', id)
         .execute()
       await db

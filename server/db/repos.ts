@@ -21,7 +21,7 @@ import { pointsRepository, type PointsRepository } from './points.ts'
 import { practiceRepository, type PracticeRepository } from './practice.ts'
 import { practiceStatisticsRepository, type PracticeStatisticsRepository } from './practiceStatistics.ts'
 import { questionRandomsRepository, type QuestionRandomsRepository } from './questionRandoms.ts'
-import { questionsRepository, type QuestionsRepository } from './questions.ts'
+import { questionsRepository, RecordCache, type QuestionsRepository } from './questions.ts'
 import { rankingsRepository, type RankingsRepository } from './rankings.ts'
 import { analysesRepository, type AnalysesRepository } from './analyses.ts'
 import { rateLimitsRepository, type RateLimitsRepository } from './rateLimits.ts'
@@ -111,7 +111,7 @@ async function runOnce<T>(
   return reply
 }
 
-export function makeRepos(db: Kysely<Tables>): Repos {
+export function makeRepos(db: Kysely<Tables>, questionRecords = new RecordCache()): Repos {
   return {
     attempts: attemptsRepository(db),
     companies: companiesRepository(db),
@@ -135,7 +135,7 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     practice: practiceRepository(db),
     practiceStatistics: practiceStatisticsRepository(db),
     questionRandoms: questionRandomsRepository(db),
-    questions: questionsRepository(db),
+    questions: questionsRepository(db, questionRecords),
     rankings: rankingsRepository(db),
     analyses: analysesRepository(db),
     rateLimits: rateLimitsRepository(db),
@@ -152,7 +152,8 @@ export function makeRepos(db: Kysely<Tables>): Repos {
     users: usersRepository(db),
     wechatCodes: wechatCodesRepository(db),
     wrongQuestionBooks: wrongQuestionBooksRepository(db),
-    transaction: (work) => db.transaction().execute((trx) => work(makeRepos(trx))),
-    once: (key, at, work) => db.transaction().execute((trx) => runOnce(makeRepos(trx), key, at, work)),
+    transaction: (work) => db.transaction().execute((trx) => work(makeRepos(trx, questionRecords))),
+    once: (key, at, work) =>
+      db.transaction().execute((trx) => runOnce(makeRepos(trx, questionRecords), key, at, work)),
   }
 }

@@ -5,6 +5,9 @@
 //   begin of a transaction) that finds another process holding the write lock fails at once, and is
 //   tried again after a short pause, with the event loop free meanwhile, until BUSY_WAIT_MS after it was
 //   asked; then its busy error goes to the caller ("SYSTEM_BUSY").
+// A commit waits for the disk. Writes that queue up behind one another are committed together: each runs
+// in a savepoint of one transaction, and each is answered once that transaction is committed (a group
+// commit), so a burst of hand-ins waits for the disk a few times rather than once each.
 import type BetterSqlite3 from 'better-sqlite3'
 import {
   CompiledQuery,
@@ -22,6 +25,8 @@ const FIRST_PAUSE_MS = 5
 const LONGEST_PAUSE_MS = 100
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+// taken at load: a group is committed on the real event loop even under a test's fake timers
+const soon = setImmediate
 
 /** Runs a statement, trying again while the database is busy, until the deadline. */
 async function retrying<T>(deadline: number, work: () => T): Promise<T> {
@@ -108,6 +113,8 @@ function run(
 /** One holder at a time, the others waiting in turn. */
 class Mutex {
   #tail: Promise<void> = Promise.resolve()
+  /** Holders asking for their turn. */
+  waiting = 0
 
   /** Waits for the turn; answers the release. */
   async lock(): Promise<() => void> {
@@ -115,10 +122,35 @@ class Mutex {
     const turn = new Promise<void>((resolve) => (release = resolve))
     const before = this.#tail
     this.#tail = before.then(() => turn)
-    await before
+    this.waiting += 1
+    try {
+      await before
+    } finally {
+      this.waiting -= 1
+    }
     return release
   }
 }
+
+/** At most so many writes are committed together, */
+export const GROUP_MAX = 32
+/** and none waits longer than this for the others of its group to be done. */
+export const GROUP_MAX_MS = 20
+
+/** A write of the open group that is done, waiting for the group's commit. */
+interface Waiting {
+  resolve: () => void
+  reject: (err: unknown) => void
+}
+
+/** The transaction of the writes committed together. */
+interface Group {
+  opened: number
+  done: Waiting[]
+}
+
+/** The group's transaction was rolled back by SQLite itself (an I/O error, a full disk). */
+const lostGroup = () => new Error('the database rolled the transaction back')
 
 /** What Kysely holds for one query or one transaction. */
 class Session implements DatabaseConnection {
@@ -138,9 +170,7 @@ class Session implements DatabaseConnection {
     if (this.inTransaction) return run(driver, main, query) as QueryResult<R>
     if (SelectQueryNode.is(query.query))
       return (await retrying(this.deadline, () => run(driver, read, query))) as QueryResult<R>
-    return driver.serially(() => retrying(this.deadline, () => run(driver, main, query))) as Promise<
-      QueryResult<R>
-    >
+    return driver.grouped(this.deadline, () => run(driver, main, query)) as Promise<QueryResult<R>>
   }
 
   // eslint-disable-next-line require-yield
@@ -151,9 +181,7 @@ class Session implements DatabaseConnection {
   async begin(): Promise<void> {
     const release = await this.driver.mutex.lock()
     try {
-      // a transaction takes the write lock when it begins, so that it waits for a busy database as a
-      // single write does; a deferred one would fail at its first write
-      await retrying(this.deadline, () => this.driver.main.exec('begin immediate'))
+      await this.driver.enter(this.deadline)
     } catch (err) {
       release()
       throw err
@@ -161,15 +189,12 @@ class Session implements DatabaseConnection {
     this.#release = release
   }
 
-  end(statement: 'commit' | 'rollback'): void {
-    try {
-      this.driver.main.exec(statement)
-    } finally {
-      // a failed commit leaves the transaction open: it is rolled back before the next holder
-      if (this.driver.main.inTransaction) this.driver.main.exec('rollback')
-      this.#release?.()
-      this.#release = null
-    }
+  async end(statement: 'commit' | 'rollback'): Promise<void> {
+    const release = this.#release
+    // a rollback after a failed commit: the work was already undone
+    if (!release) return
+    this.#release = null
+    await this.driver.leave(statement === 'commit', release)
   }
 }
 
@@ -179,6 +204,14 @@ export class SqliteFileDriver implements Driver {
   readonly statements = statementCache()
   /** Goes up whenever the schema may have changed. */
   schema = 0
+  /** How many groups were committed so far. */
+  commits = 0
+  /** The open transaction of writes committed together, if any. */
+  #group: Group | null = null
+  readonly #control: Record<
+    'begin' | 'commit' | 'rollback' | 'savepoint' | 'release' | 'undo',
+    BetterSqlite3.Statement
+  >
 
   schemaChanged(): void {
     this.schema += 1
@@ -187,12 +220,132 @@ export class SqliteFileDriver implements Driver {
   constructor(
     readonly main: BetterSqlite3.Database,
     readonly read: BetterSqlite3.Database,
-  ) {}
+  ) {
+    const prepare = (text: string) => main.prepare(text)
+    this.#control = {
+      // a transaction takes the write lock when it begins, so that it waits for a busy database as a
+      // single write does; a deferred one would fail at its first write
+      begin: prepare('BEGIN IMMEDIATE'),
+      commit: prepare('COMMIT'),
+      rollback: prepare('ROLLBACK'),
+      savepoint: prepare('SAVEPOINT write'),
+      release: prepare('RELEASE write'),
+      undo: prepare('ROLLBACK TO write'),
+    }
+  }
+
+  /** Starts a write or a transaction of this holder: in the open group, or in a group it opens. */
+  async enter(deadline: number): Promise<void> {
+    // a savepoint outside a transaction would begin one of its own, and commit it with the lost writes
+    if (this.#group && !this.main.inTransaction) this.#fail(lostGroup())
+    if (!this.#group) {
+      await retrying(deadline, () => this.#control.begin.run())
+      this.#group = { opened: performance.now(), done: [] }
+    }
+    this.#control.savepoint.run()
+  }
+
+  /**
+   * Ends the holder's write, kept or undone, and hands the turn on. The write is answered once its group
+   * is committed: when the event loop has taken the requests that arrived meanwhile (their writes join
+   * the group), or at once when the group is full or old enough.
+   */
+  async leave(keep: boolean, release: () => void): Promise<void> {
+    const group = this.#group
+    try {
+      if (!group || !this.main.inTransaction) throw lostGroup()
+      if (keep) this.#control.release.run()
+      else {
+        this.#control.undo.run()
+        this.#control.release.run()
+      }
+    } catch (err) {
+      this.#fail(err)
+      release()
+      if (keep) throw err
+      return
+    }
+    if (group.done.length + 1 >= GROUP_MAX || performance.now() - group.opened >= GROUP_MAX_MS) {
+      try {
+        this.#commit()
+      } catch (err) {
+        if (keep) throw err
+      } finally {
+        release()
+      }
+      return
+    }
+    this.#flushSoon()
+    // an undone write is answered after the commit as well: what refused it (a row of the group that it
+    // conflicts with) is then there for the caller to read
+    const committed = new Promise<void>((resolve, reject) =>
+      group.done.push({ resolve, reject: keep ? reject : () => resolve() }),
+    )
+    release()
+    return committed
+  }
+
+  #flushing = false
+
+  /** Commits the open group once the event loop has handled what is ready now. */
+  #flushSoon(): void {
+    if (this.#flushing) return
+    this.#flushing = true
+    soon(() => {
+      this.#flushing = false
+      // its writes get the error of a failed commit
+      this.serially(() => {}).catch(() => {})
+    })
+  }
+
+  /** Commits the open group: its writes are answered, or all get the error. */
+  #commit(): void {
+    const group = this.#group
+    if (!group) return
+    try {
+      this.#control.commit.run()
+    } catch (err) {
+      this.#fail(err)
+      throw err
+    }
+    this.#group = null
+    this.commits += 1
+    for (const w of group.done) w.resolve()
+  }
+
+  /** The open group is lost: rolled back (unless SQLite did), its writes answered with the error. */
+  #fail(err: unknown): void {
+    const group = this.#group
+    this.#group = null
+    if (this.main.inTransaction) this.#control.rollback.run()
+    for (const w of group?.done ?? []) w.reject(err)
+  }
+
+  /** A single write, in the open group or a group of its own. */
+  async grouped<T>(deadline: number, work: () => T): Promise<T> {
+    const release = await this.mutex.lock()
+    try {
+      await this.enter(deadline)
+    } catch (err) {
+      release()
+      throw err
+    }
+    let result: T
+    try {
+      result = work()
+    } catch (err) {
+      await this.leave(false, release)
+      throw err
+    }
+    await this.leave(true, release)
+    return result
+  }
 
   /** Runs work on the main connection with no transaction of this process open meanwhile. */
   async serially<T>(work: () => T | Promise<T>): Promise<T> {
     const release = await this.mutex.lock()
     try {
+      this.#commit()
       return await work()
     } finally {
       release()
@@ -210,16 +363,18 @@ export class SqliteFileDriver implements Driver {
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    ;(connection as Session).end('commit')
+    await (connection as Session).end('commit')
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    ;(connection as Session).end('rollback')
+    await (connection as Session).end('rollback')
   }
 
   async releaseConnection(): Promise<void> {}
 
   async destroy(): Promise<void> {
+    // a last group still open is committed first
+    await this.serially(() => {})
     if (this.read !== this.main) this.read.close()
     this.main.close()
   }

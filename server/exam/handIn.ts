@@ -118,8 +118,9 @@ export async function scoreHandIn(
 /**
  * Stores the attempt and closes its paper, inside the hand-in's transaction: a paper is handed in once,
  * and an attempt beyond the exam's limit (made meanwhile on another instance) is refused. Returns its id.
- * The exam's count of attempts goes up after the transaction (countAttempt): every hand-in of the exam
- * changes that one row, and inside the transaction its lock would hold all the others until the commit.
+ * On PostgreSQL the exam's count of attempts goes up after the transaction (countAttempt): every hand-in
+ * of the exam changes that one row, and inside the transaction its lock would hold all the others until
+ * the commit. SQLite's one writer holds the whole file anyway: there it goes up inside.
  */
 export async function storeAttempt(
   tx: Repos,

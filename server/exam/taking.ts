@@ -248,7 +248,7 @@ export async function entryRecords(
   entries: ReadonlyArray<Pick<HandedEntry, 'questionId'>>,
   origin: string,
 ): Promise<Map<number, QuestionRecord>> {
-  const records = await repos.questions.recordsByIds(
+  const records = await repos.questions.currentRecords(
     entries.map((e) => e.questionId),
     origin,
   )

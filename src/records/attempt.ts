@@ -121,6 +121,10 @@ function listOf(value: unknown): unknown[] {
 const textIn = (item: Item, field: string): string | undefined =>
   typeof item[field] === 'string' ? (item[field] as string) : undefined
 
+/** The fields of an option kept only when they are texts, in this order. */
+const TEXT_FIELDS = ['text', 'option', 'inputValue', 'url'] as const
+const READ_APART = new Set<string>([...TEXT_FIELDS, 'index'])
+
 /**
  * An option or blank: its flags, where it has them, as booleans (a right option flagged 1 is right),
  * its texts only when they are texts. An entry that is no record reads as an empty one, so that
@@ -128,19 +132,18 @@ const textIn = (item: Item, field: string): string | undefined =>
  */
 function answeredOption(value: unknown): EntryOption {
   const item = isItem(value) ? value : {}
-  const { text: _t, option: _o, inputValue: _i, url: _u, index, ...rest } = item
-  const read: EntryOption = { ...rest }
+  // every answer of a hand-in passes here with each of its options: one loop, no copies on the way
+  const read: Item = {}
+  for (const key in item) if (Object.hasOwn(item, key) && !READ_APART.has(key)) read[key] = item[key]
   if ('isSelected' in item) read.isSelected = isSelected(item)
   if ('isChecked' in item) read.isChecked = item.isChecked === true
-  const texts = {
-    text: textIn(item, 'text'),
-    option: textIn(item, 'option'),
-    inputValue: textIn(item, 'inputValue'),
-    url: textIn(item, 'url'),
+  for (const field of TEXT_FIELDS) {
+    const v = item[field]
+    if (typeof v === 'string') read[field] = v
   }
-  for (const [field, v] of Object.entries(texts)) if (v !== undefined) (read as Item)[field] = v
+  const { index } = item
   if (typeof index === 'number' || typeof index === 'string') read.index = index
-  return read
+  return read as EntryOption
 }
 
 function answerFile(value: Item): AnswerFile {

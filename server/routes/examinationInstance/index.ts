@@ -52,7 +52,10 @@ const repeated = (first: { data?: unknown }) => ({
 })
 
 const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
-  const { repos, now, handInGraceMs } = app.lumexa
+  const { repos, now, handInGraceMs, database } = app.lumexa
+  // SQLite has one writer for the whole file: the exam's count goes up inside the hand-in's transaction,
+  // which saves a commit. On PostgreSQL it goes up after it (see storeAttempt).
+  const countsInside = database.flavour.name === 'sqlite'
   await app.register(scoreSheet)
   await app.register(ranking)
   await app.register(memberResults)
@@ -108,11 +111,12 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
         const id = await storeAttempt(tx, record, handout.id, scored.attempt)
         const { companyId, processes } = scored.attempt
         await creditExam(tx, { companyId, userId, examinationId: record.id, processes }, at)
+        if (countsInside) await tx.examinations.countAttempt(record.id)
         return { code: '1', data: id, message: '' }
       })
       // the same hand-in was stored first (racing this one, or before it)
       if (!stores) return repeated(reply)
-      await repos.examinations.countAttempt(record.id)
+      if (!countsInside) await repos.examinations.countAttempt(record.id)
       return reply
     },
   )
