@@ -209,41 +209,6 @@ describe('page stack', () => {
     expect(names()).toEqual(['index', 'a'])
   })
 
-  it('holds navigations asked for after a hold, in order and unloaded, until it settles', async () => {
-    const { router, names } = setup()
-    const loads: string[] = []
-    for (const r of ['pages/a/a', 'pages/b/b']) {
-      const meta = router.routeMeta(r)!
-      const load = meta.load!
-      meta.load = () => (loads.push(r), load())
-    }
-    router.routeMeta('pages/home/index')!.load = async () => ({
-      page: definePage({
-        data: () => ({}),
-        onLoad() {
-          void router.navigateTo({ url: '/pages/a/a' })
-          void router.navigateTo({ url: '/pages/b/b' })
-        },
-      }),
-    })
-    let release!: () => void
-    const opened = router.reLaunch({ url: '/pages/home/index' })
-    router.holdUntil(new Promise<void>((r) => (release = r)))
-    await opened
-    await new Promise((r) => setTimeout(r, 0))
-    expect(names()).toEqual(['index'])
-    expect(loads).toEqual([])
-    release()
-    await router.idle()
-    expect(names()).toEqual(['index', 'a', 'b'])
-    expect(loads).toEqual(['pages/a/a', 'pages/b/b'])
-    // a hold that fails holds nothing up after it
-    router.holdUntil(Promise.reject(new Error('no paint')))
-    await router.navigateBack()
-    expect(names()).toEqual(['index', 'a'])
-    expect(router.history.map((h) => h.ok)).not.toContain(false)
-  })
-
   it('preloads packages when a page of the rule opens, and reports page faults', async () => {
     const { router, loaded, errors } = setup()
     router.routeMeta('pages/b/b')!.load = async () => ({

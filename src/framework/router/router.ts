@@ -114,12 +114,6 @@ export class Router {
     } while (seen !== this.queue)
   }
 
-  /** Navigations asked for from now on wait until `until` has settled (they keep their order). */
-  holdUntil(until: Promise<unknown>): void {
-    const done = () => undefined
-    this.queue = this.queue.then(() => until).then(done, done)
-  }
-
   navigateTo(o: NavOptions): Promise<void> {
     return this.enqueue('navigateTo', o, async () => {
       const { route, query, meta } = this.target(o.url, 'navigateTo')

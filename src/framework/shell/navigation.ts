@@ -35,31 +35,6 @@ function nextTask(): Promise<void> {
   })
 }
 
-/**
- * Resolves once the first frame with content is on the screen; a timer stands in where none comes
- * (a page that draws no text or picture, a hidden tab, a browser without paint timing).
- */
-export function afterFirstContentfulPaint(waitMs = 300): Promise<void> {
-  return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined
-    const done = () => {
-      clearTimeout(timer)
-      observer?.disconnect()
-      resolve()
-    }
-    const timer = setTimeout(done, waitMs)
-    try {
-      observer = new PerformanceObserver((list) => {
-        if (list.getEntriesByName('first-contentful-paint').length) done()
-      })
-      observer.observe({ type: 'paint', buffered: true })
-    } catch {
-      // no paint timing: the timer decides
-      observer = undefined
-    }
-  })
-}
-
 export async function startNavigation(router: Router, entryRoute: string): Promise<void> {
   const state = history.state as ShellState | null
   // the state outlives a reload: a reload is a restart at the entry page
@@ -94,11 +69,6 @@ export async function startNavigation(router: Router, entryRoute: string): Promi
 
   // the first page is drawn in a task of its own: the start-up before it does not add to its wait for input
   await nextTask()
-  const opened = outside
-    ? router.reLaunch({ url: `/${route}${location.search}`, fromOutside: true })
-    : router.reLaunch({ url: `/${entryRoute}` })
-  // A page that the first page opens at once (a shared exam link's gate over the entry page) has its
-  // files fetched once the first page is on the screen: they are not needed for its first frame.
-  router.holdUntil(opened.then(() => afterFirstContentfulPaint()))
-  await opened
+  if (outside) await router.reLaunch({ url: `/${route}${location.search}`, fromOutside: true })
+  else await router.reLaunch({ url: `/${entryRoute}` })
 }
