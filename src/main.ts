@@ -14,6 +14,7 @@ import AppShell from './framework/shell/AppShell.vue'
 import { startNavigation } from './framework/shell/navigation'
 import { placeholderModule } from './framework/shell/placeholder'
 import { pageGuards } from './guards'
+import { gateAddressFromQuery } from './pages/examindex/index'
 import { entryRoute, preloadRule, routes, shellChrome } from './pages'
 import store from './store'
 import request from './utils/request'
@@ -76,4 +77,10 @@ void whenIdle().then(loadModalView)
 void whenIdle()
   .then(() => import('./utils/aes'))
   .then(({ encryptAES }) => (root.config.globalProperties.$util = { ...util, encryptAES }))
-void startNavigation(router, entryRoute)
+void startNavigation(router, entryRoute, {
+  // a shared exam link opens the gate over the entry page
+  opensAtOnce: (route, query) => {
+    const gate = route === entryRoute ? gateAddressFromQuery(query) : null
+    return gate ? [gate] : []
+  },
+})

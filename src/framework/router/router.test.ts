@@ -209,6 +209,27 @@ describe('page stack', () => {
     expect(names()).toEqual(['index', 'a'])
   })
 
+  it('fetches a page ahead once, opens it from that fetch, and fetches again after a failed one', async () => {
+    const { router, names, events, errors } = setup()
+    const meta = router.routeMeta('pages/a/a')!
+    const load = meta.load!
+    let loads = 0
+    let fail = true
+    meta.load = () => (loads++, fail ? Promise.reject(new Error('offline')) : load())
+    router.preload('/pages/a/a?x=1')
+    router.preload('/pages/nowhere/x')
+    await router.idle()
+    expect(errors.join()).toContain('preload pages/a/a')
+    fail = false
+    router.preload('/pages/a/a')
+    expect(loads).toBe(2)
+    expect(events).toEqual([])
+    await router.reLaunch({ url: '/pages/home/index' })
+    await router.navigateTo({ url: '/pages/a/a' })
+    expect(loads).toBe(2)
+    expect(names()).toEqual(['index', 'a'])
+  })
+
   it('preloads packages when a page of the rule opens, and reports page faults', async () => {
     const { router, loaded, errors } = setup()
     router.routeMeta('pages/b/b')!.load = async () => ({

@@ -73,7 +73,7 @@ export class Router {
   readonly history: NavRecord[] = []
   readonly maxDepth: number
   private readonly routes = new Map<string, RouteEntry>()
-  private readonly modules = new Map<string, PageModule>()
+  private readonly modules = new Map<string, Promise<PageModule>>()
   private readonly listeners = new Set<(kind: NavKind) => void>()
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
@@ -112,6 +112,12 @@ export class Router {
       seen = this.queue
       await seen
     } while (seen !== this.queue)
+  }
+
+  /** Fetches and runs the files of the page an address names, without opening it (a wrong address does nothing). */
+  preload(url: string): void {
+    const meta = this.routes.get(parseUrl(url).route)
+    if (meta) this.load(meta).catch((e) => this.reportError(e, `preload ${meta.route}`))
   }
 
   navigateTo(o: NavOptions): Promise<void> {
@@ -277,11 +283,14 @@ export class Router {
     return { route, query, meta }
   }
 
-  private async load(meta: RouteEntry): Promise<PageModule> {
-    const cached = this.modules.get(meta.route)
-    if (cached) return cached
-    const module = meta.load ? await meta.load() : this.opts.placeholder
-    this.modules.set(meta.route, module)
+  private load(meta: RouteEntry): Promise<PageModule> {
+    let module = this.modules.get(meta.route)
+    if (!module) {
+      module = meta.load ? meta.load() : Promise.resolve(this.opts.placeholder)
+      // a load that failed is tried again the next time
+      module.catch(() => this.modules.delete(meta.route))
+      this.modules.set(meta.route, module)
+    }
     return module
   }
 
