@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { compiledOnce } from './compiled.ts'
 import { NonFiniteValueError } from './finite.ts'
-import { openRepos } from './testDatabase.ts'
+import { openRepos, TEST_DATABASE } from './testDatabase.ts'
 
 describe('queries compiled once per shape', () => {
   it('answer as the query built on each call does, building once per shape of the arguments', async () => {
@@ -88,5 +88,23 @@ describe('queries compiled once per shape', () => {
         .where(sql.raw(`key = '${String(key)}'`) as never),
     )
     await expect(inlined(db, 'inside')).rejects.toThrow('not a bound parameter')
+  })
+})
+
+describe.skipIf(TEST_DATABASE !== 'postgres')('queries compiled once, on PostgreSQL', () => {
+  it('go as named statements, each parsed and planned once per connection', async () => {
+    const { db } = await openRepos()
+    const byName = compiledOnce((db, name: string) =>
+      db.selectFrom('users').select('id').where('username', '=', name),
+    )
+    await db.transaction().execute(async (trx) => {
+      for (const name of ['admin', 'zhangmin', 'nobody'])
+        expect((await byName(trx, name)).rows.length).toBe(name === 'nobody' ? 0 : 1)
+      const prepared = await sql<{ name: string; statement: string }>`
+        SELECT name, statement FROM pg_prepared_statements`.execute(trx)
+      const ours = prepared.rows.filter((r) => r.statement.includes('"username" ='))
+      expect(ours).toHaveLength(1)
+      expect(ours[0].name).toMatch(/^lumexa_\d+$/)
+    })
   })
 })

@@ -52,6 +52,12 @@ function valueAt(args: readonly unknown[], path: Path): unknown {
   return value
 }
 
+/** The names of the SQL texts of compiled queries, by which PostgreSQL keeps them prepared per connection. */
+const names = new Map<string, string>()
+
+/** The name a compiled query's SQL text is prepared under on PostgreSQL; none for other statements. */
+export const preparedName = (text: string): string | undefined => names.get(text)
+
 interface Template {
   compiled: CompiledQuery
   /** For each parameter of the SQL: where its value comes from in the arguments, or the constant it is. */
@@ -95,6 +101,8 @@ export function compiledOnce<A extends unknown[], R>(
     if (!template) {
       if (byShape.size >= KEPT_SHAPES) byShape.delete(byShape.keys().next().value as string)
       byShape.set(shape, (template = templateOf(build, db, args)))
+      const { sql } = template.compiled
+      if (!names.has(sql)) names.set(sql, `lumexa_${names.size + 1}`)
     }
     const { compiled, parameters, writes } = template
     const values = parameters.map((p) => ('path' in p ? valueAt(args, p.path) : p.value))

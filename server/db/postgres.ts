@@ -3,6 +3,7 @@
 import { Kysely, PostgresDialect, sql } from 'kysely'
 import pg from 'pg'
 import type { AnySchema, Flavour } from './flavour.ts'
+import { preparedName } from './compiled.ts'
 import { finiteWrites } from './finite.ts'
 import type { Tables } from './tables.ts'
 
@@ -88,6 +89,14 @@ export function openPostgres(
   })
   // An idle connection that the server drops is replaced on the next query; it must not end the process.
   pool.on('error', (err) => console.error('database connection lost:', err.message))
+  // The frequent queries go as named statements: each connection parses and plans one once.
+  pool.on('connect', (client) => {
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown
+    client.query = ((text: unknown, values?: unknown) => {
+      const name = typeof text === 'string' && Array.isArray(values) ? preparedName(text) : undefined
+      return name ? query({ name, text, values }) : query(text, values)
+    }) as typeof client.query
+  })
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [finiteWrites] })
 
   const exclusive: Flavour['exclusive'] = async (work) => {
