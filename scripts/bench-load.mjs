@@ -4,9 +4,10 @@
 // three runs each, and the medians printed. Last, the member's way from "开 始" on the gate to the
 // first question, in Chromium under Lighthouse's mobile throttling applied for real (slow 4G,
 // CPU slowed 4×): the time to the first question drawn and to its pictures loaded, and the layout
-// shift of the exam screen. BENCH_ONLY=text measures only the pages whose name holds the text (and
-// the way in only when "way in" holds it); BENCH_REPORTS=folder keeps each run's Lighthouse report;
-// LUMEXA_SKIP_BUILD=1 keeps the last build.
+// shift of the exam screen; and the way from the shared link to the gate drawn and to the exam's
+// name on it, under the same throttling. BENCH_ONLY=text measures only the pages whose name holds
+// the text (the way in when "way in" holds it, the way to the gate when "link to gate" does);
+// BENCH_REPORTS=folder keeps each run's Lighthouse report; LUMEXA_SKIP_BUILD=1 keeps the last build.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -275,17 +276,55 @@ async function theWayIn(context) {
   }
 }
 
+/**
+ * The member opens the shared link on a cold cache under Lighthouse's mobile throttling applied for
+ * real: milliseconds from the navigation to the gate drawn over the entry page and to the exam's
+ * name on it (the gate's files, then the exam's reply).
+ */
+async function theGateFromALink(context) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const slow = throttling.mobileSlow4G
+  await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: slow.requestLatencyMs,
+    downloadThroughput: (slow.downloadThroughputKbps * 1024) / 8,
+    uploadThroughput: (slow.uploadThroughputKbps * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow.cpuSlowdownMultiplier })
+  await cdp.send('Emulation.setDeviceMetricsOverride', screenEmulationMetrics.mobile)
+  await page.addInitScript((gateRoute) => {
+    const look = () => {
+      const title = document.querySelector(`section.frame[data-route="${gateRoute}"] .gate__title`)
+      if (title?.checkVisibility() && window.gateDrawn === undefined) window.gateDrawn = performance.now()
+      if (title && title.textContent !== '测试考试名称') window.gateExam = performance.now()
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }, GATE_ROUTE)
+  await page.goto(`${base}${SHARED_LINK}`)
+  await page.waitForFunction(() => window.gateExam !== undefined, null, { timeout: 60_000 })
+  const r = await page.evaluate(() => ({ drawn: window.gateDrawn, exam: window.gateExam }))
+  await page.close()
+  return r
+}
+
 const rows = []
 const roads = []
+const links = []
 try {
   for (const [name, path] of VISITOR_PAGES) if (chosen(name)) rows.push(await audit(name, path))
   const members = MEMBER_PAGES.filter(([name]) => chosen(name))
   const wayIn = chosen('way in')
-  if (members.length || wayIn) {
+  const toGate = chosen('link to gate')
+  if (members.length || wayIn || toGate) {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
     const context = browser.contexts()[0]
     await signInMember(context)
     for (const [name, path] of members) rows.push(await audit(`${name} (member)`, path))
+    if (toGate) for (let i = 0; i < RUNS; i++) links.push(await theGateFromALink(context))
     if (wayIn) for (let i = 0; i < RUNS; i++) roads.push(await theWayIn(context))
     await browser.close()
   }
@@ -313,4 +352,10 @@ if (roads.length) {
   console.log(`  first question drawn     ${Math.round(pickRoad('drawn')).toString().padStart(5)} ms`)
   console.log(`  its pictures loaded      ${Math.round(pickRoad('pictures')).toString().padStart(5)} ms`)
   console.log(`  exam screen CLS          ${pickRoad('cls').toFixed(3).padStart(8)}`)
+}
+if (links.length) {
+  const pick = (key) => Math.round(median(links.map((r) => r[key])))
+  console.log(`\nA shared link to exam ${EXAM}'s gate, slow 4G and CPU slowed 4× applied, median of ${RUNS}`)
+  console.log(`  gate drawn               ${pick('drawn').toString().padStart(5)} ms`)
+  console.log(`  the exam's name on it    ${pick('exam').toString().padStart(5)} ms`)
 }
