@@ -223,12 +223,8 @@ function cumulativeShift(shifts) {
   return best
 }
 
-/**
- * The member opens the shared link on a cold cache, waits on the gate until the network is quiet,
- * and taps "开 始": milliseconds to the first question drawn and to its pictures, and the exam
- * screen's layout shift, under Lighthouse's mobile throttling.
- */
-async function theWayIn(context) {
+/** A new page on a cold cache under Lighthouse's mobile throttling applied for real (slow 4G, CPU slowed 4×). */
+async function throttledPage(context) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const slow = throttling.mobileSlow4G
@@ -242,6 +238,16 @@ async function theWayIn(context) {
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow.cpuSlowdownMultiplier })
   await cdp.send('Emulation.setDeviceMetricsOverride', screenEmulationMetrics.mobile)
+  return page
+}
+
+/**
+ * The member opens the shared link on a cold cache, waits on the gate until the network is quiet,
+ * and taps "开 始": milliseconds to the first question drawn and to its pictures, and the exam
+ * screen's layout shift, under Lighthouse's mobile throttling.
+ */
+async function theWayIn(context) {
+  const page = await throttledPage(context)
   let inFlight = 0
   let quietSince = Date.now()
   page.on('request', () => inFlight++)
@@ -282,19 +288,7 @@ async function theWayIn(context) {
  * name on it (the gate's files, then the exam's reply).
  */
 async function theGateFromALink(context) {
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  const slow = throttling.mobileSlow4G
-  await cdp.send('Network.enable')
-  await cdp.send('Network.clearBrowserCache')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: slow.requestLatencyMs,
-    downloadThroughput: (slow.downloadThroughputKbps * 1024) / 8,
-    uploadThroughput: (slow.uploadThroughputKbps * 1024) / 8,
-  })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow.cpuSlowdownMultiplier })
-  await cdp.send('Emulation.setDeviceMetricsOverride', screenEmulationMetrics.mobile)
+  const page = await throttledPage(context)
   await page.addInitScript((gateRoute) => {
     const look = () => {
       const title = document.querySelector(`section.frame[data-route="${gateRoute}"] .gate__title`)
