@@ -265,10 +265,10 @@ const attemptsCountSince = compiledOnce((db, examinationId: number, userId: numb
     .where((eb) => eb.or([eb('deleted', '=', 0), eb('deleted_by', '=', userId)])),
 )
 
-const addAttempt = compiledOnce((db, examinationId: number) =>
+const addAttempts = compiledOnce((db, examinationId: number, count: number) =>
   db
     .updateTable('examinations')
-    .set((eb) => ({ instance_times: eb('instance_times', '+', 1) }))
+    .set((eb) => ({ instance_times: eb('instance_times', '+', count) }))
     .where('id', '=', examinationId),
 )
 
@@ -415,8 +415,8 @@ export function examinationsRepository(db: Kysely<Tables>) {
     },
 
     /** One more attempt in the exam's count (the sample list shows it). */
-    async countAttempt(examinationId: number): Promise<void> {
-      await addAttempt(db, examinationId)
+    async countAttempt(examinationId: number, count = 1): Promise<void> {
+      await addAttempts(db, examinationId, count)
     },
   }
 }

@@ -118,9 +118,10 @@ export async function scoreHandIn(
 /**
  * Stores the attempt and closes its paper, inside the hand-in's transaction: a paper is handed in once,
  * and an attempt beyond the exam's limit (made meanwhile on another instance) is refused. Returns its id.
- * On PostgreSQL the exam's count of attempts goes up after the transaction (countAttempt): every hand-in
- * of the exam changes that one row, and inside the transaction its lock would hold all the others until
- * the commit. SQLite's one writer holds the whole file anyway: there it goes up inside.
+ * On PostgreSQL the exam's count of attempts goes up after the transaction (countedTogether): every
+ * hand-in of the exam changes that one row, and inside the transaction its lock would hold all the others
+ * until the commit; the hand-ins of one moment add theirs in one update. SQLite's one writer holds the
+ * whole file anyway: there it goes up inside.
  */
 export async function storeAttempt(
   tx: Repos,
@@ -141,4 +142,33 @@ export async function storeAttempt(
       throw new ApiError(limitReached(exam.redoType).code, '考试次数已达到最高次数限制')
   }
   return id
+}
+
+// taken at load: counts are added on the real event loop even under a test's fake timers
+const soon = setImmediate
+
+/**
+ * Adds attempts to their exams' counts, those asked for in one turn of the event loop in one update per
+ * exam; each ask is answered once its update is done (or with its error).
+ */
+export function countedTogether(add: (examinationId: number, count: number) => Promise<void>) {
+  type Waiting = { resolve: () => void; reject: (err: unknown) => void }
+  let pending = new Map<number, { count: number; waiting: Waiting[] }>()
+  const flush = () => {
+    const batch = pending
+    pending = new Map()
+    for (const [examinationId, { count, waiting }] of batch)
+      add(examinationId, count).then(
+        () => waiting.forEach((w) => w.resolve()),
+        (err: unknown) => waiting.forEach((w) => w.reject(err)),
+      )
+  }
+  return (examinationId: number) =>
+    new Promise<void>((resolve, reject) => {
+      if (!pending.size) soon(flush)
+      const entry = pending.get(examinationId) ?? { count: 0, waiting: [] }
+      entry.count += 1
+      entry.waiting.push({ resolve, reject })
+      pending.set(examinationId, entry)
+    })
 }

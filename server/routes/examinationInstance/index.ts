@@ -1,7 +1,7 @@
 import { creditExam } from '../../points/points.ts'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { refusesText } from '../../contentCheck.ts'
-import { NO_PAPER, scoreHandIn, storeAttempt } from '../../exam/handIn.ts'
+import { countedTogether, NO_PAPER, scoreHandIn, storeAttempt } from '../../exam/handIn.ts'
 import { approveInstance } from '../../exam/marking.ts'
 import { attemptPage, processList } from '../../exam/results.ts'
 import {
@@ -54,8 +54,9 @@ const repeated = (first: { data?: unknown }) => ({
 const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, handInGraceMs, database } = app.lumexa
   // SQLite has one writer for the whole file: the exam's count goes up inside the hand-in's transaction,
-  // which saves a commit. On PostgreSQL it goes up after it (see storeAttempt).
+  // which saves a commit. On PostgreSQL it goes up after it, with the others of the moment (storeAttempt).
   const countsInside = database.flavour.name === 'sqlite'
+  const countAfter = countedTogether((id, count) => repos.examinations.countAttempt(id, count))
   await app.register(scoreSheet)
   await app.register(ranking)
   await app.register(memberResults)
@@ -116,7 +117,7 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
       })
       // the same hand-in was stored first (racing this one, or before it)
       if (!stores) return repeated(reply)
-      if (!countsInside) await repos.examinations.countAttempt(record.id)
+      if (!countsInside) await countAfter(record.id)
       return reply
     },
   )
