@@ -107,4 +107,14 @@ describe.skipIf(TEST_DATABASE !== 'postgres')('queries compiled once, on Postgre
       expect(ours[0].name).toMatch(/^lumexa_\d+$/)
     })
   })
+
+  it('go unnamed on a connection once the schema changed under them, and answer all the same', async () => {
+    const { db } = await openRepos()
+    const all = compiledOnce((db, id: number) => db.selectFrom('users').selectAll().where('id', '=', id))
+    await db.connection().execute(async (one) => {
+      expect((await all(one, 1)).rows).toHaveLength(1)
+      await sql`ALTER TABLE users ADD COLUMN added_later integer`.execute(one)
+      for (let i = 0; i < 2; i++) expect((await all(one, 1)).rows[0]).toHaveProperty('added_later', null)
+    })
+  })
 })

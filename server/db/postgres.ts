@@ -8,6 +8,8 @@ import { finiteWrites } from './finite.ts'
 import type { Tables } from './tables.ts'
 
 const BIGINT = 20
+/** "cached plan must not change result type": a kept statement's columns changed under it. */
+const STALE_STATEMENT = '0A000'
 const NUMERIC = 1700
 
 /**
@@ -91,10 +93,19 @@ export function openPostgres(
   pool.on('error', (err) => console.error('database connection lost:', err.message))
   // The frequent queries go as named statements: each connection parses and plans one once.
   pool.on('connect', (client) => {
-    const query = client.query.bind(client) as (...args: unknown[]) => unknown
+    const query = client.query.bind(client) as (...args: unknown[]) => Promise<unknown>
+    // texts whose kept statement no longer fits the schema: sent unnamed on this connection
+    const unnamed = new Set<string>()
     client.query = ((text: unknown, values?: unknown) => {
-      const name = typeof text === 'string' && Array.isArray(values) ? preparedName(text) : undefined
-      return name ? query({ name, text, values }) : query(text, values)
+      const named = typeof text === 'string' && Array.isArray(values) && !unnamed.has(text)
+      const name = named ? preparedName(text) : undefined
+      if (!name) return query(text, values)
+      return query({ name, text, values }).catch((err: unknown) => {
+        // a column was added or changed since it was prepared (a newer instance migrated)
+        if ((err as { code?: string }).code !== STALE_STATEMENT) throw err
+        unnamed.add(text as string)
+        return query(text, values)
+      })
     }) as typeof client.query
   })
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), plugins: [finiteWrites] })
