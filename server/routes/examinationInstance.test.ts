@@ -235,6 +235,23 @@ describe('one attempt per request id', () => {
     expect(exam!.row.instance_times).toBe(2)
   })
 
+  it('counts every attempt of members handing in at the same moment, on two instances', async () => {
+    const s = await startServer()
+    const other = await s.another()
+    const members = await Promise.all(['zhangmin', 'zhaoyang', 'admin'].map((name) => s.signIn(name)))
+    const bodies = await Promise.all(
+      members.map(async (h) => {
+        const paper = await handout(s, h, DEMO_EXAMS.quarterly)
+        return submission(paper.data, answerPaper(paper.data, 'right'), Number(h.userId)).body
+      }),
+    )
+    const before = (await s.app.lumexa.repos.examinations.byId(DEMO_EXAMS.quarterly))!.row.instance_times
+    const replies = await Promise.all(members.map((h, i) => submit(i % 2 ? other : s, h, bodies[i])))
+    expect(replies.map((r) => r.code)).toEqual(['1', '1', '1'])
+    const exam = await s.app.lumexa.repos.examinations.byId(DEMO_EXAMS.quarterly)
+    expect(exam!.row.instance_times).toBe(before + 3)
+  })
+
   it.each([
     ['the exam was deleted', (s: TestServer) => setExam(s, DEMO_EXAMS.quarterly, { enabled: 0 })],
     [
