@@ -8,6 +8,7 @@ import type {
   QuestionRecord,
 } from '../../src/records/question.ts'
 import { compiledOnce } from './compiled.ts'
+import { Lru } from './lru.ts'
 import { adminScopeOf, mayManage, type AdminScope } from './permissions.ts'
 import type { Tables } from './tables.ts'
 
@@ -219,24 +220,18 @@ export const KEPT_RECORDS = 2000
  * Records are frozen: whoever reads one shares it.
  */
 export class RecordCache {
-  readonly #kept = new Map<string, { stamp: number; record: QuestionRecord }>()
+  readonly #kept = new Lru<string, { stamp: number; record: QuestionRecord }>(KEPT_RECORDS)
   /** How many records were read from their tables (the others came from here). */
   read = 0
 
   get(origin: string, id: number, stamp: number): QuestionRecord | undefined {
-    const key = `${id} ${origin}`
-    const found = this.#kept.get(key)
-    if (!found || found.stamp !== stamp) return undefined
-    // the least recently used goes first: a hit moves to the end
-    this.#kept.delete(key)
-    this.#kept.set(key, found)
-    return found.record
+    const found = this.#kept.get(`${id} ${origin}`)
+    return found?.stamp === stamp ? found.record : undefined
   }
 
   set(origin: string, stamp: number, record: QuestionRecord): void {
     this.read += 1
     this.#kept.set(`${String(record.id)} ${origin}`, { stamp, record: deepFreeze(record) })
-    if (this.#kept.size > KEPT_RECORDS) this.#kept.delete(this.#kept.keys().next().value as string)
   }
 }
 
