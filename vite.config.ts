@@ -2,7 +2,7 @@ import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync 
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { defineConfig, type Plugin, type Rollup } from 'vite'
+import { defineConfig, type Plugin, type Rolldown, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -71,6 +71,17 @@ function ownIcons(): Plugin {
   }
 }
 
+// A page opened straight from a link (the exam gate from a shared link) comes as one chunk and one
+// style sheet: its own modules, the ones the entry page does not load. Over a phone network each
+// file beyond the sixth waits for a connection, a round trip more.
+const ONE_CHUNK_PAGES = { gate: 'src/pages/cases/entranceTemplate/default.vue' }
+
+/** The page module a chunk of its own holds. */
+function oneChunkPage(chunk: Rollup.OutputChunk): string | undefined {
+  const file = Object.entries(ONE_CHUNK_PAGES).find(([name]) => chunk.name === name)?.[1]
+  return file && chunk.moduleIds.includes(resolve(root, file)) ? resolve(root, file) : undefined
+}
+
 // The files each lazily loaded page needs beyond what the entry page loaded (its chunks, the chunks
 // they import, their CSS; for a sub-package's page also the package's index), by route, in a hashed
 // JSON file that index.html names: the app fetches a page's files ahead of opening it.
@@ -98,7 +109,8 @@ function pageFiles(): Plugin {
       const packageIndex = new Map<string, Set<string>>()
       const byRoute = new Map<string, Set<string>>()
       for (const chunk of chunks.values()) {
-        const route = chunk.isDynamicEntry && PAGE_MODULE.exec(chunk.facadeModuleId ?? '')?.[1]
+        const page = chunk.isDynamicEntry ? chunk.facadeModuleId : oneChunkPage(chunk)
+        const route = page && PAGE_MODULE.exec(page)?.[1]
         if (!route) continue
         const files = closure(chunk.fileName)
         if (route.endsWith('/package')) packageIndex.set(route.split('/')[0], files)
@@ -130,13 +142,60 @@ function pageFiles(): Plugin {
   }
 }
 
+/**
+ * The chunk groups of the pages in `ONE_CHUNK_PAGES`, and the plugin that finds their modules once
+ * the module graph is known.
+ */
+function oneChunkPages(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  const owner = new Map<string, string>()
+  const plugin: Plugin = {
+    name: 'lumexa-one-chunk-pages',
+    apply: 'build',
+    buildEnd() {
+      owner.clear()
+      /** The modules these import statically, themselves included. */
+      const closure = (from: string[]): Set<string> => {
+        const into = new Set<string>()
+        const todo = [...from]
+        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+          if (into.has(id)) continue
+          into.add(id)
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+        return into
+      }
+      const initial = closure([...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry))
+      for (const [name, file] of Object.entries(ONE_CHUNK_PAGES)) {
+        const page = resolve(root, file)
+        if (!this.getModuleInfo(page)) this.error(`${file} is not part of the build`)
+        for (const id of closure([page])) if (!initial.has(id) && !owner.has(id)) owner.set(id, name)
+      }
+    },
+  }
+  const groups: Rolldown.CodeSplittingGroup[] = [
+    // with any group at all the bundler splits the entry page's modules into many shared chunks:
+    // this one keeps them in the entry's one file
+    { name: 'index', tags: ['$initial'] },
+    ...Object.keys(ONE_CHUNK_PAGES).map((name) => ({
+      name,
+      test: (id: string) => owner.get(id) === name,
+      // what the page's modules import is in the group or loaded with the entry page
+      includeDependenciesRecursively: false,
+    })),
+  ]
+  return { plugin, groups }
+}
+
+const onePage = oneChunkPages()
+
 export default defineConfig({
-  plugins: [vue(), appStatic(), ownIcons(), pageFiles(), precompress()],
+  plugins: [vue(), appStatic(), ownIcons(), pageFiles(), precompress(), onePage.plugin],
   publicDir: false,
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 600,
+    rollupOptions: { output: { codeSplitting: { groups: onePage.groups } } },
   },
 })

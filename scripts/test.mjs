@@ -28,7 +28,7 @@ const phases = [
 
 // Lines of a phase's output that the summary repeats (the figures its runs print), and Vitest's count of
 // the tests it ran, to set beside the phase's time.
-const FIGURES = /^(service test set-up on .*|\s*entry page (JavaScript|CSS) .*)$/
+const FIGURES = /^(service test set-up on .*|\s*entry page (JavaScript|CSS) .*|\s*exam gate's own files .*)$/
 const COUNT = /^\s*Tests\s+(.*)$/
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`
