@@ -11,28 +11,16 @@ import { setPrefetch } from './framework/prefetch'
 import { Router } from './framework/router/router'
 import type { BrowserPrefetch } from './framework/shell/prefetch'
 import AppShell from './framework/shell/AppShell.vue'
+import { whenIdle } from './framework/shell/startup'
 import { startNavigation } from './framework/shell/navigation'
 import { placeholderModule } from './framework/shell/placeholder'
 import { pageGuards } from './guards'
-import { gateAddressFromQuery } from './pages/examindex/index'
 import { entryRoute, preloadRule, routes, shellChrome } from './pages'
 import store from './store'
 import request from './utils/request'
 import util from './utils/util'
 
 setPlatform(createBrowserPlatform())
-/** Resolves once the first page has loaded and the browser has a moment to spare. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () =>
-      'requestIdleCallback' in window
-        ? requestIdleCallback(() => resolve(), { timeout: 5000 })
-        : setTimeout(resolve, 2000)
-    if (document.readyState === 'complete') idle()
-    else window.addEventListener('load', idle, { once: true })
-  })
-}
-
 // the way of fetching ahead is its own small file, fetched when first needed: the first page waits for none of it
 let browserPrefetch: Promise<BrowserPrefetch> | undefined
 const prefetch = () =>
@@ -48,7 +36,7 @@ const router: Router = new Router({
   // the packages' files come once the first page is interactive, so they never hold it up
   preload: {
     ...preloadRule,
-    load: (name) => whenIdle().then(async () => (await prefetch()).packages([name], quiet)),
+    load: (name) => whenIdle(router).then(async () => (await prefetch()).packages([name], quiet)),
   },
   guards: pageGuards,
 })
@@ -72,15 +60,9 @@ root.mount('#app')
 
 app.onLaunch()
 // the modal's view part comes after the first page, so the first dialog shows at once
-void whenIdle().then(loadModalView)
+void whenIdle(router).then(loadModalView)
 // the practice cipher is large and only the practice pages use it: $util takes it after the first page
-void whenIdle()
+void whenIdle(router)
   .then(() => import('./utils/aes'))
   .then(({ encryptAES }) => (root.config.globalProperties.$util = { ...util, encryptAES }))
-void startNavigation(router, entryRoute, {
-  // a shared exam link opens the gate over the entry page
-  opensAtOnce: (route, query) => {
-    const gate = route === entryRoute ? gateAddressFromQuery(query) : null
-    return gate ? [gate] : []
-  },
-})
+void startNavigation(router, entryRoute)

@@ -209,25 +209,44 @@ describe('page stack', () => {
     expect(names()).toEqual(['index', 'a'])
   })
 
-  it('fetches a page ahead once, opens it from that fetch, and fetches again after a failed one', async () => {
-    const { router, names, events, errors } = setup()
-    const meta = router.routeMeta('pages/a/a')!
-    const load = meta.load!
-    let loads = 0
-    let fail = true
-    meta.load = () => (loads++, fail ? Promise.reject(new Error('offline')) : load())
-    router.preload('/pages/a/a?x=1')
-    router.preload('/pages/nowhere/x')
-    await router.idle()
-    expect(errors.join()).toContain('preload pages/a/a')
-    fail = false
-    router.preload('/pages/a/a')
-    expect(loads).toBe(2)
-    expect(events).toEqual([])
+  it("holds other pages' files till the first paint, not the first page's, and fetches a failed one again", async () => {
+    const { router, names, errors } = setup()
+    const fetched: string[] = []
+    router.routeMeta('pages/home/index')!.load = async () => {
+      fetched.push('home')
+      return {
+        page: definePage({
+          data: () => ({}),
+          onLoad() {
+            void router.navigateTo({ url: '/pages/a/a' })
+          },
+        }),
+      }
+    }
+    const a = router.routeMeta('pages/a/a')!
+    const loadA = a.load!
+    let offline = true
+    a.load = () => (fetched.push('a'), offline ? Promise.reject(new Error('offline')) : loadA())
+    let painted = () => {}
+    router.holdLoads(new Promise<void>((resolve) => (painted = resolve)), 'pages/home/index')
+    let settled = false
+    void router.settled().then(() => (settled = true))
     await router.reLaunch({ url: '/pages/home/index' })
+    await new Promise((resolve) => setTimeout(resolve))
+    // the first page is open; the page it opens waits
+    expect(names()).toEqual(['index'])
+    expect(fetched).toEqual(['home'])
+    expect(settled).toBe(false)
+    painted()
+    await router.settled()
+    expect(settled).toBe(true)
+    expect(fetched).toEqual(['home', 'a'])
+    expect(errors[0]).toMatch(/^navigateTo/)
+    // the hold is over, and the failed fetch is not kept
+    offline = false
     await router.navigateTo({ url: '/pages/a/a' })
-    expect(loads).toBe(2)
     expect(names()).toEqual(['index', 'a'])
+    expect(fetched).toEqual(['home', 'a', 'a'])
   })
 
   it('preloads packages when a page of the rule opens, and reports page faults', async () => {

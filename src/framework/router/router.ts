@@ -64,6 +64,8 @@ export interface RouterOptions {
 
 type Failure = { errMsg: string }
 
+const noop = () => {}
+
 export class Router {
   /** The page stack, bottom first. */
   readonly stack: StackEntry[] = shallowReactive([])
@@ -76,6 +78,9 @@ export class Router {
   private readonly modules = new Map<string, Promise<PageModule>>()
   private readonly listeners = new Set<(kind: NavKind) => void>()
   private queue: Promise<unknown> = Promise.resolve()
+  private held: { until: Promise<void>; except: string } | null = null
+  private asked = noop
+  private readonly firstAsked = new Promise<void>((resolve) => (this.asked = resolve))
   private nextId = 1
 
   constructor(private readonly opts: RouterOptions) {
@@ -114,10 +119,22 @@ export class Router {
     } while (seen !== this.queue)
   }
 
-  /** Fetches and runs the files of the page an address names, without opening it (a wrong address does nothing). */
-  preload(url: string): void {
-    const meta = this.routes.get(parseUrl(url).route)
-    if (meta) this.load(meta).catch((e) => this.reportError(e, `preload ${meta.route}`))
+  /** Like `idle`, once a first navigation has been asked for (the first page and what it opens at once). */
+  async settled(): Promise<void> {
+    await this.firstAsked
+    await this.idle()
+  }
+
+  /**
+   * Until `until` settles, the files of any page but `except` that are asked for wait for it (the
+   * first page paints before the network carries another page's files).
+   */
+  holdLoads(until: Promise<unknown>, except: string): void {
+    const held = { until: until.then(noop, noop), except }
+    this.held = held
+    void held.until.then(() => {
+      if (this.held === held) this.held = null
+    })
   }
 
   navigateTo(o: NavOptions): Promise<void> {
@@ -273,6 +290,7 @@ export class Router {
     }
     const next = this.queue.then(run, run)
     this.queue = next
+    this.asked()
     return next
   }
 
@@ -286,7 +304,9 @@ export class Router {
   private load(meta: RouteEntry): Promise<PageModule> {
     let module = this.modules.get(meta.route)
     if (!module) {
-      module = meta.load ? meta.load() : Promise.resolve(this.opts.placeholder)
+      const fetch = () => (meta.load ? meta.load() : Promise.resolve(this.opts.placeholder))
+      const held = this.held && this.held.except !== meta.route ? this.held.until : null
+      module = held ? held.then(fetch) : fetch()
       // a load that failed is tried again the next time
       module.catch(() => this.modules.delete(meta.route))
       this.modules.set(meta.route, module)

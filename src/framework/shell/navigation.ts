@@ -1,8 +1,7 @@
 // Ties the page stack to the browser: the address bar shows the top route, the browser's back
 // is the phone's back key, and an address from outside opens its route with its query.
 import type { Router } from '../router/router'
-import type { Query } from '../router/types'
-import { parseUrl } from '../router/url'
+import { firstContentfulPaint } from './startup'
 
 interface ShellState {
   lumexa: true
@@ -37,16 +36,7 @@ function nextTask(): Promise<void> {
   })
 }
 
-export interface StartOptions {
-  /** Addresses of the pages that the first page, opened with this route and query, opens at once. */
-  opensAtOnce?: (route: string, query: Query) => string[]
-}
-
-export async function startNavigation(
-  router: Router,
-  entryRoute: string,
-  options: StartOptions = {},
-): Promise<void> {
+export async function startNavigation(router: Router, entryRoute: string): Promise<void> {
   const state = history.state as ShellState | null
   // the state outlives a reload: a reload is a restart at the entry page
   const restarted = state?.lumexa === true
@@ -78,10 +68,9 @@ export async function startNavigation(
     else router.appShown()
   })
 
-  const first = outside ? parseUrl(`/${route}${location.search}`) : { route: entryRoute, query: {} }
-  // the files of a page the first page opens at once (a shared exam link's gate) are asked for now,
-  // beside the first page's drawing rather than after it
-  for (const url of options.opensAtOnce?.(first.route, first.query) ?? []) router.preload(url)
+  // a page the first page opens at once (a shared exam link's gate) is fetched once the first page
+  // has painted: over a phone network its files would hold up that paint
+  router.holdLoads(firstContentfulPaint(), outside ? route : entryRoute)
   // the first page is drawn in a task of its own: the start-up before it does not add to its wait for input
   await nextTask()
   if (outside) await router.reLaunch({ url: `/${route}${location.search}`, fromOutside: true })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '@/harness'
 import { config } from '@/config'
+import { routes } from '@/pages'
 import { constants } from '@/utils/constants'
 import type { UserCompanyInfo } from '@/appSignIn'
 import type { PublicExamination } from './index'
@@ -8,6 +9,7 @@ import type { PublicExamination } from './index'
 interface EntryPage {
   publicExaminationWrapperList: PublicExamination[]
   adList: string[]
+  picture(src: string): string | undefined
   isIphoneX: boolean
   cardPicture(index: number): string
   registEnterprise(): void
@@ -74,8 +76,30 @@ describe('query', () => {
   })
 
   it.each(['', '?companyId=3&note=x'])('%j opens nothing', async (query) => {
-    await open(query)
+    const page = await open(query)
     expect(h.stack()).toEqual([ENTRY])
+    expect(page.picture(constants.lmxLogo)).toBe(constants.lmxLogo)
+  })
+
+  it("holds the page's pictures while the gate covers it, and shows them when it is seen again", async () => {
+    await open('?examinationId=57')
+    const entry = h.router.stack[0].instance as unknown as EntryPage
+    expect(entry.picture(constants.lmxLogo)).toBeUndefined()
+    await h.router.navigateBack()
+    await h.settle()
+    expect(h.stack()).toEqual([ENTRY])
+    expect(entry.picture(constants.lmxLogo)).toBe(constants.lmxLogo)
+  })
+
+  it('shows its pictures when the gate does not open', async () => {
+    h.dispose()
+    const failing = routes.map((r) =>
+      r.route === GATE ? { ...r, load: () => Promise.reject(new Error('offline')) } : r,
+    )
+    h = createHarness({ routes: failing, only: [ENTRY, GATE] })
+    const page = await open('?examinationId=57')
+    expect(h.stack()).toEqual([ENTRY])
+    expect(page.picture(constants.lmxLogo)).toBe(constants.lmxLogo)
   })
 
   it('takes the banner pictures and isIphoneX', async () => {

@@ -72,6 +72,10 @@ export default definePage({
     isIphoneX: false,
     /** The page opened the entrance gate from its query. */
     gateFromQuery: false,
+    /** The gate it opened covers the page: its pictures but the first banner wait till it is seen. */
+    picturesHeld: false,
+    /** The gate from the query has opened over the page. */
+    gateOpened: false,
     lmxLogo: constants.lmxLogo,
     lmxSlogon: constants.lmxSlogon,
     icpText: config.icpText,
@@ -92,15 +96,29 @@ export default definePage({
     void sys.checkAppUpgrade()
     const gate = gateAddressFromQuery(query)
     if (gate) {
-      this.setData({ gateFromQuery: true })
-      void navigateTo({ url: gate })
+      // the gate's files and calls have the network first: over a phone network this page's
+      // pictures would hold them up, and the gate covers the page at once
+      this.setData({ gateFromQuery: true, picturesHeld: true })
+      void navigateTo({ url: gate, success: () => this.setData({ gateOpened: true }) }).then(() => {
+        if (!this.gateOpened) this.setData({ picturesHeld: false })
+      })
     }
     this.getPublicExaminationList()
     this.setData({ adList: [constants.lmxAd1, constants.lmxAd2], isIphoneX: getApp().globalData.isIphoneX })
     this.autoLogin()
   },
 
+  onShow() {
+    // back from the gate: the page is seen
+    if (this.gateOpened) this.setData({ picturesHeld: false })
+  },
+
   methods: {
+    /** A picture's address, none while the page's pictures wait. */
+    picture(src: string): string | undefined {
+      return this.picturesHeld ? undefined : src
+    },
+
     getPublicExaminationList() {
       this.getExaminations({ product: 'lmx', createrId: 6 })
     },
