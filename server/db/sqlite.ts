@@ -27,7 +27,11 @@ export function openSqlite(file: string): {
   const raw = new Database(file, { timeout: 0 })
   raw.pragma('journal_mode = WAL')
   raw.pragma('foreign_keys = ON')
+  // What a statement or a savepoint may have to undo (every write of a group commit is one) is kept in
+  // memory rather than in temporary files, and so are sorts. The database and its log stay on disk.
+  raw.pragma('temp_store = MEMORY')
   const read = file === ':memory:' ? raw : new Database(file, { readonly: true, timeout: 0 })
+  if (read !== raw) read.pragma('temp_store = MEMORY')
   const driver = new SqliteFileDriver(raw, read)
   const db = new Kysely<Tables>({ dialect: new FileDialect(driver), plugins: [finiteWrites] })
 
