@@ -78,8 +78,9 @@ const ONE_CHUNK_PAGES = { gate: 'src/pages/cases/entranceTemplate/default.vue' }
 
 /** The page module a chunk of its own holds. */
 function oneChunkPage(chunk: Rollup.OutputChunk): string | undefined {
-  const file = Object.entries(ONE_CHUNK_PAGES).find(([name]) => chunk.name === name)?.[1]
-  return file && chunk.moduleIds.includes(resolve(root, file)) ? resolve(root, file) : undefined
+  const file = ONE_CHUNK_PAGES[chunk.name as keyof typeof ONE_CHUNK_PAGES]
+  const page = file && resolve(root, file)
+  return page && chunk.moduleIds.includes(page) ? page : undefined
 }
 
 // The files each lazily loaded page needs beyond what the entry page loaded (its chunks, the chunks

@@ -113,8 +113,6 @@ function run(
 /** One holder at a time, the others waiting in turn. */
 class Mutex {
   #tail: Promise<void> = Promise.resolve()
-  /** Holders asking for their turn. */
-  waiting = 0
 
   /** Waits for the turn; answers the release. */
   async lock(): Promise<() => void> {
@@ -122,12 +120,7 @@ class Mutex {
     const turn = new Promise<void>((resolve) => (release = resolve))
     const before = this.#tail
     this.#tail = before.then(() => turn)
-    this.waiting += 1
-    try {
-      await before
-    } finally {
-      this.waiting -= 1
-    }
+    await before
     return release
   }
 }
