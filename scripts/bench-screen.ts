@@ -3,13 +3,14 @@
 // paper handout; the exam page is built on its own (scripts/bench-screen) and tapped many times
 // on an option, with the mouse and with touch. Each tap is timed from the input event to the first
 // moment after the next frame, and the median is printed for the list of all questions ("overall")
-// and for one question at a time ("single").
+// and for one question at a time ("single"), and for a page of two plain blocks, which is what a tap
+// costs in this browser before any of the app's work.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { build } from 'vite'
 import { buildServer } from '../server/app.ts'
 import { launch, phone } from '../tests/e2e/browser.ts'
@@ -100,6 +101,36 @@ async function tapTwo(page: Page, selector: string, pointer: Pointer): Promise<n
   return all.slice(first + 5)
 }
 
+// Two blocks that change colour on a tap, with the app's touch settings: what a tap to the next
+// frame costs in this browser on this machine before any of the app's work.
+const BARE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0">
+<style>html{touch-action:manipulation;-webkit-tap-highlight-color:transparent}
+.b{height:100px;margin:20px;background:#f6f7fe}.b.on{background:#6f83f2}</style></head>
+<body><div class="b">A</div><div class="b">B</div></body></html>`
+
+async function bareTaps(browser: Browser): Promise<string[]> {
+  const context = await phone(browser)
+  const page = await context.newPage()
+  await page.setContent(BARE_PAGE)
+  await page.evaluate(() =>
+    document.addEventListener('click', (e) => (e.target as Element).classList.toggle('on')),
+  )
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await watchTaps(page)
+  const lines: string[] = []
+  for (const pointer of ['mouse', 'touch'] as const) {
+    const times = await tapTwo(page, '.b', pointer)
+    lines.push(
+      `  a page of two blocks and nothing else, ${pointer.padEnd(5)}: median ${median(times).toFixed(1)} ms, ` +
+        `slowest ${Math.max(...times).toFixed(1)} ms over ${times.length} taps (the browser's own cost)`,
+    )
+  }
+  await context.close()
+  return lines
+}
+
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'lumexa-bench-screen-'))
   const dataDir = mkdtempSync(join(tmpdir(), 'lumexa-bench-data-'))
@@ -142,7 +173,7 @@ async function main() {
       await watchTaps(page)
       for (const pointer of ['mouse', 'touch'] as const) {
         const times = await tapTwo(page, selector, pointer)
-        // the same taps on the header, which does nothing: what a tap costs the browser alone
+        // the same taps on the header, which does nothing: the tap on this page without the option's update
         const floor = await tapTwo(page, '.question__head > span', pointer)
         results.push(
           `  "${mode}" (${blocks} question${blocks === 1 ? '' : 's'} drawn), ${pointer.padEnd(5)}: ` +
@@ -152,6 +183,7 @@ async function main() {
       }
       await context.close()
     }
+    results.push(...(await bareTaps(browser)))
   } finally {
     await browser.close()
     await server.close()
