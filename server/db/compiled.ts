@@ -54,6 +54,11 @@ function valueAt(args: readonly unknown[], path: Path): unknown {
 
 /** The names of the SQL texts of compiled queries, by which PostgreSQL keeps them prepared per connection. */
 const names = new Map<string, string>()
+/**
+ * Texts named at most: the service's queries and the lengths of their lists. Later ones go unnamed, so
+ * that neither this map nor any connection's prepared statements grow without end.
+ */
+const NAMED_TEXTS = 2000
 
 /** The name a compiled query's SQL text is prepared under on PostgreSQL; none for other statements. */
 export const preparedName = (text: string): string | undefined => names.get(text)
@@ -102,7 +107,7 @@ export function compiledOnce<A extends unknown[], R>(
       if (byShape.size >= KEPT_SHAPES) byShape.delete(byShape.keys().next().value as string)
       byShape.set(shape, (template = templateOf(build, db, args)))
       const { sql } = template.compiled
-      if (!names.has(sql)) names.set(sql, `lumexa_${names.size + 1}`)
+      if (!names.has(sql) && names.size < NAMED_TEXTS) names.set(sql, `lumexa_${names.size + 1}`)
     }
     const { compiled, parameters, writes } = template
     const values = parameters.map((p) => ('path' in p ? valueAt(args, p.path) : p.value))

@@ -507,6 +507,12 @@ describe('reading an answer back', () => {
       [null, { isChecked: true }],
       [{}, { isChecked: true }],
     ],
+    [
+      'a field named __proto__ stays a field',
+      'SEL',
+      '[{"__proto__":{"isChecked":true},"text":"a"}]',
+      JSON.parse('[{"__proto__":{"isChecked":true},"text":"a"}]'),
+    ],
   ])('%s', (_name, type, content, answer) => {
     expect(readAnswerContent(type, typeof content === 'string' ? content : JSON.stringify(content))).toEqual(
       answer,

@@ -134,7 +134,18 @@ function answeredOption(value: unknown): EntryOption {
   const item = isItem(value) ? value : {}
   // every answer of a hand-in passes here with each of its options: one loop, no copies on the way
   const read: Item = {}
-  for (const key in item) if (Object.hasOwn(item, key) && !READ_APART.has(key)) read[key] = item[key]
+  for (const key in item) {
+    if (!Object.hasOwn(item, key) || READ_APART.has(key)) continue
+    // a field of that name stays a field: assigned, it would set the record's prototype
+    if (key === '__proto__')
+      Object.defineProperty(read, key, {
+        value: item[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      })
+    else read[key] = item[key]
+  }
   if ('isSelected' in item) read.isSelected = isSelected(item)
   if ('isChecked' in item) read.isChecked = item.isChecked === true
   for (const field of TEXT_FIELDS) {

@@ -26,11 +26,20 @@ export function firstContentfulPaint(ms = FIRST_PAINT_WAIT_MS): Promise<void> {
   })
 }
 
+const idleOf = new WeakMap<Router, Promise<void>>()
+
 /**
  * Resolves once the document has loaded, the first page and the pages it opens at once are open,
  * and the browser has a moment to spare: work that can wait leaves the network to those pages.
+ * Every caller of one router shares the one wait.
  */
-export async function whenIdle(router: Router): Promise<void> {
+export function whenIdle(router: Router): Promise<void> {
+  let idle = idleOf.get(router)
+  if (!idle) idleOf.set(router, (idle = idleAfterStart(router)))
+  return idle
+}
+
+async function idleAfterStart(router: Router): Promise<void> {
   if (document.readyState !== 'complete')
     await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }))
   await router.settled()
