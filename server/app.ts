@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Lumexa } from './context.ts'
 import { openDatabase, prepareDatabase, type Database } from './db/database.ts'
 import { makeRepos } from './db/repos.ts'
-import { ApiError, pathOf, readablePath } from './http.ts'
+import { ApiError, named, pathOf, readablePath } from './http.ts'
 import { checkPracticeKey } from './practice/practice.ts'
 import { schemaCompilers } from './schemaCompilers.ts'
 import { nonFiniteField } from './schemas.ts'
@@ -254,11 +254,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   if (lumexa.testMode) {
     await app.register(forcedReplies)
-    await app.register(testControl.default, { prefix: testControl.prefix })
+    await app.register(named(testControl.default), { prefix: testControl.prefix })
   }
   await app.register(authPlugin)
   await app.register(rateLimitPlugin)
-  for (const family of FAMILIES) await app.register(family.default, { prefix: family.prefix })
+  for (const family of FAMILIES) await app.register(named(family.default), { prefix: family.prefix })
   await app.register(staticPlugin)
   return app
 }

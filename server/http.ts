@@ -11,6 +11,18 @@ export class ApiError extends Error {
   }
 }
 
+const DISPLAY_NAME = Symbol.for('fastify.display-name')
+
+/**
+ * The plugin with the name that fastify gives it, set where fastify reads it first: for an unnamed
+ * plugin fastify searches every loaded module on each registration, a few milliseconds per instance.
+ */
+export function named<T extends object>(plugin: T, name = (plugin as { name?: string }).name): T {
+  const target = plugin as { [DISPLAY_NAME]?: string }
+  if (name && !target[DISPLAY_NAME]) target[DISPLAY_NAME] = name
+  return plugin
+}
+
 export const missing = (what: string) => new ApiError('PARAMETERS_ERROR', `缺少参数 ${what}`)
 export const forbidden = (message = '您没有操作权限') => new ApiError('NO_PERMISSION', message)
 

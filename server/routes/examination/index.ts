@@ -11,7 +11,7 @@ import {
   takeWait,
   WAITS_SETTING,
 } from '../../exam/taking.ts'
-import { forbidden, intOf, originOf } from '../../http.ts'
+import { forbidden, intOf, named, originOf } from '../../http.ts'
 import admin from './admin.ts'
 import creation from './creation.ts'
 import member from './member.ts'
@@ -30,9 +30,9 @@ function idsOf(text: string | null): number[] {
 
 const examination: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, testMode, handInGraceMs } = app.lumexa
-  await app.register(admin)
-  await app.register(member)
-  await app.register(creation)
+  await app.register(named(admin))
+  await app.register(named(member))
+  await app.register(named(creation))
 
   // Public: only the sample accounts' exams are listed, never another user's.
   app.get(

@@ -12,7 +12,7 @@ import {
   TIME_OVER,
   windowRefusal,
 } from '../../exam/taking.ts'
-import { forbidden, originOf, selfId } from '../../http.ts'
+import { forbidden, named, originOf, selfId } from '../../http.ts'
 import { markableAttempt, readableExam } from '../../resultRights.ts'
 import { AttemptPageQuery, AttemptPageReplies } from '../../schemas.ts'
 import {
@@ -57,11 +57,11 @@ const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   // which saves a commit. On PostgreSQL it goes up after it, with the others of the moment (storeAttempt).
   const countsInside = database.flavour.name === 'sqlite'
   const countAfter = countedTogether((id, count) => repos.examinations.countAttempt(id, count))
-  await app.register(scoreSheet)
-  await app.register(ranking)
-  await app.register(memberResults)
+  await app.register(named(scoreSheet))
+  await app.register(named(ranking))
+  await app.register(named(memberResults))
   // the results routes (figures, own places, the spreadsheet) live beside this file
-  await app.register(statistics)
+  await app.register(named(statistics))
 
   // Stores an attempt once per request id, scored again from its answers against the paper handed out.
   app.post(
