@@ -69,15 +69,19 @@ describe('password sign-in', () => {
 })
 
 describe('account discovery by timing', () => {
-  /** The shortest of several sign-in times, in ms: the cost itself, least disturbed by a busy machine. */
-  async function fastestMs(s: TestServer, username: string): Promise<number> {
-    const times: number[] = []
-    for (let i = 0; i < 5; i++) {
-      const started = performance.now()
-      expect(await s.get(SIGN_IN, { username, password: 'wrong2026' })).toEqual([])
-      times.push(performance.now() - started)
-    }
-    return Math.min(...times)
+  /**
+   * The shortest of several sign-in times of each user name, in ms: the cost itself, least disturbed by a
+   * busy machine. The names take turns, so that a busy moment slows them alike.
+   */
+  async function fastestMs(s: TestServer, usernames: string[], rounds: number): Promise<number[]> {
+    const fastest = usernames.map(() => Infinity)
+    for (let i = 0; i < rounds; i++)
+      for (const [k, username] of usernames.entries()) {
+        const started = performance.now()
+        expect(await s.get(SIGN_IN, { username, password: 'wrong2026' })).toEqual([])
+        fastest[k] = Math.min(fastest[k], performance.now() - started)
+      }
+    return fastest
   }
 
   // A password check costs tens of ms, a lookup well under one: a missing check shows as a far smaller time.
@@ -86,9 +90,9 @@ describe('account discovery by timing', () => {
     ['a user without a password', '13800000007'],
   ])('%s costs as much as a wrong password', async (_label, username) => {
     const s = await startServer()
-    await fastestMs(s, 'admin') // warms the dummy hash and the statements
-    const wrong = await fastestMs(s, 'admin')
-    const unknown = await fastestMs(s, username)
+    await fastestMs(s, ['admin', username], 1) // warms the hashes and the statements
+    // (failed sign-ins of a name are limited: a few rounds stay under the limit)
+    const [wrong, unknown] = await fastestMs(s, ['admin', username], 6)
     // without the dummy check the lookup alone takes a few hundredths of a password check
     expect(unknown).toBeGreaterThan(wrong * 0.3)
   })
