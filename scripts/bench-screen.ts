@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { build } from 'vite'
 import { buildServer } from '../server/app.ts'
 import { launch, phone } from '../tests/e2e/browser.ts'
@@ -61,6 +61,16 @@ async function watchTaps(page: Page) {
     )
   })
 }
+
+/** Slows the page's CPU 4× and starts timing its taps. */
+async function slowedAndWatched(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await watchTaps(page)
+}
+
+const figures = (times: number[]) =>
+  `median ${median(times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms over ${times.length} taps`
 
 // The page is read with plain evaluations only: Playwright's element lookups install its own
 // capturing, non-passive pointer and touch listeners on the window, which make every touch wait
@@ -116,15 +126,12 @@ async function bareTaps(browser: Browser): Promise<string[]> {
   await page.evaluate(() =>
     document.addEventListener('click', (e) => (e.target as Element).classList.toggle('on')),
   )
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await watchTaps(page)
+  await slowedAndWatched(context, page)
   const lines: string[] = []
   for (const pointer of ['mouse', 'touch'] as const) {
     const times = await tapTwo(page, '.b', pointer)
     lines.push(
-      `  a page of two blocks and nothing else, ${pointer.padEnd(5)}: median ${median(times).toFixed(1)} ms, ` +
-        `slowest ${Math.max(...times).toFixed(1)} ms over ${times.length} taps (the browser's own cost)`,
+      `  a page of two blocks and nothing else, ${pointer.padEnd(5)}: ${figures(times)} (the browser's own cost)`,
     )
   }
   await context.close()
@@ -168,17 +175,14 @@ async function main() {
       await page.goto(`${base}/?examinationId=1`)
       await drawn(page, selector)
       const blocks = await page.evaluate(() => document.querySelectorAll('.question').length)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await watchTaps(page)
+      await slowedAndWatched(context, page)
       for (const pointer of ['mouse', 'touch'] as const) {
         const times = await tapTwo(page, selector, pointer)
         // the same taps on the header, which does nothing: the tap on this page without the option's update
         const floor = await tapTwo(page, '.question__head > span', pointer)
         results.push(
           `  "${mode}" (${blocks} question${blocks === 1 ? '' : 's'} drawn), ${pointer.padEnd(5)}: ` +
-            `median ${median(times).toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms over ` +
-            `${times.length} taps (a tap on the header, which does nothing: ${median(floor).toFixed(1)} ms)`,
+            `${figures(times)} (a tap on the header, which does nothing: ${median(floor).toFixed(1)} ms)`,
         )
       }
       await context.close()

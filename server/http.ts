@@ -17,9 +17,9 @@ const DISPLAY_NAME = Symbol.for('fastify.display-name')
  * The plugin with the name that fastify gives it, set where fastify reads it first: for an unnamed
  * plugin fastify searches every loaded module on each registration, a few milliseconds per instance.
  */
-export function named<T extends object>(plugin: T, name = (plugin as { name?: string }).name): T {
-  const target = plugin as { [DISPLAY_NAME]?: string }
-  if (name && !target[DISPLAY_NAME]) target[DISPLAY_NAME] = name
+export function named<T extends object>(plugin: T): T {
+  const target = plugin as { name?: string; [DISPLAY_NAME]?: string }
+  if (target.name && !target[DISPLAY_NAME]) target[DISPLAY_NAME] = target.name
   return plugin
 }
 
