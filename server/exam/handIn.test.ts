@@ -26,4 +26,36 @@ describe('attempts counted together', () => {
     fail = false
     await expect(count(8)).resolves.toBeUndefined()
   })
+
+  it('sends one update per exam at a time: asks made while it is out go in the next, once it is done', async () => {
+    const updates: Array<[number, number]> = []
+    const out: Array<() => void> = []
+    const count = countedTogether(
+      (id, n) =>
+        new Promise<void>((resolve) => {
+          updates.push([id, n])
+          out.push(resolve)
+        }),
+    )
+    const turn = () => new Promise((r) => setImmediate(r))
+    const first = Promise.all([count(8), count(8)])
+    await turn()
+    const later = Promise.all([count(8), count(8), count(8)])
+    const other = count(9)
+    await turn()
+    // exam 9 is not held back by exam 8's update
+    expect(updates).toEqual([
+      [8, 2],
+      [9, 1],
+    ])
+    out[1]()
+    await other
+    out[0]()
+    await first
+    await turn()
+    expect(updates.at(-1)).toEqual([8, 3])
+    out[2]()
+    await later
+    expect(updates).toHaveLength(3)
+  })
 })

@@ -120,8 +120,8 @@ export async function scoreHandIn(
  * and an attempt beyond the exam's limit (made meanwhile on another instance) is refused. Returns its id.
  * On PostgreSQL the exam's count of attempts goes up after the transaction (countedTogether): every
  * hand-in of the exam changes that one row, and inside the transaction its lock would hold all the others
- * until the commit; the hand-ins of one moment add theirs in one update. SQLite's one writer holds the
- * whole file anyway: there it goes up inside.
+ * until the commit; the hand-ins of a moment add theirs in one update, one at a time per exam. SQLite's
+ * one writer holds the whole file anyway: there it goes up inside.
  */
 export async function storeAttempt(
   tx: Repos,
@@ -148,27 +148,36 @@ export async function storeAttempt(
 const soon = setImmediate
 
 /**
- * Adds attempts to their exams' counts, those asked for in one turn of the event loop in one update per
- * exam; each ask is answered once its update is done (or with its error).
+ * Adds attempts to their exams' counts: one update per exam at a time, with every ask made since the
+ * last one went out (those of one turn of the event loop at least). A busy exam's row is then changed a
+ * few hundred times a second at most, not once for every turn. Each ask is answered once its update is
+ * done (or with its error).
  */
 export function countedTogether(add: (examinationId: number, count: number) => Promise<void>) {
   type Waiting = { resolve: () => void; reject: (err: unknown) => void }
-  let pending = new Map<number, { count: number; waiting: Waiting[] }>()
-  const flush = () => {
-    const batch = pending
-    pending = new Map()
-    for (const [examinationId, { count, waiting }] of batch)
-      add(examinationId, count).then(
+  /** Per exam with an update due or out: the asks for the next one. */
+  const exams = new Map<number, Waiting[]>()
+  const send = (examinationId: number) => {
+    const waiting = exams.get(examinationId) ?? []
+    if (!waiting.length) {
+      exams.delete(examinationId)
+      return
+    }
+    exams.set(examinationId, [])
+    add(examinationId, waiting.length)
+      .then(
         () => waiting.forEach((w) => w.resolve()),
         (err: unknown) => waiting.forEach((w) => w.reject(err)),
       )
+      .finally(() => send(examinationId))
   }
   return (examinationId: number) =>
     new Promise<void>((resolve, reject) => {
-      if (!pending.size) soon(flush)
-      const entry = pending.get(examinationId) ?? { count: 0, waiting: [] }
-      entry.count += 1
-      entry.waiting.push({ resolve, reject })
-      pending.set(examinationId, entry)
+      let waiting = exams.get(examinationId)
+      if (!waiting) {
+        exams.set(examinationId, (waiting = []))
+        soon(() => send(examinationId))
+      }
+      waiting.push({ resolve, reject })
     })
 }
