@@ -149,9 +149,9 @@ const soon = setImmediate
 
 /**
  * Adds attempts to their exams' counts: one update per exam at a time, with every ask made since the
- * last one went out (those of one turn of the event loop at least). A busy exam's row is then changed a
- * few hundred times a second at most, not once for every turn. Each ask is answered once its update is
- * done (or with its error).
+ * last one went out (those of one turn of the event loop at least). A busy exam's row then changes once
+ * per round trip of the update, not once per turn. Each ask is answered once its update is done (or with
+ * its error).
  */
 export function countedTogether(add: (examinationId: number, count: number) => Promise<void>) {
   type Waiting = { resolve: () => void; reject: (err: unknown) => void }
