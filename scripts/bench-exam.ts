@@ -27,6 +27,12 @@ const BURST_ROUNDS = Number(process.env.BENCH_BURSTS || 10)
 const CLOSED_MS = Number(process.env.BENCH_CLOSED_MS || 10_000)
 const PACED_MS = Number(process.env.BENCH_PACED_MS || 5_000)
 const PACED_RATES = [100, 200, 400]
+/**
+ * Hand-ins each service process takes before anything is counted. Its code is compiled and optimised
+ * over the first few thousand (the first cost several times as much CPU), and every process of a run
+ * takes as many whatever the machine's speed, so that two instances start as warm as one.
+ */
+const WARM_HAND_INS = Number(process.env.BENCH_WARM || 4000)
 /** Every so many hand-ins of the closed loop one goes twice at once, as a page that sends it again. */
 const REPEAT_EVERY = 10
 /** More arguments of the service's Node, to look inside it: BENCH_SERVICE_ARGS='--cpu-prof --cpu-prof-dir=/tmp/prof'. */
@@ -286,8 +292,11 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
     }
     const acks: Ack[] = []
 
-    // warm-up: the service's code paths compiled, not counted
-    collect(await clients.run({ type: 'closed', until: Date.now() + 2000, repeatEvery: REPEAT_EVERY }), acks)
+    // warm-up, not counted: the members' rounds share the hand-ins out over the processes
+    const processes = run.instances * (run.workers ?? 1)
+    const rounds = Math.ceil((WARM_HAND_INS * processes) / MEMBERS)
+    const warm = { type: 'closed', until: Date.now() + 120_000, repeatEvery: REPEAT_EVERY, rounds } as const
+    collect(await clients.run(warm), acks)
 
     const bursts: Record<Kind, { samples: Sample[]; seconds: number; cpuMs: number }> = {
       handout: { samples: [], seconds: 0, cpuMs: 0 },
@@ -343,6 +352,9 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
       stored,
     }
     console.log(`\n${run.label} (${MEMBERS} members, exam #${EXAM_ID}):`)
+    console.log(
+      `  warm-up, not counted: ${rounds} rounds a member, ${WARM_HAND_INS} hand-ins a service process`,
+    )
     console.log(row(`burst handout ×${BURST_ROUNDS}`, result.handoutBurst))
     console.log(row(`burst hand-in ×${BURST_ROUNDS}`, result.handInBurst))
     console.log(row(`closed loop ${CLOSED_MS / 1000} s`, result.closed))

@@ -35,7 +35,7 @@ export interface Ack {
 
 export type Command =
   | { type: 'burst'; kind: Kind; at: number }
-  | { type: 'closed'; until: number; repeatEvery: number }
+  | { type: 'closed'; until: number; repeatEvery: number; rounds?: number }
   | { type: 'paced'; rate: number; totalMembers: number; from: number; until: number }
   | { type: 'stop' }
 
@@ -161,14 +161,15 @@ async function burst(kind: Kind, at: number, result: Result) {
 }
 
 /**
- * Each member asks for its paper and hands it in again and again until the time is up. Every
- * repeatEvery-th hand-in goes twice at once under one request id, as a page that resends it does.
+ * Each member asks for its paper and hands it in again and again until the time is up (or it has done
+ * so the given number of rounds). Every repeatEvery-th hand-in goes twice at once under one request id,
+ * as a page that resends it does.
  */
-async function closedLoop(until: number, repeatEvery: number, result: Result) {
+async function closedLoop(until: number, repeatEvery: number, rounds: number, result: Result) {
   await Promise.all(
     clients.map(async (c, i) => {
       // a round once begun is finished: no member is left holding a paper
-      for (let round = i; Date.now() < until; round++) {
+      for (let round = i; Date.now() < until && round - i < rounds; round++) {
         await timed(result.samples, 'handout', performance.now(), () => handout(c))
         if (round % repeatEvery === 0) {
           const requestId = randomBytes(6).toString('hex')
@@ -220,7 +221,7 @@ parentPort?.on('message', (command: Command) => {
     command.type === 'burst'
       ? burst(command.kind, command.at, result)
       : command.type === 'closed'
-        ? closedLoop(command.until, command.repeatEvery, result)
+        ? closedLoop(command.until, command.repeatEvery, command.rounds ?? Infinity, result)
         : paced(command.rate, command.totalMembers, command.from, command.until, result)
   void work.then(() => {
     parentPort?.postMessage({ ...result, failures: failures.splice(0) })
