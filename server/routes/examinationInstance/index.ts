@@ -54,7 +54,7 @@ const repeated = (first: { data?: unknown }) => ({
 const examinationInstance: FastifyPluginAsyncTypebox = async (app) => {
   const { repos, now, handInGraceMs, database } = app.lumexa
   // SQLite has one writer for the whole file: the exam's count goes up inside the hand-in's transaction,
-  // which saves a commit. On PostgreSQL it goes up after it, with the others of the moment (storeAttempt).
+  // which saves a commit. On PostgreSQL it goes up after it, one update per exam at a time (storeAttempt).
   const countsInside = database.flavour.name === 'sqlite'
   const countAfter = countedTogether((id, count) => repos.examinations.countAttempt(id, count))
   await app.register(named(scoreSheet))
