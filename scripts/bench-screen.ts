@@ -85,6 +85,13 @@ async function drawn(page: Page, selector: string): Promise<void> {
 
 type Pointer = 'mouse' | 'touch'
 
+// A tap waits for the display's next frame, up to one frame (60 a second). A fixed pause between
+// taps would land every tap at the same point of that cycle (50 ms is three frames), and the
+// median would say where that point fell rather than what a tap costs; the pauses are spread
+// evenly over a frame instead, as a member's taps fall.
+const FRAME_MS = 1000 / 60
+const spread = (i: number) => ((i * 0.618034) % 1) * FRAME_MS
+
 /** Taps the first two elements under the selector in turn; the times of the taps after a warm-up. */
 async function tapTwo(page: Page, selector: string, pointer: Pointer): Promise<number[]> {
   const boxes = await page.evaluate(
@@ -104,7 +111,7 @@ async function tapTwo(page: Page, selector: string, pointer: Pointer): Promise<n
     if (pointer === 'mouse') await page.mouse.click(x, y)
     else await page.touchscreen.tap(x, y)
     while ((await taps()) === before) await page.waitForTimeout(5)
-    await page.waitForTimeout(50)
+    await page.waitForTimeout(50 + spread(i))
   }
   const all = await page.evaluate(() => (window as unknown as { taps: number[] }).taps)
   // the first taps warm the page up
