@@ -239,6 +239,21 @@ describe('the "overall" list', () => {
     expect(w.findAll('.stem--blanks').map((s) => s.findAll('span:not(.stem__blank)').length)).toEqual([3])
   })
 
+  it('a long paper keeps every question in order, ten to a block, each block sized for its cards before it is drawn', async () => {
+    const long = Array.from({ length: 23 }, (_, i) => choice(100 + i, i, [0]))
+    await screen(exam({ displayMode: 'overall' }, long))
+    const blocks = w.findAll('.area__block').map((b) => ({
+      questions: b.findAll('.question').map((q) => Number(q.attributes('data-question'))),
+      estimate: (b.element as HTMLElement).style.containIntrinsicSize,
+    }))
+    const from = (start: number, n: number) => Array.from({ length: n }, (_, i) => start + i)
+    expect(blocks).toEqual([
+      { questions: from(0, 10), estimate: 'auto 6000px' },
+      { questions: from(10, 10), estimate: 'auto 6000px' },
+      { questions: from(20, 3), estimate: 'auto 1800px' },
+    ])
+  })
+
   it('the discussion box counts "/1000" and shows the answer of a continued attempt', async () => {
     const page = await screen(exam({ displayMode: 'overall' }, paper))
     expect(w.findAll('.discuss__count')[0].text()).toBe('/1000')
