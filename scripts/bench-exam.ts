@@ -4,7 +4,8 @@
 // PostgreSQL with one instance and with two (a throwaway server of Debian's postgresql), and prints the
 // service's CPU milliseconds per request, p50 and p99, requests a second, and the attempts stored against
 // those acknowledged. Choose the runs with arguments: `npm run bench:exam -- sqlite pg1 pg2 pgw2` (the
-// last: one instance of two processes, LUMEXA_WORKERS=2).
+// last: one instance of two processes, LUMEXA_WORKERS=2). The runs of two processes take their closed
+// loop in turns with one process alone on the same database, and their goal compares the two.
 import type { ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import http from 'node:http'
@@ -27,6 +28,8 @@ const BURST_ROUNDS = Number(process.env.BENCH_BURSTS || 10)
 const CLOSED_MS = Number(process.env.BENCH_CLOSED_MS || 10_000)
 const PACED_MS = Number(process.env.BENCH_PACED_MS || 5_000)
 const PACED_RATES = [100, 200, 400]
+/** Turns of both processes where two are compared with one, each half a closed loop long. */
+const TURNS = Number(process.env.BENCH_TURNS || 4)
 /**
  * Hand-ins each service process takes before anything is counted. Its code is compiled and optimised
  * over the first few thousand (the first cost several times as much CPU), and every process of a run
@@ -55,18 +58,28 @@ interface Run {
   instances: number
   /** LUMEXA_WORKERS of each instance. */
   workers?: number
+  /**
+   * Its closed loop goes in turns with one process alone on the same database (each of its instances
+   * in turn, or one started beside an instance of several workers): one alone, both, one alone, …,
+   * one alone. A machine shared with others drifts from minute to minute, and two processes of the same
+   * code can differ by a few per cent; the turns put both on the two sides alike, where runs a minute
+   * apart put them on one. No process sits idle for more than one turn: one left idle for two answered
+   * its next turn some 9 % slower.
+   */
+  compared?: boolean
 }
 
 const RUNS: Run[] = [
   { name: 'sqlite', label: 'SQLite, one instance', database: 'sqlite', instances: 1 },
   { name: 'pg1', label: 'PostgreSQL, one instance', database: 'postgres', instances: 1 },
-  { name: 'pg2', label: 'PostgreSQL, two instances', database: 'postgres', instances: 2 },
+  { name: 'pg2', label: 'PostgreSQL, two instances', database: 'postgres', instances: 2, compared: true },
   {
     name: 'pgw2',
     label: 'PostgreSQL, LUMEXA_WORKERS=2 on one port',
     database: 'postgres',
     instances: 1,
     workers: 2,
+    compared: true,
   },
 ]
 
@@ -241,8 +254,18 @@ interface RunFigures {
   handoutBurst: Figures
   handInBurst: Figures
   closed: Figures
+  /** One process alone, in turns with the closed loop. */
+  alone?: Figures
   stored: { acknowledged: number; stored: number; lost: number; duplicated: number }
 }
+
+/** Samples of like phases gathered, with their seconds and the service's CPU milliseconds. */
+interface Gathered {
+  samples: Sample[]
+  seconds: number
+  cpuMs: number
+}
+const empty = (): Gathered => ({ samples: [], seconds: 0, cpuMs: 0 })
 
 async function measure(pids: number[], work: () => Promise<Result>) {
   const cpuBefore = cpuNs(pids)
@@ -282,7 +305,14 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
       Array.from({ length: run.instances }, () => startInstance(env, SERVICE_ARGS)),
     )
     instances.push(...started.map((s) => s.child))
-    const pids = instances.map((c) => c.pid ?? 0)
+    const alone = !run.compared
+      ? []
+      : run.workers
+        ? [await startInstance({ ...env, LUMEXA_WORKERS: '' }, SERVICE_ARGS)]
+        : started
+    const extra = alone.filter((a) => !started.includes(a))
+    instances.push(...extra.map((a) => a.child))
+    const pids = started.map((s) => s.child.pid ?? 0)
     const members = await signIn(started.map((s) => s.port))
     clients = new Clients(members)
     const failures: string[] = []
@@ -293,15 +323,17 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
     const acks: Ack[] = []
 
     // warm-up, not counted: the members' rounds share the hand-ins out over the processes
-    const processes = run.instances * (run.workers ?? 1)
-    const rounds = Math.ceil((WARM_HAND_INS * processes) / MEMBERS)
-    const warm = { type: 'closed', until: Date.now() + 120_000, repeatEvery: REPEAT_EVERY, rounds } as const
-    collect(await clients.run(warm), acks)
-
-    const bursts: Record<Kind, { samples: Sample[]; seconds: number; cpuMs: number }> = {
-      handout: { samples: [], seconds: 0, cpuMs: 0 },
-      handIn: { samples: [], seconds: 0, cpuMs: 0 },
+    const warming = [{ ports: started.map((s) => s.port), processes: run.instances * (run.workers ?? 1) }]
+    for (const a of extra) warming.push({ ports: [a.port], processes: 1 })
+    let rounds = 0
+    for (const { ports, processes } of warming) {
+      const n = Math.ceil((WARM_HAND_INS * processes) / MEMBERS)
+      const until = Date.now() + 120_000
+      collect(await clients.run({ type: 'closed', until, repeatEvery: REPEAT_EVERY, rounds: n, ports }), acks)
+      rounds += n
     }
+
+    const bursts: Record<Kind, Gathered> = { handout: empty(), handIn: empty() }
     for (let round = 0; round < BURST_ROUNDS; round++) {
       for (const kind of ['handout', 'handIn'] as const) {
         const at = Date.now() + 50
@@ -316,10 +348,23 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
     const burstFigures = (kind: Kind) =>
       figures(bursts[kind].samples, bursts[kind].seconds, bursts[kind].cpuMs)
 
-    const closed = await measure(pids, () =>
-      clients!.run({ type: 'closed', until: Date.now() + CLOSED_MS, repeatEvery: REPEAT_EVERY }),
-    )
-    collect(closed.result, acks)
+    const loops = { all: empty(), alone: empty() }
+    const compared = alone.length > 0
+    let aloneTurns = 0
+    for (let turn = 0; turn < (compared ? 2 * TURNS + 1 : 1); turn++) {
+      const side = compared && turn % 2 === 0 ? 'alone' : 'all'
+      const one = side === 'alone' ? alone[aloneTurns++ % alone.length] : undefined
+      const until = Date.now() + (compared ? CLOSED_MS / 2 : CLOSED_MS)
+      const m = await measure(one ? [one.child.pid ?? 0] : pids, () =>
+        clients!.run({ type: 'closed', until, repeatEvery: REPEAT_EVERY, ports: one && [one.port] }),
+      )
+      collect(m.result, acks)
+      loops[side].samples.push(...m.result.samples)
+      loops[side].seconds += m.seconds
+      loops[side].cpuMs += m.cpuMs
+    }
+    const loopFigures = (side: 'all' | 'alone') =>
+      figures(loops[side].samples, loops[side].seconds, loops[side].cpuMs)
 
     const pacedRows: string[] = []
     for (const rate of PACED_RATES) {
@@ -348,7 +393,8 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
       run,
       handoutBurst: burstFigures('handout'),
       handInBurst: burstFigures('handIn'),
-      closed: figures(closed.result.samples, closed.seconds, closed.cpuMs),
+      closed: loopFigures('all'),
+      alone: compared ? loopFigures('alone') : undefined,
       stored,
     }
     console.log(`\n${run.label} (${MEMBERS} members, exam #${EXAM_ID}):`)
@@ -357,7 +403,12 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
     )
     console.log(row(`burst handout ×${BURST_ROUNDS}`, result.handoutBurst))
     console.log(row(`burst hand-in ×${BURST_ROUNDS}`, result.handInBurst))
-    console.log(row(`closed loop ${CLOSED_MS / 1000} s`, result.closed))
+    if (result.alone) {
+      console.log(row(`closed loop ${TURNS}×${CLOSED_MS / 2000} s`, result.closed))
+      console.log(row(`  one process, ${TURNS + 1}×${CLOSED_MS / 2000} s`, result.alone))
+    } else {
+      console.log(row(`closed loop ${CLOSED_MS / 1000} s`, result.closed))
+    }
     for (const line of pacedRows) console.log(line)
     console.log(
       `  attempts: ${stored.acknowledged} acknowledged, ${stored.stored} stored, ` +
@@ -410,11 +461,15 @@ if (sqlite) {
   met.push(goal('SQLite: p99 of a burst of 200 hand-ins', sqlite.handInBurst.p99, GOALS.handInBurstP99, 'ms'))
 }
 const one = results.find((r) => r.run.name === 'pg1')
-for (const two of results.filter((r) => r.run.name === 'pg2' || r.run.name === 'pgw2')) {
-  if (!one) break
-  const ratio = two.closed.perSecond / one.closed.perSecond
+for (const two of results.filter((r) => r.alone)) {
   const label = two.run.workers ? 'two workers' : 'two instances'
-  met.push(goal(`PostgreSQL: ${label} against one (closed loop)`, ratio, GOALS.twoInstancesRatio, '×', true))
+  const ratio = two.closed.perSecond / two.alone!.perSecond
+  met.push(goal(`PostgreSQL: ${label} against one, in turns`, ratio, GOALS.twoInstancesRatio, '×', true))
+  // the earlier figure: against the one-instance run a minute before
+  if (one)
+    console.log(
+      `    against the run of one instance: ${fixed(two.closed.perSecond / one.closed.perSecond, 2, 4)} ×`,
+    )
 }
 const unsound = results.filter((r) => r.stored.lost || r.stored.duplicated)
 for (const r of unsound) console.log(`  ${r.run.label}: attempts lost or duplicated`)

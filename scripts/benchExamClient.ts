@@ -35,7 +35,14 @@ export interface Ack {
 
 export type Command =
   | { type: 'burst'; kind: Kind; at: number }
-  | { type: 'closed'; until: number; repeatEvery: number; rounds?: number }
+  | {
+      type: 'closed'
+      until: number
+      repeatEvery: number
+      rounds?: number
+      /** The instances of this loop, shared out by the members' places; else each member's own. */
+      ports?: number[]
+    }
   | { type: 'paced'; rate: number; totalMembers: number; from: number; until: number }
   | { type: 'stop' }
 
@@ -52,6 +59,8 @@ const { members, examinationId } = workerData as { members: Member[]; examinatio
 
 interface Client {
   member: Member
+  /** The instance it calls now. */
+  port: number
   agent: http.Agent
   headers: Record<string, string>
   /** The hand-in body of the paper it holds, or null before it asked for one. */
@@ -60,7 +69,8 @@ interface Client {
 
 const clients: Client[] = members.map((member) => ({
   member,
-  // one connection each, kept open, as a phone keeps one to the service
+  port: member.port,
+  // one connection each (to each instance it calls), kept open, as a phone keeps one to the service
   agent: new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: member.localAddress }),
   headers: {
     'content-type': CONTENT_TYPE,
@@ -80,7 +90,7 @@ function send(
 ) {
   return new Promise<{ status: number; json: unknown }>((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port: client.member.port, path, method, agent: client.agent, headers },
+      { host: '127.0.0.1', port: client.port, path, method, agent: client.agent, headers },
       (res) => {
         const chunks: Buffer[] = []
         res.on('data', (chunk: Buffer) => chunks.push(chunk))
@@ -217,6 +227,8 @@ parentPort?.on('message', (command: Command) => {
     return
   }
   const result: Result = { samples: [], acks: [], failures }
+  const ports = command.type === 'closed' ? command.ports : undefined
+  for (const c of clients) c.port = ports ? ports[c.member.index % ports.length] : c.member.port
   const work =
     command.type === 'burst'
       ? burst(command.kind, command.at, result)
