@@ -3,7 +3,7 @@
 // service on it (as behind one address), their figures as lines, and the end of it all.
 import { spawn, type ChildProcess } from 'node:child_process'
 import http from 'node:http'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Kysely } from 'kysely'
@@ -15,12 +15,20 @@ import { startCluster } from './postgresCluster.ts'
 /** The demo company, whose members the benches add. */
 export const BENCH_COMPANY_ID = 1001
 
+/** Node's own flags of the service, as `npm run serve` gives them. */
+const SERVE_FLAGS = (
+  JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: { serve: string } }
+).scripts.serve
+  .split(/\s+/)
+  .filter((arg) => arg.startsWith('--'))
+
 /** Starts an instance on a port of its own with these settings (and Node arguments); answers its port. */
 export function startInstance(
   env: Record<string, string>,
   nodeArgs: string[] = [],
 ): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'server/main.ts'], {
+  const args = [...SERVE_FLAGS, ...nodeArgs, '--import', 'tsx', 'server/main.ts']
+  const child = spawn(process.execPath, args, {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })

@@ -1,7 +1,7 @@
 // `npm start`: installs what is missing, builds the app when its sources changed, and runs the
 // local service (with demo data) that also serves the app.
 import { spawnSync, spawn } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -36,9 +36,12 @@ if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   run(npm, ['run', 'build'])
 }
 
+// Node's own flags of the service, as `npm run serve` gives them
+const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
+const nodeFlags = scripts.serve.split(/\s+/).filter((arg) => arg.startsWith('--'))
 const server = spawn(
   process.execPath,
-  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/main.ts'],
+  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), ...nodeFlags, 'server/main.ts'],
   {
     cwd: root,
     stdio: 'inherit',
