@@ -352,8 +352,8 @@ async function bench(run: Run, cluster: () => Promise<Cluster>): Promise<RunFigu
     const compared = alone.length > 0
     let aloneTurns = 0
     for (let turn = 0; turn < (compared ? 2 * TURNS + 1 : 1); turn++) {
-      const side = compared && turn % 2 === 0 ? 'alone' : 'all'
-      const one = side === 'alone' ? alone[aloneTurns++ % alone.length] : undefined
+      const one = compared && turn % 2 === 0 ? alone[aloneTurns++ % alone.length] : undefined
+      const side = one ? 'alone' : 'all'
       const until = Date.now() + (compared ? CLOSED_MS / 2 : CLOSED_MS)
       const m = await measure(one ? [one.child.pid ?? 0] : pids, () =>
         clients!.run({ type: 'closed', until, repeatEvery: REPEAT_EVERY, ports: one && [one.port] }),
